@@ -1,0 +1,232 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installPlatform } from '@/platform';
+import { memoryAdapter, type MemoryAdapter } from '@/platform/memory';
+import { currentFullPath, push, relaunch } from '@/platform/navigation';
+import { storageGet, storageSet } from '@/platform/storage';
+import { tabBar } from '@/platform/tab-bar';
+import type { PlatformKind } from '@/platform';
+import { buildGroups } from '@/request/groups';
+import { getConfig } from '@/request/config';
+import { checkForUpdate, makeDeviceId, resumeSequence, startSequence } from './app';
+
+type Handler = (body: Record<string, unknown>) => unknown;
+let device: MemoryAdapter;
+let calls: { path: string; body: Record<string, unknown> }[];
+let handlers: Record<string, Handler>;
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const callsTo = (path: string) => calls.filter((call) => call.path === path).map((call) => call.body);
+
+function boot(kind: PlatformKind = 'android', store: Record<string, unknown> = {}) {
+  device = memoryAdapter(kind);
+  calls = [];
+  handlers = {
+    '/ln/token/aatTokenAcquire': () => ({ data: { aat: 'fresh-aat', issuetime: '2026-12-01 10:00:00', expiretime_aat: '2026-12-01 11:00:00' } }),
+    '/ln/token/checkTokenAcquire': () => ({ code: 20000, msg: 'valid' }),
+    '/ln/oauth/queryAuthInfo': () => ({ data: { accessToken: 'at', client_id: 'c', sign: 's', timestamp: '1' } }),
+    '/ln/app/checkUpd': () => ({ data: '-1' }),
+  };
+  device.http = async ({ url, data }) => {
+    const path = url.slice(getConfig().baseUrl.length);
+    calls.push({ path, body: data });
+    return { status: 200, body: handlers[path]?.(data) ?? { code: 200, msg: 'ok' } };
+  };
+  installPlatform(device);
+  for (const [key, value] of Object.entries(store)) storageSet(key, value);
+  buildGroups({});
+}
+
+beforeEach(() => boot());
+
+describe('start and resume', () => {
+  it('a first start seeds the markers and acquires an application token without testing one', async () => {
+    await startSequence();
+    resumeSequence();
+    await flush();
+    expect(storageGet('windowWdithnow')).toBe(1);
+    expect(storageGet('lastVersion')).toBe('sugar');
+    expect(callsTo('/ln/token/checkTokenAcquire')).toEqual([]);
+    const [acquire] = callsTo('/ln/token/aatTokenAcquire');
+    expect(acquire?.deviceid).toMatch(/^libapp-\d+$/);
+    expect(String(storageGet('aat'))).toMatch(/^fresh-aat\|\d+$/);
+    const expiry = Number(String(storageGet('aat')).split('|')[1]);
+    expect(expiry - Math.floor(Date.now() / 1000)).toBeGreaterThanOrEqual(3599);
+    expect(expiry - Math.floor(Date.now() / 1000)).toBeLessThanOrEqual(3600);
+  });
+
+  it('drops a reader record from an earlier release and keeps the user token', async () => {
+    boot('android', { userInfo: 'old-format', uat: 'u|1' });
+    await startSequence();
+    expect(storageGet('userInfo')).toBe('');
+    expect(storageGet('uat')).toBe('u|1');
+  });
+
+  it('keeps a current record when the store is already in the new format', async () => {
+    boot('android', { userInfo: 'current', lastVersion: 'sugar', windowWdithnow: 720 });
+    await startSequence();
+    expect(storageGet('userInfo')).toBe('current');
+    expect(storageGet('windowWdithnow')).toBe(720);
+  });
+
+  it('sets the tab labels from the catalogue and reports the launch with the system information', async () => {
+    await startSequence();
+    await flush();
+    expect(tabBar.labels).toEqual(['主页', '服务', '活动', '发现', '我的']);
+    expect(callsTo('/ln/app/lunch')[0]).toMatchObject({ platform: 'android', screenHeight: 2340, model: 'memory' });
+    expect(callsTo('/ln/health/isok')).toHaveLength(1);
+  });
+
+  it('tells the reader when the network is lost, and nothing when it returns', async () => {
+    await startSequence();
+    device.fireNetwork(true);
+    device.fireNetwork(false);
+    expect(device.toasts).toEqual([{ title: '您当前网络异常，建议更换网络连接后再试', duration: 5000 }]);
+  });
+});
+
+describe('token upkeep', () => {
+  const signedIn = { aat: 'old-aat|9999999999', uat: 'reader-uat|1', language: 'en', APP_CREATE: 3, lastVersion: 'sugar', windowWdithnow: 1 };
+
+  it('tests both tokens by their text before the "|"', async () => {
+    boot('android', signedIn);
+    resumeSequence();
+    await flush();
+    expect(callsTo('/ln/token/checkTokenAcquire')).toEqual([
+      { tokentype: 'aat', tokenvalue: 'old-aat' },
+      { tokentype: 'uat', tokenvalue: 'reader-uat' },
+    ]);
+    expect(callsTo('/ln/oauth/queryAuthInfo')).toEqual([{ aat: 'old-aat', uat: 'reader-uat', isShuaXin: true }]);
+    expect(storageGet('uat')).toBe('reader-uat|1');
+  });
+
+  it('acquires a new application token when the service reports the stored one invalid', async () => {
+    boot('android', { aat: 'old-aat|1' });
+    handlers['/ln/token/checkTokenAcquire'] = () => ({ code: 500, msg: 'invalid' });
+    resumeSequence();
+    await flush();
+    expect(callsTo('/ln/token/aatTokenAcquire')).toHaveLength(1);
+    expect(String(storageGet('aat'))).toMatch(/^fresh-aat\|/);
+  });
+
+  it.each([
+    ['the user token is reported invalid', { code: 500 }, { data: { accessToken: 'at' } }],
+    ['the user token is valid but the sign-in has lapsed', { code: 20000 }, { code: 5001, msg: '登录信息已失效，请重新登录' }],
+  ])('empties the whole store when %s', async (_name, check, auth) => {
+    boot('android', signedIn);
+    handlers['/ln/token/checkTokenAcquire'] = (body) => (body.tokentype === 'uat' ? check : { code: 20000 });
+    handlers['/ln/oauth/queryAuthInfo'] = () => auth;
+    resumeSequence();
+    await flush();
+    expect(device.storage.keys()).toEqual([]);
+  });
+
+  it.each([
+    ['an unexpected code', () => ({ code: 403 })],
+    ['a failed call', () => undefined],
+  ])('changes nothing on %s', async (_name, check) => {
+    boot('android', signedIn);
+    handlers['/ln/token/checkTokenAcquire'] = check;
+    const http = device.http;
+    device.http = async (request) => {
+      const answer = await http(request);
+      return answer.body === undefined ? { status: 502, body: '' } : answer;
+    };
+    resumeSequence();
+    await flush();
+    expect(device.storage.keys().sort()).toEqual(Object.keys(signedIn).sort());
+  });
+});
+
+describe('window width on Android', () => {
+  it('restarts when the width changes and reopens the same screen with its query', async () => {
+    boot('android', { lastVersion: 'sugar', windowWdithnow: 1080 });
+    await startSequence();
+    relaunch('pages/tabBar/index/index');
+    resumeSequence();
+    push('pages/news/newsDetail?id=42&from=home');
+    device.fireResize(720);
+    expect(storageGet('windowWdithnow')).toBe(720);
+    expect(storageGet('currpageFullPath')).toBe('pages/news/newsDetail?id=42&from=home');
+    expect(device.calls.map((call) => call.name)).toContain('restart');
+
+    // The restarted process: start, then resume, reopens that screen.
+    await startSequence();
+    relaunch('pages/welcome/welcome');
+    resumeSequence();
+    expect(currentFullPath()).toBe('pages/news/newsDetail?id=42&from=home');
+    expect(storageGet('currpageFullPath')).toBe('');
+  });
+
+  it('does not restart when the width stays the same, and never off Android', async () => {
+    boot('android', { windowWdithnow: 720 });
+    await startSequence();
+    resumeSequence();
+    device.fireResize(720);
+    boot('ios', { windowWdithnow: 720 });
+    await startSequence();
+    resumeSequence();
+    device.fireResize(1080);
+    expect(device.calls.map((call) => call.name)).not.toContain('restart');
+  });
+});
+
+describe('update check', () => {
+  const offer = (isForce: boolean) => () => ({ data: { updateInfo: '修复若干问题', url: 'https://updates.example/lunlib.apk', isForce } });
+
+  it('stays silent when the client is current', async () => {
+    await startSequence();
+    await checkForUpdate();
+    expect(callsTo('/ln/app/checkUpd')).toEqual([{ osName: 'android', currVer: '1.0.0' }]);
+    expect(device.modals).toEqual([]);
+  });
+
+  it('on Android, confirming downloads, installs after the package check, and restarts', async () => {
+    await startSequence();
+    handlers['/ln/app/checkUpd'] = offer(false);
+    await checkForUpdate();
+    expect(device.modals).toEqual([{ title: '是否确认更新？', content: '修复若干问题' }]);
+    expect(device.calls.map((call) => call.name)).toEqual(['showLoading', 'download', 'hideLoading', 'installPackage', 'restart']);
+    expect(device.toasts.at(-1)?.title).toBe('更新成功，重启中');
+  });
+
+  it.each([
+    ['the package check refuses the package', { installAccepted: false }, ['showLoading', 'download', 'hideLoading', 'installPackage']],
+    ['the download is not HTTP 200', { downloadStatus: 404 }, ['showLoading', 'download', 'hideLoading']],
+  ])('installs nothing and shows nothing when %s', async (_name, setup, expected) => {
+    await startSequence();
+    Object.assign(device, setup);
+    handlers['/ln/app/checkUpd'] = offer(false);
+    await checkForUpdate();
+    expect(device.calls.map((call) => call.name)).toEqual(expected);
+    expect(device.toasts).toEqual([]);
+  });
+
+  it('on iOS, confirming opens the store page', async () => {
+    boot('ios');
+    await startSequence();
+    handlers['/ln/app/checkUpd'] = offer(false);
+    await checkForUpdate();
+    expect(device.calls).toEqual([{ name: 'openUrl', args: ['https://updates.example/lunlib.apk'] }]);
+  });
+
+  it.each([
+    [true, ['quit']],
+    [false, []],
+  ])('refusing an update with isForce %s', async (isForce, expected) => {
+    await startSequence();
+    device.modalAnswers.push(false);
+    handlers['/ln/app/checkUpd'] = offer(isForce);
+    await checkForUpdate();
+    expect(device.calls.map((call) => call.name)).toEqual(expected);
+  });
+});
+
+describe('device id', () => {
+  it.each([
+    [0, 1700000000000, 'libapp-01700000000000'],
+    [0.5, 1700000000000, 'libapp-49999999991700000000000'],
+    [0.9999999999999, 5, 'libapp-99999999985'],
+  ])('random %f at %i', (random, now, expected) => {
+    expect(makeDeviceId(random, now)).toBe(expected);
+  });
+});

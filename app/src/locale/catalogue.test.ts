@@ -1,0 +1,167 @@
+import { describe, it, expect } from 'vitest';
+import type { Catalogue } from './types';
+import zhHans from './zh-Hans';
+import en from './en';
+import { privacyDialogTexts } from './privacy';
+
+function flatten(catalogue: Catalogue): Map<string, string> {
+  const texts = new Map<string, string>();
+  for (const [section, table] of Object.entries(catalogue)) {
+    for (const [key, value] of Object.entries(table)) {
+      if (typeof value === 'string') texts.set(`${section}.${key}`, value);
+      else for (const [inner, text] of Object.entries(value)) texts.set(`${section}.${key}.${inner}`, text);
+    }
+  }
+  return texts;
+}
+
+const zhTexts = flatten(zhHans);
+const enTexts = flatten(en);
+
+const missingInEnglish = [
+  'FUWU.XJDJia',
+  'HUODONG.SYCGuan',
+  'HUODONGXIANGQING.KFSJian',
+  'HUODONGXIANGQING.DHua',
+  'WODE.WDSCJia',
+  'WODE.XGLXXXi',
+  'WODE.WDJYJLv',
+  'WODE.YDZDan',
+  'WODE.XSZFu',
+  'WODE.XSYHu',
+  'SHEZHI.TShi',
+  'SHEZHI.QRen',
+  'SHEZHI.QXiao',
+  'SHEZHI.WDZJi',
+  'SHEZHI.WDXXi',
+  'SHEZHI.XXZXin',
+  'SHEZHI.LNBan',
+  'DENGLU.DLZhong',
+  'DENGLU.GShi',
+  'DUZHEZHENG.MShu',
+  'YIJIETUSHU.YHSJian',
+  'BIAOTI.LXWMen',
+];
+const englishOnly = ['SHEZHI.Tshi', 'SHEZHI.Qren', 'SHEZHI.Qxiao', 'DENGLU.Gshi'];
+
+describe('catalogue structure', () => {
+  it('has the same sections in the same order in both languages', () => {
+    expect(Object.keys(en)).toEqual(Object.keys(zhHans));
+  });
+
+  it('lacks in English exactly the Chinese-only keys and adds only the English-only ones', () => {
+    const onlyChinese = [...zhTexts.keys()].filter((key) => !enTexts.has(key));
+    const onlyEnglish = [...enTexts.keys()].filter((key) => !zhTexts.has(key));
+    expect(onlyChinese.sort()).toEqual([...missingInEnglish].sort());
+    expect(onlyEnglish.sort()).toEqual([...englishOnly].sort());
+  });
+
+  it('gives the English-only sign-out dialog keys the Chinese texts of their Chinese counterparts', () => {
+    expect(enTexts.get('SHEZHI.Tshi')).toBe(zhTexts.get('SHEZHI.TShi'));
+    expect(enTexts.get('SHEZHI.Qren')).toBe(zhTexts.get('SHEZHI.QRen'));
+    expect(enTexts.get('SHEZHI.Qxiao')).toBe(zhTexts.get('SHEZHI.QXiao'));
+    expect(enTexts.get('DENGLU.Gshi')).toBe('挂失');
+  });
+
+  it.each([
+    ['SHOUYE', 57], ['FUWU', 26], ['HUODONG', 7], ['HUODONGXIANGQING', 11], ['FAXIAN', 9],
+    ['WODE', 22], ['SHEZHI', 19], ['YIJIANFANKUI', 2], ['BANBENGENGXIN', 10], ['YINSIXIEYI', 1],
+    ['YONGHUXIEYI', 2], ['FENGUANDAOHANG', 36], ['XINWENGONGGAO', 3], ['RUGUANYUYUE', 2],
+    ['DENGLU', 28], ['DUZHEZHENG', 3], ['TUSHUXIANGQING', 31], ['TUSHULIEBIAO', 2],
+    ['YIJIETUSHU', 14], ['LOUCENGDAOLAN', 13], ['YUYUEXUZHI', 36], ['BIAOTI', 46],
+    ['CANGUANYUYUE', 10], ['KONGJIANYUYUE', 6], ['ZUOWEIYUYUE', 2], ['QITA', 10], ['JIAOTONGZHINAN', 19],
+  ])('holds %s with %i Chinese texts', (section, count) => {
+    expect([...zhTexts.keys()].filter((key) => key.startsWith(`${section}.`))).toHaveLength(count);
+  });
+
+  it('numbers the reservation hours table v1 to v34 in reading order', () => {
+    expect(Object.keys(zhHans.YUYUEXUZHI.Table)).toEqual(Array.from({ length: 34 }, (_, i) => `v${i + 1}`));
+  });
+
+  it('has sixteen district options named after their initials', () => {
+    const districts = Object.entries(zhHans.FENGUANDAOHANG).filter(([key]) => /^[A-Z]+Qu$/.test(key));
+    expect(districts).toHaveLength(16);
+    for (const [, name] of districts) expect(name).toMatch(/区$/);
+  });
+});
+
+describe('texts', () => {
+  it('gives every title and tab label the same Chinese text in both languages', () => {
+    for (const [key, title] of Object.entries(en.BIAOTI)) {
+      expect(title, key).toBe(zhHans.BIAOTI[key as keyof typeof zhHans.BIAOTI]);
+      expect(title, key).toMatch(/[\u4e00-\u9fff]/);
+    }
+    const tabs = (['ZYe', 'FWu', 'HDong', 'FXian', 'WDe'] as const).map((key) => en.BIAOTI[key]);
+    expect(tabs).toEqual(['主页', '服务', '活动', '发现', '我的']);
+  });
+
+  it.each([
+    ['QITA.JZZ', '加载中...', '加载中...'],
+    ['QITA.DDCQZ', '等待重启中...', '等待重启中...'],
+    ['QITA.YWCSXin', '已完成刷新', '已完成刷新'],
+    ['QITA.SXSBai', '刷新失败', '刷新失败'],
+    ['QITA.NDQWLYChang', '您当前网络异常，建议更换网络连接后再试', '您当前网络异常，建议更换网络连接后再试'],
+    ['FUWU.QQWDLu', '请前往登录', 'You must be signed in to continue.'],
+    ['YIJIETUSHU.QQWDLu', '请前往登录', 'You must be signed in to continue.'],
+    ['WODE.YYQHuan', '语言切换', 'Language Switch'],
+    ['WODE.YYan', '中文', 'Chinese'],
+    ['HUODONGXIANGQING.SQJJie', '收起简介', 'Hide'],
+    ['HUODONGXIANGQING.ZKJJie', '展开简介', 'Show'],
+    ['DENGLU.DLu', '登录', 'Log in'],
+    ['DENGLU.WJMMa', '忘记密码', 'Forgot Your Password? '],
+    ['BANBENGENGXIN.GXCGCQZhong', '更新成功，重启中', 'Update succeeded,restarting'],
+    ['BANBENGENGXIN.GXZhong', '更新中……', 'Updating'],
+    ['BANBENGENGXIN.SFQRGXin', '是否确认更新？', '是否确认更新？'],
+    ['SHOUYE.XSJSuo', '学术检索', 'Research Content'],
+    ['SHOUYE.ZWYYue', '座位预约', 'Reservation for Seat'],
+    ['SHOUYE.Year', '年', '/'],
+    ['SHOUYE.Month', '月', ''],
+    ['SHOUYE.Sta', '六', 'Sat'],
+    ['CANGUANYUYUE.OPENTIPS', '服务升级中，暂时关闭。敬请期待～', '服务升级中，暂时关闭。敬请期待～'],
+    ['CANGUANYUYUE.CGMShu', '参观介绍：', '参观描述：'],
+    ['FENGUANDAOHANG.HQDZSBai', '获取地址失败，将导致部分功能不可用', 'Failed to get the loaction,some functions will be unavailable'],
+    ['FUWU.FMLGuan', 'Fenmarch路馆', 'Fenmarch Road Branch'],
+    ['TUSHUXIANGQING.LMTSGuan', 'Lunmere图书馆', 'Lunmere Library'],
+    ['SHEZHI.BJGRXXi', '编辑个人信息', 'Edit Profile '],
+    ['YUYUEXUZHI.Table.v34', '马上预约', '马上预约'],
+  ])('%s reads %j in Chinese and %j in English', (key, chinese, english) => {
+    expect(zhTexts.get(key)).toBe(chinese);
+    expect(enTexts.get(key)).toBe(english);
+  });
+
+  it('writes the reservation notes as six numbered paragraphs', () => {
+    const paragraphs = zhHans.YUYUEXUZHI.MShu.split('\n');
+    expect(paragraphs.map((line) => line.slice(0, 2))).toEqual(['1.', '2.', '3.', '4.', '5.', '6.']);
+  });
+
+  it('marks up the user agreement as balanced rich text in both languages', () => {
+    for (const content of [zhHans.YONGHUXIEYI.Content, en.YONGHUXIEYI.Content]) {
+      for (const tag of ['p', 'h3', 'strong', 'ol', 'li']) {
+        const opened = content.match(new RegExp(`<${tag}>`, 'g'))?.length ?? 0;
+        expect(opened, tag).toBeGreaterThan(0);
+        expect(content.match(new RegExp(`</${tag}>`, 'g'))?.length, tag).toBe(opened);
+      }
+    }
+    expect(en.YONGHUXIEYI.Content).not.toMatch(/[\u4e00-\u9fff]/);
+  });
+});
+
+describe('privacy dialog texts', () => {
+  it('offers the same eight texts in both languages', () => {
+    expect(Object.keys(privacyDialogTexts.en)).toEqual(Object.keys(privacyDialogTexts['zh-Hans']));
+    expect(Object.keys(privacyDialogTexts.en)).toHaveLength(8);
+  });
+
+  it.each([
+    ['zh-Hans', '《服务协议》', '《隐私政策》'],
+    ['en', ' service agreement ', ' Privacy Policy '],
+  ] as const)('indents both %s messages and links both agreements', (language, service, privacy) => {
+    const texts = privacyDialogTexts[language];
+    for (const message of [texts.FMESSAGE, texts.SMESSAGE]) {
+      expect(message.startsWith('\u3000\u3000')).toBe(true);
+      expect(message).toMatch(new RegExp(`<a href="[^"]*/my/serviceAgreement">${service}</a>`));
+      expect(message).toMatch(new RegExp(`<a href="[^"]*/my/privacyPolicy">${privacy}</a>`));
+    }
+    expect(texts.FMESSAGE).toContain('<br/>\u3000\u3000');
+  });
+});

@@ -1,0 +1,19 @@
+import { device } from './index';
+import { appHidden, appShown, onStackChange, pressBack } from './stack';
+
+/** Connects the device's events to the screen stack and the application's resume sequence. */
+export function bindDevice({ onForeground }: { onForeground: () => void }): void {
+  const platform = device();
+  platform.onBackKey(() => pressBack());
+  onStackChange((canGoBack) => platform.setCanGoBack(canGoBack));
+  platform.onForeground(() => {
+    appShown();
+    onForeground();
+  });
+  platform.onBackground(() => appHidden());
+}
+
+/** The start image stays until the first screen has been drawn. */
+export function hideStartImage(): void {
+  requestAnimationFrame(() => requestAnimationFrame(() => document.getElementById('start-image')?.remove()));
+}

@@ -1,0 +1,60 @@
+import { inject, provide, type InjectionKey } from 'vue';
+import { endPullDownRefresh, type Query, type ScreenEntry } from './stack';
+
+const SCREEN: InjectionKey<ScreenEntry> = Symbol('screen');
+
+export function provideScreen(entry: ScreenEntry): void {
+  provide(SCREEN, entry);
+}
+
+function currentScreen(): ScreenEntry {
+  const entry = inject(SCREEN, undefined);
+  if (!entry) throw new Error('Screen lifecycle hooks are only available inside a screen');
+  return entry;
+}
+
+export function onLoad(handler: (query: Query) => void): void {
+  currentScreen().hooks.load.push(handler);
+}
+
+export function onShow(handler: () => void): void {
+  currentScreen().hooks.show.push(handler);
+}
+
+export function onHide(handler: () => void): void {
+  currentScreen().hooks.hide.push(handler);
+}
+
+export function onUnload(handler: () => void): void {
+  currentScreen().hooks.unload.push(handler);
+}
+
+/** The screen must end the refresh itself with stopPullDownRefresh once its reload completes. */
+export function onPullDownRefresh(handler: () => void): void {
+  currentScreen().hooks.pullDownRefresh.push(handler);
+}
+
+export function onReachBottom(handler: () => void): void {
+  currentScreen().hooks.reachBottom.push(handler);
+}
+
+/** A handler answering true keeps the screen open when the back key is pressed. */
+export function onBackPress(handler: () => boolean | void): void {
+  currentScreen().hooks.backPress.push(handler);
+}
+
+/** The calling screen's own settings: its query, title and refresh indicator. */
+export function useScreen() {
+  const entry = currentScreen();
+  return {
+    query: entry.query,
+    route: entry.route,
+    title: () => entry.title,
+    setTitle(title: string) {
+      entry.title = title;
+    },
+    stopPullDownRefresh() {
+      endPullDownRefresh(entry);
+    },
+  };
+}

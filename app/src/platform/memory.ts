@@ -1,0 +1,144 @@
+import { fetchTransport } from './fetch-transport';
+import type { DeviceAdapter, HttpTransport, ModalOptions, PlatformKind, SystemInfo, ToastOptions } from './types';
+
+export interface MemoryAdapter extends DeviceAdapter {
+  kind: PlatformKind;
+  /** Every device call that has an effect outside the app, in order. */
+  readonly calls: { name: string; args: unknown[] }[];
+  readonly toasts: ToastOptions[];
+  readonly modals: ModalOptions[];
+  /** Answers for the next modals, confirm first; an empty queue confirms. */
+  readonly modalAnswers: boolean[];
+  readonly sheetAnswers: (number | undefined)[];
+  loading: string | undefined;
+  info: SystemInfo;
+  version: string;
+  http: HttpTransport;
+  downloadStatus: number;
+  installAccepted: boolean;
+  launchArguments: string | undefined;
+  fireForeground(): void;
+  fireBackground(): void;
+  fireNetwork(connected: boolean): void;
+  fireResize(width: number): void;
+  /** Presses the device back key; answers whether the app stayed open. */
+  pressBackKey(): boolean;
+}
+
+/** An adapter that records what was asked of the device, for tests. */
+export function memoryAdapter(kind: PlatformKind = 'android'): MemoryAdapter {
+  const values = new Map<string, unknown>();
+  const listeners = {
+    foreground: [] as (() => void)[],
+    background: [] as (() => void)[],
+    network: [] as ((connected: boolean) => void)[],
+    resize: [] as ((width: number) => void)[],
+  };
+  let backHandler: (() => boolean) | undefined;
+
+  const adapter: MemoryAdapter = {
+    kind,
+    calls: [],
+    toasts: [],
+    modals: [],
+    modalAnswers: [],
+    sheetAnswers: [],
+    loading: undefined,
+    version: '1.0.0',
+    downloadStatus: 200,
+    installAccepted: true,
+    launchArguments: undefined,
+    info: {
+      platform: kind,
+      model: 'memory',
+      system: 'memory 1',
+      language: 'zh-CN',
+      appVersion: '1.0.0',
+      pixelRatio: 3,
+      screenWidth: 1080,
+      screenHeight: 2340,
+      windowWidth: 360,
+      windowHeight: 780,
+      safeArea: { top: 24, bottom: 0, left: 0, right: 0 },
+    },
+    storage: {
+      // Values are copied through JSON, as a real store keeps them.
+      get: (key) => (values.has(key) ? JSON.parse(values.get(key) as string) : undefined),
+      set: (key, value) => void values.set(key, JSON.stringify(value)),
+      remove: (key) => void values.delete(key),
+      clear: () => values.clear(),
+      keys: () => [...values.keys()],
+    },
+    http: fetchTransport,
+    notices: {
+      toast(options) {
+        adapter.toasts.push(options);
+      },
+      hideToast() {
+        adapter.calls.push({ name: 'hideToast', args: [] });
+      },
+      async modal(options) {
+        adapter.modals.push(options);
+        return adapter.modalAnswers.shift() ?? true;
+      },
+      showLoading(title) {
+        adapter.loading = title;
+        adapter.calls.push({ name: 'showLoading', args: [title] });
+      },
+      hideLoading() {
+        adapter.loading = undefined;
+        adapter.calls.push({ name: 'hideLoading', args: [] });
+      },
+      async actionSheet(items, title) {
+        adapter.calls.push({ name: 'actionSheet', args: [items, title] });
+        return adapter.sheetAnswers.shift();
+      },
+      async picker(columns, selected, title) {
+        adapter.calls.push({ name: 'picker', args: [columns, selected, title] });
+        return undefined;
+      },
+    },
+    async init() {},
+    async systemInfo() {
+      return structuredClone(adapter.info);
+    },
+    async appVersion() {
+      return adapter.version;
+    },
+    onNetworkChange: (listener) => void listeners.network.push(listener),
+    onWindowResize: (listener) => void listeners.resize.push(listener),
+    onForeground: (listener) => void listeners.foreground.push(listener),
+    onBackground: (listener) => void listeners.background.push(listener),
+    onBackKey(handler) {
+      backHandler = handler;
+    },
+    setCanGoBack() {},
+    restart: () => void adapter.calls.push({ name: 'restart', args: [] }),
+    quit: () => void adapter.calls.push({ name: 'quit', args: [] }),
+    openUrl: (url) => void adapter.calls.push({ name: 'openUrl', args: [url] }),
+    async download(url) {
+      adapter.calls.push({ name: 'download', args: [url] });
+      return { status: adapter.downloadStatus, file: 'memory://update' };
+    },
+    async installPackage(file) {
+      adapter.calls.push({ name: 'installPackage', args: [file] });
+      return adapter.installAccepted;
+    },
+    setLocale: (code) => void adapter.calls.push({ name: 'setLocale', args: [code] }),
+    takeLaunchArguments() {
+      const taken = adapter.launchArguments;
+      adapter.launchArguments = undefined;
+      return taken;
+    },
+    fireForeground: () => listeners.foreground.forEach((listener) => listener()),
+    fireBackground: () => listeners.background.forEach((listener) => listener()),
+    fireNetwork: (connected) => listeners.network.forEach((listener) => listener(connected)),
+    fireResize: (width) => listeners.resize.forEach((listener) => listener(width)),
+    pressBackKey() {
+      const stayed = backHandler?.() ?? false;
+      if (!stayed) adapter.calls.push({ name: 'leaveApp', args: [] });
+      return stayed;
+    },
+  };
+  return adapter;
+}

@@ -1,0 +1,39 @@
+import type { RoutePath, TabRoute } from '@/routes';
+import * as stack from './stack';
+
+/** A route with an optional query string; values that hold "&", "?" or "=" are percent-encoded by the sender. */
+export type RouteUrl = RoutePath | `${RoutePath}?${string}`;
+
+export function push(url: RouteUrl): boolean {
+  return stack.push(url);
+}
+
+export function replace(url: RouteUrl): boolean {
+  return stack.replace(url);
+}
+
+export function relaunch(url: RouteUrl): boolean {
+  return stack.relaunch(url);
+}
+
+export function switchTab(route: TabRoute): boolean {
+  return stack.switchTab(route);
+}
+
+export function back(n = 1): void {
+  stack.back(n);
+}
+
+/** Route with query string of the visible screen. */
+export function currentFullPath(): string {
+  const top = stack.topScreen();
+  return top ? stack.fullPathOf(top) : '';
+}
+
+export function openScreenCount(): number {
+  return stack.openScreens().length;
+}
+
+export function openRoutes(): RoutePath[] {
+  return stack.openScreens().map((entry) => entry.route);
+}

@@ -1,0 +1,113 @@
+export type PlatformKind = 'android' | 'ios' | 'web';
+
+export interface SafeArea {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
+
+/** The device's system information, as the launch report sends it. */
+export interface SystemInfo {
+  platform: PlatformKind;
+  model: string;
+  system: string;
+  language: string;
+  appVersion: string;
+  pixelRatio: number;
+  screenWidth: number;
+  screenHeight: number;
+  windowWidth: number;
+  windowHeight: number;
+  safeArea: SafeArea;
+}
+
+/** Synchronous key-value store; values keep their type. */
+export interface KeyValueStore {
+  get(key: string): unknown;
+  set(key: string, value: unknown): void;
+  remove(key: string): void;
+  clear(): void;
+  keys(): string[];
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  /** POST: sent as the JSON body; GET: sent as query parameters. */
+  data: Record<string, unknown>;
+  timeout: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  body: unknown;
+}
+
+/** Resolves with any answer that arrived; rejects when none did (time-out, no network). */
+export type HttpTransport = (request: HttpRequest) => Promise<HttpResponse>;
+
+export type ToastIcon = 'none' | 'success' | 'error';
+
+export interface ToastOptions {
+  title: string;
+  icon?: ToastIcon;
+  /** Milliseconds; the platform default when left out. */
+  duration?: number;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+}
+
+export interface PickerColumn {
+  text: string;
+  value: string | number;
+}
+
+export interface Notices {
+  toast(options: ToastOptions): void;
+  hideToast(): void;
+  /** Resolves true on confirm, false on cancel. */
+  modal(options: ModalOptions): Promise<boolean>;
+  showLoading(title: string): void;
+  hideLoading(): void;
+  /** Resolves the chosen index, or undefined when dismissed. */
+  actionSheet(items: string[], title?: string): Promise<number | undefined>;
+  /** Resolves the chosen index per column, or undefined when dismissed. */
+  picker(columns: PickerColumn[][], selected?: number[], title?: string): Promise<number[] | undefined>;
+}
+
+export type DownloadResult = { status: number; file: string };
+
+export interface DeviceAdapter {
+  readonly kind: PlatformKind;
+  readonly storage: KeyValueStore;
+  readonly http: HttpTransport;
+  readonly notices: Notices;
+  /** Runs before the first screen: loads what the synchronous APIs need. */
+  init(): Promise<void>;
+  systemInfo(): Promise<SystemInfo>;
+  appVersion(): Promise<string>;
+  onNetworkChange(listener: (connected: boolean) => void): void;
+  onWindowResize(listener: (width: number) => void): void;
+  onForeground(listener: () => void): void;
+  onBackground(listener: () => void): void;
+  /** The device back key; the handler answers whether the app went back (false: leave the app). */
+  onBackKey(handler: () => boolean): void;
+  /** Tells the adapter whether a back key would stay inside the app. */
+  setCanGoBack(canGoBack: boolean): void;
+  restart(): void;
+  quit(): void;
+  openUrl(url: string): void;
+  download(url: string): Promise<DownloadResult>;
+  /** Installs a downloaded package after the platform's package check; resolves false when refused. */
+  installPackage(file: string): Promise<boolean>;
+  setLocale(code: string): void;
+  /** The address of a start through the app's URL scheme, handed out once. */
+  takeLaunchArguments(): string | undefined;
+}

@@ -1,0 +1,115 @@
+import { fetchTransport } from './fetch-transport';
+import { readSafeArea } from './safe-area';
+import { vantNotices } from './vant-notices';
+import { jsonStore } from './web-storage';
+import type { DeviceAdapter, SystemInfo } from './types';
+
+const APP_SCHEME = 'lunlibrary://';
+
+/** The browser build: what a phone's shell would do, done with the browser's own APIs. */
+export function webAdapter(): DeviceAdapter {
+  let backHandler: (() => boolean) | undefined;
+  let guardArmed = false;
+  let launchArguments = takeSchemeAddress();
+
+  // One history entry of our own stands in front of the app while a back key would stay
+  // inside it, so the browser's back button reaches the screen stack instead of leaving.
+  const armGuard = () => {
+    if (guardArmed) return;
+    history.pushState({ lunlibGuard: true }, '');
+    guardArmed = true;
+  };
+  window.addEventListener('popstate', () => {
+    guardArmed = false;
+    if (backHandler?.()) armGuard();
+    else history.back();
+  });
+
+  return {
+    kind: 'web',
+    storage: jsonStore(window.localStorage),
+    http: fetchTransport,
+    notices: vantNotices(),
+    async init() {},
+    async systemInfo(): Promise<SystemInfo> {
+      return {
+        platform: 'web',
+        model: navigator.userAgent,
+        system: navigator.platform || 'web',
+        language: navigator.language,
+        appVersion: __APP_VERSION__,
+        pixelRatio: window.devicePixelRatio,
+        screenWidth: window.screen.width,
+        screenHeight: window.screen.height,
+        windowWidth: window.innerWidth,
+        windowHeight: window.innerHeight,
+        safeArea: readSafeArea(),
+      };
+    },
+    async appVersion() {
+      return __APP_VERSION__;
+    },
+    onNetworkChange(listener) {
+      window.addEventListener('online', () => listener(true));
+      window.addEventListener('offline', () => listener(false));
+    },
+    onWindowResize(listener) {
+      window.addEventListener('resize', () => listener(window.innerWidth));
+    },
+    onForeground(listener) {
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') listener();
+      });
+    },
+    onBackground(listener) {
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'hidden') listener();
+      });
+    },
+    onBackKey(handler) {
+      backHandler = handler;
+    },
+    setCanGoBack(canGoBack) {
+      if (canGoBack) armGuard();
+    },
+    restart() {
+      window.location.reload();
+    },
+    quit() {
+      window.location.replace('about:blank');
+    },
+    openUrl(url) {
+      window.open(url, '_blank', 'noopener');
+    },
+    async download(url) {
+      const response = await fetch(url, { cache: 'no-store' });
+      return { status: response.status, file: url };
+    },
+    // A browser takes a new version by loading the newly served build.
+    async installPackage() {
+      return true;
+    },
+    setLocale(code) {
+      document.documentElement.lang = code;
+    },
+    takeLaunchArguments() {
+      const taken = launchArguments;
+      launchArguments = undefined;
+      return taken;
+    },
+  };
+}
+
+/** A return from another app arrives as this app's address carrying the scheme text; it is read once. */
+function takeSchemeAddress(): string | undefined {
+  let href: string;
+  try {
+    href = decodeURIComponent(window.location.href);
+  } catch {
+    href = window.location.href;
+  }
+  const at = href.indexOf(APP_SCHEME);
+  if (at < 0) return undefined;
+  history.replaceState(history.state, '', window.location.pathname);
+  return href.slice(at);
+}

@@ -1,0 +1,3 @@
+import { defineGroup } from '../group';
+
+export default defineGroup('service');

@@ -1,0 +1,56 @@
+import { device } from '@/platform';
+import { toast } from '@/platform/notices';
+import type { HttpResponse } from '@/platform';
+import type { Verb } from './operations';
+import { signOutLocally } from '@/utils/storage';
+import { getConfig } from './config';
+
+export const REQUEST_TIMEOUT_MS = 5000;
+const SERVER_ERROR_TOAST_MS = 400;
+
+export type Args = Record<string, unknown>;
+
+/** A failed call: `answer` is the raw answer when one arrived, `cause` the platform's error when none did. */
+export class RequestFailed extends Error {
+  constructor(
+    message: string,
+    readonly answer?: HttpResponse,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = 'RequestFailed';
+  }
+}
+
+/** An empty list or record counts as a payload; null, false, 0 and the empty text do not. */
+function payloadOf(body: unknown): { present: boolean; value?: unknown } {
+  if (!body || typeof body !== 'object' || !('data' in body)) return { present: false };
+  const value = (body as { data: unknown }).data;
+  const present = value !== null && value !== undefined && value !== false && value !== 0 && value !== '';
+  return { present, value };
+}
+
+/** Answer handling shared by every call: the result value, or a failure. */
+export function handleAnswer(answer: HttpResponse): unknown {
+  if (answer.status === 200) {
+    const payload = payloadOf(answer.body);
+    return payload.present ? payload.value : answer.body;
+  }
+  if (answer.status === 500) toast('请求错误', { duration: SERVER_ERROR_TOAST_MS });
+  else if (answer.status === 401) signOutLocally();
+  throw new RequestFailed(`HTTP ${answer.status}`, answer);
+}
+
+/** Sends one operation's argument record to the app service. */
+export async function send(verb: Verb, path: string, args: Args = {}): Promise<unknown> {
+  const data: Args = { ...args };
+  // An absent user token is not sent at all; an empty application token still is.
+  if (data.uat === '') delete data.uat;
+  let answer: HttpResponse;
+  try {
+    answer = await device().http({ method: verb, url: getConfig().baseUrl + path, data, timeout: REQUEST_TIMEOUT_MS });
+  } catch (error) {
+    throw new RequestFailed('No answer from the service', undefined, { cause: error });
+  }
+  return handleAnswer(answer);
+}

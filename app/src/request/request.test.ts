@@ -1,0 +1,149 @@
+// @vitest-environment node
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { device } from '@/platform';
+import type { MemoryAdapter } from '@/platform/memory';
+import { storageGet, storageSet } from '@/platform/storage';
+import { setActiveLanguage } from '@/locale';
+import { getConfig, setItem } from './config';
+import { buildGroups, api } from './groups';
+import { RequestFailed, REQUEST_TIMEOUT_MS, send } from './index';
+
+type Reply = { status: number; body: string } | 'hold';
+let reply: Reply = { status: 200, body: '{}' };
+let received: { method: string; url: string; body: string }[] = [];
+let server: Server;
+const held: ServerResponse[] = [];
+
+beforeAll(async () => {
+  server = createServer((request: IncomingMessage, response: ServerResponse) => {
+    let body = '';
+    request.on('data', (chunk) => (body += chunk));
+    request.on('end', () => {
+      received.push({ method: request.method ?? '', url: request.url ?? '', body });
+      if (reply === 'hold') {
+        held.push(response);
+        return;
+      }
+      response.writeHead(reply.status, { 'Content-Type': 'application/json' });
+      response.end(reply.body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  setItem('baseUrl', `http://127.0.0.1:${port}/library-app`);
+});
+
+afterAll(async () => {
+  for (const response of held) response.destroy();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+beforeEach(() => {
+  received = [];
+  reply = { status: 200, body: '{}' };
+  buildGroups({});
+});
+
+const memory = () => device() as MemoryAdapter;
+const answer = (status: number, body: unknown) => (reply = { status, body: typeof body === 'string' ? body : JSON.stringify(body) });
+
+describe('answer handling', () => {
+  it.each([
+    ['an empty list is a payload', { code: 200, data: [] }, []],
+    ['an empty record is a payload', { code: 200, data: {} }, {}],
+    ['a text payload', { data: '-1' }, '-1'],
+    ['data null gives the whole body', { code: 500, msg: '失败', data: null }, { code: 500, msg: '失败', data: null }],
+    ['data 0 gives the whole body', { code: 200, data: 0 }, { code: 200, data: 0 }],
+    ['data "" gives the whole body', { data: '' }, { data: '' }],
+    ['data false gives the whole body', { data: false }, { data: false }],
+    ['no data gives the whole body', { code: 20000, msg: 'ok' }, { code: 20000, msg: 'ok' }],
+    ['a body that is not JSON arrives as text', 'not json', 'not json'],
+  ])('HTTP 200: %s', async (_name, body, expected) => {
+    answer(200, body);
+    await expect(send('POST', '/ln/x')).resolves.toEqual(expected);
+    expect(memory().toasts).toEqual([]);
+  });
+
+  it('HTTP 500 shows "请求错误" for 400 ms and fails with the raw answer', async () => {
+    answer(500, { msg: 'boom' });
+    const failure = await send('POST', '/ln/x').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(RequestFailed);
+    expect((failure as RequestFailed).answer).toEqual({ status: 500, body: { msg: 'boom' } });
+    expect(memory().toasts).toEqual([{ title: '请求错误', duration: 400 }]);
+  });
+
+  it('HTTP 401 signs the reader out and keeps the application token, language and device id', async () => {
+    for (const [key, value] of Object.entries({ aat: 'a|1', uat: 'u|1', userInfo: 'x', isToken: 'y', MenuList: 'z', language: 'en', deviceid: 'libapp-1' })) {
+      storageSet(key, value);
+    }
+    answer(401, {});
+    await expect(send('POST', '/ln/x')).rejects.toBeInstanceOf(RequestFailed);
+    expect(device().storage.keys().sort()).toEqual(['aat', 'deviceid', 'language']);
+    expect(memory().toasts).toEqual([]);
+  });
+
+  it.each([403, 404, 502])('HTTP %i fails without a notice or a change', async (status) => {
+    storageSet('uat', 'u|1');
+    answer(status, {});
+    await expect(send('POST', '/ln/x')).rejects.toBeInstanceOf(RequestFailed);
+    expect(memory().toasts).toEqual([]);
+    expect(storageGet('uat')).toBe('u|1');
+  });
+
+  it('fails without a notice when no answer comes within the time-out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      reply = 'hold';
+      const pending = send('POST', '/ln/slow').catch((error: unknown) => error);
+      await vi.waitFor(() => expect(received).toHaveLength(1), { interval: 5 });
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+      const failure = await pending;
+      expect(failure).toBeInstanceOf(RequestFailed);
+      expect((failure as RequestFailed).answer).toBeUndefined();
+      expect(memory().toasts).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('outgoing requests', () => {
+  it.each([
+    ['an empty uat is left out', { aat: 'a', uat: '' }, { aat: 'a' }],
+    ['an empty aat is still sent', { aat: '', uat: 'u' }, { aat: '', uat: 'u' }],
+    ['no argument sends an empty record', undefined, {}],
+  ])('%s', async (_name, args, expected) => {
+    await api().home.tzGG(args);
+    expect(received[0]?.method).toBe('POST');
+    expect(received[0]?.url).toBe('/library-app/ln/cache/tzGG');
+    expect(JSON.parse(received[0]?.body ?? '')).toEqual(expected);
+  });
+
+  it('sends the fields of a GET as query parameters', async () => {
+    await api().service.netChange({ state: 'wifi', n: 2 });
+    expect(received[0]).toMatchObject({ method: 'GET', url: '/library-app/ln/app/netChange?state=wifi&n=2' });
+  });
+
+  it('reads baseUrl at call time', async () => {
+    const original = getConfig().baseUrl;
+    setItem('baseUrl', original.replace('/library-app', '/other'));
+    try {
+      await api().service.isok();
+      expect(received[0]?.url).toBe('/other/ln/health/isok');
+    } finally {
+      setItem('baseUrl', original);
+    }
+  });
+
+  it.each(['cmsContents', 'cmsContentInfo'] as const)('%s sends the current language in place of the caller’s', async (name) => {
+    setActiveLanguage('en');
+    try {
+      await api().home[name]({ id: '1', language: 'fr' });
+    } finally {
+      setActiveLanguage('zh-Hans');
+    }
+    expect(JSON.parse(received[0]?.body ?? '')).toEqual({ id: '1', language: 'en' });
+  });
+});

@@ -1,0 +1,82 @@
+import { storageClear, storageRemove, storageSet, storageText } from '@/platform/storage';
+import { calculateTime, type DateInput } from './date';
+import { sugarDe, sugarEn } from './sugar';
+
+/** 28 days, the lifetime of an expiring value whose lifetime is missing or unreadable. */
+export const DEFAULT_LIFETIME_S = 2419200;
+
+/** Keys removed when the service answers HTTP 401: the reader is signed out, `aat` stays. */
+export const SIGNED_OUT_KEYS = ['userInfo', 'MenuList', 'isToken', 'uat'] as const;
+
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+/**
+ * With a value: writes it in the expiring form "value|expiry" (expiry in epoch seconds).
+ * With null: the expiring read, which removes a lapsed or unmarked value and yields the empty text.
+ */
+export function setStorage(key: string, value: string | null, lifetime?: unknown): string | undefined {
+  if (value === null) return readExpiring(key);
+  if (!key || !value) return undefined;
+  const seconds = typeof lifetime === 'number' && Number.isFinite(lifetime) && lifetime !== 0 ? Math.floor(lifetime) : DEFAULT_LIFETIME_S;
+  storageSet(key, `${value}|${nowSeconds() + seconds}`);
+  return undefined;
+}
+
+function readExpiring(key: string): string {
+  const stored = storageText(key);
+  const bar = stored.indexOf('|');
+  const expiry = bar < 0 ? Number.NaN : Number(stored.slice(bar + 1));
+  if (!(nowSeconds() < expiry)) {
+    storageRemove(key);
+    return '';
+  }
+  return stored.slice(0, bar);
+}
+
+/** Removes a key; without one, the reader's record. */
+export function delToken(key = 'userInfo'): void {
+  storageRemove(key);
+}
+
+/** The token as requests send it: the stored text up to its first "|"; absent gives the empty text. */
+export function tokenValue(key: 'aat' | 'uat'): string {
+  return storageText(key).split('|')[0] ?? '';
+}
+
+/** A reader is signed in when `uat` is stored; its expiry is the service's to judge. */
+export function isSignedIn(): boolean {
+  return storageText('uat') !== '';
+}
+
+/** Token lifetime in seconds from the service's issue and expiry times; undefined when unreadable. */
+export function tokenLifetime(issuetime: DateInput | undefined, expiretime: DateInput | undefined): number | undefined {
+  const ms = calculateTime(issuetime, expiretime);
+  return ms === undefined || !Number.isFinite(ms) ? undefined : ms / 1000;
+}
+
+export type ReaderRecord = Record<string, unknown>;
+
+export function storeUserInfo(record: ReaderRecord): void {
+  storageSet('userInfo', sugarEn(JSON.stringify(record)));
+}
+
+/** The reader's record; an empty record when none is stored or it cannot be read. */
+export function readUserInfo(): ReaderRecord {
+  const stored = storageText('userInfo');
+  if (!stored) return {};
+  try {
+    const record: unknown = JSON.parse(sugarDe(stored));
+    return record && typeof record === 'object' && !Array.isArray(record) ? (record as ReaderRecord) : {};
+  } catch {
+    return {};
+  }
+}
+
+export function signOutLocally(): void {
+  for (const key of SIGNED_OUT_KEYS) storageRemove(key);
+}
+
+/** Empties the whole local store, so the next start behaves as a first start. */
+export function clearWholeStore(): void {
+  storageClear();
+}

@@ -1,0 +1,35 @@
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { fileURLToPath } from 'node:url';
+import { existsSync, readFileSync } from 'node:fs';
+
+const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+const pkg = JSON.parse(readFileSync(here('./package.json'), 'utf8')) as { version?: string };
+
+// The deployment file is chosen at build time: LUNLIB_DEPLOYMENT=production picks deploy/production.ts.
+const deployment = process.env.LUNLIB_DEPLOYMENT ?? 'local';
+const deploymentFile = here(`./deploy/${deployment}.ts`);
+if (!existsSync(deploymentFile)) throw new Error(`No deployment file deploy/${deployment}.ts`);
+
+export default defineConfig({
+  base: './',
+  plugins: [vue()],
+  resolve: {
+    alias: {
+      '@deployment': deploymentFile,
+      '@': here('./src'),
+      'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js',
+    },
+  },
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version ?? '0.0.0'),
+    __LOCAL_SERVICE_PORT__: JSON.stringify(process.env.LIBRARY_SERVICE_PORT ?? '8720'),
+    __LOCAL_WEB_PORT__: JSON.stringify(process.env.LIBRARY_WEB_PORT ?? '8730'),
+  },
+  build: {
+    outDir: process.env.LUNLIB_OUT_DIR ?? 'dist',
+    emptyOutDir: true,
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+  },
+});

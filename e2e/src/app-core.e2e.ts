@@ -1,0 +1,103 @@
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, phonePage } from './browser';
+
+const appUrl = inject('appUrl');
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let errors: Error[];
+
+/** The local store as the app sees it: values are kept as JSON. */
+const store = (): Promise<Record<string, unknown>> =>
+  page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((key) => [key, JSON.parse(localStorage.getItem(key) ?? 'null')])));
+
+const visibleRoute = () => page.locator('section.screen:visible').getAttribute('data-route');
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openApp() {
+  ({ context, page, errors } = await phonePage(browser));
+  await page.goto('about:blank');
+  await page.goto(appUrl);
+}
+
+afterEach(async () => {
+  expect(errors).toEqual([]);
+  await context?.close();
+});
+
+describe('start', () => {
+  it('a first start seeds the markers and stores an application token in the expiring form', async () => {
+    await openApp();
+    await expect.poll(async () => (await store()).aat, { timeout: 10_000 }).toMatch(/^[^|]+\|\d+$/);
+    const values = await store();
+    expect(values.windowWdithnow).toBe(1);
+    expect(values.lastVersion).toBe('sugar');
+    expect(await visibleRoute()).toBe('pages/welcome/welcome');
+  });
+
+  it('leads from the entry screen to the home tab, whose back key leaves the app', async () => {
+    await openApp();
+    await expect.poll(visibleRoute, { timeout: 10_000 }).toBe('pages/tabBar/index/index');
+    await expect.poll(() => page.locator('.van-tabbar-item').count()).toBe(5);
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+
+  it('the back key on a pushed screen goes back inside the app', async () => {
+    await openApp();
+    await expect.poll(visibleRoute, { timeout: 10_000 }).toBe('pages/tabBar/index/index');
+    await page.evaluate(() => (window as unknown as { __lunlib: { push(url: string): boolean } }).__lunlib.push('pages/news/news'));
+    await expect.poll(visibleRoute).toBe('pages/news/news');
+    await page.goBack();
+    await expect.poll(visibleRoute).toBe('pages/tabBar/index/index');
+    expect(page.url()).toContain(new URL(appUrl).host);
+  });
+});
+
+describe('resume', () => {
+  it.each([
+    ['a start', async () => page.reload()],
+    [
+      'a return to the foreground',
+      async () =>
+        page.evaluate(() => {
+          Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+          document.dispatchEvent(new Event('visibilitychange'));
+          Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+          document.dispatchEvent(new Event('visibilitychange'));
+        }),
+    ],
+  ])('a stored user token that the service rejects at %s empties the whole store', async (_name, resume) => {
+    await openApp();
+    await expect.poll(async () => (await store()).aat, { timeout: 10_000 }).toBeTruthy();
+    await page.evaluate(() => {
+      localStorage.setItem('uat', JSON.stringify('not-a-real-token|9999999999'));
+      localStorage.setItem('language', JSON.stringify('en'));
+    });
+    await resume();
+    await expect.poll(async () => Object.keys(await store()).filter((key) => key !== 'aat'), { timeout: 10_000 }).toEqual([]);
+  });
+});
+
+describe('language', () => {
+  it('switching to English restarts the app in English with the Chinese tab labels', async () => {
+    await openApp();
+    await expect.poll(visibleRoute, { timeout: 10_000 }).toBe('pages/tabBar/index/index');
+    await page.evaluate(() => (window as unknown as { __lunlib: { switchLanguage(code: string): void } }).__lunlib.switchLanguage('en'));
+    await page.locator('.van-toast', { hasText: '等待重启中...' }).waitFor();
+    await page.waitForEvent('load', { timeout: 10_000 });
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('en');
+    expect((await store()).language).toBe('en');
+    await expect.poll(visibleRoute, { timeout: 10_000 }).toBe('pages/tabBar/index/index');
+    await expect
+      .poll(async () => (await page.locator('.van-tabbar-item').allTextContents()).map((text) => text.trim()))
+      .toEqual(['主页', '服务', '活动', '发现', '我的']);
+  });
+});

@@ -1,0 +1,110 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { operations } from '../../app/src/request/operations.ts';
+import { SERVICE_PREFIX } from './app.ts';
+import { handlers } from './routes/index.ts';
+import { APP_ORIGIN, call, removeTempDirs, testService } from './testing.ts';
+
+let app: FastifyInstance;
+beforeAll(async () => {
+  ({ app } = await testService());
+});
+afterAll(async () => {
+  await app.close();
+  removeTempDirs();
+});
+
+const post = (path: string, payload: string, contentType?: string) =>
+  app.inject({ method: 'POST', url: SERVICE_PREFIX + path, payload, headers: contentType ? { 'content-type': contentType } : {} });
+
+describe('routing', () => {
+  const notBuilt = operations.filter((op) => !(op.name in handlers));
+
+  it.each(notBuilt.map((op) => [`${op.group}.${op.name}`, op] as const))('%s answers at its verb and path that it is not open yet', async (_name, op) => {
+    const res = await app.inject({ method: op.verb, url: SERVICE_PREFIX + op.path, ...(op.verb === 'POST' ? { payload: {} } : {}) });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ code: 500, msg: '该功能暂未开放' });
+  });
+
+  it.each([
+    ['a path outside the table', 'POST', `${SERVICE_PREFIX}/ln/no/such`],
+    ['a path without the prefix', 'POST', '/ln/app/lunch'],
+    ['a POST operation asked with GET', 'GET', `${SERVICE_PREFIX}/ln/app/lunch`],
+  ] as const)('answers 404 in JSON for %s', async (_case, method, url) => {
+    const res = await app.inject({ method, url });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ code: 404, msg: expect.any(String) });
+  });
+
+  it('answers the health call on GET', async () => {
+    const res = await call(app, 'isok');
+    expect(res.json()).toEqual({ code: 200, msg: 'ok' });
+  });
+
+  it('keeps the launch report it is sent and answers without a payload', async () => {
+    const report = { platform: 'android', model: 'Pixel 8', windowWidth: 412, safeArea: { top: 24 } };
+    expect((await call(app, 'lunch', report)).json()).toEqual({ code: 200, msg: 'success' });
+    const rows = app.library.db.prepare<unknown[], { body: string }>('SELECT body FROM launch_reports').all();
+    expect(rows.map((row) => JSON.parse(row.body))).toContainEqual(report);
+  });
+});
+
+describe('request bodies', () => {
+  it.each([
+    ['an empty JSON body', '', 'application/json'],
+    ['no body at all', undefined, undefined],
+  ])('takes %s as an empty record', async (_case, payload, type) => {
+    const res = await app.inject({ method: 'POST', url: `${SERVICE_PREFIX}/ln/app/lunch`, payload, headers: type ? { 'content-type': type } : {} });
+    expect(res.json()).toEqual({ code: 200, msg: 'success' });
+  });
+
+  it('accepts form fields', async () => {
+    const res = await post('/ln/app/checkUpd', 'osName=ios&currVer=1.0.0', 'application/x-www-form-urlencoded');
+    expect(res.json()).toEqual({ code: 200, msg: 'success', data: '-1' });
+  });
+
+  it.each([
+    ['broken JSON', '{"osName": "ios",', 'application/json'],
+    ['a JSON list', '[1, 2]', 'application/json'],
+    ['a JSON text', '"ios"', 'application/json'],
+    ['a prototype key', '{"__proto__": {"admin": true}}', 'application/json'],
+    ['an unsupported content type', 'osName=ios', 'text/plain'],
+    ['a field of the wrong type', '{"osName": ["ios"], "currVer": "1.0.0"}', 'application/json'],
+    ['a field of the wrong type', '{"osName": "ios", "currVer": {"major": 1}}', 'application/json'],
+  ])('answers %s with code 500 and a message, no stack trace', async (_case, payload, type) => {
+    const res = await post('/ln/app/checkUpd', payload, type);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ code: 500, msg: expect.any(String) });
+    expect(res.body).not.toMatch(/\bat \S|\.ts\b|stack/i);
+  });
+});
+
+describe('CORS', () => {
+  it('lets the app origin read answers and send the fault header', async () => {
+    const res = await app.inject({
+      method: 'OPTIONS',
+      url: `${SERVICE_PREFIX}/ln/app/lunch`,
+      headers: { origin: APP_ORIGIN, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,x-lunlib-fault' },
+    });
+    expect(res.headers['access-control-allow-origin']).toBe(APP_ORIGIN);
+    expect(String(res.headers['access-control-allow-headers']).toLowerCase()).toContain('x-lunlib-fault');
+    expect((await call(app, 'isok', {}, { headers: { origin: APP_ORIGIN } })).headers['access-control-allow-origin']).toBe(APP_ORIGIN);
+  });
+
+  it.each(['http://evil.example', 'http://127.0.0.1:9999', 'http://localhost:8700'])('gives %s no CORS grant', async (origin) => {
+    const res = await call(app, 'isok', {}, { headers: { origin } });
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('an unexpected failure', () => {
+  it('answers HTTP 500 with code 500 and no detail', async () => {
+    const { app: broken } = await testService();
+    broken.library.db.close();
+    const res = await call(broken, 'getAAT', { deviceid: 'libapp-1' });
+    expect(res.statusCode).toBe(500);
+    expect(res.json()).toEqual({ code: 500, msg: expect.any(String) });
+    expect(res.body).not.toMatch(/database|sqlite|\.ts\b/i);
+    await broken.close();
+  });
+});

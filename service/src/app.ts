@@ -1,0 +1,109 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { fail } from './answers.ts';
+import { openLibraryDatabase, type LibraryDatabase } from './db/index.ts';
+import { FAULT_HEADER, faultSwitch } from './faults.ts';
+import { BadInput } from './routes/fields.ts';
+import { registerOperations } from './routes/index.ts';
+import { settingsFromEnv, type Settings } from './settings.ts';
+
+export const SERVICE_PREFIX = '/library-app';
+
+export interface ServiceOptions {
+  dataDir: string;
+  /** Origins of the web app; only these get CORS answers. */
+  appOrigins: string[];
+  /** Delete the database and start from a fresh seed. */
+  reset?: boolean;
+  logger?: boolean;
+  /** Honour the fault switch (default true). */
+  faults?: boolean;
+  /** How long the `slow` fault waits, in ms. */
+  slowFaultMs?: number;
+  /** Defaults come from the environment (`settingsFromEnv`). */
+  settings?: Partial<Settings>;
+  /** The service's clock in epoch ms (default `Date.now`). */
+  now?: () => number;
+}
+
+export interface LibraryContext {
+  db: LibraryDatabase;
+  settings: Settings;
+  now: () => number;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    library: LibraryContext;
+  }
+}
+
+function inputMessage(error: FastifyError): string {
+  if (error.statusCode === 413) return '请求内容过大';
+  if (error.statusCode === 415) return '不支持的请求格式';
+  return '请求参数格式错误';
+}
+
+export async function buildService(options: ServiceOptions): Promise<FastifyInstance> {
+  const now = options.now ?? Date.now;
+  const settings = { ...settingsFromEnv(), ...options.settings };
+  const { db } = openLibraryDatabase({ dataDir: options.dataDir, reset: options.reset, now: now() });
+
+  const app = Fastify({
+    logger: options.logger
+      ? {
+          // Only method and path: query strings and bodies may carry tokens.
+          serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?')[0] }) },
+        }
+      : false,
+  });
+  try {
+    const library: LibraryContext = { db, settings, now };
+    app.decorate('library', library);
+    app.addHook('onClose', async () => {
+      db.close();
+    });
+
+    const allowed = new Set(options.appOrigins);
+    await app.register(cors, {
+      origin: (origin, callback) => callback(null, origin !== undefined && allowed.has(origin)),
+      methods: ['GET', 'POST'],
+      allowedHeaders: ['Content-Type', FAULT_HEADER],
+      maxAge: 600,
+    });
+
+    // An empty JSON body is an empty argument record, as the app sends for operations without fields.
+    const json = app.getDefaultJsonParser('error', 'error');
+    app.removeContentTypeParser('application/json');
+    app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+      const source = String(body);
+      if (source.trim() === '') return done(null, {});
+      json(request, source, done);
+    });
+    app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(String(body))));
+    });
+
+    app.setErrorHandler((error: FastifyError, request, reply) => {
+      if (error instanceof BadInput) return reply.code(200).send(fail(error.message));
+      if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
+        return reply.code(200).send(fail(inputMessage(error)));
+      }
+      request.log.error({ err: error }, 'operation failed');
+      return reply.code(500).send(fail('系统繁忙，请稍后再试'));
+    });
+    app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail('接口不存在', 404)));
+
+    await app.register(
+      async (scope) => {
+        if (options.faults ?? true) scope.addHook('onRequest', faultSwitch(options.slowFaultMs));
+        registerOperations(scope, library);
+      },
+      { prefix: SERVICE_PREFIX },
+    );
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  return app;
+}

@@ -1,0 +1,138 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { buildService } from '../app.ts';
+import { checkReaderPassword, createReader, findReader } from '../store/readers.ts';
+import { findAppToken, issueAppToken } from '../store/tokens.ts';
+import { call, removeTempDirs, tempDir } from '../testing.ts';
+import { openLibraryDatabase, runMigrations, type LibraryDatabase, type Migration } from './index.ts';
+import { SEED_READER } from './seed.ts';
+
+afterAll(removeTempDirs);
+
+const now = Date.parse('2025-03-10T09:30:00');
+const count = (db: LibraryDatabase, table: string) => db.prepare<unknown[], { n: number }>(`SELECT count(*) AS n FROM ${table}`).get()!.n;
+
+describe('opening the library database', () => {
+  it('creates the folder and a seeded file on first start, in WAL mode', () => {
+    const dataDir = join(tempDir(), 'nested', 'data');
+    const { db, created, applied } = openLibraryDatabase({ dataDir, now });
+    try {
+      expect(created).toBe(true);
+      expect(applied).toEqual([1]);
+      expect(existsSync(join(dataDir, 'library.db'))).toBe(true);
+      expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+      expect(findReader(db, SEED_READER.username)).toMatchObject({ cardNo: SEED_READER.cardNo, name: SEED_READER.name });
+    } finally {
+      db.close();
+    }
+  });
+
+  it('runs each migration once and keeps the data on the next start', () => {
+    const dataDir = tempDir();
+    const first = openLibraryDatabase({ dataDir, now });
+    const { aat } = issueAppToken(first.db, 'libapp-1', now);
+    first.db.close();
+
+    const second = openLibraryDatabase({ dataDir, now });
+    try {
+      expect(second).toMatchObject({ created: false, applied: [] });
+      expect(count(second.db, 'schema_migrations')).toBe(1);
+      expect(count(second.db, 'readers')).toBe(1);
+      expect(findAppToken(second.db, aat, now)).toBeDefined();
+    } finally {
+      second.db.close();
+    }
+  });
+
+  it('reset drops everything and reseeds', () => {
+    const dataDir = tempDir();
+    const first = openLibraryDatabase({ dataDir, now });
+    const { aat } = issueAppToken(first.db, 'libapp-1', now);
+    createReader(first.db, { username: 'reader02', cardNo: '2100000002', name: '周', password: 'pw' });
+    first.db.close();
+
+    const reset = openLibraryDatabase({ dataDir, now, reset: true });
+    try {
+      expect(reset).toMatchObject({ created: true, applied: [1] });
+      expect(findAppToken(reset.db, aat, now)).toBeUndefined();
+      expect(findReader(reset.db, 'reader02')).toBeUndefined();
+      expect(findReader(reset.db, SEED_READER.username)).toBeDefined();
+    } finally {
+      reset.db.close();
+    }
+  });
+
+  it('reset through the service option forgets tokens issued before', async () => {
+    const dataDir = tempDir();
+    const before = await buildService({ dataDir, appOrigins: [] });
+    const aat = (await call(before, 'getAAT', { deviceid: 'libapp-7' })).json().data.aat;
+    await before.close();
+
+    const after = await buildService({ dataDir, appOrigins: [], reset: true });
+    expect((await call(after, 'checkToken', { tokentype: 'aat', tokenvalue: aat })).json().code).toBe(500);
+    await after.close();
+  });
+});
+
+describe('the seeded reader', () => {
+  it.each([
+    ['user name and password', SEED_READER.username, SEED_READER.password, true],
+    ['card number and password', SEED_READER.cardNo, SEED_READER.password, true],
+    ['a wrong password', SEED_READER.username, 'lunmere02', false],
+    ['an unknown reader', 'reader99', SEED_READER.password, false],
+  ])('signs in with %s: %s', (_case, login, password, accepted) => {
+    const { db } = openLibraryDatabase({ dataDir: tempDir(), now });
+    try {
+      expect(checkReaderPassword(db, login, password) !== undefined).toBe(accepted);
+      const stored = db.prepare<unknown[], { hash: string }>('SELECT password_hash AS hash FROM readers').get()!.hash;
+      expect(stored).not.toContain(SEED_READER.password);
+    } finally {
+      db.close();
+    }
+  });
+});
+
+describe('runMigrations', () => {
+  const table = (version: number, name: string): Migration => ({ version, name, statements: [`CREATE TABLE ${name} (id INTEGER PRIMARY KEY)`] });
+
+  function freshDb(): LibraryDatabase {
+    return openLibraryDatabase({ dataDir: tempDir(), now, migrations: [] }).db;
+  }
+
+  it('applies pending migrations in version order, whatever the order given', () => {
+    const db = freshDb();
+    try {
+      // Migration 2 fills the table migration 1 makes, so applying them out of order fails.
+      const fills: Migration = { version: 2, name: 'fill', statements: ['INSERT INTO one (id) VALUES (1)'] };
+      expect(runMigrations(db, [fills, table(1, 'one')], now)).toEqual([1, 2]);
+      expect(runMigrations(db, [table(3, 'three'), fills, table(1, 'one')], now)).toEqual([3]);
+      expect(count(db, 'one')).toBe(1);
+      expect(count(db, 'schema_migrations')).toBe(3);
+    } finally {
+      db.close();
+    }
+  });
+
+  it('rolls a failing migration back entirely and applies it once it is fixed', () => {
+    const db = freshDb();
+    try {
+      const broken: Migration = { version: 1, name: 'half', statements: ['CREATE TABLE half (id INTEGER)', 'CREATE TABLE half (id INTEGER)'] };
+      expect(() => runMigrations(db, [broken], now)).toThrow();
+      expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'half'").get()).toBeUndefined();
+      expect(count(db, 'schema_migrations')).toBe(0);
+      expect(runMigrations(db, [{ ...broken, statements: ['CREATE TABLE half (id INTEGER)'] }], now)).toEqual([1]);
+    } finally {
+      db.close();
+    }
+  });
+
+  it('refuses two migrations with one version', () => {
+    const db = freshDb();
+    try {
+      expect(() => runMigrations(db, [table(1, 'a'), table(1, 'b')], now)).toThrow(/version 1/);
+    } finally {
+      db.close();
+    }
+  });
+});

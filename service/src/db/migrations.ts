@@ -1,0 +1,60 @@
+import type { Migration } from './migrate.ts';
+import { seedAppVersions, seedReaders } from './seed.ts';
+
+// Append new migrations with the next version number; never edit one that has shipped.
+export const migrations: readonly Migration[] = [
+  {
+    version: 1,
+    name: 'tokens, readers, launch reports and app versions',
+    statements: [
+      `CREATE TABLE readers (
+        id INTEGER PRIMARY KEY,
+        username TEXT NOT NULL UNIQUE,
+        card_no TEXT NOT NULL UNIQUE,
+        name TEXT NOT NULL,
+        password_hash TEXT NOT NULL
+      )`,
+      `CREATE TABLE app_tokens (
+        token TEXT PRIMARY KEY,
+        device_id TEXT NOT NULL,
+        issued_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL
+      )`,
+      'CREATE INDEX app_tokens_expiry ON app_tokens (expires_at)',
+      `CREATE TABLE user_tokens (
+        token TEXT PRIMARY KEY,
+        reader_id INTEGER NOT NULL REFERENCES readers (id) ON DELETE CASCADE,
+        device_id TEXT,
+        issued_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL
+      )`,
+      'CREATE INDEX user_tokens_expiry ON user_tokens (expires_at)',
+      `CREATE TABLE access_tokens (
+        token TEXT PRIMARY KEY,
+        reader_id INTEGER NOT NULL REFERENCES readers (id) ON DELETE CASCADE,
+        issued_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL
+      )`,
+      'CREATE INDEX access_tokens_expiry ON access_tokens (expires_at)',
+      `CREATE TABLE launch_reports (
+        id INTEGER PRIMARY KEY,
+        body TEXT NOT NULL,
+        received_at INTEGER NOT NULL
+      )`,
+      `CREATE TABLE app_versions (
+        id INTEGER PRIMARY KEY,
+        platform TEXT NOT NULL,
+        version TEXT NOT NULL,
+        update_info TEXT NOT NULL,
+        url TEXT NOT NULL,
+        is_force INTEGER NOT NULL DEFAULT 0,
+        released_at INTEGER NOT NULL,
+        UNIQUE (platform, version)
+      )`,
+    ],
+    seed: (db, now) => {
+      seedReaders(db);
+      seedAppVersions(db, now);
+    },
+  },
+];

@@ -1,0 +1,22 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Answer } from '../answers.ts';
+import type { LibraryDatabase } from '../db/index.ts';
+import type { Settings } from '../settings.ts';
+
+/** The fields of an operation call: the JSON body of a POST or the query of a GET. */
+export type Fields = Record<string, unknown>;
+
+export interface OperationContext {
+  db: LibraryDatabase;
+  settings: Settings;
+  /** The service's clock in epoch milliseconds; tests move it to let tokens expire. */
+  now: number;
+  request: FastifyRequest;
+  /** For the rare answer that needs another HTTP status (set with `reply.code`). */
+  reply: FastifyReply;
+}
+
+export type Handler = (fields: Fields, context: OperationContext) => Answer | Promise<Answer>;
+
+/** Handlers by operation name; an operation without one answers that it is not open yet. */
+export type HandlerMap = Readonly<Record<string, Handler>>;

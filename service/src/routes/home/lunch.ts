@@ -1,0 +1,8 @@
+import { ok } from '../../answers.ts';
+import { recordLaunch } from '../../store/launches.ts';
+import type { Handler } from '../context.ts';
+
+export const lunch: Handler = (fields, { db, now }) => {
+  recordLaunch(db, fields, now);
+  return ok();
+};

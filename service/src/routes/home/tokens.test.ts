@@ -1,0 +1,101 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { DAY_MS } from '../../dates.ts';
+import { SEED_READER } from '../../db/seed.ts';
+import { findReader } from '../../store/readers.ts';
+import { issueUserToken } from '../../store/tokens.ts';
+import { call, removeTempDirs, testService } from '../../testing.ts';
+
+let app: FastifyInstance;
+let clock: { now: number };
+const start = Date.parse('2025-03-10T09:30:00');
+
+beforeAll(async () => {
+  ({ app, clock } = await testService());
+});
+afterAll(async () => {
+  await app.close();
+  removeTempDirs();
+});
+
+// The app reads these texts back as local times to work out how long to keep a token.
+const readLocal = (text: string) => new Date(text.replace(' ', 'T')).getTime();
+
+async function acquire(): Promise<string> {
+  const body = (await call(app, 'getAAT', { deviceid: 'libapp-48213377021741600000000' })).json();
+  return body.data.aat;
+}
+
+describe('getAAT', () => {
+  it('issues a token with its issue and expiry times, which checkToken accepts', async () => {
+    clock.now = start;
+    const body = (await call(app, 'getAAT', { deviceid: 'libapp-12345671741600000000' })).json();
+    expect(body.code).toBe(200);
+    const { aat, issuetime, expiretime_aat } = body.data;
+    expect(aat).toMatch(/^[A-Za-z0-9_-]{20,}$/);
+    expect(issuetime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(readLocal(issuetime)).toBe(start);
+    expect(readLocal(expiretime_aat) - readLocal(issuetime)).toBe(7 * DAY_MS);
+
+    expect((await call(app, 'checkToken', { tokentype: 'aat', tokenvalue: aat })).json()).toEqual({ code: 20000, msg: expect.any(String) });
+  });
+
+  it('gives a different token on every call', async () => {
+    expect(await acquire()).not.toBe(await acquire());
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['empty', ''],
+    ['a number', 12345],
+    ['an object', { id: 'libapp-1' }],
+    ['without the prefix', '12345671741600000000'],
+    ['another prefix', 'device-123'],
+    ['the prefix alone', 'libapp-'],
+    ['letters after the prefix', 'libapp-12ab'],
+  ])('refuses a device id that is %s', async (_case, deviceid) => {
+    const body = (await call(app, 'getAAT', { deviceid })).json();
+    expect(body).toEqual({ code: 500, msg: expect.any(String) });
+  });
+});
+
+describe('checkToken', () => {
+  it.each([
+    ['just issued', 0, 20000],
+    ['one second before it lapses', 7 * DAY_MS - 1000, 20000],
+    ['at its expiry', 7 * DAY_MS, 500],
+    ['a day after its expiry', 8 * DAY_MS, 500],
+  ])('an application token %s answers %i', async (_case, later, code) => {
+    clock.now = start;
+    const aat = await acquire();
+    clock.now = start + later;
+    expect((await call(app, 'checkToken', { tokentype: 'aat', tokenvalue: aat })).json().code).toBe(code);
+  });
+
+  it('accepts a valid user token and refuses it once it lapsed', async () => {
+    clock.now = start;
+    const reader = findReader(app.library.db, SEED_READER.username)!;
+    const { uat } = issueUserToken(app.library.db, reader.id, { now: start, lifetimeMs: DAY_MS });
+    expect((await call(app, 'checkToken', { tokentype: 'uat', tokenvalue: uat })).json().code).toBe(20000);
+    clock.now = start + DAY_MS;
+    expect((await call(app, 'checkToken', { tokentype: 'uat', tokenvalue: uat })).json().code).toBe(500);
+  });
+
+  it('refuses a token tested as the other kind', async () => {
+    clock.now = start;
+    const aat = await acquire();
+    const { uat } = issueUserToken(app.library.db, findReader(app.library.db, SEED_READER.username)!.id, { now: start });
+    expect((await call(app, 'checkToken', { tokentype: 'uat', tokenvalue: aat })).json().code).toBe(500);
+    expect((await call(app, 'checkToken', { tokentype: 'aat', tokenvalue: uat })).json().code).toBe(500);
+  });
+
+  it.each([
+    ['an unknown token', { tokentype: 'aat', tokenvalue: 'no-such-token' }],
+    ['no token', { tokentype: 'aat' }],
+    ['an unknown token type', { tokentype: 'access', tokenvalue: 'x' }],
+    ['no token type', { tokenvalue: 'x' }],
+    ['a token that is not a text', { tokentype: 'aat', tokenvalue: ['x'] }],
+  ])('answers 500 for %s', async (_case, fields) => {
+    expect((await call(app, 'checkToken', fields)).json()).toEqual({ code: 500, msg: expect.any(String) });
+  });
+});

@@ -1,0 +1,50 @@
+import type { FastifyInstance } from 'fastify';
+import { operations, type Operation } from '../../../app/src/request/operations.ts';
+import { fail } from '../answers.ts';
+import type { LibraryDatabase } from '../db/index.ts';
+import type { Settings } from '../settings.ts';
+import type { Fields, HandlerMap } from './context.ts';
+import { discoverHandlers } from './discover/index.ts';
+import { homeHandlers } from './home/index.ts';
+import { myHandlers } from './my/index.ts';
+import { serviceHandlers } from './service/index.ts';
+
+/** Every built operation by name. Names shared by two groups are one call on one path, so one handler serves both. */
+export const handlers: HandlerMap = { ...homeHandlers, ...discoverHandlers, ...myHandlers, ...serviceHandlers };
+
+export const NOT_OPEN_YET = '该功能暂未开放';
+
+const isFields = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Registers one route per (verb, path) of the operation table. */
+export function registerOperations(
+  scope: FastifyInstance,
+  library: { db: LibraryDatabase; settings: Settings; now: () => number },
+  table: readonly Operation[] = operations,
+  map: HandlerMap = handlers,
+): void {
+  const byRoute = new Map<string, Operation>();
+  for (const op of table) {
+    const key = `${op.verb} ${op.path}`;
+    const known = byRoute.get(key);
+    if (known && known.name !== op.name) throw new Error(`${key} belongs to both ${known.name} and ${op.name}`);
+    byRoute.set(key, op);
+  }
+  for (const name of Object.keys(map)) {
+    if (!table.some((op) => op.name === name)) throw new Error(`Handler ${name} matches no operation`);
+  }
+
+  for (const op of byRoute.values()) {
+    const handler = map[op.name];
+    scope.route({
+      method: op.verb,
+      url: op.path,
+      handler: async (request, reply) => {
+        if (!handler) return fail(NOT_OPEN_YET);
+        const fields = op.verb === 'GET' ? request.query : (request.body ?? {});
+        if (!isFields(fields)) return fail('请求参数格式错误');
+        return handler(fields, { db: library.db, settings: library.settings, now: library.now(), request, reply });
+      },
+    });
+  }
+}

@@ -1,0 +1,33 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
+
+/** What `queryAuthInfo` hands the app and the app passes on to the reservation web systems. */
+export interface SignedAuthorisation {
+  client_id: string;
+  accessToken: string;
+  timestamp: string;
+  sign: string;
+}
+
+/** HMAC-SHA256 (hex) over client id, access token and time stamp, concatenated in that order. */
+export function signAuthorisation(clientId: string, accessToken: string, timestamp: string, secret: string): string {
+  return createHmac('sha256', secret).update(clientId + accessToken + timestamp).digest('hex');
+}
+
+/**
+ * True when `sign` was made with `secret` over the other three fields. With `maxAgeMs`, the
+ * time stamp must also lie no further than that from `now` (a replayed old link is refused).
+ */
+export function verifySignature(
+  auth: SignedAuthorisation,
+  secret: string,
+  options: { now?: number; maxAgeMs?: number } = {},
+): boolean {
+  if (options.maxAgeMs !== undefined) {
+    const issued = Number(auth.timestamp);
+    const now = options.now ?? Date.now();
+    if (!/^\d+$/.test(auth.timestamp) || Math.abs(now - issued) > options.maxAgeMs) return false;
+  }
+  const expected = Buffer.from(signAuthorisation(auth.client_id, auth.accessToken, auth.timestamp, secret), 'hex');
+  const given = /^[0-9a-f]{64}$/i.test(auth.sign) ? Buffer.from(auth.sign, 'hex') : Buffer.alloc(0);
+  return given.length === expected.length && timingSafeEqual(given, expected);
+}

@@ -1,0 +1,37 @@
+import type { LibraryDatabase } from '../db/migrate.ts';
+import { hashPassword, verifyPassword } from '../security/passwords.ts';
+
+export interface Reader {
+  id: number;
+  username: string;
+  cardNo: string;
+  name: string;
+}
+
+interface ReaderRow extends Reader {
+  passwordHash: string;
+}
+
+const columns = 'id, username, card_no AS cardNo, name, password_hash AS passwordHash';
+
+export function createReader(db: LibraryDatabase, reader: { username: string; cardNo: string; name: string; password: string }): number {
+  const result = db
+    .prepare('INSERT INTO readers (username, card_no, name, password_hash) VALUES (?, ?, ?, ?)')
+    .run(reader.username, reader.cardNo, reader.name, hashPassword(reader.password));
+  return Number(result.lastInsertRowid);
+}
+
+/** A reader by user name or card number, the two things a reader may type to sign in. */
+export function findReader(db: LibraryDatabase, login: string): Reader | undefined {
+  const row = db.prepare<unknown[], ReaderRow>(`SELECT ${columns} FROM readers WHERE username = ? OR card_no = ?`).get(login, login);
+  return row && publicPart(row);
+}
+
+export function checkReaderPassword(db: LibraryDatabase, login: string, password: string): Reader | undefined {
+  const row = db.prepare<unknown[], ReaderRow>(`SELECT ${columns} FROM readers WHERE username = ? OR card_no = ?`).get(login, login);
+  return row && verifyPassword(password, row.passwordHash) ? publicPart(row) : undefined;
+}
+
+function publicPart({ id, username, cardNo, name }: ReaderRow): Reader {
+  return { id, username, cardNo, name };
+}

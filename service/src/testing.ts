@@ -1,0 +1,43 @@
+// Helpers shared by the service's tests.
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { operations } from '../../app/src/request/operations.ts';
+import { buildService, SERVICE_PREFIX, type ServiceOptions } from './app.ts';
+
+export const APP_ORIGIN = 'http://127.0.0.1:8700';
+
+const made: string[] = [];
+
+export function tempDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'lunlib-service-'));
+  made.push(dir);
+  return dir;
+}
+
+export function removeTempDirs(): void {
+  for (const dir of made.splice(0)) rmSync(dir, { recursive: true, force: true });
+}
+
+/** A service on a fresh data folder with a clock the test can move. */
+export async function testService(options: Partial<ServiceOptions> = {}) {
+  const clock = { now: Date.parse('2025-03-10T09:30:00') };
+  const app = await buildService({ dataDir: tempDir(), appOrigins: [APP_ORIGIN], now: () => clock.now, ...options });
+  return { app, clock };
+}
+
+/** Calls an operation by name at the verb and path of the shared table. */
+export function call(
+  app: FastifyInstance,
+  name: string,
+  fields: Record<string, unknown> = {},
+  extra: Pick<InjectOptions, 'headers'> = {},
+): Promise<LightMyRequestResponse> {
+  const op = operations.find((o) => o.name === name);
+  if (!op) throw new Error(`No operation ${name}`);
+  const url = SERVICE_PREFIX + op.path;
+  return op.verb === 'GET'
+    ? app.inject({ method: 'GET', url, query: fields as Record<string, string>, headers: extra.headers })
+    : app.inject({ method: 'POST', url, payload: fields, headers: extra.headers });
+}
