@@ -22,6 +22,14 @@ export default defineConfig({
     },
   },
   define: {
+    // Texts are plain, so neither vue-i18n's message compiler nor its legacy API ships.
+    __VUE_I18N_LEGACY_API__: 'false',
+    __VUE_I18N_FULL_INSTALL__: 'false',
+    __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
+    __INTLIFY_PROD_DEVTOOLS__: 'false',
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     __APP_VERSION__: JSON.stringify(pkg.version ?? '0.0.0'),
     __LOCAL_SERVICE_PORT__: JSON.stringify(process.env.LIBRARY_SERVICE_PORT ?? '8720'),
     __LOCAL_WEB_PORT__: JSON.stringify(process.env.LIBRARY_WEB_PORT ?? '8730'),

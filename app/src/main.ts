@@ -1,6 +1,6 @@
 import { createApp } from 'vue';
 import App from './App.vue';
-import { i18n, setActiveLanguage, storedLanguage } from './locale';
+import { i18n, loadLanguage, setActiveLanguage, storedLanguage } from './locale';
 import { installPlatform, device } from './platform';
 import { selectAdapter } from './platform/select';
 import { bindDevice, hideStartImage } from './platform/bind';
@@ -12,8 +12,10 @@ import { relaunch } from './platform/navigation';
 async function assemble() {
   installPlatform(await selectAdapter());
   await device().init();
-  setActiveLanguage(storedLanguage());
-  device().setLocale(storedLanguage());
+  const language = storedLanguage();
+  await loadLanguage(language);
+  setActiveLanguage(language);
+  device().setLocale(language);
   buildGroups(globalData);
 
   await startSequence();

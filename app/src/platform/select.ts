@@ -1,13 +1,16 @@
-import { Capacitor } from '@capacitor/core';
 import type { DeviceAdapter } from './types';
+import { webAdapter } from './web';
 
-/** The adapter for where the app runs; the native one loads only inside a phone's shell. */
+interface CapacitorBridge {
+  getPlatform?: () => string;
+}
+
+/** The adapter for where the app runs; the native one loads only inside a phone's shell, whose bridge is injected before the page. */
 export async function selectAdapter(): Promise<DeviceAdapter> {
-  const kind = Capacitor.getPlatform();
+  const kind = (window as { Capacitor?: CapacitorBridge }).Capacitor?.getPlatform?.();
   if (kind === 'android' || kind === 'ios') {
     const { nativeAdapter } = await import('./native');
     return nativeAdapter(kind);
   }
-  const { webAdapter } = await import('./web');
   return webAdapter();
 }

@@ -1,54 +1,46 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
-import 'vant/es/toast/style/index.mjs';
-import 'vant/es/dialog/style/index.mjs';
 import { noticeLayer } from './notice-layer';
-import type { ModalOptions, Notices, ToastOptions } from './types';
+import type { Notices, ToastOptions } from './types';
 
 const DEFAULT_TOAST_MS = 1500;
+
+// Toasts load with the first one; calls stay in order because they share one import.
+let toastModule: Promise<typeof import('./vant-toast')> | undefined;
+const withToast = (use: (module: typeof import('./vant-toast')) => void) => {
+  toastModule ??= import('./vant-toast');
+  void toastModule.then(use);
+};
 
 /** Notices drawn by the app itself with Vant; the same on the web and in the native web view. */
 export function vantNotices(): Notices {
   return {
     toast({ title, icon = 'none', duration = DEFAULT_TOAST_MS }: ToastOptions) {
-      showToast({ message: title, type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text', duration, forbidClick: false });
+      withToast((module) => module.showText(title, icon, duration));
     },
     hideToast() {
-      closeToast();
+      withToast((module) => module.close());
     },
-    async modal({ title, content, showCancel = true, confirmText, cancelText }: ModalOptions) {
-      const options = {
-        title,
-        message: content,
-        confirmButtonText: confirmText,
-        cancelButtonText: cancelText,
-      };
-      if (!showCancel) {
-        await showDialog(options);
-        return true;
-      }
-      try {
-        await showConfirmDialog(options);
-        return true;
-      } catch {
-        return false;
-      }
+    async modal(options) {
+      const { vantModal } = await import('./vant-dialog');
+      return vantModal(options);
     },
     showLoading(title) {
-      showLoadingToast({ message: title, forbidClick: true, duration: 0 });
+      withToast((module) => module.showLoading(title));
     },
     hideLoading() {
-      closeToast();
+      withToast((module) => module.close());
     },
     actionSheet(items, title) {
       return new Promise((resolve) => {
         noticeLayer.sheet?.resolve(undefined);
         noticeLayer.sheet = { title, items, resolve };
+        noticeLayer.used = true;
       });
     },
     picker(columns, selected = [], title) {
       return new Promise((resolve) => {
         noticeLayer.picker?.resolve(undefined);
         noticeLayer.picker = { title, columns, selected, resolve };
+        noticeLayer.used = true;
       });
     },
   };

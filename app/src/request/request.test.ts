@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { device } from '@/platform';
 import type { MemoryAdapter } from '@/platform/memory';
 import { storageGet, storageSet } from '@/platform/storage';
-import { setActiveLanguage } from '@/locale';
+import { loadLanguage, setActiveLanguage } from '@/locale';
 import { getConfig, setItem } from './config';
 import { buildGroups, api } from './groups';
 import { RequestFailed, REQUEST_TIMEOUT_MS, send } from './index';
@@ -138,6 +138,7 @@ describe('outgoing requests', () => {
   });
 
   it.each(['cmsContents', 'cmsContentInfo'] as const)('%s sends the current language in place of the caller’s', async (name) => {
+    await loadLanguage('en');
     setActiveLanguage('en');
     try {
       await api().home[name]({ id: '1', language: 'fr' });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storageGet, storageSet } from '@/platform/storage';
-import { DEFAULT_LIFETIME_S, delToken, isSignedIn, readUserInfo, setStorage, storeUserInfo, tokenLifetime, tokenValue } from './storage';
+import { DEFAULT_LIFETIME_S, delToken, isSignedIn, setStorage, tokenLifetime, tokenValue } from './storage';
+import { readUserInfo, storeUserInfo } from './user-info';
 
 const NOW_S = 1_800_000_000;
 

@@ -1,6 +1,5 @@
 import { storageClear, storageRemove, storageSet, storageText } from '@/platform/storage';
 import { calculateTime, type DateInput } from './date';
-import { sugarDe, sugarEn } from './sugar';
 
 /** 28 days, the lifetime of an expiring value whose lifetime is missing or unreadable. */
 export const DEFAULT_LIFETIME_S = 2419200;
@@ -52,24 +51,6 @@ export function isSignedIn(): boolean {
 export function tokenLifetime(issuetime: DateInput | undefined, expiretime: DateInput | undefined): number | undefined {
   const ms = calculateTime(issuetime, expiretime);
   return ms === undefined || !Number.isFinite(ms) ? undefined : ms / 1000;
-}
-
-export type ReaderRecord = Record<string, unknown>;
-
-export function storeUserInfo(record: ReaderRecord): void {
-  storageSet('userInfo', sugarEn(JSON.stringify(record)));
-}
-
-/** The reader's record; an empty record when none is stored or it cannot be read. */
-export function readUserInfo(): ReaderRecord {
-  const stored = storageText('userInfo');
-  if (!stored) return {};
-  try {
-    const record: unknown = JSON.parse(sugarDe(stored));
-    return record && typeof record === 'object' && !Array.isArray(record) ? (record as ReaderRecord) : {};
-  } catch {
-    return {};
-  }
 }
 
 export function signOutLocally(): void {

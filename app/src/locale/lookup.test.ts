@@ -1,0 +1,77 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { device } from '@/platform';
+import type { MemoryAdapter } from '@/platform/memory';
+import { openRoutes, relaunch } from '@/platform/navigation';
+import { storageGet, storageSet } from '@/platform/storage';
+import { tabBar } from '@/platform/tab-bar';
+import { activeLanguage, loadLanguage, section, setActiveLanguage, storedLanguage, t } from './index';
+import { RESTART_DELAY_MS, switchLanguage } from './switch';
+
+afterEach(() => {
+  setActiveLanguage('zh-Hans');
+  vi.useRealTimers();
+});
+
+describe('lookup', () => {
+  it.each([
+    ['a key both catalogues hold', 'DENGLU.DLu', '登录', 'Log in'],
+    ['a key the English catalogue lacks', 'SHEZHI.TShi', '提示', '提示'],
+    ['a title, Chinese in both', 'BIAOTI.ZYe', '主页', '主页'],
+    ['a text of the nested table', 'YUYUEXUZHI.Table.v1', expect.any(String), expect.any(String)],
+  ])('%s', async (_name, key, chinese, english) => {
+    expect(t(key)).toEqual(chinese);
+    await loadLanguage('en');
+    setActiveLanguage('en');
+    expect(t(key)).toEqual(english);
+  });
+
+  it('reads a whole section as a table, with Chinese texts where English has none', async () => {
+    await loadLanguage('en');
+    setActiveLanguage('en');
+    const settings = section('SHEZHI');
+    expect(settings.TShi).toBe('提示');
+    expect(settings.BBGXin).toBe(t('SHEZHI.BBGXin'));
+    expect(settings.BBGXin).not.toBe('');
+    expect(section('NOSUCHSECTION')).toEqual({});
+  });
+
+  it.each([
+    ['nothing stored', undefined, 'zh-Hans'],
+    ['English stored', 'en', 'en'],
+    ['an unknown code', 'fr', 'zh-Hans'],
+  ])('the stored language with %s', (_name, stored, expected) => {
+    if (stored) storageSet('language', stored);
+    expect(storedLanguage()).toBe(expected);
+  });
+});
+
+describe('language switch', () => {
+  it('choosing the stored language changes nothing', async () => {
+    storageSet('language', 'en');
+    relaunch('pages/tabBar/index/index');
+    await switchLanguage('en');
+    expect((device() as MemoryAdapter).calls).toEqual([]);
+    expect(openRoutes()).toEqual(['pages/tabBar/index/index']);
+  });
+
+  it('switches, relaunches at the my tab and restarts 1250 ms later in the chosen language', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const memory = device() as MemoryAdapter;
+    relaunch('pages/tabBar/index/index');
+    await switchLanguage('en');
+    expect(activeLanguage()).toBe('en');
+    expect(storageGet('language')).toBe('en');
+    expect(memory.loading).toBe('等待重启中...');
+    expect(openRoutes()).toEqual(['pages/tabBar/my/my']);
+    expect(tabBar.labels).toEqual(['主页', '服务', '活动', '发现', '我的']);
+    vi.advanceTimersByTime(RESTART_DELAY_MS - 1);
+    expect(memory.calls.map((call) => call.name)).toEqual(['showLoading']);
+    vi.advanceTimersByTime(1);
+    expect(memory.calls).toEqual([
+      { name: 'showLoading', args: ['等待重启中...'] },
+      { name: 'hideLoading', args: [] },
+      { name: 'setLocale', args: ['en'] },
+      { name: 'restart', args: [] },
+    ]);
+  });
+});

@@ -1,0 +1,28 @@
+import { closeToast, showLoadingToast, showToast } from 'vant';
+// Only the styles a toast needs: Vant's icon font stays out of it.
+import 'vant/es/style/base.css';
+import 'vant/es/loading/index.css';
+import 'vant/es/overlay/index.css';
+import 'vant/es/popup/index.css';
+import 'vant/es/toast/index.css';
+import successIcon from '@/static/toast-success.svg';
+import errorIcon from '@/static/toast-error.svg';
+import type { ToastIcon } from './types';
+
+export function showText(title: string, icon: ToastIcon, duration: number): void {
+  showToast({
+    message: title,
+    icon: icon === 'success' ? successIcon : icon === 'error' ? errorIcon : undefined,
+    type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text',
+    wordBreak: 'break-word',
+    duration,
+  });
+}
+
+export function showLoading(title: string): void {
+  showLoadingToast({ message: title, forbidClick: true, duration: 0 });
+}
+
+export function close(): void {
+  closeToast();
+}
