@@ -1,8 +1,15 @@
 import type { Migration } from './migrate.ts';
+import { accountsMigrations } from './migrations/accounts.ts';
+import { catalogueMigrations } from './migrations/catalogue.ts';
+import { eventsMigrations } from './migrations/events.ts';
+import { placesMigrations } from './migrations/places.ts';
 import { seedAppVersions, seedReaders } from './seed.ts';
 
-// Append new migrations with the next version number; never edit one that has shipped.
-export const migrations: readonly Migration[] = [
+// Append new migrations with the next version number of their range; never edit one that has shipped.
+// Ranges: 1–99 core, 100–199 readers and sign-in, 200–299 catalogue and reading,
+// 300–399 events, news and content, 400–499 reservations and places. Lower ranges run first,
+// so every later part can look up the seeded readers.
+const core: readonly Migration[] = [
   {
     version: 1,
     name: 'tokens, readers, launch reports and app versions',
@@ -58,3 +65,5 @@ export const migrations: readonly Migration[] = [
     },
   },
 ];
+
+export const migrations: readonly Migration[] = [...core, ...accountsMigrations, ...catalogueMigrations, ...eventsMigrations, ...placesMigrations];

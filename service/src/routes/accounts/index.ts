@@ -1,3 +1,3 @@
 import type { HandlerMap } from '../context.ts';
 
-export const myHandlers: HandlerMap = {};
+export const accountsHandlers: HandlerMap = {};

@@ -1,3 +1,3 @@
 import type { HandlerMap } from '../context.ts';
 
-export const discoverHandlers: HandlerMap = {};
+export const catalogueHandlers: HandlerMap = {};

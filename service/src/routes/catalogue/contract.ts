@@ -1,0 +1,3 @@
+import type { Contracts } from '../../contract/shape.ts';
+
+export const catalogueContracts: Contracts = {};

@@ -1,0 +1,3 @@
+import type { HandlerMap } from '../context.ts';
+
+export const eventsHandlers: HandlerMap = {};
