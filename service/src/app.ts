@@ -3,6 +3,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { fail } from './answers.ts';
 import { openLibraryDatabase, type LibraryDatabase } from './db/index.ts';
 import { FAULT_HEADER, faultSwitch } from './faults.ts';
+import { Unauthorised } from './routes/auth.ts';
 import { BadInput } from './routes/fields.ts';
 import { registerOperations } from './routes/index.ts';
 import { settingsFromEnv, type Settings } from './settings.ts';
@@ -86,6 +87,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
 
     app.setErrorHandler((error: FastifyError, request, reply) => {
       if (error instanceof BadInput) return reply.code(200).send(fail(error.message));
+      if (error instanceof Unauthorised) return reply.code(401).send(fail(error.message, 401));
       if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
         return reply.code(200).send(fail(inputMessage(error)));
       }

@@ -29,8 +29,8 @@ export interface Contract {
 
 export type Contracts = Readonly<Record<string, Contract>>;
 
-const isRecordShape = (shape: Shape): shape is { readonly [field: string]: Shape } =>
-  typeof shape === 'object' && !Array.isArray(shape) && !('oneOf' in shape);
+const isList = (shape: Shape): shape is readonly [Shape] => Array.isArray(shape);
+const isChoice = (shape: Shape): shape is { readonly oneOf: readonly Shape[] } => typeof shape === 'object' && !isList(shape) && 'oneOf' in shape;
 
 /** The places where a value departs from a shape, as "path: problem" lines. */
 export function shapeErrors(value: unknown, shape: Shape, path = 'result'): string[] {
@@ -40,12 +40,12 @@ export function shapeErrors(value: unknown, shape: Shape, path = 'result'): stri
     return typeof value === 'number' || (typeof value === 'string' && /^-?\d+(\.\d+)?$/.test(value)) ? [] : [`${path}: expected a number or numeric text, got ${JSON.stringify(value)}`];
   }
   if (typeof shape === 'string') return typeof value === shape ? [] : [`${path}: expected ${shape}, got ${value === null ? 'null' : typeof value}`];
-  if (Array.isArray(shape)) {
+  if (isList(shape)) {
     if (!Array.isArray(value)) return [`${path}: expected a list`];
     if (value.length === 0) return [`${path}: the list is empty, so its rows cannot be checked`];
     return value.flatMap((item, index) => shapeErrors(item, shape[0], `${path}[${index}]`));
   }
-  if (!isRecordShape(shape)) {
+  if (isChoice(shape)) {
     const tries = shape.oneOf.map((option) => shapeErrors(value, option, path));
     return tries.some((errors) => errors.length === 0) ? [] : (tries[0] ?? []);
   }
