@@ -5,7 +5,11 @@ import { openLibraryDatabase, type LibraryDatabase } from './db/index.ts';
 import { FAULT_HEADER, faultSwitch } from './faults.ts';
 import { Unauthorised } from './routes/auth.ts';
 import { BadInput } from './routes/fields.ts';
+import { accountsPlugin } from './routes/accounts/plugin.ts';
+import { cataloguePlugin } from './routes/catalogue/plugin.ts';
+import { eventsPlugin } from './routes/events/plugin.ts';
 import { registerOperations } from './routes/index.ts';
+import { placesPlugin } from './routes/places/plugin.ts';
 import { settingsFromEnv, type Settings } from './settings.ts';
 
 export const SERVICE_PREFIX = '/library-app';
@@ -100,6 +104,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
       async (scope) => {
         if (options.faults ?? true) scope.addHook('onRequest', faultSwitch(options.slowFaultMs));
         registerOperations(scope, library);
+        for (const plugin of [accountsPlugin, cataloguePlugin, eventsPlugin, placesPlugin]) await plugin(scope, library);
       },
       { prefix: SERVICE_PREFIX },
     );
