@@ -2,7 +2,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { fail } from './answers.ts';
 import { openLibraryDatabase, type LibraryDatabase } from './db/index.ts';
-import { FAULT_HEADER, faultSwitch } from './faults.ts';
+import { FAULT_HEADER, faultRoutes, faultSwitch, randomPlanFrom, type FaultPlan } from './faults.ts';
 import { Unauthorised } from './routes/auth.ts';
 import { BadInput } from './routes/fields.ts';
 import { accountsPlugin } from './routes/accounts/plugin.ts';
@@ -25,6 +25,8 @@ export interface ServiceOptions {
   faults?: boolean;
   /** How long the `slow` fault waits, in ms. */
   slowFaultMs?: number;
+  /** Random faults from the start (default from LIBRARY_FAULT_RANDOM). */
+  randomFaults?: FaultPlan['random'];
   /** Defaults come from the environment (`settingsFromEnv`). */
   settings?: Partial<Settings>;
   /** The service's clock in epoch ms (default `Date.now`). */
@@ -102,7 +104,11 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
 
     await app.register(
       async (scope) => {
-        if (options.faults ?? true) scope.addHook('onRequest', faultSwitch(options.slowFaultMs));
+        if (options.faults ?? true) {
+          const plan: FaultPlan = { operations: {}, random: options.randomFaults ?? randomPlanFrom(process.env.LIBRARY_FAULT_RANDOM) };
+          scope.addHook('onRequest', faultSwitch(options.slowFaultMs, plan));
+          faultRoutes(scope, plan);
+        }
         registerOperations(scope, library);
         for (const plugin of [accountsPlugin, cataloguePlugin, eventsPlugin, placesPlugin]) await plugin(scope, library);
       },

@@ -75,3 +75,46 @@ describe('the fault switch', () => {
     expect(res.json()).toEqual({ code: 200, msg: 'success', data: '-1' });
   });
 });
+
+describe('a fault plan of the running service', () => {
+  const setPlan = (target: FastifyInstance, payload: object) => target.inject({ method: 'POST', url: '/library-app/dev/faults', payload });
+
+  it('fails every call of the named operation and no other, until cleared', async () => {
+    const { app: planned } = await testService();
+    try {
+      expect((await setPlan(planned, { operation: 'checkUpd', fault: '500' })).json().code).toBe(200);
+      expect((await call(planned, 'checkUpd', current)).statusCode).toBe(500);
+      expect((await call(planned, 'isok')).statusCode).toBe(200);
+      await planned.inject({ method: 'DELETE', url: '/library-app/dev/faults' });
+      expect((await call(planned, 'checkUpd', current)).statusCode).toBe(200);
+    } finally {
+      await planned.close();
+    }
+  });
+
+  it.each([
+    [{ operation: 'noSuchOperation', fault: '500' }],
+    [{ operation: 'checkUpd', fault: 'explode' }],
+    [{ random: { rate: 2, seed: 1 } }],
+    [{}],
+  ])('refuses the plan %j with a message', async (payload) => {
+    expect((await setPlan(app, payload)).json()).toMatchObject({ code: 500, msg: expect.any(String) });
+  });
+
+  it('fails the same calls on every run with the same seed', async () => {
+    const run = async () => {
+      const { app: planned } = await testService({ randomFaults: { rate: 0.5, seed: 7, kinds: ['500', '401'] } });
+      try {
+        const statuses: number[] = [];
+        for (let i = 0; i < 20; i++) statuses.push((await call(planned, 'isok')).statusCode);
+        return statuses;
+      } finally {
+        await planned.close();
+      }
+    };
+    const first = await run();
+    expect(await run()).toEqual(first);
+    expect(first.filter((status) => status !== 200).length).toBeGreaterThan(2);
+    expect(first.filter((status) => status === 200).length).toBeGreaterThan(2);
+  });
+});
