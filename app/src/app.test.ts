@@ -1,39 +1,27 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform } from '@/platform';
-import { memoryAdapter, type MemoryAdapter } from '@/platform/memory';
+import type { MemoryAdapter } from '@/platform/memory';
 import { currentFullPath, push, relaunch } from '@/platform/navigation';
-import { storageGet, storageSet } from '@/platform/storage';
+import { storageGet } from '@/platform/storage';
 import { tabBar } from '@/platform/tab-bar';
 import type { PlatformKind } from '@/platform';
-import { buildGroups } from '@/request/groups';
-import { getConfig } from '@/request/config';
+import { fakeService, flush, type FakeHandler, type FakeService } from '@/testing/fake-service';
 import { checkForUpdate, makeDeviceId, resumeSequence, startSequence } from './app';
 
-type Handler = (body: Record<string, unknown>) => unknown;
 let device: MemoryAdapter;
-let calls: { path: string; body: Record<string, unknown> }[];
-let handlers: Record<string, Handler>;
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-const callsTo = (path: string) => calls.filter((call) => call.path === path).map((call) => call.body);
+let fake: FakeService;
+let handlers: Record<string, FakeHandler>;
+const callsTo = (path: string) => fake.callsTo(path);
 
 function boot(kind: PlatformKind = 'android', store: Record<string, unknown> = {}) {
-  device = memoryAdapter(kind);
-  calls = [];
-  handlers = {
+  fake = fakeService(kind, store);
+  device = fake.device;
+  handlers = fake.handlers;
+  Object.assign(handlers, {
     '/ln/token/aatTokenAcquire': () => ({ data: { aat: 'fresh-aat', issuetime: '2026-12-01 10:00:00', expiretime_aat: '2026-12-01 11:00:00' } }),
     '/ln/token/checkTokenAcquire': () => ({ code: 20000, msg: 'valid' }),
     '/ln/oauth/queryAuthInfo': () => ({ data: { accessToken: 'at', client_id: 'c', sign: 's', timestamp: '1' } }),
     '/ln/app/checkUpd': () => ({ data: '-1' }),
-  };
-  device.http = async ({ url, data }) => {
-    const path = url.slice(getConfig().baseUrl.length);
-    calls.push({ path, body: data });
-    return { status: 200, body: handlers[path]?.(data) ?? { code: 200, msg: 'ok' } };
-  };
-  installPlatform(device);
-  for (const [key, value] of Object.entries(store)) storageSet(key, value);
-  buildGroups({});
+  });
 }
 
 beforeEach(() => boot());
@@ -126,11 +114,6 @@ describe('token upkeep', () => {
   ])('changes nothing on %s', async (_name, check) => {
     boot('android', signedIn);
     handlers['/ln/token/checkTokenAcquire'] = check;
-    const http = device.http;
-    device.http = async (request) => {
-      const answer = await http(request);
-      return answer.body === undefined ? { status: 502, body: '' } : answer;
-    };
     resumeSequence();
     await flush();
     expect(device.storage.keys().sort()).toEqual(Object.keys(signedIn).sort());

@@ -21,10 +21,12 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function openApp() {
+/** Opens the app as a new reader would, accepting the first-start consent unless asked not to. */
+async function openApp({ consent = true } = {}) {
   ({ context, page, errors } = await phonePage(browser));
   await page.goto('about:blank');
   await page.goto(appUrl);
+  if (consent) await page.getByRole('button', { name: '同意并接受' }).click();
 }
 
 afterEach(async () => {
@@ -34,7 +36,7 @@ afterEach(async () => {
 
 describe('start', () => {
   it('a first start seeds the markers and stores an application token in the expiring form', async () => {
-    await openApp();
+    await openApp({ consent: false });
     await expect.poll(async () => (await store()).aat, { timeout: 10_000 }).toMatch(/^[^|]+\|\d+$/);
     const values = await store();
     expect(values.windowWdithnow).toBe(1);

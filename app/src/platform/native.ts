@@ -77,6 +77,13 @@ export function nativeAdapter(kind: Exclude<PlatformKind, 'web'>): DeviceAdapter
     },
     notices: vantNotices(),
     async init() {
+      if (kind === 'android') {
+        const { androidConsent } = await import('./android-consent');
+        if (!(await androidConsent())) {
+          await App.exitApp();
+          return;
+        }
+      }
       await storage.load();
       version = (await App.getInfo()).version;
       launchUrl = (await App.getLaunchUrl())?.url;

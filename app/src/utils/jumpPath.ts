@@ -1,0 +1,94 @@
+import { back, push, relaunch, replace, type RouteUrl } from '@/platform/navigation';
+import { toast } from '@/platform/notices';
+import { api } from '@/request/groups';
+import { getSettings, isOwnHost } from '@/request/config';
+import { asRecord, asText } from './answer';
+import { queryAuthInfo, SIGN_IN_DELAY_MS, SIGN_IN_LAPSED_TEXT, SIGN_IN_LAPSED_TOAST_MS, type AuthInfo } from './auth-info';
+import { getQueryVariable } from './query';
+
+const INVALID_LINK = '非法链接，不允许打开';
+const INVALID_LINK_TOAST_MS = 3000;
+const RETURN_HOME_DELAY_MS = 2000;
+const BUSY = '网络繁忙，请稍后再试';
+const BUSY_DELAY_MS = 300;
+const BUSY_TOAST_MS = 3000;
+const UNION_LOGIN_PATH = '/management/webapi/cenofmagent/token/unionLogin';
+
+export interface LinkOptions {
+  replace?: boolean;
+  /** Back to the home tab after an invalid short link. */
+  returnHome?: boolean;
+  /** A lapsed sign-in sends the reader to sign in first (default). */
+  signInRequired?: boolean;
+}
+
+function open(url: RouteUrl, asReplace: boolean): void {
+  if (asReplace) replace(url);
+  else push(url);
+}
+
+export function isShortLink(address: string): boolean {
+  return address.includes(`${getSettings().shortLinkHost}/mservices/surl`);
+}
+
+/** The address with the reader's authorisation added, only when it points at one of the library's own hosts. */
+export function authorisedAddress(address: string, auth: Partial<AuthInfo>): string {
+  let link = address.includes('?') ? address : `${address}?`;
+  if (!isOwnHost(address)) return link;
+  if (auth.accessToken) link += `&accessToken=${auth.accessToken}&token=${auth.accessToken}`;
+  if (auth.clientId) link += `&clientId=${auth.clientId}`;
+  if (auth.sign) link += `&sign=${auth.sign}`;
+  if (auth.timestamp) link += `&timestamp=${auth.timestamp}`;
+  return link;
+}
+
+async function openShortLink(address: string, auth: AuthInfo, options: LinkOptions): Promise<void> {
+  const refuse = () => {
+    toast(INVALID_LINK, { duration: INVALID_LINK_TOAST_MS });
+    if (options.returnHome) setTimeout(() => relaunch('pages/tabBar/index/index'), RETURN_HOME_DELAY_MS);
+  };
+  let answer: Record<string, unknown>;
+  try {
+    answer = asRecord(await api().service.qrcoeurlGet({ pKey: getQueryVariable('p', address) || '' }));
+  } catch {
+    refuse();
+    return;
+  }
+  if (answer.flag !== 'true') {
+    refuse();
+    return;
+  }
+  const target = `${getSettings().unionLoginHost}${UNION_LOGIN_PATH}?access_token=${auth.accessToken}&systemId=18&redirectUrl=${asText(answer.fRedirectUrl)}`;
+  open(`pagesService/webView?url=${encodeURIComponent(target)}`, options.replace ?? false);
+}
+
+/** Opens a scanned or configured link with the reader's access token and signature. */
+export async function openAuthorisedLink(address: string, type: string | number, options: LinkOptions = {}): Promise<void> {
+  const { replace: asReplace = false, signInRequired = true } = options;
+  let auth: AuthInfo;
+  try {
+    auth = await queryAuthInfo();
+  } catch {
+    back();
+    setTimeout(() => toast(BUSY, { duration: BUSY_TOAST_MS }), BUSY_DELAY_MS);
+    return;
+  }
+  if (auth.lapsed && signInRequired) {
+    toast(SIGN_IN_LAPSED_TEXT, { duration: SIGN_IN_LAPSED_TOAST_MS });
+    const p = getQueryVariable('p', address) || '';
+    setTimeout(
+      () => push(`pagesLogin/pages/login/login?scanCodeType=${type}&scanCodeP=${p}&scanCodeUrl=${encodeURIComponent(address)}`),
+      SIGN_IN_DELAY_MS,
+    );
+    return;
+  }
+  if (isShortLink(address)) {
+    await openShortLink(address, auth, options);
+    return;
+  }
+  let link = authorisedAddress(address, auth);
+  const kind = String(type);
+  if (kind === '11' && !link.includes('type=11')) link += '&type=11';
+  if (kind === '10' || kind === '11') open(`pagesService/scanCodeResult?q=${encodeURIComponent(link)}`, asReplace);
+  else open(`pagesService/webView?url=${encodeURIComponent(link)}`, asReplace);
+}
