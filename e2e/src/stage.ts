@@ -21,6 +21,7 @@ export function freePort(): Promise<number> {
 
 export interface StagedApp {
   appUrl: string;
+  webPort: number;
   serviceUrl: string;
   appDir: string;
   close(): Promise<void>;
@@ -43,9 +44,10 @@ export async function stageApp({ outDir, testHooks }: { outDir: string; testHook
   await build({ root: appRoot, configFile: join(appRoot, 'vite.config.ts'), logLevel: 'warn' });
 
   const dataDir = mkdtempSync(join(tmpdir(), 'lunlib-stage-'));
-  const running = await startAll({ servicePort, appPort: 0, dataDir, appDir: outDir, reset: true });
+  const running = await startAll({ servicePort, webPort, appPort: 0, dataDir, appDir: outDir, reset: true });
   return {
     appUrl: running.appUrl,
+    webPort: running.webPort,
     serviceUrl: running.serviceUrl,
     appDir: outDir,
     async close() {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { buildService, SERVICE_PREFIX, type ServiceOptions } from './app.ts';
 import { dataDirFrom, isMainModule, onShutdown, portFrom } from './cli.ts';
+import { buildWebSystems, DEFAULT_WEB_PORT } from './web/index.ts';
 
 export const DEFAULT_SERVICE_PORT = 8720;
 export const DEFAULT_APP_ORIGINS = ['http://127.0.0.1:8700', 'http://localhost:8700'];
@@ -8,24 +9,43 @@ export const HOST = '127.0.0.1';
 
 export interface RunningService {
   service: FastifyInstance;
+  /** The library's outside web systems, on `<name>.localhost` origins of their own port. */
+  web: FastifyInstance;
   port: number;
+  webPort: number;
   /** The base address the app calls, ending in "/library-app". */
   url: string;
+  close(): Promise<void>;
 }
 
-/** Builds the service and listens on 127.0.0.1; port 0 picks a free port, reported in the result. */
-export async function startService(options: ServiceOptions & { port: number; host?: string }): Promise<RunningService> {
-  const { port, host = HOST, ...serviceOptions } = options;
+const portOf = (server: FastifyInstance, fallback: number) => {
+  const address = server.server.address();
+  return typeof address === 'object' && address ? address.port : fallback;
+};
+
+/** Builds the service and its web systems and listens on 127.0.0.1; port 0 picks a free port, reported in the result. */
+export async function startService(options: ServiceOptions & { port: number; webPort?: number; host?: string }): Promise<RunningService> {
+  const { port, webPort = DEFAULT_WEB_PORT, host = HOST, ...serviceOptions } = options;
   const service = await buildService(serviceOptions);
+  const web = await buildWebSystems(service.library, serviceOptions.appOrigins);
   try {
     await service.listen({ port, host });
+    await web.listen({ port: webPort, host });
   } catch (error) {
-    await service.close();
+    await Promise.all([service.close(), web.close()]);
     throw error;
   }
-  const address = service.server.address();
-  const actual = typeof address === 'object' && address ? address.port : port;
-  return { service, port: actual, url: `http://${host}:${actual}${SERVICE_PREFIX}` };
+  const actual = portOf(service, port);
+  return {
+    service,
+    web,
+    port: actual,
+    webPort: portOf(web, webPort),
+    url: `http://${host}:${actual}${SERVICE_PREFIX}`,
+    close: async () => {
+      await Promise.all([web.close(), service.close()]);
+    },
+  };
 }
 
 async function main(): Promise<void> {
@@ -33,16 +53,18 @@ async function main(): Promise<void> {
   const appOrigins = env.APP_ORIGIN
     ? env.APP_ORIGIN.split(',').map((origin) => origin.trim()).filter(Boolean)
     : DEFAULT_APP_ORIGINS;
-  const { service, url } = await startService({
+  const running = await startService({
     port: portFrom(env.LIBRARY_SERVICE_PORT, DEFAULT_SERVICE_PORT, 'LIBRARY_SERVICE_PORT'),
+    webPort: portFrom(env.LIBRARY_WEB_PORT, DEFAULT_WEB_PORT, 'LIBRARY_WEB_PORT'),
     dataDir: dataDirFrom(env),
     appOrigins,
     reset: process.argv.includes('--reset'),
     logger: env.LIBRARY_LOG === '1',
     faults: env.LIBRARY_FAULTS !== '0',
   });
-  console.log(`Library app service: ${url}`);
-  onShutdown(() => service.close());
+  console.log(`Library app service: ${running.url}`);
+  console.log(`Library web systems: http://<name>.localhost:${running.webPort}/ (for example http://yuyue.localhost:${running.webPort}/)`);
+  onShutdown(running.close);
 }
 
 if (isMainModule(import.meta.url)) {

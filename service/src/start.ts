@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { dataDirFrom, isMainModule, onShutdown, portFrom, REPOSITORY_ROOT } from './cli.ts';
 import { DEFAULT_SERVICE_PORT, HOST, startService } from './server.ts';
+import { DEFAULT_WEB_PORT } from './web/index.ts';
 
 export const DEFAULT_APP_PORT = 8700;
 export const DEFAULT_APP_DIR = join(REPOSITORY_ROOT, 'app', 'dist');
@@ -16,6 +17,7 @@ export class AppNotBuiltError extends Error {
 
 export interface StartAllOptions {
   servicePort?: number;
+  webPort?: number;
   appPort?: number;
   dataDir?: string;
   appDir?: string;
@@ -31,6 +33,7 @@ export interface StartedAll {
   service: FastifyInstance;
   appPort: number;
   servicePort: number;
+  webPort: number;
   appUrl: string;
   /** The app service's base address, ending in "/library-app". */
   serviceUrl: string;
@@ -68,6 +71,7 @@ export async function startAll(options: StartAllOptions = {}): Promise<StartedAl
   try {
     const running = await startService({
       port: options.servicePort ?? DEFAULT_SERVICE_PORT,
+      webPort: options.webPort,
       dataDir: options.dataDir ?? dataDirFrom(process.env),
       appOrigins: [`http://127.0.0.1:${app.port}`, `http://localhost:${app.port}`],
       reset: options.reset,
@@ -80,10 +84,11 @@ export async function startAll(options: StartAllOptions = {}): Promise<StartedAl
       service: running.service,
       appPort: app.port,
       servicePort: running.port,
+      webPort: running.webPort,
       appUrl: `http://${HOST}:${app.port}`,
       serviceUrl: running.url,
       close: async () => {
-        await Promise.all([app.server.close(), running.service.close()]);
+        await Promise.all([app.server.close(), running.close()]);
       },
     };
   } catch (error) {
@@ -97,12 +102,14 @@ async function main(): Promise<void> {
   const started = await startAll({
     appPort: portFrom(env.APP_PORT, DEFAULT_APP_PORT, 'APP_PORT'),
     servicePort: portFrom(env.LIBRARY_SERVICE_PORT, DEFAULT_SERVICE_PORT, 'LIBRARY_SERVICE_PORT'),
+    webPort: portFrom(env.LIBRARY_WEB_PORT, DEFAULT_WEB_PORT, 'LIBRARY_WEB_PORT'),
     reset: process.argv.includes('--reset'),
     logger: env.LIBRARY_LOG === '1',
     faults: env.LIBRARY_FAULTS !== '0',
   });
   console.log(`Open ${started.appUrl} in a phone-sized browser window`);
   console.log(`Library app service: ${started.serviceUrl}`);
+  console.log(`Library web systems: http://<name>.localhost:${started.webPort}/`);
   onShutdown(started.close);
 }
 

@@ -1,0 +1,25 @@
+/**
+ * The script the library's pages include to talk to the app they are shown in. A page calls
+ * `LunlibBridge.navigateBack()`, `LunlibBridge.navigateTo(route)` or `LunlibBridge.redirectTo(route)`;
+ * the app receives `{ type: "lunlib-screen-request", data: [{ action, data: { url } }] }` from the
+ * frame it shows and acts on the first record. Buttons with `data-screen-request` and `data-url`
+ * attributes post without any script of the page's own.
+ */
+export const BRIDGE_SCRIPT = `(() => {
+  const post = (action, url) => {
+    const record = url === undefined ? { action } : { action, data: { url } };
+    window.parent.postMessage({ type: 'lunlib-screen-request', data: [record] }, '*');
+  };
+  window.LunlibBridge = {
+    navigateBack: () => post('navigateBack'),
+    navigateTo: (url) => post('navigateTo', url),
+    redirectTo: (url) => post('redirectTo', url),
+  };
+  document.addEventListener('click', (event) => {
+    const button = event.target instanceof Element ? event.target.closest('[data-screen-request]') : null;
+    if (!button) return;
+    event.preventDefault();
+    post(button.getAttribute('data-screen-request'), button.getAttribute('data-url') ?? undefined);
+  });
+})();
+`;

@@ -1,0 +1,32 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { LibraryContext } from '../app.ts';
+import { agreementsSite } from './agreements.ts';
+import { BRIDGE_SCRIPT } from './bridge.ts';
+import { deliverySite } from './delivery.ts';
+import { registerSite, type WebSite } from './site.ts';
+import { unionSite } from './union.ts';
+
+export const DEFAULT_WEB_PORT = 8730;
+
+export const webSites: WebSite[] = [agreementsSite, unionSite, deliverySite];
+
+/**
+ * The library's outside web systems, each on an origin of its own (`<name>.localhost` on one
+ * port), sharing the app service's database. Their pages may be framed only by the app.
+ */
+export async function buildWebSystems(library: LibraryContext, appOrigins: string[], sites: WebSite[] = webSites): Promise<FastifyInstance> {
+  const web = Fastify({ logger: false });
+  web.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+  web.addHook('onSend', async (_request, reply) => {
+    reply.header('Content-Security-Policy', `default-src 'self'; img-src 'self' data: http://*.localhost:*; style-src 'self' 'unsafe-inline'; frame-ancestors 'self' ${appOrigins.join(' ')}`);
+    reply.header('Referrer-Policy', 'no-referrer');
+    reply.header('Cache-Control', 'no-store');
+  });
+  web.get('/lunlib-bridge.js', async (_request, reply) => reply.type('text/javascript; charset=utf-8').send(BRIDGE_SCRIPT));
+  for (const site of sites) registerSite(web, library, site);
+  web.setNotFoundHandler((_request, reply) => reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><title>404</title><p>页面不存在</p>'));
+  web.setErrorHandler((_error, _request, reply) => reply.code(500).type('text/html; charset=utf-8').send('<!doctype html><title>500</title><p>系统繁忙，请稍后再试</p>'));
+  return web;
+}

@@ -1,0 +1,71 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { findReader } from '../store/readers.ts';
+import { issueAccessToken } from '../store/tokens.ts';
+import { APP_ORIGIN, removeTempDirs, testService } from '../testing.ts';
+import { html } from './html.ts';
+import { buildWebSystems } from './index.ts';
+
+let service: FastifyInstance;
+let web: FastifyInstance;
+let accessToken: string;
+
+beforeAll(async () => {
+  ({ app: service } = await testService());
+  web = await buildWebSystems(service.library, [APP_ORIGIN]);
+  const reader = findReader(service.library.db, 'reader01');
+  accessToken = issueAccessToken(service.library.db, reader!.id, service.library.now()).accessToken;
+});
+afterAll(async () => {
+  await Promise.all([web.close(), service.close()]);
+  removeTempDirs();
+});
+
+const get = (host: string, url: string) => web.inject({ method: 'GET', url, headers: { host: `${host}.localhost:8730` } });
+
+describe('the library’s web systems', () => {
+  it('escapes every value put into a page', () => {
+    expect(html`<p>${'<script>alert(1)</script>'}</p>`.text).toBe('<p>&lt;script&gt;alert(1)&lt;/script&gt;</p>');
+  });
+
+  it.each([
+    ['agreements', '/my/serviceAgreement', '服务协议'],
+    ['agreements', '/my/privacyPolicy', '隐私政策'],
+  ])('%s%s shows %s', async (host, url, title) => {
+    const page = await get(host, url);
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain(`<header>${title}</header>`);
+    expect(page.headers['content-security-policy']).toContain(`frame-ancestors 'self' ${APP_ORIGIN}`);
+  });
+
+  it('answers a page only on its own origin', async () => {
+    expect((await get('union', '/my/serviceAgreement')).statusCode).toBe(404);
+  });
+
+  it('serves the bridge script on every origin', async () => {
+    const script = await get('yuyue', '/lunlib-bridge.js');
+    expect(script.headers['content-type']).toContain('text/javascript');
+    expect(script.body).toContain("type: 'lunlib-screen-request'");
+  });
+
+  describe('union login', () => {
+    const login = (token: string, redirectUrl: string) =>
+      get('union', `/management/webapi/cenofmagent/token/unionLogin?access_token=${token}&systemId=18&redirectUrl=${encodeURIComponent(redirectUrl)}`);
+
+    it('signs a valid token in and goes on to a page of the library', async () => {
+      const answer = await login(accessToken, 'http://yuyue.localhost:8730/invitation?id=5');
+      expect(answer.statusCode).toBe(303);
+      expect(answer.headers.location).toBe('http://yuyue.localhost:8730/invitation?id=5');
+    });
+
+    it.each([
+      ['an unknown token', 'forged', 'http://yuyue.localhost:8730/invitation', '登录凭证无效'],
+      ['a redirect away from the library', undefined, 'https://evil.example/steal', '不允许跳转'],
+    ])('refuses %s', async (_name, token, target, message) => {
+      const answer = await login(token ?? accessToken, target);
+      expect(answer.statusCode).toBe(200);
+      expect(answer.body).toContain(message);
+      expect(answer.headers.location).toBeUndefined();
+    });
+  });
+});
