@@ -6,6 +6,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
     serviceUrl: string;
+    webPort: number;
+    readerUat: string;
   }
 }
 
@@ -13,5 +15,7 @@ export default async function setup(project: TestProject) {
   const staged = await stageApp({ outDir: join(repositoryRoot, 'e2e', 'out', 'app'), testHooks: true });
   project.provide('appUrl', staged.appUrl);
   project.provide('serviceUrl', staged.serviceUrl);
+  project.provide('webPort', staged.webPort);
+  project.provide('readerUat', staged.signIn('reader01'));
   return () => staged.close();
 }

@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { startAll } from '../../service/src/start.ts';
+import { findReader } from '../../service/src/store/readers.ts';
+import { issueUserToken } from '../../service/src/store/tokens.ts';
 
 export const repositoryRoot = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -24,6 +26,8 @@ export interface StagedApp {
   webPort: number;
   serviceUrl: string;
   appDir: string;
+  /** A user token of a seeded reader, as the sign-in screen would have stored it ("token|expiry"). */
+  signIn(username: string): string;
   close(): Promise<void>;
 }
 
@@ -50,6 +54,13 @@ export async function stageApp({ outDir, testHooks }: { outDir: string; testHook
     webPort: running.webPort,
     serviceUrl: running.serviceUrl,
     appDir: outDir,
+    signIn(username) {
+      const { db } = running.service.library;
+      const reader = findReader(db, username);
+      if (!reader) throw new Error(`No seeded reader ${username}`);
+      const { uat } = issueUserToken(db, reader.id, { now: running.service.library.now() });
+      return `${uat}|${Math.floor(Date.now() / 1000) + 3600}`;
+    },
     async close() {
       await running.close();
       rmSync(dataDir, { recursive: true, force: true });
