@@ -6,11 +6,13 @@ import { checkReaderPassword, createReader, findReader } from '../store/readers.
 import { findAppToken, issueAppToken } from '../store/tokens.ts';
 import { call, removeTempDirs, tempDir } from '../testing.ts';
 import { openLibraryDatabase, runMigrations, type LibraryDatabase, type Migration } from './index.ts';
+import { migrations } from './migrations.ts';
 import { SEED_READER } from './seed.ts';
 
 afterAll(removeTempDirs);
 
 const now = Date.parse('2025-03-10T09:30:00');
+const allVersions = migrations.map((m) => m.version).sort((a, b) => a - b);
 const count = (db: LibraryDatabase, table: string) => db.prepare<unknown[], { n: number }>(`SELECT count(*) AS n FROM ${table}`).get()!.n;
 
 describe('opening the library database', () => {
@@ -19,7 +21,7 @@ describe('opening the library database', () => {
     const { db, created, applied } = openLibraryDatabase({ dataDir, now });
     try {
       expect(created).toBe(true);
-      expect(applied).toEqual([1]);
+      expect(applied).toEqual(allVersions);
       expect(existsSync(join(dataDir, 'library.db'))).toBe(true);
       expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
       expect(findReader(db, SEED_READER.username)).toMatchObject({ cardNo: SEED_READER.cardNo, name: SEED_READER.name });
@@ -32,13 +34,14 @@ describe('opening the library database', () => {
     const dataDir = tempDir();
     const first = openLibraryDatabase({ dataDir, now });
     const { aat } = issueAppToken(first.db, 'libapp-1', now);
+    const readers = count(first.db, 'readers');
     first.db.close();
 
     const second = openLibraryDatabase({ dataDir, now });
     try {
       expect(second).toMatchObject({ created: false, applied: [] });
-      expect(count(second.db, 'schema_migrations')).toBe(1);
-      expect(count(second.db, 'readers')).toBe(1);
+      expect(count(second.db, 'schema_migrations')).toBe(allVersions.length);
+      expect(count(second.db, 'readers')).toBe(readers);
       expect(findAppToken(second.db, aat, now)).toBeDefined();
     } finally {
       second.db.close();
@@ -49,14 +52,14 @@ describe('opening the library database', () => {
     const dataDir = tempDir();
     const first = openLibraryDatabase({ dataDir, now });
     const { aat } = issueAppToken(first.db, 'libapp-1', now);
-    createReader(first.db, { username: 'reader02', cardNo: '2100000002', name: '周', password: 'pw' });
+    createReader(first.db, { username: 'visitor77', cardNo: '2199999977', name: '周', password: 'pw' });
     first.db.close();
 
     const reset = openLibraryDatabase({ dataDir, now, reset: true });
     try {
-      expect(reset).toMatchObject({ created: true, applied: [1] });
+      expect(reset).toMatchObject({ created: true, applied: allVersions });
       expect(findAppToken(reset.db, aat, now)).toBeUndefined();
-      expect(findReader(reset.db, 'reader02')).toBeUndefined();
+      expect(findReader(reset.db, 'visitor77')).toBeUndefined();
       expect(findReader(reset.db, SEED_READER.username)).toBeDefined();
     } finally {
       reset.db.close();
@@ -85,8 +88,9 @@ describe('the seeded reader', () => {
     const { db } = openLibraryDatabase({ dataDir: tempDir(), now });
     try {
       expect(checkReaderPassword(db, login, password) !== undefined).toBe(accepted);
-      const stored = db.prepare<unknown[], { hash: string }>('SELECT password_hash AS hash FROM readers').get()!.hash;
-      expect(stored).not.toContain(SEED_READER.password);
+      const hashes = db.prepare<unknown[], { hash: string }>('SELECT password_hash AS hash FROM readers').all();
+      expect(hashes.length).toBeGreaterThan(0);
+      for (const { hash } of hashes) expect(hash).not.toContain(SEED_READER.password);
     } finally {
       db.close();
     }

@@ -1,0 +1,27 @@
+import { ok } from '../../answers.ts';
+import { floorGuide } from '../../store/places-venues.ts';
+import type { Handler } from '../context.ts';
+import { FENMARCH_HALL } from './seed-venues.ts';
+import { filesBase, pictureAddress } from './web.ts';
+
+/**
+ * The cached Fenmarch floor guide as two content lists: floors (`v1` the line shown, `v4` the
+ * floor code, `v8` the plan) and reading rooms (`v1` name, `v7` opening information, `v8` floor code).
+ */
+export const threeCacheGet: Handler = (_fields, { db, request }) => {
+  const base = filesBase(request);
+  const { floors, rooms } = floorGuide(db, FENMARCH_HALL);
+  const floorRows = floors.map((f) => ({ id: f.id, v1: f.guideText, v4: f.code, v8: f.planPicture ? pictureAddress(base, f.planPicture) : '' }));
+  const roomRows = rooms.map((r) => ({
+    id: r.id,
+    v1: r.name,
+    ...(r.openInfo !== null && { v7: r.openInfo }),
+    v8: r.floorCode,
+    canUse: r.spaceId !== null && r.bookable === 1 ? 1 : 0,
+    ...(r.spaceId !== null && { spaceId: r.spaceId, spaceName: r.spaceName ?? r.name }),
+  }));
+  return ok({
+    FMYLSLC: { result: { datas: floorRows, totalrows: floorRows.length } },
+    FMYLSKFSJLB: { result: { datas: roomRows, totalrows: roomRows.length } },
+  });
+};

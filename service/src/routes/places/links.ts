@@ -1,0 +1,51 @@
+import { ok } from '../../answers.ts';
+import { linkEntries, resolveShortLink, websitesOfType, type LinkEntry } from '../../store/places-links.ts';
+import type { Handler } from '../context.ts';
+import { BadInput, text } from '../fields.ts';
+import { integer } from './input.ts';
+import { webAddress } from './web.ts';
+
+const SHORT_KEY = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** A short link's target; `flag` is the text "true" only for a key that is known, live and not withdrawn. */
+export const qrcoeurlGet: Handler = (fields, { db, now }) => {
+  const key = text(fields, 'pKey', { required: true, max: 64 });
+  if (!SHORT_KEY.test(key)) throw new BadInput('参数 pKey 格式错误');
+  const link = resolveShortLink(db, key, now);
+  return ok(link ? { flag: 'true', fRedirectUrl: webAddress(link.system, link.path) } : { flag: 'false', fRedirectUrl: '' });
+};
+
+interface CatalogueNode {
+  id: number;
+  title: string;
+  isLogin: number;
+  linkUrl: string;
+  node: CatalogueNode[];
+}
+
+function tree(entries: LinkEntry[]): CatalogueNode[] {
+  const nodes = new Map<number, CatalogueNode>();
+  const top: CatalogueNode[] = [];
+  // Parents come before their children, so every child finds its parent's node.
+  for (const e of entries) {
+    const node = { id: e.id, title: e.title, isLogin: e.isLogin, linkUrl: e.system && e.path ? webAddress(e.system, e.path) : '', node: [] };
+    nodes.set(e.id, node);
+    if (e.parentId === null) top.push(node);
+    else nodes.get(e.parentId)?.node.push(node);
+  }
+  return top;
+}
+
+/** The link catalogue of one kind (the app asks for type 2): entries with `title`, `node`, `isLogin` and `linkUrl`. */
+export const queryLinkList: Handler = (fields, { db }) => ok(tree(linkEntries(db, integer(fields, 'type', { min: 1, max: 99 }))));
+
+export const getAllWebSiteInfoByType: Handler = (fields, { db }) =>
+  ok(
+    websitesOfType(db, integer(fields, 'type', { min: 1, max: 99 })).map((w) => ({
+      id: w.id,
+      type: w.type,
+      typeName: w.typeName,
+      name: w.name,
+      url: webAddress(w.system, w.path),
+    })),
+  );

@@ -1,0 +1,37 @@
+import { ok } from '../../answers.ts';
+import { listBookableSpaces, spacesByFloor } from '../../store/places-venues.ts';
+import { requireAppToken } from '../auth.ts';
+import type { Handler } from '../context.ts';
+import { apiVersion, libraryFilter } from './input.ts';
+import { EAST_HALL } from './seed-venues.ts';
+import { filesBase, pictureAddress } from './web.ts';
+
+/** The spaces readers can book; the detail screen picks one by its position in the unfiltered list. */
+export const EastSpaceList: Handler = (fields, context) => {
+  requireAppToken(fields, context);
+  apiVersion(fields);
+  const base = filesBase(context.request);
+  const datas = listBookableSpaces(context.db, libraryFilter(fields)).map((s) => ({
+    spaceId: s.spaceId,
+    spaceName: s.name,
+    floorName: s.floorCode,
+    libraryId: s.libraryId,
+    mobileImage: pictureAddress(base, s.picture),
+    spaceDesc: s.description,
+    spaceText: s.html,
+    capacity: s.capacity,
+  }));
+  return ok({ datas, totalrows: datas.length });
+};
+
+/** Every space of the East hall, bookable rooms and event venues alike, floor by floor. */
+export const activityEastSpaceList: Handler = (_fields, { db }) =>
+  ok({
+    resultValue: {
+      floorList: spacesByFloor(db, EAST_HALL).map((f) => ({
+        floorId: f.floorId,
+        floorName: f.floorCode,
+        spaceLists: f.spaces.map((s) => ({ spaceId: s.spaceId, spaceName: s.name, capacity: s.capacity, bookable: s.bookable })),
+      })),
+    },
+  });
