@@ -1,0 +1,74 @@
+import { fail, ok } from '../../answers.ts';
+import { formatDateTime } from '../../dates.ts';
+import { contentPage, findContent, newsPage, type ContentRecord } from '../../store/events-content.ts';
+import type { Handler } from '../context.ts';
+import { text } from '../fields.ts';
+import { expand, filesBase } from './files.ts';
+import { code, identifier, language, paging, type Language } from './input.ts';
+import { channelOf, NEWS_CHANNEL, newsRow } from './news.ts';
+import type { Row } from './rows.ts';
+
+const inLanguage = (zh: string, en: string | null, lang: Language) => (lang === 'en' && en ? en : zh);
+
+/** A content item as the channel lists read it: `v1` the title, `v4` the body, then the channel's own fields. */
+export function contentRow(item: ContentRecord, lang: Language, base: string): Row {
+  const row: Row = {
+    id: item.id,
+    v1: inLanguage(item.title, item.titleEn, lang),
+    v2: String(item.id),
+    v3: formatDateTime(item.publishedAt),
+    v4: expand(inLanguage(item.body, item.bodyEn, lang), base),
+  };
+  for (const [field, value] of Object.entries(item.extra)) row[field] = typeof value === 'string' ? expand(value, base) : value;
+  return row;
+}
+
+/**
+ * Items of a content channel in the reader's language where we hold it, else in Chinese. The
+ * total is given both inside `result.page` and as the payload's own `page`, the two places
+ * screens read it from. Sent without tokens.
+ */
+export const cmsContents: Handler = (fields, context) => {
+  const channel = channelOf(fields);
+  const lang = language(fields);
+  const query = text(fields, 'query', { max: 100 }).trim();
+  code(fields, 'type');
+  code(fields, 'identification', 8);
+  code(fields, 'id');
+  const { page, pagesize } = paging(fields, { pagesize: 20 });
+  const offset = (page - 1) * pagesize;
+  const base = filesBase(context.request);
+
+  let datas: Row[];
+  let total: number;
+  if (channel === NEWS_CHANNEL) {
+    const news = newsPage(context.db, { query, limit: pagesize, offset });
+    datas = news.rows.map((row) => newsRow(row, lang));
+    total = news.total;
+  } else {
+    const items = contentPage(context.db, { channel, query, limit: pagesize, offset });
+    datas = items.rows.map((item) => contentRow(item, lang, base));
+    total = items.total;
+  }
+  const paged = { page, pagesize, totalrows: total, totalpages: Math.ceil(total / pagesize) };
+  return ok({ result: { datas, page: paged }, page: paged });
+};
+
+export const cmsContentInfo: Handler = (fields, context) => {
+  const id = identifier(fields, 'id');
+  const lang = language(fields);
+  text(fields, 'channelname', { max: 32 });
+  text(fields, 'callbackname', { max: 64 });
+  const item = findContent(context.db, id);
+  if (!item) return fail('内容不存在或已下线');
+  const base = filesBase(context.request);
+  return ok({
+    content: {
+      id: item.id,
+      channelname: item.channel,
+      title: inLanguage(item.title, item.titleEn, lang),
+      texts: [expand(inLanguage(item.body, item.bodyEn, lang), base)],
+      publishtime: formatDateTime(item.publishedAt),
+    },
+  });
+};
