@@ -12,7 +12,8 @@ import { registerOperations } from './routes/index.ts';
 import { placesPlugin } from './routes/places/plugin.ts';
 import { settingsFromEnv, type Settings } from './settings.ts';
 
-export const SERVICE_PREFIX = '/library-app';
+export { SERVICE_PREFIX } from './prefix.ts';
+import { SERVICE_PREFIX } from './prefix.ts';
 
 export interface ServiceOptions {
   dataDir: string;

@@ -1,4 +1,85 @@
 import type { Migration } from '../migrate.ts';
+import { seedAccounts } from '../seed-accounts.ts';
 
 // Versions of this part of the schema: see the ranges in ../migrations.ts.
-export const accountsMigrations: readonly Migration[] = [];
+export const accountsMigrations: readonly Migration[] = [
+  {
+    version: 100,
+    name: 'reader records, sign-in codes and locks, key pair, payments, feedback and cached values',
+    statements: [
+      "ALTER TABLE readers ADD COLUMN uid TEXT NOT NULL DEFAULT ''",
+      "ALTER TABLE readers ADD COLUMN mobile TEXT NOT NULL DEFAULT ''",
+      "ALTER TABLE readers ADD COLUMN identity_type TEXT NOT NULL DEFAULT ''",
+      "ALTER TABLE readers ADD COLUMN identity_no TEXT NOT NULL DEFAULT ''",
+      // "0" in use, "1" reported lost, "2" card number hidden.
+      "ALTER TABLE readers ADD COLUMN card_status TEXT NOT NULL DEFAULT '0'",
+      // Two-character codes joined by "###", as the app splits them.
+      "ALTER TABLE readers ADD COLUMN card_functions TEXT NOT NULL DEFAULT ''",
+      "ALTER TABLE readers ADD COLUMN borrower_no TEXT NOT NULL DEFAULT ''",
+      'ALTER TABLE readers ADD COLUMN credit_score INTEGER NOT NULL DEFAULT 100',
+      'CREATE INDEX readers_mobile ON readers (mobile)',
+      `CREATE TABLE key_pairs (
+        name TEXT PRIMARY KEY,
+        public_pem TEXT NOT NULL,
+        private_pem TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      )`,
+      // kind "verify": the password-mode picture of an application token (key = aat);
+      // kind "captcha": the SMS-mode picture of a picture id the app made (key = uuid).
+      `CREATE TABLE picture_codes (
+        kind TEXT NOT NULL CHECK (kind IN ('verify', 'captcha')),
+        key TEXT NOT NULL,
+        aat TEXT NOT NULL,
+        code TEXT NOT NULL,
+        image TEXT UNIQUE,
+        mobile TEXT,
+        expires_at INTEGER NOT NULL,
+        PRIMARY KEY (kind, key)
+      )`,
+      'CREATE INDEX picture_codes_expiry ON picture_codes (expires_at)',
+      `CREATE TABLE sms_codes (
+        mobile TEXT PRIMARY KEY,
+        code TEXT NOT NULL,
+        sent_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL
+      )`,
+      `CREATE TABLE sms_outbox (
+        id INTEGER PRIMARY KEY,
+        mobile TEXT NOT NULL,
+        code TEXT NOT NULL,
+        sent_at INTEGER NOT NULL
+      )`,
+      'CREATE INDEX sms_outbox_mobile ON sms_outbox (mobile, sent_at)',
+      `CREATE TABLE sign_in_failures (
+        key TEXT PRIMARY KEY,
+        failures INTEGER NOT NULL,
+        last_failure_at INTEGER NOT NULL,
+        locked_until INTEGER NOT NULL DEFAULT 0
+      )`,
+      `CREATE TABLE pay_items (
+        id INTEGER PRIMARY KEY,
+        reader_id INTEGER NOT NULL REFERENCES readers (id) ON DELETE CASCADE,
+        kind TEXT NOT NULL CHECK (kind IN ('business', 'order')),
+        title TEXT NOT NULL,
+        amount_cents INTEGER NOT NULL,
+        created_at INTEGER NOT NULL,
+        paid_at INTEGER
+      )`,
+      'CREATE INDEX pay_items_reader ON pay_items (reader_id)',
+      `CREATE TABLE feedback (
+        id INTEGER PRIMARY KEY,
+        reader_id INTEGER REFERENCES readers (id) ON DELETE SET NULL,
+        device_id TEXT NOT NULL,
+        content TEXT NOT NULL,
+        contact TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL
+      )`,
+      `CREATE TABLE cache_values (
+        key TEXT PRIMARY KEY,
+        value TEXT NOT NULL
+      )`,
+    ],
+    seed: seedAccounts,
+  },
+];

@@ -1,4 +1,152 @@
 import type { Migration } from '../migrate.ts';
+import { seedCatalogue } from '../../routes/catalogue/seed.ts';
 
 // Versions of this part of the schema: see the ranges in ../migrations.ts.
-export const catalogueMigrations: readonly Migration[] = [];
+// Rows that belong to a reader name them by user name, the key the roster gives every part.
+export const catalogueMigrations: readonly Migration[] = [
+  {
+    version: 200,
+    name: 'e-books, magazines, shelves, printed catalogue, loans and videos',
+    statements: [
+      `CREATE TABLE ebooks (
+        id INTEGER PRIMARY KEY,
+        bookid TEXT NOT NULL UNIQUE,
+        title TEXT NOT NULL,
+        author TEXT NOT NULL,
+        publisher TEXT NOT NULL,
+        isbn TEXT NOT NULL,
+        published TEXT NOT NULL,
+        category TEXT NOT NULL,
+        summary TEXT NOT NULL
+      )`,
+      `CREATE TABLE ebook_chapters (
+        id INTEGER PRIMARY KEY,
+        ebook_id INTEGER NOT NULL REFERENCES ebooks (id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        level INTEGER NOT NULL,
+        name TEXT NOT NULL
+      )`,
+      'CREATE INDEX ebook_chapters_book ON ebook_chapters (ebook_id, position)',
+      `CREATE TABLE weekly_picks (
+        id INTEGER PRIMARY KEY,
+        ebook_id INTEGER NOT NULL REFERENCES ebooks (id) ON DELETE CASCADE,
+        week_start INTEGER NOT NULL,
+        position INTEGER NOT NULL,
+        reason TEXT NOT NULL
+      )`,
+      `CREATE TABLE ebook_shelf (
+        id INTEGER PRIMARY KEY,
+        reader TEXT NOT NULL,
+        ebook_id INTEGER NOT NULL REFERENCES ebooks (id) ON DELETE CASCADE,
+        bookname TEXT NOT NULL,
+        progress TEXT NOT NULL,
+        added_at INTEGER NOT NULL,
+        UNIQUE (reader, ebook_id)
+      )`,
+      `CREATE TABLE ebook_favourites (
+        id INTEGER PRIMARY KEY,
+        reader TEXT NOT NULL,
+        ebook_id INTEGER NOT NULL REFERENCES ebooks (id) ON DELETE CASCADE,
+        added_at INTEGER NOT NULL,
+        UNIQUE (reader, ebook_id)
+      )`,
+      `CREATE TABLE magazines (
+        id INTEGER PRIMARY KEY,
+        brandid TEXT NOT NULL UNIQUE,
+        name TEXT NOT NULL,
+        issn TEXT NOT NULL,
+        class_code TEXT NOT NULL,
+        class_name TEXT NOT NULL,
+        sponsor TEXT NOT NULL,
+        frequency TEXT NOT NULL,
+        intro TEXT NOT NULL
+      )`,
+      `CREATE TABLE magazine_issues (
+        id INTEGER PRIMARY KEY,
+        magid TEXT NOT NULL UNIQUE,
+        magazine_id INTEGER NOT NULL REFERENCES magazines (id) ON DELETE CASCADE,
+        label TEXT NOT NULL,
+        published_at INTEGER NOT NULL,
+        text_edition INTEGER NOT NULL
+      )`,
+      'CREATE INDEX magazine_issues_latest ON magazine_issues (magazine_id, published_at)',
+      `CREATE TABLE magazine_shelf (
+        id INTEGER PRIMARY KEY,
+        reader TEXT NOT NULL,
+        magazine_id INTEGER NOT NULL REFERENCES magazines (id) ON DELETE CASCADE,
+        issue_id INTEGER NOT NULL REFERENCES magazine_issues (id) ON DELETE CASCADE,
+        progress TEXT NOT NULL,
+        added_at INTEGER NOT NULL,
+        UNIQUE (reader, magazine_id)
+      )`,
+      `CREATE TABLE catalogue_titles (
+        bib INTEGER PRIMARY KEY,
+        instance_id TEXT NOT NULL UNIQUE,
+        title TEXT NOT NULL,
+        author TEXT NOT NULL,
+        publisher TEXT NOT NULL,
+        isbn TEXT NOT NULL,
+        callno TEXT NOT NULL
+      )`,
+      `CREATE TABLE catalogue_copies (
+        barcode TEXT PRIMARY KEY,
+        bib INTEGER NOT NULL REFERENCES catalogue_titles (bib) ON DELETE CASCADE,
+        location TEXT NOT NULL,
+        collection TEXT NOT NULL,
+        item_type TEXT NOT NULL,
+        shelf_status TEXT NOT NULL
+      )`,
+      'CREATE INDEX catalogue_copies_bib ON catalogue_copies (bib)',
+      `CREATE TABLE loans (
+        id INTEGER PRIMARY KEY,
+        reader TEXT NOT NULL,
+        barcode TEXT NOT NULL REFERENCES catalogue_copies (barcode),
+        branch TEXT NOT NULL,
+        borrowed_at INTEGER NOT NULL,
+        due_at INTEGER NOT NULL,
+        renewals INTEGER NOT NULL DEFAULT 0,
+        returned_at INTEGER,
+        return_branch TEXT
+      )`,
+      // A copy is lent to one reader at a time.
+      'CREATE UNIQUE INDEX loans_open_copy ON loans (barcode) WHERE returned_at IS NULL',
+      'CREATE INDEX loans_reader ON loans (reader, borrowed_at)',
+      `CREATE TABLE loan_holds (
+        id INTEGER PRIMARY KEY,
+        bib INTEGER NOT NULL REFERENCES catalogue_titles (bib) ON DELETE CASCADE,
+        reader TEXT NOT NULL,
+        placed_at INTEGER NOT NULL
+      )`,
+      'CREATE INDEX loan_holds_bib ON loan_holds (bib)',
+      `CREATE TABLE loan_blocks (
+        id INTEGER PRIMARY KEY,
+        reader TEXT NOT NULL,
+        kind TEXT NOT NULL CHECK (kind IN ('fee', 'violation')),
+        note TEXT NOT NULL,
+        amount REAL NOT NULL DEFAULT 0
+      )`,
+      'CREATE INDEX loan_blocks_reader ON loan_blocks (reader)',
+      `CREATE TABLE videos (
+        id INTEGER PRIMARY KEY,
+        ccid TEXT NOT NULL UNIQUE,
+        title TEXT NOT NULL,
+        category TEXT NOT NULL,
+        speaker TEXT NOT NULL,
+        duration INTEGER NOT NULL,
+        description TEXT NOT NULL,
+        tags TEXT NOT NULL,
+        published_at INTEGER NOT NULL,
+        plays INTEGER NOT NULL,
+        featured INTEGER NOT NULL DEFAULT 0
+      )`,
+      `CREATE TABLE video_kinds (
+        id INTEGER PRIMARY KEY,
+        parent TEXT NOT NULL,
+        name TEXT NOT NULL,
+        position INTEGER NOT NULL,
+        UNIQUE (parent, name)
+      )`,
+    ],
+    seed: seedCatalogue,
+  },
+];

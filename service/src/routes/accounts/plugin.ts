@@ -1,5 +1,26 @@
 import type { FastifyInstance } from 'fastify';
 import type { LibraryContext } from '../../app.ts';
+import { fail } from '../../answers.ts';
+import { outbox, pictureCodeOfImage } from '../../store/accounts-codes.ts';
+import { MOBILE_NUMBER } from './identity.ts';
+import { drawSvg } from './picture.ts';
+
+const OUTBOX_SIZE = 50;
 
 /** Routes of this part that are not operations of the shared table (files it serves), under /library-app. */
-export async function accountsPlugin(_scope: FastifyInstance, _library: LibraryContext): Promise<void> {}
+export async function accountsPlugin(scope: FastifyInstance, library: LibraryContext): Promise<void> {
+  // The SMS-mode picture code, while it may be used; drawn afresh on every request.
+  scope.get('/files/accounts/captcha/:file', async (request, reply) => {
+    const { file } = request.params as { file: string };
+    const image = /^([\w-]{16,64})\.svg$/.exec(file)?.[1];
+    const code = image ? pictureCodeOfImage(library.db, image, library.now()) : undefined;
+    if (!code) return reply.code(404).send(fail('验证码图片不存在或已失效', 404));
+    return reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'no-store').send(drawSvg(code));
+  });
+
+  // The stand-in's phone: the SMS codes sent, newest first, optionally for one number (`?mobile=`).
+  scope.get('/dev/outbox', async (request) => {
+    const { mobile } = request.query as Record<string, unknown>;
+    return outbox(library.db, { mobile: typeof mobile === 'string' && MOBILE_NUMBER.test(mobile) ? mobile : undefined, limit: OUTBOX_SIZE });
+  });
+}

@@ -1,0 +1,75 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { operations } from '../../app/src/request/operations.ts';
+import { coreContracts } from './contract/core.ts';
+import { shapeErrors, type Contract } from './contract/shape.ts';
+import { findReader } from './store/readers.ts';
+import { issueUserToken } from './store/tokens.ts';
+import { call, removeTempDirs, testService } from './testing.ts';
+import { accountsContracts } from './routes/accounts/contract.ts';
+import { catalogueContracts } from './routes/catalogue/contract.ts';
+import { eventsContracts } from './routes/events/contract.ts';
+import { placesContracts } from './routes/places/contract.ts';
+
+const contracts: Record<string, Contract> = {
+  ...coreContracts,
+  ...accountsContracts,
+  ...catalogueContracts,
+  ...eventsContracts,
+  ...placesContracts,
+};
+
+let app: FastifyInstance;
+let now: number;
+let aat: string;
+
+beforeAll(async () => {
+  const service = await testService();
+  app = service.app;
+  now = service.clock.now;
+  aat = (await call(app, 'getAAT', { deviceid: 'libapp-11766000000000' })).json().data.aat;
+});
+afterAll(async () => {
+  await app.close();
+  removeTempDirs();
+});
+
+function tokensFor(contract: Contract): Record<string, string> {
+  if (!contract.reader) return { aat };
+  const reader = findReader(app.library.db, contract.reader);
+  if (!reader) throw new Error(`No seeded reader ${contract.reader}`);
+  return { aat, uat: issueUserToken(app.library.db, reader.id, { now }).uat };
+}
+
+/** What the app's request layer hands its caller: `data` when it holds a value, else the whole body. */
+function resultOf(body: Record<string, unknown>): unknown {
+  const data = body.data;
+  return data !== undefined && data !== null && data !== false && data !== 0 && data !== '' ? data : body;
+}
+
+const names = [...new Set(operations.map((op) => op.name))];
+
+describe('every operation of the shared table', () => {
+  it('has a contract', () => {
+    expect(names.filter((name) => !contracts[name])).toEqual([]);
+  });
+
+  it.each(names.filter((name) => contracts[name]))('%s answers the fields the app reads', async (name) => {
+    const contract = contracts[name] as Contract;
+    const response = await call(app, name, { ...tokensFor(contract), ...contract.body });
+    expect(response.statusCode).toBe(200);
+    expect(shapeErrors(resultOf(response.json()), contract.result)).toEqual([]);
+  });
+});
+
+const badCases = names.flatMap((name) => (contracts[name]?.bad ?? []).map((body, index) => [name, index, body] as const));
+
+describe('bad bodies', () => {
+  it.each(badCases)('%s refuses bad body %i with code 500 and a message', async (name, _index, body) => {
+    const response = await call(app, name, { aat, ...body });
+    expect(response.statusCode).toBe(200);
+    const answer = response.json();
+    expect(answer).toMatchObject({ code: 500, msg: expect.any(String) });
+    expect(JSON.stringify(answer)).not.toMatch(/\bat .+\.ts:\d+/);
+  });
+});

@@ -1,0 +1,159 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { ROSTER } from '../../db/roster.ts';
+import { verifySignature } from '../../security/signing.ts';
+import { feedbackOf } from '../../store/accounts-services.ts';
+import { findReader } from '../../store/readers.ts';
+import { findAccessToken } from '../../store/tokens.ts';
+import { call, removeTempDirs, testService } from '../../testing.ts';
+import { appToken, signedIn } from './testing.ts';
+
+const SECRET = 'access-test-secret';
+const start = Date.parse('2025-03-10T09:30:00');
+let app: FastifyInstance;
+let clock: { now: number };
+let aat: string;
+
+beforeAll(async () => {
+  ({ app, clock } = await testService({ settings: { clientId: 'test-client', signSecret: SECRET } }));
+  aat = await appToken(app);
+});
+afterAll(async () => {
+  await app.close();
+  removeTempDirs();
+});
+beforeEach(() => {
+  clock.now = start;
+});
+
+const readerId = (username: string) => findReader(app.library.db, username)!.id;
+const accessToken = async (username: string) => (await call(app, 'accessTokenAcquire', { aat, uat: signedIn(app, username, start) })).json().data.accessToken as string;
+
+describe('accessTokenAcquire', () => {
+  it('gives an access token of the reader with a signature the web systems verify', async () => {
+    const auth = (await call(app, 'accessTokenAcquire', { aat, uat: signedIn(app, ROSTER.full, start) })).json().data;
+    expect(auth).toEqual({ accessToken: expect.any(String), client_id: 'test-client', sign: expect.any(String), timestamp: String(start) });
+    expect(verifySignature(auth, SECRET)).toBe(true);
+    expect(findAccessToken(app.library.db, auth.accessToken, start)).toEqual({ readerId: readerId(ROSTER.full) });
+  });
+
+  it.each([
+    ['an unknown user token', () => ({ aat, uat: 'unknown' }), { code: 5001, msg: '登录信息已失效，请重新登录' }],
+    ['no user token', () => ({ aat }), { code: 500, msg: '请先登录' }],
+    ['an unknown application token', () => ({ aat: 'unknown', uat: signedIn(app, ROSTER.full, start) }), { code: 500, msg: '应用令牌已失效' }],
+  ])('answers %s with its code', async (_case, fields, answer) => {
+    const res = await call(app, 'accessTokenAcquire', fields());
+    expect([res.statusCode, res.json()]).toEqual([200, answer]);
+  });
+});
+
+describe('getClientId', () => {
+  it('signs the client id and time stamp for the passport and registration systems', async () => {
+    const body = (await call(app, 'getClientId', {})).json().data;
+    expect(body).toEqual({ client_id: 'test-client', timestamp: String(start), sign: expect.any(String) });
+    expect(verifySignature({ ...body, accessToken: '' }, SECRET)).toBe(true);
+  });
+});
+
+describe('jumpAccessTokenUrl', () => {
+  const jump = async (link_url: unknown) => (await call(app, 'jumpAccessTokenUrl', { aat, uat: signedIn(app, ROSTER.full, start), link_url })).json();
+
+  it.each([
+    ['without a query', 'http://passport.localhost:8730/rs/user/profile', '?'],
+    ['with a query', 'http://passport.localhost:8730/rs/user/relationsInfo?showNav=true', '&'],
+    ['on the service itself', 'http://127.0.0.1:8720/library-app/files/x', '?'],
+  ])('appends the reader’s access token and signature to a link %s', async (_case, link, separator) => {
+    const { url } = (await jump(link)).data;
+    expect(url.startsWith(link + separator)).toBe(true);
+    const params = new URLSearchParams(url.slice(link.length + 1));
+    const auth = { accessToken: params.get('accessToken')!, client_id: params.get('clientId')!, sign: params.get('sign')!, timestamp: params.get('timestamp')! };
+    expect(verifySignature(auth, SECRET)).toBe(true);
+    expect(findAccessToken(app.library.db, auth.accessToken, start)).toEqual({ readerId: readerId(ROSTER.full) });
+  });
+
+  it.each([
+    ['on another host', 'https://www.example.com/profile'],
+    ['on a host that only looks like the library’s', 'http://passport.localhost.example.com/x'],
+    ['of another scheme', 'javascript:alert(1)'],
+    ['that is not an address', 'passport/profile'],
+    ['that is not a text', 42],
+  ])('refuses a link %s', async (_case, link) => {
+    expect(await jump(link)).toEqual({ code: 500, msg: expect.any(String) });
+  });
+});
+
+describe('getPayCount', () => {
+  it.each([
+    [ROSTER.full, { businessNumber: 1, orderNumber: 2 }],
+    [ROSTER.manyLoans, { businessNumber: 2, orderNumber: 0 }],
+    [ROSTER.onlineOnly, { businessNumber: 0, orderNumber: 0 }],
+  ])('counts the open payments of %s, as the payment system answers them', async (username, counts) => {
+    const body = (await call(app, 'getPayCount', { accessToken: await accessToken(username) })).json();
+    expect(body.data).toEqual({ code: 200, msg: 'success', data: counts });
+  });
+
+  it('refuses an access token once it lapsed', async () => {
+    const token = await accessToken(ROSTER.full);
+    clock.now = start + 30 * 60 * 1000;
+    expect((await call(app, 'getPayCount', { accessToken: token })).json()).toEqual({ code: 500, msg: '访问令牌已失效' });
+  });
+});
+
+describe('login and getFolioUrl', () => {
+  it('tells a web system whose access token it holds', async () => {
+    const body = (await call(app, 'login', { accessToken: await accessToken(ROSTER.hiddenCard) })).json();
+    expect(body.data).toEqual({ uid: '100007', username: 'reader07', nameCn: '孙嘉木', lunlibCardNo: '2100000007', lunlibCardStatus: '2', lunlibCardFunction: '0A###0B' });
+    expect(JSON.stringify(body)).not.toMatch(/identity|mobile/i);
+  });
+
+  it('links the catalogue portal’s account page with an access token of the reader', async () => {
+    const { url } = (await call(app, 'getFolioUrl', { aat, uat: signedIn(app, ROSTER.full, start) })).json().data;
+    const address = new URL(url);
+    expect(address.origin + address.pathname).toMatch(/^http:\/\/opac\.localhost:\d+\/MyResearch\/Home$/);
+    expect(findAccessToken(app.library.db, address.searchParams.get('accessToken')!, start)).toEqual({ readerId: readerId(ROSTER.full) });
+  });
+});
+
+describe('saveOrUpdate', () => {
+  const save = async (fields: Record<string, unknown>) => (await call(app, 'saveOrUpdate', { aat, ...fields })).json();
+
+  it('keeps feedback, from signed-out readers too, and lets a reader change their own', async () => {
+    const uat = signedIn(app, ROSTER.full, start);
+    const { id } = (await save({ uat, content: '  希望增加自助借还机  ', contact: '13816880101' })).data;
+    expect(feedbackOf(app.library.db, id)).toEqual({ id, content: '希望增加自助借还机', contact: '13816880101' });
+
+    expect(await save({ uat, id: String(id), content: '希望东馆增加自助借还机', contact: '' })).toMatchObject({ data: { id } });
+    expect(feedbackOf(app.library.db, id)?.content).toBe('希望东馆增加自助借还机');
+
+    const anonymous = (await save({ content: '阅览室空调太冷' })).data.id;
+    expect(feedbackOf(app.library.db, anonymous)?.content).toBe('阅览室空调太冷');
+  });
+
+  it.each([
+    ['another reader’s feedback', () => ({ uat: signedIn(app, ROSTER.onlineOnly, start) }), '该反馈不存在'],
+    ['feedback while signed out', () => ({}), '请先登录'],
+  ])('refuses to change %s', async (_case, who, msg) => {
+    const { id } = (await save({ uat: signedIn(app, ROSTER.full, start), content: '原来的意见' })).data;
+    expect(await save({ ...who(), id, content: '改过的意见' })).toEqual({ code: 500, msg });
+    expect(feedbackOf(app.library.db, id)?.content).toBe('原来的意见');
+  });
+
+  it.each([
+    ['no content', { content: '' }],
+    ['content of spaces only', { content: '   ' }],
+    ['content longer than 500 characters', { content: '长'.repeat(501) }],
+    ['an id that is not a number', { content: '好', id: '1; DROP TABLE feedback' }],
+  ])('refuses %s', async (_case, fields) => {
+    expect(await save(fields)).toEqual({ code: 500, msg: expect.any(String) });
+  });
+});
+
+describe('getValue', () => {
+  it.each([
+    ['cardDeposit', { code: 200, msg: 'success', data: '100' }],
+    ['serviceHotline', { code: 200, msg: 'success', data: '021-64455555' }],
+    ['noSuchKey', { code: 500, msg: '该配置项不存在' }],
+  ])('answers %s', async (key, answer) => {
+    expect((await call(app, 'getValue', { aat, key })).json()).toEqual(answer);
+  });
+});

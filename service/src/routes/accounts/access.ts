@@ -1,0 +1,93 @@
+import { fail, ok } from '../../answers.ts';
+import type { LibraryDatabase } from '../../db/migrate.ts';
+import { signAuthorisation, type SignedAuthorisation } from '../../security/signing.ts';
+import type { Settings } from '../../settings.ts';
+import { readerRecord } from '../../store/accounts-readers.ts';
+import { openPayCounts } from '../../store/accounts-services.ts';
+import { findAccessToken, findAppToken, findUserToken, issueAccessToken } from '../../store/tokens.ts';
+import { APP_TOKEN_INVALID, NOT_SIGNED_IN, requireReader } from '../auth.ts';
+import type { Fields, Handler } from '../context.ts';
+import { BadInput, text } from '../fields.ts';
+import { SIGN_IN_LAPSED } from '../service/queryAuthInfo.ts';
+import { isOwnHost, webOrigin } from './addresses.ts';
+
+const ACCESS_TOKEN_INVALID = '访问令牌已失效';
+
+function authorise(db: LibraryDatabase, settings: Settings, readerId: number, now: number): SignedAuthorisation {
+  const { accessToken } = issueAccessToken(db, readerId, now);
+  const timestamp = String(now);
+  return { accessToken, client_id: settings.clientId, sign: signAuthorisation(settings.clientId, accessToken, timestamp, settings.signSecret), timestamp };
+}
+
+/** Like `queryAuthInfo`: a lapsed sign-in answers code 5001, which sends the reader to sign in again. */
+export const accessTokenAcquire: Handler = (fields, { db, settings, now }) => {
+  const aat = text(fields, 'aat', { max: 256 });
+  const uat = text(fields, 'uat', { max: 256 });
+  if (!aat || !findAppToken(db, aat, now)) return fail(APP_TOKEN_INVALID);
+  if (!uat) return fail(NOT_SIGNED_IN);
+  const user = findUserToken(db, uat, now);
+  if (!user) return { ...SIGN_IN_LAPSED };
+  return ok(authorise(db, settings, user.readerId, now));
+};
+
+/**
+ * The client's credentials for the passport and registration systems, before anyone signs in:
+ * the signature is the one of `signAuthorisation` with an empty access token.
+ */
+export const getClientId: Handler = (_fields, { settings, now }) => {
+  const timestamp = String(now);
+  return ok({ client_id: settings.clientId, timestamp, sign: signAuthorisation(settings.clientId, '', timestamp, settings.signSecret) });
+};
+
+function ownLink(fields: Fields): string {
+  const link = text(fields, 'link_url', { required: true, max: 2048 }).trim();
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    throw new BadInput('链接地址格式错误');
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new BadInput('链接地址格式错误');
+  if (!isOwnHost(url.hostname)) throw new BadInput('该链接不是本馆系统的地址，不能携带登录信息');
+  return link;
+}
+
+/** The link with the reader's access token and the signature appended, for the library's own hosts only. */
+export const jumpAccessTokenUrl: Handler = (fields, context) => {
+  const readerId = requireReader(fields, context);
+  const link = ownLink(fields);
+  const auth = authorise(context.db, context.settings, readerId, context.now);
+  const query = `accessToken=${auth.accessToken}&clientId=${encodeURIComponent(auth.client_id)}&sign=${auth.sign}&timestamp=${auth.timestamp}`;
+  return ok({ url: `${link}${link.includes('?') ? '&' : '?'}${query}` });
+};
+
+function readerOfAccessToken(fields: Fields, db: LibraryDatabase, now: number): number | undefined {
+  const accessToken = text(fields, 'accessToken', { required: true, max: 256 });
+  return findAccessToken(db, accessToken, now)?.readerId;
+}
+
+/**
+ * Open payments of the payment system, relayed with that system's own `code` and `data`
+ * inside this answer's `data`, which is where the my screen reads them.
+ */
+export const getPayCount: Handler = (fields, { db, now }) => {
+  const readerId = readerOfAccessToken(fields, db, now);
+  if (readerId === undefined) return fail(ACCESS_TOKEN_INVALID);
+  return ok({ code: 200, msg: 'success', data: openPayCounts(db, readerId) });
+};
+
+/** Tells one of the library's web systems whose access token it was handed (nothing secret in the answer). */
+export const login: Handler = (fields, { db, now }) => {
+  const readerId = readerOfAccessToken(fields, db, now);
+  const record = readerId === undefined ? undefined : readerRecord(db, readerId);
+  if (!record) return fail(ACCESS_TOKEN_INVALID);
+  const { uid, username, nameCn, lunlibCardNo, lunlibCardStatus, lunlibCardFunction } = record;
+  return ok({ uid, username, nameCn, lunlibCardNo, lunlibCardStatus, lunlibCardFunction });
+};
+
+/** The reader's account page of the catalogue portal, signed in by an access token. */
+export const getFolioUrl: Handler = (fields, context) => {
+  const readerId = requireReader(fields, context);
+  const { accessToken } = issueAccessToken(context.db, readerId, context.now);
+  return ok({ url: `${webOrigin('opac')}/MyResearch/Home?accessToken=${accessToken}` });
+};

@@ -1,0 +1,146 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { generateKeyPairSync } from 'node:crypto';
+import forge from 'node-forge';
+import { encryptPassword } from '../../../../app/src/utils/password-cipher.ts';
+import { buildService } from '../../app.ts';
+import { SEED_PASSWORD } from '../../db/seed-accounts.ts';
+import { hashPassword } from '../../security/passwords.ts';
+import { call, removeTempDirs, tempDir, testService } from '../../testing.ts';
+import { appToken, passwordPicture } from './testing.ts';
+
+let app: FastifyInstance;
+let clock: { now: number };
+let publicKey: string;
+const start = Date.parse('2025-03-10T09:30:00');
+
+beforeAll(async () => {
+  ({ app, clock } = await testService());
+  publicKey = (await call(app, 'getPublicKey')).json().data;
+});
+afterAll(async () => {
+  await app.close();
+  removeTempDirs();
+});
+beforeEach(() => {
+  clock.now = start;
+  app.library.db.prepare('DELETE FROM sign_in_failures').run();
+});
+
+/** What the sign-in screen sends: a fresh picture, its code typed in, the password encrypted by the app's own code. */
+async function signIn(username: string, password: string, options: { code?: (shown: string) => string } = {}) {
+  const aat = await appToken(app);
+  const shown = await passwordPicture(app, aat);
+  const verifycode = options.code ? options.code(shown) : shown;
+  return (await call(app, 'getUAT', { aat, username, verifycode, password: encryptPassword(publicKey, password) })).json();
+}
+
+describe('getPublicKey', () => {
+  it('hands out a 2048-bit RSA key as PEM, the same after a restart on the same data', async () => {
+    expect(forge.pki.publicKeyFromPem(publicKey).n.bitLength()).toBe(2048);
+    const dataDir = tempDir();
+    const first = await buildService({ dataDir, appOrigins: [] });
+    const pem = (await call(first, 'getPublicKey')).json().data;
+    await first.close();
+    const again = await buildService({ dataDir, appOrigins: [] });
+    expect((await call(again, 'getPublicKey')).json().data).toBe(pem);
+    await again.close();
+    expect(pem).not.toBe(publicKey);
+  });
+});
+
+describe('getUAT', () => {
+  it.each([
+    ['user name', 'reader01', 'reader01'],
+    ['card number', '2100000003', 'reader03'],
+    ['user name with spaces around it', ' reader02 ', 'reader02'],
+  ])('signs a reader in by %s with the password the app encrypted', async (_case, login, username) => {
+    const body = await signIn(login, SEED_PASSWORD);
+    expect(body.data).toEqual({ uat: expect.any(String), issuetime: '2025-03-10 09:30:00', expiretime_uat: '2025-03-24 09:30:00' });
+    const aat = await appToken(app);
+    const record = (await call(app, 'getLunlibAuthGetUserInfo', { aat, uat: body.data.uat })).json().data;
+    expect(record.username).toBe(username);
+  });
+
+  it('keeps a password with characters outside the Basic Multilingual Plane intact', async () => {
+    const password = '书😀lunmere𠀀';
+    app.library.db.prepare('UPDATE readers SET password_hash = ? WHERE username = ?').run(hashPassword(password), 'reader05');
+    expect((await signIn('reader05', password)).data.uat).toEqual(expect.any(String));
+    expect((await signIn('reader05', '书lunmere')).msg).toMatch(/用户名或密码错误/);
+  });
+
+  it.each([
+    ['a wrong picture code', () => 'ZZZZZ', '图形验证码错误'],
+    ['the picture code in lower case', (shown: string) => shown.toLowerCase(), undefined],
+  ])('checks the picture code: %s', async (_case, code, refusal) => {
+    const body = await signIn('reader01', SEED_PASSWORD, { code });
+    if (refusal) expect(body).toEqual({ code: 500, msg: refusal });
+    else expect(body.data.uat).toEqual(expect.any(String));
+  });
+
+  const tryCode = (aat: string, verifycode: string) =>
+    call(app, 'getUAT', { aat, username: 'reader01', verifycode, password: encryptPassword(publicKey, SEED_PASSWORD) });
+
+  it.each([
+    ['once it was tried, even wrongly', async (aat: string, code: string) => (await tryCode(aat, 'ZZZZ'), { aat, code })],
+    ['once it was used to sign in', async (aat: string, code: string) => (await tryCode(aat, code), { aat, code })],
+    ['five minutes after it was drawn', async (aat: string, code: string) => ((clock.now = start + 5 * 60 * 1000), { aat, code })],
+    ['when a newer picture replaced it', async (aat: string, code: string) => (await call(app, 'getVerifyCode', { aat }), { aat, code })],
+    ['with another application token', async (_aat: string, code: string) => ({ aat: await appToken(app, 'libapp-3'), code })],
+  ])('refuses a picture code %s', async (_case, before) => {
+    const aat = await appToken(app);
+    const attempt = await before(aat, await passwordPicture(app, aat));
+    expect((await tryCode(attempt.aat, attempt.code)).json()).toEqual({ code: 500, msg: expect.stringMatching(/图形验证码/) });
+  });
+
+  it.each([
+    ['not Base64', '###'],
+    ['too short for the key', forge.util.encode64('short')],
+    ['encrypted under another key', encryptPassword(generateKeyPairSync('rsa', { modulusLength: 2048 }).publicKey.export({ type: 'spki', format: 'pem' }).toString(), SEED_PASSWORD)],
+  ])('refuses a password that is %s, without counting it as a wrong password', async (_case, password) => {
+    for (let i = 0; i < 5; i++) {
+      const aat = await appToken(app);
+      const verifycode = await passwordPicture(app, aat);
+      expect((await call(app, 'getUAT', { aat, username: 'reader01', verifycode, password })).json()).toEqual({ code: 500, msg: expect.stringMatching(/解密失败/) });
+    }
+    expect((await signIn('reader01', SEED_PASSWORD)).data.uat).toEqual(expect.any(String));
+  });
+
+  it('locks a reader for 15 minutes after five wrong passwords, by user name and card number alike', async () => {
+    const messages = [];
+    for (const login of ['reader01', '2100000001', 'reader01', '2100000001', 'reader01']) messages.push((await signIn(login, 'wrong-password')).msg);
+    expect(messages).toEqual([
+      '用户名或密码错误，还可尝试4次',
+      '用户名或密码错误，还可尝试3次',
+      '用户名或密码错误，还可尝试2次',
+      '用户名或密码错误，还可尝试1次',
+      '密码错误次数过多，账号已锁定，请15分钟后再试',
+    ]);
+    clock.now = start + 14 * 60 * 1000 + 1;
+    expect(await signIn('2100000001', SEED_PASSWORD)).toEqual({ code: 500, msg: '密码错误次数过多，账号已锁定，请1分钟后再试' });
+    clock.now = start + 15 * 60 * 1000;
+    expect((await signIn('reader01', SEED_PASSWORD)).data.uat).toEqual(expect.any(String));
+    expect((await signIn('reader01', 'wrong-password')).msg).toBe('用户名或密码错误，还可尝试4次');
+  });
+
+  it('starts the count again after a good password, and answers an unknown name like a wrong password', async () => {
+    for (let i = 0; i < 4; i++) await signIn('reader03', 'wrong-password');
+    expect((await signIn('reader03', SEED_PASSWORD)).data.uat).toEqual(expect.any(String));
+    expect((await signIn('reader03', 'wrong-password')).msg).toBe('用户名或密码错误，还可尝试4次');
+    expect((await signIn('reader99', SEED_PASSWORD)).msg).toBe('用户名或密码错误，还可尝试4次');
+  });
+
+  it.each([
+    ['no application token', { aat: undefined }],
+    ['an unknown application token', { aat: 'unknown' }],
+    ['no user name', { username: undefined }],
+    ['no picture code', { verifycode: undefined }],
+    ['no password', { password: undefined }],
+    ['a user name that is not a text', { username: ['reader01'] }],
+  ])('refuses a call with %s', async (_case, change) => {
+    const aat = await appToken(app);
+    const verifycode = await passwordPicture(app, aat);
+    const fields = { aat, username: 'reader01', verifycode, password: encryptPassword(publicKey, SEED_PASSWORD), ...change };
+    expect((await call(app, 'getUAT', fields)).json()).toEqual({ code: 500, msg: expect.any(String) });
+  });
+});

@@ -1,0 +1,39 @@
+import { fail, ok } from '../../answers.ts';
+import { takeVerifyCode } from '../../store/accounts-codes.ts';
+import { passwordKeyPair, decryptPassword } from '../../store/accounts-keys.ts';
+import { clearFailures, lockedUntil, recordFailure } from '../../store/accounts-locks.ts';
+import { checkReaderPassword, findReader } from '../../store/readers.ts';
+import { requireAppToken } from '../auth.ts';
+import type { Handler } from '../context.ts';
+import { text } from '../fields.ts';
+import { passwordLockedMessage, pictureMessage, signIn } from './sign-in.ts';
+
+/** The public half of the password key, as PEM ("-----BEGIN PUBLIC KEY-----" …). */
+export const getPublicKey: Handler = (_fields, { db, now }) => ok(passwordKeyPair(db, now).publicPem);
+
+export const getUAT: Handler = (fields, context) => {
+  const { db, now } = context;
+  requireAppToken(fields, context);
+  const aat = text(fields, 'aat');
+  const username = text(fields, 'username', { required: true, max: 64 });
+  const verifycode = text(fields, 'verifycode', { required: true, max: 16 });
+  const password = text(fields, 'password', { required: true, max: 2048 });
+
+  const picture = takeVerifyCode(db, aat, verifycode.trim(), now);
+  if (picture !== 'ok') return fail(pictureMessage(picture));
+  const plain = decryptPassword(db, password, now);
+  if (plain === undefined) return fail('密码解密失败，请刷新页面后重试');
+
+  const login = username.trim();
+  const reader = findReader(db, login);
+  // Unknown names are counted too, so the answers do not tell which names exist.
+  const lockKey = reader ? `reader:${reader.id}` : `login:${login.toLowerCase()}`;
+  const until = lockedUntil(db, lockKey, now);
+  if (until) return fail(passwordLockedMessage(until, now));
+  if (!reader || !checkReaderPassword(db, login, plain)) {
+    const failure = recordFailure(db, lockKey, now);
+    return fail(failure.lockedUntil ? passwordLockedMessage(failure.lockedUntil, now) : `用户名或密码错误，还可尝试${failure.remaining}次`);
+  }
+  clearFailures(db, lockKey);
+  return ok(signIn(db, reader.id, aat, now));
+};

@@ -1,0 +1,116 @@
+import { randomInt } from 'node:crypto';
+import { fail, ok, type Answer } from '../../answers.ts';
+import {
+  checkCaptcha,
+  dropPictureCode,
+  dropSmsCode,
+  lastSmsSentAt,
+  SMS_RESEND_MS,
+  smsCode,
+  storeSmsCode,
+} from '../../store/accounts-codes.ts';
+import { clearFailures, lockedUntil, recordFailure } from '../../store/accounts-locks.ts';
+import { readersByMobile } from '../../store/accounts-readers.ts';
+import { requireAppToken } from '../auth.ts';
+import type { Fields, Handler } from '../context.ts';
+import { BadInput, text } from '../fields.ts';
+import { maskIdentityNo } from './identity.ts';
+import { mobileField, mobileLockedMessage, mobileLockKey, pictureMessage, signIn, uuidField } from './sign-in.ts';
+
+const NOT_REGISTERED = '该手机号未绑定读者证';
+
+/** The stand-in sends no SMS: the code goes to the dev outbox and, outside tests, to the console. */
+function deliver(mobile: string, code: string): void {
+  if (process.env.NODE_ENV !== 'test') console.info(`[短信] ${mobile} 的登录验证码：${code}（5分钟内有效）`);
+}
+
+export const sendMobileValidCode: Handler = (fields, context) => {
+  const { db, now } = context;
+  requireAppToken(fields, context);
+  const aat = text(fields, 'aat');
+  const code = text(fields, 'code', { required: true, max: 16 });
+  const mobile = mobileField(fields);
+  const uuid = uuidField(fields);
+
+  const picture = checkCaptcha(db, { uuid, aat, code: code.trim(), mobile, purpose: 'send' }, now);
+  if (picture !== 'ok') return fail(pictureMessage(picture));
+  const refuse = (msg: string) => {
+    dropPictureCode(db, 'captcha', uuid);
+    return fail(msg);
+  };
+  const until = lockedUntil(db, mobileLockKey(mobile), now);
+  if (until) return refuse(mobileLockedMessage(until, now));
+  const last = lastSmsSentAt(db, mobile);
+  if (last !== undefined && now - last < SMS_RESEND_MS) {
+    return refuse(`验证码发送过于频繁，请${Math.ceil((SMS_RESEND_MS - (now - last)) / 1000)}秒后再试`);
+  }
+  if (readersByMobile(db, mobile).length === 0) return refuse(NOT_REGISTERED);
+
+  const sms = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  storeSmsCode(db, mobile, sms, now);
+  deliver(mobile, sms);
+  return { code: 200, msg: '验证码已发送' };
+};
+
+/** The completed document number the reader chose in the app's dialog, when `flgMobileOnly` is 2. */
+function chosenDocument(fields: Fields): string | undefined {
+  const marker = fields.flgMobileOnly;
+  if (marker === undefined || marker === null || marker === '') return undefined;
+  if (typeof marker !== 'number' && typeof marker !== 'string') throw new BadInput('参数 flgMobileOnly 格式错误');
+  if (String(marker) !== '2') return undefined;
+  return text(fields, 'identityNO', { required: true, max: 32 }).trim().toUpperCase();
+}
+
+export const loginSms: Handler = (fields, context) => {
+  const { db, now } = context;
+  requireAppToken(fields, context);
+  const aat = text(fields, 'aat');
+  const code = text(fields, 'code', { required: true, max: 16 });
+  const mobile = mobileField(fields);
+  const smscode = text(fields, 'smscode', { required: true, max: 16 });
+  const uuid = uuidField(fields);
+  const chosen = chosenDocument(fields);
+
+  const picture = checkCaptcha(db, { uuid, aat, code: code.trim(), mobile, purpose: 'login' }, now);
+  if (picture !== 'ok') return fail(pictureMessage(picture));
+  const refuse = (msg: string): Answer => {
+    dropPictureCode(db, 'captcha', uuid);
+    return fail(msg);
+  };
+  const lockKey = mobileLockKey(mobile);
+  const wrongAttempt = (message: (remaining: number) => string): Answer => {
+    const failure = recordFailure(db, lockKey, now);
+    if (!failure.lockedUntil) return refuse(message(failure.remaining));
+    dropSmsCode(db, mobile);
+    return refuse(mobileLockedMessage(failure.lockedUntil, now));
+  };
+
+  const until = lockedUntil(db, lockKey, now);
+  if (until) return refuse(mobileLockedMessage(until, now));
+  const expected = smsCode(db, mobile, now);
+  if (!expected) return refuse('短信验证码已失效，请重新获取');
+  if (smscode.trim() !== expected) return wrongAttempt((remaining) => `短信验证码错误，还可尝试${remaining}次`);
+
+  const holders = readersByMobile(db, mobile);
+  if (holders.length === 0) return refuse(NOT_REGISTERED);
+  let readerId: number;
+  if (chosen !== undefined) {
+    const holder = holders.find((h) => h.identityNo.toUpperCase() === chosen);
+    if (!holder) {
+      // The app starts over after this answer, with a new SMS code.
+      dropSmsCode(db, mobile);
+      return wrongAttempt(() => '证件号码不正确，请重新获取验证码');
+    }
+    readerId = holder.id;
+  } else if (holders.length > 1) {
+    // The SMS code and the picture code stay valid for the second call with the chosen document.
+    return { ...ok({ identityNoList: holders.map((h) => ({ identityType: h.identityType, identityNo: maskIdentityNo(h.identityNo) })) }), msg: '请选择证件' };
+  } else {
+    readerId = holders[0]!.id;
+  }
+
+  dropSmsCode(db, mobile);
+  dropPictureCode(db, 'captcha', uuid);
+  clearFailures(db, lockKey);
+  return ok(signIn(db, readerId, aat, now));
+};

@@ -1,0 +1,129 @@
+import { ok } from '../../answers.ts';
+import { formatDateTime } from '../../dates.ts';
+import { addDays, endOfDay, formatCompact, startOfDay } from '../../store/catalogue-dates.ts';
+import { ITEM_TYPES } from '../../store/catalogue-holdings.ts';
+import {
+  accountRenewalText,
+  loanHistory,
+  openLoans,
+  readerStanding,
+  RENEWABLE,
+  renewalState,
+  renewLoans,
+  RETURNED,
+  type Loan,
+  type RenewalOutcome,
+} from '../../store/catalogue-loans.ts';
+import type { Fields, Handler, OperationContext } from '../context.ts';
+import { BadInput } from '../fields.ts';
+import { day, identifier, paging } from './input.ts';
+import { signedInReader } from './reader.ts';
+
+/** The borrowing days asked for, `begindate` to `enddate` inclusive. */
+function borrowedRange(fields: Fields): { from: number; to: number } {
+  const from = day(fields, 'begindate') ?? 0;
+  const last = day(fields, 'enddate');
+  const to = last === undefined ? Number.MAX_SAFE_INTEGER : endOfDay(last);
+  if (from > to) throw new BadInput('开始日期不能晚于结束日期');
+  return { from, to };
+}
+
+function loanRow(loan: Loan, state: string, now: number) {
+  const type = ITEM_TYPES[loan.itemType];
+  return {
+    id: loan.id,
+    bibId: String(loan.bib),
+    instanceId: loan.instanceId,
+    title: loan.title,
+    booktype: type.booktype,
+    booktype_CN: type.name,
+    location_CN: loan.branch,
+    borrowtime: formatDateTime(loan.borrowedAt),
+    duetime: formatDateTime(loan.dueAt),
+    barcode: loan.barcode,
+    isbn: loan.isbn,
+    callno: loan.callno,
+    renewtimes: loan.renewals,
+    overdue: loan.dueAt < now,
+    canrenew: state === RENEWABLE,
+    canrenew_CN: state,
+  };
+}
+
+/** Every open loan of the reader with its renewal state, and what that means for the whole account. */
+function loansWithStates(context: OperationContext, reader: string) {
+  const standing = readerStanding(context.db, reader, context.now);
+  const loans = openLoans(context.db, reader).map((loan) => ({ loan, state: renewalState(loan, standing, context.now) }));
+  const renewable = loans.filter(({ state }) => state === RENEWABLE).length;
+  return { loans, canrenew: renewable > 0, canrenew_CN: accountRenewalText(standing, renewable, loans.length) };
+}
+
+/** Current loans, soonest due first; `code` and `status` sit in the payload, where the app reads them. */
+export const queryMyBorrowBooksFolio: Handler = (fields, context) => {
+  const reader = signedInReader(fields, context);
+  const range = borrowedRange(fields);
+  const { page, pagesize, offset } = paging(fields, 50);
+  const { loans, canrenew, canrenew_CN } = loansWithStates(context, reader);
+  const asked = loans.filter(({ loan }) => loan.borrowedAt >= range.from && loan.borrowedAt <= range.to);
+  const books = asked.slice(offset, offset + pagesize).map(({ loan, state }) => loanRow(loan, state, context.now));
+  return ok({ code: 200, status: 200, msg: 'success', total: asked.length, page, pagesize, canrenew, canrenew_CN, books });
+};
+
+/** The loan history is copied from the lending system every night at two. */
+function lastSync(now: number): number {
+  const today = startOfDay(now) + 2 * 60 * 60 * 1000;
+  return now >= today ? today : addDays(today, -1);
+}
+
+export const queryBookhistory: Handler = (fields, context) => {
+  const reader = signedInReader(fields, context);
+  const range = borrowedRange(fields);
+  const { page, pagesize, offset } = paging(fields, 50);
+  const { loans, canrenew } = loansWithStates(context, reader);
+  const states = new Map(loans.map(({ loan, state }) => [loan.id, state]));
+  const { rows, total } = loanHistory(context.db, reader, range, pagesize, offset);
+  const bkhis = rows.map((row) => ({
+    id: row.id,
+    bib: String(row.bib),
+    title: row.title,
+    booktype_CN: ITEM_TYPES[row.itemType].name,
+    borrowlocationcn: row.branch,
+    borrowdate: formatDateTime(row.borrowedAt),
+    duelocationcn: row.returnBranch ?? '',
+    duedate: row.returnedAt === null ? '' : formatDateTime(row.returnedAt),
+    isbn: row.isbn,
+    canrenew_CN: row.returnedAt === null ? (states.get(row.id) ?? '') : RETURNED,
+  }));
+  return ok({ code: 200, status: 200, msg: 'success', updatetime: formatCompact(lastSync(context.now)), totalrows: total, page, pagesize, canrenew, bkhis });
+};
+
+function renewalAnswer(outcome: RenewalOutcome, msg: string, now: number) {
+  return ok({
+    code: 200,
+    msg,
+    data: {
+      renewData: {
+        successNum: outcome.renewed.length,
+        failNum: outcome.refused.length,
+        success: outcome.renewed.map((loan) => ({ barcode: loan.barcode, title: loan.title })),
+        fail: outcome.refused.map(({ loan, reason }) => ({ barcode: loan.barcode, title: loan.title, reason, overdue: loan.dueAt < now })),
+      },
+    },
+  });
+}
+
+/** Renews every renewable loan of the reader; the rest are counted as failed. */
+export const renewBookFolio: Handler = (fields, context) => {
+  const reader = signedInReader(fields, context);
+  const outcome = renewLoans(context.db, reader, context.now);
+  return renewalAnswer(outcome, outcome.renewed.length > 0 ? '续借成功' : '没有可续借的图书', context.now);
+};
+
+/** Renews one loan, given by its barcode; a refusal says why. */
+export const renewBook: Handler = (fields, context) => {
+  const reader = signedInReader(fields, context);
+  const outcome = renewLoans(context.db, reader, context.now, identifier(fields, 'barcode'));
+  const refused = outcome.refused[0];
+  if (outcome.renewed.length === 0 && !refused) throw new BadInput('该图书不在您的当前借阅中');
+  return renewalAnswer(outcome, refused ? refused.reason : '续借成功', context.now);
+};

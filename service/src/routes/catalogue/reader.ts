@@ -1,0 +1,11 @@
+import { readerUsername } from '../../store/catalogue-readers.ts';
+import { requireReader, SIGN_IN_LAPSED_MSG, Unauthorised } from '../auth.ts';
+import type { Fields, OperationContext } from '../context.ts';
+
+/** The signed-in reader's user name, under which loans and shelves are kept. */
+export function signedInReader(fields: Fields, context: OperationContext): string {
+  const username = readerUsername(context.db, requireReader(fields, context));
+  // A token whose reader is gone counts as a lapsed sign-in.
+  if (!username) throw new Unauthorised(SIGN_IN_LAPSED_MSG);
+  return username;
+}

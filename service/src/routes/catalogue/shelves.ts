@@ -1,0 +1,91 @@
+import { ok } from '../../answers.ts';
+import { formatDateTime } from '../../dates.ts';
+import { findEbook } from '../../store/catalogue-ebooks.ts';
+import { findIssue, findMagazineId } from '../../store/catalogue-magazines.ts';
+import { bookShelf, favourBook, magazineShelf, shelveBook, shelveMagazine, unshelveBook, unshelveMagazine } from '../../store/catalogue-shelves.ts';
+import type { Fields, Handler, OperationContext } from '../context.ts';
+import { BadInput, text } from '../fields.ts';
+import { identifier, paging } from './input.ts';
+import { pictureUrl } from './links.ts';
+import { signedInReader } from './reader.ts';
+
+function ebookOf(fields: Fields, { db }: OperationContext) {
+  const book = findEbook(db, identifier(fields, 'bookid'));
+  if (!book) throw new BadInput('未找到该电子书');
+  return book;
+}
+
+const progressOf = (fields: Fields) => text(fields, 'progress', { max: 40 }) || '0';
+
+export const addEreadAddBookShelf: Handler = (fields, context) => {
+  const reader = signedInReader(fields, context);
+  const book = ebookOf(fields, context);
+  // The shelf lists the name the app sent; without one, the record's title.
+  const bookname = text(fields, 'bookname', { max: 200 }) || book.title;
+  shelveBook(context.db, reader, book.id, bookname, progressOf(fields), context.now);
+  return ok();
+};
+
+export const delEreadRemoveBookShelf: Handler = (fields, context) => {
+  const reader = signedInReader(fields, context);
+  const book = ebookOf(fields, context);
+  text(fields, 'bookname', { max: 200 });
+  progressOf(fields);
+  unshelveBook(context.db, reader, book.id);
+  return ok();
+};
+
+export const addEreadAddFavouriteShelf: Handler = (fields, context) => {
+  const reader = signedInReader(fields, context);
+  favourBook(context.db, reader, ebookOf(fields, context).id, context.now);
+  return ok();
+};
+
+export const queryEreadGetmybookshelf: Handler = (fields, context) => {
+  const reader = signedInReader(fields, context);
+  const { page, pagesize, offset } = paging(fields, 10);
+  const { rows, total } = bookShelf(context.db, reader, pagesize, offset);
+  const datas = rows.map((row) => ({
+    id: row.id,
+    v1: row.bookid,
+    v2: row.progress,
+    v3: formatDateTime(row.addedAt),
+    v5: row.bookname,
+    v8: pictureUrl(context.request, 'ebook', row.bookid),
+  }));
+  return ok({ result: { datas, totalrows: total, page, pagesize } });
+};
+
+export const addEreadAddMagShelf: Handler = (fields, context) => {
+  const reader = signedInReader(fields, context);
+  const brandid = identifier(fields, 'brandid');
+  const issue = findIssue(context.db, identifier(fields, 'magid'));
+  if (!issue || issue.brandid !== brandid) throw new BadInput('未找到该期刊');
+  shelveMagazine(context.db, reader, issue.magazineId, issue.issueId, progressOf(fields), context.now);
+  return ok();
+};
+
+export const delEreadRemoveMagShelf: Handler = (fields, context) => {
+  const reader = signedInReader(fields, context);
+  const magazineId = findMagazineId(context.db, identifier(fields, 'brandid'));
+  if (magazineId === undefined) throw new BadInput('未找到该期刊');
+  unshelveMagazine(context.db, reader, magazineId);
+  return ok();
+};
+
+export const queryEreadGetmyMagShelf: Handler = (fields, context) => {
+  const reader = signedInReader(fields, context);
+  const { page, pagesize, offset } = paging(fields, 15);
+  const { rows, total } = magazineShelf(context.db, reader, pagesize, offset);
+  const datas = rows.map((row) => ({
+    id: row.id,
+    v1: row.name,
+    v2: row.brandid,
+    v3: row.issn,
+    v4: row.label,
+    v5: formatDateTime(row.addedAt),
+    v7: row.magid,
+    v8: pictureUrl(context.request, 'magazine', row.magid),
+  }));
+  return ok({ result: { datas, totalrows: total, page, pagesize } });
+};

@@ -1,0 +1,67 @@
+import type { LibraryDatabase } from '../db/migrate.ts';
+
+/** The reader's record as the app stores it and reads it back (field names are the app's). */
+export interface ReaderRecord {
+  uid: string;
+  username: string;
+  nameCn: string;
+  mobile: string;
+  identityType: string;
+  identityNo: string;
+  lunlibCardNo: string;
+  lunlibCardStatus: string;
+  lunlibCardFunction: string;
+  lunlibBorrower: string;
+}
+
+export interface ReaderProfile {
+  uid: string;
+  mobile: string;
+  identityType: string;
+  identityNo: string;
+  cardStatus: string;
+  cardFunctions: string;
+  borrowerNo: string;
+  creditScore: number;
+}
+
+const recordColumns = `uid, username, name AS nameCn, mobile, identity_type AS identityType, identity_no AS identityNo,
+  card_no AS lunlibCardNo, card_status AS lunlibCardStatus, card_functions AS lunlibCardFunction, borrower_no AS lunlibBorrower`;
+
+export function readerRecord(db: LibraryDatabase, readerId: number): ReaderRecord | undefined {
+  return db.prepare<unknown[], ReaderRecord>(`SELECT ${recordColumns} FROM readers WHERE id = ?`).get(readerId);
+}
+
+export function setReaderProfile(db: LibraryDatabase, readerId: number, profile: ReaderProfile): void {
+  db.prepare(
+    `UPDATE readers SET uid = ?, mobile = ?, identity_type = ?, identity_no = ?, card_status = ?, card_functions = ?,
+      borrower_no = ?, credit_score = ? WHERE id = ?`,
+  ).run(
+    profile.uid,
+    profile.mobile,
+    profile.identityType,
+    profile.identityNo,
+    profile.cardStatus,
+    profile.cardFunctions,
+    profile.borrowerNo,
+    profile.creditScore,
+    readerId,
+  );
+}
+
+export interface MobileHolder {
+  id: number;
+  identityType: string;
+  identityNo: string;
+}
+
+/** The readers registered with a mobile number; one number may serve a family. */
+export function readersByMobile(db: LibraryDatabase, mobile: string): MobileHolder[] {
+  return db
+    .prepare<unknown[], MobileHolder>('SELECT id, identity_type AS identityType, identity_no AS identityNo FROM readers WHERE mobile = ? ORDER BY id')
+    .all(mobile);
+}
+
+export function creditScore(db: LibraryDatabase, readerId: number): number | undefined {
+  return db.prepare<unknown[], { score: number }>('SELECT credit_score AS score FROM readers WHERE id = ?').get(readerId)?.score;
+}
