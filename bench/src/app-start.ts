@@ -56,6 +56,7 @@ async function loadedBytes(browser: Browser, url: string, root: string, selector
       if (response.url().startsWith(url) && /\.(js|css)$/.test(path)) files.add(path);
     });
     await page.goto(url);
+    await page.getByRole('button', { name: '同意并接受' }).click();
     await page.locator(selector).first().waitFor({ timeout: 30_000 });
     await page.waitForLoadState('networkidle');
   } finally {
