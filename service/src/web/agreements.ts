@@ -3,9 +3,9 @@ import { html, raw } from './html.ts';
 import type { WebSite } from './site.ts';
 
 // The agreement texts are the library's own, kept with the app's catalogue; they are markup we wrote.
-const serviceAgreement = String(zhHans.YONGHUXIEYI.Content);
+export const serviceAgreement = String(zhHans.YONGHUXIEYI.Content);
 
-const privacyPolicy = `
+export const privacyPolicy = `
 <h3>一、我们收集的信息</h3>
 <p>为向你提供借阅、预约、活动报名等服务，Lunmere图书馆（以下简称“本馆”）会收集你注册读者证时提供的姓名、证件号码、手机号码，以及你使用本应用时产生的设备标识、操作日志等信息。</p>
 <h3>二、信息的使用</h3>

@@ -3,17 +3,14 @@ import { findEvent, findEvents, TIMED_EXHIBITION, type EventRecord } from '../st
 import { html, type SafeHtml } from './html.ts';
 import { hiddenInputs, signedHref, type Fields } from './signed.ts';
 import type { PageContext, PageResult } from './site.ts';
-import { bookEvent, bookExhibition, chosenSlot, exhibitionDays, liveEventStatus, SLOTS, statusReason } from './yuyue-book.ts';
-import { bookingResult, dayChoices, idValue, OPEN_IN_APP, readerLine, reservationPage, selectField, slotChoices, type Visit } from './yuyue-layout.ts';
+import { bookEvent, bookExhibition, chosenSlot, eventVenue, exhibitionDays, liveEventStatus, SLOTS, statusReason } from './yuyue-book.ts';
+import { bookingResult, dayChoices, idValue, OPEN_IN_APP, readerLine, reservationPage, selectField, slotChoices, type Arrival } from './yuyue-layout.ts';
 
 const STATUS_NAMES: Record<number, string> = { 1: '可预约', 2: '名额紧张', 3: '已约满', 4: '已结束', 5: '报名已截止', 6: '暂未开放', 7: '无需预约' };
 
 const LISTED_DAYS = 14;
 
 const when = (event: EventRecord): string => `${formatDateTime(event.startsAt).slice(0, 16)} 至 ${formatDateTime(event.endsAt).slice(0, 16)}`;
-
-const hallName = (context: PageContext, libraryId: number): string =>
-  context.library.db.prepare<unknown[], { name: string }>('SELECT name FROM pavilions WHERE id = ?').get(libraryId)?.name ?? '';
 
 const isTimedExhibition = (event: EventRecord): boolean => event.categoryCode === TIMED_EXHIBITION;
 
@@ -31,14 +28,14 @@ function eventCard(context: PageContext, event: EventRecord, body: SafeHtml | st
   const { status, placesLeft } = liveEventStatus(context.library.db, event, context.library.now());
   return html`<div class="card">
     <p><strong>${event.title}</strong></p>
-    <p class="muted">${hallName(context, event.libraryId)} ${event.place ?? ''}</p>
+    <p class="muted">${eventVenue(context.library.db, event)}</p>
     <p>时间：${when(event)}</p>
     <p>状态：${STATUS_NAMES[status] ?? ''}${placesLeft !== null && !isTimedExhibition(event) && status <= 3 ? `（剩余 ${placesLeft} 个名额）` : ''}</p>
     ${body}
   </div>`;
 }
 
-export function eventList(context: PageContext, visit: Visit | undefined): PageResult {
+export function eventList(context: PageContext, visit: Arrival | undefined): PageResult {
   const now = context.library.now();
   const { rows } = findEvents(context.library.db, { from: now, to: now + LISTED_DAYS * DAY_MS }, { limit: 40, offset: 0 });
   return reservationPage(
@@ -60,7 +57,7 @@ const eventByCode = (context: PageContext, code: string | undefined): EventRecor
 
 const missing = (title: string, what: string): PageResult => reservationPage(title, html`<div class="card refused"><p>${what}</p></div>`);
 
-export function eventForm(context: PageContext, { reader, fields, values }: Visit): PageResult {
+export function eventForm(context: PageContext, { reader, fields, values }: Arrival): PageResult {
   const event = eventByCode(context, values.id);
   if (!event) return missing('活动预约', '未找到该活动，请返回活动列表重新选择。');
   if (isTimedExhibition(event)) return exhibitionForm(context, { reader, fields, values: { ...values, id: String(event.id) } });
@@ -78,7 +75,7 @@ export function eventForm(context: PageContext, { reader, fields, values }: Visi
   );
 }
 
-export function eventBooking(context: PageContext, { reader, fields, values }: Visit): PageResult {
+export function eventBooking(context: PageContext, { reader, fields, values }: Arrival): PageResult {
   const event = eventByCode(context, values.id);
   const again = signedHref('/submiConfim', { id: values.id }, fields);
   if (!event || isTimedExhibition(event)) return bookingResult(context.library.db, '活动预约', { ok: false, reason: '未找到该活动。' }, again);
@@ -92,7 +89,7 @@ const exhibitionOf = (context: PageContext, id: string | undefined): EventRecord
 };
 
 // The link's dates and child flag are the app's copy of the exhibition's own; the record decides.
-export function exhibitionForm(context: PageContext, { reader, fields, values }: Visit): PageResult {
+export function exhibitionForm(context: PageContext, { reader, fields, values }: Arrival): PageResult {
   const event = exhibitionOf(context, values.id);
   if (!event) return missing('展览预约', '未找到该展览，请返回活动列表重新选择。');
   const now = context.library.now();
@@ -117,7 +114,7 @@ export function exhibitionForm(context: PageContext, { reader, fields, values }:
   );
 }
 
-export function exhibitionBooking(context: PageContext, { reader, fields, values }: Visit): PageResult {
+export function exhibitionBooking(context: PageContext, { reader, fields, values }: Arrival): PageResult {
   const { db } = context.library;
   const now = context.library.now();
   const event = exhibitionOf(context, values.id);
@@ -131,7 +128,7 @@ export function exhibitionBooking(context: PageContext, { reader, fields, values
 }
 
 /** The page of an invitation code: the event the reader is invited to, with the way to book it. */
-export function invitationPage(context: PageContext, { reader, fields, values }: Visit): PageResult {
+export function invitationPage(context: PageContext, { reader, fields, values }: Arrival): PageResult {
   const eventId = idValue(values.id);
   const event = eventId ? findEvent(context.library.db, eventId) : undefined;
   const open = event && statusReason(liveEventStatus(context.library.db, event, context.library.now()).status) === undefined;

@@ -1,0 +1,156 @@
+import type { LibraryDatabase } from '../db/migrate.ts';
+import { cancelReservation, instantOf, reservationsOfDay, RESERVATION_STATUSES, type ReservationRow } from '../store/places-reservations.ts';
+import { privacyPolicy, serviceAgreement } from './agreements.ts';
+import { html, raw, type SafeHtml } from './html.ts';
+import { readerOfUserToken, type PageReader } from './reader.ts';
+import { submitted } from './signed.ts';
+import type { PageContext, PageResult, WebSite } from './site.ts';
+import { bookingDays } from './yuyue-book.ts';
+
+const LABELS = {
+  zh: {
+    title: '我的预约',
+    refused: '登录信息已失效，请在应用中重新登录。',
+    reader: '读者',
+    none: '暂无预约',
+    today: '今天',
+    cancel: '取消预约',
+    cancelled: '已取消该预约。',
+    notCancelled: '该预约无法取消（已签到、已结束或已取消）。',
+    parking: '停车预约',
+    plate: '车牌',
+    allDay: '全天',
+    types: {} as Record<number, string>,
+    statuses: {} as Record<number, string>,
+    signs: {} as Record<string, string>,
+  },
+  en: {
+    title: 'My Holds',
+    refused: 'Your sign-in has lapsed. Please sign in again in the app.',
+    reader: 'Reader',
+    none: 'No reservations',
+    today: 'Today',
+    cancel: 'Cancel',
+    cancelled: 'The reservation has been cancelled.',
+    notCancelled: 'This reservation can no longer be cancelled (signed in, over or already cancelled).',
+    parking: 'Parking',
+    plate: 'Plate',
+    allDay: 'All day',
+    types: { 10: 'Admission', 14: 'Seat', 15: 'Space', 20: 'Event', 37: 'Guided visit', 30: 'Exhibition' } as Record<number, string>,
+    statuses: { 23: 'Booked', 24: 'In effect', 25: 'Completed', 26: 'Cancelled', 27: 'Missed', 59: 'From the waiting list' } as Record<number, string>,
+    signs: { 未签到: 'Not signed in', 已签到: 'Signed in', 暂离: 'Away', 已签退: 'Signed out' } as Record<string, string>,
+  },
+};
+
+type Labels = (typeof LABELS)['zh'];
+
+const labelsOf = (lang: string | undefined): Labels => (lang === 'en' ? LABELS.en : LABELS.zh);
+
+const ACTIVE_STATUSES = new Set<number>(RESERVATION_STATUSES.filter((s) => s.active).map((s) => s.status));
+
+/** A reservation the reader may still withdraw: active, not signed in, and not over. */
+const cancellable = (r: Pick<ReservationRow, 'status' | 'signStatus' | 'day' | 'endTime'>, now: number): boolean =>
+  ACTIVE_STATUSES.has(r.status) && r.signStatus === '未签到' && instantOf(r.day, r.endTime) > now;
+
+interface Parking {
+  id: number;
+  day: string;
+  plate: string;
+}
+
+const parkingOf = (db: LibraryDatabase, readerId: number, days: readonly string[]): Parking[] =>
+  db
+    .prepare<unknown[], Parking>("SELECT id, day, plate FROM parking_bookings WHERE reader_id = ? AND status = 'booked' AND day >= ? AND day <= ? ORDER BY day, id")
+    .all(readerId, days[0], days[days.length - 1]);
+
+function cancelForm(values: { uat: string; lang: string }, kind: 'reservation' | 'parking', id: number, labels: Labels): SafeHtml {
+  return html`<form method="post" action="/appMyReserve">
+    <input type="hidden" name="uat" value="${values.uat}"><input type="hidden" name="lang" value="${values.lang}">
+    <input type="hidden" name="kind" value="${kind}"><input type="hidden" name="id" value="${id}">
+    <button type="submit" class="secondary">${labels.cancel}</button>
+  </form>`;
+}
+
+function reservationsPage(context: PageContext, reader: PageReader, values: { uat: string; lang: string }, notice?: { ok: boolean; text: string }): PageResult {
+  const { db } = context.library;
+  const now = context.library.now();
+  const labels = labelsOf(values.lang);
+  const days = bookingDays(now);
+  const parking = parkingOf(db, reader.id, days);
+  const sections = days.map((day, i) => {
+    const rows = reservationsOfDay(db, reader.id, day);
+    const cars = parking.filter((p) => p.day === day);
+    if (rows.length === 0 && cars.length === 0) return '';
+    return html`<div class="card">
+      <p><strong>${day}${i === 0 ? ` ${labels.today}` : ''}</strong></p>
+      ${rows.map(
+        (r) => html`<div>
+          <p>${labels.types[r.type] ?? r.typeName} · ${r.startTime.slice(0, 5)}-${r.endTime.slice(0, 5)}</p>
+          <p class="muted">${r.place} · ${labels.statuses[r.status] ?? r.statusName} · ${labels.signs[r.signStatus] ?? r.signStatus}</p>
+          ${cancellable(r, now) ? cancelForm(values, 'reservation', r.id, labels) : ''}
+        </div>`,
+      )}
+      ${cars.map(
+        (p) => html`<div>
+          <p>${labels.parking} · ${labels.allDay}</p>
+          <p class="muted">${labels.plate} ${p.plate}</p>
+          ${cancelForm(values, 'parking', p.id, labels)}
+        </div>`,
+      )}
+    </div>`;
+  });
+  const empty = sections.every((s) => s === '');
+  return {
+    title: labels.title,
+    body: html`${notice ? html`<div class="card ${notice.ok ? 'done' : 'refused'}"><p>${notice.text}</p></div>` : ''}
+      <div class="card"><p class="muted">${labels.reader}：${reader.name}</p></div>
+      ${empty ? html`<div class="card"><p class="muted">${labels.none}</p></div>` : sections}`,
+  };
+}
+
+function cancel(db: LibraryDatabase, readerId: number, kind: string | undefined, id: number, now: number): boolean {
+  if (kind === 'parking') {
+    return db.prepare("UPDATE parking_bookings SET status = 'cancelled' WHERE id = ? AND reader_id = ? AND status = 'booked' AND day >= ?").run(id, readerId, bookingDays(now)[0]).changes > 0;
+  }
+  const row = db
+    .prepare<unknown[], Pick<ReservationRow, 'status' | 'signStatus' | 'day' | 'endTime'>>(
+      'SELECT status, sign_status AS signStatus, day, end_time AS endTime FROM reservations WHERE id = ? AND reader_id = ?',
+    )
+    .get(id, readerId);
+  return row !== undefined && cancellable(row, now) && cancelReservation(db, readerId, id);
+}
+
+/** The reader of the user token the app hands over, or the refusal that shows nothing of anyone. */
+function withReader(context: PageContext, handler: (reader: PageReader, values: { uat: string; lang: string }) => PageResult): PageResult {
+  const given = submitted(context);
+  const values = { uat: given.uat ?? '', lang: given.lang === 'en' ? 'en' : (given.lang ?? '').slice(0, 16) };
+  const reader = values.uat.length <= 256 ? readerOfUserToken(context.library, values.uat) : undefined;
+  if (!reader) {
+    context.reply.code(403);
+    return { title: labelsOf(values.lang).title, body: html`<div class="card refused"><p>${labelsOf(values.lang).refused}</p></div>` };
+  }
+  return handler(reader, values);
+}
+
+/** The library's web portal: the reader's reservations, and the agreements of the app. */
+export const portalSite: WebSite = {
+  name: 'portal',
+  pages: [
+    { method: 'GET', path: '/appMyReserve', handler: (context) => withReader(context, (reader, values) => reservationsPage(context, reader, values)) },
+    {
+      method: 'POST',
+      path: '/appMyReserve',
+      handler: (context) =>
+        withReader(context, (reader, values) => {
+          const { library, body } = context;
+          const id = typeof body.id === 'string' && /^\d{1,9}$/.test(body.id) ? Number(body.id) : 0;
+          const kind = typeof body.kind === 'string' ? body.kind : undefined;
+          const done = id > 0 && cancel(library.db, reader.id, kind, id, library.now());
+          const labels = labelsOf(values.lang);
+          return reservationsPage(context, reader, values, { ok: done, text: done ? labels.cancelled : labels.notCancelled });
+        }),
+    },
+    { method: 'GET', path: '/my/serviceAgreement', handler: () => ({ title: '服务协议', body: html`<div class="card">${raw(serviceAgreement)}</div>` }) },
+    { method: 'GET', path: '/my/privacyPolicy', handler: () => ({ title: '隐私政策', body: html`<div class="card">${raw(privacyPolicy)}</div>` }) },
+  ],
+};

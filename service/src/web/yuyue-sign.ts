@@ -1,0 +1,102 @@
+import { formatDateTime } from '../dates.ts';
+import { PLACE_CODE_LIFETIME_MS } from '../routes/places/scanCodeSign.ts';
+import { KIND, localDay, signAtPlace, STATUS } from '../store/places-reservations.ts';
+import { seatExists } from '../store/places-venues.ts';
+import { html } from './html.ts';
+import { hiddenInputs } from './signed.ts';
+import type { PageContext, PageResult } from './site.ts';
+import { idValue, readerLine, reservationPage, type Arrival } from './yuyue-layout.ts';
+
+// A code shown on a screen a little ahead of this machine's clock is still accepted.
+const CLOCK_SKEW_MS = 60_000;
+
+type Where = { kind: 'seat'; seatId: number } | { kind: 'room'; spaceId: number };
+
+interface PlaceCode {
+  where: Where;
+  name: string;
+  /** What the form hands back: the code's own fields. */
+  code: Record<string, string>;
+}
+
+/** The place a scanned seat or room code names, while the code is fresh. */
+function readCode(context: PageContext, values: Record<string, string | undefined>, kind: Where['kind']): PlaceCode | string {
+  const id = idValue(kind === 'seat' ? values.seatId : values.muteChamberId);
+  const vertifyTime = values.vertifyTime ?? '';
+  if (!id) return '二维码内容不完整，请重新扫码。';
+  if (!/^\d{13}$/.test(vertifyTime)) return '二维码内容不完整，请重新扫码。';
+  const age = context.library.now() - Number(vertifyTime);
+  if (age > PLACE_CODE_LIFETIME_MS || age < -CLOCK_SKEW_MS) return '二维码已过期，请重新扫码。';
+  if (kind === 'seat') {
+    const seat = seatExists(context.library.db, id);
+    if (!seat) return '未找到该座位。';
+    return { where: { kind, seatId: id }, name: `${seat.areaName} ${seat.seatNo}号`, code: { seatId: String(id), vertifyTime } };
+  }
+  const room = context.library.db.prepare<unknown[], { name: string }>('SELECT name FROM spaces WHERE id = ?').get(id);
+  if (!room) return '未找到该房间。';
+  return { where: { kind, spaceId: id }, name: room.name, code: { type: '11', muteChamberId: String(id), vertifyTime } };
+}
+
+interface Holding {
+  signStatus: string;
+  startTime: string;
+  endTime: string;
+}
+
+/** The reader's reservation of today at the place that sign-in would act on, if any. */
+function holdingAt(context: PageContext, readerId: number, where: Where): Holding | undefined {
+  const now = context.library.now();
+  const params = { readerId, day: localDay(now), booked: STATUS.booked, inEffect: STATUS.inEffect, placeId: where.kind === 'seat' ? where.seatId : where.spaceId };
+  const columns = `SELECT sign_status AS signStatus, start_time AS startTime, end_time AS endTime FROM reservations`;
+  const common = `reader_id = @readerId AND day = @day AND status IN (@booked, @inEffect) AND sign_status <> '已签退'`;
+  const rows =
+    where.kind === 'seat'
+      ? context.library.db.prepare<unknown[], Holding>(`${columns} WHERE ${common} AND type = @type AND seat_id = @placeId ORDER BY start_time`).all({ ...params, type: KIND.seat })
+      : context.library.db.prepare<unknown[], Holding>(`${columns} WHERE ${common} AND type = @type AND space_id = @placeId ORDER BY start_time`).all({ ...params, type: KIND.space });
+  const time = formatDateTime(now).slice(11);
+  return rows.find((r) => r.endTime > time);
+}
+
+const TITLES = { seat: '座位签到', room: '房间签到' } as const;
+const ACTIONS = { seat: '/scenePickSeatNew', room: '/' } as const;
+
+/** What a scanned code shows: the place, the reader's reservation there and the button that signs in or out. */
+export const signInPage =
+  (kind: Where['kind']) =>
+  (context: PageContext, { reader, fields, values }: Arrival): PageResult => {
+    const code = readCode(context, values, kind);
+    if (typeof code === 'string') return reservationPage(TITLES[kind], html`<div class="card refused">${readerLine(reader)}<p>${code}</p></div>`);
+    const holding = holdingAt(context, reader.id, code.where);
+    const action = holding?.signStatus === '已签到' ? '签退' : '签到';
+    return reservationPage(
+      TITLES[kind],
+      html`<div class="card">
+        ${readerLine(reader)}
+        <p><strong>${code.name}</strong></p>
+        ${holding
+          ? html`<p>预约时段：${holding.startTime.slice(0, 5)}-${holding.endTime.slice(0, 5)}（${holding.signStatus}）</p>
+            <form method="post" action="${ACTIONS[kind]}">${hiddenInputs({ ...fields, ...code.code })}<button type="submit">${action}</button></form>`
+          : html`<p class="muted">您今天没有该位置的有效预约。</p>`}
+      </div>`,
+    );
+  };
+
+export const signInAction =
+  (kind: Where['kind']) =>
+  (context: PageContext, { reader, values }: Arrival): PageResult => {
+    const code = readCode(context, values, kind);
+    if (typeof code === 'string') return reservationPage(TITLES[kind], html`<div class="card refused">${readerLine(reader)}<p>${code}</p></div>`);
+    const where = code.where.kind === 'seat' ? { seatId: code.where.seatId } : { spaceId: code.where.spaceId };
+    const outcome = signAtPlace(context.library.db, { readerId: reader.id, ...where, now: context.library.now() });
+    if (!outcome.ok) return reservationPage(TITLES[kind], html`<div class="card refused">${readerLine(reader)}<p>${outcome.reason}</p></div>`);
+    const r = outcome.reservation;
+    return reservationPage(
+      TITLES[kind],
+      html`<div class="card done">
+        ${readerLine(reader)}
+        <p><strong>${outcome.action}成功</strong></p>
+        <p>${r.place}</p>
+        <p class="muted">${r.day} ${r.startTime.slice(0, 5)}-${r.endTime.slice(0, 5)}</p>
+      </div>`,
+    );
+  };
