@@ -8,6 +8,8 @@ declare module 'vitest' {
     serviceUrl: string;
     webPort: number;
     readerUat: string;
+    /** A reader with no reservations of their own (reader05). */
+    freeReaderUat: string;
   }
 }
 
@@ -17,5 +19,6 @@ export default async function setup(project: TestProject) {
   project.provide('serviceUrl', staged.serviceUrl);
   project.provide('webPort', staged.webPort);
   project.provide('readerUat', staged.signIn('reader01'));
+  project.provide('freeReaderUat', staged.signIn('reader05'));
   return () => staged.close();
 }

@@ -9,9 +9,15 @@ let context: BrowserContext;
 let page: Page;
 let errors: Error[];
 
-type Hooks = { sso(path: string, returnOnly?: boolean): Promise<string>; openAuthorisedLink(address: string, type: number): Promise<void> };
+type Hooks = {
+  sso(path: string, returnOnly?: boolean): Promise<string>;
+  openAuthorisedLink(address: string, type: number): Promise<void>;
+  signInAs(storedUat: string): Promise<void>;
+};
 const hooks = <T>(run: (lunlib: Hooks) => T) =>
   page.evaluate(`(${run.toString()})(window.__lunlib)`) as Promise<Awaited<T>>;
+/** Starts a hook that may never complete (a link that opens a screen); closing the page ends it. */
+const start = (run: (lunlib: Hooks) => unknown) => void hooks(run).catch(() => undefined);
 const visibleRoute = () => page.locator('section.screen:visible').getAttribute('data-route');
 
 beforeAll(async () => {
@@ -35,10 +41,46 @@ async function openSignedIn(uat: string) {
   await page.evaluate((value) => localStorage.setItem('uat', JSON.stringify(value)), uat);
 }
 
+const serviceUrl = inject('serviceUrl');
+const stored = (key: string) => page.evaluate((name) => String(JSON.parse(localStorage.getItem(name) ?? '""')).split('|')[0], key);
+
+describe('the East-hall reservation system through the access-token link', () => {
+  it('a signed-in reader books a seat; the page\'s back request opens my reservations; the booking is in today\'s list', async () => {
+    await openSignedIn(inject('freeReaderUat'));
+    await hooks((lunlib) => lunlib.signInAs(JSON.parse(localStorage.getItem('uat') ?? '""')));
+    start((lunlib) => lunlib.sso('/pickSeat'));
+    await expect.poll(visibleRoute).toBe('pages/service/addservice');
+    const frame = page.frameLocator('section.screen:visible iframe');
+    await frame.getByRole('link', { name: '选座' }).first().click();
+    await frame.locator('input[name="seatId"]:not([disabled])').first().check();
+    await frame.getByRole('button', { name: '预约该座位' }).click();
+    await frame.getByText('预约成功').waitFor();
+    const day = (await frame.locator('tr', { hasText: '日期' }).locator('td').textContent())?.trim();
+    const time = (await frame.locator('tr', { hasText: '时间' }).locator('td').textContent())?.trim() ?? '';
+
+    await frame.getByRole('button', { name: '返回' }).click();
+    await expect.poll(visibleRoute).toBe('pagesService/pages/serviceInfomation/myReserve');
+
+    const today = await page.evaluate(() => new Date().toLocaleDateString('sv'));
+    if (day === today) {
+      const answer = await fetch(`${serviceUrl}/ln/subscribe/currentDayList`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ aat: await stored('aat'), uat: await stored('uat') }),
+      }).then((response) => response.json() as Promise<{ daylist?: unknown[] }>);
+      expect(JSON.stringify(answer.daylist)).toContain(time.split('-')[0] ?? '');
+    } else {
+      // Late at night the next free slot is tomorrow's: the portal lists the coming days.
+      await page.goto(`http://portal.localhost:${inject('webPort')}/appMyReserve?uat=${await stored('uat')}&lang=`);
+      await page.getByText(time).first().waitFor();
+    }
+  });
+});
+
 describe('access-token links', () => {
   it('a lapsed sign-in shows the notice and then the sign-in screen', async () => {
     await openSignedIn('lapsed-token|9999999999');
-    void hooks((lunlib) => lunlib.sso('/pickSeat').catch(() => 'lapsed'));
+    start((lunlib) => lunlib.sso('/pickSeat'));
     await page.locator('.van-toast', { hasText: '登录信息已失效，请重新登录' }).waitFor();
     await expect.poll(visibleRoute, { timeout: 5000 }).toBe('pagesLogin/pages/login/login');
   });
@@ -53,7 +95,7 @@ describe('access-token links', () => {
     const accessToken = await hooks((lunlib) => lunlib.sso('/pickJoin', true)).then((link) => new URL(link).searchParams.get('accessToken'));
     expect(accessToken).toBeTruthy();
 
-    void hooks((lunlib) => lunlib.openAuthorisedLink('http://outside.example/page', 1));
+    start((lunlib) => lunlib.openAuthorisedLink('http://outside.example/page', 1));
     await expect.poll(visibleRoute).toBe('pagesService/webView');
     await expect.poll(() => foreign.length).toBeGreaterThan(0);
     const uat = readerUat.split('|')[0] ?? '';
