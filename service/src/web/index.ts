@@ -4,6 +4,7 @@ import { agreementsSite } from './agreements.ts';
 import { BRIDGE_SCRIPT } from './bridge.ts';
 import { deliverySite } from './delivery.ts';
 import { portalSite } from './portal.ts';
+import { passportSite } from './passport.ts';
 import { shortLinkSite } from './short-links.ts';
 import { registerSite, type WebSite } from './site.ts';
 import { unionSite } from './union.ts';
@@ -12,7 +13,7 @@ import { zhuguanSite } from './zhuguan.ts';
 
 export const DEFAULT_WEB_PORT = 8730;
 
-export const webSites: WebSite[] = [agreementsSite, unionSite, deliverySite, yuyueSite, zhuguanSite, portalSite, shortLinkSite];
+export const webSites: WebSite[] = [agreementsSite, unionSite, deliverySite, yuyueSite, zhuguanSite, portalSite, shortLinkSite, passportSite];
 
 /**
  * The library's outside web systems, each on an origin of its own (`<name>.localhost` on one
