@@ -5,6 +5,7 @@ import { BRIDGE_SCRIPT } from './bridge.ts';
 import { deliverySite } from './delivery.ts';
 import { portalSite } from './portal.ts';
 import { passportSite } from './passport.ts';
+import { registrationSite } from './registration.ts';
 import { shortLinkSite } from './short-links.ts';
 import { registerSite, type WebSite } from './site.ts';
 import { unionSite } from './union.ts';
@@ -13,7 +14,7 @@ import { zhuguanSite } from './zhuguan.ts';
 
 export const DEFAULT_WEB_PORT = 8730;
 
-export const webSites: WebSite[] = [agreementsSite, unionSite, deliverySite, yuyueSite, zhuguanSite, portalSite, shortLinkSite, passportSite];
+export const webSites: WebSite[] = [agreementsSite, unionSite, deliverySite, yuyueSite, zhuguanSite, portalSite, shortLinkSite, passportSite, registrationSite];
 
 /**
  * The library's outside web systems, each on an origin of its own (`<name>.localhost` on one
@@ -30,7 +31,7 @@ export async function buildWebSystems(library: LibraryContext, appOrigins: strin
     reply.header('Cache-Control', 'no-store');
   });
   web.get('/lunlib-bridge.js', async (_request, reply) => reply.type('text/javascript; charset=utf-8').send(BRIDGE_SCRIPT));
-  for (const site of sites) registerSite(web, library, site);
+  for (const site of sites) registerSite(web, library, site, appOrigins);
   web.setNotFoundHandler((_request, reply) => reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><title>404</title><p>页面不存在</p>'));
   web.setErrorHandler((_error, _request, reply) => reply.code(500).type('text/html; charset=utf-8').send('<!doctype html><title>500</title><p>系统繁忙，请稍后再试</p>'));
   return web;

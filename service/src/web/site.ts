@@ -12,6 +12,8 @@ export interface PageContext {
   reply: FastifyReply;
   /** Origin of this site as the browser reached it. */
   origin: string;
+  /** The app's own origin, where a return from another app lands on the web. */
+  appOrigin: string;
 }
 
 /** What a page handler gives back: a titled body, or a redirect. */
@@ -33,7 +35,7 @@ const asQuery = (value: unknown): Query => {
   return query;
 };
 
-export function registerSite(scope: FastifyInstance, library: LibraryContext, site: WebSite): void {
+export function registerSite(scope: FastifyInstance, library: LibraryContext, site: WebSite, appOrigins: readonly string[] = []): void {
   const host = new RegExp(`^${site.name}\\.localhost(:\\d+)?$`);
   for (const { method, path, handler } of site.pages) {
     scope.route({
@@ -43,7 +45,7 @@ export function registerSite(scope: FastifyInstance, library: LibraryContext, si
       handler: async (request, reply) => {
         const origin = `http://${request.headers.host ?? `${site.name}.localhost`}`;
         const body = request.body && typeof request.body === 'object' ? (request.body as Record<string, unknown>) : {};
-        const result = await handler({ library, query: asQuery(request.query), body, request, reply, origin });
+        const result = await handler({ library, query: asQuery(request.query), body, request, reply, origin, appOrigin: appOrigins[0] ?? '' });
         if ('redirect' in result) return reply.redirect(result.redirect, 303);
         return reply.type('text/html; charset=utf-8').send(page(result.title, result.body, { bridge: result.bridge }));
       },
