@@ -18,6 +18,22 @@ export async function accountsPlugin(scope: FastifyInstance, library: LibraryCon
     return reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'no-store').send(drawSvg(code));
   });
 
+  // The stand-in's eyes, for tests and people who cannot read a picture: the code a picture shows,
+  // by the SMS-mode picture's id (`?image=`) or by the application token of the password-mode one (`?aat=`).
+  scope.get('/dev/picture-code', async (request) => {
+    const { image, aat } = request.query as Record<string, unknown>;
+    const now = library.now();
+    const code =
+      typeof image === 'string'
+        ? pictureCodeOfImage(library.db, image, now)
+        : typeof aat === 'string'
+          ? library.db
+              .prepare<unknown[], { code: string }>("SELECT code FROM picture_codes WHERE kind = 'verify' AND aat = ? AND expires_at > ?")
+              .get(aat, now)?.code
+          : undefined;
+    return code ? { code: 200, msg: 'success', data: { code } } : fail('验证码不存在或已失效');
+  });
+
   // The stand-in's phone: the SMS codes sent, newest first, optionally for one number (`?mobile=`).
   scope.get('/dev/outbox', async (request) => {
     const { mobile } = request.query as Record<string, unknown>;

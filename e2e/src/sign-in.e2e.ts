@@ -1,0 +1,96 @@
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, phonePage } from './browser';
+
+const appUrl = inject('appUrl');
+const serviceUrl = inject('serviceUrl');
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let errors: Error[];
+
+const visibleRoute = () => page.locator('section.screen:visible').getAttribute('data-route');
+const stored = (key: string) => page.evaluate((name) => localStorage.getItem(name), key);
+const aatText = async () => String(JSON.parse((await stored('aat')) ?? '""')).split('|')[0] ?? '';
+
+/** The local service shows what a picture code reads, as its outbox shows SMS codes. */
+async function pictureCode(query: string): Promise<string> {
+  const answer = (await fetch(`${serviceUrl}/dev/picture-code?${query}`).then((response) => response.json())) as { data?: { code: string } };
+  if (!answer.data) throw new Error('No picture code');
+  return answer.data.code;
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(async () => {
+  expect(errors).toEqual([]);
+  await context?.close();
+});
+
+async function openSignIn(query = '') {
+  ({ context, page, errors } = await phonePage(browser));
+  await page.goto(appUrl);
+  await page.getByRole('button', { name: '同意并接受' }).click();
+  await expect.poll(visibleRoute, { timeout: 10_000 }).toBe('pages/tabBar/index/index');
+  await page.evaluate((route) => (window as unknown as { __lunlib: { push(url: string): boolean } }).__lunlib.push(route), `pagesLogin/pages/login/login${query}`);
+  await expect.poll(visibleRoute).toBe('pagesLogin/pages/login/login');
+  await expect.poll(() => page.locator('.login__picture').first().getAttribute('src')).toBeTruthy();
+}
+
+const login = () => page.locator('section.screen:visible');
+
+describe('sign-in', () => {
+  it('by password: the encrypted password signs reader01 in, the record is stored, and the screen goes back', async () => {
+    await openSignIn('?loginType=1');
+    await login().getByPlaceholder('请输入用户名/卡号').fill('reader01');
+    await login().getByPlaceholder('请输入密码').fill('lunmere01');
+    await login().getByPlaceholder('请输入验证码').fill(await pictureCode(`aat=${await aatText()}`));
+    await login().locator('.login__consent').click();
+    await login().locator('.login__submit').click();
+    await expect.poll(visibleRoute, { timeout: 10_000 }).toBe('pages/tabBar/index/index');
+    expect(await stored('uat')).toMatch(/^"[^|]+\|\d+"$/);
+    expect(await stored('userInfo')).toMatch(/^"U2FsdGVkX1/);
+    expect(await stored('isToken')).toBeTruthy();
+  });
+
+  it('by SMS code on a number two documents share: the reader picks one and completes it', async () => {
+    await openSignIn();
+    const mobile = '13524886808';
+    await login().getByPlaceholder('请输入手机号').fill(mobile);
+    const picture = (await login().locator('.login__picture').first().getAttribute('src')) ?? '';
+    const image = /captcha\/([\w-]+)\.svg/.exec(picture)?.[1] ?? '';
+    await login().getByPlaceholder('请输入图形验证码').fill(await pictureCode(`image=${image}`));
+    await login().locator('.login__consent').click();
+    await login().locator('.login__sms-button').click();
+    await expect.poll(() => login().locator('.login__sms-button').textContent()).toMatch(/\d+秒后重试/);
+    const outbox = (await fetch(`${serviceUrl}/dev/outbox?mobile=${mobile}`).then((response) => response.json())) as { data?: { code: string }[] } | { code: string }[];
+    const codes = Array.isArray(outbox) ? outbox : (outbox.data ?? []);
+    await login().getByPlaceholder('请输入短信验证码').fill(codes[0]?.code ?? '');
+    await login().locator('.login__submit').click();
+
+    await page.getByText('请选择证件').waitFor();
+    const choice = page.locator('.documents__entry').first();
+    const masked = /：(.+)$/.exec(((await choice.textContent()) ?? '').trim())?.[1] ?? '';
+    await choice.click();
+    await page.locator('.documents__next').click();
+    await page.getByText('请将证件信息补充完整').waitFor();
+    const hidden = masked.replace(/[^*]/g, '').length;
+    expect(await page.locator('.documents__middle li').count()).toBe(hidden);
+    // The two documents on that number, as the seed holds them.
+    const documents = ['310106198709258643', '810000199107040726'];
+    const prefix = masked.slice(0, masked.indexOf('*'));
+    const suffix = masked.slice(masked.lastIndexOf('*') + 1);
+    const full = documents.find((number) => number.startsWith(prefix) && number.endsWith(suffix)) ?? '';
+    await page.locator('.documents__middle').tap();
+    for (const digit of full.slice(prefix.length, prefix.length + hidden)) {
+      await page.locator('.van-number-keyboard .van-key', { hasText: new RegExp(`^${digit}$`) }).first().tap();
+    }
+    await page.locator('.documents__submit').click();
+    await expect.poll(visibleRoute, { timeout: 10_000 }).toBe('pages/tabBar/index/index');
+    expect(await stored('uat')).toMatch(/^"[^|]+\|\d+"$/);
+  });
+});
