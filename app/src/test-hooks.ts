@@ -3,6 +3,7 @@ import { sso } from './mixins/sso';
 import { storageSet } from './platform/storage';
 import { push } from './platform/stack';
 import { api } from './request/groups';
+import { homeScan } from './utils/home-scan';
 import { openAuthorisedLink } from './utils/jumpPath';
 import { tokenValue } from './utils/storage';
 import { storeUserInfo } from './utils/user-info';
@@ -16,5 +17,5 @@ async function signInAs(storedUat: string): Promise<void> {
 
 /** Entry points for the end-to-end tests; built only when VITE_LUNLIB_TEST_HOOKS is 1. */
 export function exposeTestHooks(): void {
-  Object.assign(window, { __lunlib: { switchLanguage, push, sso, openAuthorisedLink, signInAs } });
+  Object.assign(window, { __lunlib: { switchLanguage, push, sso, openAuthorisedLink, signInAs, homeScan } });
 }

@@ -19,11 +19,12 @@ export function findChromium(): string {
   throw new Error('No Chromium found: install Debian\'s chromium or set CHROME_PATH');
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** `args` are further Chromium switches, such as a fake camera's. */
+export async function launchBrowser(args: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...args],
   });
 }
 

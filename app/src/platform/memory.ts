@@ -1,4 +1,5 @@
 import { fetchTransport } from './fetch-transport';
+import type { ScanResult } from './scanner';
 import type { DeviceAdapter, HttpTransport, ModalOptions, PlatformKind, SystemInfo, ToastOptions } from './types';
 
 export interface MemoryAdapter extends DeviceAdapter {
@@ -10,6 +11,12 @@ export interface MemoryAdapter extends DeviceAdapter {
   /** Answers for the next modals, confirm first; an empty queue confirms. */
   readonly modalAnswers: boolean[];
   readonly sheetAnswers: (number | undefined)[];
+  /** What the next scans read: a code, undefined for a cancel, an error for a refused camera. An empty queue cancels. */
+  readonly scanAnswers: (ScanResult | undefined | Error)[];
+  /** Packages or URL schemes that count as installed apps. */
+  readonly installedApps: string[];
+  /** Whether the system opens the addresses handed to it. */
+  openUrlAccepted: boolean;
   loading: string | undefined;
   info: SystemInfo;
   version: string;
@@ -43,6 +50,9 @@ export function memoryAdapter(kind: PlatformKind = 'android'): MemoryAdapter {
     modals: [],
     modalAnswers: [],
     sheetAnswers: [],
+    scanAnswers: [],
+    installedApps: [],
+    openUrlAccepted: true,
     loading: undefined,
     version: '1.0.0',
     downloadStatus: 200,
@@ -115,7 +125,35 @@ export function memoryAdapter(kind: PlatformKind = 'android'): MemoryAdapter {
     setCanGoBack() {},
     restart: () => void adapter.calls.push({ name: 'restart', args: [] }),
     quit: () => void adapter.calls.push({ name: 'quit', args: [] }),
-    openUrl: (url) => void adapter.calls.push({ name: 'openUrl', args: [url] }),
+    async openUrl(url) {
+      adapter.calls.push({ name: 'openUrl', args: [url] });
+      return adapter.openUrlAccepted;
+    },
+    async canOpenApp(packageOrScheme) {
+      return adapter.installedApps.includes(packageOrScheme);
+    },
+    async scan() {
+      adapter.calls.push({ name: 'scan', args: [] });
+      const answer = adapter.scanAnswers.shift();
+      if (answer instanceof Error) throw answer;
+      return answer;
+    },
+    // The live camera reads the whole queue at once; an error first in the queue refuses the camera.
+    async openCamera(_host, onCode) {
+      adapter.calls.push({ name: 'openCamera', args: [] });
+      const first = adapter.scanAnswers[0];
+      if (first instanceof Error) {
+        adapter.scanAnswers.shift();
+        throw first;
+      }
+      const codes = adapter.scanAnswers.splice(0).filter((answer): answer is ScanResult => !!answer && !(answer instanceof Error));
+      queueMicrotask(() => codes.forEach(onCode));
+      return {
+        torch: true,
+        setTorch: async (on) => void adapter.calls.push({ name: 'setTorch', args: [on] }),
+        stop: () => void adapter.calls.push({ name: 'stopCamera', args: [] }),
+      };
+    },
     async download(url) {
       adapter.calls.push({ name: 'download', args: [url] });
       return { status: adapter.downloadStatus, file: 'memory://update' };
@@ -125,6 +163,8 @@ export function memoryAdapter(kind: PlatformKind = 'android'): MemoryAdapter {
       return adapter.installAccepted;
     },
     setLocale: (code) => void adapter.calls.push({ name: 'setLocale', args: [code] }),
+    setBrightness: async (level) => void adapter.calls.push({ name: 'setBrightness', args: [level] }),
+    restoreBrightness: async () => void adapter.calls.push({ name: 'restoreBrightness', args: [] }),
     takeLaunchArguments() {
       const taken = adapter.launchArguments;
       adapter.launchArguments = undefined;

@@ -5,7 +5,9 @@ import { Device } from '@capacitor/device';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
+import { BarcodeFormat, BarcodeScanner, LensFacing } from '@capacitor-mlkit/barcode-scanning';
 import { readSafeArea } from './safe-area';
+import { ScannerError, type CameraSession, type CodeListener, type ScanResult } from './scanner';
 import { vantNotices } from './vant-notices';
 import type { DeviceAdapter, HttpResponse, KeyValueStore, PlatformKind } from './types';
 
@@ -50,6 +52,91 @@ function preferencesMirror(): KeyValueStore & { load(): Promise<void> } {
       void Preferences.clear();
     },
     keys: () => [...mirror.keys()],
+  };
+}
+
+const SCAN_FORMATS = [
+  BarcodeFormat.QrCode,
+  BarcodeFormat.Ean13,
+  BarcodeFormat.Ean8,
+  BarcodeFormat.UpcA,
+  BarcodeFormat.UpcE,
+  BarcodeFormat.Codabar,
+  BarcodeFormat.Code39,
+  BarcodeFormat.Code93,
+  BarcodeFormat.Code128,
+];
+const CANCELED = 'scan canceled.';
+const CAMERA_BEHIND = 'lunlib-camera-behind';
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error ?? ''));
+
+async function ensureCamera(): Promise<void> {
+  let { camera } = await BarcodeScanner.checkPermissions();
+  if (camera === 'prompt' || camera === 'prompt-with-rationale') ({ camera } = await BarcodeScanner.requestPermissions());
+  if (camera !== 'granted' && camera !== 'limited') throw new ScannerError('refused', '无法使用相机：请在系统设置中允许本应用使用相机');
+}
+
+/** ML Kit's own scanner view; on Android it is Google's code scanner, which needs no camera permission. */
+async function scanNative(kind: Exclude<PlatformKind, 'web'>): Promise<ScanResult | undefined> {
+  const { supported } = await BarcodeScanner.isSupported();
+  if (!supported) throw new ScannerError('missing', '无法使用相机：此设备没有可用的相机');
+  if (kind === 'android') {
+    const { available } = await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable();
+    if (!available) {
+      void BarcodeScanner.installGoogleBarcodeScannerModule().catch(() => {});
+      throw new ScannerError('missing', '扫码组件正在安装，请稍后再试');
+    }
+  } else {
+    await ensureCamera();
+  }
+  try {
+    const [code] = (await BarcodeScanner.scan({ formats: SCAN_FORMATS })).barcodes;
+    return code ? { text: code.rawValue, kind: code.format } : undefined;
+  } catch (error) {
+    if (messageOf(error) === CANCELED) return undefined;
+    throw new ScannerError('failed', messageOf(error) || '扫码失败，请稍后再试');
+  }
+}
+
+/** ML Kit draws the camera behind the web view, so the page is made see-through while it runs. */
+function showCameraBehind(on: boolean): void {
+  if (on && !document.getElementById(CAMERA_BEHIND)) {
+    const style = document.createElement('style');
+    style.id = CAMERA_BEHIND;
+    style.textContent = `html.${CAMERA_BEHIND}, html.${CAMERA_BEHIND} body, html.${CAMERA_BEHIND} #app, html.${CAMERA_BEHIND} .screen { background: transparent !important; }`;
+    document.head.append(style);
+  }
+  document.documentElement.classList.toggle(CAMERA_BEHIND, on);
+}
+
+async function openNativeCamera(host: HTMLElement, onCode: CodeListener): Promise<CameraSession> {
+  await ensureCamera();
+  const background = host.style.background;
+  const listener = await BarcodeScanner.addListener('barcodesScanned', ({ barcodes }) => {
+    const [code] = barcodes;
+    if (code) onCode({ text: code.rawValue, kind: code.format });
+  });
+  showCameraBehind(true);
+  host.style.background = 'transparent';
+  try {
+    await BarcodeScanner.startScan({ formats: SCAN_FORMATS, lensFacing: LensFacing.Back });
+  } catch (error) {
+    showCameraBehind(false);
+    host.style.background = background;
+    void listener.remove();
+    throw new ScannerError('failed', messageOf(error) || '无法使用相机，请稍后再试');
+  }
+  const { available } = await BarcodeScanner.isTorchAvailable().catch(() => ({ available: false }));
+  return {
+    torch: available,
+    setTorch: (on) => (on ? BarcodeScanner.enableTorch() : BarcodeScanner.disableTorch()),
+    stop() {
+      void listener.remove();
+      void BarcodeScanner.stopScan();
+      showCameraBehind(false);
+      host.style.background = background;
+    },
   };
 }
 
@@ -136,9 +223,23 @@ export function nativeAdapter(kind: Exclude<PlatformKind, 'web'>): DeviceAdapter
       if (kind === 'ios') void lunlibNative.exit();
       else void App.exitApp();
     },
-    openUrl(url) {
-      void AppLauncher.openUrl({ url });
+    async openUrl(url) {
+      try {
+        return (await AppLauncher.openUrl({ url })).completed;
+      } catch {
+        return false;
+      }
     },
+    // Android asks by package name, iOS by URL scheme (listed in LSApplicationQueriesSchemes).
+    async canOpenApp(packageOrScheme) {
+      try {
+        return (await AppLauncher.canOpenUrl({ url: packageOrScheme })).value;
+      } catch {
+        return false;
+      }
+    },
+    scan: () => scanNative(kind),
+    openCamera: (host, onCode) => openNativeCamera(host, onCode),
     async download(url) {
       const result = await Filesystem.downloadFile({ url, path: 'lunlib-update.apk', directory: Directory.Cache });
       return { status: result.path ? 200 : 0, file: result.path ?? '' };
@@ -153,6 +254,9 @@ export function nativeAdapter(kind: Exclude<PlatformKind, 'web'>): DeviceAdapter
     setLocale(code) {
       document.documentElement.lang = code;
     },
+    // No Capacitor 7 brightness plugin is installed; with one, these set and restore the window's brightness.
+    async setBrightness() {},
+    async restoreBrightness() {},
     takeLaunchArguments() {
       const taken = launchUrl;
       launchUrl = undefined;

@@ -1,3 +1,5 @@
+import type { CameraSession, CodeListener, ScanResult } from './scanner';
+
 export type PlatformKind = 'android' | 'ios' | 'web';
 
 export interface SafeArea {
@@ -103,11 +105,22 @@ export interface DeviceAdapter {
   setCanGoBack(canGoBack: boolean): void;
   restart(): void;
   quit(): void;
-  openUrl(url: string): void;
+  /** Hands an address to the system (another app, the browser); resolves false when nothing could open it. */
+  openUrl(url: string): Promise<boolean>;
+  /** Whether an app is installed: by package name on Android, by URL scheme on iOS; the web knows of none. */
+  canOpenApp(packageOrScheme: string): Promise<boolean>;
+  /** One code read with the platform's own scanner view; see scanner.ts. */
+  scan(): Promise<ScanResult | undefined>;
+  /** The rear camera as a live view for a screen of its own; see scanner.ts. */
+  openCamera(host: HTMLElement, onCode: CodeListener): Promise<CameraSession>;
   download(url: string): Promise<DownloadResult>;
   /** Installs a downloaded package after the platform's package check; resolves false when refused. */
   installPackage(file: string): Promise<boolean>;
   setLocale(code: string): void;
+  /** Raises the screen's brightness (0 to 1) while a code is shown, where the platform allows it. */
+  setBrightness(level: number): Promise<void>;
+  /** Gives the screen back the brightness it had before setBrightness. */
+  restoreBrightness(): Promise<void>;
   /** The address of a start through the app's URL scheme, handed out once. */
   takeLaunchArguments(): string | undefined;
 }

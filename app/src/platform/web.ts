@@ -11,6 +11,9 @@ export function webAdapter(): DeviceAdapter {
   let backHandler: (() => boolean) | undefined;
   let guardArmed = false;
   let launchArguments = takeSchemeAddress();
+  let scanner: typeof import('./web-scanner') | undefined;
+  // The camera code and the reader's wasm load only when a scanner opens.
+  const loadScanner = async () => (scanner ??= await import('./web-scanner'));
 
   // One history entry of our own stands in front of the app while a back key would stay
   // inside it, so the browser's back button reaches the screen stack instead of leaving.
@@ -21,7 +24,9 @@ export function webAdapter(): DeviceAdapter {
   };
   window.addEventListener('popstate', () => {
     guardArmed = false;
-    if (backHandler?.()) armGuard();
+    // The scanner view lies over the screens: the back key closes it first.
+    if (scanner?.cancelScan()) armGuard();
+    else if (backHandler?.()) armGuard();
     else history.back();
   });
 
@@ -78,8 +83,22 @@ export function webAdapter(): DeviceAdapter {
     quit() {
       window.location.replace('about:blank');
     },
-    openUrl(url) {
+    // A browser opens any address in a new tab and tells nothing back.
+    async openUrl(url) {
       window.open(url, '_blank', 'noopener');
+      return true;
+    },
+    async canOpenApp() {
+      return false;
+    },
+    async scan() {
+      const { scanOnce } = await loadScanner();
+      armGuard();
+      return scanOnce();
+    },
+    async openCamera(host, onCode) {
+      const { openWebCamera } = await loadScanner();
+      return openWebCamera(host, onCode);
     },
     async download(url) {
       const response = await fetch(url, { cache: 'no-store' });
@@ -92,6 +111,9 @@ export function webAdapter(): DeviceAdapter {
     setLocale(code) {
       document.documentElement.lang = code;
     },
+    // A web page cannot change the screen's brightness.
+    async setBrightness() {},
+    async restoreBrightness() {},
     takeLaunchArguments() {
       const taken = launchArguments;
       launchArguments = undefined;

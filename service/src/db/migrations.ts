@@ -4,12 +4,13 @@ import { catalogueMigrations } from './migrations/catalogue.ts';
 import { eventsMigrations } from './migrations/events.ts';
 import { placesMigrations } from './migrations/places.ts';
 import { registrationMigrations } from './migrations/registration.ts';
+import { scanMigrations } from './migrations/scan.ts';
 import { webMigrations } from './migrations/web.ts';
 import { seedAppVersions, seedReaders } from './seed.ts';
 
 // Append new migrations with the next version number of their range; never edit one that has shipped.
 // Ranges: 1–99 core, 100–199 readers and sign-in, 200–299 catalogue and reading,
-// 300–399 events, news and content, 400–499 reservations and places, 500–599 the reservation web systems, 700–799 card registration. Lower ranges run first,
+// 300–399 events, news and content, 400–499 reservations and places, 500–599 the reservation web systems, 600–699 code scanning and phone borrowing, 700–799 card registration. Lower ranges run first,
 // so every later part can look up the seeded readers.
 const core: readonly Migration[] = [
   {
@@ -68,4 +69,4 @@ const core: readonly Migration[] = [
   },
 ];
 
-export const migrations: readonly Migration[] = [...core, ...accountsMigrations, ...catalogueMigrations, ...eventsMigrations, ...placesMigrations, ...webMigrations, ...registrationMigrations];
+export const migrations: readonly Migration[] = [...core, ...accountsMigrations, ...catalogueMigrations, ...eventsMigrations, ...placesMigrations, ...webMigrations, ...scanMigrations, ...registrationMigrations];

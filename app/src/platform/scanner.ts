@@ -1,0 +1,63 @@
+import { device } from './index';
+
+/**
+ * What the scanner read: the code's text and its kind, "QR_CODE" for a QR code and the upper-case
+ * format name otherwise ("EAN_13", "CODE_128" …), the names the phones' own scanners use.
+ */
+export interface ScanResult {
+  text: string;
+  kind: string;
+}
+
+export const QR_CODE = 'QR_CODE';
+
+/** The kinds every scanner of the app reads. */
+export const SCAN_KINDS = ['QR_CODE', 'EAN_13', 'EAN_8', 'UPC_A', 'UPC_E', 'CODABAR', 'CODE_39', 'CODE_93', 'CODE_128'] as const;
+
+export type ScanFailure = 'refused' | 'missing' | 'failed';
+
+/**
+ * A scan that could not run: the camera was refused or is missing, or the scanner broke. Scanning
+ * rejects with this error (a cancel is not a failure: it resolves undefined); `message` is meant
+ * for the reader.
+ */
+export class ScannerError extends Error {
+  constructor(
+    readonly reason: ScanFailure,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ScannerError';
+  }
+}
+
+/** A running camera view; `torch` tells whether the camera offers a light. */
+export interface CameraSession {
+  readonly torch: boolean;
+  setTorch(on: boolean): Promise<void>;
+  stop(): void;
+}
+
+export type CodeListener = (code: ScanResult) => void;
+
+/**
+ * Reads one code with the platform's own scanner view. Resolves undefined when the reader
+ * cancels; rejects with a ScannerError when the camera is refused or missing.
+ */
+export function scan(): Promise<ScanResult | undefined> {
+  return device().scan();
+}
+
+/**
+ * Shows the rear camera inside `host` (on a phone: behind the page, which must leave that area
+ * clear) and reports every code it reads until the session is stopped. Rejects with a ScannerError.
+ */
+export function openCamera(host: HTMLElement, onCode: CodeListener): Promise<CameraSession> {
+  return device().openCamera(host, onCode);
+}
+
+/** The reader-facing text of any failure of a scan. */
+export function scanFailureText(error: unknown): string {
+  if (error instanceof Error && error.message) return error.message;
+  return typeof error === 'string' && error ? error : '扫码失败，请稍后再试';
+}

@@ -1,0 +1,203 @@
+import { push, relaunch, switchTab } from '@/platform/navigation';
+import { modal, toast } from '@/platform/notices';
+import { QR_CODE, scan, type ScanResult } from '@/platform/scanner';
+import { t } from '@/locale';
+import { api } from '@/request/groups';
+import { getConfig, getSettings } from '@/request/config';
+import { asRecord, asText } from './answer';
+import { openAuthorisedLink } from './jumpPath';
+import {
+  allowsPhoneBorrowing,
+  catalogueSearchAddress,
+  hostOf,
+  phoneBorrowingAddress,
+  scanAction,
+  shortLinkStart,
+  type ScanHosts,
+} from './scan-dispatch';
+import { isSignedIn, tokenValue } from './storage';
+import { readUserInfo } from './user-info';
+
+const SIGN_IN_ROUTE = 'pagesLogin/pages/login/login';
+const HOME = 'pages/tabBar/index/index';
+const LINKED_PAGE = 'pages/tabBar/activity/subscribe';
+
+export const UNSUPPORTED_QR = '暂不支持当前二维码';
+export const UNSUPPORTED_BARCODE = '暂不支持该条码';
+const INVALID_LINK = '非法链接，不允许打开';
+const NO_CARD_FUNCTION = '缺少对应卡功能，请去线下图书馆开通~';
+const SIGN_IN_FIRST = '请前往登录';
+const HOME_DELIVERY_SIGN_IN = '请先登录';
+
+const NOTICE_DELAY_MS = 500;
+const UNSUPPORTED_QR_MS = 2500;
+const INVALID_LINK_MS = 3000;
+const NO_CARD_FUNCTION_MS = 5000;
+const QR_REFUSED_HOME_MS = 2000;
+const HOME_DELIVERY_SIGN_IN_MS = 3000;
+
+export function scanHosts(): ScanHosts {
+  const settings = getSettings();
+  return {
+    reservation: hostOf(getConfig().YUYUE_HOST),
+    homeDelivery: hostOf(settings.homeDeliveryUrl),
+    shortLinkStart: shortLinkStart(settings.shortLinkHost),
+  };
+}
+
+/** The access token for the library's other systems; fails with the call. */
+export async function acquireAccessToken(): Promise<string> {
+  const answer = await api().service.accessTokenAcquire({ aat: tokenValue('aat'), uat: tokenValue('uat') });
+  return asText(asRecord(answer).accessToken);
+}
+
+/** The catalogue search link of the home screen's search: with the reader's access token while signed in. */
+export async function catalogueSearchLink(text: string): Promise<string> {
+  const { search_url } = getConfig();
+  if (!isSignedIn()) return catalogueSearchAddress(search_url, text);
+  return catalogueSearchAddress(search_url, text, await acquireAccessToken());
+}
+
+function later(ms: number, run: () => void): void {
+  setTimeout(run, ms);
+}
+
+/** Borrows a library book with the phone, when the reader's card allows it. */
+async function borrowWithCard(barcode: string): Promise<void> {
+  let token: string;
+  try {
+    token = await acquireAccessToken();
+  } catch {
+    return;
+  }
+  if (!allowsPhoneBorrowing(asText(readUserInfo().lunlibCardFunction))) {
+    toast(NO_CARD_FUNCTION, { duration: NO_CARD_FUNCTION_MS });
+    return;
+  }
+  const address = phoneBorrowingAddress(getConfig().borrowBooks_URL, token, barcode);
+  relaunch(`${LINKED_PAGE}?dontCheck=1&href=${encodeURIComponent(address)}`);
+}
+
+// The information page's address is handed over as it is: the linked page's single decoding leaves it unchanged.
+const openBorrowingInformation = () => push(`${LINKED_PAGE}?dontCheck=1&href=${getConfig().SJJS_HOST}`);
+
+async function askPhoneBorrowing(barcode: string): Promise<void> {
+  let confirmed: boolean;
+  try {
+    confirmed = await modal({ title: '提示', content: '是否需要手机借书', cancelText: '了解详情', confirmText: '确认' });
+  } catch {
+    openBorrowingInformation();
+    return;
+  }
+  if (!isSignedIn()) {
+    toast(SIGN_IN_FIRST);
+    push(SIGN_IN_ROUTE);
+    return;
+  }
+  if (confirmed) await borrowWithCard(barcode);
+  else openBorrowingInformation();
+}
+
+async function searchCatalogue(text: string): Promise<void> {
+  let link: string;
+  try {
+    link = await catalogueSearchLink(text);
+  } catch {
+    return;
+  }
+  push(`${LINKED_PAGE}?dontCheck=true&href=${encodeURIComponent(link)}`);
+}
+
+/** Where the scanner screen sends barcodes: the home scan's rules, or one service chosen by the reader. */
+export type BarcodeMode = 'search' | 'homeDelivery' | 'phoneBorrowing';
+
+async function lendToHome(barcode: string): Promise<void> {
+  if (!isSignedIn()) {
+    toast(HOME_DELIVERY_SIGN_IN);
+    later(HOME_DELIVERY_SIGN_IN_MS, () => push(SIGN_IN_ROUTE));
+    return;
+  }
+  let token: string;
+  try {
+    token = await acquireAccessToken();
+  } catch {
+    return;
+  }
+  const address = `${getSettings().homeDeliveryUrl}?entrancefrom=lq-website-home&logway=0&backway=0&token=${token}&barcode=${barcode}`;
+  push(`${LINKED_PAGE}?dontCheck=1&href=${encodeURIComponent(address)}`);
+}
+
+/** Acts on a scanned code as the home scan does; the scanner screen may send barcodes to a service of its own. */
+export async function dispatchScan(code: ScanResult, mode: BarcodeMode = 'search'): Promise<void> {
+  if (code.kind !== QR_CODE && mode === 'homeDelivery') return lendToHome(code.text);
+  if (code.kind !== QR_CODE && mode === 'phoneBorrowing') {
+    if (!isSignedIn()) {
+      toast(SIGN_IN_FIRST);
+      push(SIGN_IN_ROUTE);
+      return;
+    }
+    return borrowWithCard(code.text);
+  }
+  const action = scanAction(code, scanHosts());
+  switch (action.kind) {
+    case 'unsupportedQr':
+      later(NOTICE_DELAY_MS, () => toast(UNSUPPORTED_QR, { duration: UNSUPPORTED_QR_MS }));
+      return;
+    case 'invalidShortLink':
+      toast(INVALID_LINK, { duration: INVALID_LINK_MS });
+      return;
+    case 'openLink':
+      return openAuthorisedLink(action.link, action.type, { replace: false, returnHome: false, signInRequired: action.signInRequired });
+    case 'phoneBorrowing':
+      return askPhoneBorrowing(action.barcode);
+    case 'catalogueSearch':
+      return searchCatalogue(action.text);
+    case 'unsupportedBarcode':
+      later(NOTICE_DELAY_MS, () => toast(UNSUPPORTED_BARCODE));
+      return;
+  }
+}
+
+/** The home scan: one code read with the device scanner and sent where it leads; a cancel or a failure ends it. */
+export async function homeScan(): Promise<void> {
+  let code: ScanResult | undefined;
+  try {
+    code = await scan();
+  } catch {
+    return;
+  }
+  if (code) await dispatchScan(code);
+}
+
+/**
+ * Phone borrowing by scan: any barcode goes with the reader's access token to the phone-borrowing
+ * page, without a question and without looking at the card's functions.
+ */
+export async function borrowByScan(): Promise<void> {
+  if (!isSignedIn()) {
+    toast(t('YIJIETUSHU.QQWDLu'));
+    return;
+  }
+  let code: ScanResult | undefined;
+  try {
+    code = await scan();
+  } catch {
+    code = undefined;
+  }
+  if (!code) {
+    switchTab(HOME);
+    return;
+  }
+  if (code.kind === QR_CODE) {
+    toast(t('SHOUYE.BZCDYWM'), { icon: 'error' });
+    later(QR_REFUSED_HOME_MS, () => relaunch(HOME));
+    return;
+  }
+  let token: string;
+  try {
+    token = await acquireAccessToken();
+  } catch {
+    return;
+  }
+  relaunch(`${LINKED_PAGE}?dontCheck=1&href=${encodeURIComponent(phoneBorrowingAddress(getConfig().borrowBooks_URL, token, code.text))}`);
+}

@@ -1,0 +1,48 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { findReader } from '../store/readers.ts';
+import { issueAccessToken } from '../store/tokens.ts';
+import { APP_ORIGIN, removeTempDirs, testService } from '../testing.ts';
+import { buildWebSystems } from './index.ts';
+
+let service: FastifyInstance;
+let web: FastifyInstance;
+let accessToken: string;
+
+beforeAll(async () => {
+  ({ app: service } = await testService());
+  web = await buildWebSystems(service.library, [APP_ORIGIN]);
+  accessToken = issueAccessToken(service.library.db, findReader(service.library.db, 'reader01')!.id, service.library.now()).accessToken;
+});
+afterAll(async () => {
+  await Promise.all([web.close(), service.close()]);
+  removeTempDirs();
+});
+
+const get = (url: string) => web.inject({ method: 'GET', url, headers: { host: 'opac.localhost:8730' } });
+
+describe('the catalogue portal', () => {
+  it.each([
+    ['a search with a valid access token', () => `/Search/Results?accessToken=${accessToken}&type=AllFields&lookfor=978-7-02-000220-7`, '978-7-02-000220-7', 'yes'],
+    ['a search without one', () => '/Search/Results?type=AllFields&lookfor=%E5%9F%8E%E5%B8%82%20%E9%98%85%E8%AF%BB', '城市 阅读', undefined],
+    ['a search with a forged one', () => '/Search/Results?accessToken=forged&type=AllFields&lookfor=x', 'x', 'refused'],
+  ])('shows %s', async (_name, url, lookfor, signedIn) => {
+    const page = await get(url());
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain(`<strong data-lookfor>${lookfor}</strong>`);
+    if (signedIn) expect(page.body).toContain(`data-signed-in="${signedIn}"`);
+    else expect(page.body).toContain('未附带访问令牌');
+  });
+
+  it('escapes the search text it shows', async () => {
+    const page = await get(`/Search/Results?lookfor=${encodeURIComponent('<img src=x onerror=alert(1)>')}`);
+    expect(page.body).toContain('&lt;img src=x onerror=alert(1)&gt;');
+    expect(page.body).not.toContain('<img');
+  });
+
+  it('shows a record with the reader it was opened for', async () => {
+    const page = await get(`/Record/b1234567?accessToken=${accessToken}`);
+    expect(page.body).toContain('<strong data-record>b1234567</strong>');
+    expect(page.body).toContain('data-signed-in="yes"');
+  });
+});
