@@ -10,6 +10,8 @@ declare module 'vitest' {
     readerUat: string;
     /** A reader with no reservations of their own (reader05). */
     freeReaderUat: string;
+    /** reader02 signs in with this password, outside the Basic Multilingual Plane included. */
+    unicodePassword: string;
   }
 }
 
@@ -20,5 +22,8 @@ export default async function setup(project: TestProject) {
   project.provide('webPort', staged.webPort);
   project.provide('readerUat', staged.signIn('reader01'));
   project.provide('freeReaderUat', staged.signIn('reader05'));
+  const unicodePassword = '书香𠀋🙂lunmere';
+  staged.setPassword('reader02', unicodePassword);
+  project.provide('unicodePassword', unicodePassword);
   return () => staged.close();
 }

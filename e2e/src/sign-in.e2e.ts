@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phonePage } from './browser';
+import { openStoredRecord } from './sugar';
 
 const appUrl = inject('appUrl');
 const serviceUrl = inject('serviceUrl');
@@ -44,17 +45,31 @@ async function openSignIn(query = '') {
 const login = () => page.locator('section.screen:visible');
 
 describe('sign-in', () => {
-  it('by password: the encrypted password signs reader01 in, the record is stored, and the screen goes back', async () => {
+  it('by password, with a password outside the Basic Multilingual Plane: the record is stored and the screen goes back', async () => {
     await openSignIn('?loginType=1');
-    await login().getByPlaceholder('请输入用户名/卡号').fill('reader01');
-    await login().getByPlaceholder('请输入密码').fill('lunmere01');
+    await login().getByPlaceholder('请输入用户名/卡号').fill('reader02');
+    await login().getByPlaceholder('请输入密码').fill(inject('unicodePassword'));
     await login().getByPlaceholder('请输入验证码').fill(await pictureCode(`aat=${await aatText()}`));
     await login().locator('.login__consent').click();
     await login().locator('.login__submit').click();
     await expect.poll(visibleRoute, { timeout: 10_000 }).toBe('pages/tabBar/index/index');
     expect(await stored('uat')).toMatch(/^"[^|]+\|\d+"$/);
-    expect(await stored('userInfo')).toMatch(/^"U2FsdGVkX1/);
+    expect(openStoredRecord(JSON.parse((await stored('userInfo')) ?? '""'))).toMatchObject({ username: 'reader02', lunlibCardFunction: '0A###00' });
     expect(await stored('isToken')).toBeTruthy();
+  });
+
+  it('a wrong picture code shows the service\'s message, refreshes the pictures and empties the field', async () => {
+    await openSignIn('?loginType=1');
+    const before = await login().locator('.login__picture').first().getAttribute('src');
+    await login().getByPlaceholder('请输入用户名/卡号').fill('reader01');
+    await login().getByPlaceholder('请输入密码').fill('lunmere01');
+    await login().getByPlaceholder('请输入验证码').fill('ZZZZ');
+    await login().locator('.login__consent').click();
+    await login().locator('.login__submit').click();
+    await page.locator('.van-toast', { hasText: '验证码' }).waitFor();
+    await expect.poll(() => login().getByPlaceholder('请输入验证码').inputValue()).toBe('');
+    await expect.poll(() => login().locator('.login__picture').first().getAttribute('src')).not.toBe(before);
+    expect(await stored('uat')).toBeNull();
   });
 
   it('by SMS code on a number two documents share: the reader picks one and completes it', async () => {
@@ -65,8 +80,13 @@ describe('sign-in', () => {
     const image = /captcha\/([\w-]+)\.svg/.exec(picture)?.[1] ?? '';
     await login().getByPlaceholder('请输入图形验证码').fill(await pictureCode(`image=${image}`));
     await login().locator('.login__consent').click();
+    const smsRequests: string[] = [];
+    page.on('request', (request) => request.url().includes('/ln/token/authSendsmscode') && smsRequests.push(request.url()));
     await login().locator('.login__sms-button').click();
     await expect.poll(() => login().locator('.login__sms-button').textContent()).toMatch(/\d+秒后重试/);
+    await login().locator('.login__sms-button').click();
+    await page.waitForTimeout(300);
+    expect(smsRequests).toHaveLength(1);
     const outbox = (await fetch(`${serviceUrl}/dev/outbox?mobile=${mobile}`).then((response) => response.json())) as { data?: { code: string }[] } | { code: string }[];
     const codes = Array.isArray(outbox) ? outbox : (outbox.data ?? []);
     await login().getByPlaceholder('请输入短信验证码').fill(codes[0]?.code ?? '');
@@ -92,5 +112,33 @@ describe('sign-in', () => {
     await page.locator('.documents__submit').click();
     await expect.poll(visibleRoute, { timeout: 10_000 }).toBe('pages/tabBar/index/index');
     expect(await stored('uat')).toMatch(/^"[^|]+\|\d+"$/);
+    const record = openStoredRecord(JSON.parse((await stored('userInfo')) ?? '""')) as { identityNo: string };
+    expect(record.identityNo).toBe(full);
+    expect(await stored('isToken')).toBeTruthy();
+  });
+
+  it('sign-up reaches the registration system, and the payment\'s return replaces the screen once with the order', async () => {
+    await openSignIn();
+    const push = (route: string) => page.evaluate((url) => (window as unknown as { __lunlib: { push(url: string): boolean } }).__lunlib.push(url), route);
+    await push('pagesLogin/pages/login/signUp');
+    await expect.poll(visibleRoute).toBe('pagesLogin/pages/login/signUp');
+    const frame = page.frameLocator('section.screen:visible iframe');
+    await frame.locator('input[name="name"]').fill('顾新月');
+    await frame.locator('input[name="identityNo"]').fill('310101200001011234');
+    await frame.locator('input[name="mobile"]').fill('13700001111');
+    await frame.getByRole('button', { name: '下一步：缴纳押金' }).click();
+    await frame.getByRole('button', { name: '支付宝支付（模拟）' }).click();
+
+    // The pretend payment app returns to the app's own address, which restarts it.
+    await page.waitForURL(/return=lunlibrary/);
+    await expect.poll(visibleRoute, { timeout: 10_000 }).toBe('pages/tabBar/index/index');
+    await push('pagesLogin/pages/login/signUp');
+    await expect.poll(() => page.locator('section.screen:visible').evaluate(() => location.href), { timeout: 5000 }).not.toContain('return=');
+    await expect.poll(async () => (await page.locator('section.screen:visible iframe').getAttribute('src')) ?? '').toMatch(/order_no=REG\d+/);
+    await page.frameLocator('section.screen:visible iframe').getByText('办证成功').waitFor();
+
+    await push('pagesLogin/pages/login/signUp');
+    await page.waitForTimeout(500);
+    expect(await page.locator('section.screen:visible iframe').getAttribute('src')).not.toContain('order_no');
   });
 });

@@ -7,6 +7,7 @@ import { build } from 'vite';
 import { startAll } from '../../service/src/start.ts';
 import { findReader } from '../../service/src/store/readers.ts';
 import { issueUserToken } from '../../service/src/store/tokens.ts';
+import { hashPassword } from '../../service/src/security/passwords.ts';
 
 export const repositoryRoot = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -28,6 +29,8 @@ export interface StagedApp {
   appDir: string;
   /** A user token of a seeded reader, as the sign-in screen would have stored it ("token|expiry"). */
   signIn(username: string): string;
+  /** Gives a seeded reader another password, as the passport service's recovery would. */
+  setPassword(username: string, password: string): void;
   close(): Promise<void>;
 }
 
@@ -60,6 +63,9 @@ export async function stageApp({ outDir, testHooks }: { outDir: string; testHook
       if (!reader) throw new Error(`No seeded reader ${username}`);
       const { uat } = issueUserToken(db, reader.id, { now: running.service.library.now() });
       return `${uat}|${Math.floor(Date.now() / 1000) + 3600}`;
+    },
+    setPassword(username, password) {
+      running.service.library.db.prepare('UPDATE readers SET password_hash = ? WHERE username = ?').run(hashPassword(password), username);
     },
     async close() {
       await running.close();
