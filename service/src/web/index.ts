@@ -3,6 +3,7 @@ import type { LibraryContext } from '../app.ts';
 import { agreementsSite } from './agreements.ts';
 import { BRIDGE_SCRIPT } from './bridge.ts';
 import { deliverySite } from './delivery.ts';
+import { ereadSite } from './eread.ts';
 import { opacSite } from './opac.ts';
 import { portalSite } from './portal.ts';
 import { passportSite } from './passport.ts';
@@ -16,7 +17,7 @@ import { zhuguanSite } from './zhuguan.ts';
 
 export const DEFAULT_WEB_PORT = 8730;
 
-export const webSites: WebSite[] = [agreementsSite, unionSite, deliverySite, yuyueSite, zhuguanSite, portalSite, shortLinkSite, passportSite, registrationSite, opacSite, sjjsSite];
+export const webSites: WebSite[] = [agreementsSite, unionSite, deliverySite, yuyueSite, zhuguanSite, portalSite, shortLinkSite, passportSite, registrationSite, opacSite, sjjsSite, ereadSite];
 
 /**
  * The library's outside web systems, each on an origin of its own (`<name>.localhost` on one

@@ -1,0 +1,197 @@
+import { computed, ref, shallowRef } from 'vue';
+import { toast } from '@/platform/notices';
+import { push } from '@/platform/navigation';
+import { getConfig, getSettings } from '@/request/config';
+import { api } from '@/request/groups';
+import { asRecord, asText, codeOf, type AnswerRecord } from '@/utils/answer';
+import { SIGN_IN_LAPSED } from '@/utils/auth-info';
+import { getTimeFormat } from '@/utils/date';
+import {
+  canRenew,
+  currentLoanRow,
+  historyLoanRow,
+  instanceIdOf,
+  LOANS_BEGIN_DATE,
+  LOANS_PAGE_SIZE,
+  recordUrl,
+  renewalOutcome,
+  summaryHtml,
+  syncDate,
+  type LoanRow,
+} from '@/utils/catalogue/loans';
+import { countOf, isComplete, rowsOf } from '@/utils/catalogue/paging';
+import { promptLapsedSignIn } from '@/utils/catalogue/sign-in';
+import { tokenValue } from '@/utils/storage';
+import { readUserInfo } from '@/utils/user-info';
+
+export const CURRENT = 0;
+export const HISTORY = 1;
+
+const BUSY_TEXT = '系统繁忙，请稍后再试';
+const BUSY_TOAST_MS = 3000;
+const REASON_TOAST_MS = 3500;
+
+const tokens = () => ({ aat: tokenValue('aat'), uat: tokenValue('uat') });
+const today = () => getTimeFormat(Date.now()).slice(0, 10);
+
+/** The reader's current loans and loan history, page by page, and renewing every renewable loan at once. */
+export function useLoans() {
+  const activeTabName = ref(CURRENT);
+  const rows = shallowRef<LoanRow[]>([]);
+  const pageInfo = ref({ page: 1, pagesize: LOANS_PAGE_SIZE });
+  const total = ref(0);
+  const noMore = ref(false);
+  const canrenew = ref<unknown>('');
+  const flag = ref(false);
+  const loading = ref(false);
+  const tipsData = ref<AnswerRecord>({});
+  const tipStr = ref('');
+  const updatetime = ref('');
+  // A tab switch or a renewal starts the list again; answers from before it are dropped.
+  let round = 0;
+
+  function restart() {
+    round += 1;
+    rows.value = [];
+    total.value = 0;
+    noMore.value = false;
+    pageInfo.value = { page: 1, pagesize: LOANS_PAGE_SIZE };
+  }
+
+  function takeCurrent(answer: AnswerRecord) {
+    total.value = countOf(answer.total) ?? 0;
+    tipsData.value = answer;
+    const books = rowsOf(answer.books);
+    tipStr.value = summaryHtml(total.value, books ?? []);
+    if (books) {
+      const site = getConfig().PC_URL;
+      rows.value = [...rows.value, ...books.map((book) => currentLoanRow(book, site))];
+    } else if (codeOf(answer) !== 200) {
+      toast(BUSY_TEXT, { duration: BUSY_TOAST_MS });
+    }
+  }
+
+  function takeHistory(answer: AnswerRecord) {
+    updatetime.value = syncDate(asText(answer.updatetime));
+    total.value = countOf(answer.totalrows) ?? 0;
+    const history = rowsOf(answer.bkhis) ?? [];
+    const host = getSettings().historyCoverHost;
+    rows.value = [...rows.value, ...history.map((row) => historyLoanRow(row, host))];
+  }
+
+  async function loadPage(): Promise<void> {
+    const mine = round;
+    const tab = activeTabName.value;
+    const { page, pagesize } = pageInfo.value;
+    loading.value = true;
+    const discover = api().discover;
+    const query = tab === HISTORY ? discover.queryBookhistory : discover.queryMyBorrowBooksFolio;
+    let answer: AnswerRecord;
+    try {
+      answer = asRecord(await query({ ...tokens(), begindate: LOANS_BEGIN_DATE, enddate: today(), page, pagesize }));
+    } catch {
+      if (mine === round) {
+        loading.value = false;
+        // The page is asked for again at the next reach-bottom.
+        if (page > 1 && pageInfo.value.page === page) pageInfo.value = { ...pageInfo.value, page: page - 1 };
+        toast(BUSY_TEXT, { duration: BUSY_TOAST_MS });
+      }
+      return;
+    }
+    if (mine !== round) return;
+    loading.value = false;
+    canrenew.value = answer.canrenew;
+    if (tab === HISTORY) takeHistory(answer);
+    else takeCurrent(answer);
+    noMore.value = isComplete({ page, pageSize: pagesize, total: total.value });
+  }
+
+  function selectTab(tab: number) {
+    activeTabName.value = tab;
+    restart();
+    void loadPage();
+  }
+
+  function reachBottom() {
+    // While a page is on its way the next one would be asked for before the total is known.
+    if (noMore.value || loading.value) return;
+    pageInfo.value = { ...pageInfo.value, page: pageInfo.value.page + 1 };
+    void loadPage();
+  }
+
+  async function renewAll(): Promise<void> {
+    if (flag.value) return;
+    flag.value = true;
+    let answer: unknown;
+    try {
+      answer = await api().discover.renewBookFolio(tokens());
+    } catch {
+      return;
+    } finally {
+      flag.value = false;
+    }
+    const outcome = renewalOutcome(answer);
+    // Had the reader moved to the history meanwhile, the current loans load when that tab is chosen again.
+    if (outcome.reload && activeTabName.value === CURRENT) {
+      restart();
+      void loadPage();
+    }
+    if (outcome.notice) toast(outcome.notice.text, outcome.notice.duration ? { duration: outcome.notice.duration } : {});
+  }
+
+  /** Why nothing can be renewed, in the words of the last current-loans answer. */
+  function explainNoRenewal() {
+    toast(asText(tipsData.value.canrenew_CN), { duration: REASON_TOAST_MS });
+  }
+
+  async function openRecord(row: LoanRow): Promise<void> {
+    let auth: AnswerRecord;
+    try {
+      auth = asRecord(await api().service.accessTokenAcquire(tokens()));
+    } catch {
+      return;
+    }
+    if (codeOf(auth) === SIGN_IN_LAPSED) {
+      promptLapsedSignIn();
+      return;
+    }
+    let id = row.instanceId;
+    if (row.bib !== undefined) {
+      const found = await api()
+        .home.getByhorizonbib({ aat: tokenValue('aat'), bibids: row.bib })
+        .then(instanceIdOf, () => undefined);
+      if (!found) {
+        toast('网络错误', { icon: 'error' });
+        return;
+      }
+      id = found;
+    }
+    const cardFunction = asText(readUserInfo().lunlibCardFunction);
+    const url = recordUrl(getConfig().book_Record, id ?? '', cardFunction, asText(auth.accessToken));
+    push(`pages/tabBar/activity/subscribe?dontCheck=1&href=${encodeURIComponent(url)}`);
+  }
+
+  const showRenewal = computed(() => activeTabName.value === CURRENT && total.value !== 0);
+  const renewable = computed(() => canRenew(canrenew.value));
+  const showSummary = computed(() => (countOf(tipsData.value.total) ?? 0) !== 0);
+
+  return {
+    activeTabName,
+    rows,
+    total,
+    noMore,
+    flag,
+    loading,
+    tipStr,
+    updatetime,
+    showRenewal,
+    renewable,
+    showSummary,
+    loadPage,
+    selectTab,
+    reachBottom,
+    renewAll,
+    explainNoRenewal,
+    openRecord,
+  };
+}

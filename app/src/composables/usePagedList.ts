@@ -1,0 +1,69 @@
+import { reactive, shallowRef } from 'vue';
+import type { AnswerRecord } from '@/utils/answer';
+import { firstPage, isComplete, type Paging } from '@/utils/catalogue/paging';
+
+/** One page as read from an answer; undefined when the answer lacks its list. */
+export interface PageOfRows {
+  rows: AnswerRecord[];
+  total?: number;
+}
+
+export interface PagedListSource {
+  pageSize: number;
+  fetch(page: number, pageSize: number): Promise<unknown>;
+  read(answer: unknown): PageOfRows | undefined;
+  /** Runs when any request of the list settles, whatever its outcome. */
+  settled?: () => void;
+}
+
+/**
+ * A list fetched page by page and appended in the service's order. A restart drops the answers
+ * still outstanding from before it, so an old search never lands in a new one's rows; a page that
+ * fails or comes back unusable adds nothing and leaves the paging as it was.
+ */
+export function usePagedList(source: PagedListSource) {
+  const paging = reactive<Paging>(firstPage(source.pageSize));
+  const rows = shallowRef<AnswerRecord[]>([]);
+  let round = 0;
+
+  function stepBack(page: number) {
+    if (page > 1 && paging.page === page) paging.page = page - 1;
+  }
+
+  function send(page: number): Promise<void> {
+    const mine = round;
+    return source
+      .fetch(page, source.pageSize)
+      .then(
+        (answer) => {
+          if (mine !== round) return;
+          const got = source.read(answer);
+          if (!got) return stepBack(page);
+          rows.value = [...rows.value, ...got.rows];
+          if (got.total !== undefined) paging.total = got.total;
+        },
+        () => {
+          if (mine === round) stepBack(page);
+        },
+      )
+      .finally(() => source.settled?.());
+  }
+
+  /** Empties the list and fetches page 1 again. */
+  function restart(): Promise<void> {
+    round += 1;
+    Object.assign(paging, firstPage(source.pageSize));
+    rows.value = [];
+    return send(1);
+  }
+
+  /** Fetches the next page unless every row is there; false when nothing was sent. */
+  function next(): boolean {
+    if (isComplete(paging)) return false;
+    paging.page += 1;
+    void send(paging.page);
+    return true;
+  }
+
+  return { paging, rows, restart, next };
+}

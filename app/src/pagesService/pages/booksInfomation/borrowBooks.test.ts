@@ -1,0 +1,181 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
+import { openRoutes } from '@/platform/navigation';
+import { reachBottom, topScreen } from '@/platform/stack';
+import { fakeService, type FakeService } from '@/testing/fake-service';
+import { storeUserInfo } from '@/utils/user-info';
+import BorrowBooks from './borrowBooks.vue';
+import { holdAnswers, openScreen, screenOf, settle } from './screen-harness';
+
+const ROUTE = 'pagesService/pages/booksInfomation/borrowBooks';
+const CURRENT = '/ln/myLibrary/queryMyBorrowBooksFolio';
+const HISTORY = '/ln/myLibrary/queryBookhistory';
+const RENEW = '/ln/myLibrary/renewBookFolio';
+const TOKEN = '/ln/token/accessTokenAcquire';
+const LOOKUP = '/ln/eread/getByhorizonbib';
+const signedIn = { aat: 'app|9999999999', uat: 'reader|9999999999' };
+
+const loan = (n: number) => ({ bibId: `10010${n}`, instanceId: `in-${n}`, title: `书${n}`, booktype: 'pj', booktype_CN: '普通外借', canrenew_CN: '可以续借' });
+const loans = (total: number, count = total) => ({ data: { code: 200, total, canrenew: true, canrenew_CN: '', books: Array.from({ length: count }, (_, i) => loan(i)) } });
+
+let fake: FakeService;
+let wrapper: VueWrapper | undefined;
+
+const view = () => screenOf(wrapper!, ROUTE);
+const open = async (query = 'pages=index') => (wrapper = await openScreen(`${ROUTE}?${query}`, BorrowBooks));
+const tap = async (selector: string) => {
+  await view().find(selector).trigger('click');
+  await settle();
+};
+const toastTexts = () => fake.device.toasts.map((toast) => toast.title);
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  fake = fakeService('android', signedIn);
+});
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = undefined;
+  vi.useRealTimers();
+});
+
+describe('opening', () => {
+  it('without a user token asks to sign in and loads nothing', async () => {
+    fake = fakeService('android', { aat: signedIn.aat });
+    await open();
+    expect(toastTexts()).toEqual(['请前往登录']);
+    expect(fake.callsTo(CURRENT)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(topScreen()?.route).toBe('pagesLogin/pages/login/login');
+  });
+
+  it.each([
+    ['a failed request', () => undefined],
+    ['an answer without books and a code other than 200', () => ({ code: 500, msg: '请先登录' })],
+    ['a payload of the wrong types', () => ({ data: { code: '503', total: 'many', books: 'none' } })],
+  ])('after %s says the system is busy and shows no loans', async (_name, handler) => {
+    fake.handlers[CURRENT] = handler;
+    await open();
+    expect(fake.device.toasts).toEqual([{ title: '系统繁忙，请稍后再试', duration: 3000 }]);
+    expect(view().findAll('.loan')).toHaveLength(0);
+    expect(view().text()).toContain('暂无借阅');
+    expect(view().find('.borrow-books__renew').exists()).toBe(false);
+  });
+
+  it('sends the borrowing period up to today', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: new Date(2025, 2, 9, 23, 30) });
+    await open();
+    expect(fake.callsTo(CURRENT)).toEqual([{ aat: 'app', uat: 'reader', begindate: '2007-01-01', enddate: '2025-03-09', page: 1, pagesize: 50 }]);
+  });
+});
+
+describe('paging', () => {
+  it('fetches 60 loans in two pages, shows no breakdown and then the end line', async () => {
+    fake.handlers[CURRENT] = (body) => loans(60, body.page === 1 ? 50 : 10);
+    await open();
+    expect(view().find('.borrow-books__summary').text()).toBe('您当前的总借阅数 60 本/种');
+    reachBottom(topScreen()!);
+    await settle();
+    reachBottom(topScreen()!);
+    await settle();
+    expect(fake.callsTo(CURRENT).map((body) => body.page)).toEqual([1, 2]);
+    expect(view().findAll('.loan')).toHaveLength(60);
+    expect(view().find('.borrow-books__end').text()).toBe('已经到底了');
+  });
+
+  it('drops the answer of a tab the reader has left', async () => {
+    fake.handlers[CURRENT] = () => loans(3);
+    fake.handlers[HISTORY] = () => ({ data: { updatetime: '20240115020000', totalrows: 1, bkhis: [{ bib: '1001001', title: '旧书' }] } });
+    const release = holdAnswers(fake, CURRENT);
+    await open();
+    await view().findAll('.van-tab')[1]!.trigger('click');
+    await settle();
+    release();
+    await settle();
+    expect(view().findAll('.loan__title').map((title) => title.text())).toEqual(['旧书']);
+    expect(view().find('.borrow-books__sync').text()).toBe('（数据同步至 2024-01-15）');
+  });
+});
+
+describe('renewing', () => {
+  it('sends one renewal while one is outstanding, then reloads from page 1 and tells the counts', async () => {
+    fake.handlers[CURRENT] = () => loans(3);
+    fake.handlers[RENEW] = () => ({ code: 200, msg: 'success', data: { code: 200, msg: '续借成功', data: { renewData: { successNum: 2, failNum: 1 } } } });
+    await open();
+    const release = holdAnswers(fake, RENEW);
+    await tap('.borrow-books__renew');
+    expect(view().find('.borrow-books__renew').text()).toBe('提交中...');
+    await tap('.borrow-books__renew');
+    expect(fake.callsTo(RENEW)).toHaveLength(1);
+    release();
+    await settle();
+    expect(fake.callsTo(CURRENT).map((body) => body.page)).toEqual([1, 1]);
+    expect(fake.device.toasts.at(-1)).toEqual({ title: '提交成功，续借成功2本/种，续借失败1本/种。请留意更新后的应还日期。', duration: 5000 });
+    expect(view().find('.borrow-books__renew').text()).toBe('一键续借');
+  });
+
+  it('a renewal that fails clears the flag silently', async () => {
+    fake.handlers[CURRENT] = () => loans(3);
+    fake.handlers[RENEW] = () => undefined;
+    await open();
+    await tap('.borrow-books__renew');
+    expect(toastTexts()).toEqual([]);
+    expect(view().find('.borrow-books__renew').text()).toBe('一键续借');
+  });
+
+  it('without anything renewable tells the account\'s reason for 3500 ms', async () => {
+    fake.handlers[CURRENT] = () => ({ data: { ...loans(2).data, canrenew: false, canrenew_CN: '有逾期图书未归还，不可续借，请尽快归还' } });
+    await open();
+    await tap('.borrow-books__renew--none');
+    expect(fake.device.toasts).toEqual([{ title: '有逾期图书未归还，不可续借，请尽快归还', duration: 3500 }]);
+  });
+});
+
+describe('leaving', () => {
+  it.each([
+    ['my', 'pages/tabBar/my/my'],
+    ['index', 'pages/tabBar/index/index'],
+  ])('the back arrow after arriving with pages=%s switches to %s', async (pages, tab) => {
+    await open(`pages=${pages}`);
+    await tap('.borrow-books__back');
+    expect(openRoutes()).toEqual([tab]);
+  });
+
+  it.each([
+    ['a reader without "00"', '0A###0B', 'http://opac.localhost:8730/Record/in-0?accessToken=AT'],
+    ['an online-only reader', '0A###00', 'http://opac.localhost:8730/Record/in-0'],
+  ])('a current loan opens its record for %s', async (_name, cardFunction, url) => {
+    storeUserInfo({ lunlibCardFunction: cardFunction });
+    fake.handlers[CURRENT] = () => loans(1);
+    fake.handlers[TOKEN] = () => ({ code: 200, data: { accessToken: 'AT' } });
+    await open();
+    await tap('.loan');
+    expect(topScreen()?.route).toBe('pages/tabBar/activity/subscribe');
+    expect(topScreen()?.query.dontCheck).toBe('1');
+    expect(decodeURIComponent(topScreen()?.query.href ?? '')).toBe(url);
+  });
+
+  it('a lapsed sign-in sends the reader to sign in again', async () => {
+    fake.handlers[CURRENT] = () => loans(1);
+    fake.handlers[TOKEN] = () => ({ code: 5001, msg: '登录信息已失效，请重新登录' });
+    await open();
+    await tap('.loan');
+    expect(fake.device.toasts).toEqual([{ title: '登录信息已失效，请重新登录', duration: 1200 }]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(topScreen()?.route).toBe('pagesLogin/pages/login/login');
+  });
+
+  it('a history row the portal does not know shows the network error', async () => {
+    fake.handlers[CURRENT] = () => loans(1);
+    fake.handlers[HISTORY] = () => ({ data: { updatetime: '', totalrows: 1, bkhis: [{ bib: '1009999', title: '旧书' }] } });
+    fake.handlers[TOKEN] = () => ({ code: 200, data: { accessToken: 'AT' } });
+    fake.handlers[LOOKUP] = () => ({ code: 200, status: 404, data: { data: { instances: [] } } });
+    await open();
+    await view().findAll('.van-tab')[1]!.trigger('click');
+    await settle();
+    await tap('.loan');
+    expect(fake.callsTo(LOOKUP)).toEqual([{ aat: 'app', bibids: '1009999' }]);
+    expect(fake.device.toasts).toEqual([{ title: '网络错误', icon: 'error' }]);
+    expect(topScreen()?.route).toBe(ROUTE);
+  });
+});

@@ -1,0 +1,150 @@
+import type { LibraryDatabase } from '../db/migrate.ts';
+import { html, type SafeHtml } from './html.ts';
+import { readerOfAccessToken, readerOfUserToken, type PageReader } from './reader.ts';
+import type { PageContext, PageResult, WebSite } from './site.ts';
+
+/** How many entries of the table of contents a guest may read. */
+export const TRIAL_CHAPTERS = 2;
+const IMAGE_PAGES = 6;
+const MAX_ID_LENGTH = 64;
+const MAX_TOKEN_LENGTH = 256;
+
+interface Book {
+  id: number;
+  bookid: string;
+  title: string;
+  author: string;
+  publisher: string;
+  isbn: string;
+  summary: string;
+}
+
+interface Chapter {
+  name: string;
+  level: number;
+}
+
+interface Issue {
+  magid: string;
+  label: string;
+  textEdition: number;
+  name: string;
+  issn: string;
+  sponsor: string;
+  intro: string;
+}
+
+const findBook = (db: LibraryDatabase, bookid: string) =>
+  db.prepare<unknown[], Book>('SELECT id, bookid, title, author, publisher, isbn, summary FROM ebooks WHERE bookid = ?').get(bookid);
+
+const chaptersOf = (db: LibraryDatabase, ebookId: number) =>
+  db.prepare<unknown[], Chapter>('SELECT name, level FROM ebook_chapters WHERE ebook_id = ? ORDER BY position').all(ebookId);
+
+const findIssue = (db: LibraryDatabase, magid: string) =>
+  db
+    .prepare<unknown[], Issue>(
+      `SELECT i.magid, i.label, i.text_edition AS textEdition, m.name, m.issn, m.sponsor, m.intro
+       FROM magazine_issues i JOIN magazines m ON m.id = i.magazine_id WHERE i.magid = ?`,
+    )
+    .get(magid);
+
+type Visitor = { kind: 'guest' } | { kind: 'reader'; reader: PageReader } | { kind: 'refused' };
+
+/** The reader of the token the address carries, if it carries one: an access token or the app's user token. */
+function visitorOf({ library, query }: PageContext): Visitor {
+  const accessToken = query.accessToken ?? '';
+  const uat = query.uat ?? '';
+  if (!accessToken && !uat) return { kind: 'guest' };
+  if (accessToken.length > MAX_TOKEN_LENGTH || uat.length > MAX_TOKEN_LENGTH) return { kind: 'refused' };
+  const reader = accessToken ? readerOfAccessToken(library, accessToken) : readerOfUserToken(library, uat);
+  return reader ? { kind: 'reader', reader } : { kind: 'refused' };
+}
+
+function refusal(context: PageContext, title: string): PageResult {
+  context.reply.code(403);
+  return { title, body: html`<div class="card refused" data-refused><p>登录信息已失效，请在应用中重新登录后再阅读。</p></div>` };
+}
+
+function notFound(context: PageContext, title: string, text: string): PageResult {
+  context.reply.code(404);
+  return { title, body: html`<div class="card refused" data-missing><p>${text}</p></div>` };
+}
+
+function identifier(value: string | undefined): string | undefined {
+  return value && value.length <= MAX_ID_LENGTH ? value : undefined;
+}
+
+const readerLine = (visitor: Visitor): SafeHtml | string =>
+  visitor.kind === 'reader' ? html`<p class="muted" data-reader>读者：${visitor.reader.name}</p>` : '';
+
+function ebookPage(context: PageContext): PageResult {
+  const title = '电子书阅读';
+  const visitor = visitorOf(context);
+  if (visitor.kind === 'refused') return refusal(context, title);
+  const bookid = identifier(context.query.bookid);
+  const book = bookid ? findBook(context.library.db, bookid) : undefined;
+  if (!book) return notFound(context, title, '未找到该电子书');
+  const full = context.query.mode === 'full';
+  const chapters = chaptersOf(context.library.db, book.id);
+  const readable = full ? chapters : chapters.slice(0, TRIAL_CHAPTERS);
+  return {
+    title,
+    body: html`
+      <div class="card" data-book="${book.bookid}" data-mode="${full ? 'full' : 'trial'}">
+        <p><strong>${book.title}</strong></p>
+        <p class="muted">${book.author} · ${book.publisher}</p>
+        <p class="muted">ISBN ${book.isbn}</p>
+        <p class="muted">${full ? '全文阅读' : `试读：前 ${TRIAL_CHAPTERS} 章`}</p>
+        ${readerLine(visitor)}
+      </div>
+      <div class="card"><p>${book.summary}</p></div>
+      ${
+        readable.length === 0
+          ? html`<div class="card"><p class="muted">本书为图画书，没有章节目录。</p></div>`
+          : readable.map(
+              (chapter) => html`<div class="card" data-chapter>
+                <p><strong>${chapter.level === 2 ? '　' : ''}${chapter.name}</strong></p>
+                <p class="muted">（正文）</p>
+              </div>`,
+            )
+      }
+      ${!full && chapters.length > readable.length ? html`<div class="card done" data-trial-end><p>试读结束，登录后可阅读全文。</p></div>` : ''}`,
+  };
+}
+
+function magazinePage(context: PageContext): PageResult {
+  const title = '期刊阅读';
+  const visitor = visitorOf(context);
+  if (visitor.kind === 'refused') return refusal(context, title);
+  const magid = identifier(context.query.magid);
+  const issue = magid ? findIssue(context.library.db, magid) : undefined;
+  if (!issue) return notFound(context, title, '未找到该期刊');
+  const edition = context.query.edition === 'text' ? 'text' : 'image';
+  if (edition === 'text' && !issue.textEdition) return notFound(context, title, '本期没有文字版，请阅读原貌版。');
+  const pages = Array.from({ length: IMAGE_PAGES }, (_, i) => i + 1);
+  return {
+    title,
+    body: html`
+      <div class="card" data-issue="${issue.magid}" data-edition="${edition}">
+        <p><strong>${issue.name}</strong> ${issue.label}</p>
+        <p class="muted">ISSN ${issue.issn} · ${issue.sponsor}</p>
+        <p class="muted">${edition === 'text' ? '文字版' : '原貌版'}</p>
+        ${readerLine(visitor)}
+      </div>
+      ${
+        edition === 'text'
+          ? html`<div class="card"><p>${issue.intro}</p></div>
+              ${['卷首语', '本期专题', '人物', '读者来信'].map((section) => html`<div class="card" data-article><p><strong>${section}</strong></p><p class="muted">（正文）</p></div>`)}`
+          : pages.map((n) => html`<div class="card" data-page style="height:180px;display:flex;align-items:center;justify-content:center"><p class="muted">第 ${n} 页</p></div>`)
+      }`,
+  };
+}
+
+/** The e-reading service: the reading pages an e-book's or an issue's reading address leads to. */
+export const ereadSite: WebSite = {
+  name: 'eread',
+  pages: [
+    { method: 'GET', path: '/ebook/read', handler: ebookPage },
+    { method: 'GET', path: '/magazine/read', handler: magazinePage },
+  ],
+};
