@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { LibraryContext } from '../app.ts';
 import { agreementsSite } from './agreements.ts';
 import { BRIDGE_SCRIPT } from './bridge.ts';
+import { registerCoverServlets } from './covers.ts';
 import { deliverySite } from './delivery.ts';
 import { ereadSite } from './eread.ts';
 import { opacSite } from './opac.ts';
@@ -35,6 +36,7 @@ export async function buildWebSystems(library: LibraryContext, appOrigins: strin
   });
   web.get('/lunlib-bridge.js', async (_request, reply) => reply.type('text/javascript; charset=utf-8').send(BRIDGE_SCRIPT));
   for (const site of sites) registerSite(web, library, site, appOrigins);
+  registerCoverServlets(web, library);
   web.setNotFoundHandler((_request, reply) => reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><title>404</title><p>页面不存在</p>'));
   web.setErrorHandler((_error, _request, reply) => reply.code(500).type('text/html; charset=utf-8').send('<!doctype html><title>500</title><p>系统繁忙，请稍后再试</p>'));
   return web;

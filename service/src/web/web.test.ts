@@ -69,3 +69,17 @@ describe('the library’s web systems', () => {
     });
   });
 });
+
+describe('cover servlets', () => {
+  it.each([
+    ['portal', '/lunlibcover/ImageServlet'],
+    ['covers', '/Image/servlet/ImageServlet'],
+  ])('%s%s draws a known title and refuses an unknown one', async (host, path) => {
+    const bib = service.library.db.prepare<unknown[], { bib: number }>('SELECT bib FROM catalogue_titles LIMIT 1').get()?.bib;
+    const known = await get(host, `${path}?bib=${bib}`);
+    expect(known.statusCode).toBe(200);
+    expect(known.headers['content-type']).toContain('image/svg+xml');
+    expect((await get(host, `${path}?bib=999999999`)).statusCode).toBe(404);
+    expect((await get(host, `${path}?bib=<script>`)).statusCode).toBe(404);
+  });
+});

@@ -10,7 +10,8 @@ import { PICTURES_PATH } from './links.ts';
 import { coverSvg, posterSvg } from './pictures.ts';
 import { PLACEHOLDERS } from './records.ts';
 
-function picture(db: LibraryDatabase, kind: string, id: string): string | undefined {
+/** The generated picture of a catalogue item, or undefined for an unknown one. */
+export function picture(db: LibraryDatabase, kind: string, id: string): string | undefined {
   switch (kind) {
     case 'ebook': {
       const book = findEbook(db, id);
