@@ -1,0 +1,162 @@
+import { reactive } from 'vue';
+import { acquireAppToken, checkForUpdate, globalData } from '@/app';
+import { t } from '@/locale';
+import { onLoad, onPullDownRefresh, onShow, useScreen } from '@/platform/lifecycle';
+import { push, type RouteUrl } from '@/platform/navigation';
+import { storageText } from '@/platform/storage';
+import { toast } from '@/platform/notices';
+import { api } from '@/request/groups';
+import { codeOf } from '@/utils/answer';
+import {
+  readDayList,
+  readRecommendations,
+  readShelf,
+  readVideo,
+  readWeeklyIds,
+  type HallVideo,
+  type RecommendedBook,
+  type ReservationCard,
+  type ShelfBook,
+} from '@/utils/home/blocks';
+import { BUILT_IN_PAVILIONS, readPavilions, type Pavilion } from '@/utils/home/code-tags';
+import { homeScan } from '@/utils/home-scan';
+import { isSignedIn, tokenValue } from '@/utils/storage';
+import type { EventsCalendar } from './useEventsCalendar';
+import type { useNoticeTicker } from './useNoticeTicker';
+
+export const REFRESH_END_MS = 1500;
+export const SIGN_IN_DELAY_MS = 1000;
+const TOKEN_INVALID = 500;
+const SIGN_IN_ROUTE = 'pagesLogin/pages/login/login';
+const MAINTENANCE = '该功能维护中，暂未开放。';
+
+export type Shortcut = 'scan' | 'card' | 'loans' | 'reservations' | 'chat';
+
+const SHORTCUT_TARGETS: Record<Exclude<Shortcut, 'scan' | 'chat'>, RouteUrl> = {
+  card: 'pagesQRCode/pages/userQRCode',
+  loans: 'pagesService/pages/booksInfomation/borrowBooks?pages=index',
+  reservations: 'pagesService/pages/serviceInfomation/myReserve',
+};
+
+interface Parts {
+  ticker: ReturnType<typeof useNoticeTicker>;
+  calendar: EventsCalendar;
+}
+
+/** What the home screen shows and when it loads it; the blocks' own rules live in their parts. */
+export function useHomeScreen({ ticker, calendar }: Parts) {
+  const screen = useScreen();
+  const state = reactive({
+    yyInfos: [] as ReservationCard[],
+    latelyList: [] as ShelfBook[],
+    readList: [] as RecommendedBook[],
+    openOrder: false,
+    cgRange: [...BUILT_IN_PAVILIONS] as Pavilion[],
+    aat: '',
+    video: undefined as HallVideo | undefined,
+  });
+
+  async function loadRecommendations(): Promise<void> {
+    const weekly = readWeeklyIds(await api().home.queryWeeklyreciInfos({ aat: state.aat, page: 1, pagesize: 10 }));
+    if (!weekly) return;
+    const books = readRecommendations(await api().home.queryEreadEpubinfo({ aat: state.aat, bookid: weekly.join(',') }));
+    if (books) state.readList = books;
+  }
+
+  async function loadVideo(): Promise<void> {
+    const found = readVideo(await api().home.cmsContents({ channelname: 'SYSP', page: 1, pagesize: 1, identification: 0, query: '', type: '' }));
+    if (found) state.video = found;
+  }
+
+  const ignore = () => {};
+
+  function loadBlocks(): void {
+    state.aat = tokenValue('aat');
+    api().home.tzGG({}).then(ticker.receive, ignore);
+    calendar.setUp();
+    loadRecommendations().catch(ignore);
+    calendar.loadTodayCounts();
+    loadVideo().catch(ignore);
+  }
+
+  /** A new application token; the blocks load once it has been stored. */
+  async function renewTokenThenLoad(): Promise<void> {
+    const before = storageText('aat');
+    await acquireAppToken();
+    const after = storageText('aat');
+    if (after && after !== before) loadBlocks();
+  }
+
+  async function tokenCheck(): Promise<void> {
+    if (!storageText('aat')) return renewTokenThenLoad();
+    let answer: unknown;
+    try {
+      answer = await api().home.checkToken({ tokentype: 'aat', tokenvalue: tokenValue('aat') });
+    } catch {
+      // No answer: the blocks wait for the next pull.
+      return;
+    }
+    if (codeOf(answer) === TOKEN_INVALID) await renewTokenThenLoad();
+    else loadBlocks();
+  }
+
+  async function loadShelf(): Promise<void> {
+    const shelf = readShelf(await api().home.queryEreadGetmybookshelf({ aat: tokenValue('aat'), uat: tokenValue('uat'), page: 1, pagesize: 10 }));
+    if (shelf) state.latelyList = shelf;
+  }
+
+  async function loadCards(): Promise<void> {
+    const read = readDayList(await api().home.currentDayList({ aat: tokenValue('aat'), uat: tokenValue('uat') }), Date.now());
+    if (read.kind === 'empty') state.yyInfos = [];
+    else if (read.kind === 'cards') state.yyInfos = read.cards;
+  }
+
+  async function loadSystemStatus(): Promise<void> {
+    if ((await api().home.getYuyueSystemStatus({})) === 1) state.openOrder = true;
+  }
+
+  async function loadPavilions(): Promise<void> {
+    const pavilions = readPavilions(await api().service.queryAllPavilion({}));
+    if (pavilions) state.cgRange = pavilions;
+  }
+
+  onLoad(() => {
+    void checkForUpdate();
+    calendar.buildYearChoices();
+    void tokenCheck();
+    loadPavilions().catch(ignore);
+  });
+
+  onShow(() => {
+    if (isSignedIn()) loadShelf().catch(ignore);
+    loadCards().catch(ignore);
+    loadSystemStatus().catch(ignore);
+  });
+
+  onPullDownRefresh(() => {
+    calendar.buildYearChoices();
+    void tokenCheck();
+    // Ended on time whatever the requests do.
+    setTimeout(() => screen.stopPullDownRefresh(), REFRESH_END_MS);
+  });
+
+  function tapShortcut(shortcut: Shortcut): void {
+    if (shortcut === 'chat') {
+      if (globalData.yanshouFlag) push(`pages/tabBar/activity/subscribe?name=${encodeURIComponent('服务/在线咨询')}`);
+      else toast(MAINTENANCE);
+      return;
+    }
+    if (shortcut === 'scan') {
+      void homeScan();
+      return;
+    }
+    if (!isSignedIn()) {
+      toast(t('YIJIETUSHU.QQWDLu'));
+      setTimeout(() => push(SIGN_IN_ROUTE), SIGN_IN_DELAY_MS);
+      return;
+    }
+    push(SHORTCUT_TARGETS[shortcut]);
+  }
+
+  return { state, tapShortcut, startScan: () => void homeScan() };
+}

@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { cardParts, readDayList, readVideo, type ReservationCard } from './blocks';
+
+const ZH = { seatType: '座位预约', notSignedIn: '未签到' };
+const EN = { seatType: 'Reservation for Seat', notSignedIn: '未签到' };
+const card = (fields: Partial<ReservationCard>): ReservationCard => ({
+  key: '0:1',
+  statusName: '已生效',
+  time: '2026-03-05 11:05-13:05',
+  typeName: '座位预约',
+  signStatusName: '未签到',
+  type: 14,
+  status: 24,
+  countDown: undefined,
+  ...fields,
+});
+
+describe('the parts of a reservation card', () => {
+  it.each([
+    ['a seat in force, not signed in', card({}), ZH, { seat: true, signButton: 'SHOUYE.QDao', routeButton: false }],
+    ['a seat in force, signed in', card({ signStatusName: '已签到' }), ZH, { seat: true, signButton: 'SHOUYE.QTui', routeButton: false }],
+    ['a space booked, not yet in force', card({ type: 15, status: 23, typeName: '空间预约' }), ZH, { seat: false, signButton: undefined, routeButton: true }],
+    ['a visit on the waiting list', card({ type: 37, status: 59, typeName: '参观预约' }), ZH, { seat: false, signButton: undefined, routeButton: true }],
+    ['an entry in force', card({ type: 10, status: 24, typeName: '入馆预约' }), ZH, { seat: false, signButton: undefined, routeButton: false }],
+    ['a finished seat', card({ status: 25, signStatusName: '已签退' }), ZH, { seat: true, signButton: undefined, routeButton: false }],
+    ['a seat without a status', card({ status: undefined }), ZH, { seat: true, signButton: undefined, routeButton: false }],
+    ['a seat with the Chinese type name, in English', card({}), EN, { seat: false, signButton: 'SHOUYE.QDao', routeButton: false }],
+    ['a seat with the English type name, in English', card({ typeName: 'Reservation for Seat' }), EN, { seat: true, signButton: 'SHOUYE.QDao', routeButton: false }],
+  ])('%s', (_name, entry, texts, parts) => {
+    expect(cardParts(entry, texts)).toEqual(parts);
+  });
+});
+
+describe("today's reservations", () => {
+  const NOW = new Date(2026, 2, 5, 10, 0).getTime();
+
+  it.each([
+    ['a refusal', { code: 500, msg: '请先登录' }, 'empty'],
+    ['no list', { code: 200, msg: 'success' }, 'keep'],
+    ['a list of the wrong type', { code: 200, daylist: 'none' }, 'keep'],
+    ['a failure body', '', 'keep'],
+  ])('an answer with %s', (_name, answer, kind) => {
+    expect(readDayList(answer, NOW).kind).toBe(kind);
+  });
+
+  it('reads the entries in order with their count-downs and numbers', () => {
+    const read = readDayList(
+      {
+        code: 200,
+        daylist: [
+          { id: 3, reservationType: '14', reservationStatus: 24, reservationTypeName: '座位预约', reservationSignStatusName: '未签到', reservationDate: '2026-03-05', startTime: '10:20:00', endTime: '12:20:00' },
+          { id: 3, reservationType: 10, reservationStatusName: '预约成功', reservationDate: '2026-03-05' },
+        ],
+      },
+      NOW,
+    );
+    expect(read.kind === 'cards' && read.cards.map((entry) => [entry.key, entry.type, entry.countDown])).toEqual([
+      ['0:3', 14, '20分钟'],
+      ['1:3', 10, undefined],
+    ]);
+  });
+});
+
+it.each([
+  [{ result: { datas: [{ v5: 'cover.svg', v6: 'http://video.localhost/media/east-hall.mp4?source=app&quality=hd' }] } }, { cover: 'cover.svg', src: 'http://video.localhost/media/east-hall.mp4' }],
+  [{ result: { datas: [] } }, undefined],
+  [{ code: 500 }, undefined],
+])('the East hall video of %o', (answer, video) => {
+  expect(readVideo(answer)).toEqual(video);
+});

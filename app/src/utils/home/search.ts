@@ -1,0 +1,32 @@
+import { catalogueSearchAddress } from '../scan-dispatch';
+
+/** Where a search goes: the research service or the catalogue portal, with or without the reader's token. */
+export interface SearchBranch {
+  research: boolean;
+  signedIn: boolean;
+}
+
+/** Empty or spaces only: nothing to search for. */
+export const isBlankSearch = (text: string) => text.trim() === '';
+
+/** The search type is held as its display text, so it is compared with the current language's research text. */
+export function searchBranch(typeName: string, researchTypeName: string, signedIn: boolean): SearchBranch {
+  return { research: typeName === researchTypeName, signedIn };
+}
+
+/** The research service's result address, with the reader's access token when there is one. */
+export function researchAddress(url: string, accessToken?: string): string {
+  return accessToken === undefined ? url : `${url}&accessToken=${accessToken}`;
+}
+
+/** The catalogue portal's result address; the text goes in as typed. */
+export function catalogueAddress(searchUrl: string, text: string, accessToken?: string): string {
+  return catalogueSearchAddress(searchUrl, text, accessToken);
+}
+
+const LINKED_PAGE = 'pages/tabBar/activity/subscribe';
+
+/** The linked web page showing a result address, percent-encoded once. */
+export function resultPage(address: string): `${typeof LINKED_PAGE}?${string}` {
+  return `${LINKED_PAGE}?dontCheck=true&href=${encodeURIComponent(address)}`;
+}
