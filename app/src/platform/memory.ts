@@ -24,6 +24,8 @@ export interface MemoryAdapter extends DeviceAdapter {
   downloadStatus: number;
   installAccepted: boolean;
   launchArguments: string | undefined;
+  /** The position `locate` answers (GCJ-02); none makes it fail. */
+  position: { latitude: number; longitude: number } | undefined;
   fireForeground(): void;
   fireBackground(): void;
   fireNetwork(connected: boolean): void;
@@ -58,6 +60,7 @@ export function memoryAdapter(kind: PlatformKind = 'android'): MemoryAdapter {
     downloadStatus: 200,
     installAccepted: true,
     launchArguments: undefined,
+    position: undefined,
     info: {
       platform: kind,
       model: 'memory',
@@ -165,6 +168,11 @@ export function memoryAdapter(kind: PlatformKind = 'android'): MemoryAdapter {
     setLocale: (code) => void adapter.calls.push({ name: 'setLocale', args: [code] }),
     setBrightness: async (level) => void adapter.calls.push({ name: 'setBrightness', args: [level] }),
     restoreBrightness: async () => void adapter.calls.push({ name: 'restoreBrightness', args: [] }),
+    async locate() {
+      adapter.calls.push({ name: 'locate', args: [] });
+      if (!adapter.position) throw new Error('No position');
+      return { ...adapter.position };
+    },
     takeLaunchArguments() {
       const taken = adapter.launchArguments;
       adapter.launchArguments = undefined;

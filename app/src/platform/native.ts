@@ -3,9 +3,11 @@ import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Device } from '@capacitor/device';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Geolocation } from '@capacitor/geolocation';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { BarcodeFormat, BarcodeScanner, LensFacing } from '@capacitor-mlkit/barcode-scanning';
+import { wgs84ToGcj02 } from '@/utils/geo';
 import { readSafeArea } from './safe-area';
 import { ScannerError, type CameraSession, type CodeListener, type ScanResult } from './scanner';
 import { vantNotices } from './vant-notices';
@@ -21,6 +23,7 @@ interface LunlibNative {
   exit(): Promise<void>;
 }
 const lunlibNative = registerPlugin<LunlibNative>('LunlibNative');
+const LOCATE_TIMEOUT_MS = 10_000;
 
 /** A memory mirror of Preferences, loaded before the first screen and written through. */
 function preferencesMirror(): KeyValueStore & { load(): Promise<void> } {
@@ -257,6 +260,10 @@ export function nativeAdapter(kind: Exclude<PlatformKind, 'web'>): DeviceAdapter
     // No Capacitor 7 brightness plugin is installed; with one, these set and restore the window's brightness.
     async setBrightness() {},
     async restoreBrightness() {},
+    async locate() {
+      const { coords } = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: LOCATE_TIMEOUT_MS });
+      return wgs84ToGcj02({ latitude: coords.latitude, longitude: coords.longitude });
+    },
     takeLaunchArguments() {
       const taken = launchUrl;
       launchUrl = undefined;

@@ -121,6 +121,8 @@ export interface DeviceAdapter {
   setBrightness(level: number): Promise<void>;
   /** Gives the screen back the brightness it had before setBrightness. */
   restoreBrightness(): Promise<void>;
+  /** The device's position in GCJ-02; rejects when it cannot be had (refused, off, timed out). */
+  locate(): Promise<{ latitude: number; longitude: number }>;
   /** The address of a start through the app's URL scheme, handed out once. */
   takeLaunchArguments(): string | undefined;
 }

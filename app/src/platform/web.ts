@@ -2,9 +2,11 @@ import { fetchTransport } from './fetch-transport';
 import { readSafeArea } from './safe-area';
 import { vantNotices } from './vant-notices';
 import { jsonStore } from './web-storage';
+import { wgs84ToGcj02 } from '@/utils/geo';
 import type { DeviceAdapter, SystemInfo } from './types';
 
 const APP_SCHEME = 'lunlibrary://';
+const LOCATE_TIMEOUT_MS = 10_000;
 
 /** The browser build: what a phone's shell would do, done with the browser's own APIs. */
 export function webAdapter(): DeviceAdapter {
@@ -114,6 +116,19 @@ export function webAdapter(): DeviceAdapter {
     // A web page cannot change the screen's brightness.
     async setBrightness() {},
     async restoreBrightness() {},
+    locate() {
+      return new Promise((resolve, reject) => {
+        if (!navigator.geolocation) {
+          reject(new Error('No location service'));
+          return;
+        }
+        navigator.geolocation.getCurrentPosition(
+          ({ coords }) => resolve(wgs84ToGcj02({ latitude: coords.latitude, longitude: coords.longitude })),
+          (error) => reject(new Error(error.message)),
+          { enableHighAccuracy: true, timeout: LOCATE_TIMEOUT_MS, maximumAge: 60_000 },
+        );
+      });
+    },
     takeLaunchArguments() {
       const taken = launchArguments;
       launchArguments = undefined;

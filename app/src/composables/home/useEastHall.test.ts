@@ -41,3 +41,15 @@ describe('the East hall guidance', () => {
     expect(fake.device.calls).toEqual([]);
   });
 });
+
+describe('the device’s position', () => {
+  it.each([
+    ['a position near the hall opens the indoor map', north(0.1), 'pagesNavigation/pages/index/index'],
+    ['no position shows the toast and stays', undefined, 'pages/tabBar/index/index'],
+  ])('%s', async (_name, position, route) => {
+    fake.device.position = position;
+    await guideToEastHall();
+    expect(fake.device.calls[0]).toEqual({ name: 'locate', args: [] });
+    expect(topScreen()?.route).toBe(route);
+  });
+});

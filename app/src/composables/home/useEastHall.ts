@@ -1,5 +1,6 @@
 import { onBeforeUnmount, reactive, type Ref } from 'vue';
 import { t } from '@/locale';
+import { device } from '@/platform';
 import { onHide, onShow, onUnload } from '@/platform/lifecycle';
 import { push } from '@/platform/navigation';
 import { toast } from '@/platform/notices';
@@ -13,12 +14,9 @@ export const HIDE_PAST_SCROLL_PX = 97;
 export const INDOOR_RANGE_KM = 0.3;
 const HALL_NAME = 'Lunmere图书馆东馆';
 
-/**
- * The device's position (GCJ-02). The platform layer has no location service yet, so no position
- * can be had and the guidance takes its failure path.
- */
+/** The device's position (GCJ-02) from the platform's location service. */
 async function currentPosition(): Promise<Position | undefined> {
-  return undefined;
+  return device().locate();
 }
 
 /** Inside the East hall's range the indoor map opens; farther away the map apps are offered. */
