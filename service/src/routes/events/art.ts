@@ -95,14 +95,13 @@ export function figureSvg(heading: string, caption: string, colour: string, size
   );
 }
 
-/** A video cover with a play mark in the middle. */
+/** A video cover; the player draws its own play button over it. */
 export function videoCoverSvg(heading: string, colour: string): string {
   return svg(
     750,
     420,
     `<rect width="750" height="420" fill="${tone(colour, -0.3)}"/>` +
       `<rect x="0" y="300" width="750" height="120" fill="#000" opacity="0.35"/>` +
-      `<circle cx="375" cy="180" r="60" fill="#fff" opacity="0.85"/><path d="M355 145 L410 180 L355 215 Z" fill="${tone(colour, -0.3)}"/>` +
       text(40, 372, 34, heading, 'fill="#fff" font-weight="bold"'),
   );
 }
