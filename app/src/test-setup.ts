@@ -1,4 +1,4 @@
-import { beforeEach } from 'vitest';
+import { afterAll, beforeEach, vi } from 'vitest';
 import { installPlatform } from '@/platform';
 import { memoryAdapter } from '@/platform/memory';
 import { resetStack } from '@/platform/stack';
@@ -7,4 +7,11 @@ import { resetStack } from '@/platform/stack';
 beforeEach(() => {
   installPlatform(memoryAdapter());
   resetStack();
+});
+
+// Vant measures some bars up to 300 ms after they mount; let those timers run while the
+// test DOM still exists, instead of after it is torn down.
+afterAll(async () => {
+  vi.useRealTimers();
+  await new Promise((resolve) => setTimeout(resolve, 350));
 });

@@ -16,7 +16,7 @@ function builtApp(): string {
 
 describe('startAll', () => {
   it('serves the app and the service on two free ports, granting CORS to the app origin it got', async () => {
-    const started = await startAll({ appPort: 0, servicePort: 0, dataDir: tempDir(), appDir: builtApp() });
+    const started = await startAll({ appPort: 0, servicePort: 0, webPort: 0, dataDir: tempDir(), appDir: builtApp() });
     try {
       expect(started.appPort).toBeGreaterThan(0);
       expect(started.servicePort).toBeGreaterThan(0);
@@ -39,7 +39,7 @@ describe('startAll', () => {
   });
 
   it('refuses to start without a built app and says how to build it', async () => {
-    const start = startAll({ appPort: 0, servicePort: 0, dataDir: tempDir(), appDir: join(tempDir(), 'missing') });
+    const start = startAll({ appPort: 0, servicePort: 0, webPort: 0, dataDir: tempDir(), appDir: join(tempDir(), 'missing') });
     await expect(start).rejects.toBeInstanceOf(AppNotBuiltError);
     await expect(start).rejects.toThrow('npm run build');
   });
