@@ -127,10 +127,11 @@ describe('sign-in', () => {
     await frame.locator('input[name="identityNo"]').fill('310101200001011234');
     await frame.locator('input[name="mobile"]').fill('13700001111');
     await frame.getByRole('button', { name: '下一步：缴纳押金' }).click();
+    // The pretend payment app returns to the app's own address, which restarts it; the app
+    // takes the return text from its address at once, so the test waits for the new page itself.
+    const restarted = page.waitForEvent('load');
     await frame.getByRole('button', { name: '支付宝支付（模拟）' }).click();
-
-    // The pretend payment app returns to the app's own address, which restarts it.
-    await page.waitForURL(/return=lunlibrary/);
+    await restarted;
     await expect.poll(visibleRoute, { timeout: 10_000 }).toBe('pages/tabBar/index/index');
     await push('pagesLogin/pages/login/signUp');
     await expect.poll(() => page.locator('section.screen:visible').evaluate(() => location.href), { timeout: 5000 }).not.toContain('return=');
