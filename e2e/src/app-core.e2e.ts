@@ -92,9 +92,10 @@ describe('language', () => {
   it('switching to English restarts the app in English with the Chinese tab labels', async () => {
     await openApp();
     await expect.poll(visibleRoute, { timeout: 10_000 }).toBe('pages/tabBar/index/index');
+    const restarted = page.waitForEvent('load', { timeout: 10_000 });
     await page.evaluate(() => (window as unknown as { __lunlib: { switchLanguage(code: string): void } }).__lunlib.switchLanguage('en'));
     await page.locator('.van-toast', { hasText: '等待重启中...' }).waitFor();
-    await page.waitForEvent('load', { timeout: 10_000 });
+    await restarted;
     await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('en');
     expect((await store()).language).toBe('en');
     await expect.poll(visibleRoute, { timeout: 10_000 }).toBe('pages/tabBar/index/index');
