@@ -1,12 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, phonePage } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phoneSession } from './browser';
 
 const appUrl = inject('appUrl');
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
-let errors: Error[];
+const phone = phoneSession();
 
 /** The local store as the app sees it: values are kept as JSON. */
 const store = (): Promise<Record<string, unknown>> =>
@@ -14,25 +12,13 @@ const store = (): Promise<Record<string, unknown>> =>
 
 const visibleRoute = () => page.locator('section.screen:visible').getAttribute('data-route');
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
 /** Opens the app as a new reader would, accepting the first-start consent unless asked not to. */
 async function openApp({ consent = true } = {}) {
-  ({ context, page, errors } = await phonePage(browser));
+  ({ page } = await phone.open());
   await page.goto('about:blank');
   await page.goto(appUrl);
   if (consent) await page.getByRole('button', { name: '同意并接受' }).click();
 }
-
-afterEach(async () => {
-  expect(errors).toEqual([]);
-  await context?.close();
-});
 
 describe('start', () => {
   it('a first start seeds the markers and stores an application token in the expiring form', async () => {

@@ -1,3 +1,4 @@
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -37,4 +38,33 @@ export async function phonePage(browser: Browser): Promise<{ context: BrowserCon
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
   return { context, page, errors };
+}
+
+/**
+ * One browser for the test file and a fresh phone-sized page per test: each test fails on any
+ * uncaught page error, and its browser context is closed after it.
+ */
+export function phoneSession() {
+  let browser: Browser | undefined;
+  let opened: { context: BrowserContext; errors: Error[] } | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    const current = opened;
+    opened = undefined;
+    expect(current?.errors ?? []).toEqual([]);
+    await current?.context.close();
+  });
+  return {
+    async open(): Promise<{ context: BrowserContext; page: Page }> {
+      if (!browser) throw new Error('The browser is started before the first test');
+      const { context, page, errors } = await phonePage(browser);
+      opened = { context, errors };
+      return { context, page };
+    },
+  };
 }

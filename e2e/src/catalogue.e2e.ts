@@ -1,13 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { launchBrowser, phonePage } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page, Request } from 'playwright-core';
+import { phoneSession } from './browser';
 
 const appUrl = inject('appUrl');
 const serviceUrl = inject('serviceUrl');
-let browser: Browser;
 let context: BrowserContext;
 let page: Page;
-let errors: Error[];
+const phone = phoneSession();
 
 const BORROW = 'pagesService/pages/booksInfomation/borrowBooks';
 const LOANS = '/ln/myLibrary/queryMyBorrowBooksFolio';
@@ -35,20 +34,9 @@ function watch(path: string): Record<string, unknown>[] {
   return bodies;
 }
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  expect(errors).toEqual([]);
-  await context?.close();
-});
-
 /** Opens the app past the consent and signs the reader of `uat` in, as the sign-in screen would. */
 async function openSignedIn(uat: string) {
-  ({ context, page, errors } = await phonePage(browser));
+  ({ context, page } = await phone.open());
   await page.goto(appUrl);
   await page.getByRole('button', { name: '同意并接受' }).click();
   await expect.poll(visibleRoute, { timeout: 10_000 }).toBe('pages/tabBar/index/index');

@@ -1,15 +1,13 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launchBrowser, phonePage } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { phoneSession } from './browser';
 
 const appUrl = inject('appUrl');
 const readerUat = inject('readerUat');
 const HOME = 'pages/tabBar/index/index';
 
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
-let errors: Error[];
+const phone = phoneSession();
 
 type Hooks = { push(url: string): boolean; signInAs(uat: string): Promise<void> };
 const hooks = <T>(run: (lunlib: Hooks, arg?: unknown) => T, arg?: unknown) =>
@@ -19,20 +17,9 @@ const home = () => page.locator(`section.screen[data-route="${HOME}"]`);
 const codePopUp = () => page.locator('.code-mask');
 const texts = (locator: Locator) => locator.allTextContents().then((all) => all.map((text) => text.trim()));
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  expect(errors).toEqual([]);
-  await context?.close();
-});
-
 /** Opens the app past the consent; signed in, the home tab is shown again as reader01's. */
 async function openHome({ signedIn = true, fakeClock = false } = {}) {
-  ({ context, page, errors } = await phonePage(browser));
+  ({ page } = await phone.open());
   if (fakeClock) await page.clock.install({ time: Date.now() });
   await page.goto(appUrl);
   await page.getByRole('button', { name: '同意并接受' }).click();

@@ -1,13 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { launchBrowser, phonePage } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page, Request } from 'playwright-core';
+import { phoneSession } from './browser';
 
 const appUrl = inject('appUrl');
 const readerUat = inject('readerUat');
-let browser: Browser;
 let context: BrowserContext;
 let page: Page;
-let errors: Error[];
+const phone = phoneSession();
 
 type Hooks = {
   sso(path: string, returnOnly?: boolean): Promise<string>;
@@ -20,20 +19,9 @@ const hooks = <T>(run: (lunlib: Hooks) => T) =>
 const start = (run: (lunlib: Hooks) => unknown) => void hooks(run).catch(() => undefined);
 const visibleRoute = () => page.locator('section.screen:visible').getAttribute('data-route');
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  expect(errors).toEqual([]);
-  await context?.close();
-});
-
 /** Opens the app past the consent with the given user token stored, as after a sign-in. */
 async function openSignedIn(uat: string) {
-  ({ context, page, errors } = await phonePage(browser));
+  ({ context, page } = await phone.open());
   await page.goto(appUrl);
   await page.getByRole('button', { name: '同意并接受' }).click();
   await expect.poll(visibleRoute, { timeout: 10_000 }).toBe('pages/tabBar/index/index');

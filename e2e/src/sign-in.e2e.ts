@@ -1,14 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, phonePage } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phoneSession } from './browser';
 import { openStoredRecord } from './sugar';
 
 const appUrl = inject('appUrl');
 const serviceUrl = inject('serviceUrl');
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
-let errors: Error[];
+const phone = phoneSession();
 
 const visibleRoute = () => page.locator('section.screen:visible').getAttribute('data-route');
 const stored = (key: string) => page.evaluate((name) => localStorage.getItem(name), key);
@@ -21,19 +19,8 @@ async function pictureCode(query: string): Promise<string> {
   return answer.data.code;
 }
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  expect(errors).toEqual([]);
-  await context?.close();
-});
-
 async function openSignIn(query = '') {
-  ({ context, page, errors } = await phonePage(browser));
+  ({ page } = await phone.open());
   await page.goto(appUrl);
   await page.getByRole('button', { name: '同意并接受' }).click();
   await expect.poll(visibleRoute, { timeout: 10_000 }).toBe('pages/tabBar/index/index');

@@ -1,30 +1,17 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, phonePage } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phoneSession } from './browser';
 
 const appUrl = inject('appUrl');
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
-let errors: Error[];
+const phone = phoneSession();
 
 const visibleRoute = () => page.locator('section.screen:visible').getAttribute('data-route');
 const consentBox = () => page.getByRole('dialog', { name: '服务协议和隐私政策' });
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  expect(errors).toEqual([]);
-  await context?.close();
-});
-
 describe('welcome and consent', () => {
   it('asks on the first start, shows the agreement and comes back to the box, then leads home 3000 ms after consent', async () => {
-    ({ context, page, errors } = await phonePage(browser));
+    ({ page } = await phone.open());
     await page.goto(appUrl);
     await consentBox().waitFor();
 
