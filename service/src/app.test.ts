@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { operations } from '../../app/src/request/operations.ts';
+import { operations } from '@lunmere/contract';
 import { SERVICE_PREFIX } from './app.ts';
 import { handlers } from './routes/index.ts';
 import { APP_ORIGIN, call, removeTempDirs, testService } from './testing.ts';

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { operations } from '../../app/src/request/operations.ts';
+import { operations } from '@lunmere/contract';
 import { coreContracts } from './contract/core.ts';
-import { shapeErrors, type Contract } from './contract/shape.ts';
+import { shapeErrors } from '@lunmere/contract';
+import type { Contract } from './contract/cases.ts';
 import { findReader } from './store/readers.ts';
 import { issueUserToken } from './store/tokens.ts';
 import { call, removeTempDirs, testService } from './testing.ts';

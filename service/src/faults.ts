@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { operations } from '../../app/src/request/operations.ts';
+import { operations } from '@lunmere/contract';
 import { fail, ok } from './answers.ts';
 
 export const FAULT_HEADER = 'x-lunlib-fault';

@@ -3,7 +3,7 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { operations } from '../../app/src/request/operations.ts';
+import { operations } from '@lunmere/contract';
 import { buildService, SERVICE_PREFIX, type ServiceOptions } from './app.ts';
 
 export const APP_ORIGIN = 'http://127.0.0.1:8700';

@@ -1,4 +1,4 @@
-import { operationsOf, type GroupName, type OperationName } from './operations';
+import { operationsOf, type GroupName, type OperationName } from '@lunmere/contract';
 import { send, type Args } from './index';
 
 export type Call = (args?: Args) => Promise<unknown>;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildGroups } from './groups';
-import { operations } from './operations';
+import { operations } from '@lunmere/contract';
 
 describe('operation groups', () => {
   it('expose exactly the operations of the shared table, each under its own group', () => {

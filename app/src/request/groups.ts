@@ -1,4 +1,4 @@
-import type { GroupName } from './operations';
+import type { GroupName } from '@lunmere/contract';
 import type { Group } from './group';
 
 export interface Groups {

@@ -1,7 +1,7 @@
 import { device } from '@/platform';
 import { toast } from '@/platform/notices';
 import type { HttpResponse } from '@/platform';
-import type { Verb } from './operations';
+import type { Verb } from '@lunmere/contract';
 import { signOutLocally } from '@/utils/storage';
 import { getConfig } from './config';
 

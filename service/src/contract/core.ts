@@ -1,4 +1,4 @@
-import type { Contracts } from './shape.ts';
+import type { Contracts } from './cases.ts';
 
 export const coreContracts: Contracts = {
   getAAT: {

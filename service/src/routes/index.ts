@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { operations, type Operation } from '../../../app/src/request/operations.ts';
+import { operations, type Operation } from '@lunmere/contract';
 import { fail } from '../answers.ts';
 import type { LibraryDatabase } from '../db/index.ts';
 import type { Settings } from '../settings.ts';

@@ -1,4 +1,5 @@
-import type { Contracts, Shape } from '../../contract/shape.ts';
+import type { Shape } from '@lunmere/contract';
+import type { Contracts } from '../../contract/cases.ts';
 
 const signedIn: Shape = { uat: 'string', issuetime: 'string', expiretime_uat: 'string' };
 const refused: Shape = { code: 'number', msg: 'string' };

@@ -1,4 +1,5 @@
-import type { Contracts, Shape } from '../../contract/shape.ts';
+import type { Shape } from '@lunmere/contract';
+import type { Contracts } from '../../contract/cases.ts';
 import { barcodeOf, brandId, ebookId, titleBib } from './seed.ts';
 
 const reader = 'reader01';

@@ -1,4 +1,5 @@
-import type { Contracts, Shape } from '../../contract/shape.ts';
+import type { Shape } from '@lunmere/contract';
+import type { Contracts } from '../../contract/cases.ts';
 import { TODAYS_SEATS } from './seed-reservations.ts';
 import { seededSeatId } from './seed-venues.ts';
 

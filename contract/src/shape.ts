@@ -1,5 +1,3 @@
-import type { Fields } from '../routes/context.ts';
-
 /**
  * The form of an answer as the app reads it. A text names a type; "numeric" accepts a number or
  * a text of digits; a one-element array is a list of that shape; a record lists fields, and a
@@ -16,18 +14,6 @@ export type Shape =
   | readonly [Shape]
   | { readonly [field: string]: Shape };
 
-export interface Contract {
-  /** The fields sent; the harness adds `aat`, and `uat` when a reader is named. */
-  body?: Fields;
-  /** Sign in as this seeded reader (user name) before the call. */
-  reader?: string;
-  /** The shape of the result as the app sees it: `data` when present, else the whole body. */
-  result: Shape;
-  /** Bodies the operation must refuse with `code` 500 and a `msg`. */
-  bad?: readonly Fields[];
-}
-
-export type Contracts = Readonly<Record<string, Contract>>;
 
 const isList = (shape: Shape): shape is readonly [Shape] => Array.isArray(shape);
 const isChoice = (shape: Shape): shape is { readonly oneOf: readonly Shape[] } => typeof shape === 'object' && !isList(shape) && 'oneOf' in shape;
