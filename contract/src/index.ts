@@ -1,2 +1,3 @@
 export * from './operations.ts';
 export * from './shape.ts';
+export * from './codes.ts';
