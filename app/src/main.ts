@@ -4,8 +4,7 @@ import { i18n, loadLanguage, setActiveLanguage, storedLanguage } from './locale'
 import { installPlatform, device } from './platform';
 import { selectAdapter } from './platform/select';
 import { bindDevice, hideStartImage } from './platform/bind';
-import { buildGroups } from './request/groups';
-import { globalData, resumeSequence, startSequence } from './app';
+import { resumeSequence, startSequence } from './app';
 import { entryRoute } from './routes';
 import { relaunch } from './platform/navigation';
 
@@ -16,7 +15,6 @@ async function assemble() {
   await loadLanguage(language);
   setActiveLanguage(language);
   device().setLocale(language);
-  buildGroups(globalData);
 
   await startSequence();
   relaunch(entryRoute);

@@ -1,3 +1,5 @@
 export * from './operations.ts';
 export * from './shape.ts';
+export * from './read.ts';
+export * from './answers.ts';
 export * from './codes.ts';

@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { operations } from '@lunmere/contract';
+import { answerShapes, operations, shapeErrors } from '@lunmere/contract';
 import { coreContracts } from './contract/core.ts';
-import { shapeErrors } from '@lunmere/contract';
-import type { Contract } from './contract/cases.ts';
+import type { ContractCase } from './contract/cases.ts';
 import { findReader } from './store/readers.ts';
 import { issueUserToken } from './store/tokens.ts';
 import { call, removeTempDirs, testService } from './testing.ts';
@@ -12,7 +11,7 @@ import { catalogueContracts } from './routes/catalogue/contract.ts';
 import { eventsContracts } from './routes/events/contract.ts';
 import { placesContracts } from './routes/places/contract.ts';
 
-const contracts: Record<string, Contract> = {
+const cases: Record<string, ContractCase> = {
   ...coreContracts,
   ...accountsContracts,
   ...catalogueContracts,
@@ -35,7 +34,7 @@ afterAll(async () => {
   removeTempDirs();
 });
 
-function tokensFor(contract: Contract): Record<string, string> {
+function tokensFor(contract: ContractCase): Record<string, string> {
   if (!contract.reader) return { aat };
   const reader = findReader(app.library.db, contract.reader);
   if (!reader) throw new Error(`No seeded reader ${contract.reader}`);
@@ -51,19 +50,19 @@ function resultOf(body: Record<string, unknown>): unknown {
 const names = [...new Set(operations.map((op) => op.name))];
 
 describe('every operation of the shared table', () => {
-  it('has a contract', () => {
-    expect(names.filter((name) => !contracts[name])).toEqual([]);
+  it('has the shape of its answer in the contract', () => {
+    expect(names.filter((name) => !Object.hasOwn(answerShapes, name))).toEqual([]);
   });
 
-  it.each(names.filter((name) => contracts[name]))('%s answers the fields the app reads', async (name) => {
-    const contract = contracts[name] as Contract;
+  it.each(names)('%s answers the fields the app reads', async (name) => {
+    const contract = cases[name] ?? {};
     const response = await call(app, name, { ...tokensFor(contract), ...contract.body });
     expect(response.statusCode).toBe(200);
-    expect(shapeErrors(resultOf(response.json()), contract.result)).toEqual([]);
+    expect(shapeErrors(resultOf(response.json()), answerShapes[name as keyof typeof answerShapes])).toEqual([]);
   });
 });
 
-const badCases = names.flatMap((name) => (contracts[name]?.bad ?? []).map((body, index) => [name, index, body] as const));
+const badCases = names.flatMap((name) => (cases[name]?.bad ?? []).map((body, index) => [name, index, body] as const));
 
 describe('bad bodies', () => {
   it.each(badCases)('%s refuses bad body %i with code 500 and a message', async (name, _index, body) => {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { buildGroups } from './groups';
+import { api } from './groups';
 import { operations } from '@lunmere/contract';
 
 describe('operation groups', () => {
   it('expose exactly the operations of the shared table, each under its own group', () => {
-    const groups = buildGroups({}) as unknown as Record<string, Record<string, unknown>>;
+    const groups = api() as unknown as Record<string, Record<string, unknown>>;
     expect(Object.keys(groups).sort()).toEqual(['discover', 'home', 'my', 'service']);
     for (const [group, table] of Object.entries(groups)) {
       const expected = operations.filter((op) => op.group === group).map((op) => op.name);

@@ -7,7 +7,7 @@ import type { MemoryAdapter } from '@/platform/memory';
 import { storageGet, storageSet } from '@/platform/storage';
 import { loadLanguage, setActiveLanguage } from '@/locale';
 import { getConfig, setItem } from './config';
-import { buildGroups, api } from './groups';
+import { api } from './groups';
 import { RequestFailed, REQUEST_TIMEOUT_MS, send } from './index';
 
 type Reply = { status: number; body: string } | 'hold';
@@ -43,7 +43,6 @@ afterAll(async () => {
 beforeEach(() => {
   received = [];
   reply = { status: 200, body: '{}' };
-  buildGroups({});
 });
 
 const memory = () => device() as MemoryAdapter;

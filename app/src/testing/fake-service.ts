@@ -2,7 +2,6 @@ import { installPlatform, type PlatformKind } from '@/platform';
 import { memoryAdapter, type MemoryAdapter } from '@/platform/memory';
 import { storageSet } from '@/platform/storage';
 import { getConfig } from '@/request/config';
-import { buildGroups } from '@/request/groups';
 
 export type FakeHandler = (body: Record<string, unknown>) => unknown;
 
@@ -33,7 +32,6 @@ export function fakeService(kind: PlatformKind = 'android', store: Record<string
   };
   installPlatform(device);
   for (const [key, value] of Object.entries(store)) storageSet(key, value);
-  buildGroups({});
   return fake;
 }
 
