@@ -3,3 +3,4 @@ export * from './shape.ts';
 export * from './read.ts';
 export * from './answers.ts';
 export * from './codes.ts';
+export * from './arguments.ts';

@@ -1,0 +1,24 @@
+import type { Shape } from '../shape.ts';
+import { readerTokens, yesNo } from './fields.ts';
+
+export const coreArguments = {
+  getAAT: { deviceid: 'string' },
+  checkToken: { tokentype: 'string', tokenvalue: 'string' },
+  // The device's system information; the service keeps the whole report as it came.
+  lunch: {
+    'platform?': 'string',
+    'model?': 'string',
+    'system?': 'string',
+    'language?': 'string',
+    'appVersion?': 'string',
+    'pixelRatio?': 'number',
+    'screenWidth?': 'number',
+    'screenHeight?': 'number',
+    'windowWidth?': 'number',
+    'windowHeight?': 'number',
+    'safeArea?': { top: 'number', bottom: 'number', left: 'number', right: 'number' },
+  },
+  checkUpd: { osName: 'string', currVer: 'string' },
+  isok: {},
+  queryAuthInfo: { ...readerTokens, 'isShuaXin?': yesNo },
+} as const satisfies Record<string, Shape>;
