@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { answerShapes, operations, shapeErrors } from '@lunmere/contract';
+import { answerShapes, argumentShapes, operations, shapeErrors } from '@lunmere/contract';
 import { coreContracts } from './contract/core.ts';
 import type { ContractCase } from './contract/cases.ts';
 import { findReader } from './store/readers.ts';
@@ -71,5 +71,18 @@ describe('bad bodies', () => {
     const answer = response.json();
     expect(answer).toMatchObject({ code: 500, msg: expect.any(String) });
     expect(JSON.stringify(answer)).not.toMatch(/\bat .+\.ts:\d+/);
+  });
+});
+
+const casesWithBody = names.flatMap((name) => {
+  const contract = cases[name];
+  return contract?.body ? [[name, contract, contract.body] as const] : [];
+});
+
+describe('the bodies the cases send', () => {
+  it.each(casesWithBody)('%s sends the record of its argument shape', (name, contract, body) => {
+    const shape = argumentShapes[name as keyof typeof argumentShapes];
+    expect(shapeErrors({ ...tokensFor(contract), ...body }, shape, 'arguments')).toEqual([]);
+    expect(Object.keys(body).filter((field) => !Object.hasOwn(shape, field) && !Object.hasOwn(shape, `${field}?`))).toEqual([]);
   });
 });
