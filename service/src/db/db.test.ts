@@ -7,7 +7,7 @@ import { findAppToken, issueAppToken } from '../store/tokens.ts';
 import { call, removeTempDirs, tempDir } from '../testing.ts';
 import { openLibraryDatabase, runMigrations, type LibraryDatabase, type Migration } from './index.ts';
 import { migrations } from './migrations.ts';
-import { SEED_READER } from './seed.ts';
+import { SEED_READER } from './seed-accounts.ts';
 
 afterAll(removeTempDirs);
 

@@ -3,10 +3,8 @@ import { accountsMigrations } from './migrations/accounts.ts';
 import { catalogueMigrations } from './migrations/catalogue.ts';
 import { eventsMigrations } from './migrations/events.ts';
 import { placesMigrations } from './migrations/places.ts';
-import { registrationMigrations } from './migrations/registration.ts';
-import { scanMigrations } from './migrations/scan.ts';
-import { webMigrations } from './migrations/web.ts';
-import { seedAppVersions, seedReaders } from './seed.ts';
+import { seedAppVersions } from './seed-app-versions.ts';
+import { seedReaders } from './seed-accounts.ts';
 
 // Append new migrations with the next version number of their range; never edit one that has shipped.
 // Ranges: 1–99 core, 100–199 readers and sign-in, 200–299 catalogue and reading,
@@ -69,4 +67,4 @@ const core: readonly Migration[] = [
   },
 ];
 
-export const migrations: readonly Migration[] = [...core, ...accountsMigrations, ...catalogueMigrations, ...eventsMigrations, ...placesMigrations, ...webMigrations, ...scanMigrations, ...registrationMigrations];
+export const migrations: readonly Migration[] = [...core, ...accountsMigrations, ...catalogueMigrations, ...eventsMigrations, ...placesMigrations];

@@ -5,7 +5,19 @@ import { setReaderProfile, type ReaderProfile } from '../store/accounts-readers.
 import { addPayItem, setCacheValue } from '../store/accounts-services.ts';
 import { createReader, findReader } from '../store/readers.ts';
 import { ROSTER } from './roster.ts';
-import { SEED_READER } from './seed.ts';
+
+/** The reader every fresh database holds, for sign-in by hand and in tests. */
+export const SEED_READER = {
+  username: 'reader01',
+  cardNo: '2100000001',
+  name: '林书言',
+  password: 'lunmere01',
+} as const;
+
+/** The first migration makes the full reader; the accounts migration completes the roster. */
+export function seedReaders(db: LibraryDatabase): void {
+  createReader(db, SEED_READER);
+}
 
 /** Every seeded reader signs in with this password. */
 export const SEED_PASSWORD = SEED_READER.password;

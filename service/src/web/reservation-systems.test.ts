@@ -1,7 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { runMigrations } from '../db/migrate.ts';
-import { webMigrations } from '../db/migrations/web.ts';
 import { ROSTER } from '../db/roster.ts';
 import { signAuthorisation } from '../security/signing.ts';
 import { addReservation, KIND, localDay, reservationsOfDay, STATUS, type ReservationRow } from '../store/places-reservations.ts';
@@ -20,8 +18,6 @@ const db = () => service.library.db;
 
 beforeAll(async () => {
   ({ app: service, clock } = await testService());
-  // Until the lead lists these migrations with the others, the tests apply them; a second run is a no-op.
-  runMigrations(db(), webMigrations, clock.now);
   web = await buildWebSystems(service.library, [APP_ORIGIN]);
   aat = (await call(service, 'getAAT', { deviceid: 'libapp-11766000000000' })).json().data.aat;
 });

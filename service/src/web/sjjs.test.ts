@@ -1,7 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { runMigrations } from '../db/index.ts';
-import { scanMigrations } from '../db/migrations/scan.ts';
 import { findReader } from '../store/readers.ts';
 import { issueAccessToken } from '../store/tokens.ts';
 import { APP_ORIGIN, removeTempDirs, testService } from '../testing.ts';
@@ -14,8 +12,6 @@ const tokenOf = (username: string) =>
 
 beforeAll(async () => {
   ({ app: service } = await testService());
-  // Runs nothing once the service's own list holds these migrations.
-  runMigrations(service.library.db, scanMigrations, service.library.now());
   web = await buildWebSystems(service.library, [APP_ORIGIN]);
 });
 afterAll(async () => {

@@ -1,7 +1,6 @@
 import type { HandlerMap } from '../context.ts';
-import { checkToken } from './checkToken.ts';
 import { checkUpd } from './checkUpd.ts';
-import { getAAT } from './getAAT.ts';
+import { checkToken, getAAT } from './getAAT.ts';
 import { lunch } from './lunch.ts';
 
 export const homeHandlers: HandlerMap = { getAAT, checkToken, lunch, checkUpd };

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { DAY_MS } from '../../dates.ts';
-import { SEED_READER } from '../../db/seed.ts';
+import { SEED_READER } from '../../db/seed-accounts.ts';
 import { verifySignature } from '../../security/signing.ts';
 import { findReader } from '../../store/readers.ts';
 import { findAccessToken, issueUserToken } from '../../store/tokens.ts';
