@@ -1,23 +1,11 @@
-import { defineConfig } from 'vitest/config';
-import vue from '@vitejs/plugin-vue';
-import { fileURLToPath } from 'node:url';
+import { defineConfig, mergeConfig } from 'vitest/config';
+import { appConfig } from './app/vite.config.ts';
 
 export default defineConfig({
   test: {
     projects: [
-      {
-        plugins: [vue()],
-        resolve: {
-          alias: {
-            '@deployment': fileURLToPath(new URL('./app/deploy/local.ts', import.meta.url)),
-            '@': fileURLToPath(new URL('./app/src', import.meta.url)),
-          },
-        },
-        define: {
-          __APP_VERSION__: JSON.stringify('1.0.0'),
-          __LOCAL_SERVICE_PORT__: JSON.stringify('8720'),
-          __LOCAL_WEB_PORT__: JSON.stringify('8730'),
-        },
+      // The app is tested as it is built (plugins, aliases, defines), for the local deployment on its default ports.
+      mergeConfig(appConfig({}), {
         test: {
           name: 'app',
           root: './app',
@@ -25,11 +13,19 @@ export default defineConfig({
           include: ['src/**/*.test.ts'],
           setupFiles: ['src/test-setup.ts'],
         },
-      },
+      }),
       {
         test: {
           name: 'service',
           root: './service',
+          environment: 'node',
+          include: ['src/**/*.test.ts'],
+        },
+      },
+      {
+        test: {
+          name: 'e2e-harness',
+          root: './e2e',
           environment: 'node',
           include: ['src/**/*.test.ts'],
         },

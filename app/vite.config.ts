@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type UserConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { existsSync, readFileSync } from 'node:fs';
@@ -6,38 +6,48 @@ import { existsSync, readFileSync } from 'node:fs';
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const pkg = JSON.parse(readFileSync(here('./package.json'), 'utf8')) as { version?: string };
 
-// The deployment file is chosen at build time: LUNLIB_DEPLOYMENT=production picks deploy/production.ts.
-const deployment = process.env.LUNLIB_DEPLOYMENT ?? 'local';
-const deploymentFile = here(`./deploy/${deployment}.ts`);
-if (!existsSync(deploymentFile)) throw new Error(`No deployment file deploy/${deployment}.ts`);
+type Settings = Partial<Record<string, string>>;
 
-export default defineConfig({
-  base: './',
-  plugins: [vue()],
-  resolve: {
-    alias: {
-      '@deployment': deploymentFile,
-      '@': here('./src'),
-      'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js',
+/**
+ * The app's build from its settings: LUNLIB_DEPLOYMENT picks the deployment file
+ * (`production` picks deploy/production.ts), LIBRARY_SERVICE_PORT and LIBRARY_WEB_PORT are the
+ * local service's ports the build bakes in, LUNLIB_OUT_DIR the output folder. The unit tests
+ * take it with no settings: the local deployment on the default ports.
+ */
+export function appConfig(settings: Settings): UserConfig {
+  const deployment = settings.LUNLIB_DEPLOYMENT ?? 'local';
+  const deploymentFile = here(`./deploy/${deployment}.ts`);
+  if (!existsSync(deploymentFile)) throw new Error(`No deployment file deploy/${deployment}.ts`);
+  return {
+    base: './',
+    plugins: [vue()],
+    resolve: {
+      alias: {
+        '@deployment': deploymentFile,
+        '@': here('./src'),
+        'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js',
+      },
     },
-  },
-  define: {
-    // Texts are plain, so neither vue-i18n's message compiler nor its legacy API ships.
-    __VUE_I18N_LEGACY_API__: 'false',
-    __VUE_I18N_FULL_INSTALL__: 'false',
-    __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
-    __INTLIFY_PROD_DEVTOOLS__: 'false',
-    __VUE_OPTIONS_API__: 'false',
-    __VUE_PROD_DEVTOOLS__: 'false',
-    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
-    __APP_VERSION__: JSON.stringify(pkg.version ?? '0.0.0'),
-    __LOCAL_SERVICE_PORT__: JSON.stringify(process.env.LIBRARY_SERVICE_PORT ?? '8720'),
-    __LOCAL_WEB_PORT__: JSON.stringify(process.env.LIBRARY_WEB_PORT ?? '8730'),
-  },
-  build: {
-    outDir: process.env.LUNLIB_OUT_DIR ?? 'dist',
-    emptyOutDir: true,
-    target: 'es2020',
-    chunkSizeWarningLimit: 800,
-  },
-});
+    define: {
+      // Texts are plain, so neither vue-i18n's message compiler nor its legacy API ships.
+      __VUE_I18N_LEGACY_API__: 'false',
+      __VUE_I18N_FULL_INSTALL__: 'false',
+      __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
+      __INTLIFY_PROD_DEVTOOLS__: 'false',
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+      __APP_VERSION__: JSON.stringify(pkg.version ?? '0.0.0'),
+      __LOCAL_SERVICE_PORT__: JSON.stringify(settings.LIBRARY_SERVICE_PORT ?? '8720'),
+      __LOCAL_WEB_PORT__: JSON.stringify(settings.LIBRARY_WEB_PORT ?? '8730'),
+    },
+    build: {
+      outDir: settings.LUNLIB_OUT_DIR ?? 'dist',
+      emptyOutDir: true,
+      target: 'es2020',
+      chunkSizeWarningLimit: 800,
+    },
+  };
+}
+
+export default defineConfig(appConfig(process.env));

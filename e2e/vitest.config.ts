@@ -8,7 +8,7 @@ export default defineConfig({
     globalSetup: ['./src/global-setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 180_000,
-    // One browser at a time keeps the shared service's state easy to reason about.
+    // The app is built once for one set of ports, which each file's own service takes in turn.
     fileParallelism: false,
   },
 });

@@ -1,10 +1,11 @@
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phoneSession } from './browser';
+import { stagedLibrary } from './library';
 
-const appUrl = inject('appUrl');
+const library = stagedLibrary();
 let page: Page;
-const phone = phoneSession();
+const phone = phoneSession(library.now);
 
 /** The local store as the app sees it: values are kept as JSON. */
 const store = (): Promise<Record<string, unknown>> =>
@@ -16,7 +17,7 @@ const visibleRoute = () => page.locator('section.screen:visible').getAttribute('
 async function openApp({ consent = true } = {}) {
   ({ page } = await phone.open());
   await page.goto('about:blank');
-  await page.goto(appUrl);
+  await page.goto(library.appUrl);
   if (consent) await page.getByRole('button', { name: '同意并接受' }).click();
 }
 
@@ -45,7 +46,7 @@ describe('start', () => {
     await expect.poll(visibleRoute).toBe('pages/news/news');
     await page.goBack();
     await expect.poll(visibleRoute).toBe('pages/tabBar/index/index');
-    expect(page.url()).toContain(new URL(appUrl).host);
+    expect(page.url()).toContain(new URL(library.appUrl).host);
   });
 });
 

@@ -1,29 +1,57 @@
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { accessSync, constants, existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
-/** Chromium from CHROME_PATH or the PATH; no test downloads a browser. */
-export function findChromium(): string {
+const SYSTEM_BROWSERS = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+const isExecutable = (path: string) => {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+/** The first system Chromium or Chrome on the search path. */
+export function systemChromium(searchPath = process.env.PATH ?? ''): string | undefined {
+  for (const name of SYSTEM_BROWSERS) {
+    for (const dir of searchPath.split(delimiter).filter(Boolean)) {
+      const candidate = join(dir, name);
+      if (isExecutable(candidate)) return candidate;
+    }
+  }
+  return undefined;
+}
+
+/**
+ * CHROME_PATH, else a system Chromium or Chrome, else the Chromium that npm installed with
+ * @sparticuz/chromium (unpacked into the temporary folder on first use), so `npm install` is
+ * all a fresh Linux machine needs.
+ */
+export async function findChromium(): Promise<string> {
   const configured = process.env.CHROME_PATH;
   if (configured) {
     if (!existsSync(configured)) throw new Error(`CHROME_PATH points at ${configured}, which does not exist`);
     return configured;
   }
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
+  const system = systemChromium();
+  if (system) return system;
+  if (process.platform !== 'linux' || process.arch !== 'x64') {
+    throw new Error('No Chromium found: install Chromium or Chrome, or set CHROME_PATH (the npm-installed Chromium is for Linux x64 only)');
   }
-  throw new Error('No Chromium found: install Debian\'s chromium or set CHROME_PATH');
+  const { default: packaged } = await import('@sparticuz/chromium');
+  return packaged.executablePath();
 }
 
-/** `args` are further Chromium switches, such as a fake camera's. */
+/**
+ * `args` are further Chromium switches, such as a fake camera's. The npm-installed Chromium's own
+ * suggested switches are for serverless hosts (one process, no web security) and are not used.
+ */
 export async function launchBrowser(args: string[] = []): Promise<Browser> {
   return chromium.launch({
-    executablePath: findChromium(),
+    executablePath: await findChromium(),
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...args],
   });
@@ -31,20 +59,29 @@ export async function launchBrowser(args: string[] = []): Promise<Browser> {
 
 export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true } as const;
 
-/** A phone-sized page that fails the test on any uncaught page error. */
-export async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page; errors: Error[] }> {
-  const context = await browser.newContext(PHONE);
+/**
+ * A phone-sized context whose pages and frames start at `now` (the staged service's clock) and
+ * then run in real time, so the app's timers fire and its times agree with the service's.
+ */
+export async function phoneContext(browser: Browser, now: number, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...PHONE, ...options });
+  await context.clock.install({ time: now });
+  return context;
+}
+
+/** A page that fails the test on any uncaught page error. */
+export async function watchedPage(context: BrowserContext): Promise<{ page: Page; errors: Error[] }> {
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
-  return { context, page, errors };
+  return { page, errors };
 }
 
 /**
- * One browser for the test file and a fresh phone-sized page per test: each test fails on any
- * uncaught page error, and its browser context is closed after it.
+ * One browser for the test file and a fresh phone-sized page per test on the clock `now` gives:
+ * each test fails on any uncaught page error, and its browser context is closed after it.
  */
-export function phoneSession() {
+export function phoneSession(now: () => number) {
   let browser: Browser | undefined;
   let opened: { context: BrowserContext; errors: Error[] } | undefined;
   beforeAll(async () => {
@@ -62,7 +99,8 @@ export function phoneSession() {
   return {
     async open(): Promise<{ context: BrowserContext; page: Page }> {
       if (!browser) throw new Error('The browser is started before the first test');
-      const { context, page, errors } = await phonePage(browser);
+      const context = await phoneContext(browser, now());
+      const { page, errors } = await watchedPage(context);
       opened = { context, errors };
       return { context, page };
     },

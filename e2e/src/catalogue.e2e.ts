@@ -1,12 +1,12 @@
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { phoneSession } from './browser';
+import { stagedLibrary } from './library';
 
-const appUrl = inject('appUrl');
-const serviceUrl = inject('serviceUrl');
+const library = stagedLibrary();
 let context: BrowserContext;
 let page: Page;
-const phone = phoneSession();
+const phone = phoneSession(library.now);
 
 const BORROW = 'pagesService/pages/booksInfomation/borrowBooks';
 const LOANS = '/ln/myLibrary/queryMyBorrowBooksFolio';
@@ -37,7 +37,7 @@ function watch(path: string): Record<string, unknown>[] {
 /** Opens the app past the consent and signs the reader of `uat` in, as the sign-in screen would. */
 async function openSignedIn(uat: string) {
   ({ context, page } = await phone.open());
-  await page.goto(appUrl);
+  await page.goto(library.appUrl);
   await page.getByRole('button', { name: '同意并接受' }).click();
   await expect.poll(visibleRoute, { timeout: 10_000 }).toBe('pages/tabBar/index/index');
   await expect.poll(() => page.evaluate(() => localStorage.getItem('aat'))).toBeTruthy();
@@ -46,7 +46,8 @@ async function openSignedIn(uat: string) {
 
 describe('borrowed books', () => {
   it('renews what can be renewed once, however often the button is tapped, and reloads from page 1', async () => {
-    await openSignedIn(inject('renewingReaderUat'));
+    // reader07's three loans can be renewed.
+    await openSignedIn(library.signIn('reader07'));
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
     let renewals = 0;
@@ -84,7 +85,7 @@ describe('borrowed books', () => {
   });
 
   it('opens a loan\'s record in the catalogue portal with the access token', async () => {
-    await openSignedIn(inject('readerUat'));
+    await openSignedIn(library.signIn('reader01'));
     await open(`${BORROW}?pages=index`);
     await screen().locator('.loan').first().click();
     await expect.poll(visibleRoute).toBe('pages/tabBar/activity/subscribe');
@@ -93,12 +94,13 @@ describe('borrowed books', () => {
   });
 
   it('opens the record without the access token for an online-only reader', async () => {
-    await openSignedIn(inject('onlineReaderUat'));
+    // reader02 is an online-only reader: "00" among the card functions.
+    await openSignedIn(library.signIn('reader02'));
     // reader02 borrows nothing, so one of reader01's loans stands in the list the service gives.
-    const answer = await fetch(`${serviceUrl}${LOANS}`, {
+    const answer = await fetch(`${library.serviceUrl}${LOANS}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ aat: await stored('aat'), uat: inject('readerUat').split('|')[0], page: 1, pagesize: 1 }),
+      body: JSON.stringify({ aat: await stored('aat'), uat: library.signIn('reader01').split('|')[0], page: 1, pagesize: 1 }),
     }).then((response) => response.json() as Promise<{ data: { books: { instanceId: string }[] } }>);
     const loan = answer.data.books[0]!;
     await context.route(`**${LOANS}`, async (route) => {
@@ -117,7 +119,7 @@ describe('borrowed books', () => {
 
 describe('the bookshelf and reading', () => {
   it('an e-book added to the shelf appears there, and removed from its detail screen it is gone when the shelf shows again', async () => {
-    await openSignedIn(inject('readerUat'));
+    await openSignedIn(library.signIn('reader01'));
     await open('pagesService/pages/booksInfomation/eJournal?id=EB10002');
     await screen().getByText('三国演义').first().waitFor();
     await screen().getByRole('button', { name: '加入书架' }).click();
@@ -135,11 +137,12 @@ describe('the bookshelf and reading', () => {
     await screen().getByRole('button', { name: '返回' }).click();
     await expect.poll(visibleRoute).toBe('pagesService/pages/booksInfomation/myBookrack');
     await expect.poll(titles).not.toContain('三国演义');
-    expect((await titles()).length).toBe(10);
+    // The shelf empties while it reloads, so the count is awaited too.
+    await expect.poll(async () => (await titles()).length).toBe(10);
   });
 
   it('reading an e-book opens the reading page in the sandboxed view below the bar', async () => {
-    await openSignedIn(inject('readerUat'));
+    await openSignedIn(library.signIn('reader01'));
     await open('pagesService/pages/booksInfomation/eJournal?id=EB10002');
     await screen().getByRole('button', { name: '立即阅读' }).click();
     await expect.poll(visibleRoute).toBe('pagesService/pages/booksInfomation/readBooks');
@@ -154,7 +157,7 @@ describe('the bookshelf and reading', () => {
   });
 
   it('reading a picture magazine opens its page images', async () => {
-    await openSignedIn(inject('readerUat'));
+    await openSignedIn(library.signIn('reader01'));
     await open('pagesService/pages/booksInfomation/magDetail?bid=MG102&mid=MG102');
     await screen().locator('.magazine__title', { hasText: '滨江画报' }).waitFor();
     await screen().getByRole('button', { name: '立即阅读' }).click();
@@ -165,7 +168,7 @@ describe('the bookshelf and reading', () => {
 
 describe('e-book and magazine search', () => {
   it('typing three characters within 700 ms sends one search per tab', async () => {
-    await openSignedIn(inject('readerUat'));
+    await openSignedIn(library.signIn('reader01'));
     const books = watch('/ln/eread/bookRetrieval');
     const magazines = watch('/ln/eread/queryMagazineSearch');
     await open('pagesService/pages/booksInfomation/booksList?type=0');

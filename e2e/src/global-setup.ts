@@ -1,35 +1,27 @@
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { repositoryRoot, stageApp } from './stage.ts';
+import { findChromium } from './browser.ts';
+import { runMoment } from './clock.ts';
+import { buildApp, freePorts, repositoryRoot, type Ports } from './stage.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    appUrl: string;
-    serviceUrl: string;
-    webPort: number;
-    readerUat: string;
-    /** A reader with no reservations of their own (reader05). */
-    freeReaderUat: string;
-    /** reader07, whose three loans can be renewed. */
-    renewingReaderUat: string;
-    /** reader02, an online-only reader: "00" among the card functions. */
-    onlineReaderUat: string;
-    /** reader02 signs in with this password, outside the Basic Multilingual Plane included. */
-    unicodePassword: string;
+    /** The app, built once for `ports`. */
+    appDir: string;
+    /** Every test file's own service takes these in turn (files run one after another). */
+    ports: Ports;
+    /** The local date-time every file's service starts its clock at (LUNLIB_E2E_CLOCK). */
+    clock: string;
   }
 }
 
 export default async function setup(project: TestProject) {
-  const staged = await stageApp({ outDir: join(repositoryRoot, 'e2e', 'out', 'app'), testHooks: true });
-  project.provide('appUrl', staged.appUrl);
-  project.provide('serviceUrl', staged.serviceUrl);
-  project.provide('webPort', staged.webPort);
-  project.provide('readerUat', staged.signIn('reader01'));
-  project.provide('freeReaderUat', staged.signIn('reader05'));
-  project.provide('renewingReaderUat', staged.signIn('reader07'));
-  project.provide('onlineReaderUat', staged.signIn('reader02'));
-  const unicodePassword = '书香𠀋🙂lunmere';
-  staged.setPassword('reader02', unicodePassword);
-  project.provide('unicodePassword', unicodePassword);
-  return () => staged.close();
+  // Found once for the run, so the npm-installed Chromium is unpacked once, before any file starts.
+  process.env.CHROME_PATH = await findChromium();
+  const appDir = join(repositoryRoot, 'e2e', 'out', 'app');
+  const ports = await freePorts();
+  await buildApp({ outDir: appDir, ports, testHooks: true });
+  project.provide('appDir', appDir);
+  project.provide('ports', ports);
+  project.provide('clock', runMoment(process.env.LUNLIB_E2E_CLOCK, new Date()));
 }

@@ -1,13 +1,13 @@
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { phoneSession } from './browser';
+import { stagedLibrary } from './library';
 
-const appUrl = inject('appUrl');
-const readerUat = inject('readerUat');
 const HOME = 'pages/tabBar/index/index';
 
+const library = stagedLibrary();
 let page: Page;
-const phone = phoneSession();
+const phone = phoneSession(library.now);
 
 type Hooks = { push(url: string): boolean; signInAs(uat: string): Promise<void> };
 const hooks = <T>(run: (lunlib: Hooks, arg?: unknown) => T, arg?: unknown) =>
@@ -18,15 +18,14 @@ const codePopUp = () => page.locator('.code-mask');
 const texts = (locator: Locator) => locator.allTextContents().then((all) => all.map((text) => text.trim()));
 
 /** Opens the app past the consent; signed in, the home tab is shown again as reader01's. */
-async function openHome({ signedIn = true, fakeClock = false } = {}) {
+async function openHome({ signedIn = true } = {}) {
   ({ page } = await phone.open());
-  if (fakeClock) await page.clock.install({ time: Date.now() });
-  await page.goto(appUrl);
+  await page.goto(library.appUrl);
   await page.getByRole('button', { name: '同意并接受' }).click();
   await expect.poll(visibleRoute, { timeout: 10_000 }).toBe(HOME);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('aat'))).toBeTruthy();
   if (!signedIn) return;
-  await hooks((lunlib, uat) => lunlib.signInAs(uat as string), readerUat);
+  await hooks((lunlib, uat) => lunlib.signInAs(uat as string), library.signIn('reader01'));
   await hooks((lunlib) => lunlib.push('pages/news/news'));
   await expect.poll(visibleRoute).toBe('pages/news/news');
   await page.goBack();
@@ -56,7 +55,7 @@ describe("reader01's home tab", () => {
   });
 
   it("the reservation code's clock is the service's, advanced by its own timer whatever the device clock says", async () => {
-    await openHome({ fakeClock: true });
+    await openHome();
     await home().locator('.res-card__code').first().click();
     await codePopUp().locator('.code-box__image[src^="data:image/png"]').waitFor();
     const pageNow = await page.evaluate(() => Date.now());
@@ -66,7 +65,7 @@ describe("reader01's home tab", () => {
       return new Date(text.replace(' ', 'T')).getTime();
     };
     const shown = await clock();
-    expect(Math.abs(shown - Date.now())).toBeLessThan(60_000);
+    expect(Math.abs(shown - library.now())).toBeLessThan(60_000);
     await page.clock.setSystemTime(pageNow + 5 * 3600_000);
     await page.clock.runFor(3000);
     await expect.poll(clock).toBe(shown + 3000);
@@ -101,7 +100,7 @@ describe("reader01's home tab", () => {
     const badged = () => calendar.locator('.cell').filter({ has: page.locator('.cell__badge') }).evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-day')));
     const before = await badged();
 
-    const now = new Date();
+    const now = new Date(library.now());
     const month = now.getMonth() === 11 ? 11 : now.getMonth() + 2;
     await calendar.locator('.events__month').click();
     const picker = page.locator('.van-picker');

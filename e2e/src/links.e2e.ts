@@ -1,12 +1,12 @@
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { phoneSession } from './browser';
+import { stagedLibrary } from './library';
 
-const appUrl = inject('appUrl');
-const readerUat = inject('readerUat');
+const library = stagedLibrary();
 let context: BrowserContext;
 let page: Page;
-const phone = phoneSession();
+const phone = phoneSession(library.now);
 
 type Hooks = {
   sso(path: string, returnOnly?: boolean): Promise<string>;
@@ -22,19 +22,19 @@ const visibleRoute = () => page.locator('section.screen:visible').getAttribute('
 /** Opens the app past the consent with the given user token stored, as after a sign-in. */
 async function openSignedIn(uat: string) {
   ({ context, page } = await phone.open());
-  await page.goto(appUrl);
+  await page.goto(library.appUrl);
   await page.getByRole('button', { name: '同意并接受' }).click();
   await expect.poll(visibleRoute, { timeout: 10_000 }).toBe('pages/tabBar/index/index');
   await expect.poll(() => page.evaluate(() => localStorage.getItem('aat'))).toBeTruthy();
   await page.evaluate((value) => localStorage.setItem('uat', JSON.stringify(value)), uat);
 }
 
-const serviceUrl = inject('serviceUrl');
 const stored = (key: string) => page.evaluate((name) => String(JSON.parse(localStorage.getItem(name) ?? '""')).split('|')[0], key);
 
 describe('the East-hall reservation system through the access-token link', () => {
   it('a signed-in reader books a seat; the page\'s back request opens my reservations; the booking is in today\'s list', async () => {
-    await openSignedIn(inject('freeReaderUat'));
+    // reader05 holds no reservations of their own.
+    await openSignedIn(library.signIn('reader05'));
     await hooks((lunlib) => lunlib.signInAs(JSON.parse(localStorage.getItem('uat') ?? '""')));
     start((lunlib) => lunlib.sso('/pickSeat'));
     await expect.poll(visibleRoute).toBe('pages/service/addservice');
@@ -51,7 +51,7 @@ describe('the East-hall reservation system through the access-token link', () =>
 
     const today = await page.evaluate(() => new Date().toLocaleDateString('sv'));
     if (day === today) {
-      const answer = await fetch(`${serviceUrl}/ln/subscribe/currentDayList`, {
+      const answer = await fetch(`${library.serviceUrl}/ln/subscribe/currentDayList`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ aat: await stored('aat'), uat: await stored('uat') }),
@@ -59,7 +59,7 @@ describe('the East-hall reservation system through the access-token link', () =>
       expect(JSON.stringify(answer.daylist)).toContain(time.split('-')[0] ?? '');
     } else {
       // Late at night the next free slot is tomorrow's: the portal lists the coming days.
-      await page.goto(`http://portal.localhost:${inject('webPort')}/appMyReserve?uat=${await stored('uat')}&lang=`);
+      await page.goto(`http://portal.localhost:${library.webPort}/appMyReserve?uat=${await stored('uat')}&lang=`);
       await page.getByText(time).first().waitFor();
     }
   });
@@ -74,6 +74,7 @@ describe('access-token links', () => {
   });
 
   it('sends no token or signature to a host outside the library', async () => {
+    const readerUat = library.signIn('reader01');
     await openSignedIn(readerUat);
     const foreign: Request[] = [];
     await context.route('http://outside.example/**', (route) => {

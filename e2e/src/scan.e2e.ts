@@ -1,16 +1,15 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { codeVideo, fixtureFile, FIXTURES } from '../fixtures/codes.ts';
 import { TODAYS_SEATS } from '../../service/src/routes/places/seed-reservations.ts';
 import { seededSeatId } from '../../service/src/routes/places/seed-venues.ts';
-import { launchBrowser, PHONE } from './browser';
+import { launchBrowser, phoneContext, watchedPage } from './browser';
+import { stagedLibrary } from './library';
 import { repositoryRoot } from './stage.ts';
 
-const appUrl = inject('appUrl');
-const webPort = inject('webPort');
-const readerUat = inject('readerUat');
+const library = stagedLibrary();
 
 let browser: Browser | undefined;
 let context: BrowserContext;
@@ -34,7 +33,7 @@ async function openWithCamera(video?: string) {
     ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`]
     : ['--use-fake-device-for-media-stream', '--deny-permission-prompts'];
   browser = await launchBrowser(camera);
-  context = await browser.newContext({ ...PHONE, permissions: video ? ['camera'] : [] });
+  context = await phoneContext(browser, library.now(), { permissions: video ? ['camera'] : [] });
   foreign = [];
   await context.route(
     (url) => !isLocal(url),
@@ -43,14 +42,12 @@ async function openWithCamera(video?: string) {
       return route.abort();
     },
   );
-  page = await context.newPage();
-  errors = [];
-  page.on('pageerror', (error) => errors.push(error));
-  await page.goto(appUrl);
+  ({ page, errors } = await watchedPage(context));
+  await page.goto(library.appUrl);
   await page.getByRole('button', { name: '同意并接受' }).click();
   await expect.poll(visibleRoute, { timeout: 10_000 }).toBe('pages/tabBar/index/index');
   await expect.poll(() => page.evaluate(() => localStorage.getItem('aat'))).toBeTruthy();
-  await hooks((lunlib, uat) => lunlib.signInAs(uat as string), readerUat);
+  await hooks((lunlib, uat) => lunlib.signInAs(uat as string), library.signIn('reader01'));
 }
 
 async function openScannerScreen() {
@@ -69,18 +66,18 @@ afterEach(async () => {
 describe('scanning with the camera', () => {
   it('a seat’s code opens its sign-in page of the reservation system, where the reader signs in', async () => {
     const seatId = seededSeatId(...TODAYS_SEATS.overdue);
-    const vertifyTime = String(Date.now());
+    const vertifyTime = String(library.now());
     const dir = join(repositoryRoot, 'e2e', 'out', 'camera');
     mkdirSync(dir, { recursive: true });
     const video = join(dir, 'seat.mjpeg');
-    writeFileSync(video, await codeVideo('QRCode', `http://yuyue.localhost:${webPort}/scanSeat?type=10&seatId=${seatId}&vertifyTime=${vertifyTime}`));
+    writeFileSync(video, await codeVideo('QRCode', `http://yuyue.localhost:${library.webPort}/scanSeat?type=10&seatId=${seatId}&vertifyTime=${vertifyTime}`));
 
     await openWithCamera(video);
     await openScannerScreen();
     await expect.poll(visibleRoute, { timeout: 15_000 }).toBe('pagesService/scanCodeResult');
     await expect.poll(async () => (await frameAddress()).pathname).toBe('/scenePickSeatNew');
     const shown = await frameAddress();
-    expect(shown.origin).toBe(`http://yuyue.localhost:${webPort}`);
+    expect(shown.origin).toBe(`http://yuyue.localhost:${library.webPort}`);
     expect(shown.searchParams.get('seatId')).toBe(String(seatId));
     expect(shown.searchParams.get('vertifyTime')).toBe(vertifyTime);
     expect(shown.searchParams.get('accessToken')).toBeTruthy();
@@ -98,7 +95,7 @@ describe('scanning with the camera', () => {
     await expect.poll(() => portal.locator('[data-lookfor]').textContent()).toBe(FIXTURES.isbn.text);
     await portal.locator('[data-signed-in="yes"]').waitFor();
     const shown = await frameAddress();
-    expect(`${shown.origin}${shown.pathname}`).toBe(`http://opac.localhost:${webPort}/Search/Results`);
+    expect(`${shown.origin}${shown.pathname}`).toBe(`http://opac.localhost:${library.webPort}/Search/Results`);
     expect(shown.searchParams.get('lookfor')).toBe(FIXTURES.isbn.text);
 
     await hooks((lunlib) => lunlib.push('pages/news/news'));

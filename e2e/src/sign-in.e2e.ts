@@ -1,12 +1,16 @@
-import { describe, expect, inject, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phoneSession } from './browser';
+import { stagedLibrary } from './library';
 import { openStoredRecord } from './sugar';
 
-const appUrl = inject('appUrl');
-const serviceUrl = inject('serviceUrl');
+const library = stagedLibrary();
 let page: Page;
-const phone = phoneSession();
+const phone = phoneSession(library.now);
+
+/** reader02 signs in with this password, outside the Basic Multilingual Plane included. */
+const UNICODE_PASSWORD = '书香𠀋🙂lunmere';
+beforeAll(() => library.setPassword('reader02', UNICODE_PASSWORD));
 
 const visibleRoute = () => page.locator('section.screen:visible').getAttribute('data-route');
 const stored = (key: string) => page.evaluate((name) => localStorage.getItem(name), key);
@@ -14,14 +18,14 @@ const aatText = async () => String(JSON.parse((await stored('aat')) ?? '""')).sp
 
 /** The local service shows what a picture code reads, as its outbox shows SMS codes. */
 async function pictureCode(query: string): Promise<string> {
-  const answer = (await fetch(`${serviceUrl}/dev/picture-code?${query}`).then((response) => response.json())) as { data?: { code: string } };
+  const answer = (await fetch(`${library.serviceUrl}/dev/picture-code?${query}`).then((response) => response.json())) as { data?: { code: string } };
   if (!answer.data) throw new Error('No picture code');
   return answer.data.code;
 }
 
 async function openSignIn(query = '') {
   ({ page } = await phone.open());
-  await page.goto(appUrl);
+  await page.goto(library.appUrl);
   await page.getByRole('button', { name: '同意并接受' }).click();
   await expect.poll(visibleRoute, { timeout: 10_000 }).toBe('pages/tabBar/index/index');
   await page.evaluate((route) => (window as unknown as { __lunlib: { push(url: string): boolean } }).__lunlib.push(route), `pagesLogin/pages/login/login${query}`);
@@ -35,7 +39,7 @@ describe('sign-in', () => {
   it('by password, with a password outside the Basic Multilingual Plane: the record is stored and the screen goes back', async () => {
     await openSignIn('?loginType=1');
     await login().getByPlaceholder('请输入用户名/卡号').fill('reader02');
-    await login().getByPlaceholder('请输入密码').fill(inject('unicodePassword'));
+    await login().getByPlaceholder('请输入密码').fill(UNICODE_PASSWORD);
     await login().getByPlaceholder('请输入验证码').fill(await pictureCode(`aat=${await aatText()}`));
     await login().locator('.login__consent').click();
     await login().locator('.login__submit').click();
@@ -74,7 +78,7 @@ describe('sign-in', () => {
     await login().locator('.login__sms-button').click();
     await page.waitForTimeout(300);
     expect(smsRequests).toHaveLength(1);
-    const outbox = (await fetch(`${serviceUrl}/dev/outbox?mobile=${mobile}`).then((response) => response.json())) as { data?: { code: string }[] } | { code: string }[];
+    const outbox = (await fetch(`${library.serviceUrl}/dev/outbox?mobile=${mobile}`).then((response) => response.json())) as { data?: { code: string }[] } | { code: string }[];
     const codes = Array.isArray(outbox) ? outbox : (outbox.data ?? []);
     await login().getByPlaceholder('请输入短信验证码').fill(codes[0]?.code ?? '');
     await login().locator('.login__submit').click();

@@ -1,9 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
+import { build, mergeConfig } from 'vite';
+import { appConfig } from '../../app/vite.config.ts';
 import { startAll } from '../../service/src/start.ts';
 import { findReader } from '../../service/src/store/readers.ts';
 import { issueUserToken } from '../../service/src/store/tokens.ts';
@@ -11,23 +12,50 @@ import { hashPassword } from '../../service/src/security/passwords.ts';
 
 export const repositoryRoot = fileURLToPath(new URL('../..', import.meta.url));
 
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no free port'))));
-    });
-  });
+/** The three origins of a staged run: the built app, the app service and the web systems. */
+export interface Ports {
+  app: number;
+  service: number;
+  web: number;
 }
 
-export interface StagedApp {
+const listening = (server: Server) =>
+  new Promise<number>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      if (typeof address === 'object' && address) resolve(address.port);
+      else reject(new Error('no free port'));
+    });
+  });
+
+/** Ports free on loopback now, all different (the probes stay open until every one is found). */
+export async function freePorts(): Promise<Ports> {
+  const probes = [createServer(), createServer(), createServer()];
+  try {
+    const [app = 0, service = 0, web = 0] = await Promise.all(probes.map(listening));
+    return { app, service, web };
+  } finally {
+    await Promise.all(probes.map((probe) => new Promise((resolve) => probe.close(resolve))));
+  }
+}
+
+/** Builds the app into `outDir` for the local service on `ports`, which the build bakes in. */
+export async function buildApp({ outDir, ports, testHooks }: { outDir: string; ports: Ports; testHooks: boolean }): Promise<void> {
+  // Vite takes VITE_ settings from the environment only.
+  process.env.VITE_LUNLIB_TEST_HOOKS = testHooks ? '1' : '0';
+  const settings = { ...process.env, LIBRARY_SERVICE_PORT: String(ports.service), LIBRARY_WEB_PORT: String(ports.web), LUNLIB_OUT_DIR: outDir };
+  await build(mergeConfig(appConfig(settings), { root: join(repositoryRoot, 'app'), configFile: false, logLevel: 'warn' }));
+}
+
+export interface StagedLibrary {
   appUrl: string;
-  webPort: number;
   serviceUrl: string;
+  webPort: number;
   appDir: string;
-  /** A user token of a seeded reader, as the sign-in screen would have stored it ("token|expiry"). */
+  /** The service's clock (epoch ms): pages and tests that compare times go by it. */
+  now(): number;
+  /** A user token of a seeded reader, as the sign-in screen would have stored it ("token|expiry"); one per reader. */
   signIn(username: string): string;
   /** Gives a seeded reader another password, as the passport service's recovery would. */
   setPassword(username: string, password: string): void;
@@ -35,41 +63,53 @@ export interface StagedApp {
 }
 
 /**
- * Builds the app for ports of its own and starts it with the local library service on a fresh
- * database, so a test or benchmark run never meets a developer's running `npm start`.
+ * Starts the built app and the local library service on `ports` with a fresh data folder and
+ * seed. `clock` is the moment the service's clock starts at (its LIBRARY_NOW setting). The
+ * service reads its ports and clock from the environment as `npm start` does, so this process
+ * holds one staged library at a time.
  */
-export async function stageApp({ outDir, testHooks }: { outDir: string; testHooks: boolean }): Promise<StagedApp> {
-  const servicePort = await freePort();
-  const webPort = await freePort();
-  Object.assign(process.env, {
-    LIBRARY_SERVICE_PORT: String(servicePort),
-    LIBRARY_WEB_PORT: String(webPort),
-    LUNLIB_OUT_DIR: outDir,
-    VITE_LUNLIB_TEST_HOOKS: testHooks ? '1' : '0',
-  });
-  const appRoot = join(repositoryRoot, 'app');
-  await build({ root: appRoot, configFile: join(appRoot, 'vite.config.ts'), logLevel: 'warn' });
-
+export async function startLibrary({ appDir, ports, clock }: { appDir: string; ports: Ports; clock?: string }): Promise<StagedLibrary> {
+  Object.assign(process.env, { LIBRARY_SERVICE_PORT: String(ports.service), LIBRARY_WEB_PORT: String(ports.web) }, clock ? { LIBRARY_NOW: clock } : {});
   const dataDir = mkdtempSync(join(tmpdir(), 'lunlib-stage-'));
-  const running = await startAll({ servicePort, webPort, appPort: 0, dataDir, appDir: outDir, reset: true });
+  const removeData = () => rmSync(dataDir, { recursive: true, force: true });
+  const running = await startAll({ servicePort: ports.service, webPort: ports.web, appPort: ports.app, dataDir, appDir, reset: true }).catch((error: unknown) => {
+    removeData();
+    throw error;
+  });
+  const { library } = running.service;
+  const tokens = new Map<string, string>();
   return {
     appUrl: running.appUrl,
     webPort: running.webPort,
     serviceUrl: running.serviceUrl,
-    appDir: outDir,
+    appDir,
+    now: () => library.now(),
     signIn(username) {
-      const { db } = running.service.library;
-      const reader = findReader(db, username);
+      const known = tokens.get(username);
+      if (known) return known;
+      const reader = findReader(library.db, username);
       if (!reader) throw new Error(`No seeded reader ${username}`);
-      const { uat } = issueUserToken(db, reader.id, { now: running.service.library.now() });
-      return `${uat}|${Math.floor(Date.now() / 1000) + 3600}`;
+      const { uat } = issueUserToken(library.db, reader.id, { now: library.now() });
+      const stored = `${uat}|${Math.floor(library.now() / 1000) + 3600}`;
+      tokens.set(username, stored);
+      return stored;
     },
     setPassword(username, password) {
-      running.service.library.db.prepare('UPDATE readers SET password_hash = ? WHERE username = ?').run(hashPassword(password), username);
+      library.db.prepare('UPDATE readers SET password_hash = ? WHERE username = ?').run(hashPassword(password), username);
     },
     async close() {
       await running.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      removeData();
     },
   };
+}
+
+/**
+ * Builds the app for ports of its own and starts it with the local library service, so a
+ * benchmark never meets a developer's running `npm start`.
+ */
+export async function stageApp({ outDir, testHooks }: { outDir: string; testHooks: boolean }): Promise<StagedLibrary> {
+  const ports = await freePorts();
+  await buildApp({ outDir, ports, testHooks });
+  return startLibrary({ appDir: outDir, ports });
 }

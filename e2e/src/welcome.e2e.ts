@@ -1,10 +1,11 @@
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phoneSession } from './browser';
+import { stagedLibrary } from './library';
 
-const appUrl = inject('appUrl');
+const library = stagedLibrary();
 let page: Page;
-const phone = phoneSession();
+const phone = phoneSession(library.now);
 
 const visibleRoute = () => page.locator('section.screen:visible').getAttribute('data-route');
 const consentBox = () => page.getByRole('dialog', { name: '服务协议和隐私政策' });
@@ -12,7 +13,7 @@ const consentBox = () => page.getByRole('dialog', { name: '服务协议和隐私
 describe('welcome and consent', () => {
   it('asks on the first start, shows the agreement and comes back to the box, then leads home 3000 ms after consent', async () => {
     ({ page } = await phone.open());
-    await page.goto(appUrl);
+    await page.goto(library.appUrl);
     await consentBox().waitFor();
 
     await page.getByRole('link', { name: '《服务协议》' }).click();
