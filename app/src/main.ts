@@ -5,11 +5,17 @@ import { installPlatform, device } from './platform';
 import { selectAdapter } from './platform/select';
 import { bindDevice, hideStartImage } from './platform/bind';
 import { resumeSequence, startSequence } from './app';
-import { entryRoute } from './routes';
+import { entryRoute, routeTable } from './routes';
+import { installRoutes } from './platform/route-table';
 import { relaunch } from './platform/navigation';
 
 async function assemble() {
-  installPlatform(await selectAdapter());
+  installRoutes(routeTable);
+  installPlatform(
+    await selectAdapter({
+      consentTexts: (language) => import('./features/consent/consent-dialogs').then(({ consentDialogs }) => consentDialogs(language)),
+    }),
+  );
   await device().init();
   const language = storedLanguage();
   await loadLanguage(language);

@@ -1,17 +1,4 @@
-/**
- * Every screen of the app. A screen is the .vue file at its route path; the fixed window
- * settings of each route live here and nowhere else.
- */
-export interface RouteSettings {
-  /** Fixed title; empty when the screen sets its own or has no title bar. */
-  readonly title: string;
-  readonly pullDownRefresh: boolean;
-  /** The screen draws its own title bar, so the standard one is hidden. */
-  readonly ownTitleBar: boolean;
-  readonly whiteTitle: boolean;
-  /** Distance in px from the list's end at which reach-bottom fires. */
-  readonly reachBottomDistance: number;
-}
+import type { RouteSettings } from '@/platform/route-table';
 
 const DEFAULT_REACH_BOTTOM = 50;
 
@@ -25,6 +12,10 @@ function route(title: string, options: { refresh?: boolean; ownBar?: boolean; wh
   };
 }
 
+/**
+ * Every screen of the app. A screen is the .vue file at its route path; the fixed window
+ * settings of each route live here and nowhere else.
+ */
 export const routes = {
   'pages/welcome/welcome': route('欢迎页', { ownBar: true }),
   'pages/oldman/index': route('特大版', { refresh: true }),
@@ -120,15 +111,14 @@ export type TabRoute = (typeof tabRoutes)[number];
 export const entryRoute: RoutePath = 'pages/welcome/welcome';
 export const notOpenRoute: RoutePath = 'pagesService/pages/is404';
 
-export function isRoute(path: string): path is RoutePath {
-  return Object.hasOwn(routes, path);
-}
+export const routeTable = { routes, tabs: tabRoutes };
 
-export function isTabRoute(path: string): path is TabRoute {
-  return (tabRoutes as readonly string[]).includes(path);
-}
+type AppRoutes = typeof routes;
+type AppTabs = typeof tabRoutes;
 
-/** Root screens: on them the device back key leaves the app. */
-export function isRootRoute(path: string): boolean {
-  return path === entryRoute || isTabRoute(path);
+declare module '@/platform/route-table' {
+  interface RegisteredRoutes {
+    table: AppRoutes;
+    tabs: AppTabs;
+  }
 }

@@ -1,7 +1,11 @@
 import { afterAll, beforeEach, vi } from 'vitest';
 import { installPlatform } from '@/platform';
 import { memoryAdapter } from '@/platform/memory';
+import { installRoutes } from '@/platform/route-table';
 import { resetStack } from '@/platform/stack';
+import { routeTable } from '@/routes';
+
+installRoutes(routeTable);
 
 // Every test starts with an empty device and an empty screen stack.
 beforeEach(() => {

@@ -7,11 +7,11 @@ import { Geolocation } from '@capacitor/geolocation';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { BarcodeFormat, BarcodeScanner, LensFacing } from '@capacitor-mlkit/barcode-scanning';
-import { wgs84ToGcj02 } from '@/utils/geo';
+import { wgs84ToGcj02 } from './gcj02';
 import { readSafeArea } from './safe-area';
 import { ScannerError, type CameraSession, type CodeListener, type ScanResult } from './scanner';
 import { vantNotices } from './vant-notices';
-import type { DeviceAdapter, HttpResponse, KeyValueStore, PlatformKind } from './types';
+import type { DeviceAdapter, HttpResponse, KeyValueStore, NativeOptions, PlatformKind } from './types';
 
 /**
  * The app's own native module: Android installs a downloaded package only when the platform's
@@ -143,7 +143,7 @@ async function openNativeCamera(host: HTMLElement, onCode: CodeListener): Promis
   };
 }
 
-export function nativeAdapter(kind: Exclude<PlatformKind, 'web'>): DeviceAdapter {
+export function nativeAdapter(kind: Exclude<PlatformKind, 'web'>, { consentTexts }: NativeOptions): DeviceAdapter {
   const storage = preferencesMirror();
   let launchUrl: string | undefined;
   let version = '';
@@ -169,7 +169,7 @@ export function nativeAdapter(kind: Exclude<PlatformKind, 'web'>): DeviceAdapter
     async init() {
       if (kind === 'android') {
         const { androidConsent } = await import('./android-consent');
-        if (!(await androidConsent())) {
+        if (!(await androidConsent(consentTexts))) {
           await App.exitApp();
           return;
         }

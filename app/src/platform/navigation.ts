@@ -1,4 +1,4 @@
-import type { RoutePath, TabRoute } from '@/routes';
+import type { RoutePath, TabRoute } from './route-table';
 import * as stack from './stack';
 
 /** A route with an optional query string; values that hold "&", "?" or "=" are percent-encoded by the sender. */

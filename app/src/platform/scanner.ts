@@ -1,13 +1,7 @@
 import { device } from './index';
+import type { CameraSession, CodeListener, ScanResult } from './types';
 
-/**
- * What the scanner read: the code's text and its kind, "QR_CODE" for a QR code and the upper-case
- * format name otherwise ("EAN_13", "CODE_128" …), the names the phones' own scanners use.
- */
-export interface ScanResult {
-  text: string;
-  kind: string;
-}
+export type { CameraSession, CodeListener, ScanResult } from './types';
 
 export const QR_CODE = 'QR_CODE';
 
@@ -30,15 +24,6 @@ export class ScannerError extends Error {
     this.name = 'ScannerError';
   }
 }
-
-/** A running camera view; `torch` tells whether the camera offers a light. */
-export interface CameraSession {
-  readonly torch: boolean;
-  setTorch(on: boolean): Promise<void>;
-  stop(): void;
-}
-
-export type CodeListener = (code: ScanResult) => void;
 
 /**
  * Reads one code with the platform's own scanner view. Resolves undefined when the reader

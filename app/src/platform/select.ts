@@ -1,4 +1,4 @@
-import type { DeviceAdapter } from './types';
+import type { DeviceAdapter, NativeOptions } from './types';
 import { webAdapter } from './web';
 
 interface CapacitorBridge {
@@ -6,11 +6,11 @@ interface CapacitorBridge {
 }
 
 /** The adapter for where the app runs; the native one loads only inside a phone's shell, whose bridge is injected before the page. */
-export async function selectAdapter(): Promise<DeviceAdapter> {
+export async function selectAdapter(options: NativeOptions): Promise<DeviceAdapter> {
   const kind = (window as { Capacitor?: CapacitorBridge }).Capacitor?.getPlatform?.();
   if (kind === 'android' || kind === 'ios') {
     const { nativeAdapter } = await import('./native');
-    return nativeAdapter(kind);
+    return nativeAdapter(kind, options);
   }
   return webAdapter();
 }

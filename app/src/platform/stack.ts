@@ -1,5 +1,5 @@
 import { markRaw, reactive } from 'vue';
-import { isRoute, isTabRoute, routes, type RoutePath, type TabRoute } from '@/routes';
+import { isRoute, isTabRoute, routeSettings, type RoutePath, type TabRoute } from './route-table';
 
 /** Query parameters exactly as the sender wrote them; a receiver decodes what it encoded. */
 export type Query = Record<string, string>;
@@ -66,7 +66,7 @@ function createEntry(route: RoutePath, query: Query): ScreenEntry {
     key: nextKey++,
     route,
     query,
-    title: routes[route].title,
+    title: routeSettings(route).title,
     refreshing: false,
     loaded: false,
     hooks: markRaw({ load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], backPress: [] }),

@@ -1,4 +1,20 @@
-import type { CameraSession, CodeListener, ScanResult } from './scanner';
+/**
+ * What the scanner read: the code's text and its kind, "QR_CODE" for a QR code and the upper-case
+ * format name otherwise ("EAN_13", "CODE_128" …), the names the phones' own scanners use.
+ */
+export interface ScanResult {
+  text: string;
+  kind: string;
+}
+
+/** A running camera view; `torch` tells whether the camera offers a light. */
+export interface CameraSession {
+  readonly torch: boolean;
+  setTorch(on: boolean): Promise<void>;
+  stop(): void;
+}
+
+export type CodeListener = (code: ScanResult) => void;
 
 export type PlatformKind = 'android' | 'ios' | 'web';
 
@@ -82,6 +98,22 @@ export interface Notices {
   actionSheet(items: string[], title?: string): Promise<number | undefined>;
   /** Resolves the chosen index per column, or undefined when dismissed. */
   picker(columns: PickerColumn[][], selected?: number[], title?: string): Promise<number[] | undefined>;
+}
+
+/** One dialog of the first-start consent; the message is rich text. */
+export interface ConsentDialog {
+  title: string;
+  message: string;
+  confirm: string;
+  cancel: string;
+}
+
+/** The consent dialogs in the device's language: the terms, then the last chance before the app closes. */
+export type ConsentTexts = (language: 'zh-Hans' | 'en') => Promise<readonly [ConsentDialog, ConsentDialog]>;
+
+/** What the app hands the native adapter at start. */
+export interface NativeOptions {
+  consentTexts: ConsentTexts;
 }
 
 export type DownloadResult = { status: number; file: string };

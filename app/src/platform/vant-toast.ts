@@ -5,8 +5,8 @@ import 'vant/es/loading/index.css';
 import 'vant/es/overlay/index.css';
 import 'vant/es/popup/index.css';
 import 'vant/es/toast/index.css';
-import successIcon from '@/static/toast-success.svg';
-import errorIcon from '@/static/toast-error.svg';
+import successIcon from './icons/toast-success.svg';
+import errorIcon from './icons/toast-error.svg';
 import type { ToastIcon } from './types';
 
 export function showText(title: string, icon: ToastIcon, duration: number): void {

@@ -2,7 +2,7 @@ import { fetchTransport } from './fetch-transport';
 import { readSafeArea } from './safe-area';
 import { vantNotices } from './vant-notices';
 import { jsonStore } from './web-storage';
-import { wgs84ToGcj02 } from '@/utils/geo';
+import { wgs84ToGcj02 } from './gcj02';
 import type { DeviceAdapter, SystemInfo } from './types';
 
 const APP_SCHEME = 'lunlibrary://';

@@ -1,4 +1,4 @@
-import { isRoute } from '@/routes';
+import { isRoute } from '@/platform/route-table';
 import { parseUrl } from '@/platform/stack';
 import { back, push, replace, type RouteUrl } from '@/platform/navigation';
 import { asRecord, asText } from './answer';

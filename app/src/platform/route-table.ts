@@ -1,0 +1,52 @@
+/** The fixed window settings of a route. */
+export interface RouteSettings {
+  /** Fixed title; empty when the screen sets its own or has no title bar. */
+  readonly title: string;
+  readonly pullDownRefresh: boolean;
+  /** The screen draws its own title bar, so the standard one is hidden. */
+  readonly ownTitleBar: boolean;
+  readonly whiteTitle: boolean;
+  /** Distance in px from the list's end at which reach-bottom fires. */
+  readonly reachBottomDistance: number;
+}
+
+/**
+ * The app names its route table here by declaration merging (`table` and `tabs`), so the verbs
+ * accept only its routes while the platform never imports the app.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RegisteredRoutes {}
+
+type Table = RegisteredRoutes extends { table: infer T } ? T : Record<string, RouteSettings>;
+
+export type RoutePath = keyof Table & string;
+export type TabRoute = RegisteredRoutes extends { tabs: infer T extends readonly RoutePath[] } ? T[number] : RoutePath;
+
+export interface RouteTable {
+  readonly routes: Readonly<Record<RoutePath, RouteSettings>>;
+  /** The tab bar's routes, in its order. */
+  readonly tabs: readonly TabRoute[];
+}
+
+let table: RouteTable = { routes: {} as RouteTable['routes'], tabs: [] };
+
+/** Hands the app's routes to the screen stack; done once at start, before the first screen. */
+export function installRoutes(next: RouteTable): void {
+  table = next;
+}
+
+export function isRoute(path: string): path is RoutePath {
+  return Object.hasOwn(table.routes, path);
+}
+
+export function isTabRoute(path: string): path is TabRoute {
+  return (table.tabs as readonly string[]).includes(path);
+}
+
+export function routeSettings(route: RoutePath): RouteSettings {
+  return table.routes[route];
+}
+
+export function tabRoutes(): readonly TabRoute[] {
+  return table.tabs;
+}
