@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { operations } from '@lunmere/contract';
 import { SERVICE_PREFIX } from './app.ts';
-import { handlers } from './routes/index.ts';
-import { APP_ORIGIN, call, removeTempDirs, testService } from './testing.ts';
+import { handlers } from './domains/index.ts';
+import { APP_ORIGIN, call, removeTempDirs, testService } from './testing/service.ts';
 
 let app: FastifyInstance;
 beforeAll(async () => {

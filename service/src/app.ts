@@ -1,19 +1,16 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { fail } from './answers.ts';
+import { fail } from './http/answers.ts';
 import { openLibraryDatabase, type LibraryDatabase } from './db/index.ts';
-import { FAULT_HEADER, faultRoutes, faultSwitch, randomPlanFrom, type FaultPlan } from './faults.ts';
-import { Unauthorised } from './routes/auth.ts';
-import { BadInput } from './routes/fields.ts';
-import { accountsPlugin } from './routes/accounts/plugin.ts';
-import { cataloguePlugin } from './routes/catalogue/plugin.ts';
-import { eventsPlugin } from './routes/events/plugin.ts';
-import { registerOperations } from './routes/index.ts';
-import { placesPlugin } from './routes/places/plugin.ts';
+import { FAULT_HEADER, faultRoutes, faultSwitch, randomPlanFrom, type FaultPlan } from './http/faults.ts';
+import { Unauthorised } from './http/auth.ts';
+import { BadInput } from './http/fields.ts';
+import { domains } from './domains/index.ts';
+import { registerOperations } from './http/operations.ts';
 import { settingsFromEnv, type Settings } from './settings.ts';
 
-export { SERVICE_PREFIX } from './prefix.ts';
-import { SERVICE_PREFIX } from './prefix.ts';
+export { SERVICE_PREFIX } from './http/prefix.ts';
+import { SERVICE_PREFIX } from './http/prefix.ts';
 
 export interface ServiceOptions {
   dataDir: string;
@@ -111,7 +108,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
           faultRoutes(scope, plan);
         }
         registerOperations(scope, library);
-        for (const plugin of [accountsPlugin, cataloguePlugin, eventsPlugin, placesPlugin]) await plugin(scope, library);
+        for (const domain of domains) await domain.plugin?.(scope, library);
       },
       { prefix: SERVICE_PREFIX },
     );

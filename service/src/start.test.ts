@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { AppNotBuiltError, startAll } from './start.ts';
-import { removeTempDirs, tempDir } from './testing.ts';
+import { removeTempDirs, tempDir } from './testing/service.ts';
 
 afterAll(removeTempDirs);
 

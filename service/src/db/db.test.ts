@@ -2,12 +2,12 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildService } from '../app.ts';
-import { checkReaderPassword, createReader, findReader } from '../store/readers.ts';
-import { findAppToken, issueAppToken } from '../store/tokens.ts';
-import { call, removeTempDirs, tempDir } from '../testing.ts';
+import { checkReaderPassword, createReader, findReader } from '../domains/accounts/store/readers.ts';
+import { findAppToken, issueAppToken } from '../domains/accounts/store/tokens.ts';
+import { call, removeTempDirs, tempDir } from '../testing/service.ts';
 import { openLibraryDatabase, runMigrations, type LibraryDatabase, type Migration } from './index.ts';
-import { migrations } from './migrations.ts';
-import { SEED_READER } from './seed-accounts.ts';
+import { migrations } from '../domains/migrations.ts';
+import { SEED_READER } from '../domains/accounts/seed.ts';
 
 afterAll(removeTempDirs);
 

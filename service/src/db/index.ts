@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { runMigrations, type LibraryDatabase, type Migration } from './migrate.ts';
-import { migrations as libraryMigrations } from './migrations.ts';
+import { migrations as libraryMigrations } from '../domains/migrations.ts';
 
 export type { LibraryDatabase, Migration } from './migrate.ts';
 export { runMigrations } from './migrate.ts';

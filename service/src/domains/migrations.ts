@@ -1,10 +1,7 @@
-import type { Migration } from './migrate.ts';
-import { accountsMigrations } from './migrations/accounts.ts';
-import { catalogueMigrations } from './migrations/catalogue.ts';
-import { eventsMigrations } from './migrations/events.ts';
-import { placesMigrations } from './migrations/places.ts';
-import { seedAppVersions } from './seed-app-versions.ts';
-import { seedReaders } from './seed-accounts.ts';
+import type { Migration } from '../db/migrate.ts';
+import { domains } from './index.ts';
+import { seedAppVersions } from './content/seed/app-versions.ts';
+import { seedReaders } from './accounts/seed.ts';
 
 // Append new migrations with the next version number of their range; never edit one that has shipped.
 // Ranges: 1–99 core, 100–199 readers and sign-in, 200–299 catalogue and reading,
@@ -67,4 +64,4 @@ const core: readonly Migration[] = [
   },
 ];
 
-export const migrations: readonly Migration[] = [...core, ...accountsMigrations, ...catalogueMigrations, ...eventsMigrations, ...placesMigrations];
+export const migrations: readonly Migration[] = [...core, ...domains.flatMap((domain) => domain.migrations)];

@@ -1,4 +1,4 @@
-import { findAppToken, findUserToken } from '../store/tokens.ts';
+import { findAppToken, findUserToken } from '../domains/accounts/store/tokens.ts';
 import type { Fields, OperationContext } from './context.ts';
 import { BadInput, text } from './fields.ts';
 

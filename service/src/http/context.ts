@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Answer } from '../answers.ts';
+import type { Answer } from './answers.ts';
 import type { LibraryDatabase } from '../db/index.ts';
 import type { Settings } from '../settings.ts';
 

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { call, removeTempDirs, testService } from './testing.ts';
+import { call, removeTempDirs, testService } from '../testing/service.ts';
 
 const current = { osName: 'ios', currVer: '1.0.0' };
 let app: FastifyInstance;

@@ -1,25 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { operations, type Operation } from '@lunmere/contract';
-import { fail } from '../answers.ts';
+import { fail } from './answers.ts';
 import type { LibraryDatabase } from '../db/index.ts';
 import type { Settings } from '../settings.ts';
 import type { Fields, HandlerMap } from './context.ts';
-import { accountsHandlers } from './accounts/index.ts';
-import { catalogueHandlers } from './catalogue/index.ts';
-import { eventsHandlers } from './events/index.ts';
-import { placesHandlers } from './places/index.ts';
-import { homeHandlers } from './home/index.ts';
-import { serviceHandlers } from './service/index.ts';
-
-/** Every built operation by name. Names shared by two groups are one call on one path, so one handler serves both. */
-export const handlers: HandlerMap = {
-  ...homeHandlers,
-  ...serviceHandlers,
-  ...accountsHandlers,
-  ...catalogueHandlers,
-  ...eventsHandlers,
-  ...placesHandlers,
-};
+import { handlers } from '../domains/index.ts';
 
 export const NOT_OPEN_YET = '该功能暂未开放';
 

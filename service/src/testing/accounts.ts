@@ -1,9 +1,9 @@
 // Helpers shared by this part's tests: they play the sign-in screen against the service.
 import type { FastifyInstance } from 'fastify';
-import { SERVICE_PREFIX } from '../../app.ts';
-import { findReader } from '../../store/readers.ts';
-import { issueUserToken } from '../../store/tokens.ts';
-import { call } from '../../testing.ts';
+import { SERVICE_PREFIX } from '../app.ts';
+import { findReader } from '../domains/accounts/store/readers.ts';
+import { issueUserToken } from '../domains/accounts/store/tokens.ts';
+import { call } from './service.ts';
 
 export async function appToken(app: FastifyInstance, deviceid = 'libapp-48213377021741600000000'): Promise<string> {
   return (await call(app, 'getAAT', { deviceid })).json().data.aat;

@@ -1,7 +1,7 @@
 // Helpers for this part's tests.
-import { findReader } from '../../store/readers.ts';
-import { issueUserToken } from '../../store/tokens.ts';
-import { call, testService } from '../../testing.ts';
+import { findReader } from '../domains/accounts/store/readers.ts';
+import { issueUserToken } from '../domains/accounts/store/tokens.ts';
+import { call, testService } from './service.ts';
 
 /** A fresh service with an application token, and a way to sign roster readers in by user name. */
 export async function catalogueService(options: Parameters<typeof testService>[0] = {}) {

@@ -1,9 +1,9 @@
 // Shared by this part's tests: a signed-in service and a reader for the QR codes it draws.
 import jsQR from 'jsqr';
 import { inflateSync } from 'node:zlib';
-import { createReader, findReader } from '../../store/readers.ts';
-import { issueUserToken } from '../../store/tokens.ts';
-import { call, testService } from '../../testing.ts';
+import { createReader, findReader } from '../domains/accounts/store/readers.ts';
+import { issueUserToken } from '../domains/accounts/store/tokens.ts';
+import { call, testService } from './service.ts';
 
 /** A fresh service whose seed and clock start at `at` (local time), with an application token. */
 export async function placesService(at = '2025-03-10T09:30:00') {

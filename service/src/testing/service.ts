@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { operations } from '@lunmere/contract';
-import { buildService, SERVICE_PREFIX, type ServiceOptions } from './app.ts';
+import { buildService, SERVICE_PREFIX, type ServiceOptions } from '../app.ts';
 
 export const APP_ORIGIN = 'http://127.0.0.1:8700';
 

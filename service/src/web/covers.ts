@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { LibraryContext } from '../app.ts';
-import { picture } from '../routes/catalogue/plugin.ts';
+import { picture } from '../domains/catalogue/plugin.ts';
 
 /**
  * The cover servlets of the library's web site and of the loan-history cover server: a title's

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { signAuthorisation } from '../security/signing.ts';
-import { checkReaderPassword } from '../store/readers.ts';
-import { APP_ORIGIN, call, removeTempDirs, testService } from '../testing.ts';
+import { checkReaderPassword } from '../domains/accounts/store/readers.ts';
+import { APP_ORIGIN, call, removeTempDirs, testService } from '../testing/service.ts';
 import { buildWebSystems } from './index.ts';
 import { passportSite } from './passport.ts';
 

@@ -1,6 +1,6 @@
 import { hashPassword } from '../security/passwords.ts';
 import { verifySignature } from '../security/signing.ts';
-import { checkReaderPassword } from '../store/readers.ts';
+import { checkReaderPassword } from '../domains/accounts/store/readers.ts';
 import { html, type SafeHtml } from './html.ts';
 import type { PageContext, PageResult, WebSite } from './site.ts';
 

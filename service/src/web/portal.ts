@@ -1,11 +1,11 @@
 import type { LibraryDatabase } from '../db/migrate.ts';
-import { cancelReservation, instantOf, reservationsOfDay, RESERVATION_STATUSES, type ReservationRow } from '../store/places-reservations.ts';
+import { cancelReservation, instantOf, reservationsOfDay, RESERVATION_STATUSES, type ReservationRow } from '../domains/places/store/reservations.ts';
 import { privacyPolicy, serviceAgreement } from './agreements.ts';
 import { html, raw, type SafeHtml } from './html.ts';
 import { readerOfUserToken, type PageReader } from './reader.ts';
 import { submitted } from './signed.ts';
 import type { PageContext, PageResult, WebSite } from './site.ts';
-import { bookingDays } from './yuyue-book.ts';
+import { bookingDays } from '../domains/places/store/bookings.ts';
 
 const LABELS = {
   zh: {

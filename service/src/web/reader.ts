@@ -1,5 +1,5 @@
 import type { LibraryContext } from '../app.ts';
-import { findAccessToken, findUserToken } from '../store/tokens.ts';
+import { findAccessToken, findUserToken } from '../domains/accounts/store/tokens.ts';
 
 export interface PageReader {
   id: number;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { checkReaderPassword } from '../store/readers.ts';
-import { APP_ORIGIN, call, removeTempDirs, testService } from '../testing.ts';
+import { checkReaderPassword } from '../domains/accounts/store/readers.ts';
+import { APP_ORIGIN, call, removeTempDirs, testService } from '../testing/service.ts';
 import { buildWebSystems } from './index.ts';
 import { registrationSite } from './registration.ts';
 

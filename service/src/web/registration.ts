@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { LibraryContext } from '../app.ts';
 import { verifySignature } from '../security/signing.ts';
-import { setReaderProfile } from '../store/accounts-readers.ts';
-import { createReader } from '../store/readers.ts';
+import { setReaderProfile } from '../domains/accounts/store/records.ts';
+import { createReader } from '../domains/accounts/store/readers.ts';
 import { html, type SafeHtml } from './html.ts';
 import type { PageContext, PageResult, WebSite } from './site.ts';
 

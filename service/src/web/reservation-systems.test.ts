@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { ROSTER } from '../db/roster.ts';
+import { ROSTER } from '../domains/accounts/roster.ts';
 import { signAuthorisation } from '../security/signing.ts';
-import { addReservation, KIND, localDay, reservationsOfDay, STATUS, type ReservationRow } from '../store/places-reservations.ts';
-import { findReader, type Reader } from '../store/readers.ts';
-import { issueUserToken } from '../store/tokens.ts';
-import { APP_ORIGIN, call, removeTempDirs, testService } from '../testing.ts';
+import { addReservation, KIND, localDay, reservationsOfDay, STATUS, type ReservationRow } from '../domains/places/store/reservations.ts';
+import { findReader, type Reader } from '../domains/accounts/store/readers.ts';
+import { issueUserToken } from '../domains/accounts/store/tokens.ts';
+import { APP_ORIGIN, call, removeTempDirs, testService } from '../testing/service.ts';
 import { buildWebSystems } from './index.ts';
-import { bookingDays } from './yuyue-book.ts';
+import { bookingDays } from '../domains/places/store/bookings.ts';
 
 let service: FastifyInstance;
 let web: FastifyInstance;

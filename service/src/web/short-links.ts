@@ -1,4 +1,4 @@
-import { resolveShortLink } from '../store/places-links.ts';
+import { resolveShortLink } from '../domains/places/store/links.ts';
 import { html } from './html.ts';
 import { isLibraryPage, type WebSite } from './site.ts';
 import { YUYUE_SERVICES } from './yuyue.ts';

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { findReader } from '../store/readers.ts';
-import { issueAccessToken } from '../store/tokens.ts';
-import { APP_ORIGIN, removeTempDirs, testService } from '../testing.ts';
+import { findReader } from '../domains/accounts/store/readers.ts';
+import { issueAccessToken } from '../domains/accounts/store/tokens.ts';
+import { APP_ORIGIN, removeTempDirs, testService } from '../testing/service.ts';
 import { html } from './html.ts';
 import { buildWebSystems } from './index.ts';
 

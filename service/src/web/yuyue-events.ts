@@ -1,9 +1,9 @@
 import { DAY_MS, formatDateTime } from '../dates.ts';
-import { findEvent, findEvents, TIMED_EXHIBITION, type EventRecord } from '../store/events-calendar.ts';
+import { findEvent, findEvents, TIMED_EXHIBITION, type EventRecord } from '../domains/events/store/calendar.ts';
 import { html, type SafeHtml } from './html.ts';
 import { hiddenInputs, signedHref, type Fields } from './signed.ts';
 import type { PageContext, PageResult } from './site.ts';
-import { bookEvent, bookExhibition, chosenSlot, eventVenue, exhibitionDays, liveEventStatus, SLOTS, statusReason } from './yuyue-book.ts';
+import { bookEvent, bookExhibition, chosenSlot, eventVenue, exhibitionDays, liveEventStatus, SLOTS, statusReason } from '../domains/places/store/bookings.ts';
 import { bookingResult, dayChoices, idValue, OPEN_IN_APP, readerLine, reservationPage, selectField, slotChoices, type Arrival } from './yuyue-layout.ts';
 
 const STATUS_NAMES: Record<number, string> = { 1: '可预约', 2: '名额紧张', 3: '已约满', 4: '已结束', 5: '报名已截止', 6: '暂未开放', 7: '无需预约' };

@@ -1,10 +1,10 @@
 import type { LibraryDatabase } from '../db/migrate.ts';
-import { localDay } from '../store/places-reservations.ts';
+import { localDay } from '../domains/places/store/reservations.ts';
 import { html, type SafeHtml } from './html.ts';
 import type { PageReader } from './reader.ts';
 import { checkSigned, isAnonymous, submitted, type Fields } from './signed.ts';
 import type { PageContext, PageHandler, PageResult } from './site.ts';
-import { bookedSummary, slotLabel, slotOver, type Booking, type Slot } from './yuyue-book.ts';
+import { bookedSummary, slotLabel, slotOver, type Booking, type Slot } from '../domains/places/store/bookings.ts';
 
 /** The app's screens a reservation page may send the reader to. */
 export const MY_RESERVATIONS_ROUTE = 'pagesService/pages/serviceInfomation/myReserve';

@@ -1,7 +1,7 @@
 import { html } from './html.ts';
 import { hiddenInputs, signedHref } from './signed.ts';
 import type { PageContext, PageResult } from './site.ts';
-import { bookingDays, bookParking } from './yuyue-book.ts';
+import { bookingDays, bookParking } from '../domains/places/store/bookings.ts';
 import { dayChoices, failedPage, readerLine, reservationPage, selectField, type Arrival } from './yuyue-layout.ts';
 
 /** A mainland plate: the province's character, the city's letter, then five or six letters and digits. */

@@ -1,6 +1,6 @@
 import { formatDateTime } from '../dates.ts';
-import { localDay } from '../store/places-reservations.ts';
-import { listBookableSpaces, listSeatAreas, listVisits, seatExists } from '../store/places-venues.ts';
+import { localDay } from '../domains/places/store/reservations.ts';
+import { listBookableSpaces, listSeatAreas, listVisits, seatExists } from '../domains/places/store/venues.ts';
 import { html } from './html.ts';
 import { hiddenInputs, signedHref } from './signed.ts';
 import type { PageContext, PageResult } from './site.ts';
@@ -18,7 +18,7 @@ import {
   SLOTS,
   spaceFree,
   type Slot,
-} from './yuyue-book.ts';
+} from '../domains/places/store/bookings.ts';
 import {
   bookingResult,
   dayChoices,

@@ -1,7 +1,7 @@
 import { formatDateTime } from '../dates.ts';
-import { PLACE_CODE_LIFETIME_MS } from '../routes/places/scanCodeSign.ts';
-import { KIND, localDay, signAtPlace, STATUS } from '../store/places-reservations.ts';
-import { seatExists } from '../store/places-venues.ts';
+import { PLACE_CODE_LIFETIME_MS } from '../domains/places/scan-code-sign.ts';
+import { KIND, localDay, signAtPlace, STATUS } from '../domains/places/store/reservations.ts';
+import { seatExists } from '../domains/places/store/venues.ts';
 import { html } from './html.ts';
 import { hiddenInputs } from './signed.ts';
 import type { PageContext, PageResult } from './site.ts';

@@ -1,4 +1,4 @@
-import { localDay, reservationsOfDay } from '../store/places-reservations.ts';
+import { localDay, reservationsOfDay } from '../domains/places/store/reservations.ts';
 import { html } from './html.ts';
 import { signedHref } from './signed.ts';
 import type { PageContext, PageHandler, PageResult, WebSite } from './site.ts';

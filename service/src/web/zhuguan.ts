@@ -1,10 +1,10 @@
 import type { LibraryDatabase } from '../db/migrate.ts';
-import { KIND } from '../store/places-reservations.ts';
-import { floorGuide } from '../store/places-venues.ts';
+import { KIND } from '../domains/places/store/reservations.ts';
+import { floorGuide } from '../domains/places/store/venues.ts';
 import { html } from './html.ts';
 import { hiddenInputs, signedHref, type Fields } from './signed.ts';
 import type { PageContext, PageResult, WebSite } from './site.ts';
-import { bookAtPlace, bookingDays, chosenSlot, HALL, SLOTS, type Slot } from './yuyue-book.ts';
+import { bookAtPlace, bookingDays, chosenSlot, HALL, SLOTS, type Slot } from '../domains/places/store/bookings.ts';
 import { bookingResult, dayChoices, failedPage, idValue, readerLine, refusalPage, reservationPage, selectField, signedPage, slotChoices, type Arrival } from './yuyue-layout.ts';
 
 /** The identity fields the Fenmarch system is handed, and the reader's columns they must match. */

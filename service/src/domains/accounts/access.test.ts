@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { ROSTER } from '../../db/roster.ts';
+import { ROSTER } from './roster.ts';
 import { verifySignature } from '../../security/signing.ts';
-import { feedbackOf } from '../../store/accounts-services.ts';
-import { findReader } from '../../store/readers.ts';
-import { findAccessToken } from '../../store/tokens.ts';
-import { call, removeTempDirs, testService } from '../../testing.ts';
-import { appToken, signedIn } from './testing.ts';
+import { feedbackOf } from './store/services.ts';
+import { findReader } from './store/readers.ts';
+import { findAccessToken } from './store/tokens.ts';
+import { call, removeTempDirs, testService } from '../../testing/service.ts';
+import { appToken, signedIn } from '../../testing/accounts.ts';
 
 const SECRET = 'access-test-secret';
 const start = Date.parse('2025-03-10T09:30:00');

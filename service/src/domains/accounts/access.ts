@@ -1,14 +1,14 @@
-import { fail, ok } from '../../answers.ts';
+import { fail, ok } from '../../http/answers.ts';
 import type { LibraryDatabase } from '../../db/migrate.ts';
 import { signAuthorisation, type SignedAuthorisation } from '../../security/signing.ts';
 import type { Settings } from '../../settings.ts';
-import { readerRecord } from '../../store/accounts-readers.ts';
-import { openPayCounts } from '../../store/accounts-services.ts';
-import { findAccessToken, findAppToken, findUserToken, issueAccessToken } from '../../store/tokens.ts';
-import { APP_TOKEN_INVALID, NOT_SIGNED_IN, requireReader } from '../auth.ts';
-import type { Fields, Handler } from '../context.ts';
-import { BadInput, text } from '../fields.ts';
-import { SIGN_IN_LAPSED } from '../service/queryAuthInfo.ts';
+import { readerRecord } from './store/records.ts';
+import { openPayCounts } from './store/services.ts';
+import { findAccessToken, findAppToken, findUserToken, issueAccessToken } from './store/tokens.ts';
+import { APP_TOKEN_INVALID, NOT_SIGNED_IN, requireReader } from '../../http/auth.ts';
+import type { Fields, Handler } from '../../http/context.ts';
+import { BadInput, text } from '../../http/fields.ts';
+import { SIGN_IN_LAPSED } from './auth-info.ts';
 import { isOwnHost, webOrigin } from './addresses.ts';
 
 const ACCESS_TOKEN_INVALID = '访问令牌已失效';

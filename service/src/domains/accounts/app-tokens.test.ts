@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { DAY_MS } from '../../dates.ts';
-import { SEED_READER } from '../../db/seed-accounts.ts';
-import { findReader } from '../../store/readers.ts';
-import { issueUserToken } from '../../store/tokens.ts';
-import { call, removeTempDirs, testService } from '../../testing.ts';
+import { SEED_READER } from './seed.ts';
+import { findReader } from './store/readers.ts';
+import { issueUserToken } from './store/tokens.ts';
+import { call, removeTempDirs, testService } from '../../testing/service.ts';
 
 let app: FastifyInstance;
 let clock: { now: number };

@@ -1,7 +1,7 @@
-import { fail, ok } from '../../answers.ts';
-import { findAppToken, findUserToken, issueAppToken } from '../../store/tokens.ts';
-import type { Handler } from '../context.ts';
-import { text } from '../fields.ts';
+import { fail, ok } from '../../http/answers.ts';
+import { findAppToken, findUserToken, issueAppToken } from './store/tokens.ts';
+import type { Handler } from '../../http/context.ts';
+import { text } from '../../http/fields.ts';
 
 // The app makes its device ids as "libapp-" and decimal digits.
 const DEVICE_ID = /^libapp-\d{1,40}$/;

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { DAY_MS } from '../../dates.ts';
-import { SEED_READER } from '../../db/seed-accounts.ts';
+import { SEED_READER } from './seed.ts';
 import { verifySignature } from '../../security/signing.ts';
-import { findReader } from '../../store/readers.ts';
-import { findAccessToken, issueUserToken } from '../../store/tokens.ts';
-import { call, removeTempDirs, testService } from '../../testing.ts';
+import { findReader } from './store/readers.ts';
+import { findAccessToken, issueUserToken } from './store/tokens.ts';
+import { call, removeTempDirs, testService } from '../../testing/service.ts';
 
 const SECRET = 'test-secret';
 const start = Date.parse('2025-03-10T09:30:00');

@@ -1,8 +1,8 @@
-import { fail, ok } from '../../answers.ts';
+import { fail, ok } from '../../http/answers.ts';
 import { signAuthorisation } from '../../security/signing.ts';
-import { findAppToken, findUserToken, issueAccessToken } from '../../store/tokens.ts';
-import type { Handler } from '../context.ts';
-import { flag, text } from '../fields.ts';
+import { findAppToken, findUserToken, issueAccessToken } from './store/tokens.ts';
+import type { Handler } from '../../http/context.ts';
+import { flag, text } from '../../http/fields.ts';
 
 export const SIGN_IN_LAPSED = { code: 5001, msg: '登录信息已失效，请重新登录' } as const;
 

@@ -1,9 +1,9 @@
-import { fail, ok } from '../../answers.ts';
-import { addFeedback, cacheValue, updateFeedback } from '../../store/accounts-services.ts';
-import { findAppToken } from '../../store/tokens.ts';
-import { NOT_SIGNED_IN, optionalReader, requireAppToken } from '../auth.ts';
-import type { Fields, Handler } from '../context.ts';
-import { BadInput, text } from '../fields.ts';
+import { fail, ok } from '../../http/answers.ts';
+import { addFeedback, cacheValue, updateFeedback } from './store/services.ts';
+import { findAppToken } from './store/tokens.ts';
+import { NOT_SIGNED_IN, optionalReader, requireAppToken } from '../../http/auth.ts';
+import type { Fields, Handler } from '../../http/context.ts';
+import { BadInput, text } from '../../http/fields.ts';
 
 function feedbackId(fields: Fields): number | undefined {
   const value = fields.id;

@@ -1,5 +1,5 @@
-import type { Migration } from '../migrate.ts';
-import { seedAccounts } from '../seed-accounts.ts';
+import type { Migration } from '../../db/migrate.ts';
+import { seedAccounts } from './seed.ts';
 
 // Versions of this part of the schema: see the ranges in ../migrations.ts.
 export const accountsMigrations: readonly Migration[] = [

@@ -4,10 +4,10 @@ import { generateKeyPairSync } from 'node:crypto';
 import forge from 'node-forge';
 import { encryptPassword } from '../../../../app/src/utils/password-cipher.ts';
 import { buildService } from '../../app.ts';
-import { SEED_PASSWORD } from '../../db/seed-accounts.ts';
+import { SEED_PASSWORD } from './seed.ts';
 import { hashPassword } from '../../security/passwords.ts';
-import { call, removeTempDirs, tempDir, testService } from '../../testing.ts';
-import { appToken, passwordPicture } from './testing.ts';
+import { call, removeTempDirs, tempDir, testService } from '../../testing/service.ts';
+import { appToken, passwordPicture } from '../../testing/accounts.ts';
 
 let app: FastifyInstance;
 let clock: { now: number };

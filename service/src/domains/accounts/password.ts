@@ -1,11 +1,11 @@
-import { fail, ok } from '../../answers.ts';
-import { takeVerifyCode } from '../../store/accounts-codes.ts';
-import { passwordKeyPair, decryptPassword } from '../../store/accounts-keys.ts';
-import { clearFailures, lockedUntil, recordFailure } from '../../store/accounts-locks.ts';
-import { checkReaderPassword, findReader } from '../../store/readers.ts';
-import { requireAppToken } from '../auth.ts';
-import type { Handler } from '../context.ts';
-import { text } from '../fields.ts';
+import { fail, ok } from '../../http/answers.ts';
+import { takeVerifyCode } from './store/codes.ts';
+import { passwordKeyPair, decryptPassword } from './store/keys.ts';
+import { clearFailures, lockedUntil, recordFailure } from './store/locks.ts';
+import { checkReaderPassword, findReader } from './store/readers.ts';
+import { requireAppToken } from '../../http/auth.ts';
+import type { Handler } from '../../http/context.ts';
+import { text } from '../../http/fields.ts';
 import { passwordLockedMessage, pictureMessage, signIn } from './sign-in.ts';
 
 /** The public half of the password key, as PEM ("-----BEGIN PUBLIC KEY-----" …). */

@@ -1,8 +1,8 @@
-import { ok } from '../../answers.ts';
-import { storePictureCode } from '../../store/accounts-codes.ts';
-import { requireAppToken } from '../auth.ts';
-import type { Handler } from '../context.ts';
-import { text } from '../fields.ts';
+import { ok } from '../../http/answers.ts';
+import { storePictureCode } from './store/codes.ts';
+import { requireAppToken } from '../../http/auth.ts';
+import type { Handler } from '../../http/context.ts';
+import { text } from '../../http/fields.ts';
 import { filesBase } from './addresses.ts';
 import { drawJpeg, newPictureCode } from './picture.ts';
 import { uuidField } from './sign-in.ts';

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { LibraryContext } from '../../app.ts';
-import { fail } from '../../answers.ts';
-import { outbox, pictureCodeOfImage } from '../../store/accounts-codes.ts';
+import { fail } from '../../http/answers.ts';
+import { outbox, pictureCodeOfImage } from './store/codes.ts';
 import { MOBILE_NUMBER } from './identity.ts';
 import { drawSvg } from './picture.ts';
 

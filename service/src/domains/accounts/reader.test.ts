@@ -2,11 +2,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createRequire } from 'node:module';
 import jsQR from 'jsqr';
-import { ROSTER } from '../../db/roster.ts';
-import { SHARED_MOBILE } from '../../db/seed-accounts.ts';
-import { call, removeTempDirs, testService } from '../../testing.ts';
+import { ROSTER } from './roster.ts';
+import { SHARED_MOBILE } from './seed.ts';
+import { call, removeTempDirs, testService } from '../../testing/service.ts';
 import { readCardCode } from './card-code.ts';
-import { appToken, signedIn } from './testing.ts';
+import { appToken, signedIn } from '../../testing/accounts.ts';
 
 // pngjs comes with qrcode; it reads the card picture back so jsQR can decode it.
 const { PNG } = createRequire(import.meta.url)('pngjs') as { PNG: { sync: { read(data: Buffer): { width: number; height: number; data: Buffer } } } };

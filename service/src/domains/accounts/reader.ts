@@ -1,11 +1,11 @@
 import QRCode from 'qrcode';
-import { fail, ok } from '../../answers.ts';
+import { fail, ok } from '../../http/answers.ts';
 import { formatDateTime } from '../../dates.ts';
-import { creditScore, readerRecord } from '../../store/accounts-readers.ts';
-import { revokeUserToken } from '../../store/tokens.ts';
-import { NOT_SIGNED_IN, requireAppToken, requireReader } from '../auth.ts';
-import type { Handler } from '../context.ts';
-import { BadInput, text } from '../fields.ts';
+import { creditScore, readerRecord } from './store/records.ts';
+import { revokeUserToken } from './store/tokens.ts';
+import { NOT_SIGNED_IN, requireAppToken, requireReader } from '../../http/auth.ts';
+import type { Handler } from '../../http/context.ts';
+import { BadInput, text } from '../../http/fields.ts';
 import { CARD_CODE_LIFETIME_MS, cardCodeText } from './card-code.ts';
 
 const NO_READER = '读者信息不存在';

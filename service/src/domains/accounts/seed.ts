@@ -1,9 +1,9 @@
-import type { LibraryDatabase } from './migrate.ts';
-import { DAY_MS } from '../dates.ts';
-import { passwordKeyPair } from '../store/accounts-keys.ts';
-import { setReaderProfile, type ReaderProfile } from '../store/accounts-readers.ts';
-import { addPayItem, setCacheValue } from '../store/accounts-services.ts';
-import { createReader, findReader } from '../store/readers.ts';
+import type { LibraryDatabase } from '../../db/migrate.ts';
+import { DAY_MS } from '../../dates.ts';
+import { passwordKeyPair } from './store/keys.ts';
+import { setReaderProfile, type ReaderProfile } from './store/records.ts';
+import { addPayItem, setCacheValue } from './store/services.ts';
+import { createReader, findReader } from './store/readers.ts';
 import { ROSTER } from './roster.ts';
 
 /** The reader every fresh database holds, for sign-in by hand and in tests. */

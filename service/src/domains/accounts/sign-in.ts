@@ -1,9 +1,9 @@
 import type { LibraryDatabase } from '../../db/migrate.ts';
-import type { PictureCheck } from '../../store/accounts-codes.ts';
-import { minutesLeft } from '../../store/accounts-locks.ts';
-import { findAppToken, issueUserToken } from '../../store/tokens.ts';
-import type { Fields } from '../context.ts';
-import { BadInput, text } from '../fields.ts';
+import type { PictureCheck } from './store/codes.ts';
+import { minutesLeft } from './store/locks.ts';
+import { findAppToken, issueUserToken } from './store/tokens.ts';
+import type { Fields } from '../../http/context.ts';
+import { BadInput, text } from '../../http/fields.ts';
 import { MOBILE_NUMBER } from './identity.ts';
 
 export function pictureMessage(check: Exclude<PictureCheck, 'ok'>): string {

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { SHARED_MOBILE } from '../../db/seed-accounts.ts';
-import { call, removeTempDirs, testService } from '../../testing.ts';
-import { appToken, lastSms, smsPicture } from './testing.ts';
+import { SHARED_MOBILE } from './seed.ts';
+import { call, removeTempDirs, testService } from '../../testing/service.ts';
+import { appToken, lastSms, smsPicture } from '../../testing/accounts.ts';
 
 let app: FastifyInstance;
 let clock: { now: number };

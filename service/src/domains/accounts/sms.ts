@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import { fail, ok, type Answer } from '../../answers.ts';
+import { fail, ok, type Answer } from '../../http/answers.ts';
 import {
   checkCaptcha,
   dropPictureCode,
@@ -8,12 +8,12 @@ import {
   SMS_RESEND_MS,
   smsCode,
   storeSmsCode,
-} from '../../store/accounts-codes.ts';
-import { clearFailures, lockedUntil, recordFailure } from '../../store/accounts-locks.ts';
-import { readersByMobile } from '../../store/accounts-readers.ts';
-import { requireAppToken } from '../auth.ts';
-import type { Fields, Handler } from '../context.ts';
-import { BadInput, text } from '../fields.ts';
+} from './store/codes.ts';
+import { clearFailures, lockedUntil, recordFailure } from './store/locks.ts';
+import { readersByMobile } from './store/records.ts';
+import { requireAppToken } from '../../http/auth.ts';
+import type { Fields, Handler } from '../../http/context.ts';
+import { BadInput, text } from '../../http/fields.ts';
 import { maskIdentityNo } from './identity.ts';
 import { mobileField, mobileLockedMessage, mobileLockKey, pictureMessage, signIn, uuidField } from './sign-in.ts';
 

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { removeTempDirs } from '../../testing.ts';
-import { EBOOKS } from './seed-ebooks.ts';
+import { removeTempDirs } from '../../testing/service.ts';
+import { EBOOKS } from './seed/ebooks.ts';
 import { ebookId } from './seed.ts';
-import { catalogueService, type CatalogueService } from './testing.ts';
+import { catalogueService, type CatalogueService } from '../../testing/catalogue.ts';
 
 type Hit = { fbookid: string; ftitle: string; fauthor: string; fpublisher: string; fisbn: string };
 

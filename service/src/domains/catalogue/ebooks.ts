@@ -1,9 +1,9 @@
-import { ok } from '../../answers.ts';
-import { formatDate } from '../../store/catalogue-dates.ts';
-import { chapters, ebooksByBookid, findEbook, randomEbooks, searchEbooks, weeklyPicks } from '../../store/catalogue-ebooks.ts';
-import { optionalReader, requireAppToken } from '../auth.ts';
-import type { Fields, Handler, OperationContext } from '../context.ts';
-import { BadInput, flag } from '../fields.ts';
+import { ok } from '../../http/answers.ts';
+import { formatDate } from './store/dates.ts';
+import { chapters, ebooksByBookid, findEbook, randomEbooks, searchEbooks, weeklyPicks } from './store/ebooks.ts';
+import { optionalReader, requireAppToken } from '../../http/auth.ts';
+import type { Fields, Handler, OperationContext } from '../../http/context.ts';
+import { BadInput, flag } from '../../http/fields.ts';
 import { identifier, paging, searchText, whole } from './input.ts';
 import { webOrigin } from './links.ts';
 import { signedInReader } from './reader.ts';

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { removeTempDirs } from '../../testing.ts';
-import { OWN_LIBRARY, PRINTED } from './seed-printed.ts';
+import { removeTempDirs } from '../../testing/service.ts';
+import { OWN_LIBRARY, PRINTED } from './seed/printed.ts';
 import { titleBib } from './seed.ts';
-import { catalogueService, type CatalogueService } from './testing.ts';
+import { catalogueService, type CatalogueService } from '../../testing/catalogue.ts';
 
 type Copy = { barcode: string; locationcn: string; itemtypecn: string; itemstatuscn: string; duedate: string };
 

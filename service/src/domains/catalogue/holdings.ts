@@ -1,11 +1,11 @@
-import { ok } from '../../answers.ts';
-import { formatDate } from '../../store/catalogue-dates.ts';
-import { COPY_STATES, holdings, ITEM_TYPES, titlesByBib } from '../../store/catalogue-holdings.ts';
-import { requireAppToken } from '../auth.ts';
-import type { Fields, Handler } from '../context.ts';
-import { BadInput, text } from '../fields.ts';
+import { ok } from '../../http/answers.ts';
+import { formatDate } from './store/dates.ts';
+import { COPY_STATES, holdings, ITEM_TYPES, titlesByBib } from './store/holdings.ts';
+import { requireAppToken } from '../../http/auth.ts';
+import type { Fields, Handler } from '../../http/context.ts';
+import { BadInput, text } from '../../http/fields.ts';
 import { identifier } from './input.ts';
-import { OWN_LIBRARY } from './seed-printed.ts';
+import { OWN_LIBRARY } from './seed/printed.ts';
 
 /** A filter choice: "" or "0" takes everything, otherwise one of the offered identifiers. */
 function choice(fields: Fields, name: string, offered: Record<string, unknown>): string {

@@ -1,5 +1,5 @@
-import type { Fields } from '../context.ts';
-import { BadInput, text } from '../fields.ts';
+import type { Fields } from '../../http/context.ts';
+import { BadInput, text } from '../../http/fields.ts';
 
 /** A whole number sent as a number or as a text of digits; absent gives `fallback` (or is refused without one). */
 export function whole(fields: Fields, name: string, range: { min: number; max: number; fallback?: number }): number {

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { SERVICE_PREFIX } from '../../prefix.ts';
+import { SERVICE_PREFIX } from '../../http/prefix.ts';
 
 /** Where this part serves its generated pictures, below the service's prefix. */
 export const PICTURES_PATH = '/files/catalogue';

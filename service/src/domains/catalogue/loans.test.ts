@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DAY_MS } from '../../dates.ts';
-import { NOT_RENEWABLE, RENEWABLE, renewalState } from '../../store/catalogue-loans.ts';
-import { call, removeTempDirs } from '../../testing.ts';
-import { catalogueService, type CatalogueService } from './testing.ts';
+import { NOT_RENEWABLE, RENEWABLE, renewalState } from './store/loans.ts';
+import { call, removeTempDirs } from '../../testing/service.ts';
+import { catalogueService, type CatalogueService } from '../../testing/catalogue.ts';
 
 const listQuery = { begindate: '2007-01-01', enddate: '2025-03-10' };
 const readLocal = (text: string) => new Date(text.replace(' ', 'T')).getTime();

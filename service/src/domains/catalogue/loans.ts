@@ -1,7 +1,7 @@
-import { ok } from '../../answers.ts';
+import { ok } from '../../http/answers.ts';
 import { formatDateTime } from '../../dates.ts';
-import { addDays, endOfDay, formatCompact, startOfDay } from '../../store/catalogue-dates.ts';
-import { ITEM_TYPES } from '../../store/catalogue-holdings.ts';
+import { addDays, endOfDay, formatCompact, startOfDay } from './store/dates.ts';
+import { ITEM_TYPES } from './store/holdings.ts';
 import {
   accountRenewalText,
   loanHistory,
@@ -13,9 +13,9 @@ import {
   RETURNED,
   type Loan,
   type RenewalOutcome,
-} from '../../store/catalogue-loans.ts';
-import type { Fields, Handler, OperationContext } from '../context.ts';
-import { BadInput } from '../fields.ts';
+} from './store/loans.ts';
+import type { Fields, Handler, OperationContext } from '../../http/context.ts';
+import { BadInput } from '../../http/fields.ts';
 import { day, identifier, paging } from './input.ts';
 import { signedInReader } from './reader.ts';
 

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { removeTempDirs } from '../../testing.ts';
-import { MAGAZINES } from './seed-magazines.ts';
+import { removeTempDirs } from '../../testing/service.ts';
+import { MAGAZINES } from './seed/magazines.ts';
 import { brandId } from './seed.ts';
-import { catalogueService, type CatalogueService } from './testing.ts';
+import { catalogueService, type CatalogueService } from '../../testing/catalogue.ts';
 
 type Mag = { brandid: string; magid: string; brandname: string; issn: string; pubdate: string };
 

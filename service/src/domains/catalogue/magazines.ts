@@ -1,8 +1,8 @@
-import { ok } from '../../answers.ts';
-import { findIssue, issuesOf, searchMagazines } from '../../store/catalogue-magazines.ts';
-import { requireAppToken } from '../auth.ts';
-import type { Handler } from '../context.ts';
-import { BadInput, text } from '../fields.ts';
+import { ok } from '../../http/answers.ts';
+import { findIssue, issuesOf, searchMagazines } from './store/magazines.ts';
+import { requireAppToken } from '../../http/auth.ts';
+import type { Handler } from '../../http/context.ts';
+import { BadInput, text } from '../../http/fields.ts';
 import { identifier, paging, searchText } from './input.ts';
 import { webOrigin } from './links.ts';
 import { signedInReader } from './reader.ts';

@@ -1,5 +1,5 @@
-import type { Migration } from '../migrate.ts';
-import { seedCatalogue } from '../../routes/catalogue/seed.ts';
+import type { Migration } from '../../db/migrate.ts';
+import { seedCatalogue } from './seed.ts';
 
 // Versions of this part of the schema: see the ranges in ../migrations.ts.
 // Rows that belong to a reader name them by user name, the key the roster gives every part.

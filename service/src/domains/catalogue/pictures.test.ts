@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { removeTempDirs } from '../../testing.ts';
+import { removeTempDirs } from '../../testing/service.ts';
 import { coverSvg, wrap } from './pictures.ts';
 import { brandId, ebookId, titleBib } from './seed.ts';
-import { catalogueService, type CatalogueService } from './testing.ts';
+import { catalogueService, type CatalogueService } from '../../testing/catalogue.ts';
 
 let service: CatalogueService;
 beforeAll(async () => {

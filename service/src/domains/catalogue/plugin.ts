@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { LibraryContext } from '../../app.ts';
-import { fail } from '../../answers.ts';
+import { fail } from '../../http/answers.ts';
 import type { LibraryDatabase } from '../../db/migrate.ts';
-import { findEbook } from '../../store/catalogue-ebooks.ts';
-import { titlesByBib } from '../../store/catalogue-holdings.ts';
-import { findIssue } from '../../store/catalogue-magazines.ts';
-import { findVideo } from '../../store/catalogue-videos.ts';
+import { findEbook } from './store/ebooks.ts';
+import { titlesByBib } from './store/holdings.ts';
+import { findIssue } from './store/magazines.ts';
+import { findVideo } from './store/videos.ts';
 import { PICTURES_PATH } from './links.ts';
 import { coverSvg, posterSvg } from './pictures.ts';
 import { PLACEHOLDERS } from './records.ts';

@@ -1,6 +1,6 @@
-import { readerUsername } from '../../store/catalogue-readers.ts';
-import { requireReader, SIGN_IN_LAPSED_MSG, Unauthorised } from '../auth.ts';
-import type { Fields, OperationContext } from '../context.ts';
+import { readerUsername } from './store/readers.ts';
+import { requireReader, SIGN_IN_LAPSED_MSG, Unauthorised } from '../../http/auth.ts';
+import type { Fields, OperationContext } from '../../http/context.ts';
 
 /** The signed-in reader's user name, under which loans and shelves are kept. */
 export function signedInReader(fields: Fields, context: OperationContext): string {

@@ -1,9 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 import { formatDateTime } from '../../dates.ts';
-import { formatDate } from '../../store/catalogue-dates.ts';
-import type { Ebook } from '../../store/catalogue-ebooks.ts';
-import type { Issue } from '../../store/catalogue-magazines.ts';
-import type { Video } from '../../store/catalogue-videos.ts';
+import { formatDate } from './store/dates.ts';
+import type { Ebook } from './store/ebooks.ts';
+import type { Issue } from './store/magazines.ts';
+import type { Video } from './store/videos.ts';
 import { pictureUrl, webOrigin } from './links.ts';
 
 /** Texts that stand for a missing author or publisher in the collection's records; the app shows "佚名" or leaves the line out. */

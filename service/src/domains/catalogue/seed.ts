@@ -1,13 +1,13 @@
 import { createHash } from 'node:crypto';
 import type { LibraryDatabase } from '../../db/migrate.ts';
-import { addDays, endOfDay, startOfDay, weekStart } from '../../store/catalogue-dates.ts';
-import { itemTypeByBooktype, type CopyState, type ItemType } from '../../store/catalogue-holdings.ts';
-import { LOAN_PERIOD_DAYS } from '../../store/catalogue-loans.ts';
-import { EBOOKS, WEEKLY_PICKS } from './seed-ebooks.ts';
-import { ISSUES_PER_BRAND, MAGAZINES, type Frequency } from './seed-magazines.ts';
-import { BOUND_PERIODICALS, BRANCHES, COLLECTIONS, MEMBER_LIBRARIES, OWN_LIBRARY, PRINTED, SERIES, type PrintedSeed } from './seed-printed.ts';
-import { BLOCKS, CURRENT_LOANS, EBOOK_SHELVES, FAVOURITES, HOLDS, MAGAZINE_SHELVES, RETURNED_LOANS, type LoanPlan } from './seed-readers.ts';
-import { FEATURED_VIDEOS, LECTURE_KINDS, LECTURES, VIDEOS } from './seed-videos.ts';
+import { addDays, endOfDay, startOfDay, weekStart } from './store/dates.ts';
+import { itemTypeByBooktype, type CopyState, type ItemType } from './store/holdings.ts';
+import { LOAN_PERIOD_DAYS } from './store/loans.ts';
+import { EBOOKS, WEEKLY_PICKS } from './seed/ebooks.ts';
+import { ISSUES_PER_BRAND, MAGAZINES, type Frequency } from './seed/magazines.ts';
+import { BOUND_PERIODICALS, BRANCHES, COLLECTIONS, MEMBER_LIBRARIES, OWN_LIBRARY, PRINTED, SERIES, type PrintedSeed } from './seed/printed.ts';
+import { BLOCKS, CURRENT_LOANS, EBOOK_SHELVES, FAVOURITES, HOLDS, MAGAZINE_SHELVES, RETURNED_LOANS, type LoanPlan } from './seed/readers.ts';
+import { FEATURED_VIDEOS, LECTURE_KINDS, LECTURES, VIDEOS } from './seed/videos.ts';
 
 // Identifiers follow from a record's position in the seed lists, so they are the same after every reset.
 export const ebookId = (index: number): string => `EB${10001 + index}`;

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildService } from '../../app.ts';
-import { findReader } from '../../store/readers.ts';
-import { issueUserToken } from '../../store/tokens.ts';
-import { APP_ORIGIN, call, removeTempDirs, tempDir } from '../../testing.ts';
+import { findReader } from '../accounts/store/readers.ts';
+import { issueUserToken } from '../accounts/store/tokens.ts';
+import { APP_ORIGIN, call, removeTempDirs, tempDir } from '../../testing/service.ts';
 import { brandId, ebookId } from './seed.ts';
-import { catalogueService, type CatalogueService } from './testing.ts';
+import { catalogueService, type CatalogueService } from '../../testing/catalogue.ts';
 
 type Row = { id: number; v1: string; v2: string; v5: string; v7: string };
 

@@ -1,10 +1,10 @@
-import { ok } from '../../answers.ts';
+import { ok } from '../../http/answers.ts';
 import { formatDateTime } from '../../dates.ts';
-import { findEbook } from '../../store/catalogue-ebooks.ts';
-import { findIssue, findMagazineId } from '../../store/catalogue-magazines.ts';
-import { bookShelf, favourBook, magazineShelf, shelveBook, shelveMagazine, unshelveBook, unshelveMagazine } from '../../store/catalogue-shelves.ts';
-import type { Fields, Handler, OperationContext } from '../context.ts';
-import { BadInput, text } from '../fields.ts';
+import { findEbook } from './store/ebooks.ts';
+import { findIssue, findMagazineId } from './store/magazines.ts';
+import { bookShelf, favourBook, magazineShelf, shelveBook, shelveMagazine, unshelveBook, unshelveMagazine } from './store/shelves.ts';
+import type { Fields, Handler, OperationContext } from '../../http/context.ts';
+import { BadInput, text } from '../../http/fields.ts';
 import { identifier, paging } from './input.ts';
 import { pictureUrl } from './links.ts';
 import { signedInReader } from './reader.ts';

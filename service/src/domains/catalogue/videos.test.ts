@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { removeTempDirs } from '../../testing.ts';
-import { LECTURES, VIDEOS } from './seed-videos.ts';
-import { catalogueService, type CatalogueService } from './testing.ts';
+import { removeTempDirs } from '../../testing/service.ts';
+import { LECTURES, VIDEOS } from './seed/videos.ts';
+import { catalogueService, type CatalogueService } from '../../testing/catalogue.ts';
 
 type Video = { ccid: string; title: string; category: string; duration: number; coverL: string; playurl: string };
 

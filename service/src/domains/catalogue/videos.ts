@@ -1,7 +1,7 @@
-import { ok } from '../../answers.ts';
-import { featuredVideos, videoCategories, videoKinds, videoPage, videosBy } from '../../store/catalogue-videos.ts';
-import type { Handler } from '../context.ts';
-import { BadInput, text } from '../fields.ts';
+import { ok } from '../../http/answers.ts';
+import { featuredVideos, videoCategories, videoKinds, videoPage, videosBy } from './store/videos.ts';
+import type { Handler } from '../../http/context.ts';
+import { BadInput, text } from '../../http/fields.ts';
 import { paging, searchText, whole } from './input.ts';
 import { videoRecord } from './records.ts';
 

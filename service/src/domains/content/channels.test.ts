@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { call, removeTempDirs, testService } from '../../testing.ts';
+import { call, removeTempDirs, testService } from '../../testing/service.ts';
 
 type Row = Record<string, string | number>;
 

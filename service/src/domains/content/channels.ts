@@ -1,12 +1,12 @@
-import { fail, ok } from '../../answers.ts';
+import { fail, ok } from '../../http/answers.ts';
 import { formatDateTime } from '../../dates.ts';
-import { contentPage, findContent, newsPage, type ContentRecord } from '../../store/events-content.ts';
-import type { Handler } from '../context.ts';
-import { text } from '../fields.ts';
-import { expand, filesBase } from './files.ts';
-import { code, identifier, language, paging, type Language } from './input.ts';
+import { contentPage, findContent, newsPage, type ContentRecord } from './store/content.ts';
+import type { Handler } from '../../http/context.ts';
+import { text } from '../../http/fields.ts';
+import { expand, filesBase } from '../events/files.ts';
+import { code, identifier, language, paging, type Language } from '../events/input.ts';
 import { channelOf, NEWS_CHANNEL, newsRow } from './news.ts';
-import type { Row } from './rows.ts';
+import type { Row } from '../events/rows.ts';
 
 const inLanguage = (zh: string, en: string | null, lang: Language) => (lang === 'en' && en ? en : zh);
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { addAppVersion, compareVersions } from '../../store/versions.ts';
-import { call, removeTempDirs, testService } from '../../testing.ts';
+import { addAppVersion, compareVersions } from './store/versions.ts';
+import { call, removeTempDirs, testService } from '../../testing/service.ts';
 
 describe('compareVersions', () => {
   it.each([

@@ -1,7 +1,7 @@
-import { fail, ok } from '../../answers.ts';
-import { compareVersions, newestVersion, VERSION_PATTERN } from '../../store/versions.ts';
-import type { Handler } from '../context.ts';
-import { text } from '../fields.ts';
+import { fail, ok } from '../../http/answers.ts';
+import { compareVersions, newestVersion, VERSION_PATTERN } from './store/versions.ts';
+import type { Handler } from '../../http/context.ts';
+import { text } from '../../http/fields.ts';
 
 export const checkUpd: Handler = (fields, { db }) => {
   const osName = text(fields, 'osName', { required: true, max: 32 });

@@ -1,3 +1,3 @@
-import type { Handler } from '../context.ts';
+import type { Handler } from '../../http/context.ts';
 
 export const isok: Handler = () => ({ code: 200, msg: 'ok' });

@@ -1,6 +1,31 @@
-import type { HandlerMap } from '../context.ts';
-import { checkUpd } from './checkUpd.ts';
-import { checkToken, getAAT } from './getAAT.ts';
-import { lunch } from './lunch.ts';
+import type { Domain } from '../domain.ts';
+import { cmsContentInfo, cmsContents } from './channels.ts';
+import { checkUpd } from './check-update.ts';
+import { isok } from './health.ts';
+import { lunch } from './launches.ts';
+import { queryAppMessageInfo } from './messages.ts';
+import { contentMigrations } from './migrations.ts';
+import { queryCarouselfigure, queryNewsInfo, queryNewslist, tzGG } from './news.ts';
+import { contentPlugin } from './plugin.ts';
+import { queryQnaInfo, queryQnaSearch } from './qna.ts';
 
-export const homeHandlers: HandlerMap = { getAAT, checkToken, lunch, checkUpd };
+/** News, notices, content channels, reader messages, and the app's versions and launch reports. */
+export const content: Domain = {
+  name: 'content',
+  migrations: contentMigrations,
+  plugin: contentPlugin,
+  handlers: {
+    isok,
+    lunch,
+    checkUpd,
+    tzGG,
+    cmsContents,
+    cmsContentInfo,
+    queryNewslist,
+    queryNewsInfo,
+    queryCarouselfigure,
+    queryAppMessageInfo,
+    queryQnaSearch,
+    queryQnaInfo,
+  },
+};

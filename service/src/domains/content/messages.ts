@@ -1,7 +1,7 @@
-import { ok } from '../../answers.ts';
-import { readerMessages } from '../../store/events-content.ts';
-import { requireReader } from '../auth.ts';
-import type { Handler } from '../context.ts';
+import { ok } from '../../http/answers.ts';
+import { readerMessages } from './store/content.ts';
+import { requireReader } from '../../http/auth.ts';
+import type { Handler } from '../../http/context.ts';
 import { formatDateTime } from '../../dates.ts';
 
 /** The reader's messages, newest first: `v3` the title, `v11` the time as shown, `v4` the text. */

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { createReader, findReader } from '../../store/readers.ts';
-import { issueUserToken } from '../../store/tokens.ts';
-import { call, removeTempDirs, testService } from '../../testing.ts';
+import { createReader, findReader } from '../accounts/store/readers.ts';
+import { issueUserToken } from '../accounts/store/tokens.ts';
+import { call, removeTempDirs, testService } from '../../testing/service.ts';
 
 type Row = Record<string, string | number>;
 

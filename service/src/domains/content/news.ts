@@ -1,13 +1,13 @@
-import { fail, ok } from '../../answers.ts';
+import { fail, ok } from '../../http/answers.ts';
 import { formatDateTime } from '../../dates.ts';
-import { findNews, newsPage, type NewsRecord } from '../../store/events-content.ts';
-import { requireAppToken } from '../auth.ts';
-import type { Fields, Handler } from '../context.ts';
-import { BadInput, text } from '../fields.ts';
-import { filesBase, expand } from './files.ts';
-import { code, identifier, paging, type Language } from './input.ts';
-import type { Row } from './rows.ts';
-import { NOTICE } from './seed-news.ts';
+import { findNews, newsPage, type NewsRecord } from './store/content.ts';
+import { requireAppToken } from '../../http/auth.ts';
+import type { Fields, Handler } from '../../http/context.ts';
+import { BadInput, text } from '../../http/fields.ts';
+import { filesBase, expand } from '../events/files.ts';
+import { code, identifier, paging, type Language } from '../events/input.ts';
+import type { Row } from '../events/rows.ts';
+import { NOTICE } from './seed/news.ts';
 
 /** The news channel's name; other channel names hold no news. */
 export const NEWS_CHANNEL = 'XW';

@@ -1,11 +1,11 @@
-import { fail, ok } from '../../answers.ts';
-import { contentPage, findContent } from '../../store/events-content.ts';
-import { requireAppToken } from '../auth.ts';
-import type { Handler } from '../context.ts';
-import { text } from '../fields.ts';
-import { filesBase } from './files.ts';
-import { identifier, language, paging } from './input.ts';
-import { contentRow } from './content.ts';
+import { fail, ok } from '../../http/answers.ts';
+import { contentPage, findContent } from './store/content.ts';
+import { requireAppToken } from '../../http/auth.ts';
+import type { Handler } from '../../http/context.ts';
+import { text } from '../../http/fields.ts';
+import { filesBase } from '../events/files.ts';
+import { identifier, language, paging } from '../events/input.ts';
+import { contentRow } from './channels.ts';
 
 /** The questions and answers of the help list, searchable by a word of the question or the answer. */
 const QNA_CHANNEL = 'CJWT';

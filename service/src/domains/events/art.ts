@@ -1,5 +1,5 @@
-import { CATEGORIES, PAVILIONS, TIMED_EXHIBITION, type EventRecord } from '../../store/events-calendar.ts';
-import { formatDate } from '../../store/events-time.ts';
+import { CATEGORIES, PAVILIONS, TIMED_EXHIBITION, type EventRecord } from './store/calendar.ts';
+import { formatDate } from './time.ts';
 
 const FONT = "'PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif";
 

@@ -1,9 +1,9 @@
-import { fail, ok } from '../../answers.ts';
-import { findEvent, findEvents, dayCounts, PAVILIONS } from '../../store/events-calendar.ts';
-import { followedAmong } from '../../store/events-follows.ts';
-import { optionalReader, requireAppToken } from '../auth.ts';
-import type { Fields, Handler } from '../context.ts';
-import { BadInput, text } from '../fields.ts';
+import { fail, ok } from '../../http/answers.ts';
+import { findEvent, findEvents, dayCounts, PAVILIONS } from './store/calendar.ts';
+import { followedAmong } from './store/follows.ts';
+import { optionalReader, requireAppToken } from '../../http/auth.ts';
+import type { Fields, Handler } from '../../http/context.ts';
+import { BadInput, text } from '../../http/fields.ts';
 import { filesBase } from './files.ts';
 import { code, identifier, paging, whole, window } from './input.ts';
 import { eventRow } from './rows.ts';

@@ -1,5 +1,6 @@
-import type { FastifyRequest } from 'fastify';
-import { SERVICE_PREFIX } from '../../prefix.ts';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { fail } from '../../http/answers.ts';
+import { SERVICE_PREFIX } from '../../http/prefix.ts';
 
 /** Where this part serves its generated pictures, below the service's prefix. */
 export const FILES_PATH = '/files/events';
@@ -30,4 +31,15 @@ export function webOrigin(name: string): string {
 
 export function expand(text: string, base: string): string {
   return text.split(FILES_MARK).join(base).replace(/\{\{web:([a-z]+)\}\}/g, (_mark, name: string) => webOrigin(name));
+}
+
+/** A generated picture, or 404 for an unknown one. */
+export function sendSvg(reply: FastifyReply, body: string | undefined) {
+  if (body === undefined) return reply.code(404).send(fail('文件不存在', 404));
+  return reply
+    .type('image/svg+xml; charset=utf-8')
+    .header('cache-control', 'public, max-age=3600')
+    .header('x-content-type-options', 'nosniff')
+    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+    .send(body);
 }

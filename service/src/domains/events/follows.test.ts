@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildService } from '../../app.ts';
-import { createReader, findReader } from '../../store/readers.ts';
-import { issueUserToken } from '../../store/tokens.ts';
-import { APP_ORIGIN, call, removeTempDirs, tempDir } from '../../testing.ts';
+import { createReader, findReader } from '../accounts/store/readers.ts';
+import { issueUserToken } from '../accounts/store/tokens.ts';
+import { APP_ORIGIN, call, removeTempDirs, tempDir } from '../../testing/service.ts';
 
 const now = Date.parse('2025-03-10T09:30:00');
 const dataDir = tempDir();

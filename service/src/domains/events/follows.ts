@@ -1,8 +1,8 @@
-import { fail, ok } from '../../answers.ts';
-import { findEvent } from '../../store/events-calendar.ts';
-import { follow, followedEvents, unfollow } from '../../store/events-follows.ts';
-import { requireReader } from '../auth.ts';
-import type { Handler } from '../context.ts';
+import { fail, ok } from '../../http/answers.ts';
+import { findEvent } from './store/calendar.ts';
+import { follow, followedEvents, unfollow } from './store/follows.ts';
+import { requireReader } from '../../http/auth.ts';
+import type { Handler } from '../../http/context.ts';
 import { filesBase } from './files.ts';
 import { identifier, language, paging } from './input.ts';
 import { followedRow } from './rows.ts';

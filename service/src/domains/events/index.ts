@@ -1,25 +1,20 @@
-import type { HandlerMap } from '../context.ts';
+import type { Domain } from '../domain.ts';
 import { queryEventsInfo, queryEventsMonth, queryEventsMonthFrequency } from './calendar.ts';
-import { cmsContentInfo, cmsContents } from './content.ts';
 import { addEventsCollect, deleteEventsCollect, queryEventsGetmyevents } from './follows.ts';
-import { queryAppMessageInfo } from './messages.ts';
-import { queryCarouselfigure, queryNewsInfo, queryNewslist, tzGG } from './news.ts';
-import { queryQnaInfo, queryQnaSearch } from './qna.ts';
+import { eventsMigrations } from './migrations.ts';
+import { eventsPlugin } from './plugin.ts';
 
-export const eventsHandlers: HandlerMap = {
-  tzGG,
-  cmsContents,
-  cmsContentInfo,
-  queryNewslist,
-  queryNewsInfo,
-  queryCarouselfigure,
-  queryEventsMonth,
-  queryEventsMonthFrequency,
-  queryEventsInfo,
-  addEventsCollect,
-  deleteEventsCollect,
-  queryEventsGetmyevents,
-  queryAppMessageInfo,
-  queryQnaSearch,
-  queryQnaInfo,
+/** The events calendar, its reservation states, and the events readers follow. */
+export const events: Domain = {
+  name: 'events',
+  migrations: eventsMigrations,
+  plugin: eventsPlugin,
+  handlers: {
+    queryEventsMonth,
+    queryEventsMonthFrequency,
+    queryEventsInfo,
+    addEventsCollect,
+    deleteEventsCollect,
+    queryEventsGetmyevents,
+  },
 };

@@ -1,5 +1,5 @@
-import type { Fields } from '../context.ts';
-import { BadInput } from '../fields.ts';
+import type { Fields } from '../../http/context.ts';
+import { BadInput } from '../../http/fields.ts';
 
 /**
  * A whole number sent as a number or as a text of digits (screens send both). Absent gives

@@ -1,5 +1,5 @@
 import { formatDateTime } from '../../dates.ts';
-import { CATEGORIES, eventStatus, type EventRecord } from '../../store/events-calendar.ts';
+import { CATEGORIES, eventStatus, type EventRecord } from './store/calendar.ts';
 import { expand } from './files.ts';
 import type { Language } from './input.ts';
 

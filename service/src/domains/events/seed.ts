@@ -1,9 +1,9 @@
 import type { LibraryDatabase } from '../../db/migrate.ts';
-import { ROSTER } from '../../db/roster.ts';
-import { CATEGORIES, insertEvent, TIMED_EXHIBITION, type Category, type EventRecord, type PavilionId } from '../../store/events-calendar.ts';
-import { follow } from '../../store/events-follows.ts';
-import { findReader } from '../../store/readers.ts';
-import { addDays, at, DAY_MS, formatDate, startOfDay } from '../../store/events-time.ts';
+import { ROSTER } from '../accounts/roster.ts';
+import { CATEGORIES, insertEvent, TIMED_EXHIBITION, type Category, type EventRecord, type PavilionId } from './store/calendar.ts';
+import { follow } from './store/follows.ts';
+import { findReader } from '../accounts/store/readers.ts';
+import { addDays, at, DAY_MS, formatDate, startOfDay } from './time.ts';
 import { FILES_MARK } from './files.ts';
 import { seededRandom, type Random } from './random.ts';
 

@@ -1,4 +1,4 @@
-import { DAY_MS } from '../dates.ts';
+import { DAY_MS } from '../../dates.ts';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

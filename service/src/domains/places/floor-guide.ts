@@ -1,7 +1,7 @@
-import { ok } from '../../answers.ts';
-import { floorGuide } from '../../store/places-venues.ts';
-import type { Handler } from '../context.ts';
-import { FENMARCH_HALL } from './seed-venues.ts';
+import { ok } from '../../http/answers.ts';
+import { floorGuide } from './store/venues.ts';
+import type { Handler } from '../../http/context.ts';
+import { FENMARCH_HALL } from './seed/venues.ts';
 import { filesBase, pictureAddress } from './web.ts';
 
 /**

@@ -1,4 +1,4 @@
-import type { ReservationRow } from '../../store/places-reservations.ts';
+import type { ReservationRow } from './store/reservations.ts';
 
 /** "HH:MM" of a time of day "HH:MM:SS". */
 export const hoursAndMinutes = (time: string): string => time.slice(0, 5);

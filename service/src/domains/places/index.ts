@@ -1,32 +1,40 @@
-import type { HandlerMap } from '../context.ts';
-import { threeCacheGet } from './floorGuide.ts';
+import type { Domain } from '../domain.ts';
+import { threeCacheGet } from './floor-guide.ts';
 import { queryLunlibLibsInfo } from './libraries.ts';
 import { getAllWebSiteInfoByType, qrcoeurlGet, queryLinkList } from './links.ts';
-import { netChange } from './netChange.ts';
+import { netChange } from './net-change.ts';
 import { queryAllPavilion } from './pavilions.ts';
-import { getQrcodeDetail } from './reservationCode.ts';
-import { scanCodeSign } from './scanCodeSign.ts';
+import { getQrcodeDetail } from './reservation-code.ts';
+import { scanCodeSign } from './scan-code-sign.ts';
 import { getAreaPageList, getFloorList } from './seats.ts';
 import { activityEastSpaceList, EastSpaceList } from './spaces.ts';
 import { getYuyueSystemStatus } from './status.ts';
 import { currentDayList } from './today.ts';
 import { getVisitList } from './visits.ts';
+import { placesMigrations } from './migrations.ts';
+import { placesPlugin } from './plugin.ts';
 
-export const placesHandlers: HandlerMap = {
-  currentDayList,
-  getYuyueSystemStatus,
-  queryLunlibLibsInfo,
-  queryLinkList,
-  activityEastSpaceList,
-  getVisitList,
-  getQrcodeDetail,
-  getFloorList,
-  EastSpaceList,
-  threeCacheGet,
-  qrcoeurlGet,
-  queryAllPavilion,
-  scanCodeSign,
-  getAllWebSiteInfoByType,
-  getAreaPageList,
-  netChange,
+/** Pavilions, seats, spaces and visits, reservations, member libraries and links. */
+export const places: Domain = {
+  name: 'places',
+  migrations: placesMigrations,
+  plugin: placesPlugin,
+  handlers: {
+    currentDayList,
+    getYuyueSystemStatus,
+    queryLunlibLibsInfo,
+    queryLinkList,
+    activityEastSpaceList,
+    getVisitList,
+    getQrcodeDetail,
+    getFloorList,
+    EastSpaceList,
+    threeCacheGet,
+    qrcoeurlGet,
+    queryAllPavilion,
+    scanCodeSign,
+    getAllWebSiteInfoByType,
+    getAreaPageList,
+    netChange,
+  },
 };

@@ -1,5 +1,5 @@
-import type { Fields } from '../context.ts';
-import { BadInput, text } from '../fields.ts';
+import type { Fields } from '../../http/context.ts';
+import { BadInput, text } from '../../http/fields.ts';
 
 const INTEGER = /^-?\d{1,9}$/;
 const DECIMAL = /^-?\d{1,3}(\.\d{1,12})?$/;

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import zhHans from '../../../../app/src/locale/zh-Hans.ts';
-import { NEARBY_RADIUS_M } from '../../store/places-libraries.ts';
-import { call, removeTempDirs } from '../../testing.ts';
-import { generateMemberLibraries } from './seed-libraries.ts';
-import { placesService } from './testkit.ts';
+import { NEARBY_RADIUS_M } from './store/libraries.ts';
+import { call, removeTempDirs } from '../../testing/service.ts';
+import { generateMemberLibraries } from './seed/libraries.ts';
+import { placesService } from '../../testing/places.ts';
 
 interface Library {
   libname: string;

@@ -1,10 +1,10 @@
-import { ok } from '../../answers.ts';
-import { queryMemberLibraries } from '../../store/places-libraries.ts';
-import { requireAppToken } from '../auth.ts';
-import type { Handler } from '../context.ts';
-import { BadInput, text } from '../fields.ts';
+import { ok } from '../../http/answers.ts';
+import { queryMemberLibraries } from './store/libraries.ts';
+import { requireAppToken } from '../../http/auth.ts';
+import type { Handler } from '../../http/context.ts';
+import { BadInput, text } from '../../http/fields.ts';
 import { degrees, integer } from './input.ts';
-import { CITY_DISTRICT, DISTRICTS } from './seed-libraries.ts';
+import { CITY_DISTRICT, DISTRICTS } from './seed/libraries.ts';
 
 const NEARBY = 1;
 const BY_FILTER = 2;

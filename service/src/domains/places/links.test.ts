@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { DAY_MS } from '../../dates.ts';
-import { call, removeTempDirs } from '../../testing.ts';
-import { placesService } from './testkit.ts';
+import { call, removeTempDirs } from '../../testing/service.ts';
+import { placesService } from '../../testing/places.ts';
 
 let app: FastifyInstance;
 let clock: { now: number };

@@ -1,7 +1,7 @@
-import { ok } from '../../answers.ts';
-import { linkEntries, resolveShortLink, websitesOfType, type LinkEntry } from '../../store/places-links.ts';
-import type { Handler } from '../context.ts';
-import { BadInput, text } from '../fields.ts';
+import { ok } from '../../http/answers.ts';
+import { linkEntries, resolveShortLink, websitesOfType, type LinkEntry } from './store/links.ts';
+import type { Handler } from '../../http/context.ts';
+import { BadInput, text } from '../../http/fields.ts';
 import { integer } from './input.ts';
 import { webAddress } from './web.ts';
 

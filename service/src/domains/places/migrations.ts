@@ -1,8 +1,8 @@
-import type { Migration } from '../migrate.ts';
-import { seedLinks } from '../../routes/places/seed-links.ts';
-import { seedMemberLibraries } from '../../routes/places/seed-libraries.ts';
-import { seedReservations } from '../../routes/places/seed-reservations.ts';
-import { seedVenues } from '../../routes/places/seed-venues.ts';
+import type { Migration } from '../../db/migrate.ts';
+import { seedLinks } from './seed/links.ts';
+import { seedMemberLibraries } from './seed/libraries.ts';
+import { seedReservations } from './seed/reservations.ts';
+import { seedVenues } from './seed/venues.ts';
 
 // Versions of this part of the schema: see the ranges in ../migrations.ts.
 export const placesMigrations: readonly Migration[] = [

@@ -1,7 +1,7 @@
-import { ok } from '../../answers.ts';
+import { ok } from '../../http/answers.ts';
 import { formatDateTime } from '../../dates.ts';
-import type { Handler } from '../context.ts';
-import { BadInput, text } from '../fields.ts';
+import type { Handler } from '../../http/context.ts';
+import { BadInput, text } from '../../http/fields.ts';
 
 const NETWORK_TYPES = ['wifi', 'ethernet', '2g', '3g', '4g', '5g', 'cellular', 'unknown', 'none'];
 

@@ -1,6 +1,6 @@
-import { ok } from '../../answers.ts';
-import { listPavilions } from '../../store/places-venues.ts';
-import type { Handler } from '../context.ts';
+import { ok } from '../../http/answers.ts';
+import { listPavilions } from './store/venues.ts';
+import type { Handler } from '../../http/context.ts';
 import { filesBase, pictureAddress } from './web.ts';
 
 export const queryAllPavilion: Handler = (_fields, { db, request }) => {

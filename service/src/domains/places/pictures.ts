@@ -1,4 +1,4 @@
-import type { PictureRow } from '../../store/places-venues.ts';
+import type { PictureRow } from './store/venues.ts';
 
 const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 

@@ -1,11 +1,11 @@
 import QRCode from 'qrcode';
 import type { FastifyInstance } from 'fastify';
 import type { LibraryContext } from '../../app.ts';
-import { fail, ok } from '../../answers.ts';
-import { setReservationClosed } from '../../store/places-status.ts';
-import { findPicture, listBookableSpaces, seatExists } from '../../store/places-venues.ts';
+import { fail, ok } from '../../http/answers.ts';
+import { setReservationClosed } from './store/status.ts';
+import { findPicture, listBookableSpaces, seatExists } from './store/venues.ts';
 import { renderPicture } from './pictures.ts';
-import { ROOM_CODE, SEAT_CODE } from './scanCodeSign.ts';
+import { ROOM_CODE, SEAT_CODE } from './scan-code-sign.ts';
 import { closedReason, DEFAULT_CLOSED_REASON } from './status.ts';
 import { webOrigin } from './web.ts';
 

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addReservation, KIND, localDay, STATUS } from '../../store/places-reservations.ts';
-import { findReader } from '../../store/readers.ts';
-import { call, removeTempDirs } from '../../testing.ts';
-import { readReservationCode, RESERVATION_CODE_LIFETIME_MS } from './reservationCode.ts';
-import { TODAYS_SEATS } from './seed-reservations.ts';
-import { seededSeatId } from './seed-venues.ts';
-import { placesService, readQrCode } from './testkit.ts';
+import { addReservation, KIND, localDay, STATUS } from './store/reservations.ts';
+import { findReader } from '../accounts/store/readers.ts';
+import { call, removeTempDirs } from '../../testing/service.ts';
+import { readReservationCode, RESERVATION_CODE_LIFETIME_MS } from './reservation-code.ts';
+import { TODAYS_SEATS } from './seed/reservations.ts';
+import { seededSeatId } from './seed/venues.ts';
+import { placesService, readQrCode } from '../../testing/places.ts';
 
 afterAll(removeTempDirs);
 

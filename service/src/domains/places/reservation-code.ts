@@ -1,9 +1,9 @@
 import QRCode from 'qrcode';
 import { createHmac, timingSafeEqual } from 'node:crypto';
-import { fail, ok } from '../../answers.ts';
-import { admittingReservations, localDay, readerCardNo } from '../../store/places-reservations.ts';
-import { requireReader } from '../auth.ts';
-import type { Handler } from '../context.ts';
+import { fail, ok } from '../../http/answers.ts';
+import { admittingReservations, localDay, readerCardNo } from './store/reservations.ts';
+import { requireReader } from '../../http/auth.ts';
+import type { Handler } from '../../http/context.ts';
 import { slotText } from './format.ts';
 
 /** The gates take a reservation code for this long after it was drawn. */

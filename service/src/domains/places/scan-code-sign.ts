@@ -1,9 +1,9 @@
-import { fail } from '../../answers.ts';
+import { fail } from '../../http/answers.ts';
 import { formatDateTime } from '../../dates.ts';
-import { signAtPlace } from '../../store/places-reservations.ts';
-import { requireReader } from '../auth.ts';
-import type { Handler } from '../context.ts';
-import { BadInput } from '../fields.ts';
+import { signAtPlace } from './store/reservations.ts';
+import { requireReader } from '../../http/auth.ts';
+import type { Handler } from '../../http/context.ts';
+import { BadInput } from '../../http/fields.ts';
 import { integer } from './input.ts';
 
 /** A seat's or room's code is shown on a screen that draws a new one at least this often. */

@@ -1,8 +1,8 @@
-import { ok } from '../../answers.ts';
+import { ok } from '../../http/answers.ts';
 import { formatDateTime } from '../../dates.ts';
-import { listSeatAreas } from '../../store/places-venues.ts';
-import { requireAppToken } from '../auth.ts';
-import type { Fields, Handler, OperationContext } from '../context.ts';
+import { listSeatAreas } from './store/venues.ts';
+import { requireAppToken } from '../../http/auth.ts';
+import type { Fields, Handler, OperationContext } from '../../http/context.ts';
 import { apiVersion, integer, libraryFilter, zeroBasedPage } from './input.ts';
 import { filesBase, pictureAddress } from './web.ts';
 

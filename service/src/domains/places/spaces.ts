@@ -1,9 +1,9 @@
-import { ok } from '../../answers.ts';
-import { listBookableSpaces, spacesByFloor } from '../../store/places-venues.ts';
-import { requireAppToken } from '../auth.ts';
-import type { Handler } from '../context.ts';
+import { ok } from '../../http/answers.ts';
+import { listBookableSpaces, spacesByFloor } from './store/venues.ts';
+import { requireAppToken } from '../../http/auth.ts';
+import type { Handler } from '../../http/context.ts';
 import { apiVersion, libraryFilter } from './input.ts';
-import { EAST_HALL } from './seed-venues.ts';
+import { EAST_HALL } from './seed/venues.ts';
 import { filesBase, pictureAddress } from './web.ts';
 
 /** The spaces readers can book; the detail screen picks one by its position in the unfiltered list. */

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { call, removeTempDirs } from '../../testing.ts';
+import { call, removeTempDirs } from '../../testing/service.ts';
 import { DEFAULT_CLOSED_REASON } from './status.ts';
-import { placesService } from './testkit.ts';
+import { placesService } from '../../testing/places.ts';
 
 afterAll(removeTempDirs);
 afterEach(() => {

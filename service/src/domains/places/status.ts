@@ -1,8 +1,8 @@
-import type { Answer } from '../../answers.ts';
-import { ok } from '../../answers.ts';
+import type { Answer } from '../../http/answers.ts';
+import { ok } from '../../http/answers.ts';
 import type { LibraryDatabase } from '../../db/migrate.ts';
-import { reservationClosedReason } from '../../store/places-status.ts';
-import type { Handler } from '../context.ts';
+import { reservationClosedReason } from './store/status.ts';
+import type { Handler } from '../../http/context.ts';
 
 export const DEFAULT_CLOSED_REASON = '预约系统维护中，暂停服务，敬请谅解';
 

@@ -1,9 +1,9 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { DAY_MS } from '../../dates.ts';
-import { addReservation, cancelReservation, KIND, localDay } from '../../store/places-reservations.ts';
-import { call, removeTempDirs } from '../../testing.ts';
-import { seededSeatId } from './seed-venues.ts';
-import { placesService } from './testkit.ts';
+import { addReservation, cancelReservation, KIND, localDay } from './store/reservations.ts';
+import { call, removeTempDirs } from '../../testing/service.ts';
+import { seededSeatId } from './seed/venues.ts';
+import { placesService } from '../../testing/places.ts';
 
 afterAll(removeTempDirs);
 

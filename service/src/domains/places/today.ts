@@ -1,7 +1,7 @@
-import type { Answer } from '../../answers.ts';
-import { localDay, reservationsOfDay, type ReservationRow } from '../../store/places-reservations.ts';
-import { requireReader } from '../auth.ts';
-import type { Handler } from '../context.ts';
+import type { Answer } from '../../http/answers.ts';
+import { localDay, reservationsOfDay, type ReservationRow } from './store/reservations.ts';
+import { requireReader } from '../../http/auth.ts';
+import type { Handler } from '../../http/context.ts';
 import { slotText } from './format.ts';
 
 function dayEntry(r: ReservationRow) {

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { addReservation, KIND, localDay, STATUS } from '../../store/places-reservations.ts';
-import { call, removeTempDirs } from '../../testing.ts';
-import { seededSeatId } from './seed-venues.ts';
-import { placesService } from './testkit.ts';
+import { addReservation, KIND, localDay, STATUS } from './store/reservations.ts';
+import { call, removeTempDirs } from '../../testing/service.ts';
+import { seededSeatId } from './seed/venues.ts';
+import { placesService } from '../../testing/places.ts';
 
 let app: FastifyInstance;
 let aat: string;

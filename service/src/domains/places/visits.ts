@@ -1,7 +1,7 @@
-import { ok } from '../../answers.ts';
-import { listVisits } from '../../store/places-venues.ts';
-import { requireAppToken } from '../auth.ts';
-import type { Handler } from '../context.ts';
+import { ok } from '../../http/answers.ts';
+import { listVisits } from './store/venues.ts';
+import { requireAppToken } from '../../http/auth.ts';
+import type { Handler } from '../../http/context.ts';
 import { apiVersion, libraryFilter } from './input.ts';
 import { filesBase, pictureAddress } from './web.ts';
 

@@ -1,5 +1,5 @@
 import type { ContractCases } from '../../contract/cases.ts';
-import { barcodeOf, brandId, ebookId, titleBib } from './seed.ts';
+import { barcodeOf, brandId, ebookId, titleBib } from '../../domains/catalogue/seed.ts';
 
 const reader = 'reader01';
 const forgedAat = { aat: 'not-a-token' };

@@ -1,6 +1,6 @@
 import type { ContractCases } from '../../contract/cases.ts';
-import { TODAYS_SEATS } from './seed-reservations.ts';
-import { seededSeatId } from './seed-venues.ts';
+import { TODAYS_SEATS } from '../../domains/places/seed/reservations.ts';
+import { seededSeatId } from '../../domains/places/seed/venues.ts';
 
 // The clock of the test service; a seat's code is taken only shortly after it was drawn.
 const TEST_CLOCK = String(Date.parse('2025-03-10T09:30:00'));

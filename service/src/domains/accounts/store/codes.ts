@@ -1,5 +1,5 @@
-import type { LibraryDatabase } from '../db/migrate.ts';
-import { formatDateTime } from '../dates.ts';
+import type { LibraryDatabase } from '../../../db/migrate.ts';
+import { formatDateTime } from '../../../dates.ts';
 import { newToken } from './tokens.ts';
 
 export const PICTURE_CODE_LIFETIME_MS = 5 * 60 * 1000;

@@ -1,6 +1,6 @@
 import { generateKeyPairSync } from 'node:crypto';
 import forge from 'node-forge';
-import type { LibraryDatabase } from '../db/migrate.ts';
+import type { LibraryDatabase } from '../../../db/migrate.ts';
 
 const PASSWORD_KEY = 'password';
 

@@ -1,4 +1,4 @@
-import type { LibraryDatabase } from '../db/migrate.ts';
+import type { LibraryDatabase } from '../../../db/migrate.ts';
 
 /** Wrong attempts in a row before a login or a mobile number is locked, and for how long. */
 export const MAX_FAILURES = 5;

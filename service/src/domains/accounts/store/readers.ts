@@ -1,5 +1,5 @@
-import type { LibraryDatabase } from '../db/migrate.ts';
-import { hashPassword, verifyPassword } from '../security/passwords.ts';
+import type { LibraryDatabase } from '../../../db/migrate.ts';
+import { hashPassword, verifyPassword } from '../../../security/passwords.ts';
 
 export interface Reader {
   id: number;

@@ -1,4 +1,4 @@
-import type { LibraryDatabase } from '../db/migrate.ts';
+import type { LibraryDatabase } from '../../../db/migrate.ts';
 
 /** The reader's record as the app stores it and reads it back (field names are the app's). */
 export interface ReaderRecord {

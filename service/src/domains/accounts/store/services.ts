@@ -1,4 +1,4 @@
-import type { LibraryDatabase } from '../db/migrate.ts';
+import type { LibraryDatabase } from '../../../db/migrate.ts';
 
 export type PayKind = 'business' | 'order';
 

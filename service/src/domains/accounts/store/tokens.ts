@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import type { LibraryDatabase } from '../db/migrate.ts';
-import { DAY_MS, formatDateTime } from '../dates.ts';
+import type { LibraryDatabase } from '../../../db/migrate.ts';
+import { DAY_MS, formatDateTime } from '../../../dates.ts';
 
 export const APP_TOKEN_LIFETIME_MS = 7 * DAY_MS;
 export const USER_TOKEN_LIFETIME_MS = 14 * DAY_MS;

@@ -1,5 +1,5 @@
 // What each roster reader holds: loans, holds, blocks, shelves and favourites.
-import { ROSTER } from '../../db/roster.ts';
+import { ROSTER } from '../../accounts/roster.ts';
 
 /** A current loan: which title (a single title by name, a series volume or a bound periodical), how and when. */
 export interface LoanPlan {

@@ -1,4 +1,4 @@
-import { formatDateTime } from '../dates.ts';
+import { formatDateTime } from '../../../dates.ts';
 
 // Local calendar arithmetic: due dates fall at the end of a local day, also across clock changes.
 export function startOfDay(ms: number): number {

@@ -1,4 +1,4 @@
-import type { LibraryDatabase } from '../db/migrate.ts';
+import type { LibraryDatabase } from '../../../db/migrate.ts';
 
 /** Lending types of a copy, by the identifier the holdings filter sends. */
 export const ITEM_TYPES = {

@@ -1,7 +1,7 @@
-import type { LibraryDatabase } from '../db/migrate.ts';
-import { addDays } from './catalogue-dates.ts';
-import { ITEM_TYPES, type ItemType } from './catalogue-holdings.ts';
-import type { Page } from './catalogue-sql.ts';
+import type { LibraryDatabase } from '../../../db/migrate.ts';
+import { addDays } from './dates.ts';
+import { ITEM_TYPES, type ItemType } from './holdings.ts';
+import type { Page } from './sql.ts';
 
 export const LOAN_PERIOD_DAYS = 30;
 /** A loan may be renewed once. */

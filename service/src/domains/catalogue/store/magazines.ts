@@ -1,5 +1,5 @@
-import type { LibraryDatabase } from '../db/migrate.ts';
-import { containsPattern, type Page } from './catalogue-sql.ts';
+import type { LibraryDatabase } from '../../../db/migrate.ts';
+import { containsPattern, type Page } from './sql.ts';
 
 export interface Issue {
   issueId: number;

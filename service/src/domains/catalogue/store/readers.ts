@@ -1,4 +1,4 @@
-import type { LibraryDatabase } from '../db/migrate.ts';
+import type { LibraryDatabase } from '../../../db/migrate.ts';
 
 /** The user name under which this part keeps a reader's loans and shelves. */
 export function readerUsername(db: LibraryDatabase, readerId: number): string | undefined {

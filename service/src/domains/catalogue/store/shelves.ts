@@ -1,5 +1,5 @@
-import type { LibraryDatabase } from '../db/migrate.ts';
-import type { Page } from './catalogue-sql.ts';
+import type { LibraryDatabase } from '../../../db/migrate.ts';
+import type { Page } from './sql.ts';
 
 export interface BookShelfRow {
   id: number;

@@ -1,5 +1,5 @@
-import type { LibraryDatabase } from './migrate.ts';
-import { DAY_MS } from '../dates.ts';
+import type { LibraryDatabase } from '../../../db/migrate.ts';
+import { DAY_MS } from '../../../dates.ts';
 import { addAppVersion } from '../store/versions.ts';
 
 /** The version the app is built as; publishing it keeps a freshly built app current. */

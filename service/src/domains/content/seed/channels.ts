@@ -1,7 +1,7 @@
-import type { LibraryDatabase } from '../../db/migrate.ts';
-import { insertContent, type ContentRecord } from '../../store/events-content.ts';
-import { addDays, at, startOfDay } from '../../store/events-time.ts';
-import { FILES_MARK, webMark } from './files.ts';
+import type { LibraryDatabase } from '../../../db/migrate.ts';
+import { insertContent, type ContentRecord } from '../store/content.ts';
+import { addDays, at, startOfDay } from '../../events/time.ts';
+import { FILES_MARK, webMark } from '../../events/files.ts';
 
 /** The stand-alone articles that screens open by number. */
 export const SIGN_IN_HELP = 79178;

@@ -1,9 +1,9 @@
-import type { LibraryDatabase } from '../../db/migrate.ts';
-import { ROSTER } from '../../db/roster.ts';
-import { insertMessage, insertNews, type NewsRecord } from '../../store/events-content.ts';
-import { addDays, at, startOfDay } from '../../store/events-time.ts';
-import { findReader } from '../../store/readers.ts';
-import { FILES_MARK } from './files.ts';
+import type { LibraryDatabase } from '../../../db/migrate.ts';
+import { ROSTER } from '../../accounts/roster.ts';
+import { insertMessage, insertNews, type NewsRecord } from '../store/content.ts';
+import { addDays, at, startOfDay } from '../../events/time.ts';
+import { findReader } from '../../accounts/store/readers.ts';
+import { FILES_MARK } from '../../events/files.ts';
 
 /** Category texts of the news channel; the app tells notices ("公告") apart from the rest. */
 export const NOTICE = '公告';

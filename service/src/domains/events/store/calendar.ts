@@ -1,5 +1,5 @@
-import type { LibraryDatabase } from '../db/migrate.ts';
-import { addDays, endOfDay, formatDate, startOfDay } from './events-time.ts';
+import type { LibraryDatabase } from '../../../db/migrate.ts';
+import { addDays, endOfDay, formatDate, startOfDay } from '../time.ts';
 
 /** Category codes the activity list filters by, with their names and poster colours. */
 export const CATEGORIES = {

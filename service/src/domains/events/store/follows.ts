@@ -1,5 +1,5 @@
-import type { LibraryDatabase } from '../db/migrate.ts';
-import { findEvent, type EventRecord } from './events-calendar.ts';
+import type { LibraryDatabase } from '../../../db/migrate.ts';
+import { findEvent, type EventRecord } from './calendar.ts';
 
 export function follow(db: LibraryDatabase, readerId: number, eventId: number, now: number): void {
   db.prepare('INSERT INTO event_follows (reader_id, event_id, followed_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING').run(readerId, eventId, now);

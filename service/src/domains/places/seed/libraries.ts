@@ -1,4 +1,4 @@
-import type { LibraryDatabase } from '../../db/migrate.ts';
+import type { LibraryDatabase } from '../../../db/migrate.ts';
 
 /**
  * The city's sixteen districts (the app's district filter sends the short name) with the BD-09

@@ -1,5 +1,5 @@
-import { DAY_MS } from '../../dates.ts';
-import type { LibraryDatabase } from '../../db/migrate.ts';
+import { DAY_MS } from '../../../dates.ts';
+import type { LibraryDatabase } from '../../../db/migrate.ts';
 
 /** Keys of the short links on the library's posters, and what becomes of each. */
 export const SHORT_LINKS = [

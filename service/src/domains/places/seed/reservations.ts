@@ -1,6 +1,6 @@
-import { DAY_MS } from '../../dates.ts';
-import type { LibraryDatabase } from '../../db/migrate.ts';
-import { ROSTER } from '../../db/roster.ts';
+import { DAY_MS } from '../../../dates.ts';
+import type { LibraryDatabase } from '../../../db/migrate.ts';
+import { ROSTER } from '../../accounts/roster.ts';
 import {
   addReservation,
   KIND,
@@ -9,9 +9,9 @@ import {
   RESERVATION_STATUSES,
   STATUS,
   type SignStatus,
-} from '../../store/places-reservations.ts';
-import { findReader } from '../../store/readers.ts';
-import { BOOK_TOWER, EAST_HALL, FENMARCH_HALL, seededSeatId } from './seed-venues.ts';
+} from '../store/reservations.ts';
+import { findReader } from '../../accounts/store/readers.ts';
+import { BOOK_TOWER, EAST_HALL, FENMARCH_HALL, seededSeatId } from './venues.ts';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const timeOfMinute = (minute: number) => `${pad(Math.floor(minute / 60))}:${pad(minute % 60)}:00`;

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { LibraryDatabase } from '../../db/migrate.ts';
+import type { LibraryDatabase } from '../../../db/migrate.ts';
 
 export const EAST_HALL = 1;
 export const FENMARCH_HALL = 2;

@@ -1,7 +1,7 @@
-import type { LibraryDatabase } from '../db/migrate.ts';
-import { formatDateTime } from '../dates.ts';
-import { eventStatus, type EventRecord } from '../store/events-calendar.ts';
-import { addReservation, instantOf, KIND, localDay, type NewReservation } from '../store/places-reservations.ts';
+import type { LibraryDatabase } from '../../../db/migrate.ts';
+import { formatDateTime } from '../../../dates.ts';
+import { eventStatus, type EventRecord } from '../../events/store/calendar.ts';
+import { addReservation, instantOf, KIND, localDay, type NewReservation } from './reservations.ts';
 
 /** The pavilions by the numbers every list of the library uses. */
 export const HALL = { east: 1, fenmarch: 2, tower: 3 } as const;

@@ -1,5 +1,5 @@
-import type { LibraryDatabase } from '../db/migrate.ts';
-import { formatDateTime } from '../dates.ts';
+import type { LibraryDatabase } from '../../../db/migrate.ts';
+import { formatDateTime } from '../../../dates.ts';
 
 /** The kinds of reservation and the colour of each kind's tag on the reservation code. */
 export const RESERVATION_KINDS = [

@@ -1,5 +1,5 @@
-import type { LibraryDatabase } from '../db/migrate.ts';
-import { KIND, STATUS } from './places-reservations.ts';
+import type { LibraryDatabase } from '../../../db/migrate.ts';
+import { KIND, STATUS } from './reservations.ts';
 
 export interface Pavilion {
   id: number;

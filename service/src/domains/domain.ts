@@ -1,0 +1,13 @@
+import type { FastifyInstance } from 'fastify';
+import type { LibraryContext } from '../app.ts';
+import type { Migration } from '../db/migrate.ts';
+import type { HandlerMap } from '../http/context.ts';
+
+/** A part of the library: the operations it answers, the tables it keeps, and the routes of its own files. */
+export interface Domain {
+  name: string;
+  handlers: HandlerMap;
+  migrations: readonly Migration[];
+  /** Routes that are not operations of the shared table (pictures, development helpers), below the service's prefix. */
+  plugin?: (scope: FastifyInstance, library: LibraryContext) => Promise<void>;
+}
