@@ -6,8 +6,8 @@ import { fileURLToPath } from 'node:url';
 import { build, mergeConfig } from 'vite';
 import { appConfig } from '../../app/vite.config.ts';
 import { startAll } from '../../service/src/start.ts';
-import { findReader } from '../../service/src/store/readers.ts';
-import { issueUserToken } from '../../service/src/store/tokens.ts';
+import { findReader } from '../../service/src/domains/accounts/store/readers.ts';
+import { issueUserToken } from '../../service/src/domains/accounts/store/tokens.ts';
 import { hashPassword } from '../../service/src/security/passwords.ts';
 
 export const repositoryRoot = fileURLToPath(new URL('../..', import.meta.url));
