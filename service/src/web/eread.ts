@@ -1,4 +1,5 @@
-import type { LibraryDatabase } from '../db/migrate.ts';
+import { chapters as chaptersOf, findEbook } from '../domains/catalogue/store/ebooks.ts';
+import { findIssue } from '../domains/catalogue/store/magazines.ts';
 import { html, type SafeHtml } from './html.ts';
 import { readerOfAccessToken, readerOfUserToken, type PageReader } from './reader.ts';
 import type { PageContext, PageResult, WebSite } from './site.ts';
@@ -8,45 +9,6 @@ export const TRIAL_CHAPTERS = 2;
 const IMAGE_PAGES = 6;
 const MAX_ID_LENGTH = 64;
 const MAX_TOKEN_LENGTH = 256;
-
-interface Book {
-  id: number;
-  bookid: string;
-  title: string;
-  author: string;
-  publisher: string;
-  isbn: string;
-  summary: string;
-}
-
-interface Chapter {
-  name: string;
-  level: number;
-}
-
-interface Issue {
-  magid: string;
-  label: string;
-  textEdition: number;
-  name: string;
-  issn: string;
-  sponsor: string;
-  intro: string;
-}
-
-const findBook = (db: LibraryDatabase, bookid: string) =>
-  db.prepare<unknown[], Book>('SELECT id, bookid, title, author, publisher, isbn, summary FROM ebooks WHERE bookid = ?').get(bookid);
-
-const chaptersOf = (db: LibraryDatabase, ebookId: number) =>
-  db.prepare<unknown[], Chapter>('SELECT name, level FROM ebook_chapters WHERE ebook_id = ? ORDER BY position').all(ebookId);
-
-const findIssue = (db: LibraryDatabase, magid: string) =>
-  db
-    .prepare<unknown[], Issue>(
-      `SELECT i.magid, i.label, i.text_edition AS textEdition, m.name, m.issn, m.sponsor, m.intro
-       FROM magazine_issues i JOIN magazines m ON m.id = i.magazine_id WHERE i.magid = ?`,
-    )
-    .get(magid);
 
 type Visitor = { kind: 'guest' } | { kind: 'reader'; reader: PageReader } | { kind: 'refused' };
 
@@ -82,7 +44,7 @@ function ebookPage(context: PageContext): PageResult {
   const visitor = visitorOf(context);
   if (visitor.kind === 'refused') return refusal(context, title);
   const bookid = identifier(context.query.bookid);
-  const book = bookid ? findBook(context.library.db, bookid) : undefined;
+  const book = bookid ? findEbook(context.library.db, bookid) : undefined;
   if (!book) return notFound(context, title, '未找到该电子书');
   const full = context.query.mode === 'full';
   const chapters = chaptersOf(context.library.db, book.id);

@@ -1,6 +1,6 @@
-import { hashPassword } from '../security/passwords.ts';
 import { verifySignature } from '../security/signing.ts';
-import { checkReaderPassword } from '../domains/accounts/store/readers.ts';
+import { checkReaderPassword, setReaderPassword } from '../domains/accounts/store/readers.ts';
+import { readerOfCardAndIdentity, setCardStatus } from '../domains/accounts/store/records.ts';
 import { html, type SafeHtml } from './html.ts';
 import type { PageContext, PageResult, WebSite } from './site.ts';
 
@@ -9,13 +9,6 @@ const LINK_LIFETIME_MS = 30 * 60 * 1000;
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 
 const card = (body: SafeHtml, kind = '') => html`<div class="card ${kind}">${body}</div>`;
-
-function identityMatches(context: PageContext, cardNo: string, identityNo: string): number | undefined {
-  const row = context.library.db
-    .prepare<unknown[], { id: number; identityNo: string }>('SELECT id, identity_no AS identityNo FROM readers WHERE card_no = ?')
-    .get(cardNo);
-  return row && identityNo && row.identityNo.toUpperCase() === identityNo.toUpperCase() ? row.id : undefined;
-}
 
 function recovery(context: PageContext): PageResult {
   const title = '找回密码';
@@ -33,10 +26,10 @@ function recovery(context: PageContext): PageResult {
   });
   if (context.request.method !== 'POST') return form();
   const password = text(context.body.password);
-  const readerId = identityMatches(context, text(context.body.cardNo), text(context.body.identityNo));
+  const readerId = readerOfCardAndIdentity(context.library.db, text(context.body.cardNo), text(context.body.identityNo));
   if (!readerId) return form(card(html`<p>读者证号与证件号码不匹配，请核对后再试。</p>`, 'refused'));
   if (password.length < 6 || password.length > 20) return form(card(html`<p>新密码须为 6 至 20 位。</p>`, 'refused'));
-  context.library.db.prepare('UPDATE readers SET password_hash = ? WHERE id = ?').run(hashPassword(password), readerId);
+  setReaderPassword(context.library.db, readerId, password);
   return { title, bridge: true, body: html`${card(html`<p><strong>密码已重置</strong></p><p class="muted">请返回应用，用新密码登录。</p>`, 'done')}<button type="button" data-screen-request="navigateBack">返回登录</button>` };
 }
 
@@ -76,7 +69,7 @@ function lossReport(context: PageContext): PageResult {
   const reader = checkReaderPassword(context.library.db, text(context.body.cardNo), text(context.body.password));
   if (!reader) return form(card(html`<p>读者证号或密码错误。</p>`, 'refused'));
   const lose = context.body.action !== 'recover';
-  context.library.db.prepare('UPDATE readers SET card_status = ? WHERE id = ?').run(lose ? '1' : '0', reader.id);
+  setCardStatus(context.library.db, reader.id, lose ? '1' : '0');
   return {
     title,
     bridge: true,

@@ -1,11 +1,12 @@
 import type { LibraryDatabase } from '../db/migrate.ts';
-import { cancelReservation, instantOf, reservationsOfDay, RESERVATION_STATUSES, type ReservationRow } from '../domains/places/store/reservations.ts';
+import { bookingDays } from '../domains/places/slots.ts';
+import { cancellable, cancelParking, parkingOfDays, withdrawReservation } from '../domains/places/store/bookings.ts';
+import { reservationsOfDay } from '../domains/places/store/reservations.ts';
 import { privacyPolicy, serviceAgreement } from './agreements.ts';
 import { html, raw, type SafeHtml } from './html.ts';
 import { readerOfUserToken, type PageReader } from './reader.ts';
 import { submitted } from './signed.ts';
 import type { PageContext, PageResult, WebSite } from './site.ts';
-import { bookingDays } from '../domains/places/store/bookings.ts';
 
 const LABELS = {
   zh: {
@@ -46,23 +47,6 @@ type Labels = (typeof LABELS)['zh'];
 
 const labelsOf = (lang: string | undefined): Labels => (lang === 'en' ? LABELS.en : LABELS.zh);
 
-const ACTIVE_STATUSES = new Set<number>(RESERVATION_STATUSES.filter((s) => s.active).map((s) => s.status));
-
-/** A reservation the reader may still withdraw: active, not signed in, and not over. */
-const cancellable = (r: Pick<ReservationRow, 'status' | 'signStatus' | 'day' | 'endTime'>, now: number): boolean =>
-  ACTIVE_STATUSES.has(r.status) && r.signStatus === '未签到' && instantOf(r.day, r.endTime) > now;
-
-interface Parking {
-  id: number;
-  day: string;
-  plate: string;
-}
-
-const parkingOf = (db: LibraryDatabase, readerId: number, days: readonly string[]): Parking[] =>
-  db
-    .prepare<unknown[], Parking>("SELECT id, day, plate FROM parking_bookings WHERE reader_id = ? AND status = 'booked' AND day >= ? AND day <= ? ORDER BY day, id")
-    .all(readerId, days[0], days[days.length - 1]);
-
 function cancelForm(values: { uat: string; lang: string }, kind: 'reservation' | 'parking', id: number, labels: Labels): SafeHtml {
   return html`<form method="post" action="/appMyReserve">
     <input type="hidden" name="uat" value="${values.uat}"><input type="hidden" name="lang" value="${values.lang}">
@@ -76,7 +60,7 @@ function reservationsPage(context: PageContext, reader: PageReader, values: { ua
   const now = context.library.now();
   const labels = labelsOf(values.lang);
   const days = bookingDays(now);
-  const parking = parkingOf(db, reader.id, days);
+  const parking = parkingOfDays(db, reader.id, days);
   const sections = days.map((day, i) => {
     const rows = reservationsOfDay(db, reader.id, day);
     const cars = parking.filter((p) => p.day === day);
@@ -109,15 +93,7 @@ function reservationsPage(context: PageContext, reader: PageReader, values: { ua
 }
 
 function cancel(db: LibraryDatabase, readerId: number, kind: string | undefined, id: number, now: number): boolean {
-  if (kind === 'parking') {
-    return db.prepare("UPDATE parking_bookings SET status = 'cancelled' WHERE id = ? AND reader_id = ? AND status = 'booked' AND day >= ?").run(id, readerId, bookingDays(now)[0]).changes > 0;
-  }
-  const row = db
-    .prepare<unknown[], Pick<ReservationRow, 'status' | 'signStatus' | 'day' | 'endTime'>>(
-      'SELECT status, sign_status AS signStatus, day, end_time AS endTime FROM reservations WHERE id = ? AND reader_id = ?',
-    )
-    .get(id, readerId);
-  return row !== undefined && cancellable(row, now) && cancelReservation(db, readerId, id);
+  return kind === 'parking' ? cancelParking(db, readerId, id, now) : withdrawReservation(db, readerId, id, now);
 }
 
 /** The reader of the user token the app hands over, or the refusal that shows nothing of anyone. */

@@ -1,4 +1,5 @@
 import type { LibraryContext } from '../app.ts';
+import { readerById } from '../domains/accounts/store/readers.ts';
 import { findAccessToken, findUserToken } from '../domains/accounts/store/tokens.ts';
 
 export interface PageReader {
@@ -7,7 +8,8 @@ export interface PageReader {
 }
 
 function byId(library: LibraryContext, id: number): PageReader | undefined {
-  return library.db.prepare<unknown[], PageReader>('SELECT id, name FROM readers WHERE id = ?').get(id);
+  const reader = readerById(library.db, id);
+  return reader && { id: reader.id, name: reader.name };
 }
 
 /** The reader an access token was issued to, while it is valid. */

@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { LibraryContext } from '../app.ts';
 import { verifySignature } from '../security/signing.ts';
-import { setReaderProfile } from '../domains/accounts/store/records.ts';
-import { createReader } from '../domains/accounts/store/readers.ts';
+import { identityRegistered } from '../domains/accounts/store/records.ts';
+import { addRegistration, findRegistration, issueRegisteredCard } from '../domains/accounts/store/registrations.ts';
 import { html, type SafeHtml } from './html.ts';
 import type { PageContext, PageResult, WebSite } from './site.ts';
 
@@ -13,23 +13,6 @@ const APP_SCHEME = 'lunlibrary://';
 
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 const card = (body: SafeHtml, kind = '') => html`<div class="card ${kind}">${body}</div>`;
-
-interface Registration {
-  id: number;
-  orderNo: string;
-  name: string;
-  identityNo: string;
-  mobile: string;
-  amount: string;
-  status: 'pending' | 'paid';
-  cardNo: string | null;
-}
-
-const COLUMNS = 'id, order_no AS orderNo, name, identity_no AS identityNo, mobile, amount, status, card_no AS cardNo';
-
-function findRegistration(library: LibraryContext, orderNo: string): Registration | undefined {
-  return library.db.prepare<unknown[], Registration>(`SELECT ${COLUMNS} FROM card_registrations WHERE order_no = ?`).get(orderNo);
-}
 
 /** The fields the app signs a registration link with (`getClientId`); a link without them cannot register. */
 function signedClient(library: LibraryContext, source: Record<string, unknown>) {
@@ -54,7 +37,7 @@ const MOBILE = /^1\d{10}$/;
 
 function result(context: PageContext): PageResult {
   const title = '电子读者证办理';
-  const registration = findRegistration(context.library, text(context.query.order_no));
+  const registration = findRegistration(context.library.db, text(context.query.order_no));
   const paid = registration && registration.status === 'paid' && String(registration.id) === text(context.query.id) && context.query.status === '1';
   if (!paid) return { title, bridge: true, body: card(html`<p>未找到这笔支付，请返回重新办理。</p>`, 'refused') };
   return {
@@ -112,19 +95,16 @@ function submit(context: PageContext): PageResult {
   if (!name || name.length > 20 || !IDENTITY.test(identityNo) || !MOBILE.test(mobile)) {
     return form(context, card(html`<p>请填写正确的姓名、18 位居民身份证号码和 11 位手机号码。</p>`, 'refused'));
   }
-  const known = library.db.prepare('SELECT 1 FROM readers WHERE identity_no = ?').get(identityNo);
-  if (known) return form(context, card(html`<p>该证件已办理读者证，请直接登录。</p>`, 'refused'));
+  if (identityRegistered(library.db, identityNo)) return form(context, card(html`<p>该证件已办理读者证，请直接登录。</p>`, 'refused'));
   const orderNo = `REG${library.now()}${randomBytes(3).toString('hex')}`;
-  const { lastInsertRowid } = library.db
-    .prepare("INSERT INTO card_registrations (order_no, name, identity_no, mobile, amount, status, created_at) VALUES (?, ?, ?, ?, ?, 'pending', ?)")
-    .run(orderNo, name, identityNo, mobile, DEPOSIT, library.now());
+  const id = addRegistration(library.db, { orderNo, name, identityNo, mobile, amount: DEPOSIT }, library.now());
   return {
     title: '支付押金',
     body: card(html`
       <p>订单号 ${orderNo}</p>
       <p>押金 <strong>${DEPOSIT}</strong> 元</p>
       <form method="post" action="/register/pay" target="_top">
-        ${hidden({ orderNo, id: String(lastInsertRowid), callbackUrl: callbackOf(body) })}
+        ${hidden({ orderNo, id: String(id), callbackUrl: callbackOf(body) })}
         <button type="submit">支付宝支付（模拟）</button>
       </form>
       <p class="muted">这是本机的模拟支付：不会扣款。支付后返回应用。</p>`),
@@ -134,27 +114,11 @@ function submit(context: PageContext): PageResult {
 /** The pretend payment: the card is issued, then the "payment app" returns to the app through its scheme. */
 function pay(context: PageContext): PageResult {
   const { library, body } = context;
-  const registration = findRegistration(library, text(body.orderNo));
+  const registration = findRegistration(library.db, text(body.orderNo));
   if (!registration || String(registration.id) !== text(body.id)) {
     return { title: '支付押金', body: card(html`<p>订单不存在。</p>`, 'refused') };
   }
-  if (registration.status === 'pending') {
-    library.db.transaction(() => {
-      const cardNo = `21${String(9000000 + registration.id).padStart(8, '0')}`;
-      const readerId = createReader(library.db, { username: `reg${registration.id}`, cardNo, name: registration.name, password: FIRST_PASSWORD });
-      setReaderProfile(library.db, readerId, {
-        uid: `U${cardNo}`,
-        mobile: registration.mobile,
-        identityType: '居民身份证',
-        identityNo: registration.identityNo,
-        cardStatus: '0',
-        cardFunctions: '0A###0B',
-        borrowerNo: cardNo,
-        creditScore: 100,
-      });
-      library.db.prepare("UPDATE card_registrations SET status = 'paid', card_no = ? WHERE id = ?").run(cardNo, registration.id);
-    })();
-  }
+  if (registration.status === 'pending') issueRegisteredCard(library.db, registration, FIRST_PASSWORD);
   const callback = callbackOf(body) || `${APP_SCHEME}pages/pagesLogin/pages/login/signUp`;
   const back = `${callback}?backfromalipay=1&order_no=${registration.orderNo}&pay_amt=${registration.amount}&pay_channel=alipay&id=${registration.id}&status=1`;
   // A phone hands the scheme address to the app; in a browser the app's own page carries it.

@@ -7,7 +7,7 @@ import { findReader, type Reader } from '../domains/accounts/store/readers.ts';
 import { issueUserToken } from '../domains/accounts/store/tokens.ts';
 import { APP_ORIGIN, call, removeTempDirs, testService } from '../testing/service.ts';
 import { buildWebSystems } from './index.ts';
-import { bookingDays } from '../domains/places/store/bookings.ts';
+import { bookingDays } from '../domains/places/slots.ts';
 
 let service: FastifyInstance;
 let web: FastifyInstance;

@@ -1,38 +1,14 @@
-import type { LibraryContext } from '../app.ts';
-import { DAY_MS, formatDateTime } from '../dates.ts';
+import { formatDateTime } from '../dates.ts';
+import { lendByPhone, PHONE_LOAN_DAYS } from '../domains/catalogue/store/phone-loans.ts';
 import { html, type SafeHtml } from './html.ts';
-import { readerOfAccessToken, type PageReader } from './reader.ts';
+import { readerOfAccessToken } from './reader.ts';
 import type { WebSite } from './site.ts';
 
-export const PHONE_LOAN_DAYS = 30;
 const BARCODE_MAX = 64;
 const CONTROL = /\p{Cc}/u;
 
 const back = html`<button type="button" class="secondary" data-screen-request="navigateBack">返回</button>`;
 const refused = (message: string): SafeHtml => html`<div class="card refused"><p>${message}</p></div>${back}`;
-
-interface LoanRow {
-  readerId: number;
-  borrowedAt: number;
-  dueAt: number;
-}
-
-type Outcome = { kind: 'lent' | 'already'; dueAt: number } | { kind: 'elsewhere' };
-
-/** Lends the book to the reader unless it is out already; a second scan by the same reader changes nothing. */
-function lend(library: LibraryContext, reader: PageReader, barcode: string): Outcome {
-  const { db } = library;
-  return db.transaction((): Outcome => {
-    const out = db
-      .prepare<unknown[], LoanRow>('SELECT reader_id AS readerId, borrowed_at AS borrowedAt, due_at AS dueAt FROM phone_loans WHERE barcode = ?')
-      .get(barcode);
-    if (out) return out.readerId === reader.id ? { kind: 'already', dueAt: out.dueAt } : { kind: 'elsewhere' };
-    const now = library.now();
-    const dueAt = now + PHONE_LOAN_DAYS * DAY_MS;
-    db.prepare('INSERT INTO phone_loans (reader_id, barcode, borrowed_at, due_at) VALUES (?, ?, ?, ?)').run(reader.id, barcode, now, dueAt);
-    return { kind: 'lent', dueAt };
-  })();
-}
 
 const RULES = [
   '持有效读者证并开通外借功能的读者可使用手机借书。',
@@ -80,7 +56,7 @@ export const sjjsSite: WebSite = {
         if (!barcode) return { title, bridge: true, body: refused('缺少图书条码，请重新扫码。') };
         if (barcode.length > BARCODE_MAX || CONTROL.test(barcode)) return { title, bridge: true, body: refused('图书条码无效，请重新扫码。') };
 
-        const outcome = lend(library, reader, barcode);
+        const outcome = lendByPhone(library.db, reader.id, barcode, library.now());
         if (outcome.kind === 'elsewhere') return { title, bridge: true, body: refused('这本书已被借出，请换一本。') };
         return {
           title,

@@ -1,9 +1,10 @@
 import { DAY_MS, formatDateTime } from '../dates.ts';
-import { findEvent, findEvents, TIMED_EXHIBITION, type EventRecord } from '../domains/events/store/calendar.ts';
+import { findEvent, findEventByCode, findEvents, TIMED_EXHIBITION, type EventRecord } from '../domains/events/store/calendar.ts';
 import { html, type SafeHtml } from './html.ts';
 import { hiddenInputs, signedHref, type Fields } from './signed.ts';
 import type { PageContext, PageResult } from './site.ts';
-import { bookEvent, bookExhibition, chosenSlot, eventVenue, exhibitionDays, liveEventStatus, SLOTS, statusReason } from '../domains/places/store/bookings.ts';
+import { chosenSlot, SLOTS } from '../domains/places/slots.ts';
+import { bookEvent, bookExhibition, eventVenue, exhibitionDays, liveEventStatus, statusReason } from '../domains/places/store/bookings.ts';
 import { bookingResult, dayChoices, idValue, OPEN_IN_APP, readerLine, reservationPage, selectField, slotChoices, type Arrival } from './yuyue-layout.ts';
 
 const STATUS_NAMES: Record<number, string> = { 1: '可预约', 2: '名额紧张', 3: '已约满', 4: '已结束', 5: '报名已截止', 6: '暂未开放', 7: '无需预约' };
@@ -51,8 +52,7 @@ export function eventList(context: PageContext, visit: Arrival | undefined): Pag
 
 const eventByCode = (context: PageContext, code: string | undefined): EventRecord | undefined => {
   if (!code || code.length > 64) return undefined;
-  const row = context.library.db.prepare<unknown[], { id: number }>('SELECT id FROM events WHERE booking_code = ?').get(code);
-  return row && findEvent(context.library.db, row.id);
+  return findEventByCode(context.library.db, code);
 };
 
 const missing = (title: string, what: string): PageResult => reservationPage(title, html`<div class="card refused"><p>${what}</p></div>`);

@@ -4,7 +4,8 @@ import { html, type SafeHtml } from './html.ts';
 import type { PageReader } from './reader.ts';
 import { checkSigned, isAnonymous, submitted, type Fields } from './signed.ts';
 import type { PageContext, PageHandler, PageResult } from './site.ts';
-import { bookedSummary, slotLabel, slotOver, type Booking, type Slot } from '../domains/places/store/bookings.ts';
+import { slotLabel, slotOver, type Slot } from '../domains/places/slots.ts';
+import { bookedSummary, type Booking } from '../domains/places/store/bookings.ts';
 
 /** The app's screens a reservation page may send the reader to. */
 export const MY_RESERVATIONS_ROUTE = 'pagesService/pages/serviceInfomation/myReserve';

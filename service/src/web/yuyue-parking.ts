@@ -1,7 +1,8 @@
 import { html } from './html.ts';
 import { hiddenInputs, signedHref } from './signed.ts';
 import type { PageContext, PageResult } from './site.ts';
-import { bookingDays, bookParking } from '../domains/places/store/bookings.ts';
+import { bookingDays } from '../domains/places/slots.ts';
+import { bookParking } from '../domains/places/store/bookings.ts';
 import { dayChoices, failedPage, readerLine, reservationPage, selectField, type Arrival } from './yuyue-layout.ts';
 
 /** A mainland plate: the province's character, the city's letter, then five or six letters and digits. */

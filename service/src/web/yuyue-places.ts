@@ -1,24 +1,11 @@
 import { formatDateTime } from '../dates.ts';
 import { localDay } from '../domains/places/store/reservations.ts';
-import { listBookableSpaces, listSeatAreas, listVisits, seatExists } from '../domains/places/store/venues.ts';
+import { findBookableSpace, findSeatArea, listBookableSpaces, listSeatAreas, listVisits, pavilionNames, seatExists } from '../domains/places/store/venues.ts';
 import { html } from './html.ts';
 import { hiddenInputs, signedHref } from './signed.ts';
 import type { PageContext, PageResult } from './site.ts';
-import {
-  bookEntry,
-  bookingDays,
-  bookSeat,
-  bookSpace,
-  bookVisit,
-  chosenSlot,
-  firstOpenSlot,
-  HALL,
-  seatsOfArea,
-  slotLabel,
-  SLOTS,
-  spaceFree,
-  type Slot,
-} from '../domains/places/store/bookings.ts';
+import { bookingDays, chosenSlot, firstOpenSlot, HALL, slotLabel, SLOTS, type Slot } from '../domains/places/slots.ts';
+import { bookEntry, bookSeat, bookSpace, bookVisit, seatsOfArea, spaceFree } from '../domains/places/store/bookings.ts';
 import {
   bookingResult,
   dayChoices,
@@ -72,28 +59,6 @@ export function entryBooking({ library }: PageContext, { reader, fields, values 
 
 // Seats: the areas, then the free seats of one area for a day and slot.
 
-interface AreaRow {
-  areaId: number;
-  floorId: number;
-  floorCode: string;
-  libraryName: string;
-  name: string;
-  description: string;
-  webPath: string | null;
-  floorType: string | null;
-}
-
-function findArea(context: PageContext, areaId: number, floorId: number | undefined): AreaRow | undefined {
-  return context.library.db
-    .prepare<unknown[], AreaRow>(
-      `SELECT a.id AS areaId, f.id AS floorId, f.code AS floorCode, p.name AS libraryName, a.name, a.description,
-         a.web_path AS webPath, a.floor_type AS floorType
-       FROM seat_areas a JOIN floors f ON f.id = a.floor_id JOIN pavilions p ON p.id = f.library_id
-       WHERE a.id = @areaId AND (@floorId IS NULL OR f.id = @floorId)`,
-    )
-    .get({ areaId, floorId: floorId ?? null });
-}
-
 /** A seat area's own page path, when it has one, else the common seat page. */
 const areaPath = (webPath: string | null): string => (webPath && /^\/[A-Za-z][A-Za-z0-9/_-]*$/.test(webPath) ? webPath : '/pickSeat');
 
@@ -120,7 +85,7 @@ export function seatPage(context: PageContext, visit: Arrival | undefined): Page
 }
 
 function seatsOfOneArea(context: PageContext, { reader, fields, values }: Arrival, areaId: number, floorId: number | undefined): PageResult {
-  const area = findArea(context, areaId, floorId);
+  const area = findSeatArea(context.library.db, areaId, floorId);
   if (!area) return notFound('座位预约', '未找到该阅览区，请返回重新选择。');
   const now = context.library.now();
   const at = askedSlot(values, SLOTS.seat, now);
@@ -166,30 +131,10 @@ export function seatBooking({ library }: PageContext, { reader, fields, values }
 
 // Spaces: the bookable rooms, then the free slots of one room on a day.
 
-interface SpaceRow {
-  spaceId: number;
-  name: string;
-  description: string;
-  capacity: number;
-  floorCode: string;
-  libraryName: string;
-}
-
-const findSpace = (context: PageContext, spaceId: number): SpaceRow | undefined =>
-  context.library.db
-    .prepare<unknown[], SpaceRow>(
-      `SELECT sp.id AS spaceId, sp.name, sp.description, sp.capacity, f.code AS floorCode, p.name AS libraryName
-       FROM spaces sp JOIN floors f ON f.id = sp.floor_id JOIN pavilions p ON p.id = f.library_id WHERE sp.id = ? AND sp.bookable = 1`,
-    )
-    .get(spaceId);
-
-const hallNames = (context: PageContext): Map<number, string> =>
-  new Map(context.library.db.prepare<unknown[], { id: number; name: string }>('SELECT id, name FROM pavilions').all().map((p) => [p.id, p.name]));
-
 export function spacePage(context: PageContext, visit: Arrival | undefined): PageResult {
   const spaceId = idValue((visit?.values ?? context.query).spaceId);
   if (visit && spaceId !== undefined) return slotsOfOneSpace(context, visit, spaceId);
-  const halls = hallNames(context);
+  const halls = pavilionNames(context.library.db);
   return reservationPage(
     '空间预约',
     html`<div class="card">${visit ? readerLine(visit.reader) : OPEN_IN_APP}<p>请选择空间：</p></div>
@@ -204,7 +149,7 @@ export function spacePage(context: PageContext, visit: Arrival | undefined): Pag
 }
 
 function slotsOfOneSpace(context: PageContext, { reader, fields, values }: Arrival, spaceId: number): PageResult {
-  const space = findSpace(context, spaceId);
+  const space = findBookableSpace(context.library.db, spaceId);
   if (!space) return notFound('空间预约', '未找到该空间，或该空间不接受预约。');
   const now = context.library.now();
   const days = bookingDays(now);
@@ -237,7 +182,7 @@ export function spaceBooking(context: PageContext, { reader, fields, values }: A
   const now = library.now();
   const spaceId = idValue(values.spaceId);
   const again = signedHref('/pickSpace', { spaceId: values.spaceId, day: values.day }, fields);
-  if (!spaceId || !findSpace(context, spaceId)) return bookingResult(library.db, '空间预约', { ok: false, reason: '未找到该空间。' }, again);
+  if (!spaceId || !findBookableSpace(context.library.db, spaceId)) return bookingResult(library.db, '空间预约', { ok: false, reason: '未找到该空间。' }, again);
   const chosen = chosenSlot(values, bookingDays(now), SLOTS.space, now);
   const booking = chosen.ok ? bookSpace(library.db, { readerId: reader.id, spaceId, day: chosen.day, slot: chosen.slot, now }) : chosen;
   return bookingResult(library.db, '空间预约', booking, again);
@@ -246,7 +191,7 @@ export function spaceBooking(context: PageContext, { reader, fields, values }: A
 // Guided visits.
 
 export function visitList(context: PageContext, visit: Arrival | undefined): PageResult {
-  const halls = hallNames(context);
+  const halls = pavilionNames(context.library.db);
   return reservationPage(
     '参观预约',
     html`<div class="card">${visit ? readerLine(visit.reader) : OPEN_IN_APP}</div>

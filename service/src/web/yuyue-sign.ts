@@ -1,7 +1,6 @@
-import { formatDateTime } from '../dates.ts';
 import { PLACE_CODE_LIFETIME_MS } from '../domains/places/scan-code-sign.ts';
-import { KIND, localDay, signAtPlace, STATUS } from '../domains/places/store/reservations.ts';
-import { seatExists } from '../domains/places/store/venues.ts';
+import { holdingAt, signAtPlace } from '../domains/places/store/reservations.ts';
+import { seatExists, spaceName } from '../domains/places/store/venues.ts';
 import { html } from './html.ts';
 import { hiddenInputs } from './signed.ts';
 import type { PageContext, PageResult } from './site.ts';
@@ -32,29 +31,9 @@ function readCode(context: PageContext, values: Record<string, string | undefine
     if (!seat) return '未找到该座位。';
     return { where: { kind, seatId: id }, name: `${seat.areaName} ${seat.seatNo}号`, code: { seatId: String(id), vertifyTime } };
   }
-  const room = context.library.db.prepare<unknown[], { name: string }>('SELECT name FROM spaces WHERE id = ?').get(id);
-  if (!room) return '未找到该房间。';
-  return { where: { kind, spaceId: id }, name: room.name, code: { type: '11', muteChamberId: String(id), vertifyTime } };
-}
-
-interface Holding {
-  signStatus: string;
-  startTime: string;
-  endTime: string;
-}
-
-/** The reader's reservation of today at the place that sign-in would act on, if any. */
-function holdingAt(context: PageContext, readerId: number, where: Where): Holding | undefined {
-  const now = context.library.now();
-  const params = { readerId, day: localDay(now), booked: STATUS.booked, inEffect: STATUS.inEffect, placeId: where.kind === 'seat' ? where.seatId : where.spaceId };
-  const columns = `SELECT sign_status AS signStatus, start_time AS startTime, end_time AS endTime FROM reservations`;
-  const common = `reader_id = @readerId AND day = @day AND status IN (@booked, @inEffect) AND sign_status <> '已签退'`;
-  const rows =
-    where.kind === 'seat'
-      ? context.library.db.prepare<unknown[], Holding>(`${columns} WHERE ${common} AND type = @type AND seat_id = @placeId ORDER BY start_time`).all({ ...params, type: KIND.seat })
-      : context.library.db.prepare<unknown[], Holding>(`${columns} WHERE ${common} AND type = @type AND space_id = @placeId ORDER BY start_time`).all({ ...params, type: KIND.space });
-  const time = formatDateTime(now).slice(11);
-  return rows.find((r) => r.endTime > time);
+  const room = spaceName(context.library.db, id);
+  if (room === undefined) return '未找到该房间。';
+  return { where: { kind, spaceId: id }, name: room, code: { type: '11', muteChamberId: String(id), vertifyTime } };
 }
 
 const TITLES = { seat: '座位签到', room: '房间签到' } as const;
@@ -66,7 +45,8 @@ export const signInPage =
   (context: PageContext, { reader, fields, values }: Arrival): PageResult => {
     const code = readCode(context, values, kind);
     if (typeof code === 'string') return reservationPage(TITLES[kind], html`<div class="card refused">${readerLine(reader)}<p>${code}</p></div>`);
-    const holding = holdingAt(context, reader.id, code.where);
+    const place = code.where.kind === 'seat' ? { seatId: code.where.seatId } : { spaceId: code.where.spaceId };
+    const holding = holdingAt(context.library.db, { readerId: reader.id, ...place, now: context.library.now() });
     const action = holding?.signStatus === '已签到' ? '签退' : '签到';
     return reservationPage(
       TITLES[kind],

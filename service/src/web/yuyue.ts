@@ -1,4 +1,5 @@
 import { localDay, reservationsOfDay } from '../domains/places/store/reservations.ts';
+import { isSeatAreaPath } from '../domains/places/store/venues.ts';
 import { html } from './html.ts';
 import { signedHref } from './signed.ts';
 import type { PageContext, PageHandler, PageResult, WebSite } from './site.ts';
@@ -71,8 +72,7 @@ const elsewhere: PageHandler = (context) => {
   const single = path.replace(/\/{2,}/g, '/');
   const page = yuyueSite.pages.find((p) => p.method === 'GET' && p.path === single && p.path !== '/*');
   if (page && single !== path) return page.handler(context);
-  const isAreaPage = context.library.db.prepare('SELECT 1 FROM seat_areas WHERE web_path = ?').get(single) !== undefined;
-  if (isAreaPage) return openPage('座位预约', seatPage)(context);
+  if (isSeatAreaPath(context.library.db, single)) return openPage('座位预约', seatPage)(context);
   return openPage('东馆预约服务', (_c, visit) => landing(visit, readable(path)))(context);
 };
 

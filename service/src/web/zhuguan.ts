@@ -1,20 +1,16 @@
 import type { LibraryDatabase } from '../db/migrate.ts';
+import { readerRecord } from '../domains/accounts/store/records.ts';
 import { KIND } from '../domains/places/store/reservations.ts';
 import { floorGuide } from '../domains/places/store/venues.ts';
 import { html } from './html.ts';
 import { hiddenInputs, signedHref, type Fields } from './signed.ts';
 import type { PageContext, PageResult, WebSite } from './site.ts';
-import { bookAtPlace, bookingDays, chosenSlot, HALL, SLOTS, type Slot } from '../domains/places/store/bookings.ts';
+import { bookingDays, chosenSlot, HALL, SLOTS, type Slot } from '../domains/places/slots.ts';
+import { bookAtPlace } from '../domains/places/store/bookings.ts';
 import { bookingResult, dayChoices, failedPage, idValue, readerLine, refusalPage, reservationPage, selectField, signedPage, slotChoices, type Arrival } from './yuyue-layout.ts';
 
-/** The identity fields the Fenmarch system is handed, and the reader's columns they must match. */
-const IDENTITY = [
-  { field: 'identityNo', column: 'identity_no' },
-  { field: 'nameCn', column: 'name' },
-  { field: 'mobile', column: 'mobile' },
-] as const;
-
-export const IDENTITY_FIELDS = IDENTITY.map((i) => i.field);
+/** The identity fields the Fenmarch system is handed, each named as in the reader's record it must match. */
+export const IDENTITY_FIELDS = ['identityNo', 'nameCn', 'mobile'] as const;
 
 interface Tab {
   name: string;
@@ -39,25 +35,12 @@ const tabOf = (active: string | undefined): number => {
   return index < TABS.length ? index : 0;
 };
 
-/** The reader's columns of the identity fields, for those columns the readers table holds. */
-function identityOnRecord(db: LibraryDatabase, readerId: number): Partial<Record<(typeof IDENTITY)[number]['field'], string>> {
-  const columns = new Set(db.prepare<unknown[], { name: string }>('SELECT name FROM pragma_table_info(?)').all('readers').map((c) => c.name));
-  const known = IDENTITY.filter((i) => columns.has(i.column));
-  if (known.length === 0) return {};
-  // The column names come from the fixed list above, never from a request.
-  const row = db.prepare<unknown[], Record<string, unknown>>(`SELECT ${known.map((i) => `${i.column} AS ${i.field}`).join(', ')} FROM readers WHERE id = ?`).get(readerId);
-  return Object.fromEntries(known.map((i) => [i.field, String(row?.[i.field] ?? '')]));
-}
-
 const same = (a: string, b: string): boolean => a.trim().toUpperCase() === b.trim().toUpperCase();
 
 /** True when every identity field handed over names the reader of the access token. */
 function identityMatches(db: LibraryDatabase, readerId: number, fields: Fields): boolean {
-  const record = identityOnRecord(db, readerId);
-  return IDENTITY.every((i) => {
-    const onRecord = record[i.field];
-    return onRecord === undefined || same(fields[i.field] ?? '', onRecord);
-  });
+  const record = readerRecord(db, readerId);
+  return IDENTITY_FIELDS.every((field) => same(fields[field] ?? '', record?.[field] ?? ''));
 }
 
 const masked = (text: string, keepStart: number, keepEnd: number): string =>

@@ -27,6 +27,16 @@ export function findReader(db: LibraryDatabase, login: string): Reader | undefin
   return row && publicPart(row);
 }
 
+export function readerById(db: LibraryDatabase, id: number): Reader | undefined {
+  const row = db.prepare<unknown[], ReaderRow>(`SELECT ${columns} FROM readers WHERE id = ?`).get(id);
+  return row && publicPart(row);
+}
+
+/** Gives a reader a new password, as the passport service's recovery does. */
+export function setReaderPassword(db: LibraryDatabase, readerId: number, password: string): void {
+  db.prepare('UPDATE readers SET password_hash = ? WHERE id = ?').run(hashPassword(password), readerId);
+}
+
 export function checkReaderPassword(db: LibraryDatabase, login: string, password: string): Reader | undefined {
   const row = db.prepare<unknown[], ReaderRow>(`SELECT ${columns} FROM readers WHERE username = ? OR card_no = ?`).get(login, login);
   return row && verifyPassword(password, row.passwordHash) ? publicPart(row) : undefined;

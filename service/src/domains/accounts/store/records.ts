@@ -65,3 +65,19 @@ export function readersByMobile(db: LibraryDatabase, mobile: string): MobileHold
 export function creditScore(db: LibraryDatabase, readerId: number): number | undefined {
   return db.prepare<unknown[], { score: number }>('SELECT credit_score AS score FROM readers WHERE id = ?').get(readerId)?.score;
 }
+
+/** The reader of a card whose identity number is this one (the check letter in either case). */
+export function readerOfCardAndIdentity(db: LibraryDatabase, cardNo: string, identityNo: string): number | undefined {
+  const row = db.prepare<unknown[], { id: number; identityNo: string }>('SELECT id, identity_no AS identityNo FROM readers WHERE card_no = ?').get(cardNo);
+  return row && identityNo && row.identityNo.toUpperCase() === identityNo.toUpperCase() ? row.id : undefined;
+}
+
+/** True when a reader card was already issued on this identity number. */
+export function identityRegistered(db: LibraryDatabase, identityNo: string): boolean {
+  return db.prepare('SELECT 1 FROM readers WHERE identity_no = ?').get(identityNo) !== undefined;
+}
+
+/** Reports a card lost ("1") or back in use ("0"). */
+export function setCardStatus(db: LibraryDatabase, readerId: number, status: '0' | '1'): void {
+  db.prepare('UPDATE readers SET card_status = ? WHERE id = ?').run(status, readerId);
+}

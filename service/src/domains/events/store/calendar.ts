@@ -88,6 +88,11 @@ export function findEvent(db: LibraryDatabase, id: number): EventRecord | undefi
   return row && fromRow(row);
 }
 
+export function findEventByCode(db: LibraryDatabase, bookingCode: string): EventRecord | undefined {
+  const row = db.prepare<unknown[], { id: number }>('SELECT id FROM events WHERE booking_code = ?').get(bookingCode);
+  return row && findEvent(db, row.id);
+}
+
 export interface EventFilter {
   /** Events that overlap [from, to] (epoch ms), so a long exhibition counts on every day it runs. */
   from: number;

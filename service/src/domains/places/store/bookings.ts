@@ -1,63 +1,8 @@
 import type { LibraryDatabase } from '../../../db/migrate.ts';
 import { formatDateTime } from '../../../dates.ts';
 import { eventStatus, type EventRecord } from '../../events/store/calendar.ts';
-import { addReservation, instantOf, KIND, localDay, type NewReservation } from './reservations.ts';
-
-/** The pavilions by the numbers every list of the library uses. */
-export const HALL = { east: 1, fenmarch: 2, tower: 3 } as const;
-
-/** A bookable period of a day, times "HH:MM:SS". */
-export interface Slot {
-  start: string;
-  end: string;
-}
-
-const slot = (start: string, end: string): Slot => ({ start: `${start}:00`, end: `${end}:00` });
-
-export const slotLabel = (s: Slot): string => `${s.start.slice(0, 5)}-${s.end.slice(0, 5)}`;
-
-/** The periods each kind of booking is made in, following the halls' opening hours. */
-export const SLOTS = {
-  entry: [slot('08:30', '12:30'), slot('12:30', '16:30'), slot('16:30', '20:30')],
-  seat: [slot('08:30', '12:30'), slot('12:30', '16:30'), slot('16:30', '20:30')],
-  space: [slot('09:00', '11:00'), slot('11:00', '13:00'), slot('13:00', '15:00'), slot('15:00', '17:00'), slot('18:00', '20:00')],
-  visit: [slot('10:00', '11:30'), slot('14:00', '15:30')],
-  exhibition: [slot('09:00', '11:00'), slot('11:00', '13:00'), slot('13:00', '15:00'), slot('15:00', '16:30')],
-  card: [slot('08:30', '12:00'), slot('13:00', '17:00')],
-} as const satisfies Record<string, readonly Slot[]>;
-
-/** Readers of one slot of a timed exhibition, so the galleries never crowd. */
-export const EXHIBITION_SLOT_PLACES = 50;
-
-/** Today and the days after it, as far ahead as readers may book. */
-export function bookingDays(now: number, count = 7): string[] {
-  const today = new Date(now);
-  // Noon, so that a change of clocks never skips or repeats a day.
-  return Array.from({ length: count }, (_, i) => localDay(new Date(today.getFullYear(), today.getMonth(), today.getDate() + i, 12).getTime()));
-}
-
-export const slotOver = (day: string, s: Slot, now: number): boolean => instantOf(day, s.end) <= now;
-
-export type Outcome<T> = ({ ok: true } & T) | { ok: false; reason: string };
-
-/** The day and slot a form chose, when both are offered and the slot has not ended. */
-export function chosenSlot(values: Record<string, string | undefined>, days: readonly string[], slots: readonly Slot[], now: number): Outcome<{ day: string; slot: Slot }> {
-  const day = values.day ?? '';
-  const chosen = slots.find((s) => slotLabel(s) === values.slot);
-  if (!days.includes(day)) return { ok: false, reason: '请选择可预约的日期。' };
-  if (!chosen) return { ok: false, reason: '请选择预约时段。' };
-  if (slotOver(day, chosen, now)) return { ok: false, reason: '该时段已结束，请选择其他时段。' };
-  return { ok: true, day, slot: chosen };
-}
-
-/** The first slot of the first day that has not ended yet. */
-export function firstOpenSlot(days: readonly string[], slots: readonly Slot[], now: number): { day: string; slot: Slot } | undefined {
-  for (const day of days) {
-    const open = slots.find((s) => !slotOver(day, s, now));
-    if (open) return { day, slot: open };
-  }
-  return undefined;
-}
+import { bookingDays, type Outcome, type Slot } from '../slots.ts';
+import { addReservation, cancelReservation, instantOf, KIND, localDay, RESERVATION_STATUSES, type NewReservation, type ReservationRow } from './reservations.ts';
 
 // A reservation holds its place while its status is active and the reader has not signed out.
 const HOLDING = `JOIN reservation_statuses st ON st.status = r.status AND st.active = 1`;
@@ -263,6 +208,9 @@ export function bookExhibition(db: LibraryDatabase, r: Request & { event: EventR
   );
 }
 
+/** Readers of one slot of a timed exhibition, so the galleries never crowd. */
+export const EXHIBITION_SLOT_PLACES = 50;
+
 /** A parking place for one day; a reader holds at most one a day. */
 export function bookParking(db: LibraryDatabase, r: { readerId: number; day: string; plate: string; now: number }): Booking {
   return db.transaction((): Booking => {
@@ -271,6 +219,38 @@ export function bookParking(db: LibraryDatabase, r: { readerId: number; day: str
     const result = db.prepare('INSERT INTO parking_bookings (reader_id, day, plate, created_at) VALUES (?, ?, ?, ?)').run(r.readerId, r.day, r.plate, r.now);
     return { ok: true, id: Number(result.lastInsertRowid) };
   })();
+}
+
+export interface Parking {
+  id: number;
+  day: string;
+  plate: string;
+}
+
+/** The reader's parking places booked from the first to the last of these days. */
+export const parkingOfDays = (db: LibraryDatabase, readerId: number, days: readonly string[]): Parking[] =>
+  db
+    .prepare<unknown[], Parking>("SELECT id, day, plate FROM parking_bookings WHERE reader_id = ? AND status = 'booked' AND day >= ? AND day <= ? ORDER BY day, id")
+    .all(readerId, days[0], days[days.length - 1]);
+
+/** Gives back a parking place of today or a day after it. */
+export const cancelParking = (db: LibraryDatabase, readerId: number, id: number, now: number): boolean =>
+  db.prepare("UPDATE parking_bookings SET status = 'cancelled' WHERE id = ? AND reader_id = ? AND status = 'booked' AND day >= ?").run(id, readerId, bookingDays(now)[0]).changes > 0;
+
+const ACTIVE_STATUSES = new Set<number>(RESERVATION_STATUSES.filter((s) => s.active).map((s) => s.status));
+
+/** A reservation the reader may still withdraw: active, not signed in, and not over. */
+export const cancellable = (r: Pick<ReservationRow, 'status' | 'signStatus' | 'day' | 'endTime'>, now: number): boolean =>
+  ACTIVE_STATUSES.has(r.status) && r.signStatus === '未签到' && instantOf(r.day, r.endTime) > now;
+
+/** Withdraws the reader's reservation while it is cancellable. */
+export function withdrawReservation(db: LibraryDatabase, readerId: number, id: number, now: number): boolean {
+  const row = db
+    .prepare<unknown[], Pick<ReservationRow, 'status' | 'signStatus' | 'day' | 'endTime'>>(
+      'SELECT status, sign_status AS signStatus, day, end_time AS endTime FROM reservations WHERE id = ? AND reader_id = ?',
+    )
+    .get(id, readerId);
+  return row !== undefined && cancellable(row, now) && cancelReservation(db, readerId, id);
 }
 
 export interface BookedSummary {

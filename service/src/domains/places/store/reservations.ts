@@ -181,6 +181,27 @@ export function readerCardNo(db: LibraryDatabase, readerId: number): string | un
   return db.prepare<unknown[], { cardNo: string }>('SELECT card_no AS cardNo FROM readers WHERE id = ?').get(readerId)?.cardNo;
 }
 
+/** The part of a reservation that a seat's or room's sign-in page shows. */
+export interface Holding {
+  signStatus: string;
+  startTime: string;
+  endTime: string;
+}
+
+/** The reader's reservation of today at a seat or space that sign-in would act on, if any: booked or in effect, not signed out, not over. */
+export function holdingAt(db: LibraryDatabase, where: { readerId: number; seatId?: number; spaceId?: number; now: number }): Holding | undefined {
+  const [column, type] = where.seatId !== undefined ? ['seat_id', KIND.seat] : ['space_id', KIND.space];
+  const rows = db
+    .prepare<unknown[], Holding>(
+      `SELECT sign_status AS signStatus, start_time AS startTime, end_time AS endTime FROM reservations
+       WHERE reader_id = @readerId AND day = @day AND status IN (@booked, @inEffect) AND sign_status <> '已签退' AND type = @type AND ${column} = @placeId
+       ORDER BY start_time`,
+    )
+    .all({ readerId: where.readerId, day: localDay(where.now), booked: STATUS.booked, inEffect: STATUS.inEffect, type, placeId: where.seatId ?? where.spaceId });
+  const time = formatDateTime(where.now).slice(11);
+  return rows.find((r) => r.endTime > time);
+}
+
 export type SignOutcome =
   | { ok: true; action: '签到' | '签退'; reservation: ReservationRow }
   | { ok: false; reason: string };

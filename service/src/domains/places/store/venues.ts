@@ -176,3 +176,60 @@ export function seatExists(db: LibraryDatabase, seatId: number): { seatNo: strin
     )
     .get(seatId);
 }
+
+export function spaceName(db: LibraryDatabase, spaceId: number): string | undefined {
+  return db.prepare<unknown[], { name: string }>('SELECT name FROM spaces WHERE id = ?').get(spaceId)?.name;
+}
+
+/** True when a seat area has this page path of its own (such as the research carrels' "/pickStudySeat"). */
+export function isSeatAreaPath(db: LibraryDatabase, path: string): boolean {
+  return db.prepare('SELECT 1 FROM seat_areas WHERE web_path = ?').get(path) !== undefined;
+}
+
+/** A seat area as its booking page shows it. */
+export interface SeatAreaPage {
+  areaId: number;
+  floorId: number;
+  floorCode: string;
+  libraryName: string;
+  name: string;
+  description: string;
+  webPath: string | null;
+  floorType: string | null;
+}
+
+/** A seat area, on the floor given when one is. */
+export function findSeatArea(db: LibraryDatabase, areaId: number, floorId: number | undefined): SeatAreaPage | undefined {
+  return db
+    .prepare<unknown[], SeatAreaPage>(
+      `SELECT a.id AS areaId, f.id AS floorId, f.code AS floorCode, p.name AS libraryName, a.name, a.description,
+         a.web_path AS webPath, a.floor_type AS floorType
+       FROM seat_areas a JOIN floors f ON f.id = a.floor_id JOIN pavilions p ON p.id = f.library_id
+       WHERE a.id = @areaId AND (@floorId IS NULL OR f.id = @floorId)`,
+    )
+    .get({ areaId, floorId: floorId ?? null });
+}
+
+/** A bookable space as its booking page shows it. */
+export interface SpacePage {
+  spaceId: number;
+  name: string;
+  description: string;
+  capacity: number;
+  floorCode: string;
+  libraryName: string;
+}
+
+export function findBookableSpace(db: LibraryDatabase, spaceId: number): SpacePage | undefined {
+  return db
+    .prepare<unknown[], SpacePage>(
+      `SELECT sp.id AS spaceId, sp.name, sp.description, sp.capacity, f.code AS floorCode, p.name AS libraryName
+       FROM spaces sp JOIN floors f ON f.id = sp.floor_id JOIN pavilions p ON p.id = f.library_id WHERE sp.id = ? AND sp.bookable = 1`,
+    )
+    .get(spaceId);
+}
+
+/** The pavilions' names by their number. */
+export function pavilionNames(db: LibraryDatabase): Map<number, string> {
+  return new Map(db.prepare<unknown[], { id: number; name: string }>('SELECT id, name FROM pavilions').all().map((p) => [p.id, p.name]));
+}
