@@ -1,9 +1,9 @@
-import zhHans from '../../../app/src/locale/zh-Hans.ts';
+import { userAgreement } from '@lunmere/contract/agreements';
 import { html, raw } from './html.ts';
 import type { WebSite } from './site.ts';
 
-// The agreement texts are the library's own, kept with the app's catalogue; they are markup we wrote.
-export const serviceAgreement = String(zhHans.YONGHUXIEYI.Content);
+// The user agreement is the one the app shows; the privacy policy is the web site's own. Both are markup we wrote.
+export const serviceAgreement = userAgreement;
 
 export const privacyPolicy = `
 <h3>一、我们收集的信息</h3>

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { generateKeyPairSync } from 'node:crypto';
 import forge from 'node-forge';
-import { encryptPassword } from '../../../../app/src/utils/password-cipher.ts';
+import { encryptPassword } from '@lunmere/contract/password-cipher';
 import { buildService } from '../../app.ts';
 import { SEED_PASSWORD } from './seed.ts';
 import { hashPassword } from '../../security/passwords.ts';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import zhHans from '../../../../app/src/locale/zh-Hans.ts';
+import { DISTRICTS } from '@lunmere/contract/districts';
 import { NEARBY_RADIUS_M } from './store/libraries.ts';
 import { call, removeTempDirs } from '../../testing/service.ts';
 import { generateMemberLibraries } from './seed/libraries.ts';
@@ -37,9 +37,7 @@ const query = async (fields: Record<string, unknown>) => {
 
 describe('the member libraries', () => {
   it('are a few hundred over every district of the app, the same on every run', async () => {
-    const districts = Object.entries(zhHans.FENGUANDAOHANG)
-      .filter(([key]) => key.endsWith('Qu'))
-      .map(([, name]) => name.replace(/区$/, ''));
+    const districts = DISTRICTS.map((name) => name.replace(/区$/, ''));
     expect(districts).toHaveLength(16);
     const all = (await query({ type: 2 })).result;
     expect(all.length).toBeGreaterThanOrEqual(200);
