@@ -6,9 +6,8 @@ import { fileURLToPath } from 'node:url';
 import { build, mergeConfig } from 'vite';
 import { appConfig } from '../../app/vite.config.ts';
 import { startAll } from '../../service/src/start.ts';
-import { findReader } from '../../service/src/domains/accounts/store/readers.ts';
+import { findReader, setReaderPassword } from '../../service/src/domains/accounts/store/readers.ts';
 import { issueUserToken } from '../../service/src/domains/accounts/store/tokens.ts';
-import { hashPassword } from '../../service/src/security/passwords.ts';
 
 export const repositoryRoot = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -78,6 +77,11 @@ export async function startLibrary({ appDir, ports, clock }: { appDir: string; p
   });
   const { library } = running.service;
   const tokens = new Map<string, string>();
+  const seededReader = (username: string) => {
+    const reader = findReader(library.db, username);
+    if (!reader) throw new Error(`No seeded reader ${username}`);
+    return reader;
+  };
   return {
     appUrl: running.appUrl,
     webPort: running.webPort,
@@ -87,15 +91,14 @@ export async function startLibrary({ appDir, ports, clock }: { appDir: string; p
     signIn(username) {
       const known = tokens.get(username);
       if (known) return known;
-      const reader = findReader(library.db, username);
-      if (!reader) throw new Error(`No seeded reader ${username}`);
+      const reader = seededReader(username);
       const { uat } = issueUserToken(library.db, reader.id, { now: library.now() });
       const stored = `${uat}|${Math.floor(library.now() / 1000) + 3600}`;
       tokens.set(username, stored);
       return stored;
     },
     setPassword(username, password) {
-      library.db.prepare('UPDATE readers SET password_hash = ? WHERE username = ?').run(hashPassword(password), username);
+      setReaderPassword(library.db, seededReader(username).id, password);
     },
     async close() {
       await running.close();
