@@ -7,6 +7,7 @@ import { Unauthorised } from './http/auth.ts';
 import { BadInput } from './http/fields.ts';
 import { domains } from './domains/index.ts';
 import { registerOperations } from './http/operations.ts';
+import { clockFrom } from './clock.ts';
 import { settingsFromEnv, type Settings } from './settings.ts';
 
 export { SERVICE_PREFIX } from './http/prefix.ts';
@@ -27,7 +28,7 @@ export interface ServiceOptions {
   randomFaults?: FaultPlan['random'];
   /** Defaults come from the environment (`settingsFromEnv`). */
   settings?: Partial<Settings>;
-  /** The service's clock in epoch ms (default `Date.now`). */
+  /** The service's clock in epoch ms; tests inject theirs (default: from `settings.clockStart`, else the machine's). */
   now?: () => number;
 }
 
@@ -50,8 +51,8 @@ function inputMessage(error: FastifyError): string {
 }
 
 export async function buildService(options: ServiceOptions): Promise<FastifyInstance> {
-  const now = options.now ?? Date.now;
   const settings = { ...settingsFromEnv(), ...options.settings };
+  const now = options.now ?? (settings.clockStart === undefined ? Date.now : clockFrom(settings.clockStart));
   const { db } = openLibraryDatabase({ dataDir: options.dataDir, reset: options.reset, now: now() });
 
   const app = Fastify({

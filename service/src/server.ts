@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { buildService, SERVICE_PREFIX, type ServiceOptions } from './app.ts';
 import { dataDirFrom, isMainModule, onShutdown, portFrom } from './cli.ts';
+import { formatDateTime } from './dates.ts';
 import { buildWebSystems, DEFAULT_WEB_PORT } from './web/index.ts';
 
 export const DEFAULT_SERVICE_PORT = 8720;
@@ -64,6 +65,8 @@ async function main(): Promise<void> {
   });
   console.log(`Library app service: ${running.url}`);
   console.log(`Library web systems: http://<name>.localhost:${running.webPort}/ (for example http://yuyue.localhost:${running.webPort}/)`);
+  const { clockStart } = running.service.library.settings;
+  if (clockStart !== undefined) console.log(`Library clock: started at ${formatDateTime(clockStart)} (LIBRARY_NOW)`);
   onShutdown(running.close);
 }
 

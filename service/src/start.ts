@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { dataDirFrom, isMainModule, onShutdown, portFrom, REPOSITORY_ROOT } from './cli.ts';
+import { formatDateTime } from './dates.ts';
 import { DEFAULT_SERVICE_PORT, HOST, startService } from './server.ts';
 import { DEFAULT_WEB_PORT } from './web/index.ts';
 
@@ -110,6 +111,8 @@ async function main(): Promise<void> {
   console.log(`Open ${started.appUrl} in a phone-sized browser window`);
   console.log(`Library app service: ${started.serviceUrl}`);
   console.log(`Library web systems: http://<name>.localhost:${started.webPort}/`);
+  const { clockStart } = started.service.library.settings;
+  if (clockStart !== undefined) console.log(`Library clock: started at ${formatDateTime(clockStart)} (LIBRARY_NOW)`);
   onShutdown(started.close);
 }
 

@@ -24,7 +24,8 @@ export interface OpenedDatabase {
 export function openLibraryDatabase(options: {
   dataDir: string;
   reset?: boolean;
-  now?: number;
+  /** The service's clock at opening: seeds are made around it. */
+  now: number;
   migrations?: readonly Migration[];
 }): OpenedDatabase {
   mkdirSync(options.dataDir, { recursive: true });
@@ -37,7 +38,7 @@ export function openLibraryDatabase(options: {
   try {
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
-    const applied = runMigrations(db, options.migrations ?? libraryMigrations, options.now ?? Date.now());
+    const applied = runMigrations(db, options.migrations ?? libraryMigrations, options.now);
     return { db, created, applied };
   } catch (error) {
     db.close();

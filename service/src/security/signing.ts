@@ -14,19 +14,12 @@ export function signAuthorisation(clientId: string, accessToken: string, timesta
 }
 
 /**
- * True when `sign` was made with `secret` over the other three fields. With `maxAgeMs`, the
- * time stamp must also lie no further than that from `now` (a replayed old link is refused).
+ * True when `sign` was made with `secret` over the other three fields. With an age limit, the
+ * time stamp must also lie no further than `maxAgeMs` from `now`, the service's clock (a replayed
+ * old link is refused).
  */
-export function verifySignature(
-  auth: SignedAuthorisation,
-  secret: string,
-  options: { now?: number; maxAgeMs?: number } = {},
-): boolean {
-  if (options.maxAgeMs !== undefined) {
-    const issued = Number(auth.timestamp);
-    const now = options.now ?? Date.now();
-    if (!/^\d+$/.test(auth.timestamp) || Math.abs(now - issued) > options.maxAgeMs) return false;
-  }
+export function verifySignature(auth: SignedAuthorisation, secret: string, age?: { now: number; maxAgeMs: number }): boolean {
+  if (age && (!/^\d+$/.test(auth.timestamp) || Math.abs(age.now - Number(auth.timestamp)) > age.maxAgeMs)) return false;
   const expected = Buffer.from(signAuthorisation(auth.client_id, auth.accessToken, auth.timestamp, secret), 'hex');
   const given = /^[0-9a-f]{64}$/i.test(auth.sign) ? Buffer.from(auth.sign, 'hex') : Buffer.alloc(0);
   return given.length === expected.length && timingSafeEqual(given, expected);

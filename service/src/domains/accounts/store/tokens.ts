@@ -32,9 +32,9 @@ export function findAppToken(db: LibraryDatabase, token: string, now: number): {
 export function issueUserToken(
   db: LibraryDatabase,
   readerId: number,
-  options: { now?: number; lifetimeMs?: number; deviceId?: string } = {},
+  options: { now: number; lifetimeMs?: number; deviceId?: string },
 ) {
-  const now = options.now ?? Date.now();
+  const { now } = options;
   const uat = newToken();
   const expires = now + (options.lifetimeMs ?? USER_TOKEN_LIFETIME_MS);
   db.prepare('DELETE FROM user_tokens WHERE expires_at <= ?').run(now);

@@ -22,7 +22,7 @@ export function compareVersions(a: string, b: string): number {
 }
 
 /** Publishes a client version; tests use it to make an update available. */
-export function addAppVersion(db: LibraryDatabase, version: AppVersion, releasedAt = Date.now()): void {
+export function addAppVersion(db: LibraryDatabase, version: AppVersion, releasedAt: number): void {
   if (!VERSION_PATTERN.test(version.version)) throw new Error(`Not a dotted numeric version: ${version.version}`);
   db.prepare(
     `INSERT INTO app_versions (platform, version, update_info, url, is_force, released_at) VALUES (?, ?, ?, ?, ?, ?)
