@@ -5,7 +5,7 @@ import { storageGet } from '@/platform/storage';
 import { tabBar } from '@/platform/tab-bar';
 import type { PlatformKind } from '@/platform';
 import { fakeService, flush, type FakeHandler, type FakeService } from '@/testing/fake-service';
-import { checkForUpdate, makeDeviceId, resumeSequence, startSequence } from './app';
+import { checkForUpdate, resumeSequence, startSequence } from './app';
 
 let device: MemoryAdapter;
 let fake: FakeService;
@@ -69,54 +69,6 @@ describe('start and resume', () => {
     device.fireNetwork(true);
     device.fireNetwork(false);
     expect(device.toasts).toEqual([{ title: '您当前网络异常，建议更换网络连接后再试', duration: 5000 }]);
-  });
-});
-
-describe('token upkeep', () => {
-  const signedIn = { aat: 'old-aat|9999999999', uat: 'reader-uat|1', language: 'en', APP_CREATE: 3, lastVersion: 'sugar', windowWdithnow: 1 };
-
-  it('tests both tokens by their text before the "|"', async () => {
-    boot('android', signedIn);
-    resumeSequence();
-    await flush();
-    expect(callsTo('/ln/token/checkTokenAcquire')).toEqual([
-      { tokentype: 'aat', tokenvalue: 'old-aat' },
-      { tokentype: 'uat', tokenvalue: 'reader-uat' },
-    ]);
-    expect(callsTo('/ln/oauth/queryAuthInfo')).toEqual([{ aat: 'old-aat', uat: 'reader-uat', isShuaXin: true }]);
-    expect(storageGet('uat')).toBe('reader-uat|1');
-  });
-
-  it('acquires a new application token when the service reports the stored one invalid', async () => {
-    boot('android', { aat: 'old-aat|1' });
-    handlers['/ln/token/checkTokenAcquire'] = () => ({ code: 500, msg: 'invalid' });
-    resumeSequence();
-    await flush();
-    expect(callsTo('/ln/token/aatTokenAcquire')).toHaveLength(1);
-    expect(String(storageGet('aat'))).toMatch(/^fresh-aat\|/);
-  });
-
-  it.each([
-    ['the user token is reported invalid', { code: 500 }, { data: { accessToken: 'at' } }],
-    ['the user token is valid but the sign-in has lapsed', { code: 20000 }, { code: 5001, msg: '登录信息已失效，请重新登录' }],
-  ])('empties the whole store when %s', async (_name, check, auth) => {
-    boot('android', signedIn);
-    handlers['/ln/token/checkTokenAcquire'] = (body) => (body.tokentype === 'uat' ? check : { code: 20000 });
-    handlers['/ln/oauth/queryAuthInfo'] = () => auth;
-    resumeSequence();
-    await flush();
-    expect(device.storage.keys()).toEqual([]);
-  });
-
-  it.each([
-    ['an unexpected code', () => ({ code: 403 })],
-    ['a failed call', () => undefined],
-  ])('changes nothing on %s', async (_name, check) => {
-    boot('android', signedIn);
-    handlers['/ln/token/checkTokenAcquire'] = check;
-    resumeSequence();
-    await flush();
-    expect(device.storage.keys().sort()).toEqual(Object.keys(signedIn).sort());
   });
 });
 
@@ -201,15 +153,5 @@ describe('update check', () => {
     handlers['/ln/app/checkUpd'] = offer(isForce);
     await checkForUpdate();
     expect(device.calls.map((call) => call.name)).toEqual(expected);
-  });
-});
-
-describe('device id', () => {
-  it.each([
-    [0, 1700000000000, 'libapp-01700000000000'],
-    [0.5, 1700000000000, 'libapp-49999999991700000000000'],
-    [0.9999999999999, 5, 'libapp-99999999985'],
-  ])('random %f at %i', (random, now, expected) => {
-    expect(makeDeviceId(random, now)).toBe(expected);
   });
 });

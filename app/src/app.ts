@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import type { AnswerOf } from '@lunmere/contract';
 import { t } from '@/locale';
 import { applyTabLabels } from '@/locale/tab-labels';
 import { device } from '@/platform';
@@ -7,12 +8,8 @@ import { hideLoading, modal, showLoading, toast } from '@/platform/notices';
 import { storageRemove, storageSet, storageText } from '@/platform/storage';
 import type { PlatformKind } from '@/platform';
 import { api } from '@/request/groups';
-import { asRecord, asText, codeOf } from '@/utils/answer';
-import { clearWholeStore, setStorage, tokenLifetime, tokenValue } from '@/utils/storage';
+import { tokenUpkeep } from '@/features/session/token-upkeep';
 
-const TOKEN_VALID = 20000;
-const TOKEN_INVALID = 500;
-const SIGN_IN_LAPSED = 5001;
 const NETWORK_LOST_TOAST_MS = 5000;
 
 /** The shared application record, one per process. */
@@ -33,56 +30,7 @@ export function platformKind(): PlatformKind {
   return runtime.platformKind;
 }
 
-export function appVersion(): string {
-  return runtime.version;
-}
-
 const ignore = () => {};
-
-/** "libapp-", the digits of floor(9999999999 × r), then the epoch milliseconds. */
-export function makeDeviceId(random = Math.random(), now = Date.now()): string {
-  return `libapp-${Math.floor(9999999999 * random)}${now}`;
-}
-
-/** Obtains an application token and stores it with the lifetime the service gave it. */
-export async function acquireAppToken(): Promise<void> {
-  try {
-    const answer = asRecord(await api().home.getAAT({ deviceid: makeDeviceId() }));
-    setStorage('aat', asText(answer.aat), tokenLifetime(asText(answer.issuetime), asText(answer.expiretime_aat)));
-  } catch {
-    // Retried at the next resume.
-  }
-}
-
-/** Tests both tokens; a user token the service rejects empties the whole store. */
-export function tokenUpkeep(): void {
-  const home = api().home;
-  if (storageText('aat')) {
-    home
-      .checkToken({ tokentype: 'aat', tokenvalue: tokenValue('aat') })
-      .then((answer) => {
-        if (codeOf(answer) === TOKEN_INVALID) void acquireAppToken();
-      })
-      .catch(ignore);
-  } else {
-    void acquireAppToken();
-  }
-
-  if (storageText('uat')) {
-    home
-      .checkToken({ tokentype: 'uat', tokenvalue: tokenValue('uat') })
-      .then(async (answer) => {
-        const code = codeOf(answer);
-        if (code === TOKEN_INVALID) {
-          clearWholeStore();
-        } else if (code === TOKEN_VALID) {
-          const auth = await api().service.queryAuthInfo({ aat: tokenValue('aat'), uat: tokenValue('uat'), isShuaXin: true });
-          if (codeOf(auth) === SIGN_IN_LAPSED) clearWholeStore();
-        }
-      })
-      .catch(ignore);
-  }
-}
 
 export async function startSequence(): Promise<void> {
   const platform = device();
@@ -141,12 +89,10 @@ interface UpdateOffer {
   isForce: boolean;
 }
 
-function readUpdateOffer(answer: unknown): UpdateOffer | undefined {
-  if (answer === '-1' || answer === -1) return undefined;
-  const record = asRecord(answer);
-  const url = asText(record.url);
-  if (!url) return undefined;
-  return { updateInfo: asText(record.updateInfo), url, isForce: record.isForce === true || record.isForce === 'true' };
+/** An offer is a record with an address; "-1" or any other text or number means the client is current. */
+function readUpdateOffer(answer: AnswerOf<'checkUpd'>): UpdateOffer | undefined {
+  if (typeof answer !== 'object' || !answer.url) return undefined;
+  return { updateInfo: answer.updateInfo ?? '', url: answer.url, isForce: answer.isForce === true || answer.isForce === 'true' };
 }
 
 async function installUpdate(url: string): Promise<void> {
@@ -172,7 +118,7 @@ async function installUpdate(url: string): Promise<void> {
 
 /** The update check the home screen runs when it loads. */
 export async function checkForUpdate(): Promise<void> {
-  let answer: unknown;
+  let answer;
   try {
     answer = await api().home.checkUpd({ osName: runtime.platformKind, currVer: runtime.version });
   } catch {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { hexToBytes } from '@noble/ciphers/utils.js';
-import { sugarDe, sugarEn, sugarEnWithSalt } from './sugar';
+import { decryptRecord, encryptRecord } from './record-cipher';
 
 const PASS = '7748962';
 const READER_JSON =
@@ -50,7 +50,7 @@ const altered = (b64: string, index: number, mask: number) => {
 
 const ONE_BLOCK_TEXT = OPENSSL_FIXED_SALT[2][3];
 
-describe('sugarEn / sugarDe', () => {
+describe('encryptRecord / decryptRecord', () => {
   it.each([
     ['ASCII', 'hello, reader'],
     ['Chinese name', '张三'],
@@ -60,18 +60,18 @@ describe('sugarEn / sugarDe', () => {
     ['leading byte-order mark', '\uFEFFtext'],
     ["reader's record", READER_JSON],
   ])('gives back %s', (_name, text) => {
-    expect(sugarDe(sugarEn(text))).toBe(text);
+    expect(decryptRecord(encryptRecord(text, PASS), PASS)).toBe(text);
   });
 
-  it('round-trips under an explicit passphrase, which the default does not open', () => {
-    const sealed = sugarEn('张三', '密码pass');
-    expect(sugarDe(sealed, '密码pass')).toBe('张三');
-    expect(sugarDe(sealed)).not.toBe('张三');
+  it('round-trips under another passphrase, which the stored-record passphrase does not open', () => {
+    const sealed = encryptRecord('张三', '密码pass');
+    expect(decryptRecord(sealed, '密码pass')).toBe('张三');
+    expect(decryptRecord(sealed, PASS)).not.toBe('张三');
   });
 
   it('writes the salted format with a fresh salt each time', () => {
-    const first = sugarEn(READER_JSON);
-    const second = sugarEn(READER_JSON);
+    const first = encryptRecord(READER_JSON, PASS);
+    const second = encryptRecord(READER_JSON, PASS);
     expect(first).not.toBe(second);
     for (const sealed of [first, second]) {
       expect(sealed).toMatch(/^U2FsdGVkX1[A-Za-z0-9+/]*={0,2}$/);
@@ -79,28 +79,23 @@ describe('sugarEn / sugarDe', () => {
       expect((bytesOf(sealed).length - 16) % 16).toBe(0);
     }
   });
-
-  it('uses the stored-record passphrase by default', () => {
-    expect(sugarDe(sugarEn('张三'), PASS)).toBe('张三');
-    expect(sugarDe(sugarEn('张三', PASS))).toBe('张三');
-  });
 });
 
 describe('OpenSSL interoperability', () => {
   it.each(OPENSSL_RANDOM_SALT)('reads OpenSSL output for %j', (text, pass, sealed) => {
-    expect(sugarDe(sealed, pass)).toBe(text);
+    expect(decryptRecord(sealed, pass)).toBe(text);
   });
 
   it.each(OPENSSL_FIXED_SALT)(
     'writes exactly what OpenSSL writes for %j',
     (text, pass, saltHex, sealed) => {
-      expect(sugarEnWithSalt(text, pass, hexToBytes(saltHex))).toBe(sealed);
-      expect(sugarDe(sealed, pass)).toBe(text);
+      expect(encryptRecord(text, pass, hexToBytes(saltHex))).toBe(sealed);
+      expect(decryptRecord(sealed, pass)).toBe(text);
     },
   );
 });
 
-describe('sugarDe of damaged input', () => {
+describe('decryptRecord of damaged input', () => {
   it.each([
     ['the empty text', ''],
     ['not Base64', 'this is not base64!'],
@@ -113,11 +108,11 @@ describe('sugarDe of damaged input', () => {
     // OpenSSL's encryption of the bytes FF FE C3, which are not UTF-8.
     ['plain bytes that are not UTF-8', 'U2FsdGVkX18AESIzRFVmdwN/9ONmrXkMYFYcqcemreE='],
   ])('%s gives the empty text', (_name, sealed) => {
-    expect(sugarDe(sealed, PASS)).toBe('');
+    expect(decryptRecord(sealed, PASS)).toBe('');
   });
 
   it.each(['7748963', '', '密码pass'])('a wrong passphrase %j does not give the original', (pass) => {
     const [text, , sealed] = OPENSSL_RANDOM_SALT[0];
-    expect(sugarDe(sealed, pass)).not.toBe(text);
+    expect(decryptRecord(sealed, pass)).not.toBe(text);
   });
 });

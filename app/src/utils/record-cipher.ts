@@ -4,7 +4,6 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { concatBytes, randomBytes, utf8ToBytes } from '@noble/ciphers/utils.js';
 import { md5 } from '@noble/hashes/legacy.js';
-import { getSettings } from '@/request/config';
 
 const MAGIC = utf8ToBytes('Salted__');
 const SALT_LENGTH = 8;
@@ -42,21 +41,16 @@ function fromBase64(text: string): Uint8Array {
   return bytes;
 }
 
-/** `sugarEn` with a given 8-byte salt instead of a random one. */
-export function sugarEnWithSalt(text: string, passphrase: string, salt: Uint8Array): string {
+/** Encrypts text under the passphrase with a fresh salt, or with the given 8-byte one. */
+export function encryptRecord(text: string, passphrase: string, salt: Uint8Array = randomBytes(SALT_LENGTH)): string {
   if (salt.length !== SALT_LENGTH) throw new RangeError(`salt must be ${SALT_LENGTH} bytes`);
   const { key, iv } = deriveKeyAndIv(passphrase, salt);
   const ciphertext = cbc(key, iv).encrypt(utf8ToBytes(text));
   return toBase64(concatBytes(MAGIC, salt, ciphertext));
 }
 
-/** Encrypts text under the passphrase (by default the stored-record passphrase) with a fresh salt. */
-export function sugarEn(text: string, passphrase: string = getSettings().recordPassphrase): string {
-  return sugarEnWithSalt(text, passphrase, randomBytes(SALT_LENGTH));
-}
-
-/** Decrypts a `sugarEn` text; damaged input or a wrong passphrase gives the empty text. */
-export function sugarDe(text: string, passphrase: string = getSettings().recordPassphrase): string {
+/** Decrypts an `encryptRecord` text; damaged input or a wrong passphrase gives the empty text. */
+export function decryptRecord(text: string, passphrase: string): string {
   try {
     const bytes = fromBase64(text);
     const body = bytes.length - HEADER_LENGTH;

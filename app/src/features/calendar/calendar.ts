@@ -1,5 +1,5 @@
-import { asRecord, asText, codeOf } from './answer';
-import { chackDate, getCurrentMonthFirst, getCurrentMonthLast } from './date';
+import { asRecord, asText, codeOf } from '@/utils/answer';
+import { chackDate, getCurrentMonthFirst, getCurrentMonthLast } from '@/utils/date';
 
 /** One day of the month grid; `month` counts from 0 (January) to 11. */
 export interface DayCell {

@@ -18,8 +18,8 @@ import {
   type DayCell,
   type DayCount,
   type EventRow,
-} from '@/utils/calendar';
-import { tokenValue } from '@/utils/storage';
+} from './calendar';
+import { tokenValue } from '@/features/session/session-store';
 
 /**
  * The home screen's events calendar. It shares the home screen's lifecycle: the screen builds the

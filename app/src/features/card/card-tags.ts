@@ -1,4 +1,4 @@
-import { asText } from '../answer';
+import { asText } from '@/utils/answer';
 
 /** A tag of the reader's card: the catalogue key of its label and its colour, both empty for an unknown code. */
 export interface CardTag {

@@ -1,4 +1,4 @@
-import { asRecord, asText } from '../answer';
+import { asRecord, asText } from '@/utils/answer';
 
 /** The colours a reservation tag may carry, written as the service writes them. */
 export const TAG_COLOURS = ['#82D900', '#6262BC', '#1149D7', '#FF69B4', '#0ABC93'] as const;

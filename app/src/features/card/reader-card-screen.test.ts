@@ -8,8 +8,8 @@ import { back, topScreen } from '@/platform/stack';
 import { storageSet } from '@/platform/storage';
 import type { RoutePath } from '@/routes';
 import { fakeService, type FakeService } from '@/testing/fake-service';
-import { storeUserInfo, type ReaderRecord } from '@/utils/user-info';
-import UserQRCode from './userQRCode.vue';
+import { storeUserInfo, type ReaderRecord } from '@/features/session/reader-record';
+import UserQRCode from '@/pagesQRCode/pages/userQRCode.vue';
 
 const CARD = 'pagesQRCode/pages/userQRCode';
 const LOGIN = 'pagesLogin/pages/login/login';

@@ -2,8 +2,8 @@ import { onBeforeUnmount, reactive } from 'vue';
 import { onHide, onShow } from '@/platform/lifecycle';
 import { api } from '@/request/groups';
 import { asRecord, asText } from '@/utils/answer';
-import { emptyGroups, groupByPavilion, type Pavilion, type PavilionGroup } from '@/utils/home/code-tags';
-import { tokenValue } from '@/utils/storage';
+import { emptyGroups, groupByPavilion, type Pavilion, type PavilionGroup } from './code-tags';
+import { tokenValue } from '@/features/session/session-store';
 import { raiseBrightness, restoreBrightness } from './brightness';
 
 export const CODE_REFRESH_MS = 60_000;

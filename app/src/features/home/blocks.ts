@@ -1,4 +1,4 @@
-import { asRecord, asText, codeOf } from '../answer';
+import { asRecord, asText, codeOf } from '@/utils/answer';
 import { countDownText } from './countdown';
 import { authorLine, publisherLine, shelfTitle } from './placeholders';
 

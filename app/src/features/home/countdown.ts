@@ -1,5 +1,5 @@
-import { asText } from '../answer';
-import { formatSeconds, formatSecondsCN } from '../date';
+import { asText } from '@/utils/answer';
+import { formatSeconds, formatSecondsCN } from '@/utils/date';
 
 /** The fields of a reservation of today that its count-down reads. */
 export interface CountDownFields {

@@ -10,8 +10,8 @@ import { getConfig } from '@/request/config';
 import type { RoutePath } from '@/routes';
 import { fakeService, type FakeService } from '@/testing/fake-service';
 import { decodeOnce } from '@/utils/query';
-import { storeUserInfo } from '@/utils/user-info';
-import Home from './index.vue';
+import { storeUserInfo } from '@/features/session/reader-record';
+import Home from '@/pages/tabBar/index/index.vue';
 
 const HOME = 'pages/tabBar/index/index';
 const LOGIN = 'pagesLogin/pages/login/login';
@@ -90,7 +90,7 @@ const homeEntry = () => topScreen()!;
 // The refresh area loads lazily with the first screen that has one; loaded once here, it mounts at once.
 beforeAll(async () => {
   await import('@/platform/RefreshArea.vue');
-  await import('@/components/home/ReservationCode.vue');
+  await import('@/features/card/ReservationCode.vue');
 });
 
 beforeEach(() => {
@@ -366,7 +366,7 @@ describe('the search', () => {
     await chooseType(type);
     await searchFor('城市 褶皱');
     expect(topScreen()?.route).toBe('pages/tabBar/activity/subscribe');
-    expect(topScreen()?.query.dontCheck).toBe('true');
+    expect(topScreen()?.query.dontCheck).toBe('1');
     expect(href()).toBe(address);
     expect(fake.callsTo('/ln/token/accessTokenAcquire')).toHaveLength(tokens);
     if (type === 1) {

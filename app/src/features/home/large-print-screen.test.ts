@@ -9,7 +9,7 @@ import { getConfig, getSettings } from '@/request/config';
 import type { RoutePath } from '@/routes';
 import { fakeService, type FakeService } from '@/testing/fake-service';
 import { decodeOnce } from '@/utils/query';
-import LargePrint from './index.vue';
+import LargePrint from '@/pages/oldman/index.vue';
 
 const LARGE = 'pages/oldman/index';
 const Elsewhere = defineComponent({ render: () => h('div') });
@@ -66,7 +66,7 @@ describe('the large-print home', () => {
     await open({});
     await tapEntry('FUWU.SJJShu');
     expect(topScreen()?.route).toBe('pages/tabBar/activity/subscribe');
-    expect(topScreen()?.query).toEqual({ dontCheck: '1', href: getConfig().SJJShu });
+    expect(topScreen()?.query).toEqual({ dontCheck: '1', href: encodeURIComponent(getConfig().SJJShu) });
   });
 
   it('home-delivery lending signed out: "请先登录", then after three seconds, not one, the sign-in screen', async () => {

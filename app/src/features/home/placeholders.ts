@@ -1,4 +1,4 @@
-import { asText } from '../answer';
+import { asText } from '@/utils/answer';
 
 /** Texts the catalogue puts where an author or publisher is unknown; compared exactly as written. */
 export const AUTHOR_PLACEHOLDERS = ['null', 'unknown', 'unknow', 'undefined', '未知'] as const;

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { parseUrl } from '@/platform/stack';
-import { decodeOnce } from '../query';
-import { catalogueAddress, isBlankSearch, researchAddress, resultPage, searchBranch } from './search';
+import { decodeOnce } from '@/utils/query';
+import { linkedPageRoute } from '@/features/links/web-page-route';
+import { catalogueSearchAddress } from '@/features/scan/scan-rules';
+import { isBlankSearch, researchAddress, searchBranch } from './search';
 
 const PORTAL = 'http://opac.localhost:8730/Search/Results';
 
@@ -24,8 +26,8 @@ describe('the home search', () => {
   });
 
   it.each([
-    ['catalogue, signed in', catalogueAddress(PORTAL, '城市 褶皱', 'AT1'), `${PORTAL}?accessToken=AT1&type=AllFields&lookfor=城市 褶皱`],
-    ['catalogue, signed out', catalogueAddress(PORTAL, '城市 褶皱'), `${PORTAL}?type=AllFields&lookfor=城市 褶皱`],
+    ['catalogue, signed in', catalogueSearchAddress(PORTAL, '城市 褶皱', 'AT1'), `${PORTAL}?accessToken=AT1&type=AllFields&lookfor=城市 褶皱`],
+    ['catalogue, signed out', catalogueSearchAddress(PORTAL, '城市 褶皱'), `${PORTAL}?type=AllFields&lookfor=城市 褶皱`],
     ['research, signed in', researchAddress('http://opac.localhost/Research/Results?lookfor=a&page=1', 'AT1'), 'http://opac.localhost/Research/Results?lookfor=a&page=1&accessToken=AT1'],
     ['research, signed out', researchAddress('http://opac.localhost/Research/Results?lookfor=a&page=1'), 'http://opac.localhost/Research/Results?lookfor=a&page=1'],
   ])('the %s address', (_name, address, expected) => {
@@ -33,9 +35,9 @@ describe('the home search', () => {
   });
 
   it.each([['城市 褶皱'], ['a&b=c?d'], ['100%纯']])('"%s" arrives in the portal as typed after one decoding', (text) => {
-    const { path, query } = parseUrl(resultPage(catalogueAddress(PORTAL, text, 'AT1')));
+    const { path, query } = parseUrl(linkedPageRoute(catalogueSearchAddress(PORTAL, text, 'AT1')));
     expect(path).toBe('pages/tabBar/activity/subscribe');
-    expect(query.dontCheck).toBe('true');
+    expect(query.dontCheck).toBe('1');
     const href = decodeOnce(query.href);
     expect(href.slice(href.indexOf('lookfor=') + 'lookfor='.length)).toBe(text);
   });

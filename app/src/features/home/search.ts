@@ -1,5 +1,3 @@
-import { catalogueSearchAddress } from '../scan-dispatch';
-
 /** Where a search goes: the research service or the catalogue portal, with or without the reader's token. */
 export interface SearchBranch {
   research: boolean;
@@ -17,16 +15,4 @@ export function searchBranch(typeName: string, researchTypeName: string, signedI
 /** The research service's result address, with the reader's access token when there is one. */
 export function researchAddress(url: string, accessToken?: string): string {
   return accessToken === undefined ? url : `${url}&accessToken=${accessToken}`;
-}
-
-/** The catalogue portal's result address; the text goes in as typed. */
-export function catalogueAddress(searchUrl: string, text: string, accessToken?: string): string {
-  return catalogueSearchAddress(searchUrl, text, accessToken);
-}
-
-const LINKED_PAGE = 'pages/tabBar/activity/subscribe';
-
-/** The linked web page showing a result address, percent-encoded once. */
-export function resultPage(address: string): `${typeof LINKED_PAGE}?${string}` {
-  return `${LINKED_PAGE}?dontCheck=true&href=${encodeURIComponent(address)}`;
 }

@@ -4,7 +4,7 @@ import { topScreen } from '@/platform/stack';
 import { getSettings } from '@/request/config';
 import { fakeService, type FakeService } from '@/testing/fake-service';
 import { distanceKm, type Position } from '@/utils/geo';
-import { guideToEastHall } from './useEastHall';
+import { guideToEastHall } from './use-east-hall';
 
 let fake: FakeService;
 const KM_PER_DEGREE = (6378.137 * Math.PI) / 180;

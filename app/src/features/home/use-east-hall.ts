@@ -6,8 +6,8 @@ import { push } from '@/platform/navigation';
 import { toast } from '@/platform/notices';
 import { getSettings } from '@/request/config';
 import { distanceKm, type Position } from '@/utils/geo';
-import type { HallVideo } from '@/utils/home/blocks';
-import { openMapApps } from '@/utils/map-handoff';
+import type { HallVideo } from './blocks';
+import { openMapApps } from '@/features/maps/map-handoff';
 
 export const PLAY_DELAY_MS = 500;
 export const HIDE_PAST_SCROLL_PX = 97;

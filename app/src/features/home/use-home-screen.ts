@@ -1,12 +1,18 @@
 import { reactive } from 'vue';
-import { acquireAppToken, checkForUpdate, globalData } from '@/app';
-import { t } from '@/locale';
+import { AnswerCode } from '@lunmere/contract';
+import { checkForUpdate, globalData } from '@/app';
 import { onLoad, onPullDownRefresh, onShow, useScreen } from '@/platform/lifecycle';
 import { push, type RouteUrl } from '@/platform/navigation';
 import { storageText } from '@/platform/storage';
 import { toast } from '@/platform/notices';
 import { api } from '@/request/groups';
-import { codeOf } from '@/utils/answer';
+import type { EventsCalendar } from '@/features/calendar/use-events-calendar';
+import { BUILT_IN_PAVILIONS, readPavilions, type Pavilion } from '@/features/card/code-tags';
+import { catalogueLinkRoute } from '@/features/links/web-page-route';
+import { homeScan } from '@/features/scan/home-scan';
+import { isSignedIn, tokenValue } from '@/features/session/session-store';
+import { promptSignIn } from '@/features/session/sign-in-prompt';
+import { acquireAppToken } from '@/features/session/token-upkeep';
 import {
   readDayList,
   readRecommendations,
@@ -17,17 +23,10 @@ import {
   type RecommendedBook,
   type ReservationCard,
   type ShelfBook,
-} from '@/utils/home/blocks';
-import { BUILT_IN_PAVILIONS, readPavilions, type Pavilion } from '@/utils/home/code-tags';
-import { homeScan } from '@/utils/home-scan';
-import { isSignedIn, tokenValue } from '@/utils/storage';
-import type { EventsCalendar } from './useEventsCalendar';
-import type { useNoticeTicker } from './useNoticeTicker';
+} from './blocks';
+import type { useNoticeTicker } from './use-notice-ticker';
 
-export const REFRESH_END_MS = 1500;
-export const SIGN_IN_DELAY_MS = 1000;
-const TOKEN_INVALID = 500;
-const SIGN_IN_ROUTE = 'pagesLogin/pages/login/login';
+const REFRESH_END_MS = 1500;
 const MAINTENANCE = '该功能维护中，暂未开放。';
 
 export type Shortcut = 'scan' | 'card' | 'loans' | 'reservations' | 'chat';
@@ -89,14 +88,14 @@ export function useHomeScreen({ ticker, calendar }: Parts) {
 
   async function tokenCheck(): Promise<void> {
     if (!storageText('aat')) return renewTokenThenLoad();
-    let answer: unknown;
+    let answer;
     try {
       answer = await api().home.checkToken({ tokentype: 'aat', tokenvalue: tokenValue('aat') });
     } catch {
       // No answer: the blocks wait for the next pull.
       return;
     }
-    if (codeOf(answer) === TOKEN_INVALID) await renewTokenThenLoad();
+    if (answer.code === AnswerCode.refused) await renewTokenThenLoad();
     else loadBlocks();
   }
 
@@ -142,7 +141,7 @@ export function useHomeScreen({ ticker, calendar }: Parts) {
 
   function tapShortcut(shortcut: Shortcut): void {
     if (shortcut === 'chat') {
-      if (globalData.yanshouFlag) push(`pages/tabBar/activity/subscribe?name=${encodeURIComponent('服务/在线咨询')}`);
+      if (globalData.yanshouFlag) push(catalogueLinkRoute('服务/在线咨询'));
       else toast(MAINTENANCE);
       return;
     }
@@ -151,8 +150,7 @@ export function useHomeScreen({ ticker, calendar }: Parts) {
       return;
     }
     if (!isSignedIn()) {
-      toast(t('YIJIETUSHU.QQWDLu'));
-      setTimeout(() => push(SIGN_IN_ROUTE), SIGN_IN_DELAY_MS);
+      promptSignIn();
       return;
     }
     push(SHORTCUT_TARGETS[shortcut]);

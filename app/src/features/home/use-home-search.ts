@@ -4,10 +4,12 @@ import { push } from '@/platform/navigation';
 import { toast } from '@/platform/notices';
 import { api } from '@/request/groups';
 import { getConfig } from '@/request/config';
-import { asRecord, asText } from '@/utils/answer';
-import { acquireAccessToken } from '@/utils/home-scan';
-import { catalogueAddress, isBlankSearch, researchAddress, resultPage, searchBranch } from '@/utils/home/search';
-import { isSignedIn, tokenValue } from '@/utils/storage';
+import { asText } from '@/utils/answer';
+import { acquireAccessToken } from '@/features/links/access-token';
+import { linkedPageRoute } from '@/features/links/web-page-route';
+import { catalogueSearchAddress } from '@/features/scan/scan-rules';
+import { isSignedIn, tokenValue } from '@/features/session/session-store';
+import { isBlankSearch, researchAddress, searchBranch } from './search';
 
 /** The access token, or undefined when the service gave none (a lapsed sign-in answers without one). */
 async function accessToken(): Promise<string | undefined> {
@@ -25,15 +27,16 @@ async function research(text: string, signedIn: boolean): Promise<string | undef
     page: 1,
     rettype: 2,
   });
-  const url = asText(asRecord(answer).url);
+  // The research link is not part of the search answer's shape: it is read as whatever came.
+  const url = asText(answer.url);
   return url ? researchAddress(url, token) : undefined;
 }
 
 async function catalogue(text: string, signedIn: boolean): Promise<string | undefined> {
   const { search_url } = getConfig();
-  if (!signedIn) return catalogueAddress(search_url, text);
+  if (!signedIn) return catalogueSearchAddress(search_url, text);
   const token = await accessToken();
-  return token === undefined ? undefined : catalogueAddress(search_url, text, token);
+  return token === undefined ? undefined : catalogueSearchAddress(search_url, text, token);
 }
 
 /** The home screen's search box, its type and the drop-down of types. */
@@ -68,7 +71,7 @@ export function useHomeSearch() {
     } catch {
       return;
     }
-    if (address) push(resultPage(address));
+    if (address) push(linkedPageRoute(address));
   }
 
   return { state, reset, chooseType, search };

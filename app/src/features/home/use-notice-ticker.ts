@@ -1,5 +1,5 @@
 import { onBeforeUnmount, reactive } from 'vue';
-import { readNotices, type Notice } from '@/utils/home/blocks';
+import { readNotices, type Notice } from './blocks';
 
 export const TICK_MS = 3000;
 export const SLIDE_MS = 500;

@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openRoutes, push, relaunch } from '@/platform/navigation';
 import { topScreen } from '@/platform/stack';
-import { getConfig, getSettings } from '@/request/config';
-import { sso, sso_zhuguan } from '@/mixins/sso';
+import { getSettings } from '@/request/config';
 import { fakeService, type FakeService } from '@/testing/fake-service';
-import { authorisedAddress, openAuthorisedLink } from './jumpPath';
-import { getQueryVariable } from './query';
-import { storeUserInfo } from './user-info';
+import { authorisedAddress, openAuthorisedLink } from './authorised-link';
 
 const AUTH = { accessToken: 'AT', client_id: 'CID', sign: 'SG', timestamp: '1766000000000' };
 const own = 'http://yuyue.localhost:8730';
@@ -14,7 +11,6 @@ const foreign = 'https://example.org/page';
 let fake: FakeService;
 
 const signedIn = { aat: 'app|9999999999', uat: 'reader|9999999999' };
-const settle = () => vi.advanceTimersByTimeAsync(0);
 const lastQuery = (name: string) => decodeURIComponent(topScreen()?.query[name] ?? '');
 
 beforeEach(() => {
@@ -113,70 +109,5 @@ describe('authorised link opening', () => {
       vi.advanceTimersByTime(2000);
       expect(openRoutes()).toEqual(['pages/tabBar/index/index']);
     });
-  });
-});
-
-describe('reservation system links', () => {
-  it.each([
-    ['/pickJoin', '/pickJoin?clientId=CID'],
-    ['/pickSeat?floorId=2&areaId=5', '/pickSeat?floorId=2&areaId=5&clientId=CID'],
-  ])('sso(%s) adds the authorisation in its order', async (path, start) => {
-    const link = await sso(path, true);
-    expect(link).toBe(`${getConfig().YUYUE_HOST}${start}&platform=${getSettings().clientKindMarker}&sign=SG&accessToken=AT&timestamp=1766000000000`);
-  });
-
-  it('sso opens the reservation web page with the encoded link', async () => {
-    void sso('/pickJoin');
-    await settle();
-    expect(topScreen()?.route).toBe('pages/service/addservice');
-    expect(lastQuery('href')).toMatch(/^http:\/\/yuyue\.localhost:\d+\/pickJoin\?clientId=CID&/);
-  });
-
-  it('sso asks a signed-out reader to sign in, 1000 ms later', async () => {
-    fake = fakeService('android', {});
-    relaunch('pages/tabBar/index/index');
-    expect(await sso('/pickJoin', true)).toBeUndefined();
-    expect(fake.device.toasts.map((toast) => toast.title)).toEqual(['请前往登录']);
-    vi.advanceTimersByTime(1000);
-    expect(topScreen()?.route).toBe('pagesLogin/pages/login/login');
-    expect(fake.calls).toEqual([]);
-  });
-
-  it('sso fails after the notice when the sign-in has lapsed', async () => {
-    fake.handlers['/ln/oauth/queryAuthInfo'] = () => ({ code: 5001 });
-    await expect(sso('/pickJoin', true)).rejects.toThrow();
-    expect(fake.device.toasts[0]).toEqual({ title: '登录信息已失效，请重新登录', duration: 1200 });
-  });
-
-  it('sso_zhuguan adds the reader’s document, name and mobile', async () => {
-    storeUserInfo({ identityNo: '110101199001011234', nameCn: '林书言', mobile: '13800001111' });
-    await sso_zhuguan('/myReservation?showTab=3&active=2');
-    expect(lastQuery('href')).toBe(
-      `${getConfig().ZHUGUAN_HOST}/myReservation?showTab=3&active=2&clientId=CID&platform=${getSettings().clientKindMarker}&sign=SG` +
-        '&identityNo=110101199001011234&nameCn=林书言&mobile=13800001111&accessToken=AT&timestamp=1766000000000',
-    );
-  });
-
-  it.each([
-    ['the call fails', () => undefined, true],
-    ['the reader’s record cannot be read', () => ({ data: AUTH }), false],
-  ])('sso_zhuguan shows the back-end notice when %s', async (_name, answer, withRecord) => {
-    if (withRecord) storeUserInfo({ nameCn: '林书言' });
-    fake.handlers['/ln/oauth/queryAuthInfo'] = answer;
-    await sso_zhuguan('/myReservation?showTab=3&active=0');
-    expect(fake.device.modals).toEqual([{ title: '后台异常,请稍后再试', showCancel: false }]);
-    expect(topScreen()?.route).toBe('pages/tabBar/index/index');
-  });
-});
-
-describe('getQueryVariable', () => {
-  it.each([
-    ['p', 'https://a.example/surl?p=K1&x=2', 'K1'],
-    ['x', 'https://a.example/surl?p=K1&x=2#top', '2'],
-    ['p', 'https://a.example/surl?pp=1', false],
-    ['p', 'https://a.example/surl', false],
-    ['p', 'https://a.example/surl?p=', ''],
-  ])('%s of %s', (name, address, expected) => {
-    expect(getQueryVariable(name, address)).toBe(expected);
   });
 });

@@ -2,9 +2,10 @@ import { back, push, relaunch, replace, type RouteUrl } from '@/platform/navigat
 import { toast } from '@/platform/notices';
 import { api } from '@/request/groups';
 import { getSettings, isOwnHost } from '@/request/config';
-import { asRecord, asText } from './answer';
-import { queryAuthInfo, SIGN_IN_DELAY_MS, SIGN_IN_LAPSED_TEXT, SIGN_IN_LAPSED_TOAST_MS, type AuthInfo } from './auth-info';
-import { getQueryVariable } from './query';
+import { promptLapsedSignIn } from '@/features/session/sign-in-prompt';
+import { getQueryVariable } from '@/utils/query';
+import { queryAuthInfo, type AuthInfo } from './auth-info';
+import { scanResultRoute, webViewRoute } from './web-page-route';
 
 const INVALID_LINK = '非法链接，不允许打开';
 const INVALID_LINK_TOAST_MS = 3000;
@@ -47,9 +48,9 @@ async function openShortLink(address: string, auth: AuthInfo, options: LinkOptio
     toast(INVALID_LINK, { duration: INVALID_LINK_TOAST_MS });
     if (options.returnHome) setTimeout(() => relaunch('pages/tabBar/index/index'), RETURN_HOME_DELAY_MS);
   };
-  let answer: Record<string, unknown>;
+  let answer;
   try {
-    answer = asRecord(await api().service.qrcoeurlGet({ pKey: getQueryVariable('p', address) || '' }));
+    answer = await api().service.qrcoeurlGet({ pKey: getQueryVariable('p', address) || '' });
   } catch {
     refuse();
     return;
@@ -58,8 +59,8 @@ async function openShortLink(address: string, auth: AuthInfo, options: LinkOptio
     refuse();
     return;
   }
-  const target = `${getSettings().unionLoginHost}${UNION_LOGIN_PATH}?access_token=${auth.accessToken}&systemId=18&redirectUrl=${asText(answer.fRedirectUrl)}`;
-  open(`pagesService/webView?url=${encodeURIComponent(target)}`, options.replace ?? false);
+  const target = `${getSettings().unionLoginHost}${UNION_LOGIN_PATH}?access_token=${auth.accessToken}&systemId=18&redirectUrl=${answer.fRedirectUrl ?? ''}`;
+  open(webViewRoute(target), options.replace ?? false);
 }
 
 /** Opens a scanned or configured link with the reader's access token and signature. */
@@ -74,12 +75,8 @@ export async function openAuthorisedLink(address: string, type: string | number,
     return;
   }
   if (auth.lapsed && signInRequired) {
-    toast(SIGN_IN_LAPSED_TEXT, { duration: SIGN_IN_LAPSED_TOAST_MS });
     const p = getQueryVariable('p', address) || '';
-    setTimeout(
-      () => push(`pagesLogin/pages/login/login?scanCodeType=${type}&scanCodeP=${p}&scanCodeUrl=${encodeURIComponent(address)}`),
-      SIGN_IN_DELAY_MS,
-    );
+    promptLapsedSignIn(`pagesLogin/pages/login/login?scanCodeType=${type}&scanCodeP=${p}&scanCodeUrl=${encodeURIComponent(address)}`);
     return;
   }
   if (isShortLink(address)) {
@@ -89,6 +86,5 @@ export async function openAuthorisedLink(address: string, type: string | number,
   let link = authorisedAddress(address, auth);
   const kind = String(type);
   if (kind === '11' && !link.includes('type=11')) link += '&type=11';
-  if (kind === '10' || kind === '11') open(`pagesService/scanCodeResult?q=${encodeURIComponent(link)}`, asReplace);
-  else open(`pagesService/webView?url=${encodeURIComponent(link)}`, asReplace);
+  open(kind === '10' || kind === '11' ? scanResultRoute(link) : webViewRoute(link), asReplace);
 }

@@ -1,6 +1,6 @@
 import { api } from '@/request/groups';
-import { asRecord, asText } from './answer';
-import { tokenValue } from './storage';
+import { asRecord, asText } from '@/utils/answer';
+import { tokenValue } from '@/features/session/session-store';
 
 export interface LinkEntry {
   title: string;
@@ -35,8 +35,7 @@ export function followPath(entries: readonly LinkEntry[], path: string): LinkEnt
 }
 
 export async function findLink(path: string): Promise<LinkEntry | undefined> {
-  const answer = await api().service.queryLinkList({ type: 2 });
-  const list = Array.isArray(answer) ? answer : [];
+  const list = await api().service.queryLinkList({ type: 2 });
   return followPath(list.map(readEntry), path);
 }
 
@@ -44,5 +43,5 @@ export async function findLink(path: string): Promise<LinkEntry | undefined> {
 export async function linkAddress(entry: LinkEntry): Promise<string> {
   if (!entry.isLogin) return `${entry.linkUrl}&origin=ucenter`;
   const answer = await api().service.jumpAccessTokenUrl({ aat: tokenValue('aat'), uat: tokenValue('uat'), link_url: entry.linkUrl });
-  return `${asText(asRecord(answer).url)}&origin=ucenter`;
+  return `${answer.url ?? ''}&origin=ucenter`;
 }

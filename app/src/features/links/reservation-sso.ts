@@ -1,22 +1,17 @@
 import { push } from '@/platform/navigation';
-import { modal, toast } from '@/platform/notices';
+import { modal } from '@/platform/notices';
 import { storageText } from '@/platform/storage';
-import { t } from '@/locale';
 import { getConfig, getSettings } from '@/request/config';
-import { queryAuthInfo, SIGN_IN_DELAY_MS, SIGN_IN_LAPSED_TEXT, SIGN_IN_LAPSED_TOAST_MS } from '@/utils/auth-info';
+import { readUserInfo } from '@/features/session/reader-record';
+import { isSignedIn, tokenValue } from '@/features/session/session-store';
+import { promptLapsedSignIn, promptSignIn, SIGN_IN_LAPSED_TEXT } from '@/features/session/sign-in-prompt';
 import { asText } from '@/utils/answer';
-import { isSignedIn, tokenValue } from '@/utils/storage';
-import { readUserInfo } from '@/utils/user-info';
+import { queryAuthInfo } from './auth-info';
+import { reservationPageRoute } from './web-page-route';
 
-const SIGN_IN_ROUTE = 'pagesLogin/pages/login/login';
 const BACKEND_TROUBLE = '后台异常,请稍后再试';
 
 const never = <T>() => new Promise<T>(() => {});
-
-function askToSignIn(): void {
-  toast(t('FUWU.QQWDLu'));
-  setTimeout(() => push(SIGN_IN_ROUTE), SIGN_IN_DELAY_MS);
-}
 
 const joiner = (path: string) => (path.includes('?') ? '&' : '?');
 
@@ -25,9 +20,9 @@ const joiner = (path: string) => (path.includes('?') ? '&' : '?');
  * With `returnOnly` the link is handed back; otherwise it opens in the reservation web page.
  * Resolves with nothing when the reader is not signed in; rejects when the sign-in has lapsed.
  */
-export async function sso(path: string, returnOnly = false): Promise<string | undefined> {
+export async function eastHallSso(path: string, returnOnly = false): Promise<string | undefined> {
   if (!isSignedIn()) {
-    askToSignIn();
+    promptSignIn();
     return undefined;
   }
   let auth;
@@ -37,22 +32,21 @@ export async function sso(path: string, returnOnly = false): Promise<string | un
     return never();
   }
   if (auth.lapsed) {
-    toast(SIGN_IN_LAPSED_TEXT, { duration: SIGN_IN_LAPSED_TOAST_MS });
-    setTimeout(() => push(SIGN_IN_ROUTE), SIGN_IN_DELAY_MS);
+    promptLapsedSignIn();
     throw new Error(SIGN_IN_LAPSED_TEXT);
   }
   const link =
     `${getConfig().YUYUE_HOST}${path}${joiner(path)}clientId=${auth.clientId}&platform=${getSettings().clientKindMarker}` +
     `&sign=${auth.sign}&accessToken=${auth.accessToken}&timestamp=${auth.timestamp}`;
   if (returnOnly) return link;
-  push(`pages/service/addservice?href=${encodeURIComponent(link)}`);
+  push(reservationPageRoute(link));
   return never();
 }
 
 /** Opens the Fenmarch reservation system's page at `path` with the reader's authorisation and details. */
-export async function sso_zhuguan(path: string): Promise<void> {
+export async function fenmarchSso(path: string): Promise<void> {
   if (!tokenValue('uat')) {
-    askToSignIn();
+    promptSignIn();
     return;
   }
   try {
@@ -63,7 +57,7 @@ export async function sso_zhuguan(path: string): Promise<void> {
       `${getConfig().ZHUGUAN_HOST}${path}${joiner(path)}clientId=${auth.clientId}&platform=${getSettings().clientKindMarker}` +
       `&sign=${auth.sign}&identityNo=${asText(record.identityNo)}&nameCn=${asText(record.nameCn)}&mobile=${asText(record.mobile)}` +
       `&accessToken=${auth.accessToken}&timestamp=${auth.timestamp}`;
-    push(`pages/service/addservice?href=${encodeURIComponent(link)}`);
+    push(reservationPageRoute(link));
   } catch {
     await modal({ title: BACKEND_TROUBLE, showCancel: false });
   }

@@ -1,7 +1,7 @@
 import { isRoute } from '@/platform/route-table';
 import { parseUrl } from '@/platform/stack';
 import { back, push, replace, type RouteUrl } from '@/platform/navigation';
-import { asRecord, asText } from './answer';
+import { asRecord, asText } from '@/utils/answer';
 
 export type ScreenRequest = { action: 'navigateBack' } | { action: 'navigateTo' | 'redirectTo'; url: RouteUrl } | { action: string };
 

@@ -5,7 +5,7 @@ import { topScreen } from '@/platform/stack';
 import { getConfig, getSettings } from '@/request/config';
 import { fakeService, type FakeService } from '@/testing/fake-service';
 import { borrowByScan, dispatchScan, homeScan, type BarcodeMode } from './home-scan';
-import { storeUserInfo } from './user-info';
+import { storeUserInfo } from '@/features/session/reader-record';
 
 const HOME = 'pages/tabBar/index/index';
 const LINKED = 'pages/tabBar/activity/subscribe';
@@ -100,7 +100,7 @@ describe('a library book', () => {
     fake.device.modalAnswers.push(false);
     await dispatchScan(bar(BOOK));
     expect(openRoutes()).toEqual([HOME, LINKED]);
-    expect(topScreen()?.query).toEqual({ dontCheck: '1', href: getConfig().SJJS_HOST });
+    expect(topScreen()?.query).toEqual({ dontCheck: '1', href: encodeURIComponent(getConfig().SJJS_HOST) });
     expect(fake.calls).toEqual([]);
   });
 
@@ -116,7 +116,7 @@ describe('a library book', () => {
   it('opens the information page when the question cannot be shown', async () => {
     fake.device.notices.modal = () => Promise.reject(new Error('no dialog'));
     await dispatchScan(bar(BOOK));
-    expect(topScreen()?.query).toEqual({ dontCheck: '1', href: getConfig().SJJS_HOST });
+    expect(topScreen()?.query).toEqual({ dontCheck: '1', href: encodeURIComponent(getConfig().SJJS_HOST) });
   });
 
   it('stays where it was, silently, when the access token cannot be had', async () => {
@@ -136,7 +136,7 @@ describe('ISBN, ISSN and other barcodes', () => {
     start(store);
     await dispatchScan(code);
     expect(topScreen()?.route).toBe(LINKED);
-    expect(topScreen()?.query.dontCheck).toBe('true');
+    expect(topScreen()?.query.dontCheck).toBe('1');
     expect(href()).toBe(link(getConfig().search_url));
     expect(fake.calls.length > 0).toBe('uat' in store);
   });
@@ -158,6 +158,12 @@ describe('the scanner screen’s modes for barcodes', () => {
     await dispatchScan(bar('LUN-0001'), mode);
     expect(fake.device.modals).toEqual([]);
     expect(href()).toBe(address());
+  });
+
+  it('home-delivery lending opens nothing when the access-token answer holds no token', async () => {
+    fake.handlers['/ln/token/accessTokenAcquire'] = () => ({ code: 5001, msg: '登录信息已失效，请重新登录' });
+    await dispatchScan(bar('LUN-0001'), 'homeDelivery');
+    expect(openRoutes()).toEqual([HOME]);
   });
 
   it('home-delivery lending asks a signed-out reader to sign in, 3000 ms later', async () => {

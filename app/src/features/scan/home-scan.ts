@@ -2,10 +2,15 @@ import { push, relaunch, switchTab } from '@/platform/navigation';
 import { modal, toast } from '@/platform/notices';
 import { QR_CODE, scan, type ScanResult } from '@/platform/scanner';
 import { t } from '@/locale';
-import { api } from '@/request/groups';
 import { getConfig, getSettings } from '@/request/config';
-import { asRecord, asText } from './answer';
-import { openAuthorisedLink } from './jumpPath';
+import { acquireAccessToken } from '@/features/links/access-token';
+import { openAuthorisedLink } from '@/features/links/authorised-link';
+import { openHomeDelivery } from '@/features/links/home-delivery';
+import { linkedPageRoute } from '@/features/links/web-page-route';
+import { readUserInfo } from '@/features/session/reader-record';
+import { isSignedIn } from '@/features/session/session-store';
+import { SIGN_IN_ROUTE } from '@/features/session/sign-in-prompt';
+import { asText } from '@/utils/answer';
 import {
   allowsPhoneBorrowing,
   catalogueSearchAddress,
@@ -14,13 +19,9 @@ import {
   scanAction,
   shortLinkStart,
   type ScanHosts,
-} from './scan-dispatch';
-import { isSignedIn, tokenValue } from './storage';
-import { readUserInfo } from './user-info';
+} from './scan-rules';
 
-const SIGN_IN_ROUTE = 'pagesLogin/pages/login/login';
 const HOME = 'pages/tabBar/index/index';
-const LINKED_PAGE = 'pages/tabBar/activity/subscribe';
 
 export const UNSUPPORTED_QR = '暂不支持当前二维码';
 export const UNSUPPORTED_BARCODE = '暂不支持该条码';
@@ -43,12 +44,6 @@ export function scanHosts(): ScanHosts {
     homeDelivery: hostOf(settings.homeDeliveryUrl),
     shortLinkStart: shortLinkStart(settings.shortLinkHost),
   };
-}
-
-/** The access token for the library's other systems; fails with the call. */
-export async function acquireAccessToken(): Promise<string> {
-  const answer = await api().service.accessTokenAcquire({ aat: tokenValue('aat'), uat: tokenValue('uat') });
-  return asText(asRecord(answer).accessToken);
 }
 
 /** The catalogue search link of the home screen's search: with the reader's access token while signed in. */
@@ -75,11 +70,10 @@ async function borrowWithCard(barcode: string): Promise<void> {
     return;
   }
   const address = phoneBorrowingAddress(getConfig().borrowBooks_URL, token, barcode);
-  relaunch(`${LINKED_PAGE}?dontCheck=1&href=${encodeURIComponent(address)}`);
+  relaunch(linkedPageRoute(address));
 }
 
-// The information page's address is handed over as it is: the linked page's single decoding leaves it unchanged.
-const openBorrowingInformation = () => push(`${LINKED_PAGE}?dontCheck=1&href=${getConfig().SJJS_HOST}`);
+const openBorrowingInformation = () => push(linkedPageRoute(getConfig().SJJS_HOST));
 
 async function askPhoneBorrowing(barcode: string): Promise<void> {
   let confirmed: boolean;
@@ -105,7 +99,7 @@ async function searchCatalogue(text: string): Promise<void> {
   } catch {
     return;
   }
-  push(`${LINKED_PAGE}?dontCheck=true&href=${encodeURIComponent(link)}`);
+  push(linkedPageRoute(link));
 }
 
 /** Where the scanner screen sends barcodes: the home scan's rules, or one service chosen by the reader. */
@@ -117,14 +111,7 @@ async function lendToHome(barcode: string): Promise<void> {
     later(HOME_DELIVERY_SIGN_IN_MS, () => push(SIGN_IN_ROUTE));
     return;
   }
-  let token: string;
-  try {
-    token = await acquireAccessToken();
-  } catch {
-    return;
-  }
-  const address = `${getSettings().homeDeliveryUrl}?entrancefrom=lq-website-home&logway=0&backway=0&token=${token}&barcode=${barcode}`;
-  push(`${LINKED_PAGE}?dontCheck=1&href=${encodeURIComponent(address)}`);
+  await openHomeDelivery(barcode);
 }
 
 /** Acts on a scanned code as the home scan does; the scanner screen may send barcodes to a service of its own. */
@@ -199,5 +186,5 @@ export async function borrowByScan(): Promise<void> {
   } catch {
     return;
   }
-  relaunch(`${LINKED_PAGE}?dontCheck=1&href=${encodeURIComponent(phoneBorrowingAddress(getConfig().borrowBooks_URL, token, code.text))}`);
+  relaunch(linkedPageRoute(phoneBorrowingAddress(getConfig().borrowBooks_URL, token, code.text)));
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { barcodeClass, qrClasses, scanAction, scanResultPage, shortLinkStart, type ScanHosts } from './scan-dispatch';
+import { barcodeClass, qrClasses, scanAction, scanResultPage, shortLinkStart, type ScanHosts } from './scan-rules';
 
 const hosts: ScanHosts = {
   reservation: 'yuyue.lunlib.example',

@@ -1,5 +1,5 @@
 import { QR_CODE, type ScanResult } from '@/platform/scanner';
-import { getQueryVariable } from './query';
+import { getQueryVariable } from '@/utils/query';
 
 /** QR code classes in table order; a higher priority wins, equal priorities keep this order. */
 export const QR_CLASSES = [

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storageGet, storageSet } from '@/platform/storage';
-import { DEFAULT_LIFETIME_S, delToken, isSignedIn, setStorage, tokenLifetime, tokenValue } from './storage';
-import { readUserInfo, storeUserInfo } from './user-info';
+import { DEFAULT_LIFETIME_S, isSignedIn, setStorage, tokenLifetime, tokenValue } from './session-store';
 
 const NOW_S = 1_800_000_000;
 
@@ -62,32 +61,5 @@ describe('tokens', () => {
     [undefined, '2026-01-08 10:00:00', undefined],
   ])('lifetime from %s to %s', (issued, expires, seconds) => {
     expect(tokenLifetime(issued, expires)).toBe(seconds);
-  });
-
-  it('delToken removes the reader’s record when no key is given', () => {
-    storageSet('userInfo', 'x');
-    storageSet('uat', 'u');
-    delToken();
-    expect(storageGet('userInfo')).toBe('');
-    delToken('uat');
-    expect(storageGet('uat')).toBe('');
-  });
-});
-
-describe("the reader's record", () => {
-  it('is stored encrypted and read back whole', () => {
-    const record = { uid: '7', nameCn: '张三', lunlibCardFunction: '0A###0B' };
-    storeUserInfo(record);
-    expect(String(storageGet('userInfo'))).not.toContain('张三');
-    expect(readUserInfo()).toEqual(record);
-  });
-
-  it.each([
-    ['nothing stored', undefined],
-    ['a record from an earlier release', '{"uid":"7"}'],
-    ['damaged text', 'U2FsdGVkX1+garbage'],
-  ])('reads as an empty record with %s', (_name, stored) => {
-    if (stored !== undefined) storageSet('userInfo', stored);
-    expect(readUserInfo()).toEqual({});
   });
 });

@@ -1,5 +1,5 @@
 import { storageClear, storageRemove, storageSet, storageText } from '@/platform/storage';
-import { calculateTime, type DateInput } from './date';
+import { calculateTime, type DateInput } from '@/utils/date';
 
 /** 28 days, the lifetime of an expiring value whose lifetime is missing or unreadable. */
 export const DEFAULT_LIFETIME_S = 2419200;
@@ -30,11 +30,6 @@ function readExpiring(key: string): string {
     return '';
   }
   return stored.slice(0, bar);
-}
-
-/** Removes a key; without one, the reader's record. */
-export function delToken(key = 'userInfo'): void {
-  storageRemove(key);
 }
 
 /** The token as requests send it: the stored text up to its first "|"; absent gives the empty text. */

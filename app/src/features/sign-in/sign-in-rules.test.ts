@@ -14,7 +14,7 @@ import {
   smsSignInRefusal,
   splitMasked,
   type SignInForm,
-} from './sign-in';
+} from './sign-in-rules';
 
 // The second and third digits of the mobile number blocks, as the service publishes them.
 const ACCEPTED_BLOCKS = new Set(

@@ -12,8 +12,8 @@ import { storageText } from '@/platform/storage';
 import { getSettings } from '@/request/config';
 import type { RoutePath } from '@/routes';
 import { fakeService, type FakeService } from '@/testing/fake-service';
-import { sugarDe } from '@/utils/sugar';
-import Login from './pages/login/login.vue';
+import { decryptRecord } from '@/utils/record-cipher';
+import Login from '@/pagesLogin/pages/login/login.vue';
 
 const LOGIN = 'pagesLogin/pages/login/login';
 const READER = { uid: 'u-42', username: 'lin', nameCn: '林书言', mobile: '13812345678', lunlibCardNo: 'L0001' };
@@ -165,7 +165,7 @@ describe('password sign-in', () => {
     expect(fake.callsTo('/ln/user/getLunlibAuthGetUserInfo')).toEqual([{ aat: 'screen-aat', uat: 'reader-uat' }]);
     expect(written.filter((key) => ['uat', 'userInfo', 'isToken'].includes(key))).toEqual(['uat', 'userInfo', 'isToken']);
     expect(storageText('uat')).toMatch(/^reader-uat\|\d+$/);
-    expect(JSON.parse(sugarDe(storageText('userInfo')))).toEqual(READER);
+    expect(JSON.parse(decryptRecord(storageText('userInfo'), getSettings().recordPassphrase))).toEqual(READER);
     expect(JSON.parse(atob(storageText('isToken')))).toEqual({ uatEndTime: '2026-12-08 10:00:00', aatEndTime: '2026-12-01 12:00:00', userId: 'u-42' });
     expect(openRoutes()).toEqual(['pages/tabBar/my/my']);
   });

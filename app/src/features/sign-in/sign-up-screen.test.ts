@@ -8,8 +8,8 @@ import { appHidden, appShown, topScreen } from '@/platform/stack';
 import { getConfig, getSettings } from '@/request/config';
 import type { RoutePath } from '@/routes';
 import { fakeService, type FakeService } from '@/testing/fake-service';
-import LoginHelp from './pages/login/loginHelp.vue';
-import SignUp from './pages/login/signUp.vue';
+import LoginHelp from '@/pagesLogin/pages/login/loginHelp.vue';
+import SignUp from '@/pagesLogin/pages/login/signUp.vue';
 
 const SIGN_UP = 'pagesLogin/pages/login/signUp';
 const HELP = 'pagesLogin/pages/login/loginHelp';

@@ -1,4 +1,5 @@
 import { computed, reactive, ref } from 'vue';
+import { AnswerCode, type AnswerOf } from '@lunmere/contract';
 import { t } from '@/locale';
 import { onBackPress, onLoad, onUnload } from '@/platform/lifecycle';
 import { back, openRoutes, push, switchTab } from '@/platform/navigation';
@@ -6,13 +7,13 @@ import { hideLoading, showLoading, toast } from '@/platform/notices';
 import { storageRemove, storageSet } from '@/platform/storage';
 import { getSettings } from '@/request/config';
 import { api } from '@/request/groups';
-import { asRecord, asText, codeOf, type AnswerRecord } from '@/utils/answer';
+import { openAuthorisedLink } from '@/features/links/authorised-link';
+import { linkedPageRoute } from '@/features/links/web-page-route';
+import { storeUserInfo } from '@/features/session/reader-record';
+import { setStorage, tokenLifetime, tokenValue } from '@/features/session/session-store';
 import { base64Encode } from '@/utils/base64';
-import { openAuthorisedLink } from '@/utils/jumpPath';
 import { encryptPassword } from '@/utils/password-cipher';
 import { decodeOnce } from '@/utils/query';
-import { setStorage, tokenLifetime, tokenValue } from '@/utils/storage';
-import { storeUserInfo } from '@/utils/user-info';
 import {
   backPathFor,
   completedNumber,
@@ -31,13 +32,12 @@ import {
   type IdentityDocument,
   type SignInForm,
   type SignInMode,
-} from './sign-in';
+} from './sign-in-rules';
 
 const TOAST_MS = 3000;
 const RESET_DELAY_MS = 500;
 const SMS_WAIT_S = 60;
 const REQUEST_FAILED = '请求错误，稍后再试！';
-const REFUSED = 500;
 const HELP_ARTICLE = 79178;
 
 const ignore = () => {};
@@ -45,17 +45,14 @@ const notify = (text: string) => {
   if (text) toast(text, { duration: TOAST_MS });
 };
 
-function documentsOf(value: unknown): IdentityDocument[] {
-  if (!Array.isArray(value)) return [];
-  return value.map((item) => {
-    const record = asRecord(item);
-    return { identityType: asText(record.identityType), identityNo: asText(record.identityNo) };
-  });
+/** A sign-in answer that carries the user token. */
+type SignedIn = Pick<AnswerOf<'getUAT'>, 'uat' | 'issuetime' | 'expiretime_uat'>;
+
+function documentsOf(list: AnswerOf<'loginSms'>['identityNoList']): IdentityDocument[] {
+  return (list ?? []).map((item) => ({ identityType: item.identityType ?? '', identityNo: item.identityNo ?? '' }));
 }
 
-function subscribePage(address: string): void {
-  push(`pages/tabBar/activity/subscribe?dontCheck=1&href=${encodeURIComponent(address)}`);
-}
+const openWebPage = (address: string) => push(linkedPageRoute(address));
 
 /** The sign-in screen's state and flows; the screen itself only lays them out. */
 export function useSignIn() {
@@ -109,12 +106,12 @@ export function useSignIn() {
     // A slow answer to an earlier refresh must not replace the picture that belongs to the current uuid.
     my.getVerifyCode({ aat })
       .then((answer) => {
-        if (round === pictureRound) pictures.password = passwordPicture(asText(asRecord(answer).img));
+        if (round === pictureRound) pictures.password = passwordPicture(answer.img ?? '');
       })
       .catch(ignore);
     my.imageValidateCode({ uuid, aat })
       .then((answer) => {
-        if (round === pictureRound) pictures.sms = smsPicture(asText(asRecord(answer).captchaImg));
+        if (round === pictureRound) pictures.sms = smsPicture(answer.captchaImg ?? '');
       })
       .catch(ignore);
   }
@@ -138,7 +135,7 @@ export function useSignIn() {
     home
       .getPublicKey({})
       .then((answer) => {
-        publicKey = asText(answer);
+        publicKey = answer ?? '';
       })
       .catch(ignore);
     storageRemove('isToken');
@@ -146,10 +143,9 @@ export function useSignIn() {
     storageSet('deviceid', deviceid);
     home
       .getAAT({ deviceid })
-      .then((answer) => {
-        const token = asRecord(answer);
-        setStorage('aat', asText(token.aat), tokenLifetime(asText(token.issuetime), asText(token.expiretime_aat)));
-        ownAatExpiry = asText(token.expiretime_aat);
+      .then((token) => {
+        setStorage('aat', token.aat ?? '', tokenLifetime(token.issuetime, token.expiretime_aat));
+        ownAatExpiry = token.expiretime_aat ?? '';
         refreshPictures();
       })
       .catch(ignore);
@@ -182,11 +178,11 @@ export function useSignIn() {
   }
 
   /** Keeps the user token, then the reader's record and the sign-in marker, in that order. */
-  async function completeSignIn(answer: AnswerRecord): Promise<void> {
-    const uatExpiry = asText(answer.expiretime_uat);
-    setStorage('uat', asText(answer.uat), tokenLifetime(asText(answer.issuetime), uatExpiry));
+  async function completeSignIn(answer: SignedIn): Promise<void> {
+    const uatExpiry = answer.expiretime_uat ?? '';
+    setStorage('uat', answer.uat ?? '', tokenLifetime(answer.issuetime, uatExpiry));
     try {
-      const record = asRecord(await my.getLunlibAuthGetUserInfo({ aat: tokenValue('aat'), uat: tokenValue('uat') }));
+      const record = await my.getLunlibAuthGetUserInfo({ aat: tokenValue('aat'), uat: tokenValue('uat') });
       storeUserInfo(record);
       storageSet('isToken', base64Encode(JSON.stringify({ uatEndTime: uatExpiry, aatEndTime: ownAatExpiry, userId: record.uid ?? '' })));
       await leave();
@@ -211,20 +207,20 @@ export function useSignIn() {
       // Without a key the service refuses the attempt and says why.
     }
     busy.value = true;
-    let answer: AnswerRecord;
+    let answer;
     try {
-      answer = asRecord(await home.getUAT({ username: form.username, verifycode: form.pictureCode, password, aat: tokenValue('aat') }));
+      answer = await home.getUAT({ username: form.username, verifycode: form.pictureCode, password, aat: tokenValue('aat') });
     } catch {
       notify(REQUEST_FAILED);
       later(freshPictureCode, RESET_DELAY_MS);
       busy.value = false;
       return;
     }
-    if (asText(answer.uat)) {
+    if (answer.uat) {
       await completeSignIn(answer);
       return;
     }
-    notify(asText(answer.msg));
+    notify(answer.msg ?? '');
     busy.value = false;
     later(freshPictureCode, RESET_DELAY_MS);
   }
@@ -254,8 +250,8 @@ export function useSignIn() {
     requestingCode = true;
     try {
       const answer = await my.sendMobileValidCode({ code: form.pictureCode, mobile: form.phone, uuid, aat: tokenValue('aat') });
-      if (codeOf(answer) === REFUSED) {
-        notify(asText(asRecord(answer).msg));
+      if (answer.code === AnswerCode.refused) {
+        notify(answer.msg ?? '');
         later(freshPictureCode, RESET_DELAY_MS);
       } else {
         startCountdown();
@@ -280,16 +276,16 @@ export function useSignIn() {
       body.identityNO = completedNumber(masked.value, dialog.typed);
     }
     busy.value = true;
-    let answer: AnswerRecord;
+    let answer;
     try {
-      answer = asRecord(await my.loginSms(body));
+      answer = await my.loginSms(body);
     } catch {
       notify(REQUEST_FAILED);
       later(resetAfterRefusedSms, RESET_DELAY_MS);
       busy.value = false;
       return;
     }
-    if (asText(answer.uat)) {
+    if (answer.uat) {
       await completeSignIn(answer);
       return;
     }
@@ -299,7 +295,7 @@ export function useSignIn() {
       dialog.documents = documents;
       dialog.open = true;
     } else {
-      notify(asText(answer.msg));
+      notify(answer.msg ?? '');
       later(resetAfterRefusedSms, RESET_DELAY_MS);
     }
     busy.value = false;
@@ -347,16 +343,14 @@ export function useSignIn() {
   }
 
   function openPasswordRecovery(): void {
-    subscribePage(`${getSettings().passportBase}/rs/register/getpass_index`);
+    openWebPage(`${getSettings().passportBase}/rs/register/getpass_index`);
   }
 
   async function openLossReport(): Promise<void> {
     showLoading(t('QITA.JZZ'));
     try {
-      const auth = asRecord(await api().service.getClientId({}));
-      subscribePage(
-        `${getSettings().passportBase}/rs/gsxh/validUser?clientId=${asText(auth.client_id)}&timestamp=${asText(auth.timestamp)}&sign=${asText(auth.sign)}`,
-      );
+      const auth = await api().service.getClientId({});
+      openWebPage(`${getSettings().passportBase}/rs/gsxh/validUser?clientId=${auth.client_id ?? ''}&timestamp=${auth.timestamp ?? ''}&sign=${auth.sign ?? ''}`);
     } catch {
       // Nothing opens; the reader may tap again.
     } finally {

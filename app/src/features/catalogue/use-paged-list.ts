@@ -1,6 +1,6 @@
 import { reactive, shallowRef } from 'vue';
 import type { AnswerRecord } from '@/utils/answer';
-import { firstPage, isComplete, type Paging } from '@/utils/catalogue/paging';
+import { firstPage, isComplete, type Paging } from './paging';
 
 /** One page as read from an answer; undefined when the answer lacks its list. */
 export interface PageOfRows {

@@ -1,8 +1,8 @@
 import { computed, ref } from 'vue';
 import { t } from '@/locale';
 import { toast } from '@/platform/notices';
-import { promptSignIn } from '@/utils/catalogue/sign-in';
-import { isSignedIn } from '@/utils/storage';
+import { promptSignIn } from '@/features/session/sign-in-prompt';
+import { isSignedIn } from '@/features/session/session-store';
 
 export interface ShelfOperations {
   add(): Promise<unknown>;

@@ -3,9 +3,9 @@ import type { Component } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
 import type { RouteUrl } from '@/platform/navigation';
 import { topScreen } from '@/platform/stack';
-import ReadBooks from './readBooks.vue';
-import ShowMagBook from './showMagBook.vue';
-import { openScreen } from './screen-harness';
+import ReadBooks from '@/pagesService/pages/booksInfomation/readBooks.vue';
+import ShowMagBook from '@/pagesService/pages/booksInfomation/showMagBook.vue';
+import { openScreen } from '@/testing/screen-harness';
 
 let wrapper: VueWrapper | undefined;
 

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { topScreen } from '@/platform/stack';
 import { fakeService, type FakeService } from '@/testing/fake-service';
-import EJournal from './eJournal.vue';
-import { holdAnswers, openScreen, screenOf, settle } from './screen-harness';
+import EJournal from '@/pagesService/pages/booksInfomation/eJournal.vue';
+import { holdAnswers, openScreen, screenOf, settle } from '@/testing/screen-harness';
 
 const ROUTE = 'pagesService/pages/booksInfomation/eJournal';
 const RECORD = '/ln/eread/queryEreadEpubinfo';

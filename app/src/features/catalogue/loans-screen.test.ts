@@ -3,9 +3,9 @@ import type { VueWrapper } from '@vue/test-utils';
 import { openRoutes } from '@/platform/navigation';
 import { reachBottom, topScreen } from '@/platform/stack';
 import { fakeService, type FakeService } from '@/testing/fake-service';
-import { storeUserInfo } from '@/utils/user-info';
-import BorrowBooks from './borrowBooks.vue';
-import { holdAnswers, openScreen, screenOf, settle } from './screen-harness';
+import { storeUserInfo } from '@/features/session/reader-record';
+import BorrowBooks from '@/pagesService/pages/booksInfomation/borrowBooks.vue';
+import { holdAnswers, openScreen, screenOf, settle } from '@/testing/screen-harness';
 
 const ROUTE = 'pagesService/pages/booksInfomation/borrowBooks';
 const CURRENT = '/ln/myLibrary/queryMyBorrowBooksFolio';

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { topScreen } from '@/platform/stack';
 import { fakeService, type FakeService } from '@/testing/fake-service';
-import MagDetail from './magDetail.vue';
-import { openScreen, screenOf, settle } from './screen-harness';
+import MagDetail from '@/pagesService/pages/booksInfomation/magDetail.vue';
+import { openScreen, screenOf, settle } from '@/testing/screen-harness';
 
 const ROUTE = 'pagesService/pages/booksInfomation/magDetail';
 const RECORD = '/ln/eread/queryMagazineInfos';

@@ -1,4 +1,4 @@
-import { asRecord, type AnswerRecord } from '../answer';
+import { asRecord, type AnswerRecord } from '@/utils/answer';
 
 export interface Paging {
   page: number;

@@ -1,4 +1,4 @@
-import { asRecord, asText, type AnswerRecord } from '../answer';
+import { asRecord, asText, type AnswerRecord } from '@/utils/answer';
 
 export interface Holding {
   locationcn: string;

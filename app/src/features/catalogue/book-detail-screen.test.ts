@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { loadLanguage, setActiveLanguage } from '@/locale';
 import { fakeService, type FakeService } from '@/testing/fake-service';
-import BooksDetail from './booksDetail.vue';
-import { openScreen, screenOf, settle } from './screen-harness';
+import BooksDetail from '@/pagesService/pages/booksInfomation/booksDetail.vue';
+import { openScreen, screenOf, settle } from '@/testing/screen-harness';
 
 const ROUTE = 'pagesService/pages/booksInfomation/booksDetail';
 const HOLDINGS = '/ln/opac/queryBookCollection';

@@ -3,8 +3,8 @@ import type { VueWrapper } from '@vue/test-utils';
 import { back } from '@/platform/navigation';
 import { pullDownRefresh, reachBottom, topScreen } from '@/platform/stack';
 import { fakeService, type FakeService } from '@/testing/fake-service';
-import MyBookrack from './myBookrack.vue';
-import { openScreen, screenOf, settle } from './screen-harness';
+import MyBookrack from '@/pagesService/pages/booksInfomation/myBookrack.vue';
+import { openScreen, screenOf, settle } from '@/testing/screen-harness';
 
 const ROUTE = 'pagesService/pages/booksInfomation/myBookrack';
 const BOOKS = '/ln/eread/queryEreadGetmybookshelf';

@@ -6,7 +6,7 @@ import { push, relaunch, type RouteUrl } from '@/platform/navigation';
 import ScreenStack from '@/platform/ScreenStack.vue';
 import type { RoutePath } from '@/routes';
 import { tabIcons } from '@/static/tab-icons';
-import type { FakeService } from '@/testing/fake-service';
+import type { FakeService } from './fake-service';
 // Loaded here so that the stack's lazily loaded bars are in the module cache before a screen opens.
 import '@/platform/TitleBar.vue';
 import '@/platform/RefreshArea.vue';

@@ -1,5 +1,5 @@
 import type { TabRoute } from '@/routes';
-import { asRecord, asText, type AnswerRecord } from '../answer';
+import { asRecord, asText, type AnswerRecord } from '@/utils/answer';
 import { countOf } from './paging';
 
 export const LOANS_PAGE_SIZE = 50;

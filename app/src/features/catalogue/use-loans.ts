@@ -1,10 +1,14 @@
 import { computed, ref, shallowRef } from 'vue';
+import { AnswerCode, type AnswerOf } from '@lunmere/contract';
 import { toast } from '@/platform/notices';
 import { push } from '@/platform/navigation';
 import { getConfig, getSettings } from '@/request/config';
 import { api } from '@/request/groups';
-import { asRecord, asText, codeOf, type AnswerRecord } from '@/utils/answer';
-import { SIGN_IN_LAPSED } from '@/utils/auth-info';
+import { linkedPageRoute } from '@/features/links/web-page-route';
+import { readUserInfo } from '@/features/session/reader-record';
+import { tokenValue } from '@/features/session/session-store';
+import { promptLapsedSignIn } from '@/features/session/sign-in-prompt';
+import { asText, codeOf } from '@/utils/answer';
 import { getTimeFormat } from '@/utils/date';
 import {
   canRenew,
@@ -18,11 +22,11 @@ import {
   summaryHtml,
   syncDate,
   type LoanRow,
-} from '@/utils/catalogue/loans';
-import { countOf, isComplete, rowsOf } from '@/utils/catalogue/paging';
-import { promptLapsedSignIn } from '@/utils/catalogue/sign-in';
-import { tokenValue } from '@/utils/storage';
-import { readUserInfo } from '@/utils/user-info';
+} from './loans';
+import { countOf, isComplete } from './paging';
+
+type CurrentLoans = AnswerOf<'queryMyBorrowBooksFolio'>;
+type LoanHistory = AnswerOf<'queryBookhistory'>;
 
 export const CURRENT = 0;
 export const HISTORY = 1;
@@ -44,7 +48,7 @@ export function useLoans() {
   const canrenew = ref<unknown>('');
   const flag = ref(false);
   const loading = ref(false);
-  const tipsData = ref<AnswerRecord>({});
+  const tipsData = ref<CurrentLoans>({});
   const tipStr = ref('');
   const updatetime = ref('');
   // A tab switch or a renewal starts the list again; answers from before it are dropped.
@@ -58,10 +62,11 @@ export function useLoans() {
     pageInfo.value = { page: 1, pagesize: LOANS_PAGE_SIZE };
   }
 
-  function takeCurrent(answer: AnswerRecord) {
+  function takeCurrent(answer: CurrentLoans) {
     total.value = countOf(answer.total) ?? 0;
     tipsData.value = answer;
-    const books = rowsOf(answer.books);
+    // A list of the wrong type reads as absent, which is not the same as no loans.
+    const { books } = answer;
     tipStr.value = summaryHtml(total.value, books ?? []);
     if (books) {
       const site = getConfig().PC_URL;
@@ -71,10 +76,10 @@ export function useLoans() {
     }
   }
 
-  function takeHistory(answer: AnswerRecord) {
-    updatetime.value = syncDate(asText(answer.updatetime));
+  function takeHistory(answer: LoanHistory) {
+    updatetime.value = syncDate(answer.updatetime ?? '');
     total.value = countOf(answer.totalrows) ?? 0;
-    const history = rowsOf(answer.bkhis) ?? [];
+    const history = answer.bkhis ?? [];
     const host = getSettings().historyCoverHost;
     rows.value = [...rows.value, ...history.map((row) => historyLoanRow(row, host))];
   }
@@ -85,10 +90,10 @@ export function useLoans() {
     const { page, pagesize } = pageInfo.value;
     loading.value = true;
     const discover = api().discover;
-    const query = tab === HISTORY ? discover.queryBookhistory : discover.queryMyBorrowBooksFolio;
-    let answer: AnswerRecord;
+    const args = { ...tokens(), begindate: LOANS_BEGIN_DATE, enddate: today(), page, pagesize };
+    let answer: { history: LoanHistory } | { current: CurrentLoans };
     try {
-      answer = asRecord(await query({ ...tokens(), begindate: LOANS_BEGIN_DATE, enddate: today(), page, pagesize }));
+      answer = tab === HISTORY ? { history: await discover.queryBookhistory(args) } : { current: await discover.queryMyBorrowBooksFolio(args) };
     } catch {
       if (mine === round) {
         loading.value = false;
@@ -100,9 +105,13 @@ export function useLoans() {
     }
     if (mine !== round) return;
     loading.value = false;
-    canrenew.value = answer.canrenew;
-    if (tab === HISTORY) takeHistory(answer);
-    else takeCurrent(answer);
+    if ('history' in answer) {
+      canrenew.value = answer.history.canrenew;
+      takeHistory(answer.history);
+    } else {
+      canrenew.value = answer.current.canrenew;
+      takeCurrent(answer.current);
+    }
     noMore.value = isComplete({ page, pageSize: pagesize, total: total.value });
   }
 
@@ -122,7 +131,7 @@ export function useLoans() {
   async function renewAll(): Promise<void> {
     if (flag.value) return;
     flag.value = true;
-    let answer: unknown;
+    let answer;
     try {
       answer = await api().discover.renewBookFolio(tokens());
     } catch {
@@ -141,17 +150,17 @@ export function useLoans() {
 
   /** Why nothing can be renewed, in the words of the last current-loans answer. */
   function explainNoRenewal() {
-    toast(asText(tipsData.value.canrenew_CN), { duration: REASON_TOAST_MS });
+    toast(tipsData.value.canrenew_CN ?? '', { duration: REASON_TOAST_MS });
   }
 
   async function openRecord(row: LoanRow): Promise<void> {
-    let auth: AnswerRecord;
+    let auth;
     try {
-      auth = asRecord(await api().service.accessTokenAcquire(tokens()));
+      auth = await api().service.accessTokenAcquire(tokens());
     } catch {
       return;
     }
-    if (codeOf(auth) === SIGN_IN_LAPSED) {
+    if (codeOf(auth) === AnswerCode.signInLapsed) {
       promptLapsedSignIn();
       return;
     }
@@ -167,8 +176,8 @@ export function useLoans() {
       id = found;
     }
     const cardFunction = asText(readUserInfo().lunlibCardFunction);
-    const url = recordUrl(getConfig().book_Record, id ?? '', cardFunction, asText(auth.accessToken));
-    push(`pages/tabBar/activity/subscribe?dontCheck=1&href=${encodeURIComponent(url)}`);
+    const url = recordUrl(getConfig().book_Record, id ?? '', cardFunction, auth.accessToken ?? '');
+    push(linkedPageRoute(url));
   }
 
   const showRenewal = computed(() => activeTabName.value === CURRENT && total.value !== 0);

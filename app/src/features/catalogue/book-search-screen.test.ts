@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { pullDownRefresh, reachBottom, topScreen } from '@/platform/stack';
 import { fakeService, type FakeService } from '@/testing/fake-service';
-import BooksList from './booksList.vue';
-import { holdAnswers, openScreen, screenOf, settle } from './screen-harness';
+import BooksList from '@/pagesService/pages/booksInfomation/booksList.vue';
+import { holdAnswers, openScreen, screenOf, settle } from '@/testing/screen-harness';
 
 const ROUTE = 'pagesService/pages/booksInfomation/booksList';
 const BOOKS = '/ln/eread/bookRetrieval';

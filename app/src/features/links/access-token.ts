@@ -1,0 +1,8 @@
+import { api } from '@/request/groups';
+import { tokenValue } from '@/features/session/session-store';
+
+/** The access token for the library's other systems; empty when the answer holds none, and fails with the call. */
+export async function acquireAccessToken(): Promise<string> {
+  const answer = await api().service.accessTokenAcquire({ aat: tokenValue('aat'), uat: tokenValue('uat') });
+  return answer.accessToken ?? '';
+}

@@ -1,0 +1,75 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { relaunch } from '@/platform/navigation';
+import { topScreen } from '@/platform/stack';
+import { getConfig, getSettings } from '@/request/config';
+import { storeUserInfo } from '@/features/session/reader-record';
+import { fakeService, type FakeService } from '@/testing/fake-service';
+import { eastHallSso, fenmarchSso } from './reservation-sso';
+
+const AUTH = { accessToken: 'AT', client_id: 'CID', sign: 'SG', timestamp: '1766000000000' };
+let fake: FakeService;
+
+const signedIn = { aat: 'app|9999999999', uat: 'reader|9999999999' };
+const settle = () => vi.advanceTimersByTimeAsync(0);
+const lastQuery = (name: string) => decodeURIComponent(topScreen()?.query[name] ?? '');
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout'] });
+  fake = fakeService('android', signedIn);
+  fake.handlers['/ln/oauth/queryAuthInfo'] = () => ({ code: 200, data: AUTH });
+  relaunch('pages/tabBar/index/index');
+});
+afterEach(() => vi.useRealTimers());
+
+describe('reservation system links', () => {
+  it.each([
+    ['/pickJoin', '/pickJoin?clientId=CID'],
+    ['/pickSeat?floorId=2&areaId=5', '/pickSeat?floorId=2&areaId=5&clientId=CID'],
+  ])('eastHallSso(%s) adds the authorisation in its order', async (path, start) => {
+    const link = await eastHallSso(path, true);
+    expect(link).toBe(`${getConfig().YUYUE_HOST}${start}&platform=${getSettings().clientKindMarker}&sign=SG&accessToken=AT&timestamp=1766000000000`);
+  });
+
+  it('eastHallSso opens the reservation web page with the encoded link', async () => {
+    void eastHallSso('/pickJoin');
+    await settle();
+    expect(topScreen()?.route).toBe('pages/service/addservice');
+    expect(lastQuery('href')).toMatch(/^http:\/\/yuyue\.localhost:\d+\/pickJoin\?clientId=CID&/);
+  });
+
+  it('eastHallSso asks a signed-out reader to sign in, 1000 ms later', async () => {
+    fake = fakeService('android', {});
+    relaunch('pages/tabBar/index/index');
+    expect(await eastHallSso('/pickJoin', true)).toBeUndefined();
+    expect(fake.device.toasts.map((toast) => toast.title)).toEqual(['请前往登录']);
+    vi.advanceTimersByTime(1000);
+    expect(topScreen()?.route).toBe('pagesLogin/pages/login/login');
+    expect(fake.calls).toEqual([]);
+  });
+
+  it('eastHallSso fails after the notice when the sign-in has lapsed', async () => {
+    fake.handlers['/ln/oauth/queryAuthInfo'] = () => ({ code: 5001 });
+    await expect(eastHallSso('/pickJoin', true)).rejects.toThrow();
+    expect(fake.device.toasts[0]).toEqual({ title: '登录信息已失效，请重新登录', duration: 1200 });
+  });
+
+  it('fenmarchSso adds the reader’s document, name and mobile', async () => {
+    storeUserInfo({ identityNo: '110101199001011234', nameCn: '林书言', mobile: '13800001111' });
+    await fenmarchSso('/myReservation?showTab=3&active=2');
+    expect(lastQuery('href')).toBe(
+      `${getConfig().ZHUGUAN_HOST}/myReservation?showTab=3&active=2&clientId=CID&platform=${getSettings().clientKindMarker}&sign=SG` +
+        '&identityNo=110101199001011234&nameCn=林书言&mobile=13800001111&accessToken=AT&timestamp=1766000000000',
+    );
+  });
+
+  it.each([
+    ['the call fails', () => undefined, true],
+    ['the reader’s record cannot be read', () => ({ data: AUTH }), false],
+  ])('fenmarchSso shows the back-end notice when %s', async (_name, answer, withRecord) => {
+    if (withRecord) storeUserInfo({ nameCn: '林书言' });
+    fake.handlers['/ln/oauth/queryAuthInfo'] = answer;
+    await fenmarchSso('/myReservation?showTab=3&active=0');
+    expect(fake.device.modals).toEqual([{ title: '后台异常,请稍后再试', showCancel: false }]);
+    expect(topScreen()?.route).toBe('pages/tabBar/index/index');
+  });
+});

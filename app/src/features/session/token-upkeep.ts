@@ -1,0 +1,54 @@
+import { AnswerCode } from '@lunmere/contract';
+import { storageText } from '@/platform/storage';
+import { api } from '@/request/groups';
+import { codeOf } from '@/utils/answer';
+import { clearWholeStore, setStorage, tokenLifetime, tokenValue } from './session-store';
+
+/** The `code` of a token check that found the token valid. */
+const TOKEN_VALID = 20000;
+
+const ignore = () => {};
+
+/** "libapp-", the digits of floor(9999999999 × r), then the epoch milliseconds. */
+export function makeDeviceId(random = Math.random(), now = Date.now()): string {
+  return `libapp-${Math.floor(9999999999 * random)}${now}`;
+}
+
+/** Obtains an application token and stores it with the lifetime the service gave it. */
+export async function acquireAppToken(): Promise<void> {
+  try {
+    const answer = await api().home.getAAT({ deviceid: makeDeviceId() });
+    setStorage('aat', answer.aat ?? '', tokenLifetime(answer.issuetime, answer.expiretime_aat));
+  } catch {
+    // Retried at the next resume.
+  }
+}
+
+/** Tests both tokens; a user token the service rejects empties the whole store. */
+export function tokenUpkeep(): void {
+  const home = api().home;
+  if (storageText('aat')) {
+    home
+      .checkToken({ tokentype: 'aat', tokenvalue: tokenValue('aat') })
+      .then((answer) => {
+        if (answer.code === AnswerCode.refused) void acquireAppToken();
+      })
+      .catch(ignore);
+  } else {
+    void acquireAppToken();
+  }
+
+  if (storageText('uat')) {
+    home
+      .checkToken({ tokentype: 'uat', tokenvalue: tokenValue('uat') })
+      .then(async ({ code }) => {
+        if (code === AnswerCode.refused) {
+          clearWholeStore();
+        } else if (code === TOKEN_VALID) {
+          const auth = await api().service.queryAuthInfo({ aat: tokenValue('aat'), uat: tokenValue('uat'), isShuaXin: true });
+          if (codeOf(auth) === AnswerCode.signInLapsed) clearWholeStore();
+        }
+      })
+      .catch(ignore);
+  }
+}
