@@ -1,3 +1,4 @@
+import { AnswerCode } from '@lunmere/contract';
 import { asRecord, asText, codeOf } from '@/utils/answer';
 import { chackDate, getCurrentMonthFirst, getCurrentMonthLast } from '@/utils/date';
 
@@ -195,7 +196,7 @@ export type EventsAnswer = { kind: 'refused'; msg: string } | { kind: 'rows'; ro
 
 /** A day's events: a refusal with the service's message, the rows, or nothing usable. */
 export function readDayEvents(answer: unknown): EventsAnswer {
-  if (codeOf(answer) === 500) return { kind: 'refused', msg: asText(asRecord(answer).msg) };
+  if (codeOf(answer) === AnswerCode.refused) return { kind: 'refused', msg: asText(asRecord(answer).msg) };
   const datas = asRecord(asRecord(answer).result).datas;
   return Array.isArray(datas) ? { kind: 'rows', rows: datas.map(readEventRow) } : { kind: 'unreadable' };
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AnswerCode } from '@lunmere/contract';
 import type { VueWrapper } from '@vue/test-utils';
 import { openRoutes } from '@/platform/navigation';
 import { reachBottom, topScreen } from '@/platform/stack';
@@ -157,7 +158,7 @@ describe('leaving', () => {
 
   it('a lapsed sign-in sends the reader to sign in again', async () => {
     fake.handlers[CURRENT] = () => loans(1);
-    fake.handlers[TOKEN] = () => ({ code: 5001, msg: '登录信息已失效，请重新登录' });
+    fake.handlers[TOKEN] = () => ({ code: AnswerCode.signInLapsed, msg: '登录信息已失效，请重新登录' });
     await open();
     await tap('.loan');
     expect(fake.device.toasts).toEqual([{ title: '登录信息已失效，请重新登录', duration: 1200 }]);

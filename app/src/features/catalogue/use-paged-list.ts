@@ -8,10 +8,10 @@ export interface PageOfRows {
   total?: number;
 }
 
-export interface PagedListSource {
+export interface PagedListSource<A> {
   pageSize: number;
-  fetch(page: number, pageSize: number): Promise<unknown>;
-  read(answer: unknown): PageOfRows | undefined;
+  fetch(page: number, pageSize: number): Promise<A>;
+  read(answer: A): PageOfRows | undefined;
   /** Runs when any request of the list settles, whatever its outcome. */
   settled?: () => void;
 }
@@ -21,7 +21,7 @@ export interface PagedListSource {
  * still outstanding from before it, so an old search never lands in a new one's rows; a page that
  * fails or comes back unusable adds nothing and leaves the paging as it was.
  */
-export function usePagedList(source: PagedListSource) {
+export function usePagedList<A>(source: PagedListSource<A>) {
   const paging = reactive<Paging>(firstPage(source.pageSize));
   const rows = shallowRef<AnswerRecord[]>([]);
   let round = 0;

@@ -1,3 +1,4 @@
+import { AnswerCode } from '@lunmere/contract';
 import { asRecord, asText, codeOf } from '@/utils/answer';
 import { countDownText } from './countdown';
 import { authorLine, publisherLine, shelfTitle } from './placeholders';
@@ -41,7 +42,7 @@ export type DayListAnswer = { kind: 'empty' } | { kind: 'cards'; cards: Reservat
 
 /** Today's reservations with their count-downs at `now`: a refusal empties the cards, an answer without a list keeps them. */
 export function readDayList(answer: unknown, now: number): DayListAnswer {
-  if (codeOf(answer) === 500) return { kind: 'empty' };
+  if (codeOf(answer) === AnswerCode.refused) return { kind: 'empty' };
   const daylist = asRecord(answer).daylist;
   if (!Array.isArray(daylist)) return { kind: 'keep' };
   const cards = daylist.map(asRecord).map((row, i) => ({

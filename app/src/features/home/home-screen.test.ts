@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AnswerCode } from '@lunmere/contract';
 import { defineComponent, h, type Component } from 'vue';
 import { DOMWrapper, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { globalData } from '@/app';
@@ -377,7 +378,7 @@ describe('the search', () => {
 
   it.each([
     ['the token request fails', '/ln/token/accessTokenAcquire', () => undefined],
-    ['the sign-in has lapsed', '/ln/token/accessTokenAcquire', () => ({ code: 5001, msg: '登录信息已失效，请重新登录' })],
+    ['the sign-in has lapsed', '/ln/token/accessTokenAcquire', () => ({ code: AnswerCode.signInLapsed, msg: '登录信息已失效，请重新登录' })],
     ['the research search fails', '/ln/eread/bookRetrieval', () => undefined],
   ])('opens nothing and says nothing when %s', async (_name, path, answer) => {
     await openHome();

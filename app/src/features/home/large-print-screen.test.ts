@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AnswerCode } from '@lunmere/contract';
 import { defineComponent, h, type Component } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { i18n } from '@/locale';
@@ -90,7 +91,7 @@ describe('the large-print home', () => {
 
   it.each([
     ['fails', () => undefined],
-    ['finds the sign-in lapsed', () => ({ code: 5001, msg: '登录信息已失效，请重新登录' })],
+    ['finds the sign-in lapsed', () => ({ code: AnswerCode.signInLapsed, msg: '登录信息已失效，请重新登录' })],
   ])('home-delivery lending does nothing when the token request %s', async (_name, answer) => {
     await open({ aat: 'app|9999999999', uat: 'reader|9999999999' });
     fake.handlers['/ln/token/accessTokenAcquire'] = answer;

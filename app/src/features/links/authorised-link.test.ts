@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AnswerCode } from '@lunmere/contract';
 import { openRoutes, push, relaunch } from '@/platform/navigation';
 import { topScreen } from '@/platform/stack';
 import { getSettings } from '@/request/config';
@@ -57,7 +58,7 @@ describe('authorised link opening', () => {
   });
 
   it('sends a lapsed reader to sign in with the scanned link, 1000 ms after the notice', async () => {
-    fake.handlers['/ln/oauth/queryAuthInfo'] = () => ({ code: 5001, msg: 'lapsed' });
+    fake.handlers['/ln/oauth/queryAuthInfo'] = () => ({ code: AnswerCode.signInLapsed, msg: 'lapsed' });
     const address = `${own}/scanDetail?p=K9&x=1`;
     await openAuthorisedLink(address, 10);
     expect(fake.device.toasts).toEqual([{ title: '登录信息已失效，请重新登录', duration: 1200 }]);
@@ -69,7 +70,7 @@ describe('authorised link opening', () => {
   });
 
   it('ignores a lapsed sign-in when none is required', async () => {
-    fake.handlers['/ln/oauth/queryAuthInfo'] = () => ({ code: 5001, msg: 'lapsed' });
+    fake.handlers['/ln/oauth/queryAuthInfo'] = () => ({ code: AnswerCode.signInLapsed, msg: 'lapsed' });
     await openAuthorisedLink(foreign, 1, { signInRequired: false });
     expect(topScreen()?.route).toBe('pagesService/webView');
   });

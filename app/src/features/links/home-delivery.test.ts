@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { AnswerCode } from '@lunmere/contract';
 import { openRoutes, relaunch } from '@/platform/navigation';
 import { topScreen } from '@/platform/stack';
 import { getSettings } from '@/request/config';
@@ -29,7 +30,7 @@ describe('home-delivery lending', () => {
 
   it.each<[string, FakeHandler, string | undefined]>([
     ['the token request fails', () => undefined, undefined],
-    ['the answer holds no token, as for a lapsed sign-in', () => ({ code: 5001, msg: '登录信息已失效，请重新登录' }), undefined],
+    ['the answer holds no token, as for a lapsed sign-in', () => ({ code: AnswerCode.signInLapsed, msg: '登录信息已失效，请重新登录' }), undefined],
     ['the answer holds no token, for a scanned book', () => ({ code: 200, data: { accessToken: '' } }), 'LUN-0001'],
   ])('opens nothing when %s', async (_name, answer, barcode) => {
     fake.handlers[TOKEN] = answer;

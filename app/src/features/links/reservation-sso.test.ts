@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AnswerCode } from '@lunmere/contract';
 import { relaunch } from '@/platform/navigation';
 import { topScreen } from '@/platform/stack';
 import { getConfig, getSettings } from '@/request/config';
@@ -48,7 +49,7 @@ describe('reservation system links', () => {
   });
 
   it('eastHallSso fails after the notice when the sign-in has lapsed', async () => {
-    fake.handlers['/ln/oauth/queryAuthInfo'] = () => ({ code: 5001 });
+    fake.handlers['/ln/oauth/queryAuthInfo'] = () => ({ code: AnswerCode.signInLapsed });
     await expect(eastHallSso('/pickJoin', true)).rejects.toThrow();
     expect(fake.device.toasts[0]).toEqual({ title: '登录信息已失效，请重新登录', duration: 1200 });
   });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AnswerCode } from '@lunmere/contract';
 import { openRoutes, push, relaunch } from '@/platform/navigation';
 import { ScannerError, type ScanResult } from '@/platform/scanner';
 import { topScreen } from '@/platform/stack';
@@ -58,7 +59,7 @@ describe('QR codes', () => {
     ['a foreign address', 'https://example.org/page', 'pagesService/webView'],
     ['a home-delivery address', () => getSettings().homeDeliveryUrl, 'pagesService/webView'],
   ])('%s with a lapsed sign-in opens %s', async (_name, text, route) => {
-    fake.handlers['/ln/oauth/queryAuthInfo'] = () => ({ code: 5001, msg: 'lapsed' });
+    fake.handlers['/ln/oauth/queryAuthInfo'] = () => ({ code: AnswerCode.signInLapsed, msg: 'lapsed' });
     await dispatchScan(qr(typeof text === 'string' ? text : text()));
     vi.advanceTimersByTime(1000);
     expect(topScreen()?.route).toBe(route);
@@ -161,7 +162,7 @@ describe('the scanner screen’s modes for barcodes', () => {
   });
 
   it('home-delivery lending opens nothing when the access-token answer holds no token', async () => {
-    fake.handlers['/ln/token/accessTokenAcquire'] = () => ({ code: 5001, msg: '登录信息已失效，请重新登录' });
+    fake.handlers['/ln/token/accessTokenAcquire'] = () => ({ code: AnswerCode.signInLapsed, msg: '登录信息已失效，请重新登录' });
     await dispatchScan(bar('LUN-0001'), 'homeDelivery');
     expect(openRoutes()).toEqual([HOME]);
   });

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { AnswerCode } from '@lunmere/contract';
 import type { MemoryAdapter } from '@/platform/memory';
 import { storageGet } from '@/platform/storage';
 import { fakeService, flush, type FakeHandler, type FakeService } from '@/testing/fake-service';
@@ -48,7 +49,7 @@ describe('token upkeep', () => {
 
   it.each([
     ['the user token is reported invalid', { code: 500 }, { data: { accessToken: 'at' } }],
-    ['the user token is valid but the sign-in has lapsed', { code: 20000 }, { code: 5001, msg: '登录信息已失效，请重新登录' }],
+    ['the user token is valid but the sign-in has lapsed', { code: 20000 }, { code: AnswerCode.signInLapsed, msg: '登录信息已失效，请重新登录' }],
   ])('empties the whole store when %s', async (_name, check, auth) => {
     boot(signedIn);
     handlers['/ln/token/checkTokenAcquire'] = (body) => (body.tokentype === 'uat' ? check : { code: 20000 });

@@ -1,0 +1,34 @@
+import { api } from '@/request/groups';
+import { tokenValue } from '@/features/session/session-store';
+import { countOf } from './paging';
+import { usePagedList } from './use-paged-list';
+
+type ShelfAnswer = { result?: { datas?: Record<string, unknown>[]; totalrows?: number } };
+
+const readShelf = ({ result }: ShelfAnswer) => result?.datas && { rows: result.datas, total: countOf(result.totalrows) };
+
+/** The reader's e-book and magazine shelves, each page by page, with the tokens of the moment the screen opened. */
+export function useBookshelf(settled: () => void) {
+  const tokens = { aat: '', uat: '' };
+  const books = usePagedList({
+    pageSize: 10,
+    fetch: (page, pagesize) => api().my.queryEreadGetmybookshelf({ ...tokens, page, pagesize }),
+    read: readShelf,
+    settled,
+  });
+  const magazines = usePagedList({
+    pageSize: 15,
+    fetch: (page, pagesize) => api().my.queryEreadGetmyMagShelf({ ...tokens, page, pagesize }),
+    read: readShelf,
+    settled,
+  });
+
+  function begin(): void {
+    tokens.aat = tokenValue('aat');
+    tokens.uat = tokenValue('uat');
+    void books.restart();
+    void magazines.restart();
+  }
+
+  return { books, magazines, begin };
+}

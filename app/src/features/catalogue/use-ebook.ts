@@ -1,0 +1,69 @@
+import { computed, ref } from 'vue';
+import { t } from '@/locale';
+import { push } from '@/platform/navigation';
+import { hideLoading, showLoading } from '@/platform/notices';
+import { api } from '@/request/groups';
+import { isSignedIn, tokenValue } from '@/features/session/session-store';
+import { asText, type AnswerRecord } from '@/utils/answer';
+import { decodeOnce } from '@/utils/query';
+import { publisherLine } from './placeholders';
+import { useShelfAction } from './use-shelf-action';
+
+/** An e-book's record, its table of contents, the bookshelf button and reading it. */
+export function useEbook() {
+  const form = ref<AnswerRecord>({});
+  const chapters = ref<AnswerRecord[]>([]);
+  let aat = '';
+
+  const field = (name: string) => asText(form.value[name]);
+  const isbn = computed(() => (field('v10') === 'null' ? '' : field('v10')));
+  const publisher = computed(() => publisherLine(field('v15')));
+  const shelfFields = () => ({ aat, bookid: field('v7'), uat: tokenValue('uat'), bookname: field('v9') });
+
+  const shelf = useShelfAction({
+    add: () => api().discover.addEreadAddBookShelf({ ...shelfFields(), progress: '0' }),
+    remove: () => api().discover.delEreadRemoveBookShelf({ ...shelfFields(), progress: '1111111112412' }),
+    ready: () => field('v7') !== '',
+  });
+
+  async function loadRecord(bookid: string): Promise<void> {
+    showLoading(t('QITA.JZZ'));
+    try {
+      const record = (await api().discover.queryEreadEpubinfo({ bookid, aat })).result?.datas?.[0];
+      if (record) form.value = { ...record, v24: decodeOnce(record.v24) };
+    } catch {
+      // The screen stays blank.
+    } finally {
+      hideLoading();
+    }
+  }
+
+  async function loadChapters(bookid: string): Promise<void> {
+    try {
+      chapters.value = (await api().discover.queryEpubCatalog({ bookid, aat })).result ?? [];
+    } catch {
+      // No table of contents.
+    }
+  }
+
+  /** Opens the book with the id the screen was given; `added` says it was opened from the shelf. */
+  function open(id: string | undefined, added: string | undefined): void {
+    shelf.setMode(added);
+    aat = tokenValue('aat');
+    const bookid = decodeOnce(id);
+    void loadChapters(bookid);
+    void loadRecord(bookid);
+  }
+
+  async function readNow(): Promise<void> {
+    let url: string | undefined;
+    try {
+      ({ url } = await api().discover.queryEpubrReadUrl({ aat, bookid: field('v7'), islogin: isSignedIn() ? 1 : 0, uat: tokenValue('uat') }));
+    } catch {
+      return;
+    }
+    if (url) push(`pagesService/pages/booksInfomation/readBooks?url=${encodeURIComponent(url)}`);
+  }
+
+  return { field, isbn, publisher, chapters, shelf, open, readNow };
+}

@@ -1,0 +1,58 @@
+import { ref } from 'vue';
+import { push } from '@/platform/navigation';
+import { api } from '@/request/groups';
+import { isSignedIn, tokenValue } from '@/features/session/session-store';
+import { promptSignIn } from '@/features/session/sign-in-prompt';
+import { asText, type AnswerRecord } from '@/utils/answer';
+import { decodeOnce } from '@/utils/query';
+import { useShelfAction } from './use-shelf-action';
+
+/** A magazine's record, the bookshelf button and reading it, which needs a signed-in reader. */
+export function useMagazine() {
+  const form = ref<AnswerRecord>({});
+  let aat = '';
+
+  const field = (name: string) => asText(form.value[name]);
+  const uat = () => tokenValue('uat');
+
+  // The issue is the record's, never the one the caller passed: the record operation decides it.
+  const shelf = useShelfAction({
+    add: () => api().discover.addEreadAddMagShelf({ aat, magid: field('magid'), uat: uat(), brandid: field('brandid'), progress: '0' }),
+    remove: () => api().discover.delEreadRemoveMagShelf({ aat, brandid: field('brandid'), uat: uat() }),
+    ready: () => field('brandid') !== '' && field('magid') !== '',
+  });
+
+  async function loadRecord(brandid: string): Promise<void> {
+    try {
+      const record = (await api().discover.queryMagazineInfos({ brandid, aat })).result?.mags?.[0];
+      if (record) form.value = record;
+    } catch {
+      // The fields stay empty.
+    }
+  }
+
+  /** Opens the magazine with the brand id the screen was given; `added` says it was opened from the shelf. */
+  function open(brandId: string | undefined, added: string | undefined): void {
+    shelf.setMode(added);
+    aat = tokenValue('aat');
+    void loadRecord(decodeOnce(brandId));
+  }
+
+  async function readNow(): Promise<void> {
+    if (!isSignedIn()) {
+      promptSignIn();
+      return;
+    }
+    if (!field('magid')) return;
+    let answer;
+    try {
+      answer = await api().discover.getUmagazineSso({ magid: field('magid'), aat, uat: uat() });
+    } catch {
+      return;
+    }
+    const url = answer.epub_we || answer.img_we;
+    if (url) push(`pagesService/pages/booksInfomation/showMagBook?url=${encodeURIComponent(url)}`);
+  }
+
+  return { field, shelf, open, readNow };
+}
