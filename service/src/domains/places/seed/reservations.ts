@@ -17,16 +17,32 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const timeOfMinute = (minute: number) => `${pad(Math.floor(minute / 60))}:${pad(minute % 60)}:00`;
 const LAST_MINUTE = 23 * 60 + 59;
 
+/** How far before and after now the slots of today start, in minutes: the span the day must make room for. */
+const REACH = { before: 300, after: 300 };
+
 /**
- * A slot starting `offset` minutes from now, kept inside the seed's day: near midnight the slot
- * slides rather than spilling into another day, so today's reservations are always today's.
+ * A slot starting `offset` minutes from now, placed inside the seed's day so that it keeps its
+ * kind whatever the hour: a slot that has ended has ended, one under way is under way, one to
+ * come starts after now. Where the day has less room than `REACH` on a side (just after midnight,
+ * late at night), the starts on that side are drawn closer to now and a slot under way or to come
+ * ends by the day's last minute, so today's reservations are always today's.
  */
 export function slotAround(now: number, offset: number, duration: number): { startTime: string; endTime: string } {
   const midnight = new Date(now);
   midnight.setHours(0, 0, 0, 0);
-  const minuteOfDay = Math.floor((now - midnight.getTime()) / 60_000);
-  const start = Math.min(Math.max(minuteOfDay + offset, 0), LAST_MINUTE - duration);
-  return { startTime: timeOfMinute(start), endTime: timeOfMinute(start + duration) };
+  const minute = Math.floor((now - midnight.getTime()) / 60_000);
+  const before = Math.min(1, minute / REACH.before);
+  const after = Math.min(1, Math.max(0, LAST_MINUTE - 1 - minute) / REACH.after);
+  const end = offset + duration;
+  const startOffset = offset < 0 ? Math.min(-1, Math.round(offset * before)) : offset > 0 ? Math.max(1, Math.ceil(offset * after)) : 0;
+  const start = Math.min(Math.max(minute + startOffset, 0), LAST_MINUTE - 1);
+  const ends =
+    end <= 0
+      ? minute + Math.min(0, Math.round(end * before))
+      : offset > 0
+        ? start + duration
+        : minute + end;
+  return { startTime: timeOfMinute(start), endTime: timeOfMinute(Math.min(Math.max(ends, start + 1), LAST_MINUTE)) };
 }
 
 const fixed = (start: string, end: string) => ({ startTime: `${start}:00`, endTime: `${end}:00` });
@@ -74,7 +90,8 @@ export function seedReservations(db: LibraryDatabase, now: number): void {
   const at = (offset: number, duration: number) => slotAround(now, offset, duration);
   // The full reader holds today one reservation of every kind and a seat in every sign state.
   const today: Booking[] = [
-    { type: KIND.entry, status: STATUS.booked, sign: '未签到', slot: fixed('08:30', '20:30'), libraryId: FENMARCH_HALL },
+    // Booked from before now and not signed in, so a reservation of today other than a seat is overdue too.
+    { type: KIND.entry, status: STATUS.booked, sign: '未签到', slot: at(-150, 720), libraryId: FENMARCH_HALL },
     { type: KIND.entry, status: STATUS.inEffect, sign: '已签到', slot: at(-120, 600), libraryId: EAST_HALL },
     { type: KIND.seat, status: STATUS.inEffect, sign: '未签到', slot: at(20, 120), seat: TODAYS_SEATS.upcoming },
     { type: KIND.seat, status: STATUS.inEffect, sign: '未签到', slot: at(-15, 120), seat: TODAYS_SEATS.overdue },

@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+// The house rules of the service's layout, checked on the files themselves so they hold as parts are added.
+const SOURCE = dirname(fileURLToPath(import.meta.url));
+const APP = resolve(SOURCE, '../../app');
+
+const sources = (dir: string): string[] =>
+  readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? sources(join(dir, entry.name)) : entry.name.endsWith('.ts') ? [join(dir, entry.name)] : [],
+  );
+
+const specifiers = (file: string) => [...readFileSync(file, 'utf8').matchAll(/(?:from|import)\s*\(?\s*['"]([^'"]+)['"]/g)].map((match) => match[1]!);
+
+describe('the service layout', () => {
+  it('imports nothing from the app', () => {
+    const intoApp = sources(SOURCE).flatMap((file) =>
+      specifiers(file)
+        .filter((spec) => spec.startsWith('.') && !relative(APP, resolve(dirname(file), spec)).startsWith('..'))
+        .map((spec) => `${relative(SOURCE, file)}: ${spec}`),
+    );
+    expect(intoApp).toEqual([]);
+  });
+
+  it('keeps SQL out of the web systems: their pages go through the domains’ stores', () => {
+    const pages = sources(join(SOURCE, 'web')).filter((file) => !file.endsWith('.test.ts'));
+    expect(pages.length).toBeGreaterThan(0);
+    const withSql = pages.filter((file) => /\.(prepare|exec|transaction|pragma)\s*[<(]/.test(readFileSync(file, 'utf8')));
+    expect(withSql.map((file) => relative(SOURCE, file))).toEqual([]);
+  });
+});
