@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
 // Only the platform layer may touch the phone: Capacitor, Vant's imperative notices and device APIs.
@@ -18,6 +19,18 @@ const deviceImports = {
   ],
   patterns: [{ group: ['@capacitor/*', '@capacitor-mlkit/*'], message: 'Capacitor is used only inside app/src/platform/.' }],
 };
+// Screens lay out a feature; the feature's composable calls the operation groups.
+const requestImports = {
+  group: ['@/request', '@/request/*'],
+  message: 'Screens do not call the operation groups: a feature composable under app/src/features/ does, and the screen calls it.',
+};
+
+// The platform layer is the bottom of the app: it is handed what it needs and imports nothing above it.
+const outsidePlatform = {
+  group: ['@/*', '!@/platform', '!@/platform/*', '@deployment', '../*'],
+  message: 'app/src/platform/ imports only itself, @lunmere/contract and libraries: hand it what it needs at start instead.',
+};
+
 const deviceGlobals = ['localStorage', 'sessionStorage', 'navigator', 'history', 'location', 'screen', 'visualViewport'].map((name) => ({
   name,
   message: 'Device and browser APIs are used only inside app/src/platform/.',
@@ -52,6 +65,27 @@ export default tseslint.config(
       'no-restricted-imports': ['error', deviceImports],
       'no-restricted-globals': ['error', ...deviceGlobals],
       'no-restricted-properties': ['error', ...deviceProperties],
+    },
+  },
+  {
+    files: ['app/src/pages*/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': ['error', { ...deviceImports, patterns: [...deviceImports.patterns, requestImports] }],
+    },
+  },
+  {
+    files: ['app/src/platform/**/*.{ts,vue}'],
+    ignores: ['app/src/platform/**/*.test.ts'],
+    plugins: { 'import-x': importX },
+    // The cycle check parses the .vue files it follows with the same parsers as the files themselves.
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.vue', '.js', '.mjs'] })],
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
+    },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [outsidePlatform] }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
     },
   },
 );
