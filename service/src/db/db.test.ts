@@ -30,6 +30,23 @@ describe('opening the library database', () => {
     }
   });
 
+  it('keeps the versions and names that stored databases have applied', () => {
+    expect([...migrations].sort((a, b) => a.version - b.version).map((m) => [m.version, m.name])).toEqual([
+      [1, 'tokens, readers, launch reports and app versions'],
+      [100, 'reader records, sign-in codes and locks, key pair, payments, feedback and cached values'],
+      [200, 'e-books, magazines, shelves, printed catalogue, loans and videos'],
+      [300, 'events and followed events'],
+      [301, 'news, content channels and reader messages'],
+      [400, 'pavilions, floors, seats, spaces, reading rooms, visits and their pictures'],
+      [401, 'reservations and the reservation system switch'],
+      [402, 'member libraries of the city network'],
+      [403, 'short links, the link catalogue and the library websites'],
+      [500, 'parking bookings and the events booked in the reservation web system'],
+      [600, 'loans made with the phone'],
+      [700, 'electronic reader card registrations and their deposit payments'],
+    ]);
+  });
+
   it('runs each migration once and keeps the data on the next start', () => {
     const dataDir = tempDir();
     const first = openLibraryDatabase({ dataDir, now });

@@ -3,10 +3,13 @@ import { domains } from './index.ts';
 import { seedAppVersions } from './content/seed/app-versions.ts';
 import { seedReaders } from './accounts/seed.ts';
 
-// Append new migrations with the next version number of their range; never edit one that has shipped.
-// Ranges: 1–99 core, 100–199 readers and sign-in, 200–299 catalogue and reading,
-// 300–399 events, news and content, 400–499 reservations and places, 500–599 the reservation web systems, 600–699 code scanning and phone borrowing, 700–799 card registration. Lower ranges run first,
-// so every later part can look up the seeded readers.
+// Every domain keeps its migrations beside its store; append new ones with the next version of
+// the domain's range and never edit one that has shipped (stored databases have applied them).
+// Ranges: 1–99 core (below), 100–199 accounts, 200–299 catalogue, 300–399 events (300) and content (301),
+// 400–599 places (500 the reservation web systems' records), 600–699 catalogue (phone loans),
+// 700–799 accounts (card registration). Versions run in ascending order, so every later domain
+// can look up the seeded readers.
+/** The first tables, made before the domains had ranges of their own: the readers and tokens, the launch reports and app versions. */
 const core: readonly Migration[] = [
   {
     version: 1,

@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 export const FILES_PATH = '/library-app/files/accounts';
 
 /**
- * Where this part's files are, on the origin the app called (the app runs on another origin, so
+ * Where this domain's files are, on the origin the app called (the app runs on another origin, so
  * picture addresses are absolute). A Host header that is not a plain host name is not echoed.
  */
 export function filesBase(request: FastifyRequest): string {

@@ -7,7 +7,7 @@ import { drawSvg } from './picture.ts';
 
 const OUTBOX_SIZE = 50;
 
-/** Routes of this part that are not operations of the shared table (files it serves), under /library-app. */
+/** Routes of this domain that are not operations of the shared table (files it serves), under /library-app. */
 export async function accountsPlugin(scope: FastifyInstance, library: LibraryContext): Promise<void> {
   // The SMS-mode picture code, while it may be used; drawn afresh on every request.
   scope.get('/files/accounts/captcha/:file', async (request, reply) => {

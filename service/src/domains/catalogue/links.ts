@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { SERVICE_PREFIX } from '../../http/prefix.ts';
 
-/** Where this part serves its generated pictures, below the service's prefix. */
+/** Where this domain serves its generated pictures, below the service's prefix. */
 export const PICTURES_PATH = '/files/catalogue';
 
 export type PictureKind = 'ebook' | 'magazine' | 'book' | 'video';

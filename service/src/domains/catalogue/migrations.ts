@@ -1,8 +1,8 @@
 import type { Migration } from '../../db/migrate.ts';
 import { seedCatalogue } from './seed.ts';
 
-// Versions of this part of the schema: see the ranges in ../migrations.ts.
-// Rows that belong to a reader name them by user name, the key the roster gives every part.
+// Versions of this domain's schema: see the ranges in ../migrations.ts.
+// Rows that belong to a reader name them by user name, the key the roster gives every domain.
 export const catalogueMigrations: readonly Migration[] = [
   {
     version: 200,

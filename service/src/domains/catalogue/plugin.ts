@@ -34,7 +34,7 @@ export function picture(db: LibraryDatabase, kind: string, id: string): string |
   }
 }
 
-/** Routes of this part that are not operations of the shared table (files it serves), under /library-app. */
+/** Routes of this domain that are not operations of the shared table (files it serves), under /library-app. */
 export async function cataloguePlugin(scope: FastifyInstance, library: LibraryContext): Promise<void> {
   // Covers and posters: /files/catalogue/{ebook|book|magazine|video}/<id>.svg
   scope.get<{ Params: { kind: string; file: string } }>(`${PICTURES_PATH}/:kind/:file`, async (request, reply) => {

@@ -2,7 +2,7 @@ import type { Migration } from '../../db/migrate.ts';
 import { seedContent } from './seed/channels.ts';
 import { seedNews } from './seed/news.ts';
 
-// Versions of this part of the schema: see the ranges in ../migrations.ts.
+// Versions of this domain's schema: see the ranges in ../migrations.ts.
 export const contentMigrations: readonly Migration[] = [
   {
     version: 301,

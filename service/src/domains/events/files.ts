@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { fail } from '../../http/answers.ts';
 import { SERVICE_PREFIX } from '../../http/prefix.ts';
 
-/** Where this part serves its generated pictures, below the service's prefix. */
+/** Where this domain serves its generated pictures, below the service's prefix. */
 export const FILES_PATH = '/files/events';
 
 /**

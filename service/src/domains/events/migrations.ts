@@ -1,7 +1,7 @@
 import type { Migration } from '../../db/migrate.ts';
 import { seedEvents } from './seed.ts';
 
-// Versions of this part of the schema: see the ranges in ../migrations.ts.
+// Versions of this domain's schema: see the ranges in ../migrations.ts.
 export const eventsMigrations: readonly Migration[] = [
   {
     version: 300,

@@ -4,7 +4,7 @@ import { pictureSvg, posterSvg } from './art.ts';
 import { FILES_PATH, sendSvg } from './files.ts';
 import { findEvent } from './store/calendar.ts';
 
-/** Generated posters and pictures of events, under /library-app/files/events (the articles' pictures are the content part's). */
+/** Generated posters and pictures of events, under /library-app/files/events (the articles' pictures are the content domain's). */
 export async function eventsPlugin(scope: FastifyInstance, library: LibraryContext): Promise<void> {
   scope.get<{ Params: { kind: string; file: string } }>(`${FILES_PATH}/:kind/:file`, async (request, reply) => {
     const { kind, file } = request.params;

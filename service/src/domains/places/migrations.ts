@@ -4,7 +4,7 @@ import { seedMemberLibraries } from './seed/libraries.ts';
 import { seedReservations } from './seed/reservations.ts';
 import { seedVenues } from './seed/venues.ts';
 
-// Versions of this part of the schema: see the ranges in ../migrations.ts.
+// Versions of this domain's schema: see the ranges in ../migrations.ts.
 export const placesMigrations: readonly Migration[] = [
   {
     version: 400,
@@ -20,7 +20,7 @@ export const placesMigrations: readonly Migration[] = [
         uuid TEXT NOT NULL,
         sort INTEGER NOT NULL
       )`,
-      // Pictures are drawn on request from these few words (see routes/places/pictures.ts).
+      // Pictures are drawn on request from these few words (see pictures.ts).
       `CREATE TABLE place_pictures (
         slug TEXT PRIMARY KEY,
         kind TEXT NOT NULL CHECK (kind IN ('photo', 'banner', 'plan')),

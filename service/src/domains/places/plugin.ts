@@ -19,7 +19,7 @@ export function placeCodeLink(kind: 'seat' | 'room', id: number, now: number): s
     : `${webOrigin('yuyue')}/?type=${ROOM_CODE}&muteChamberId=${id}&vertifyTime=${now}`;
 }
 
-/** Routes of this part that are not operations of the shared table (files it serves), under /library-app. */
+/** Routes of this domain that are not operations of the shared table (files it serves), under /library-app. */
 export async function placesPlugin(scope: FastifyInstance, library: LibraryContext): Promise<void> {
   scope.get<{ Params: { name: string } }>('/files/places/pictures/:name', async (request, reply) => {
     const slug = /^([a-z0-9-]{1,64})\.svg$/.exec(request.params.name)?.[1];

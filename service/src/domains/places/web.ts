@@ -15,7 +15,7 @@ export const webAddress = (system: string, path: string): string => webOrigin(sy
 export const FILES_PATH = '/library-app/files/places';
 
 /**
- * Base address of this part's pictures, on the origin the app called. A Host header that is
+ * Base address of this domain's pictures, on the origin the app called. A Host header that is
  * not a plain host name (and port) is not echoed into addresses.
  */
 export function filesBase(request: FastifyRequest): string {
