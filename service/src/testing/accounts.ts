@@ -1,4 +1,4 @@
-// Helpers shared by this domain's tests: they play the sign-in screen against the service.
+// Helpers shared by the accounts tests: they play the sign-in screen against the service.
 import type { FastifyInstance } from 'fastify';
 import { SERVICE_PREFIX } from '../app.ts';
 import { findReader } from '../domains/accounts/store/readers.ts';

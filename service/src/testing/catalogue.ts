@@ -1,4 +1,4 @@
-// Helpers for this domain's tests.
+// Helpers for the catalogue tests.
 import { findReader } from '../domains/accounts/store/readers.ts';
 import { issueUserToken } from '../domains/accounts/store/tokens.ts';
 import { call, testService } from './service.ts';

@@ -1,4 +1,4 @@
-// Shared by this domain's tests: a signed-in service and a reader for the QR codes it draws.
+// Shared by the places tests: a signed-in service and a reader for the QR codes it draws.
 import jsQR from 'jsqr';
 import { inflateSync } from 'node:zlib';
 import { createReader, findReader } from '../domains/accounts/store/readers.ts';

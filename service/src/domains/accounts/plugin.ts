@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { LibraryContext } from '../../app.ts';
 import { fail } from '../../http/answers.ts';
-import { outbox, pictureCodeOfImage } from './store/codes.ts';
+import { outbox, pictureCodeOfImage, verifyCodeOfAat } from './store/codes.ts';
 import { MOBILE_NUMBER } from './identity.ts';
 import { drawSvg } from './picture.ts';
 
@@ -27,9 +27,7 @@ export async function accountsPlugin(scope: FastifyInstance, library: LibraryCon
       typeof image === 'string'
         ? pictureCodeOfImage(library.db, image, now)
         : typeof aat === 'string'
-          ? library.db
-              .prepare<unknown[], { code: string }>("SELECT code FROM picture_codes WHERE kind = 'verify' AND aat = ? AND expires_at > ?")
-              .get(aat, now)?.code
+          ? verifyCodeOfAat(library.db, aat, now)
           : undefined;
     return code ? { code: 200, msg: 'success', data: { code } } : fail('验证码不存在或已失效');
   });

@@ -31,6 +31,11 @@ export function pictureCodeOfImage(db: LibraryDatabase, image: string, now: numb
   return db.prepare<unknown[], { code: string }>('SELECT code FROM picture_codes WHERE image = ? AND expires_at > ?').get(image, now)?.code;
 }
 
+/** The code of the password-mode picture drawn for an application token, while it may be used. */
+export function verifyCodeOfAat(db: LibraryDatabase, aat: string, now: number): string | undefined {
+  return db.prepare<unknown[], { code: string }>("SELECT code FROM picture_codes WHERE kind = 'verify' AND aat = ? AND expires_at > ?").get(aat, now)?.code;
+}
+
 interface PictureRow {
   code: string;
   mobile: string | null;
