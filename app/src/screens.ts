@@ -24,7 +24,3 @@ const notOpen = files[`./${notOpenRoute}.vue`] as Loader;
 export function loadScreen(route: RoutePath): Loader {
   return files[`./${route}.vue`] ?? notOpen;
 }
-
-export function hasScreen(route: RoutePath): boolean {
-  return `./${route}.vue` in files;
-}

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import type { Catalogue } from './types';
-import zhHans from './zh-Hans';
+import zhHans from './zh-hans';
 import en from './en';
 import { privacyDialogTexts } from './privacy';
 

@@ -1,7 +1,7 @@
 import { createI18n, type LocaleMessages } from 'vue-i18n';
 import { setVantLanguage } from '@/platform/vant-locale';
 import { storageText } from '@/platform/storage';
-import zhHans from './zh-Hans';
+import zhHans from './zh-hans';
 import type { Catalogue } from './types';
 
 export type LanguageCode = 'zh-Hans' | 'en';
@@ -17,7 +17,7 @@ export async function loadLanguage(code: LanguageCode): Promise<void> {
   i18n.global.setLocaleMessage(code, catalogue as unknown as Record<string, string>);
 }
 
-export function isLanguageCode(value: unknown): value is LanguageCode {
+function isLanguageCode(value: unknown): value is LanguageCode {
   return value === 'zh-Hans' || value === 'en';
 }
 

@@ -30,10 +30,6 @@ export function currentFullPath(): string {
   return top ? stack.fullPathOf(top) : '';
 }
 
-export function openScreenCount(): number {
-  return stack.openScreens().length;
-}
-
 export function openRoutes(): RoutePath[] {
   return stack.openScreens().map((entry) => entry.route);
 }

@@ -5,9 +5,6 @@ export type { CameraSession, CodeListener, ScanResult } from './types';
 
 export const QR_CODE = 'QR_CODE';
 
-/** The kinds every scanner of the app reads. */
-export const SCAN_KINDS = ['QR_CODE', 'EAN_13', 'EAN_8', 'UPC_A', 'UPC_E', 'CODABAR', 'CODE_39', 'CODE_93', 'CODE_128'] as const;
-
 export type ScanFailure = 'refused' | 'missing' | 'failed';
 
 /**

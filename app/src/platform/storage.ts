@@ -23,7 +23,3 @@ export function storageRemove(key: string): void {
 export function storageClear(): void {
   device().storage.clear();
 }
-
-export function storageKeys(): string[] {
-  return device().storage.keys();
-}

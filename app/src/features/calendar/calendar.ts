@@ -19,13 +19,13 @@ export interface DayCount {
 }
 
 export const ROW_HEIGHT_PX = 40;
-export const YEARS_BEFORE = 2;
-export const YEARS_AFTER = 3;
+const YEARS_BEFORE = 2;
+const YEARS_AFTER = 3;
 
 const daysIn = (year: number, month: number) => new Date(year, month + 1, 0).getDate();
 
 /** The calendar's date text: year-month-day without leading zeros, e.g. 2026-3-5. */
-export function dayText(year: number, month: number, day: number): string {
+function dayText(year: number, month: number, day: number): string {
   return `${year}-${month + 1}-${day}`;
 }
 
@@ -36,7 +36,7 @@ export function todayText(now: Date = new Date()): string {
 }
 
 /** The month before or after, rolling the year over at January and December. */
-export function shiftMonth(year: number, month: number, by: -1 | 1): { year: number; month: number } {
+function shiftMonth(year: number, month: number, by: -1 | 1): { year: number; month: number } {
   const next = month + by;
   if (next < 0) return { year: year - 1, month: 11 };
   if (next > 11) return { year: year + 1, month: 0 };
@@ -113,7 +113,7 @@ export function yearChoices(currentYear: number): number[] {
 export const MONTH_CHOICES = Array.from({ length: 12 }, (_, i) => i + 1);
 
 /** What an event's `activityStatus` says on its row. */
-export function eventStatusText(status: number | undefined): string {
+function eventStatusText(status: number | undefined): string {
   switch (status) {
     case 1:
     case 2:

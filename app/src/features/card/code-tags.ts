@@ -1,8 +1,8 @@
 import { asRecord, asText } from '@/utils/answer';
 
 /** The colours a reservation tag may carry, written as the service writes them. */
-export const TAG_COLOURS = ['#82D900', '#6262BC', '#1149D7', '#FF69B4', '#0ABC93'] as const;
-export const GREY_TAG = '#B9B9B9';
+const TAG_COLOURS = ['#82D900', '#6262BC', '#1149D7', '#FF69B4', '#0ABC93'] as const;
+const GREY_TAG = '#B9B9B9';
 
 /** A tag's text colour and its background: the same colour at 20 % opacity; grey for any other colour. */
 export function tagStyle(colour: unknown): { color: string; background: string } {

@@ -6,8 +6,8 @@ import { emptyGroups, groupByPavilion, type Pavilion, type PavilionGroup } from 
 import { tokenValue } from '@/features/session/session-store';
 import { raiseBrightness, restoreBrightness } from './brightness';
 
-export const CODE_REFRESH_MS = 60_000;
-export const CLOCK_TICK_MS = 1000;
+const CODE_REFRESH_MS = 60_000;
+const CLOCK_TICK_MS = 1000;
 
 /**
  * The reservation-code pop-up of the home screen. The clock starts at the service's time and is

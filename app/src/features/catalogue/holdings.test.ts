@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import zhHans from '@/locale/zh-Hans';
+import zhHans from '@/locale/zh-hans';
 import en from '@/locale/en';
 import { builtInFilterGroups, filterFields, holdingOf, splitHoldings, withServiceOptions } from './holdings';
 

@@ -1,8 +1,8 @@
 import { asText } from '@/utils/answer';
 
 /** Texts the catalogue puts where an author or publisher is unknown; compared exactly as written. */
-export const AUTHOR_PLACEHOLDERS = ['null', 'unknown', 'unknow', 'undefined', '未知'] as const;
-export const PUBLISHER_PLACEHOLDERS = AUTHOR_PLACEHOLDERS;
+const AUTHOR_PLACEHOLDERS = ['null', 'unknown', 'unknow', 'undefined', '未知'] as const;
+const PUBLISHER_PLACEHOLDERS = AUTHOR_PLACEHOLDERS;
 const ANONYMOUS = '佚名';
 
 const isPlaceholder = (text: string, placeholders: readonly string[]) => placeholders.includes(text);

@@ -9,9 +9,9 @@ import { distanceKm, type Position } from '@/utils/geo';
 import type { HallVideo } from './blocks';
 import { openMapApps } from '@/features/maps/map-handoff';
 
-export const PLAY_DELAY_MS = 500;
-export const HIDE_PAST_SCROLL_PX = 97;
-export const INDOOR_RANGE_KM = 0.3;
+const PLAY_DELAY_MS = 500;
+const HIDE_PAST_SCROLL_PX = 97;
+const INDOOR_RANGE_KM = 0.3;
 const HALL_NAME = 'Lunmere图书馆东馆';
 
 /** The device's position (GCJ-02) from the platform's location service. */

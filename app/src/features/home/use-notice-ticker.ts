@@ -1,7 +1,7 @@
 import { onBeforeUnmount, reactive } from 'vue';
 import { readNotices, type Notice } from './blocks';
 
-export const TICK_MS = 3000;
+const TICK_MS = 3000;
 export const SLIDE_MS = 500;
 
 /** The notices ticker: every 3 s the first line slides up and goes to the end, a single notice included. */

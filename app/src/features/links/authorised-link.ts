@@ -28,7 +28,7 @@ function open(url: RouteUrl, asReplace: boolean): void {
   else push(url);
 }
 
-export function isShortLink(address: string): boolean {
+function isShortLink(address: string): boolean {
   return address.includes(`${getSettings().shortLinkHost}/mservices/surl`);
 }
 

@@ -4,7 +4,7 @@ import { acquireAccessToken } from './access-token';
 import { linkedPageRoute } from './web-page-route';
 
 /** The home-delivery lending page for an access token, with a scanned book's barcode when there is one. */
-export function homeDeliveryAddress(token: string, barcode?: string): string {
+function homeDeliveryAddress(token: string, barcode?: string): string {
   const address = `${getSettings().homeDeliveryUrl}?entrancefrom=lq-website-home&logway=0&backway=0&token=${token}`;
   return barcode === undefined ? address : `${address}&barcode=${barcode}`;
 }

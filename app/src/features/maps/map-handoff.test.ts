@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { installPlatform, type PlatformKind } from '@/platform';
 import { memoryAdapter, type MemoryAdapter } from '@/platform/memory';
-import { mapAddress, openMapApps, type MapPlace } from './map-handoff';
+import { MAP_APPS, openMapApps, type MapPlace } from './map-handoff';
 
 const hall: MapPlace = { name: 'Lunmere图书馆 东馆', latitude: 31.2286, longitude: 121.5379 };
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -19,7 +19,7 @@ describe('map app addresses', () => {
     ['amap', 'android', 'androidamap://viewMap?sourceApplication=appname&poiname=Lunmere图书馆 东馆&lat=31.2286&lon=121.5379&dev=0'],
     ['amap', 'ios', 'iosamap://viewMap?sourceApplication=applicationName&poiname=Lunmere图书馆 东馆&lat=31.2286&lon=121.5379&dev=0'],
   ] as const)('%s on %s', (app, system, expected) => {
-    expect(mapAddress(app, hall, system)).toBe(expected);
+    expect(MAP_APPS.find((entry) => entry.name === app)?.address(hall, system)).toBe(expected);
   });
 });
 

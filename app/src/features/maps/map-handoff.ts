@@ -56,12 +56,6 @@ export const MAP_APPS: readonly MapApp[] = [
   },
 ];
 
-export function mapAddress(app: MapAppName, place: MapPlace, system: MapSystem): string {
-  const found = MAP_APPS.find((entry) => entry.name === app);
-  if (!found) throw new Error(`No map app ${app}`);
-  return found.address(place, system);
-}
-
 /** The apps on offer with their addresses: the installed ones on a phone, every service's web page in a browser. */
 async function offers(place: MapPlace): Promise<{ label: string; address: string }[]> {
   const { kind } = device();

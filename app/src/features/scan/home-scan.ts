@@ -23,8 +23,8 @@ import {
 
 const HOME = 'pages/tabBar/index/index';
 
-export const UNSUPPORTED_QR = '暂不支持当前二维码';
-export const UNSUPPORTED_BARCODE = '暂不支持该条码';
+const UNSUPPORTED_QR = '暂不支持当前二维码';
+const UNSUPPORTED_BARCODE = '暂不支持该条码';
 const INVALID_LINK = '非法链接，不允许打开';
 const NO_CARD_FUNCTION = '缺少对应卡功能，请去线下图书馆开通~';
 const SIGN_IN_FIRST = '请前往登录';
@@ -37,7 +37,7 @@ const NO_CARD_FUNCTION_MS = 5000;
 const QR_REFUSED_HOME_MS = 2000;
 const HOME_DELIVERY_SIGN_IN_MS = 3000;
 
-export function scanHosts(): ScanHosts {
+function scanHosts(): ScanHosts {
   const settings = getSettings();
   return {
     reservation: hostOf(getConfig().YUYUE_HOST),
@@ -47,7 +47,7 @@ export function scanHosts(): ScanHosts {
 }
 
 /** The catalogue search link of the home screen's search: with the reader's access token while signed in. */
-export async function catalogueSearchLink(text: string): Promise<string> {
+async function catalogueSearchLink(text: string): Promise<string> {
   const { search_url } = getConfig();
   if (!isSignedIn()) return catalogueSearchAddress(search_url, text);
   return catalogueSearchAddress(search_url, text, await acquireAccessToken());

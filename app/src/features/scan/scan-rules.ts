@@ -2,7 +2,7 @@ import { QR_CODE, type ScanResult } from '@/platform/scanner';
 import { getQueryVariable } from '@/utils/query';
 
 /** QR code classes in table order; a higher priority wins, equal priorities keep this order. */
-export const QR_CLASSES = [
+const QR_CLASSES = [
   { name: 'url', priority: 1, signIn: false },
   { name: 'yuyue', priority: 2, signIn: true },
   { name: 'xiangjie', priority: 2, signIn: false },

@@ -5,7 +5,7 @@ import { calculateTime, type DateInput } from '@/utils/date';
 export const DEFAULT_LIFETIME_S = 2419200;
 
 /** Keys removed when the service answers HTTP 401: the reader is signed out, `aat` stays. */
-export const SIGNED_OUT_KEYS = ['userInfo', 'MenuList', 'isToken', 'uat'] as const;
+const SIGNED_OUT_KEYS = ['userInfo', 'MenuList', 'isToken', 'uat'] as const;
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 

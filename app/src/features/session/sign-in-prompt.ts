@@ -6,7 +6,7 @@ export const SIGN_IN_ROUTE = 'pagesLogin/pages/login/login';
 export const SIGN_IN_LAPSED_TEXT = '登录信息已失效，请重新登录';
 const SIGN_IN_LAPSED_TOAST_MS = 1200;
 /** The reader reads the notice before the sign-in screen covers it. */
-export const SIGN_IN_DELAY_MS = 1000;
+const SIGN_IN_DELAY_MS = 1000;
 
 /** "请前往登录", then the sign-in screen a moment later. */
 export function promptSignIn(): void {
