@@ -1,6 +1,6 @@
 import type { ContractCases } from './cases.ts';
 
-export const coreContracts: ContractCases = {
+export const coreCases: ContractCases = {
   getAAT: {
     body: { deviceid: 'libapp-12345671766000000000' },
     bad: [{ deviceid: 42 }, { deviceid: 'not-a-device' }],

@@ -1,22 +1,22 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { answerShapes, argumentShapes, operations, shapeErrors } from '@lunmere/contract';
-import { coreContracts } from './contract/core.ts';
-import type { ContractCase } from './contract/cases.ts';
-import { findReader } from './domains/accounts/store/readers.ts';
-import { issueUserToken } from './domains/accounts/store/tokens.ts';
-import { call, removeTempDirs, testService } from './testing/service.ts';
-import { accountsContracts } from './routes/accounts/contract.ts';
-import { catalogueContracts } from './routes/catalogue/contract.ts';
-import { eventsContracts } from './routes/events/contract.ts';
-import { placesContracts } from './routes/places/contract.ts';
+import { coreCases } from './core.ts';
+import type { ContractCase } from './cases.ts';
+import { findReader } from '../domains/accounts/store/readers.ts';
+import { issueUserToken } from '../domains/accounts/store/tokens.ts';
+import { call, removeTempDirs, testService } from '../testing/service.ts';
+import { accountsCases } from './accounts.ts';
+import { catalogueCases } from './catalogue.ts';
+import { eventsCases } from './events.ts';
+import { placesCases } from './places.ts';
 
 const cases: Record<string, ContractCase> = {
-  ...coreContracts,
-  ...accountsContracts,
-  ...catalogueContracts,
-  ...eventsContracts,
-  ...placesContracts,
+  ...coreCases,
+  ...accountsCases,
+  ...catalogueCases,
+  ...eventsCases,
+  ...placesCases,
 };
 
 let app: FastifyInstance;

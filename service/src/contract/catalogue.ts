@@ -1,12 +1,12 @@
-import type { ContractCases } from '../../contract/cases.ts';
-import { barcodeOf, brandId, ebookId, titleBib } from '../../domains/catalogue/seed.ts';
+import type { ContractCases } from './cases.ts';
+import { barcodeOf, brandId, ebookId, titleBib } from '../domains/catalogue/seed.ts';
 
 const reader = 'reader01';
 const forgedAat = { aat: 'not-a-token' };
 
 const listQuery = { begindate: '2007-01-01', enddate: '2025-03-10', page: 1, pagesize: 50 };
 
-export const catalogueContracts: ContractCases = {
+export const catalogueCases: ContractCases = {
   queryMagazineSearch: {
     body: { query: '', page: 1, pagesize: 15, order: 'date', viewtype: 'mobile', callbackname: '', classtype: '', ip: '', source: '' },
     bad: [forgedAat, { page: 'first' }, { pagesize: 1000 }, { order: 'title' }],

@@ -1,13 +1,13 @@
-import type { ContractCases } from '../../contract/cases.ts';
-import { TODAYS_SEATS } from '../../domains/places/seed/reservations.ts';
-import { seededSeatId } from '../../domains/places/seed/venues.ts';
+import type { ContractCases } from './cases.ts';
+import { TODAYS_SEATS } from '../domains/places/seed/reservations.ts';
+import { seededSeatId } from '../domains/places/seed/venues.ts';
 
 // The clock of the test service; a seat's code is taken only shortly after it was drawn.
 const TEST_CLOCK = String(Date.parse('2025-03-10T09:30:00'));
 
 const notAText = { libraryId: { id: 1 } };
 
-export const placesContracts: ContractCases = {
+export const placesCases: ContractCases = {
   currentDayList: {
     reader: 'reader01',
     bad: [{}, { uat: 42 }],

@@ -1,8 +1,8 @@
-import type { ContractCases } from '../../contract/cases.ts';
+import type { ContractCases } from './cases.ts';
 
 // Sign-in calls need a picture code drawn for the caller's own token, so a fixed body can only
 // meet the refusal; the sign-ins themselves run in password.test.ts and sms.test.ts.
-export const accountsContracts: ContractCases = {
+export const accountsCases: ContractCases = {
   getUAT: {
     body: { username: 'reader01', verifycode: 'ABCD', password: 'AAAA' },
     bad: [{ username: 42, verifycode: 'ABCD', password: 'AAAA' }, { username: 'reader01' }, { username: 'reader01', verifycode: 'ABCD', password: { v: 1 } }],
