@@ -1,5 +1,5 @@
 import { createI18n, type LocaleMessages } from 'vue-i18n';
-import { setVantLanguage } from '@/platform/vant-locale';
+import { loadVantEnglish, setVantLanguage } from '@/platform/vant-locale';
 import { storageText } from '@/platform/storage';
 import zhHans from './zh-hans';
 import type { Catalogue } from './types';
@@ -12,7 +12,7 @@ const catalogues: Partial<Record<LanguageCode, Catalogue>> = { 'zh-Hans': zhHans
 /** Makes a catalogue available; call before making its language active. */
 export async function loadLanguage(code: LanguageCode): Promise<void> {
   if (catalogues[code]) return;
-  const catalogue = (await import('./en')).default;
+  const [{ default: catalogue }] = await Promise.all([import('./en'), loadVantEnglish()]);
   catalogues[code] = catalogue;
   i18n.global.setLocaleMessage(code, catalogue as unknown as Record<string, string>);
 }
