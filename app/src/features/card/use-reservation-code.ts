@@ -1,7 +1,7 @@
 import { onBeforeUnmount, reactive } from 'vue';
+import type { AnswerOf } from '@lunmere/contract';
 import { onHide, onShow } from '@/platform/lifecycle';
 import { api } from '@/request/groups';
-import { asRecord, asText } from '@/utils/answer';
 import { emptyGroups, groupByPavilion, type Pavilion, type PavilionGroup } from './code-tags';
 import { tokenValue } from '@/features/session/session-store';
 import { raiseBrightness, restoreBrightness } from './brightness';
@@ -30,13 +30,10 @@ export function useReservationCode(pavilions: () => readonly Pavilion[]) {
   const fetchCode = () => api().service.getQrcodeDetail({ aat: tokenValue('aat'), uat: tokenValue('uat') });
 
   /** Takes the code and the clock from an answer; false when it holds no code. */
-  function take(answer: unknown): boolean {
-    const record = asRecord(answer);
-    const image = asText(record.resultValue);
-    if (!image) return false;
-    state.qrcodeImg = image;
-    const serverTime = typeof record.serverTime === 'string' ? Number(record.serverTime) : record.serverTime;
-    if (typeof serverTime === 'number' && Number.isFinite(serverTime)) state.codeTime = serverTime;
+  function take({ resultValue, serverTime }: AnswerOf<'getQrcodeDetail'>): boolean {
+    if (!resultValue) return false;
+    state.qrcodeImg = resultValue;
+    if (serverTime !== undefined) state.codeTime = serverTime;
     return true;
   }
 
@@ -69,7 +66,7 @@ export function useReservationCode(pavilions: () => readonly Pavilion[]) {
   async function open(): Promise<void> {
     if (opening || state.shown) return;
     opening = true;
-    let answer: unknown;
+    let answer;
     try {
       answer = await fetchCode();
     } catch {
@@ -77,11 +74,10 @@ export function useReservationCode(pavilions: () => readonly Pavilion[]) {
     } finally {
       opening = false;
     }
-    const record = asRecord(answer);
-    if (!asText(record.resultValue)) return;
-    if (Array.isArray(record.currReservationInfo)) state.cgRangeCopy = groupByPavilion(pavilions(), record.currReservationInfo);
+    if (!answer.resultValue) return;
+    if (answer.currReservationInfo) state.cgRangeCopy = groupByPavilion(pavilions(), answer.currReservationInfo);
     else state.cgRangeCopy ??= emptyGroups(pavilions());
-    take(record);
+    take(answer);
     state.shown = true;
     startTimers();
     if (state.screenShown) raiseBrightness();

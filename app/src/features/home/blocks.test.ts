@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { answerShapes, readAnswer } from '@lunmere/contract';
 import { cardParts, readDayList, readVideo, type ReservationCard } from './blocks';
 
 const ZH = { seatType: '座位预约', notSignedIn: '未签到' };
@@ -40,7 +41,7 @@ describe("today's reservations", () => {
     ['a list of the wrong type', { code: 200, daylist: 'none' }, 'keep'],
     ['a failure body', '', 'keep'],
   ])('an answer with %s', (_name, answer, kind) => {
-    expect(readDayList(answer, NOW).kind).toBe(kind);
+    expect(readDayList(readAnswer(answerShapes.currentDayList, answer), NOW).kind).toBe(kind);
   });
 
   it('reads the entries in order with their count-downs and numbers', () => {

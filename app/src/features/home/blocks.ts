@@ -1,16 +1,10 @@
-import { AnswerCode } from '@lunmere/contract';
-import { asRecord, asText, codeOf } from '@/utils/answer';
+import { AnswerCode, type AnswerOf } from '@lunmere/contract';
+import { asText, codeOf } from '@/utils/answer';
 import { countDownText } from './countdown';
 import { authorLine, publisherLine, shelfTitle } from './placeholders';
 
-/** The rows of a content list (`result.datas`); undefined when the answer holds no list. */
-function rowsOf(answer: unknown): Record<string, unknown>[] | undefined {
-  const datas = asRecord(asRecord(answer).result).datas;
-  return Array.isArray(datas) ? datas.map(asRecord) : undefined;
-}
-
 // Rows may lack an id or repeat one; the position keeps every key unique.
-const keyOf = (row: Record<string, unknown>, i: number) => `${i}:${asText(row.id)}`;
+const keyOf = (row: { readonly [field: string]: unknown }, i: number) => `${i}:${asText(row.id)}`;
 
 export interface Notice {
   key: string;
@@ -18,8 +12,9 @@ export interface Notice {
   newsId: string;
 }
 
-export function readNotices(answer: unknown): Notice[] | undefined {
-  return rowsOf(answer)?.map((row, i) => ({ key: keyOf(row, i), text: asText(row.v1), newsId: asText(row.v2) }));
+/** The notices of an answer; undefined when it holds no list. */
+export function readNotices(answer: AnswerOf<'tzGG'>): Notice[] | undefined {
+  return answer.result?.datas?.map((row, i) => ({ key: keyOf(row, i), text: row.v1 ?? '', newsId: row.v2 ?? '' }));
 }
 
 export interface ReservationCard {
@@ -41,16 +36,16 @@ const numberOf = (value: unknown) => {
 export type DayListAnswer = { kind: 'empty' } | { kind: 'cards'; cards: ReservationCard[] } | { kind: 'keep' };
 
 /** Today's reservations with their count-downs at `now`: a refusal empties the cards, an answer without a list keeps them. */
-export function readDayList(answer: unknown, now: number): DayListAnswer {
+export function readDayList(answer: AnswerOf<'currentDayList'>, now: number): DayListAnswer {
   if (codeOf(answer) === AnswerCode.refused) return { kind: 'empty' };
-  const daylist = asRecord(answer).daylist;
-  if (!Array.isArray(daylist)) return { kind: 'keep' };
-  const cards = daylist.map(asRecord).map((row, i) => ({
+  const { daylist } = answer;
+  if (!daylist) return { kind: 'keep' };
+  const cards = daylist.map((row, i) => ({
     key: keyOf(row, i),
-    statusName: asText(row.reservationStatusName),
-    time: asText(row.reservationTime),
-    typeName: asText(row.reservationTypeName),
-    signStatusName: asText(row.reservationSignStatusName),
+    statusName: row.reservationStatusName ?? '',
+    time: row.reservationTime ?? '',
+    typeName: row.reservationTypeName ?? '',
+    signStatusName: row.reservationSignStatusName ?? '',
     type: numberOf(row.reservationType),
     status: numberOf(row.reservationStatus),
     countDown: countDownText(row, now),
@@ -92,15 +87,13 @@ export interface ShelfBook {
   cover: string;
 }
 
-export function readShelf(answer: unknown): ShelfBook[] | undefined {
-  return rowsOf(answer)?.map((row, i) => ({ key: keyOf(row, i), bookId: asText(row.v1), title: shelfTitle(row.v5), cover: asText(row.v8) }));
+export function readShelf(answer: AnswerOf<'queryEreadGetmybookshelf'>): ShelfBook[] | undefined {
+  return answer.result?.datas?.map((row, i) => ({ key: keyOf(row, i), bookId: row.v1 ?? '', title: shelfTitle(row.v5), cover: row.v8 ?? '' }));
 }
 
 /** The e-book ids of the weekly recommendations, in list order. */
-export function readWeeklyIds(answer: unknown): string[] | undefined {
-  return rowsOf(answer)
-    ?.map((row) => asText(row.v4))
-    .filter((id) => id !== '');
+export function readWeeklyIds(answer: AnswerOf<'queryWeeklyreciInfos'>): string[] | undefined {
+  return answer.result?.datas?.map((row) => row.v4 ?? '').filter((id) => id !== '');
 }
 
 export interface RecommendedBook extends ShelfBook {
@@ -108,12 +101,12 @@ export interface RecommendedBook extends ShelfBook {
   publisher: string | undefined;
 }
 
-export function readRecommendations(answer: unknown): RecommendedBook[] | undefined {
-  return rowsOf(answer)?.map((row, i) => ({
+export function readRecommendations(answer: AnswerOf<'queryEreadEpubinfo'>): RecommendedBook[] | undefined {
+  return answer.result?.datas?.map((row, i) => ({
     key: keyOf(row, i),
-    bookId: asText(row.v7),
-    title: asText(row.v9),
-    cover: asText(row.v14),
+    bookId: row.v7 ?? '',
+    title: row.v9 ?? '',
+    cover: row.v14 ?? '',
     author: authorLine(row.v13),
     publisher: publisherLine(row.v15),
   }));
@@ -125,8 +118,8 @@ export interface HallVideo {
   src: string;
 }
 
-export function readVideo(answer: unknown): HallVideo | undefined {
-  const first = rowsOf(answer)?.[0];
+export function readVideo(answer: AnswerOf<'cmsContents'>): HallVideo | undefined {
+  const first = answer.result?.datas?.[0];
   if (!first) return undefined;
   return { cover: asText(first.v5), src: asText(first.v6).split('?')[0] ?? '' };
 }

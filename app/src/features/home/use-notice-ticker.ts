@@ -1,4 +1,5 @@
 import { onBeforeUnmount, reactive } from 'vue';
+import type { AnswerOf } from '@lunmere/contract';
 import { readNotices, type Notice } from './blocks';
 
 const TICK_MS = 3000;
@@ -21,7 +22,7 @@ export function useNoticeTicker() {
   }
 
   /** The answer of `tzGG`: an empty list empties the ticker, an unreadable one keeps it. */
-  function receive(answer: unknown): void {
+  function receive(answer: AnswerOf<'tzGG'>): void {
     const notices = readNotices(answer);
     if (!notices) return;
     state.newsList = notices;
