@@ -12,7 +12,7 @@ import { linkedPageRoute } from '@/features/links/web-page-route';
 import { storeUserInfo } from '@/features/session/reader-record';
 import { setStorage, tokenLifetime, tokenValue } from '@/features/session/session-store';
 import { base64Encode } from '@/utils/base64';
-import { encryptPassword } from '@/utils/password-cipher';
+import { encryptPassword } from '@lunmere/contract/password-cipher';
 import { decodeOnce } from '@/utils/query';
 import {
   backPathFor,
