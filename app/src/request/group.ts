@@ -1,8 +1,10 @@
-import { answerShapes, operationsOf, readAnswer, type AnswerOf, type GroupName, type OperationName } from '@lunmere/contract';
+import { answerShapes, operationsOf, readAnswer, type AnswerOf, type ArgumentsOf, type GroupName, type OperationName } from '@lunmere/contract';
 import { send, type Args } from './index';
 
-/** One operation: its answer read leniently from the contract's shape. */
-export type Call<N extends OperationName<GroupName>> = (args?: Args) => Promise<AnswerOf<N>>;
+/** One operation: its argument record as the contract gives it, its answer read leniently from the contract's shape. */
+export type Call<N extends OperationName<GroupName>> = {} extends ArgumentsOf<N>
+  ? (args?: ArgumentsOf<N>) => Promise<AnswerOf<N>>
+  : (args: ArgumentsOf<N>) => Promise<AnswerOf<N>>;
 export type Group<G extends GroupName> = { readonly [N in OperationName<G>]: Call<N> };
 
 /** Changes an operation makes to its argument record before sending. */

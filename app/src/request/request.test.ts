@@ -109,19 +109,22 @@ describe('answer handling', () => {
 });
 
 describe('outgoing requests', () => {
+  // The request layer sends whatever record it is given; the contract's argument types are not its concern.
+  const untyped = (call: unknown) => call as (args?: Record<string, unknown>) => Promise<unknown>;
+
   it.each([
     ['an empty uat is left out', { aat: 'a', uat: '' }, { aat: 'a' }],
     ['an empty aat is still sent', { aat: '', uat: 'u' }, { aat: '', uat: 'u' }],
     ['no argument sends an empty record', undefined, {}],
   ])('%s', async (_name, args, expected) => {
-    await api().home.tzGG(args);
+    await untyped(api().home.tzGG)(args);
     expect(received[0]?.method).toBe('POST');
     expect(received[0]?.url).toBe('/library-app/ln/cache/tzGG');
     expect(JSON.parse(received[0]?.body ?? '')).toEqual(expected);
   });
 
   it('sends the fields of a GET as query parameters', async () => {
-    await api().service.netChange({ state: 'wifi', n: 2 });
+    await untyped(api().service.netChange)({ state: 'wifi', n: 2 });
     expect(received[0]).toMatchObject({ method: 'GET', url: '/library-app/ln/app/netChange?state=wifi&n=2' });
   });
 
@@ -140,7 +143,7 @@ describe('outgoing requests', () => {
     await loadLanguage('en');
     setActiveLanguage('en');
     try {
-      await api().home[name]({ id: '1', language: 'fr' });
+      await untyped(api().home[name])({ id: '1', language: 'fr' });
     } finally {
       setActiveLanguage('zh-Hans');
     }

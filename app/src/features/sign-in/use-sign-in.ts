@@ -1,5 +1,5 @@
 import { computed, reactive, ref } from 'vue';
-import { AnswerCode, type AnswerOf } from '@lunmere/contract';
+import { AnswerCode, type AnswerOf, type ArgumentsOf } from '@lunmere/contract';
 import { t } from '@/locale';
 import { onBackPress, onLoad, onUnload } from '@/platform/lifecycle';
 import { back, openRoutes, push, switchTab } from '@/platform/navigation';
@@ -270,7 +270,7 @@ export function useSignIn() {
       notify(t(refusal));
       return;
     }
-    const body: Record<string, unknown> = { code: form.pictureCode, mobile: form.phone, smscode: form.smsCode, uuid, aat: tokenValue('aat') };
+    const body: ArgumentsOf<'loginSms'> = { code: form.pictureCode, mobile: form.phone, smscode: form.smsCode, uuid, aat: tokenValue('aat') };
     if (dialog.chosen) {
       body.flgMobileOnly = 2;
       body.identityNO = completedNumber(masked.value, dialog.typed);
