@@ -59,6 +59,16 @@ export default tseslint.config(
     },
   },
   {
+    // Every promise is awaited, handled or marked `void` on purpose; none is handed where a plain callback is due.
+    files: ['{app,service,contract,e2e,bench}/**/*.{ts,vue}'],
+    ignores: ['*/vite.config.ts', '*/vitest.config.ts', 'app/deploy/**'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     files: ['app/src/**/*.{ts,vue}'],
     ignores: ['app/src/platform/**', 'app/src/**/*.test.ts', 'app/src/test-setup.ts', 'app/src/test-hooks.ts'],
     rules: {

@@ -98,7 +98,7 @@ function readUpdateOffer(answer: AnswerOf<'checkUpd'>): UpdateOffer | undefined 
 async function installUpdate(url: string): Promise<void> {
   const platform = device();
   if (runtime.platformKind === 'ios') {
-    platform.openUrl(url);
+    void platform.openUrl(url);
     return;
   }
   showLoading(t('BANBENGENGXIN.GXZhong'));

@@ -84,7 +84,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
       const source = String(body);
       if (source.trim() === '') return done(null, {});
-      json(request, source, done);
+      void json(request, source, done);
     });
     app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
       done(null, Object.fromEntries(new URLSearchParams(String(body))));

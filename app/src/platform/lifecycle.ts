@@ -13,12 +13,13 @@ function currentScreen(): ScreenEntry {
   return entry;
 }
 
-export function onLoad(handler: (query: Query) => void): void {
-  currentScreen().hooks.load.push(handler);
+// A screen's handlers may be async: the stack ignores what they return, and each handles its own failures.
+export function onLoad(handler: (query: Query) => unknown): void {
+  currentScreen().hooks.load.push((query) => void handler(query));
 }
 
-export function onShow(handler: () => void): void {
-  currentScreen().hooks.show.push(handler);
+export function onShow(handler: () => unknown): void {
+  currentScreen().hooks.show.push(() => void handler());
 }
 
 export function onHide(handler: () => void): void {
@@ -30,12 +31,12 @@ export function onUnload(handler: () => void): void {
 }
 
 /** The screen must end the refresh itself with stopPullDownRefresh once its reload completes. */
-export function onPullDownRefresh(handler: () => void): void {
-  currentScreen().hooks.pullDownRefresh.push(handler);
+export function onPullDownRefresh(handler: () => unknown): void {
+  currentScreen().hooks.pullDownRefresh.push(() => void handler());
 }
 
-export function onReachBottom(handler: () => void): void {
-  currentScreen().hooks.reachBottom.push(handler);
+export function onReachBottom(handler: () => unknown): void {
+  currentScreen().hooks.reachBottom.push(() => void handler());
 }
 
 /** A handler answering true keeps the screen open when the back key is pressed. */

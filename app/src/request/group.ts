@@ -2,7 +2,7 @@ import { answerShapes, operationsOf, readAnswer, type AnswerOf, type ArgumentsOf
 import { send, type Args } from './index';
 
 /** One operation: its argument record as the contract gives it, its answer read leniently from the contract's shape. */
-export type Call<N extends OperationName<GroupName>> = {} extends ArgumentsOf<N>
+export type Call<N extends OperationName<GroupName>> = Record<never, never> extends ArgumentsOf<N>
   ? (args?: ArgumentsOf<N>) => Promise<AnswerOf<N>>
   : (args: ArgumentsOf<N>) => Promise<AnswerOf<N>>;
 export type Group<G extends GroupName> = { readonly [N in OperationName<G>]: Call<N> };
