@@ -1,13 +1,13 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { codeVideo, fixtureFile, FIXTURES } from '../fixtures/codes.ts';
 import { TODAYS_SEATS } from '../../service/src/domains/places/seed/reservations.ts';
 import { seededSeatId } from '../../service/src/domains/places/seed/venues.ts';
 import { launchBrowser, phoneContext, watchedPage } from './browser';
 import { stagedLibrary } from './library';
-import { repositoryRoot } from './stage.ts';
 
 const library = stagedLibrary();
 
@@ -67,8 +67,8 @@ describe('scanning with the camera', () => {
   it('a seat’s code opens its sign-in page of the reservation system, where the reader signs in', async () => {
     const seatId = seededSeatId(...TODAYS_SEATS.overdue);
     const vertifyTime = String(library.now());
-    const dir = join(repositoryRoot, 'e2e', 'out', 'camera');
-    mkdirSync(dir, { recursive: true });
+    const dir = mkdtempSync(join(tmpdir(), 'lunlib-camera-'));
+    onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
     const video = join(dir, 'seat.mjpeg');
     writeFileSync(video, await codeVideo('QRCode', `http://yuyue.localhost:${library.webPort}/scanSeat?type=10&seatId=${seatId}&vertifyTime=${vertifyTime}`));
 
