@@ -20,6 +20,8 @@ let foreign: string[];
 type Hooks = { push(url: string): boolean; homeScan(): Promise<void>; signInAs(uat: string): Promise<void> };
 const hooks = <T>(run: (lunlib: Hooks, arg?: unknown) => T, arg?: unknown) =>
   page.evaluate(`(${run.toString()})(window.__lunlib, ${JSON.stringify(arg)})`) as Promise<Awaited<T>>;
+/** Starts a hook that may never complete (the scanner stays open); closing the page ends it. */
+const start = (run: (lunlib: Hooks) => unknown) => void hooks(run).catch(() => undefined);
 const visibleRoute = () => page.locator('section.screen:visible').getAttribute('data-route');
 const frame = () => page.locator('section.screen:visible iframe');
 const frameAddress = async () => new URL((await frame().getAttribute('src')) ?? 'about:blank');
@@ -31,7 +33,9 @@ const isLocal = (url: URL) => url.hostname === '127.0.0.1' || url.hostname === '
 async function openWithCamera(video?: string) {
   const camera = video
     ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`]
-    : ['--use-fake-device-for-media-stream', '--deny-permission-prompts'];
+    : // Chromium's own permission prompt stand-in refuses, as a reader would; a headless shell
+      // without it (the npm-installed Chromium) answers a plain refusal as "not supported" instead.
+      ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream=deny'];
   browser = await launchBrowser(camera);
   context = await phoneContext(browser, library.now(), { permissions: video ? ['camera'] : [] });
   foreign = [];
@@ -99,7 +103,7 @@ describe('scanning with the camera', () => {
     expect(shown.searchParams.get('lookfor')).toBe(FIXTURES.isbn.text);
 
     await hooks((lunlib) => lunlib.push('pages/news/news'));
-    void hooks((lunlib) => lunlib.homeScan());
+    start((lunlib) => lunlib.homeScan());
     await expect.poll(visibleRoute, { timeout: 15_000 }).toBe('pages/tabBar/activity/subscribe');
     await expect(page.getByRole('dialog', { name: '扫一扫' }).count()).resolves.toBe(0);
     await expect.poll(() => page.frameLocator('section.screen:visible iframe').locator('[data-lookfor]').textContent()).toBe(FIXTURES.isbn.text);
@@ -129,7 +133,7 @@ describe('scanning with the camera', () => {
 
   it('a refused camera is explained in the scanner view and in a toast on the scanner screen', async () => {
     await openWithCamera();
-    void hooks((lunlib) => lunlib.homeScan());
+    start((lunlib) => lunlib.homeScan());
     await page.getByRole('alert').filter({ hasText: '相机权限被拒绝' }).waitFor();
     await page.getByRole('button', { name: '关闭' }).click();
     await expect.poll(() => page.getByRole('dialog', { name: '扫一扫' }).count()).toBe(0);
