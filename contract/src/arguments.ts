@@ -4,7 +4,7 @@ import { coreArguments } from './arguments/core.ts';
 import { eventsArguments } from './arguments/events.ts';
 import { placesArguments } from './arguments/places.ts';
 import type { GroupName, OperationName } from './operations.ts';
-import type { Shape } from './shape.ts';
+import type { ScalarShape, ScalarType, Shape } from './shape.ts';
 
 /** The shape of every operation's argument record, as the app sends it and the service reads it. */
 export const argumentShapes = {
@@ -25,25 +25,15 @@ type OptionalFields<S extends Fields> = { -readonly [K in keyof S as K extends `
 type SentRecord<S extends Fields> = [keyof S] extends [never] ? Record<string, never> : Merge<RequiredFields<S> & OptionalFields<S>>;
 
 /** The value a caller sends for a shape: strict, unlike what an answer reads as. */
-type Sent<S> = S extends 'string'
-  ? string
-  : S extends 'number'
-    ? number
-    : S extends 'numeric'
-      ? number | string
-      : S extends 'boolean'
-        ? boolean
-        : S extends 'null'
-          ? null
-          : S extends 'any'
-            ? unknown
-            : S extends readonly [infer Row]
-              ? readonly Sent<Row>[]
-              : S extends { readonly oneOf: readonly (infer Option)[] }
-                ? Sent<Option>
-                : S extends Fields
-                  ? SentRecord<S>
-                  : never;
+type Sent<S> = S extends ScalarShape
+  ? ScalarType<S>
+  : S extends readonly [infer Row]
+    ? readonly Sent<Row>[]
+    : S extends { readonly oneOf: readonly (infer Option)[] }
+      ? Sent<Option>
+      : S extends Fields
+        ? SentRecord<S>
+        : never;
 
 /** The argument record of the operation. */
 export type ArgumentsOf<N extends OperationName<GroupName>> = Sent<(typeof argumentShapes)[N]>;

@@ -1,4 +1,4 @@
-import type { Shape } from './shape.ts';
+import type { ScalarShape, ScalarType, Shape } from './shape.ts';
 
 type Choice = { readonly oneOf: readonly Shape[] };
 type Fields = { readonly [field: string]: Shape };
@@ -21,28 +21,18 @@ type ReadChoice<Options extends readonly Shape[]> =
 /** The value a caller gets for a shape (`unknown` for a shape known only as any shape): a field of the wrong type reads as absent. */
 export type Read<S> = Shape extends S ? unknown : ReadNarrow<S>;
 
-type ReadNarrow<S> = S extends 'string'
-  ? string
-  : S extends 'number'
-    ? number
-    : S extends 'numeric'
-      ? number | string
-      : S extends 'boolean'
-        ? boolean
-        : S extends 'null'
-          ? null
-          : S extends 'any'
-            ? unknown
-            : S extends readonly [infer Row]
-              ? Read<Row>[]
-              : S extends Choice
-                ? ReadChoice<S['oneOf']>
-                : S extends Fields
-                  ? ReadRecord<S>
-                  : never;
+type ReadNarrow<S> = S extends ScalarShape
+  ? ScalarType<S>
+  : S extends readonly [infer Row]
+    ? Read<Row>[]
+    : S extends Choice
+      ? ReadChoice<S['oneOf']>
+      : S extends Fields
+        ? ReadRecord<S>
+        : never;
 
 /** A top-level answer is never absent: a record or a list that did not come reads as an empty one. */
-export type Answer<S> = Shape extends S ? unknown : [S] extends ['string' | 'number' | 'numeric' | 'boolean' | 'null'] ? Read<S> | undefined : Read<S>;
+export type Answer<S> = Shape extends S ? unknown : [S] extends [Exclude<ScalarShape, 'any'>] ? Read<S> | undefined : Read<S>;
 
 const isList = (shape: Shape): shape is readonly [Shape] => Array.isArray(shape);
 const isChoice = (shape: Shape): shape is Choice => typeof shape === 'object' && !isList(shape) && 'oneOf' in shape;

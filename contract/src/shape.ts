@@ -3,17 +3,19 @@
  * a text of digits; a one-element array is a list of that shape; a record lists fields, and a
  * field name ending in "?" may be absent.
  */
-export type Shape =
-  | 'string'
-  | 'number'
-  | 'numeric'
-  | 'boolean'
-  | 'any'
-  | 'null'
-  | { readonly oneOf: readonly Shape[] }
-  | readonly [Shape]
-  | { readonly [field: string]: Shape };
+export type Shape = ScalarShape | { readonly oneOf: readonly Shape[] } | readonly [Shape] | { readonly [field: string]: Shape };
 
+export type ScalarShape = 'string' | 'number' | 'numeric' | 'boolean' | 'any' | 'null';
+
+/** The TypeScript type of a scalar shape. */
+export type ScalarType<S extends ScalarShape> = {
+  string: string;
+  number: number;
+  numeric: number | string;
+  boolean: boolean;
+  any: unknown;
+  null: null;
+}[S];
 
 const isList = (shape: Shape): shape is readonly [Shape] => Array.isArray(shape);
 const isChoice = (shape: Shape): shape is { readonly oneOf: readonly Shape[] } => typeof shape === 'object' && !isList(shape) && 'oneOf' in shape;
