@@ -1,10 +1,11 @@
+import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, mergeConfig } from 'vite';
-import { appConfig } from '../../app/vite.config.ts';
+import { promisify } from 'node:util';
 import { startAll } from '../../service/src/start.ts';
 import { findReader, setReaderPassword } from '../../service/src/domains/accounts/store/readers.ts';
 import { issueUserToken } from '../../service/src/domains/accounts/store/tokens.ts';
@@ -39,12 +40,24 @@ export async function freePorts(): Promise<Ports> {
   }
 }
 
-/** Builds the app into `outDir` for the local service on `ports`, which the build bakes in. */
+/**
+ * Builds the app into `outDir` for the local service on `ports`, which the build bakes in. The
+ * build runs in a process of its own, as `npm run build` does: in this one Vite would take the
+ * test runner's NODE_ENV ("test") and make a development build.
+ */
 export async function buildApp({ outDir, ports, testHooks }: { outDir: string; ports: Ports; testHooks: boolean }): Promise<void> {
-  // Vite takes VITE_ settings from the environment only.
-  process.env.VITE_LUNLIB_TEST_HOOKS = testHooks ? '1' : '0';
-  const settings = { ...process.env, LIBRARY_SERVICE_PORT: String(ports.service), LIBRARY_WEB_PORT: String(ports.web), LUNLIB_OUT_DIR: outDir };
-  await build(mergeConfig(appConfig(settings), { root: join(repositoryRoot, 'app'), configFile: false, logLevel: 'warn' }));
+  const vite = join(dirname(createRequire(import.meta.url).resolve('vite/package.json')), 'bin', 'vite.js');
+  const { NODE_ENV: _runnersMode, ...env } = process.env;
+  await promisify(execFile)(process.execPath, [vite, 'build', '--logLevel', 'warn'], {
+    cwd: join(repositoryRoot, 'app'),
+    env: {
+      ...env,
+      LIBRARY_SERVICE_PORT: String(ports.service),
+      LIBRARY_WEB_PORT: String(ports.web),
+      LUNLIB_OUT_DIR: outDir,
+      VITE_LUNLIB_TEST_HOOKS: testHooks ? '1' : '0',
+    },
+  });
 }
 
 export interface StagedLibrary {
