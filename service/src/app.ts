@@ -8,7 +8,7 @@ import { BadInput } from './http/fields.ts';
 import { domains } from './domains/index.ts';
 import { registerOperations } from './http/operations.ts';
 import { clockFrom } from './clock.ts';
-import { settingsFromEnv, type Settings } from './settings.ts';
+import { checkSignSecret, settingsFromEnv, type Settings } from './settings.ts';
 
 export { SERVICE_PREFIX } from './http/prefix.ts';
 import { SERVICE_PREFIX } from './http/prefix.ts';
@@ -30,6 +30,8 @@ export interface ServiceOptions {
   settings?: Partial<Settings>;
   /** The service's clock in epoch ms; tests inject theirs (default: from `settings.clockStart`, else the machine's). */
   now?: () => number;
+  /** The address the service will listen on (default loopback); elsewhere it needs a signing secret of its own. */
+  host?: string;
 }
 
 export interface LibraryContext {
@@ -52,6 +54,7 @@ function inputMessage(error: FastifyError): string {
 
 export async function buildService(options: ServiceOptions): Promise<FastifyInstance> {
   const settings = { ...settingsFromEnv(), ...options.settings };
+  checkSignSecret(settings, options.host ?? '127.0.0.1');
   const now = options.now ?? (settings.clockStart === undefined ? Date.now : clockFrom(settings.clockStart));
   const { db } = openLibraryDatabase({ dataDir: options.dataDir, reset: options.reset, now: now() });
 

@@ -27,7 +27,7 @@ const portOf = (server: FastifyInstance, fallback: number) => {
 /** Builds the service and its web systems and listens on 127.0.0.1; port 0 picks a free port, reported in the result. */
 export async function startService(options: ServiceOptions & { port: number; webPort?: number; host?: string }): Promise<RunningService> {
   const { port, webPort = DEFAULT_WEB_PORT, host = HOST, ...serviceOptions } = options;
-  const service = await buildService(serviceOptions);
+  const service = await buildService({ ...serviceOptions, host });
   const web = await buildWebSystems(service.library, serviceOptions.appOrigins);
   try {
     await service.listen({ port, host });

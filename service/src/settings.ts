@@ -11,11 +11,32 @@ export interface Settings {
   clockStart?: number;
 }
 
+/** Public, so it signs nothing anyone else can reach: development on this machine and tests only. */
+export const DEVELOPMENT_SIGN_SECRET = 'lunlib-local-development-secret';
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, realNow: number = Date.now()): Settings {
   const clock = env.LIBRARY_NOW?.trim();
   return {
     clientId: env.LIBRARY_CLIENT_ID || 'lunlib-app-local',
-    signSecret: env.LIBRARY_SIGN_SECRET || 'lunlib-local-development-secret',
+    signSecret: env.LIBRARY_SIGN_SECRET || DEVELOPMENT_SIGN_SECRET,
     ...(clock ? { clockStart: momentOf(clock, realNow) } : {}),
   };
+}
+
+const isLoopback = (host: string) => host === 'localhost' || host === '::1' || /^(::ffff:)?127(\.\d{1,3}){3}$/.test(host);
+
+export class MissingSignSecret extends Error {
+  constructor() {
+    super(
+      'LIBRARY_SIGN_SECRET is not set, or holds the public development value. In production (NODE_ENV=production) or on an address other than loopback, ' +
+        'the development secret would let anyone forge reader-card codes, reservation codes and signed links: ' +
+        'set LIBRARY_SIGN_SECRET to a long random value (for example the output of `openssl rand -hex 32`).',
+    );
+  }
+}
+
+/** Outside development on this machine the service signs only with a secret of the deployment's own. */
+export function checkSignSecret(settings: Settings, listenHost: string, env: NodeJS.ProcessEnv = process.env): void {
+  const development = env.NODE_ENV !== 'production' && isLoopback(listenHost);
+  if (!development && settings.signSecret === DEVELOPMENT_SIGN_SECRET) throw new MissingSignSecret();
 }

@@ -1,4 +1,5 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
+import { signingKey } from './keys.ts';
 
 /** What `queryAuthInfo` hands the app and the app passes on to the reservation web systems. */
 export interface SignedAuthorisation {
@@ -8,9 +9,9 @@ export interface SignedAuthorisation {
   sign: string;
 }
 
-/** HMAC-SHA256 (hex) over client id, access token and time stamp, concatenated in that order. */
+/** HMAC-SHA256 (hex) with the link key of `secret` over client id, access token and time stamp, concatenated in that order. */
 export function signAuthorisation(clientId: string, accessToken: string, timestamp: string, secret: string): string {
-  return createHmac('sha256', secret).update(clientId + accessToken + timestamp).digest('hex');
+  return createHmac('sha256', signingKey(secret, 'link')).update(clientId + accessToken + timestamp).digest('hex');
 }
 
 /**

@@ -1,4 +1,5 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
+import { signingKey } from '../../security/keys.ts';
 
 /** How long a card code shown on the phone opens the self-service machines and gates. */
 export const CARD_CODE_LIFETIME_MS = 60 * 1000;
@@ -6,7 +7,7 @@ export const CARD_CODE_LIFETIME_MS = 60 * 1000;
 const PREFIX = 'LUNLIB-CARD';
 
 const mac = (cardNo: string, issued: string, secret: string) =>
-  createHmac('sha256', secret).update(`${PREFIX}:${cardNo}:${issued}`).digest('hex').slice(0, 20);
+  createHmac('sha256', signingKey(secret, 'card-code')).update(`${PREFIX}:${cardNo}:${issued}`).digest('hex').slice(0, 20);
 
 /** The text of a reader's card code: the card number, when it was drawn and a signature over both. */
 export function cardCodeText(cardNo: string, now: number, secret: string): string {

@@ -1,5 +1,6 @@
 import QRCode from 'qrcode';
 import { createHmac, timingSafeEqual } from 'node:crypto';
+import { signingKey } from '../../security/keys.ts';
 import { fail, ok } from '../../http/answers.ts';
 import { admittingReservations, localDay, readerCardNo } from './store/reservations.ts';
 import { requireReader } from '../../http/auth.ts';
@@ -10,7 +11,7 @@ import { slotText } from './format.ts';
 export const RESERVATION_CODE_LIFETIME_MS = 60_000;
 
 const PREFIX = 'LUNLIB-YY';
-const mac = (body: string, secret: string) => createHmac('sha256', secret).update(body).digest('hex').slice(0, 16);
+const mac = (body: string, secret: string) => createHmac('sha256', signingKey(secret, 'reservation-code')).update(body).digest('hex').slice(0, 16);
 
 /** The text inside a reservation code: the card number and the time it was drawn, signed for the gates. */
 export function reservationCodeText(cardNo: string, drawnAt: number, secret: string): string {
