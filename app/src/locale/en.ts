@@ -495,6 +495,12 @@ const en = {
     DGLXian: 'Metro Lines 9 and 14 to Binjiang Avenue Station; leave by Exit 2 and walk about 200 m. ',
     DGJChe: 'By car, enter the East Branch underground car park from Yingchun Road; spaces are limited and the car park closes when full.',
   },
+  ZHUANGTAI: {
+    JZSBQSHCShi: 'Could not load. Please try again later.',
+    CShi: 'Try again',
+    DZZYGSEWMDZZBKYong: 'This library card has been reported lost, so its QR code cannot be used.',
+    WSDXJJGQSHCKYHRQi: 'No renewal result arrived. Please check your due dates later.',
+  },
 } satisfies Catalogue;
 
 export default en;

@@ -485,6 +485,12 @@ const zhHans = {
     DGLXian: '地铁9号线、14号线滨江大道站，2号口出站后步行约200米；',
     DGJChe: '驾车前往请由迎春路进入东馆地下停车场，车位有限，停满即止。',
   },
+  ZHUANGTAI: {
+    JZSBQSHCShi: '加载失败，请稍后重试',
+    CShi: '重试',
+    DZZYGSEWMDZZBKYong: '读者证已挂失，二维码读者证不可用',
+    WSDXJJGQSHCKYHRQi: '未收到续借结果，请稍后查看应还日期',
+  },
 } satisfies Catalogue;
 
 export default zhHans;

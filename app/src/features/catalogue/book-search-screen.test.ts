@@ -116,20 +116,48 @@ describe('paging and refreshing', () => {
   });
 
   it.each([
-    ['a failed request', () => undefined],
-    ['a list of the wrong type', () => ({ data: { result: { lst: 'none', maxrows: 5 } } })],
-    ['no result at all', () => ({ code: 500, msg: '应用令牌已失效' })],
-  ])('after %s shows the empty result and the indicator stops', async (_name, handler) => {
+    ['a failed request', () => undefined, '加载失败，请稍后重试'],
+    ['a list of the wrong type', () => ({ data: { result: { lst: 'none', maxrows: 5 } } }), '加载失败，请稍后重试'],
+    ['a success without a result', () => ({ code: 200, msg: 'success' }), '加载失败，请稍后重试'],
+    ["a refusal, in the service's words", () => ({ code: 500, msg: '应用令牌已失效' }), '应用令牌已失效'],
+  ])('after %s shows the failure state, not the empty result, and the indicator stops', async (_name, handler, message) => {
     fake.handlers[BOOKS] = handler;
     await open();
     const entry = topScreen()!;
     pullDownRefresh(entry);
     await settle();
     expect(entry.refreshing).toBe(false);
-    expect(view().find('.books-list__rows--books').text()).toContain('未找到相关书籍');
+    const list = view().find('.books-list__rows--books');
+    expect(list.find('.failure-state').text()).toBe(`${message}重试`);
+    expect(list.text()).not.toContain('未找到相关书籍');
     reachBottom(entry);
     await settle();
     expect(pages(BOOKS)).toEqual([1, 1]);
+  });
+});
+
+describe('failed and empty lists', () => {
+  it("the failure state's retry asks for page 1 again and shows its rows", async () => {
+    fake.handlers[BOOKS] = () => undefined;
+    await open();
+    fake.handlers[BOOKS] = () => bookPage(1, [book('红楼梦')]);
+    await view().find('.books-list__rows--books .failure-state__retry').trigger('click');
+    await settle();
+    expect(pages(BOOKS)).toEqual([1, 1]);
+    expect(titles('books')).toEqual(['红楼梦']);
+    expect(view().find('.failure-state').exists()).toBe(false);
+  });
+
+  it('shows the wait while the first page is on its way and the empty result only for an answer without hits', async () => {
+    fake.handlers[BOOKS] = () => bookPage(0, []);
+    const release = holdAnswers(fake, BOOKS);
+    await open();
+    const list = () => view().find('.books-list__rows--books');
+    expect(list().text()).toBe('加载中...');
+    release();
+    await settle();
+    expect(list().text()).toContain('未找到相关书籍');
+    expect(list().find('.failure-state').exists()).toBe(false);
   });
 });
 

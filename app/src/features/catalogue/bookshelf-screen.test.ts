@@ -71,12 +71,29 @@ describe('my bookshelf', () => {
     expect(pages(MAGAZINES)).toEqual([1]);
   });
 
-  it('signed out sends no user token and shows the empty shelf the answer gives', async () => {
+  it("signed out sends no user token and shows the service's refusal with a retry, not an empty shelf", async () => {
     fake = fakeService('android', { aat: 'app|9999999999' });
     fake.handlers[BOOKS] = () => ({ code: 500, msg: '请先登录' });
     await open();
     expect(fake.callsTo(BOOKS)).toEqual([{ aat: 'app', page: 1, pagesize: 10 }]);
+    const books = view().find('.bookrack__rows--books');
+    expect(books.find('.failure-state').text()).toBe('请先登录重试');
+    expect(books.text()).not.toContain('未找到相关书籍');
+  });
+
+  it('an empty shelf shows the empty result; a shelf that failed to load says so and its retry shows the rows', async () => {
+    fake.handlers[BOOKS] = () => shelf(0, []);
+    fake.handlers[MAGAZINES] = () => undefined;
+    await open();
     expect(view().find('.bookrack__rows--books').text()).toContain('未找到相关书籍');
+    await view().findAll('.van-tab')[1]!.trigger('click');
+    const shelfOfMagazines = () => view().find('.bookrack__rows--magazines');
+    expect(shelfOfMagazines().find('.failure-state').text()).toBe('加载失败，请稍后重试重试');
+    fake.handlers[MAGAZINES] = (body) => magazines(Number(body.page));
+    await shelfOfMagazines().find('.failure-state__retry').trigger('click');
+    await settle();
+    expect(titles('magazines')).toHaveLength(15);
+    expect(pages(BOOKS)).toEqual([1]);
   });
 
   it('a magazine row opens its detail in shelf mode', async () => {

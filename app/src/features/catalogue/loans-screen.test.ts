@@ -51,16 +51,50 @@ describe('opening', () => {
   });
 
   it.each([
-    ['a failed request', () => undefined],
-    ['an answer without books and a code other than 200', () => ({ code: 500, msg: '请先登录' })],
-    ['a payload of the wrong types', () => ({ data: { code: '503', total: 'many', books: 'none' } })],
-  ])('after %s says the system is busy and shows no loans', async (_name, handler) => {
+    ['a failed request', () => undefined, '加载失败，请稍后重试'],
+    ['an answer without books and a code other than 200', () => ({ code: 500, msg: '请先登录' }), '请先登录'],
+    ['a payload of the wrong types', () => ({ data: { code: '503', total: 'many', books: 'none' } }), '加载失败，请稍后重试'],
+  ])('after %s says the system is busy and shows the failure state instead of "no loans"', async (_name, handler, message) => {
     fake.handlers[CURRENT] = handler;
     await open();
     expect(fake.device.toasts).toEqual([{ title: '系统繁忙，请稍后再试', duration: 3000 }]);
     expect(view().findAll('.loan')).toHaveLength(0);
-    expect(view().text()).toContain('暂无借阅');
+    expect(view().find('.failure-state').text()).toBe(`${message}重试`);
+    expect(view().text()).not.toContain('暂无借阅');
     expect(view().find('.borrow-books__renew').exists()).toBe(false);
+  });
+
+  it("the failure state's retry loads page 1 again and shows the loans", async () => {
+    fake.handlers[CURRENT] = () => undefined;
+    await open();
+    fake.handlers[CURRENT] = () => loans(2);
+    await tap('.failure-state__retry');
+    expect(fake.callsTo(CURRENT).map((body) => body.page)).toEqual([1, 1]);
+    expect(view().findAll('.loan')).toHaveLength(2);
+    expect(view().find('.failure-state').exists()).toBe(false);
+  });
+
+  it.each([
+    ['current loans', 0, () => ({ data: { code: 200, total: 0, canrenew: false, books: [] } })],
+    ['current loans answered without a list but with a total of 0', 0, () => ({ data: { code: 200, total: 0, canrenew: false } })],
+    ['a history', 1, () => ({ data: { code: 200, updatetime: '20240115020000', totalrows: 0, bkhis: [] } })],
+  ])('empty %s show "no loans" and no failure', async (_name, tab, handler) => {
+    fake.handlers[tab === 0 ? CURRENT : HISTORY] = handler;
+    await open();
+    if (tab === 1) await view().findAll('.van-tab')[1]!.trigger('click');
+    await settle();
+    expect(view().text()).toContain('暂无借阅');
+    expect(view().find('.failure-state').exists()).toBe(false);
+  });
+
+  it('a history answered without its list shows the failure state, silently as before', async () => {
+    fake.handlers[HISTORY] = () => ({ data: { code: 200, updatetime: '20240115020000', totalrows: 3 } });
+    await open();
+    await view().findAll('.van-tab')[1]!.trigger('click');
+    await settle();
+    expect(view().find('.failure-state').exists()).toBe(true);
+    expect(view().text()).not.toContain('暂无借阅');
+    expect(toastTexts()).toEqual([]);
   });
 
   it('sends the borrowing period up to today', async () => {
@@ -115,13 +149,17 @@ describe('renewing', () => {
     expect(view().find('.borrow-books__renew').text()).toBe('一键续借');
   });
 
-  it('a renewal that fails clears the flag silently', async () => {
+  it.each([
+    ['fails', () => undefined],
+    ['is answered without a code', () => ({ data: 20000 })],
+  ])('a renewal that %s clears the flag and says the result is unknown', async (_name, handler) => {
     fake.handlers[CURRENT] = () => loans(3);
-    fake.handlers[RENEW] = () => undefined;
+    fake.handlers[RENEW] = handler;
     await open();
     await tap('.borrow-books__renew');
-    expect(toastTexts()).toEqual([]);
+    expect(fake.device.toasts).toEqual([{ title: '未收到续借结果，请稍后查看应还日期', duration: 3500 }]);
     expect(view().find('.borrow-books__renew').text()).toBe('一键续借');
+    expect(fake.callsTo(CURRENT)).toHaveLength(1);
   });
 
   it('without anything renewable tells the account\'s reason for 3500 ms', async () => {

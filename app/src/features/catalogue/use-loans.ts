@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef } from 'vue';
 import { AnswerCode, type AnswerOf } from '@lunmere/contract';
+import { t } from '@/locale';
 import { toast } from '@/platform/notices';
 import { push } from '@/platform/navigation';
 import { getConfig, getSettings } from '@/request/config';
@@ -8,6 +9,7 @@ import { linkedPageRoute } from '@/features/links/web-page-route';
 import { readUserInfo } from '@/features/session/reader-record';
 import { tokenValue } from '@/features/session/session-store';
 import { promptLapsedSignIn } from '@/features/session/sign-in-prompt';
+import { refusalMessage, type ListPhase } from '@/ui/failure';
 import { asText, codeOf } from '@/utils/answer';
 import { getTimeFormat } from '@/utils/date';
 import {
@@ -34,6 +36,7 @@ export const HISTORY = 1;
 const BUSY_TEXT = '系统繁忙，请稍后再试';
 const BUSY_TOAST_MS = 3000;
 const REASON_TOAST_MS = 3500;
+const UNKNOWN_RENEWAL_TOAST_MS = 3500;
 
 const tokens = () => ({ aat: tokenValue('aat'), uat: tokenValue('uat') });
 const today = () => getTimeFormat(Date.now()).slice(0, 10);
@@ -51,18 +54,31 @@ export function useLoans() {
   const tipsData = ref<CurrentLoans>({});
   const tipStr = ref('');
   const updatetime = ref('');
+  // The first page of the tab got no answer or an unusable one, which is not the same as no loans.
+  const failed = ref(false);
+  const failure = ref('');
   // A tab switch or a renewal starts the list again; answers from before it are dropped.
   let round = 0;
 
   function restart() {
     round += 1;
+    failed.value = false;
     rows.value = [];
     total.value = 0;
     noMore.value = false;
     pageInfo.value = { page: 1, pagesize: LOANS_PAGE_SIZE };
   }
 
-  function takeCurrent(answer: CurrentLoans) {
+  function failFirstPage(page: number, answer?: unknown) {
+    if (page !== 1) return;
+    failed.value = true;
+    failure.value = refusalMessage(answer);
+  }
+
+  /** A list that did not come is empty only when the service says there is nothing to list. */
+  const saysNone = (count: unknown, answer: unknown) => countOf(count) === 0 && codeOf(answer) === AnswerCode.ok;
+
+  function takeCurrent(answer: CurrentLoans, page: number) {
     total.value = countOf(answer.total) ?? 0;
     tipsData.value = answer;
     // A list of the wrong type reads as absent, which is not the same as no loans.
@@ -71,15 +87,20 @@ export function useLoans() {
     if (books) {
       const site = getConfig().PC_URL;
       rows.value = [...rows.value, ...books.map((book) => currentLoanRow(book, site))];
-    } else if (codeOf(answer) !== 200) {
-      toast(BUSY_TEXT, { duration: BUSY_TOAST_MS });
+    } else {
+      if (codeOf(answer) !== AnswerCode.ok) toast(BUSY_TEXT, { duration: BUSY_TOAST_MS });
+      if (!saysNone(answer.total, answer)) failFirstPage(page, answer);
     }
   }
 
-  function takeHistory(answer: LoanHistory) {
+  function takeHistory(answer: LoanHistory, page: number) {
     updatetime.value = syncDate(answer.updatetime ?? '');
     total.value = countOf(answer.totalrows) ?? 0;
-    const history = answer.bkhis ?? [];
+    const history = answer.bkhis;
+    if (!history) {
+      if (!saysNone(answer.totalrows, answer)) failFirstPage(page, answer);
+      return;
+    }
     const host = getSettings().historyCoverHost;
     rows.value = [...rows.value, ...history.map((row) => historyLoanRow(row, host))];
   }
@@ -99,6 +120,7 @@ export function useLoans() {
         loading.value = false;
         // The page is asked for again at the next reach-bottom.
         if (page > 1 && pageInfo.value.page === page) pageInfo.value = { ...pageInfo.value, page: page - 1 };
+        failFirstPage(page);
         toast(BUSY_TEXT, { duration: BUSY_TOAST_MS });
       }
       return;
@@ -107,16 +129,22 @@ export function useLoans() {
     loading.value = false;
     if ('history' in answer) {
       canrenew.value = answer.history.canrenew;
-      takeHistory(answer.history);
+      takeHistory(answer.history, page);
     } else {
       canrenew.value = answer.current.canrenew;
-      takeCurrent(answer.current);
+      takeCurrent(answer.current, page);
     }
     noMore.value = isComplete({ page, pageSize: pagesize, total: total.value });
   }
 
   function selectTab(tab: number) {
     activeTabName.value = tab;
+    restart();
+    void loadPage();
+  }
+
+  /** The failure state's retry: the selected tab from page 1 again. */
+  function retry() {
     restart();
     void loadPage();
   }
@@ -135,6 +163,8 @@ export function useLoans() {
     try {
       answer = await api().discover.renewBookFolio(tokens());
     } catch {
+      // A request that timed out may still have renewed: the reader is told the result is unknown.
+      toast(t('ZHUANGTAI.WSDXJJGQSHCKYHRQi'), { duration: UNKNOWN_RENEWAL_TOAST_MS });
       return;
     } finally {
       flag.value = false;
@@ -146,6 +176,7 @@ export function useLoans() {
       void loadPage();
     }
     if (outcome.notice) toast(outcome.notice.text, outcome.notice.duration ? { duration: outcome.notice.duration } : {});
+    else if (!outcome.reload) toast(t('ZHUANGTAI.WSDXJJGQSHCKYHRQi'), { duration: UNKNOWN_RENEWAL_TOAST_MS });
   }
 
   /** Why nothing can be renewed, in the words of the last current-loans answer. */
@@ -183,6 +214,7 @@ export function useLoans() {
   const showRenewal = computed(() => activeTabName.value === CURRENT && total.value !== 0);
   const renewable = computed(() => canRenew(canrenew.value));
   const showSummary = computed(() => (countOf(tipsData.value.total) ?? 0) !== 0);
+  const phase = computed<ListPhase>(() => (loading.value ? 'loading' : failed.value ? 'failed' : 'answered'));
 
   return {
     activeTabName,
@@ -196,7 +228,10 @@ export function useLoans() {
     showRenewal,
     renewable,
     showSummary,
+    phase,
+    failure,
     loadPage,
+    retry,
     selectTab,
     reachBottom,
     renewAll,

@@ -1,4 +1,5 @@
-import { reactive, shallowRef } from 'vue';
+import { reactive, ref, shallowRef } from 'vue';
+import { refusalMessage, type ListPhase } from '@/ui/failure';
 import type { AnswerRecord } from '@/utils/answer';
 import { firstPage, isComplete, type Paging } from './paging';
 
@@ -19,15 +20,24 @@ export interface PagedListSource<A> {
 /**
  * A list fetched page by page and appended in the service's order. A restart drops the answers
  * still outstanding from before it, so an old search never lands in a new one's rows; a page that
- * fails or comes back unusable adds nothing and leaves the paging as it was.
+ * fails or comes back unusable adds nothing and leaves the paging as it was. `phase` tells a
+ * first page that failed from one that came back empty.
  */
 export function usePagedList<A>(source: PagedListSource<A>) {
   const paging = reactive<Paging>(firstPage(source.pageSize));
   const rows = shallowRef<AnswerRecord[]>([]);
+  const phase = ref<ListPhase>('loading');
+  /** A refusal's own words for a failed first page; empty for the failure state's general text. */
+  const failure = ref('');
   let round = 0;
 
-  function stepBack(page: number) {
-    if (page > 1 && paging.page === page) paging.page = page - 1;
+  function failed(page: number, answer?: unknown) {
+    if (page === 1) {
+      phase.value = 'failed';
+      failure.value = refusalMessage(answer);
+    } else if (paging.page === page) {
+      paging.page = page - 1;
+    }
   }
 
   function send(page: number): Promise<void> {
@@ -38,12 +48,13 @@ export function usePagedList<A>(source: PagedListSource<A>) {
         (answer) => {
           if (mine !== round) return;
           const got = source.read(answer);
-          if (!got) return stepBack(page);
+          if (!got) return failed(page, answer);
           rows.value = [...rows.value, ...got.rows];
+          phase.value = 'answered';
           if (got.total !== undefined) paging.total = got.total;
         },
         () => {
-          if (mine === round) stepBack(page);
+          if (mine === round) failed(page);
         },
       )
       .finally(() => source.settled?.());
@@ -54,6 +65,7 @@ export function usePagedList<A>(source: PagedListSource<A>) {
     round += 1;
     Object.assign(paging, firstPage(source.pageSize));
     rows.value = [];
+    phase.value = 'loading';
     return send(1);
   }
 
@@ -65,5 +77,5 @@ export function usePagedList<A>(source: PagedListSource<A>) {
     return true;
   }
 
-  return { paging, rows, restart, next };
+  return { paging, rows, phase, failure, restart, next };
 }
