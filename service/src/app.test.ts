@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { operations } from '@lunmere/contract';
 import { SERVICE_PREFIX } from './app.ts';
 import { handlers } from './domains/index.ts';
+import { appToken } from './testing/accounts.ts';
 import { APP_ORIGIN, call, removeTempDirs, testService } from './testing/service.ts';
 
 let app: FastifyInstance;
@@ -43,7 +44,7 @@ describe('routing', () => {
 
   it('keeps the launch report it is sent and answers without a payload', async () => {
     const report = { platform: 'android', model: 'Pixel 8', windowWidth: 412, safeArea: { top: 24 } };
-    expect((await call(app, 'lunch', report)).json()).toEqual({ code: 200, msg: 'success' });
+    expect((await call(app, 'lunch', { aat: await appToken(app), ...report })).json()).toEqual({ code: 200, msg: 'success' });
     const rows = app.library.db.prepare<unknown[], { body: string }>('SELECT body FROM launch_reports').all();
     expect(rows.map((row) => JSON.parse(row.body))).toContainEqual(report);
   });
@@ -54,8 +55,8 @@ describe('request bodies', () => {
     ['an empty JSON body', '', 'application/json'],
     ['no body at all', undefined, undefined],
   ])('takes %s as an empty record', async (_case, payload, type) => {
-    const res = await app.inject({ method: 'POST', url: `${SERVICE_PREFIX}/ln/app/lunch`, payload, headers: type ? { 'content-type': type } : {} });
-    expect(res.json()).toEqual({ code: 200, msg: 'success' });
+    const res = await app.inject({ method: 'POST', url: `${SERVICE_PREFIX}/ln/oauth/getClientId`, payload, headers: type ? { 'content-type': type } : {} });
+    expect(res.json()).toEqual({ code: 200, msg: 'success', data: expect.objectContaining({ client_id: expect.any(String) }) });
   });
 
   it('accepts form fields', async () => {

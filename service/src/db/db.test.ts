@@ -37,6 +37,7 @@ describe('opening the library database', () => {
       [200, 'e-books, magazines, shelves, printed catalogue, loans and videos'],
       [300, 'events and followed events'],
       [301, 'news, content channels and reader messages'],
+      [302, 'launch reports by device'],
       [400, 'pavilions, floors, seats, spaces, reading rooms, visits and their pictures'],
       [401, 'reservations and the reservation system switch'],
       [402, 'member libraries of the city network'],

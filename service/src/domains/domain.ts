@@ -7,6 +7,8 @@ import type { HandlerMap } from '../http/context.ts';
 export interface Domain {
   name: string;
   handlers: HandlerMap;
+  /** The largest body, in bytes, of the operations that take less than the service's default (1 MiB). */
+  bodyLimits?: Readonly<Record<string, number>>;
   migrations: readonly Migration[];
   /** Routes that are not operations of the shared table (pictures, development helpers), below the service's prefix. */
   plugin?: (scope: FastifyInstance, library: LibraryContext) => Promise<void>;

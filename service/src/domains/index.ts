@@ -15,3 +15,6 @@ export const handlers: HandlerMap = Object.fromEntries(
     return [name, handler];
   }),
 );
+
+/** Body limits by operation name, where a domain sets one. */
+export const bodyLimits: Readonly<Record<string, number>> = Object.assign({}, ...domains.map((domain) => domain.bodyLimits ?? {}));

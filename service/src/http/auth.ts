@@ -18,9 +18,12 @@ export const APP_TOKEN_INVALID = '应用令牌已失效';
 export const NOT_SIGNED_IN = '请先登录';
 export const SIGN_IN_LAPSED_MSG = '登录信息已失效，请重新登录';
 
-export function requireAppToken(fields: Fields, { db, now }: OperationContext): void {
+/** The device the application token was issued to. */
+export function requireAppToken(fields: Fields, { db, now }: OperationContext): { deviceId: string } {
   const aat = text(fields, 'aat', { max: 256 });
-  if (!aat || !findAppToken(db, aat, now)) throw new BadInput(APP_TOKEN_INVALID);
+  const token = aat ? findAppToken(db, aat, now) : undefined;
+  if (!token) throw new BadInput(APP_TOKEN_INVALID);
+  return token;
 }
 
 /** The signed-in reader's id; see the rule above for a missing or invalid user token. */

@@ -4,7 +4,7 @@ import { fail } from './answers.ts';
 import type { LibraryDatabase } from '../db/index.ts';
 import type { Settings } from '../settings.ts';
 import type { Fields, HandlerMap } from './context.ts';
-import { handlers } from '../domains/index.ts';
+import { bodyLimits, handlers } from '../domains/index.ts';
 
 export const NOT_OPEN_YET = '该功能暂未开放';
 
@@ -16,6 +16,7 @@ export function registerOperations(
   library: { db: LibraryDatabase; settings: Settings; now: () => number },
   table: readonly Operation[] = operations,
   map: HandlerMap = handlers,
+  limits: Readonly<Record<string, number>> = bodyLimits,
 ): void {
   const byRoute = new Map<string, Operation>();
   for (const op of table) {
@@ -33,6 +34,7 @@ export function registerOperations(
     scope.route({
       method: op.verb,
       url: op.path,
+      ...(limits[op.name] ? { bodyLimit: limits[op.name] } : {}),
       handler: async (request, reply) => {
         if (!handler) return fail(NOT_OPEN_YET);
         const fields = op.verb === 'GET' ? request.query : (request.body ?? {});

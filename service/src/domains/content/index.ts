@@ -2,7 +2,7 @@ import type { Domain } from '../domain.ts';
 import { cmsContentInfo, cmsContents } from './channels.ts';
 import { checkUpd } from './check-update.ts';
 import { isok } from './health.ts';
-import { lunch } from './launches.ts';
+import { LAUNCH_BODY_LIMIT, lunch } from './launches.ts';
 import { queryAppMessageInfo } from './messages.ts';
 import { contentMigrations } from './migrations.ts';
 import { queryCarouselfigure, queryNewsInfo, queryNewslist, tzGG } from './news.ts';
@@ -14,6 +14,7 @@ export const content: Domain = {
   name: 'content',
   migrations: contentMigrations,
   plugin: contentPlugin,
+  bodyLimits: { lunch: LAUNCH_BODY_LIMIT },
   handlers: {
     isok,
     lunch,

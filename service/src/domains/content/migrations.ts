@@ -44,4 +44,9 @@ export const contentMigrations: readonly Migration[] = [
       seedContent(db, now);
     },
   },
+  {
+    version: 302,
+    name: 'launch reports by device',
+    statements: ['ALTER TABLE launch_reports ADD COLUMN device_id TEXT', 'CREATE INDEX launch_reports_device ON launch_reports (device_id, id)'],
+  },
 ];
