@@ -26,6 +26,9 @@ export function cardTags(cardFunction: unknown): CardTag[] {
 const LOST = '1';
 const HIDDEN = '2';
 
+/** A card reported lost has no usable QR code. */
+export const isLostCard = (record: { lunlibCardStatus?: unknown }) => asText(record.lunlibCardStatus) === LOST;
+
 /** The card number line: with "(挂失)" for a lost card; none without a number or for a hidden card. */
 export function cardNumberLine(record: { lunlibCardNo?: unknown; lunlibCardStatus?: unknown }): string | undefined {
   const number = asText(record.lunlibCardNo);

@@ -86,6 +86,32 @@ describe("the reader's QR card", () => {
     expect(codeCalls()).toHaveLength(3);
   });
 
+  it.each([
+    ['gets no answer', () => undefined, '加载失败，请稍后重试'],
+    ['is answered without a code', () => ({ data: 20000 }), '加载失败，请稍后重试'],
+    ["is refused, in the service's words", () => ({ code: 500, msg: '应用令牌已失效' }), '应用令牌已失效'],
+  ])('a first code request that %s says so in the code box, and its retry shows the code', async (_name, answer, message) => {
+    await openCard(READER, answer);
+    const box = () => card().find('.qr-card__code');
+    expect(box().find('.failure-line__message').text()).toBe(message);
+    expect(box().find('img').exists()).toBe(false);
+    fake.handlers['/ln/card/getLunlibQrid'] = () => ({ data: { qrurl: 'data:image/png;base64,C3' } });
+    await box().find('.failure-line__retry').trigger('click');
+    await settle();
+    expect(box().find('img').attributes('src')).toBe('data:image/png;base64,C3');
+    expect(card().find('.failure-line').exists()).toBe(false);
+  });
+
+  it('a lost card explains that its code cannot be used, and shows no code box, no validity line and no refresh', async () => {
+    await openCard({ ...READER, lunlibCardStatus: '1' }, () => ({ code: 500, msg: '读者证已挂失，二维码读者证不可用' }));
+    expect(card().find('.qr-card__lost').text()).toBe('读者证已挂失，二维码读者证不可用');
+    expect(card().find('.qr-card__number').text()).toBe('卡号：2100000001 (挂失)');
+    expect(card().find('.qr-card__code').exists()).toBe(false);
+    expect(card().text()).not.toContain('二维码读者证有效时间1分钟');
+    expect(card().find('.qr-card__refresh').exists()).toBe(false);
+    expect(codeCalls()).toEqual([]);
+  });
+
   it('tapping the code enlarges it over a dimmed page; tapping again returns it', async () => {
     await openCard(READER);
     await card().find('.qr-card__code').trigger('click');

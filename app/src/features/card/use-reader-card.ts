@@ -6,12 +6,14 @@ import { api } from '@/request/groups';
 import { readUserInfo, type ReaderRecord } from '@/features/session/reader-record';
 import { tokenValue } from '@/features/session/session-store';
 import { SIGN_IN_ROUTE } from '@/features/session/sign-in-prompt';
+import { refusalMessage } from '@/ui/failure';
 import { raiseBrightness, restoreBrightness } from './brightness';
-import { cardNumberLine, cardTags, greeting, type CardTag } from './card-tags';
+import { cardNumberLine, cardTags, greeting, isLostCard, type CardTag } from './card-tags';
 
 /**
  * The reader's QR card: the code from the service, the reader's record and card tags, and a bright
  * screen while it shows. Opened signed out, it sends the reader to sign in and fills itself on the way back.
+ * A lost card asks for no code; a code that could not be had is told apart from one on its way.
  */
 export function useReaderCard() {
   const screen = useScreen();
@@ -21,6 +23,9 @@ export function useReaderCard() {
     isPreView: false,
     userTags: [] as CardTag[],
     requesting: false,
+    /** No code could be had and none is shown; `failure` is the service's refusal, or empty. */
+    failed: false,
+    failure: '',
   });
   // Set when the screen opened without a reader, who may come back from the sign-in screen signed in.
   let openedSignedOut = false;
@@ -28,15 +33,28 @@ export function useReaderCard() {
   const numberLine = computed(() => cardNumberLine(state.userForm));
   const hasReader = computed(() => Object.keys(state.userForm).length > 0);
   const hello = computed(() => greeting(state.userForm));
+  const lost = computed(() => isLostCard(state.userForm));
+
+  // A code already shown stays, without a message.
+  function fail(answer?: unknown) {
+    if (state.url) return;
+    state.failed = true;
+    state.failure = refusalMessage(answer);
+  }
 
   async function requestCode(): Promise<void> {
-    if (state.requesting) return;
+    if (state.requesting || lost.value) return;
     state.requesting = true;
     try {
-      const { qrurl } = await api().home.getLunlibQrid({ uat: tokenValue('uat'), aat: tokenValue('aat') });
-      if (qrurl) state.url = qrurl;
+      const answer = await api().home.getLunlibQrid({ uat: tokenValue('uat'), aat: tokenValue('aat') });
+      if (answer.qrurl) {
+        state.url = answer.qrurl;
+        state.failed = false;
+      } else {
+        fail(answer);
+      }
     } catch {
-      // The previous code stays.
+      fail();
     } finally {
       state.requesting = false;
     }
@@ -46,8 +64,8 @@ export function useReaderCard() {
 
   onLoad(() => {
     if (tokenValue('uat')) {
-      void requestCode();
       state.userForm = readUserInfo();
+      void requestCode();
     } else {
       openedSignedOut = true;
       signIn();
@@ -67,5 +85,5 @@ export function useReaderCard() {
   onHide(restoreBrightness);
   onUnload(restoreBrightness);
 
-  return { state, numberLine, hasReader, hello, requestCode, signIn };
+  return { state, numberLine, hasReader, hello, lost, requestCode, signIn };
 }
