@@ -4,18 +4,26 @@ import { onHide, onShow } from '@/platform/lifecycle';
 import { api } from '@/request/groups';
 import { emptyGroups, groupByPavilion, type Pavilion, type PavilionGroup } from './code-tags';
 import { tokenValue } from '@/features/session/session-store';
+import { refusalMessage } from '@/ui/failure';
 import { raiseBrightness, restoreBrightness } from './brightness';
 
 const CODE_REFRESH_MS = 60_000;
 const CLOCK_TICK_MS = 1000;
 
+/** Where an opened pop-up stands: its first code on the way, not to be had, or shown with its timers running. */
+export type CodePhase = 'loading' | 'failed' | 'code';
+
 /**
  * The reservation-code pop-up of the home screen. The clock starts at the service's time and is
  * advanced by its own timer, never read from the device, so a wrong phone clock does not show.
+ * It opens at the tap, so a slow or failing service shows as a wait and then a message with a retry.
  */
 export function useReservationCode(pavilions: () => readonly Pavilion[]) {
   const state = reactive({
     shown: false,
+    phase: 'loading' as CodePhase,
+    /** The service's refusal when the first code could not be had, or empty. */
+    failure: '',
     qrcodeImg: '',
     codeTime: undefined as number | undefined,
     loadQRCode: false,
@@ -26,6 +34,8 @@ export function useReservationCode(pavilions: () => readonly Pavilion[]) {
   let refreshTimer: ReturnType<typeof setInterval> | undefined;
   let clockTimer: ReturnType<typeof setInterval> | undefined;
   let opening = false;
+
+  const codeShown = () => state.shown && state.phase === 'code';
 
   const fetchCode = () => api().service.getQrcodeDetail({ aat: tokenValue('aat'), uat: tokenValue('uat') });
 
@@ -63,24 +73,39 @@ export function useReservationCode(pavilions: () => readonly Pavilion[]) {
     }
   }
 
-  async function open(): Promise<void> {
-    if (opening || state.shown) return;
+  function failOpening(answer?: unknown): void {
+    state.phase = 'failed';
+    state.failure = refusalMessage(answer);
+  }
+
+  /** The first code of an opening; the pop-up may have been closed while it was on its way. */
+  async function fetchFirstCode(): Promise<void> {
+    if (opening) return;
     opening = true;
+    state.phase = 'loading';
     let answer;
     try {
       answer = await fetchCode();
     } catch {
+      if (state.shown) failOpening();
       return;
     } finally {
       opening = false;
     }
-    if (!answer.resultValue) return;
+    if (!state.shown) return;
+    if (!answer.resultValue) return failOpening(answer);
     if (answer.currReservationInfo) state.cgRangeCopy = groupByPavilion(pavilions(), answer.currReservationInfo);
     else state.cgRangeCopy ??= emptyGroups(pavilions());
     take(answer);
-    state.shown = true;
+    state.phase = 'code';
     startTimers();
     if (state.screenShown) raiseBrightness();
+  }
+
+  async function open(): Promise<void> {
+    if (state.shown) return;
+    state.shown = true;
+    await fetchFirstCode();
   }
 
   /** The refresh button: one fetch at a time; the timers start again whatever the answer. */
@@ -93,27 +118,28 @@ export function useReservationCode(pavilions: () => readonly Pavilion[]) {
       // The previous code and clock stay.
     }
     state.loadQRCode = false;
-    if (state.shown) startTimers();
+    if (codeShown()) startTimers();
   }
 
   function close(): void {
     if (!state.shown) return;
+    const bright = codeShown();
     state.shown = false;
     stopTimers();
-    restoreBrightness();
+    if (bright) restoreBrightness();
   }
 
   onShow(() => {
     state.screenShown = true;
-    if (state.shown) raiseBrightness();
+    if (codeShown()) raiseBrightness();
   });
   onHide(() => {
     state.screenShown = false;
-    if (state.shown) restoreBrightness();
+    if (codeShown()) restoreBrightness();
   });
   onBeforeUnmount(close);
 
-  return { state, open, refresh, close };
+  return { state, open, retry: fetchFirstCode, refresh, close };
 }
 
 export type ReservationCode = ReturnType<typeof useReservationCode>;

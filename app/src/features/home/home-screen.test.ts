@@ -10,6 +10,7 @@ import { back, pullDownRefresh, topScreen } from '@/platform/stack';
 import { getConfig } from '@/request/config';
 import type { RoutePath } from '@/routes';
 import { fakeService, type FakeService } from '@/testing/fake-service';
+import { holdAnswers } from '@/testing/screen-harness';
 import { decodeOnce } from '@/utils/query';
 import { storeUserInfo } from '@/features/session/reader-record';
 import Home from '@/pages/tabBar/index/index.vue';
@@ -632,11 +633,40 @@ describe('the reservation code', () => {
   });
 
   it.each([
-    ['a failed request', () => undefined],
-    ['an answer without a code', () => ({ code: 500, msg: '请先登录' })],
-  ])('stays closed after %s, without a message', async (_name, answer) => {
+    ['a failed request', () => undefined, '加载失败，请稍后重试'],
+    ['an answer without a code', () => ({ data: { serverTime: SERVER_TIME } }), '加载失败，请稍后重试'],
+    ["a refusal, in the service's words", () => ({ code: 500, msg: '请先登录' }), '请先登录'],
+  ])('after %s it says so with a retry, which then shows the code and starts the minute', async (_name, answer, message) => {
     await openCode(answer);
-    expect(popUp().exists()).toBe(false);
+    expect(popUp().find('.failure-line__message').text()).toBe(message);
+    expect(popUp().find('.code-box__image').exists()).toBe(false);
+    expect(popUp().find('.code-box__refresh').exists()).toBe(false);
     expect(toastTitles()).toEqual([]);
+    expect(deviceCalls('setBrightness')).toBe(0);
+    fake.handlers['/ln/subscribe/getQrcodeDetail'] = () => code('data:image/png;base64,R', [{ libraryId: 2, reservationName: '入馆预约', reservationColor: '#0ABC93' }]);
+    await popUp().find('.failure-line__retry').trigger('click');
+    await settle();
+    expect(popUp().find('.code-box__image').attributes('src')).toBe('data:image/png;base64,R');
+    expect(popUp().findAll('.code-box__chip').map((chip) => chip.text())).toEqual(['Fenmarch路馆']);
+    expect(deviceCalls('setBrightness')).toBe(1);
+    vi.advanceTimersByTime(60_000);
+    await settle();
+    expect(detailCalls()).toBe(3);
+  });
+
+  it('opens at the tap with a wait while the first code is on its way; closed meanwhile, it stays closed', async () => {
+    await openHome();
+    fake.handlers['/ln/subscribe/getQrcodeDetail'] = () => code('data:image/png;base64,A');
+    const release = holdAnswers(fake, '/ln/subscribe/getQrcodeDetail');
+    await tap('.res-card__code');
+    expect(popUp().find('.code-box__waiting').text()).toBe('加载中...');
+    await popUp().find('.code-box__close').trigger('click');
+    release();
+    await settle();
+    expect(popUp().exists()).toBe(false);
+    expect(deviceCalls('setBrightness')).toBe(0);
+    vi.advanceTimersByTime(60_000);
+    await settle();
+    expect(detailCalls()).toBe(1);
   });
 });
