@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { generateKeyPairSync } from 'node:crypto';
+import { generateKeyPairSync, scryptSync } from 'node:crypto';
 import forge from 'node-forge';
 import { encryptPassword } from '@lunmere/contract/password-cipher';
 import { buildService } from '../../app.ts';
@@ -8,6 +8,12 @@ import { SEED_PASSWORD } from './seed.ts';
 import { hashPassword } from '../../security/passwords.ts';
 import { call, removeTempDirs, tempDir, testService } from '../../testing/service.ts';
 import { appToken, passwordPicture } from '../../testing/accounts.ts';
+
+// Counts the password hashing work of each attempt, which must not depend on whether the name exists.
+vi.mock('node:crypto', async (original) => {
+  const crypto = await original<typeof import('node:crypto')>();
+  return { ...crypto, scryptSync: vi.fn(crypto.scryptSync) };
+});
 
 let app: FastifyInstance;
 let clock: { now: number };
@@ -96,7 +102,6 @@ describe('getUAT', () => {
   it.each([
     ['not Base64', '###'],
     ['too short for the key', forge.util.encode64('short')],
-    ['encrypted under another key', encryptPassword(generateKeyPairSync('rsa', { modulusLength: 2048 }).publicKey.export({ type: 'spki', format: 'pem' }).toString(), SEED_PASSWORD)],
   ])('refuses a password that is %s, without counting it as a wrong password', async (_case, password) => {
     for (let i = 0; i < 5; i++) {
       const aat = await appToken(app);
@@ -104,6 +109,42 @@ describe('getUAT', () => {
       expect((await call(app, 'getUAT', { aat, username: 'reader01', verifycode, password })).json()).toEqual({ code: 500, msg: expect.stringMatching(/解密失败/) });
     }
     expect((await signIn('reader01', SEED_PASSWORD)).data.uat).toEqual(expect.any(String));
+  });
+
+  /** Ciphertexts of the key's length that decrypt to no password: padding that is not PKCS#1 v1.5 encryption padding, another key, bytes that are not UTF-8. */
+  const undecryptable = {
+    badPadding: () => {
+      const key = forge.pki.publicKeyFromPem(publicKey);
+      const block = `\x00\x01${'\xff'.repeat(key.n.bitLength() / 8 - 3 - SEED_PASSWORD.length)}\x00${SEED_PASSWORD}`;
+      return forge.util.encode64(key.encrypt(block, 'RAW'));
+    },
+    otherKey: () => encryptPassword(generateKeyPairSync('rsa', { modulusLength: 2048 }).publicKey.export({ type: 'spki', format: 'pem' }).toString(), SEED_PASSWORD),
+    notUtf8: () => forge.util.encode64(forge.pki.publicKeyFromPem(publicKey).encrypt('\xff\xfe\xfd', 'RSAES-PKCS1-V1_5')),
+  };
+
+  const attempt = async (username: string, password: string) => {
+    const aat = await appToken(app);
+    const verifycode = await passwordPicture(app, aat);
+    vi.mocked(scryptSync).mockClear();
+    const body = (await call(app, 'getUAT', { aat, username, verifycode, password })).json();
+    return { body, hashings: vi.mocked(scryptSync).mock.calls.length };
+  };
+
+  it.each([
+    ['an unknown name', 'reader99', () => encryptPassword(publicKey, SEED_PASSWORD)],
+    ['a badly padded ciphertext', 'reader01', undecryptable.badPadding],
+    ['a ciphertext under another key', 'reader01', undecryptable.otherKey],
+    ['a ciphertext of bytes that are not UTF-8', 'reader01', undecryptable.notUtf8],
+    ['a badly padded ciphertext for an unknown name', 'reader99', undecryptable.badPadding],
+  ])('answers and counts %s exactly as a wrong password, up to the lock, with the same hashing work', async (_case, username, password) => {
+    const wrong = [];
+    const tried = [];
+    for (let i = 0; i < 5; i++) {
+      wrong.push(await attempt('reader02', encryptPassword(publicKey, 'wrong-password')));
+      tried.push(await attempt(username, password()));
+    }
+    expect(tried).toEqual(wrong);
+    expect(wrong.at(-1)?.body.msg).toMatch(/锁定/);
   });
 
   it('locks a reader for 15 minutes after five wrong passwords, by user name and card number alike', async () => {

@@ -21,8 +21,8 @@ export const getUAT: Handler = (fields, context) => {
 
   const picture = takeVerifyCode(db, aat, verifycode.trim(), now);
   if (picture !== 'ok') return fail(pictureMessage(picture));
-  const plain = decryptPassword(db, password, now);
-  if (plain === undefined) return fail('密码解密失败，请刷新页面后重试');
+  const decrypted = decryptPassword(db, password, now);
+  if (decrypted === 'malformed') return fail('密码解密失败，请刷新页面后重试');
 
   const login = username.trim();
   const reader = findReader(db, login);
@@ -30,7 +30,9 @@ export const getUAT: Handler = (fields, context) => {
   const lockKey = reader ? `reader:${reader.id}` : `login:${login.toLowerCase()}`;
   const until = lockedUntil(db, lockKey, now);
   if (until) return fail(passwordLockedMessage(until, now));
-  if (!reader || !checkReaderPassword(db, login, plain)) {
+  // An unreadable ciphertext still costs the hashing of a wrong password, and counts as one.
+  const matches = checkReaderPassword(db, login, decrypted === 'unreadable' ? '' : decrypted.password);
+  if (!reader || decrypted === 'unreadable' || !matches) {
     const failure = recordFailure(db, lockKey, now);
     return fail(failure.lockedUntil ? passwordLockedMessage(failure.lockedUntil, now) : `用户名或密码错误，还可尝试${failure.remaining}次`);
   }

@@ -38,18 +38,21 @@ export function passwordKeyPair(db: LibraryDatabase, now: number): KeyPair {
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
 /**
- * The password the app encrypted: Base64 of RSA PKCS#1 v1.5 ciphertext of its UTF-8 bytes.
- * Node refuses PKCS#1 v1.5 private decryption, hence node-forge. Undefined for anything else.
+ * What the app sent as the password: Base64 of RSA PKCS#1 v1.5 ciphertext of its UTF-8 bytes.
+ * `malformed` when it is not Base64 of a block of the key's length, which anyone can see without
+ * the key. A block that does not decrypt to a text (bad padding, another key, bytes that are not
+ * UTF-8) is `unreadable`: the caller treats it as a wrong password, since an answer of its own
+ * would let anyone probe the padding. Node refuses PKCS#1 v1.5 private decryption, hence node-forge.
  */
-export function decryptPassword(db: LibraryDatabase, encrypted: string, now: number): string | undefined {
+export function decryptPassword(db: LibraryDatabase, encrypted: string, now: number): { password: string } | 'malformed' | 'unreadable' {
   const compact = encrypted.replace(/[\r\n]/g, '');
-  if (!BASE64.test(compact)) return undefined;
+  if (!BASE64.test(compact)) return 'malformed';
   const { privateKey } = passwordKeyPair(db, now);
   const bytes = forge.util.decode64(compact);
-  if (bytes.length !== privateKey.n.bitLength() / 8) return undefined;
+  if (bytes.length !== privateKey.n.bitLength() / 8) return 'malformed';
   try {
-    return forge.util.decodeUtf8(privateKey.decrypt(bytes, 'RSAES-PKCS1-V1_5'));
+    return { password: forge.util.decodeUtf8(privateKey.decrypt(bytes, 'RSAES-PKCS1-V1_5')) };
   } catch {
-    return undefined;
+    return 'unreadable';
   }
 }

@@ -37,9 +37,10 @@ export function setReaderPassword(db: LibraryDatabase, readerId: number, passwor
   db.prepare('UPDATE readers SET password_hash = ? WHERE id = ?').run(hashPassword(password), readerId);
 }
 
+/** The reader whose login and password these are. An unknown login costs the same hashing as a known one. */
 export function checkReaderPassword(db: LibraryDatabase, login: string, password: string): Reader | undefined {
   const row = db.prepare<unknown[], ReaderRow>(`SELECT ${columns} FROM readers WHERE username = ? OR card_no = ?`).get(login, login);
-  return row && verifyPassword(password, row.passwordHash) ? publicPart(row) : undefined;
+  return verifyPassword(password, row?.passwordHash) && row ? publicPart(row) : undefined;
 }
 
 function publicPart({ id, username, cardNo, name }: ReaderRow): Reader {
