@@ -36,12 +36,16 @@ export function useEventsCalendar(appToken: () => string) {
     nowDay: '',
     signeddates: [] as DayCount[],
     activityList: [] as EventRow[],
+    /** The chosen day's events could not be had (no answer, an unusable one or a refusal). */
+    eventsFailed: false,
     years: [] as number[],
     rangeIndex: [] as number[],
   });
   // Only the latest request of each kind may change what is shown.
   let countsAsked = 0;
   let eventsAsked = 0;
+  // The day the listed events belong to: a failure for another day must not leave them under it.
+  let listedDay = '';
 
   const rows = computed(() => Math.max(1, Math.ceil(state.dates.length / 7)));
   const positionTop = computed(() => (state.monthOpen ? 0 : -weekRow(state.dates, state.nowDay) * ROW_HEIGHT_PX));
@@ -70,12 +74,19 @@ export function useEventsCalendar(appToken: () => string) {
     state.dates = withCounts(state.dates, state.signeddates);
   }
 
+  function eventsFailedFor(day: string): void {
+    state.eventsFailed = true;
+    if (listedDay !== day) state.activityList = [];
+  }
+
   async function loadEvents(): Promise<void> {
     const asked = ++eventsAsked;
+    const day = state.choose;
     let answer: unknown;
     try {
-      answer = await api().home.queryEventsMonth({ aat: appToken(), uat: tokenValue('uat'), ...dayPeriod(state.choose) });
+      answer = await api().home.queryEventsMonth({ aat: appToken(), uat: tokenValue('uat'), ...dayPeriod(day) });
     } catch {
+      if (asked === eventsAsked) eventsFailedFor(day);
       return;
     }
     if (asked !== eventsAsked) return;
@@ -83,8 +94,13 @@ export function useEventsCalendar(appToken: () => string) {
     if (read.kind === 'refused') {
       toast(read.msg);
       state.activityList = [];
+      state.eventsFailed = true;
     } else if (read.kind === 'rows') {
       state.activityList = read.rows;
+      state.eventsFailed = false;
+      listedDay = day;
+    } else {
+      eventsFailedFor(day);
     }
   }
 
@@ -136,7 +152,7 @@ export function useEventsCalendar(appToken: () => string) {
     void loadEvents();
   }
 
-  return { state, rows, positionTop, label, buildYearChoices, setUp, loadTodayCounts, toggleView, pickMonth, chooseDay };
+  return { state, rows, positionTop, label, buildYearChoices, setUp, loadTodayCounts, toggleView, pickMonth, chooseDay, reloadEvents: loadEvents };
 }
 
 export type EventsCalendar = ReturnType<typeof useEventsCalendar>;

@@ -253,6 +253,83 @@ describe('the notices ticker', () => {
   });
 });
 
+describe('blocks that could not be loaded', () => {
+  const failure = (block: string) => screen().find(`${block} .failure-line`);
+  const BLOCKS = [
+    ['the notices', '.ticker', '/ln/cache/tzGG', () => screen().findAll('.ticker__line').length > 0],
+    ['the recommendations', '.recommend', '/ln/eread/queryWeeklyreciInfos', () => screen().findAll('.pick').length > 0],
+    ['the video', '.hall', '/ln/cms/cmsContents', () => screen().find('.hall__cover img').exists()],
+    ['the events', '.events', '/ln/events/queryEventsMonthnew', () => screen().findAll('.event').length > 0],
+  ] as const;
+
+  it.each(BLOCKS)('%s that could not be loaded show a failure state whose retry asks again and shows the block', async (_name, block, path, shown) => {
+    serve(SIGNED_IN);
+    const answer = fake.handlers[path]!;
+    fake.handlers[path] = () => undefined;
+    relaunch(HOME);
+    wrapper = mount(ScreenStack, { props: { loadScreen, tabIcons: [] }, global: { plugins: [i18n] }, attachTo: document.body });
+    await settle();
+    expect(failure(block).text()).toBe('加载失败，请稍后重试重试');
+    expect(screen().text()).not.toContain('暂无相关活动');
+    fake.handlers[path] = answer;
+    const before = fake.calls.length;
+    await failure(block).find('button').trigger('click');
+    await settle();
+    expect(fake.calls.slice(before).map((call) => call.path)[0]).toBe(path);
+    expect(shown()).toBe(true);
+    expect(failure(block).exists()).toBe(false);
+  });
+
+  it.each([
+    ['an unusable recommendation list', '.recommend', '/ln/eread/queryEreadEpubinfo', () => ({ data: { result: { datas: 'none' } } })],
+    ['a video channel without a list', '.hall', '/ln/cms/cmsContents', () => ({ data: 20000 })],
+    ['an unreadable day of events', '.events', '/ln/events/queryEventsMonthnew', () => ({ data: { code: 200, result: {} } })],
+  ])('%s is a failure, not an empty block', async (_name, block, path, answer) => {
+    serve(SIGNED_IN);
+    fake.handlers[path] = answer;
+    relaunch(HOME);
+    wrapper = mount(ScreenStack, { props: { loadScreen, tabIcons: [] }, global: { plugins: [i18n] }, attachTo: document.body });
+    await settle();
+    expect(failure(block).exists()).toBe(true);
+  });
+
+  it('without an answer to the token check every block says so, and a retry checks the token and loads them all', async () => {
+    serve(SIGNED_IN);
+    fake.handlers['/ln/token/checkTokenAcquire'] = () => undefined;
+    relaunch(HOME);
+    wrapper = mount(ScreenStack, { props: { loadScreen, tabIcons: [] }, global: { plugins: [i18n] }, attachTo: document.body });
+    await settle();
+    expect(BLOCKS.map(([, block]) => failure(block).exists())).toEqual([true, true, true, true]);
+    fake.handlers['/ln/token/checkTokenAcquire'] = () => ({ code: 20000 });
+    await failure('.recommend').find('button').trigger('click');
+    await settle();
+    expect(fake.callsTo('/ln/token/checkTokenAcquire')).toHaveLength(2);
+    expect(BLOCKS.map(([, , , shown]) => shown())).toEqual([true, true, true, true]);
+    expect(screen().findAll('.failure-line')).toHaveLength(0);
+  });
+
+  it('a pull whose requests fail keeps what the blocks showed, without a failure state', async () => {
+    await openHome();
+    for (const [, , path] of BLOCKS) fake.handlers[path] = () => undefined;
+    fake.handlers['/ln/eread/queryEreadEpubinfo'] = () => undefined;
+    pullDownRefresh(homeEntry());
+    await settle();
+    expect(BLOCKS.map(([, , , shown]) => shown())).toEqual([true, true, true, true]);
+    expect(screen().findAll('.failure-line')).toHaveLength(0);
+  });
+
+  it("a day whose events fail does not keep another day's events under it", async () => {
+    await openHome();
+    fake.handlers['/ln/events/queryEventsMonthnew'] = () => undefined;
+    const other = screen().findAll('.cell:not(.cell--today):not(.cell--other)')[0]!;
+    await other.trigger('click');
+    await settle();
+    expect(screen().findAll('.event')).toHaveLength(0);
+    expect(failure('.events').exists()).toBe(true);
+  });
+
+});
+
 describe("today's reservation cards", () => {
   it('shows the seat parts, the count-down computed once and the buttons by status', async () => {
     await openHome();
@@ -517,13 +594,15 @@ describe('the events calendar', () => {
     expect(screen().find('.events__empty').text()).toBe('暂无相关活动');
   });
 
-  it("a refused day shows the service's message and empties the list", async () => {
+  it("a refused day shows the service's message, empties the list and shows the failure state beside it", async () => {
     await openHome();
     fake.handlers['/ln/events/queryEventsMonthnew'] = () => ({ code: 500, msg: '应用令牌已失效' });
     await cell(todayText).trigger('click');
     await settle();
     expect(toastTitles()).toEqual(['应用令牌已失效']);
-    expect(screen().find('.events__empty').exists()).toBe(true);
+    expect(screen().findAll('.event')).toHaveLength(0);
+    expect(screen().find('.events .failure-line').exists()).toBe(true);
+    expect(screen().find('.events__empty').exists()).toBe(false);
   });
 
   it('the fold control switches between the week and the whole month', async () => {

@@ -30,6 +30,8 @@ const REFRESH_END_MS = 1500;
 const MAINTENANCE = '该功能维护中，暂未开放。';
 
 export type Shortcut = 'scan' | 'card' | 'loans' | 'reservations' | 'chat';
+/** The blocks that show a failure state with a retry when they have nothing to show. */
+export type HomeBlock = 'notices' | 'recommendations' | 'video' | 'events';
 
 const SHORTCUT_TARGETS: Record<Exclude<Shortcut, 'scan' | 'chat'>, RouteUrl> = {
   card: 'pagesQRCode/pages/userQRCode',
@@ -53,29 +55,55 @@ export function useHomeScreen({ ticker, calendar }: Parts) {
     cgRange: [...BUILT_IN_PAVILIONS] as Pavilion[],
     aat: '',
     video: undefined as HallVideo | undefined,
+    /** The token check ended without loading the blocks, which wait for a pull or a retry. */
+    blocksWaiting: false,
+    /** The last load of the block got no answer or an unusable one. */
+    failed: { notices: false, recommendations: false, video: false },
   });
 
-  async function loadRecommendations(): Promise<void> {
-    const weekly = readWeeklyIds(await api().home.queryWeeklyreciInfos({ aat: state.aat, page: 1, pagesize: 10 }));
-    if (!weekly) return;
-    const books = readRecommendations(await api().home.queryEreadEpubinfo({ aat: state.aat, bookid: weekly.join(',') }));
-    if (books) state.readList = books;
+  async function loadNotices(): Promise<boolean> {
+    return ticker.receive(await api().home.tzGG({}));
   }
 
-  async function loadVideo(): Promise<void> {
-    const found = readVideo(await api().home.cmsContents({ channelname: 'SYSP', page: 1, pagesize: 1, identification: 0, query: '', type: '' }));
+  async function loadRecommendations(): Promise<boolean> {
+    const weekly = readWeeklyIds(await api().home.queryWeeklyreciInfos({ aat: state.aat, page: 1, pagesize: 10 }));
+    if (!weekly) return false;
+    const books = readRecommendations(await api().home.queryEreadEpubinfo({ aat: state.aat, bookid: weekly.join(',') }));
+    if (books) state.readList = books;
+    return !!books;
+  }
+
+  async function loadVideo(): Promise<boolean> {
+    const answer = await api().home.cmsContents({ channelname: 'SYSP', page: 1, pagesize: 1, identification: 0, query: '', type: '' });
+    const found = readVideo(answer);
     if (found) state.video = found;
+    // An empty channel is an answer: the block then has no video to show.
+    return !!answer.result?.datas;
+  }
+
+  const loaders: Record<Exclude<HomeBlock, 'events'>, () => Promise<boolean>> = {
+    notices: loadNotices,
+    recommendations: loadRecommendations,
+    video: loadVideo,
+  };
+
+  function loadBlock(block: Exclude<HomeBlock, 'events'>): void {
+    loaders[block]().then(
+      (answered) => (state.failed[block] = !answered),
+      () => (state.failed[block] = true),
+    );
   }
 
   const ignore = () => {};
 
   function loadBlocks(): void {
     state.aat = tokenValue('aat');
-    api().home.tzGG({}).then(ticker.receive, ignore);
+    state.blocksWaiting = false;
+    loadBlock('notices');
     calendar.setUp();
-    loadRecommendations().catch(ignore);
+    loadBlock('recommendations');
     calendar.loadTodayCounts();
-    loadVideo().catch(ignore);
+    loadBlock('video');
   }
 
   /** A new application token; the blocks load once it has been stored. */
@@ -84,6 +112,7 @@ export function useHomeScreen({ ticker, calendar }: Parts) {
     await acquireAppToken();
     const after = storageText('aat');
     if (after && after !== before) loadBlocks();
+    else state.blocksWaiting = true;
   }
 
   async function tokenCheck(): Promise<void> {
@@ -92,11 +121,32 @@ export function useHomeScreen({ ticker, calendar }: Parts) {
     try {
       answer = await api().home.checkToken({ tokentype: 'aat', tokenvalue: tokenValue('aat') });
     } catch {
-      // No answer: the blocks wait for the next pull.
+      // No answer: the blocks wait for the next pull or a retry.
+      state.blocksWaiting = true;
       return;
     }
     if (answer.code === AnswerCode.refused) await renewTokenThenLoad();
     else loadBlocks();
+  }
+
+  const isEmpty: Record<HomeBlock, () => boolean> = {
+    notices: () => ticker.state.newsList.length === 0,
+    recommendations: () => state.readList.length === 0,
+    video: () => !state.video,
+    events: () => calendar.state.activityList.length === 0,
+  };
+
+  /** A block shows its failure state only when it has nothing else to show. */
+  function failing(block: HomeBlock): boolean {
+    const failed = block === 'events' ? calendar.state.eventsFailed : state.failed[block];
+    return (failed || state.blocksWaiting) && isEmpty[block]();
+  }
+
+  /** A block's retry; while the blocks wait for the token check, the check runs again and loads them all. */
+  function retry(block: HomeBlock): void {
+    if (state.blocksWaiting) void tokenCheck();
+    else if (block === 'events') void calendar.reloadEvents();
+    else loadBlock(block);
   }
 
   async function loadShelf(): Promise<void> {
@@ -156,5 +206,5 @@ export function useHomeScreen({ ticker, calendar }: Parts) {
     push(SHORTCUT_TARGETS[shortcut]);
   }
 
-  return { state, tapShortcut, startScan: () => void homeScan() };
+  return { state, failing, retry, tapShortcut, startScan: () => void homeScan() };
 }

@@ -21,13 +21,14 @@ export function useNoticeTicker() {
     }, SLIDE_MS);
   }
 
-  /** The answer of `tzGG`: an empty list empties the ticker, an unreadable one keeps it. */
-  function receive(answer: AnswerOf<'tzGG'>): void {
+  /** The answer of `tzGG`: an empty list empties the ticker, an unreadable one keeps it; false when it was unreadable. */
+  function receive(answer: AnswerOf<'tzGG'>): boolean {
     const notices = readNotices(answer);
-    if (!notices) return;
+    if (!notices) return false;
     state.newsList = notices;
     // Started once and kept for the life of the screen.
     if (notices.length > 0 && !ticker) ticker = setInterval(tick, TICK_MS);
+    return true;
   }
 
   onBeforeUnmount(() => {
