@@ -455,12 +455,22 @@ describe('the search', () => {
   });
 
   it.each([
-    ['the token request fails', '/ln/token/accessTokenAcquire', () => undefined],
-    ['the sign-in has lapsed', '/ln/token/accessTokenAcquire', () => ({ code: AnswerCode.signInLapsed, msg: '登录信息已失效，请重新登录' })],
-    ['the research search fails', '/ln/eread/bookRetrieval', () => undefined],
-  ])('opens nothing and says nothing when %s', async (_name, path, answer) => {
+    ['the token request fails', 0, '/ln/token/accessTokenAcquire', () => undefined],
+    ['the token answer holds no token', 0, '/ln/token/accessTokenAcquire', () => ({ data: 20000 })],
+    ['the research search fails', 1, '/ln/eread/bookRetrieval', () => undefined],
+    ['the research answer holds no address', 1, '/ln/eread/bookRetrieval', () => ({ code: 200, msg: 'success' })],
+  ])('opens nothing and says the system is busy when %s', async (_name, type, path, answer) => {
     await openHome();
     fake.handlers[path] = answer;
+    await chooseType(type);
+    await searchFor('红楼梦');
+    expect(openRoutes()).toEqual([HOME]);
+    expect(fake.device.toasts).toEqual([{ title: '系统繁忙，请稍后再试', duration: 3000 }]);
+  });
+
+  it('opens nothing and says nothing when the sign-in has lapsed', async () => {
+    await openHome();
+    fake.handlers['/ln/token/accessTokenAcquire'] = () => ({ code: AnswerCode.signInLapsed, msg: '登录信息已失效，请重新登录' });
     await chooseType(1);
     await searchFor('红楼梦');
     expect(openRoutes()).toEqual([HOME]);

@@ -1,20 +1,25 @@
 import { reactive } from 'vue';
+import { AnswerCode } from '@lunmere/contract';
 import { t } from '@/locale';
 import { push } from '@/platform/navigation';
 import { toast } from '@/platform/notices';
 import { api } from '@/request/groups';
 import { getConfig } from '@/request/config';
-import { asText } from '@/utils/answer';
-import { acquireAccessToken } from '@/features/links/access-token';
+import { asText, codeOf } from '@/utils/answer';
 import { linkedPageRoute } from '@/features/links/web-page-route';
 import { catalogueSearchAddress } from '@/features/scan/scan-rules';
 import { isSignedIn, tokenValue } from '@/features/session/session-store';
 import { isBlankSearch, researchAddress, searchBranch } from './search';
 
-/** The access token, or undefined when the service gave none (a lapsed sign-in answers without one). */
+const BUSY_TEXT = '系统繁忙，请稍后再试';
+const BUSY_TOAST_MS = 3000;
+
+/** The access token; undefined after a lapsed sign-in, which the search passes over in silence. */
 async function accessToken(): Promise<string | undefined> {
-  const token = await acquireAccessToken();
-  return token || undefined;
+  const answer = await api().service.accessTokenAcquire({ aat: tokenValue('aat'), uat: tokenValue('uat') });
+  if (answer.accessToken) return answer.accessToken;
+  if (codeOf(answer) === AnswerCode.signInLapsed) return undefined;
+  throw new Error('No access token');
 }
 
 async function research(text: string, signedIn: boolean): Promise<string | undefined> {
@@ -29,7 +34,8 @@ async function research(text: string, signedIn: boolean): Promise<string | undef
   });
   // The research link is not part of the search answer's shape: it is read as whatever came.
   const url = asText(answer.url);
-  return url ? researchAddress(url, token) : undefined;
+  if (!url) throw new Error('No research address');
+  return researchAddress(url, token);
 }
 
 async function catalogue(text: string, signedIn: boolean): Promise<string | undefined> {
@@ -69,6 +75,8 @@ export function useHomeSearch() {
     try {
       address = branch.research ? await research(text, branch.signedIn) : await catalogue(text, branch.signedIn);
     } catch {
+      // No answer, a slow one or one without an address: the search opens nothing and says why.
+      toast(BUSY_TEXT, { duration: BUSY_TOAST_MS });
       return;
     }
     if (address) push(linkedPageRoute(address));
