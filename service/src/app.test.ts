@@ -4,7 +4,7 @@ import { operations } from '@lunmere/contract';
 import { SERVICE_PREFIX } from './app.ts';
 import { handlers } from './domains/index.ts';
 import { appToken } from './testing/accounts.ts';
-import { APP_ORIGIN, call, removeTempDirs, testService } from './testing/service.ts';
+import { APP_ORIGIN, call, rawRequest, removeTempDirs, testService } from './testing/service.ts';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -77,6 +77,47 @@ describe('request bodies', () => {
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ code: 500, msg: expect.any(String) });
     expect(res.body).not.toMatch(/\bat \S|\.ts\b|stack/i);
+  });
+});
+
+describe('answers to requests that never reach an operation', () => {
+  let port: number;
+  beforeAll(async () => {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    port = typeof address === 'object' && address ? address.port : 0;
+  });
+
+  const isok = `${SERVICE_PREFIX}/ln/health/isok`;
+  it.each([
+    ['a query of 1 MB', `GET ${isok}?q=${'a'.repeat(1_000_000)} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`, 431],
+    ['headers larger than allowed', `GET ${isok} HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
+    ['a header with a control character', `GET ${isok} HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Bad: a\u0001b\r\n\r\n`, 400],
+    ['a content length that is no number', `POST ${SERVICE_PREFIX}/ln/app/checkUpd HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: many\r\n\r\n{}`, 400],
+    ['no HTTP at all', 'HELLO\r\n\r\n', 400],
+    ['a path that is not percent-encoded properly', `GET ${SERVICE_PREFIX}/ln/%zz HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`, 400],
+  ])('answers %s with its HTTP status and { code, msg }, nothing of the server', async (_case, request, status) => {
+    const answer = await rawRequest(port, request);
+    expect(answer.status).toBe(status);
+    expect(answer.headers).toMatch(/content-type: application\/json/i);
+    expect(JSON.parse(answer.body)).toEqual({ code: status, msg: expect.any(String) });
+    expect(answer.body).not.toMatch(/FST_|HPE_|statusCode|error/);
+  });
+
+  it.each([
+    ['records', (depth: number) => `{"osName":${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}}`],
+    ['lists', (depth: number) => `{"osName":${'['.repeat(depth)}${']'.repeat(depth)}}`],
+  ])('answers JSON of 5,000 nested %s as bad input', async (_case, nested) => {
+    for (const path of ['/ln/app/checkUpd', '/ln/oauth/getClientId']) {
+      const res = await post(path, nested(5000), 'application/json');
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toEqual({ code: 500, msg: '请求参数格式错误' });
+    }
+  });
+
+  it('still reads a text that only looks nested', async () => {
+    const res = await post('/ln/app/checkUpd', JSON.stringify({ osName: 'ios', currVer: '1.0.0', note: '{'.repeat(5000) }), 'application/json');
+    expect(res.json()).toEqual({ code: 200, msg: 'success', data: '-1' });
   });
 });
 

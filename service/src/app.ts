@@ -5,6 +5,8 @@ import { openLibraryDatabase, type LibraryDatabase } from './db/index.ts';
 import { FAULT_HEADER, faultRoutes, faultSwitch, randomPlanFrom, type FaultPlan } from './http/faults.ts';
 import { Unauthorised } from './http/auth.ts';
 import { BadInput } from './http/fields.ts';
+import { badAddressHandler, clientErrorHandler, jsonErrorPage } from './http/client-errors.ts';
+import { JSON_DEPTH_LIMIT, nestsDeeperThan } from './http/json-depth.ts';
 import { domains } from './domains/index.ts';
 import { registerOperations } from './http/operations.ts';
 import { clockFrom } from './clock.ts';
@@ -59,6 +61,8 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   const { db } = openLibraryDatabase({ dataDir: options.dataDir, reset: options.reset, now: now() });
 
   const app = Fastify({
+    clientErrorHandler: clientErrorHandler(jsonErrorPage),
+    frameworkErrors: badAddressHandler(jsonErrorPage),
     logger: options.logger
       ? {
           // Only method and path: query strings and bodies may carry tokens.
@@ -87,6 +91,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
       const source = String(body);
       if (source.trim() === '') return done(null, {});
+      if (nestsDeeperThan(source, JSON_DEPTH_LIMIT)) return done(new BadInput('请求参数格式错误'), undefined);
       void json(request, source, done);
     });
     app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {

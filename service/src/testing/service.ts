@@ -2,6 +2,7 @@
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { operations } from '@lunmere/contract';
 import { buildService, SERVICE_PREFIX, type ServiceOptions } from '../app.ts';
@@ -40,4 +41,20 @@ export function call(
   return op.verb === 'GET'
     ? app.inject({ method: 'GET', url, query: fields as Record<string, string>, headers: extra.headers })
     : app.inject({ method: 'POST', url, payload: fields, headers: extra.headers });
+}
+
+/** Sends `request` as it is to a listening server and reads the whole answer: for what a client may send but `inject` cannot. */
+export function rawRequest(port: number, request: string): Promise<{ status: number; headers: string; body: string }> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1', () => socket.end(request));
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const answer = Buffer.concat(chunks).toString('utf8');
+      const split = answer.indexOf('\r\n\r\n');
+      const headers = split < 0 ? answer : answer.slice(0, split);
+      resolve({ status: Number(/^HTTP\/1\.1 (\d{3})/.exec(headers)?.[1] ?? 0), headers, body: split < 0 ? '' : answer.slice(split + 4) });
+    });
+  });
 }

@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { LibraryContext } from '../app.ts';
+import { badAddressHandler, clientErrorHandler, type ClientErrorPage } from '../http/client-errors.ts';
 import { agreementsSite } from './agreements.ts';
 import { BRIDGE_SCRIPT } from './bridge.ts';
 import { registerCoverServlets } from './covers.ts';
@@ -18,6 +19,11 @@ import { zhuguanSite } from './zhuguan.ts';
 
 export const DEFAULT_WEB_PORT = 8730;
 
+const errorPage: ClientErrorPage = (status, msg) => ({
+  type: 'text/html; charset=utf-8',
+  body: `<!doctype html><title>${status}</title><p>${msg}</p>`,
+});
+
 export const webSites: WebSite[] = [agreementsSite, unionSite, deliverySite, yuyueSite, zhuguanSite, portalSite, shortLinkSite, passportSite, registrationSite, opacSite, sjjsSite, ereadSite];
 
 /**
@@ -25,7 +31,11 @@ export const webSites: WebSite[] = [agreementsSite, unionSite, deliverySite, yuy
  * port), sharing the app service's database. Their pages may be framed only by the app.
  */
 export async function buildWebSystems(library: LibraryContext, appOrigins: string[], sites: WebSite[] = webSites): Promise<FastifyInstance> {
-  const web = Fastify({ logger: false });
+  const web = Fastify({
+    logger: false,
+    clientErrorHandler: clientErrorHandler(errorPage),
+    frameworkErrors: badAddressHandler(errorPage),
+  });
   web.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
@@ -35,9 +45,10 @@ export async function buildWebSystems(library: LibraryContext, appOrigins: strin
     reply.header('Cache-Control', 'no-store');
   });
   web.get('/lunlib-bridge.js', async (_request, reply) => reply.type('text/javascript; charset=utf-8').send(BRIDGE_SCRIPT));
-  for (const site of sites) registerSite(web, library, site, appOrigins);
+  const systems = webSites.map((site) => site.name);
+  for (const site of sites) registerSite(web, library, site, { appOrigins, systems });
   registerCoverServlets(web, library);
-  web.setNotFoundHandler((_request, reply) => reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><title>404</title><p>页面不存在</p>'));
-  web.setErrorHandler((_error, _request, reply) => reply.code(500).type('text/html; charset=utf-8').send('<!doctype html><title>500</title><p>系统繁忙，请稍后再试</p>'));
+  web.setNotFoundHandler((_request, reply) => reply.code(404).type('text/html; charset=utf-8').send(errorPage(404, '页面不存在').body));
+  web.setErrorHandler((_error, _request, reply) => reply.code(500).type('text/html; charset=utf-8').send(errorPage(500, '系统繁忙，请稍后再试').body));
   return web;
 }

@@ -1,6 +1,6 @@
 import { resolveShortLink } from '../domains/places/store/links.ts';
 import { html } from './html.ts';
-import { isLibraryPage, type WebSite } from './site.ts';
+import { libraryPage, type WebSite } from './site.ts';
 import { YUYUE_SERVICES } from './yuyue.ts';
 
 const SHORT_KEY = /^[A-Za-z0-9_-]{1,64}$/;
@@ -24,12 +24,13 @@ export const shortLinkSite: WebSite = {
     {
       method: 'GET',
       path: '/mservices/surl',
-      handler: ({ library, query, reply, origin }) => {
+      handler: ({ library, query, reply, origin, libraryOrigins }) => {
         const key = query.p ?? '';
         const link = SHORT_KEY.test(key) ? resolveShortLink(library.db, key, library.now()) : undefined;
         const port = new URL(origin).port;
-        const target = link && /^[a-z]+$/.test(link.system) && link.path.startsWith('/') ? `http://${link.system}.localhost${port ? `:${port}` : ''}${link.path}` : '';
-        if (!link || !isLibraryPage(target)) {
+        const address = link && /^[a-z]+$/.test(link.system) && link.path.startsWith('/') ? `http://${link.system}.localhost${port ? `:${port}` : ''}${link.path}` : '';
+        const target = libraryPage(address, libraryOrigins);
+        if (!link || !target) {
           reply.code(404);
           return {
             title: '短链接',

@@ -14,6 +14,8 @@ export interface PageContext {
   origin: string;
   /** The app's own origin, where a return from another app lands on the web. */
   appOrigin: string;
+  /** The origins of the library's web systems, on the port this request reached. */
+  libraryOrigins: readonly string[];
 }
 
 /** What a page handler gives back: a titled body, or a redirect. */
@@ -35,7 +37,13 @@ const asQuery = (value: unknown): Query => {
   return query;
 };
 
-export function registerSite(scope: FastifyInstance, library: LibraryContext, site: WebSite, appOrigins: readonly string[] = []): void {
+/** Where a site is registered: the app's origins and the names of all the library's systems. */
+export interface SiteSetting {
+  appOrigins: readonly string[];
+  systems: readonly string[];
+}
+
+export function registerSite(scope: FastifyInstance, library: LibraryContext, site: WebSite, setting: SiteSetting): void {
   const host = new RegExp(`^${site.name}\\.localhost(:\\d+)?$`);
   for (const { method, path, handler } of site.pages) {
     scope.route({
@@ -44,8 +52,11 @@ export function registerSite(scope: FastifyInstance, library: LibraryContext, si
       constraints: { host },
       handler: async (request, reply) => {
         const origin = `http://${request.headers.host ?? `${site.name}.localhost`}`;
+        const port = new URL(origin).port;
+        const libraryOrigins = setting.systems.map((name) => `http://${name}.localhost${port ? `:${port}` : ''}`);
         const body = request.body && typeof request.body === 'object' ? (request.body as Record<string, unknown>) : {};
-        const result = await handler({ library, query: asQuery(request.query), body, request, reply, origin, appOrigin: appOrigins[0] ?? '' });
+        const context = { library, query: asQuery(request.query), body, request, reply, origin, appOrigin: setting.appOrigins[0] ?? '', libraryOrigins };
+        const result = await handler(context);
         if ('redirect' in result) return reply.redirect(result.redirect, 303);
         return reply.type('text/html; charset=utf-8').send(page(result.title, result.body, { bridge: result.bridge }));
       },
@@ -53,11 +64,13 @@ export function registerSite(scope: FastifyInstance, library: LibraryContext, si
   }
 }
 
-/** True when the address is a page of one of the library's web systems served here. */
-export function isLibraryPage(address: string): boolean {
-  try {
-    return /^[a-z]+\.localhost$/.test(new URL(address).hostname);
-  } catch {
-    return false;
-  }
+/**
+ * The address, normalised as a browser reads it, when it is a page on one of `origins` (scheme,
+ * host and port); undefined for anything else, other schemes (`javascript:`, `data:`) included.
+ * What is handed on is the normalised form, so no other reading of the raw text can lead elsewhere.
+ */
+export function libraryPage(address: string, origins: readonly string[]): string | undefined {
+  if (!URL.canParse(address)) return undefined;
+  const url = new URL(address);
+  return origins.includes(url.origin) ? url.href : undefined;
 }

@@ -1,6 +1,6 @@
 import { html } from './html.ts';
 import { readerOfAccessToken } from './reader.ts';
-import { isLibraryPage, type WebSite } from './site.ts';
+import { libraryPage, type WebSite } from './site.ts';
 
 /**
  * The central management system's union login: a valid access token signs the reader in and the
@@ -13,11 +13,11 @@ export const unionSite: WebSite = {
     {
       method: 'GET',
       path: '/management/webapi/cenofmagent/token/unionLogin',
-      handler: ({ library, query }) => {
+      handler: ({ library, query, libraryOrigins }) => {
         const reader = readerOfAccessToken(library, query.access_token);
-        const target = query.redirectUrl ?? '';
+        const target = libraryPage(query.redirectUrl ?? '', libraryOrigins);
         if (!reader) return { title: '统一登录', body: html`<div class="card refused"><p>登录凭证无效或已过期，请返回重新扫码。</p></div>` };
-        if (!isLibraryPage(target)) return { title: '统一登录', body: html`<div class="card refused"><p>不允许跳转到本馆以外的地址。</p></div>` };
+        if (!target) return { title: '统一登录', body: html`<div class="card refused"><p>不允许跳转到本馆以外的地址。</p></div>` };
         return { redirect: target };
       },
     },

@@ -71,6 +71,17 @@ describe('jumpAccessTokenUrl', () => {
     expect(findAccessToken(app.library.db, auth.accessToken, start)).toEqual({ readerId: readerId(ROSTER.full) });
   });
 
+  const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  it.each([
+    ['a backslash before "@"', 'http://yuyue.localhost\\@evil.com/', 'http://yuyue.localhost/@evil.com/?', ''],
+    ['capitals and a tab', 'HTTP://Passport.LOCALHOST:8730/rs/\tuser', 'http://passport.localhost:8730/rs/user?', ''],
+    ['a fragment', 'http://passport.localhost:8730/rs/user?tab=1#top', 'http://passport.localhost:8730/rs/user?tab=1&', '#top'],
+  ])('returns the link it checked, normalised, for a link with %s, the fields before any fragment', async (_case, link, before, after) => {
+    const { url } = (await jump(link)).data;
+    const fields = 'accessToken=[\\w-]+&clientId=test-client&sign=[0-9a-f]{64}&timestamp=\\d+';
+    expect(url).toMatch(new RegExp(`^${escaped(before)}${fields}${escaped(after)}$`));
+  });
+
   it.each([
     ['on another host', 'https://www.example.com/profile'],
     ['on a host that only looks like the library’s', 'http://passport.localhost.example.com/x'],

@@ -39,26 +39,29 @@ export const getClientId: Handler = (_fields, { settings, now }) => {
   return ok({ client_id: settings.clientId, timestamp, sign: signAuthorisation(settings.clientId, '', timestamp, settings.signSecret) });
 };
 
-function ownLink(fields: Fields): string {
+/** The link as a browser reads it, checked: `http(s)` on one of the library's own hosts. */
+function ownLink(fields: Fields): URL {
   const link = text(fields, 'link_url', { required: true, max: 2048 }).trim();
-  let url: URL;
-  try {
-    url = new URL(link);
-  } catch {
-    throw new BadInput('链接地址格式错误');
-  }
+  if (!URL.canParse(link)) throw new BadInput('链接地址格式错误');
+  const url = new URL(link);
   if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new BadInput('链接地址格式错误');
   if (!isOwnHost(url.hostname)) throw new BadInput('该链接不是本馆系统的地址，不能携带登录信息');
-  return link;
+  return url;
 }
 
-/** The link with the reader's access token and the signature appended, for the library's own hosts only. */
+/**
+ * The link with the reader's access token and the signature added to its query, for the
+ * library's own hosts only. The answer is the address that was checked, normalised, so no other
+ * reading of the text sent (a "\@" before the host) can take the token elsewhere; the fields go
+ * before any fragment, where the page's server receives them.
+ */
 export const jumpAccessTokenUrl: Handler = (fields, context) => {
   const readerId = requireReader(fields, context);
-  const link = ownLink(fields);
+  const url = ownLink(fields);
   const auth = authorise(context.db, context.settings, readerId, context.now);
   const query = `accessToken=${auth.accessToken}&clientId=${encodeURIComponent(auth.client_id)}&sign=${auth.sign}&timestamp=${auth.timestamp}`;
-  return ok({ url: `${link}${link.includes('?') ? '&' : '?'}${query}` });
+  url.search = url.search ? `${url.search}&${query}` : query;
+  return ok({ url: url.href });
 };
 
 function readerOfAccessToken(fields: Fields, db: LibraryDatabase, now: number): number | undefined {
