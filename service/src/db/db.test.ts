@@ -30,6 +30,20 @@ describe('opening the library database', () => {
     }
   });
 
+  it('syncs at checkpoints (synchronous NORMAL) on the first start and on every later one alike', () => {
+    const dataDir = tempDir();
+    const modes = [];
+    for (let start = 0; start < 2; start++) {
+      const { db } = openLibraryDatabase({ dataDir, now });
+      modes.push([db.pragma('journal_mode', { simple: true }), db.pragma('synchronous', { simple: true })]);
+      db.close();
+    }
+    expect(modes).toEqual([
+      ['wal', 1],
+      ['wal', 1],
+    ]);
+  });
+
   it('keeps the versions and names that stored databases have applied', () => {
     expect([...migrations].sort((a, b) => a.version - b.version).map((m) => [m.version, m.name])).toEqual([
       [1, 'tokens, readers, launch reports and app versions'],

@@ -37,6 +37,9 @@ export function openLibraryDatabase(options: {
   const db = new Database(file);
   try {
     db.pragma('journal_mode = WAL');
+    // Durable against a crash of the service; a power loss may take back the last commits, never
+    // corrupt the file. Set here rather than left to how SQLite was compiled (see the README, Data).
+    db.pragma('synchronous = NORMAL');
     db.pragma('foreign_keys = ON');
     const applied = runMigrations(db, options.migrations ?? libraryMigrations, options.now);
     return { db, created, applied };
