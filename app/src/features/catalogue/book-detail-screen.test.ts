@@ -76,6 +76,26 @@ describe('the holdings', () => {
     expect(view().find('.holdings__row--head').exists()).toBe(true);
   });
 
+  it.each([
+    ['no answer', () => undefined],
+    ['an answer without collections', () => ({ data: { result: {} } })],
+  ])('a first holdings query that gets %s says so under the header, and its retry shows the copies', async (_name, answer) => {
+    fake.handlers[HOLDINGS] = answer;
+    await open();
+    expect(view().find('.holdings .failure-line').exists()).toBe(true);
+    fake.handlers[HOLDINGS] = () => HOLDINGS_ANSWER;
+    await tap(view().find('.failure-line__retry'));
+    expect(await shownBarcodes()).toEqual(['b1', 'b3']);
+    expect(view().find('.failure-line').exists()).toBe(false);
+  });
+
+  it('a book without copies shows the header alone, without a failure', async () => {
+    fake.handlers[HOLDINGS] = () => ({ data: { result: { collections: [] } } });
+    await open();
+    expect(view().findAll('.holdings__row')).toHaveLength(1);
+    expect(view().find('.failure-line').exists()).toBe(false);
+  });
+
   it('a record that is not JSON shows empty fields', async () => {
     wrapper = await openScreen(`${ROUTE}?info=%7Bbroken`, BooksDetail);
     expect(view().find('.books-detail__title').text()).toBe('');

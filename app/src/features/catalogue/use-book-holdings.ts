@@ -1,4 +1,4 @@
-import { ref } from 'vue';
+import { computed, ref } from 'vue';
 import { t } from '@/locale';
 import { api } from '@/request/groups';
 import { tokenValue } from '@/features/session/session-store';
@@ -34,6 +34,8 @@ export function useBookHoldings() {
   const lists = ref<{ own: Holding[]; others: Holding[] }>({ own: [], others: [] });
   const searchList = ref<FilterGroup[]>(builtInFilterGroups());
   const searchForm = ref<FilterChoices>({});
+  // The last holdings query got no answer or an unusable one, which is not a book without copies.
+  const failed = ref(false);
   let aat = '';
 
   const field = (name: string) => asText(form.value[name]);
@@ -43,10 +45,15 @@ export function useBookHoldings() {
       const answer = await api().discover.queryBookCollection({ bib: field('bookid'), aat, ...filterFields(searchForm.value) });
       const collections = answer.result?.collections;
       if (collections) lists.value = splitHoldings(collections.map(holdingOf), ownLabel);
+      failed.value = !collections;
     } catch {
       // The table keeps what it showed.
+      failed.value = true;
     }
   }
+
+  /** Copies shown keep the table as it was; an empty table that failed says so. */
+  const failedEmpty = computed(() => failed.value && lists.value.own.length === 0 && lists.value.others.length === 0);
 
   async function queryFilterOptions(): Promise<void> {
     try {
@@ -73,5 +80,5 @@ export function useBookHoldings() {
     void queryHoldings();
   }
 
-  return { tabLabels, field, lists, searchList, searchForm, open, choose, resetFilters, queryHoldings };
+  return { tabLabels, field, lists, searchList, searchForm, failedEmpty, open, choose, resetFilters, queryHoldings };
 }
