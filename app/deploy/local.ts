@@ -5,6 +5,10 @@ import type { ConfigTable, Deployment, MiniProgramLaunch } from '../src/request/
 const service = `http://127.0.0.1:${__LOCAL_SERVICE_PORT__}`;
 const web = (name: string) => `http://${name}.localhost:${__LOCAL_WEB_PORT__}`;
 
+// The web systems that may receive the reader's access token: each on its own origin, so an
+// address on another port of the same name, or on the app service's loopback address, gets none.
+const librarySystems = ['portal', 'yuyue', 'zhuguan', 'pay', 'reg', 'sjjs', 'opac', 'guide', 'daohang', 'passport', 'agreements', 'union', 'surl', 'delivery', 'eread', 'readbill'];
+
 const SJJS_HOST = `${web('sjjs')}/qzjweb_pro/mini`;
 const deliveryAppId = 'lunlib-delivery-local';
 const launch = (path: string, extraData: Record<string, string>): MiniProgramLaunch => ({ appId: deliveryAppId, path, extraData });
@@ -49,12 +53,7 @@ const deployment: Deployment = {
     unionLoginHost: web('union'),
     shortLinkHost: web('surl'),
     recordPassphrase: '7748962',
-    ownHosts: [
-      '127.0.0.1',
-      ...['portal', 'yuyue', 'zhuguan', 'pay', 'reg', 'sjjs', 'opac', 'guide', 'daohang', 'passport', 'agreements', 'union', 'surl', 'delivery', 'eread', 'readbill'].map(
-        (name) => `${name}.localhost`,
-      ),
-    ],
+    ownOrigins: librarySystems.map(web),
     clientKindMarker: 'lunlibapp',
     homeDeliveryUrl: `${web('delivery')}/lending`,
     historyCoverHost: web('covers'),

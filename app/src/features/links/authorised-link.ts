@@ -1,10 +1,12 @@
 import { back, push, relaunch, replace, type RouteUrl } from '@/platform/navigation';
 import { toast } from '@/platform/notices';
 import { api } from '@/request/groups';
-import { getSettings, isOwnHost } from '@/request/config';
+import { webAddress } from '@/platform/web-address';
+import { getSettings, isOwnOrigin } from '@/request/config';
 import { promptLapsedSignIn } from '@/features/session/sign-in-prompt';
 import { getQueryVariable } from '@/utils/query';
 import { queryAuthInfo, type AuthInfo } from './auth-info';
+import { fieldsAt } from './link-parts';
 import { scanResultRoute, webViewRoute } from './web-page-route';
 
 const INVALID_LINK = '非法链接，不允许打开';
@@ -32,15 +34,22 @@ function isShortLink(address: string): boolean {
   return address.includes(`${getSettings().shortLinkHost}/mservices/surl`);
 }
 
-/** The address with the reader's authorisation added, only when it points at one of the library's own hosts. */
+/**
+ * The address with the reader's authorisation added, only when it is on one of the library's own
+ * origins. Such an address is written as the browser reads it, so the host that was checked is the
+ * host every reader of the link sees; the fields go before any fragment, which never leaves the phone.
+ */
 export function authorisedAddress(address: string, auth: Partial<AuthInfo>): string {
-  let link = address.includes('?') ? address : `${address}?`;
-  if (!isOwnHost(address)) return link;
+  const own = isOwnOrigin(address);
+  const written = own ? (webAddress(address)?.href ?? address) : address;
+  const { head, fragment } = fieldsAt(written);
+  let link = head.includes('?') ? head : `${head}?`;
+  if (!own) return link + fragment;
   if (auth.accessToken) link += `&accessToken=${auth.accessToken}&token=${auth.accessToken}`;
   if (auth.clientId) link += `&clientId=${auth.clientId}`;
   if (auth.sign) link += `&sign=${auth.sign}`;
   if (auth.timestamp) link += `&timestamp=${auth.timestamp}`;
-  return link;
+  return link + fragment;
 }
 
 async function openShortLink(address: string, auth: AuthInfo, options: LinkOptions): Promise<void> {
@@ -63,8 +72,12 @@ async function openShortLink(address: string, auth: AuthInfo, options: LinkOptio
   open(webViewRoute(target), options.replace ?? false);
 }
 
-/** Opens a scanned or configured link with the reader's access token and signature. */
+/**
+ * Opens a scanned or configured link with the reader's access token and signature. Only a web
+ * page is opened: any other address (a script, a data page) opens nothing, silently.
+ */
 export async function openAuthorisedLink(address: string, type: string | number, options: LinkOptions = {}): Promise<void> {
+  if (!webAddress(address)) return;
   const { replace: asReplace = false, signInRequired = true } = options;
   let auth: AuthInfo;
   try {

@@ -31,6 +31,32 @@ describe('reservation system links', () => {
     expect(link).toBe(`${getConfig().YUYUE_HOST}${start}&platform=${getSettings().clientKindMarker}&sign=SG&accessToken=AT&timestamp=1766000000000`);
   });
 
+  it('eastHallSso puts the authorisation before a fragment, where the reservation system receives it', async () => {
+    const link = await eastHallSso('/pickJoin#/notice?x=1', true);
+    expect(link).toBe(`${getConfig().YUYUE_HOST}/pickJoin?clientId=CID&platform=${getSettings().clientKindMarker}&sign=SG&accessToken=AT&timestamp=1766000000000#/notice?x=1`);
+  });
+
+  // Each would otherwise hand the reader's access token to another host.
+  it.each([
+    ['a user name before another host', '@evil.example/x'],
+    ['a longer host name', '.attacker.example/x'],
+    ['another port', ':1/x'],
+    ['a path without its "/"', 'pickJoin'],
+  ])('eastHallSso refuses %s at once and asks nothing', async (_name, path) => {
+    await expect(eastHallSso(path, true)).rejects.toThrow();
+    await expect(eastHallSso(path)).rejects.toThrow();
+    expect(fake.calls).toEqual([]);
+    expect(topScreen()?.route).toBe('pages/tabBar/index/index');
+  });
+
+  it('fenmarchSso opens nothing for a path that leads off its host', async () => {
+    storeUserInfo({ identityNo: '110101199001011234', nameCn: '林书言', mobile: '13800001111' });
+    await fenmarchSso('@evil.example/myReservation?showTab=3&active=2');
+    expect(fake.calls).toEqual([]);
+    expect(fake.device.modals).toEqual([]);
+    expect(topScreen()?.route).toBe('pages/tabBar/index/index');
+  });
+
   it('eastHallSso opens the reservation web page with the encoded link', async () => {
     void eastHallSso('/pickJoin');
     await settle();

@@ -7,20 +7,30 @@ import { isSignedIn, tokenValue } from '@/features/session/session-store';
 import { promptLapsedSignIn, promptSignIn, SIGN_IN_LAPSED_TEXT } from '@/features/session/sign-in-prompt';
 import { asText } from '@/utils/answer';
 import { queryAuthInfo } from './auth-info';
+import { fieldsAt, pageOn } from './link-parts';
 import { reservationPageRoute } from './web-page-route';
 
 const BACKEND_TROUBLE = '后台异常,请稍后再试';
 
 const never = <T>() => new Promise<T>(() => {});
 
-const joiner = (path: string) => (path.includes('?') ? '&' : '?');
+/** The page with the fields after its query ("?" or "&" first) and before any fragment. */
+function withFields(page: string, fields: string): string {
+  const { head, fragment } = fieldsAt(page);
+  return `${head}${head.includes('?') ? '&' : '?'}${fields}${fragment}`;
+}
+
+const LEAVES_HOST = 'The path leads off the reservation system';
 
 /**
  * The East-hall reservation system's page at `path` with the reader's access token and signature.
  * With `returnOnly` the link is handed back; otherwise it opens in the reservation web page.
- * Resolves with nothing when the reader is not signed in; rejects when the sign-in has lapsed.
+ * Resolves with nothing when the reader is not signed in; rejects when the sign-in has lapsed,
+ * and at once, silently, when the path would lead off the reservation system's origin.
  */
 export async function eastHallSso(path: string, returnOnly = false): Promise<string | undefined> {
+  const page = pageOn(getConfig().YUYUE_HOST, path);
+  if (!page) throw new Error(LEAVES_HOST);
   if (!isSignedIn()) {
     promptSignIn();
     return undefined;
@@ -35,16 +45,22 @@ export async function eastHallSso(path: string, returnOnly = false): Promise<str
     promptLapsedSignIn();
     throw new Error(SIGN_IN_LAPSED_TEXT);
   }
-  const link =
-    `${getConfig().YUYUE_HOST}${path}${joiner(path)}clientId=${auth.clientId}&platform=${getSettings().clientKindMarker}` +
-    `&sign=${auth.sign}&accessToken=${auth.accessToken}&timestamp=${auth.timestamp}`;
+  const link = withFields(
+    page,
+    `clientId=${auth.clientId}&platform=${getSettings().clientKindMarker}&sign=${auth.sign}&accessToken=${auth.accessToken}&timestamp=${auth.timestamp}`,
+  );
   if (returnOnly) return link;
   push(reservationPageRoute(link));
   return never();
 }
 
-/** Opens the Fenmarch reservation system's page at `path` with the reader's authorisation and details. */
+/**
+ * Opens the Fenmarch reservation system's page at `path` with the reader's authorisation and
+ * details; a path that would lead off that system's origin opens nothing.
+ */
 export async function fenmarchSso(path: string): Promise<void> {
+  const page = pageOn(getConfig().ZHUGUAN_HOST, path);
+  if (!page) return;
   if (!tokenValue('uat')) {
     promptSignIn();
     return;
@@ -53,10 +69,12 @@ export async function fenmarchSso(path: string): Promise<void> {
     const auth = await queryAuthInfo();
     const record = readUserInfo();
     if (!storageText('userInfo') || Object.keys(record).length === 0) throw new Error('The reader’s record cannot be read');
-    const link =
-      `${getConfig().ZHUGUAN_HOST}${path}${joiner(path)}clientId=${auth.clientId}&platform=${getSettings().clientKindMarker}` +
-      `&sign=${auth.sign}&identityNo=${asText(record.identityNo)}&nameCn=${asText(record.nameCn)}&mobile=${asText(record.mobile)}` +
-      `&accessToken=${auth.accessToken}&timestamp=${auth.timestamp}`;
+    const link = withFields(
+      page,
+      `clientId=${auth.clientId}&platform=${getSettings().clientKindMarker}&sign=${auth.sign}` +
+        `&identityNo=${asText(record.identityNo)}&nameCn=${asText(record.nameCn)}&mobile=${asText(record.mobile)}` +
+        `&accessToken=${auth.accessToken}&timestamp=${auth.timestamp}`,
+    );
     push(reservationPageRoute(link));
   } catch {
     await modal({ title: BACKEND_TROUBLE, showCancel: false });

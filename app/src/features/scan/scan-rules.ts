@@ -1,4 +1,5 @@
 import { QR_CODE, type ScanResult } from '@/platform/scanner';
+import { webAddress } from '@/platform/web-address';
 import { getQueryVariable } from '@/utils/query';
 
 /** QR code classes in table order; a higher priority wins, equal priorities keep this order. */
@@ -75,7 +76,7 @@ export type ScanAction =
   | { kind: 'catalogueSearch'; text: string }
   | { kind: 'unsupportedBarcode' };
 
-/** Where a scanned code leads, from its kind and text alone. */
+/** Where a scanned code leads, from its kind and text alone; a QR code opens only when its text is a web address. */
 export function scanAction(code: ScanResult, hosts: ScanHosts): ScanAction {
   if (code.kind !== QR_CODE) {
     const found = barcodeClass(code.text);
@@ -84,7 +85,8 @@ export function scanAction(code: ScanResult, hosts: ScanHosts): ScanAction {
     return { kind: 'catalogueSearch', text: code.text };
   }
   const [best] = qrClasses(code.text, hosts);
-  if (!best) return { kind: 'unsupportedQr' };
+  // A class only says the text holds a web address; what opens is the whole text, so it must be one.
+  if (!best || !webAddress(code.text)) return { kind: 'unsupportedQr' };
   if (best === 'tebie') {
     return getQueryVariable('p', code.text) ? { kind: 'openLink', link: code.text, type: '', signInRequired: true } : { kind: 'invalidShortLink' };
   }

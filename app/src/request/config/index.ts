@@ -1,4 +1,5 @@
 import deployment from '@deployment';
+import { webAddress } from '@/platform/web-address';
 import type { ConfigTable, Settings } from './types';
 
 export type { ConfigTable, Settings } from './types';
@@ -19,13 +20,16 @@ export function getSettings(): Readonly<Settings> {
   return deployment.settings;
 }
 
-/** True when the address belongs to one of the library's own web systems. */
-export function isOwnHost(address: string): boolean {
-  let host: string;
-  try {
-    host = new URL(address).hostname;
-  } catch {
-    return false;
-  }
-  return deployment.settings.ownHosts.includes(host);
+// Only a web address has an origin to compare: any other scheme's is "null", which would match another.
+const originOf = (address: string): string | undefined => webAddress(address)?.origin;
+
+/** The library's own origins, each as a browser writes an origin ("http://yuyue.localhost:8730"). */
+export function ownOrigins(): readonly string[] {
+  return deployment.settings.ownOrigins.map(originOf).filter((origin) => origin !== undefined);
+}
+
+/** True when the address is on one of the library's own origins: the same scheme, host and port. */
+export function isOwnOrigin(address: string): boolean {
+  const origin = originOf(address);
+  return origin !== undefined && ownOrigins().includes(origin);
 }

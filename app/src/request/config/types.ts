@@ -45,8 +45,12 @@ export interface Settings {
   unionLoginHost: string;
   shortLinkHost: string;
   recordPassphrase: string;
-  /** Host names to whose addresses the reader's access token and signature may be added. */
-  ownHosts: string[];
+  /**
+   * Origins (scheme, host and port, as "https://yuyue.lunlib.example") of the library's web
+   * systems: only their addresses get the reader's access token and signature, and only their
+   * pages may steer the app from a web view.
+   */
+  ownOrigins: string[];
   /** Value of the `platform` parameter that identifies the app to the reservation systems. */
   clientKindMarker: string;
   homeDeliveryUrl: string;
