@@ -2,35 +2,82 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import WebView from './WebView.vue';
 
-const SRC = 'http://yuyue.localhost:8730/pickJoin?x=1';
+const YUYUE = 'http://yuyue.localhost:8730';
+const UNION = 'http://union.localhost:8730';
+const SRC = `${YUYUE}/pickJoin?x=1`;
+const OWN = [YUYUE, UNION];
 let wrapper: VueWrapper | undefined;
 
 afterEach(() => wrapper?.unmount());
 
-function post(data: unknown, { origin = 'http://yuyue.localhost:8730', fromFrame = true } = {}) {
-  const frame = wrapper?.find('iframe').element as HTMLIFrameElement;
-  window.dispatchEvent(new MessageEvent('message', { data, origin, source: fromFrame ? frame.contentWindow : window }));
+const frame = () => wrapper?.find('iframe');
+
+function post(data: unknown, { origin = YUYUE, fromFrame = true } = {}) {
+  const window_ = (frame()?.element as HTMLIFrameElement).contentWindow;
+  window.dispatchEvent(new MessageEvent('message', { data, origin, source: fromFrame ? window_ : window }));
 }
 
 const request = (records: unknown[]) => ({ type: 'lunlib-screen-request', data: records });
+const back = request([{ action: 'navigateBack' }]);
 
 describe('the web view message channel', () => {
   it.each([
-    ['from the frame at the shown origin', request([{ action: 'navigateBack' }]), {}, [[[{ action: 'navigateBack' }]]]],
-    ['a list of two, delivered whole', request([{ action: 'navigateBack' }, { action: 'navigateTo' }]), {}, [[[{ action: 'navigateBack' }, { action: 'navigateTo' }]]]],
-    ['from another origin', request([{ action: 'navigateBack' }]), { origin: 'http://evil.example' }, []],
-    ['from another window', request([{ action: 'navigateBack' }]), { fromFrame: false }, []],
-    ['that is not a screen request', { action: 'navigateBack' }, {}, []],
-  ])('a message %s', (_name, data, options, expected) => {
-    wrapper = mount(WebView, { props: { src: SRC }, attachTo: document.body });
+    ['from the frame at the shown origin', SRC, back, {}, [[[{ action: 'navigateBack' }]]]],
+    ['a list of two, delivered whole', SRC, request([{ action: 'navigateBack' }, { action: 'navigateTo' }]), {}, [[[{ action: 'navigateBack' }, { action: 'navigateTo' }]]]],
+    ['from a page that moved to another of the library’s origins', `${UNION}/login`, back, { origin: YUYUE }, [[[{ action: 'navigateBack' }]]]],
+    ['from a page that moved outside the library', SRC, back, { origin: 'http://evil.example' }, []],
+    ['from a foreign page shown as it is', 'http://evil.example/page', back, { origin: 'http://evil.example' }, []],
+    ['from the library’s host on another port', SRC, back, { origin: 'http://yuyue.localhost:1' }, []],
+    ['from another window', SRC, back, { fromFrame: false }, []],
+    ['that is not a screen request', SRC, { action: 'navigateBack' }, {}, []],
+  ])('a message %s', (_name, src, data, options, expected) => {
+    wrapper = mount(WebView, { props: { src, channelOrigins: OWN }, attachTo: document.body });
     post(data, options);
     expect(wrapper.emitted('messages') ?? []).toEqual(expected);
   });
 
-  it('a sandboxed view has a sandbox and no channel', () => {
-    wrapper = mount(WebView, { props: { src: SRC, sandboxed: true }, attachTo: document.body });
-    expect(wrapper.find('iframe').attributes('sandbox')).toBe('allow-scripts allow-forms allow-popups');
-    post(request([{ action: 'navigateBack' }]));
+  it('a view without channel origins hears nothing, even from the shown origin', () => {
+    wrapper = mount(WebView, { props: { src: SRC }, attachTo: document.body });
+    post(back);
     expect(wrapper.emitted('messages')).toBeUndefined();
+  });
+});
+
+describe('the web view sandbox', () => {
+  const flags = () => (frame()?.attributes('sandbox') ?? '').split(' ').sort();
+
+  it.each([
+    ['a standard view', { channelOrigins: OWN }, ['allow-forms', 'allow-popups', 'allow-same-origin', 'allow-scripts']],
+    ['a reading view', { sandboxed: true, channelOrigins: OWN }, ['allow-forms', 'allow-popups', 'allow-scripts']],
+    ['a view whose page hands the reader to another app', { channelOrigins: OWN, mayLeave: true }, ['allow-forms', 'allow-popups', 'allow-same-origin', 'allow-scripts', 'allow-top-navigation-by-user-activation']],
+  ])('%s never lets the page navigate the app away on its own', (_name, props, expected) => {
+    wrapper = mount(WebView, { props: { src: SRC, ...props }, attachTo: document.body });
+    expect(flags()).toEqual(expected);
+  });
+
+  it('a reading view has no channel', () => {
+    wrapper = mount(WebView, { props: { src: SRC, sandboxed: true, channelOrigins: OWN }, attachTo: document.body });
+    post(back);
+    expect(wrapper.emitted('messages')).toBeUndefined();
+  });
+});
+
+describe('the addresses a web view shows', () => {
+  it.each([
+    ['a web address, as it is', SRC, SRC],
+    ['a secure web address', 'https://a.example/p?q=1#top', 'https://a.example/p?q=1#top'],
+    ['a web address with spaces around it, as the browser reads it', ' https://a.example/p ', 'https://a.example/p'],
+    ['"http:" without slashes, as an address of its own and not a page of the app', 'http:a.example/p', 'http://a.example/p'],
+    ['a script', 'javascript:parent.localStorage.clear()', undefined],
+    ['a script split by a line break', 'java\nscript:alert(1)', undefined],
+    ['a scanned script that holds a web address', 'javascript://x/%0Aalert(1)//https://ab', undefined],
+    ['a data page', 'data:text/html,<script>alert(1)</script>', undefined],
+    ['a local file', 'file:///etc/passwd', undefined],
+    ['the app’s own scheme', 'lunlibrary://pages/tabBar/index/index', undefined],
+    ['a path without a host', '/pages/tabBar/index/index', undefined],
+    ['nothing', '', undefined],
+  ])('%s', (_name, src, shown) => {
+    wrapper = mount(WebView, { props: { src, channelOrigins: OWN }, attachTo: document.body });
+    expect(frame()?.exists() ? frame()?.attributes('src') : undefined).toBe(shown);
   });
 });
