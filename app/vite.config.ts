@@ -25,15 +25,9 @@ export function appConfig(settings: Settings): UserConfig {
       alias: {
         '@deployment': deploymentFile,
         '@': here('./src'),
-        'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js',
       },
     },
     define: {
-      // Texts are plain, so neither vue-i18n's message compiler nor its legacy API ships.
-      __VUE_I18N_LEGACY_API__: 'false',
-      __VUE_I18N_FULL_INSTALL__: 'false',
-      __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
-      __INTLIFY_PROD_DEVTOOLS__: 'false',
       __VUE_OPTIONS_API__: 'false',
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',

@@ -1,4 +1,4 @@
-import { createI18n, type LocaleMessages } from 'vue-i18n';
+import { ref, type App } from 'vue';
 import { loadVantEnglish, setVantLanguage } from '@/platform/vant-locale';
 import { storageText } from '@/platform/storage';
 import zhHans from './zh-hans';
@@ -14,7 +14,6 @@ export async function loadLanguage(code: LanguageCode): Promise<void> {
   if (catalogues[code]) return;
   const [{ default: catalogue }] = await Promise.all([import('./en'), loadVantEnglish()]);
   catalogues[code] = catalogue;
-  i18n.global.setLocaleMessage(code, catalogue as unknown as Record<string, string>);
 }
 
 function isLanguageCode(value: unknown): value is LanguageCode {
@@ -27,30 +26,48 @@ export function storedLanguage(): LanguageCode {
   return isLanguageCode(stored) ? stored : 'zh-Hans';
 }
 
-export const i18n = createI18n<false>({
-  legacy: false,
-  locale: 'zh-Hans',
-  fallbackLocale: 'zh-Hans',
-  messages: { 'zh-Hans': zhHans } as unknown as LocaleMessages<Record<string, string>>,
-  // Texts are plain: no placeholders, and "@" or "{" in an address or agreement stay as written.
-  messageCompiler: (message) => () => (typeof message === 'string' ? message : ''),
-  missingWarn: false,
-  fallbackWarn: false,
-});
+const active = ref<LanguageCode>('zh-Hans');
+
+/** The text at a "."-separated path of a catalogue, or undefined where there is none. */
+function lookUp(catalogue: Catalogue | undefined, key: string): string | undefined {
+  let value: unknown = catalogue;
+  for (const part of key.split('.')) {
+    if (!value || typeof value !== 'object') return undefined;
+    value = (value as Record<string, unknown>)[part];
+  }
+  return typeof value === 'string' ? value : undefined;
+}
 
 export function activeLanguage(): LanguageCode {
-  return i18n.global.locale.value as LanguageCode;
+  return active.value;
 }
 
 /** Makes a loaded catalogue active; an unloaded one leaves every lookup in Chinese. */
 export function setActiveLanguage(code: LanguageCode): void {
-  i18n.global.locale.value = catalogues[code] ? code : 'zh-Hans';
+  active.value = catalogues[code] ? code : 'zh-Hans';
   setVantLanguage(code);
 }
 
-/** The text of `SECTION.Key` (or `SECTION.Table.v4`); a key the active catalogue lacks shows the Chinese text. */
+/**
+ * The text of `SECTION.Key` (or `SECTION.Table.v4`); a key the active catalogue lacks shows the Chinese
+ * text, and one neither holds shows the key. Texts are plain: "@" or "{" in an address stay as written.
+ * Read inside a render, it renders again when the language changes.
+ */
 export function t(key: string): string {
-  return i18n.global.t(key);
+  return lookUp(catalogues[active.value], key) ?? lookUp(zhHans, key) ?? key;
+}
+
+/** Templates read texts as `$t(key)`. */
+export const i18n = {
+  install(app: App) {
+    app.config.globalProperties.$t = t;
+  },
+};
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $t: typeof t;
+  }
 }
 
 /** A whole section as a table of texts, with the Chinese texts for keys the active catalogue lacks. */
