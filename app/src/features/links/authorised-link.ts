@@ -1,7 +1,7 @@
 import { back, push, relaunch, replace, type RouteUrl } from '@/platform/navigation';
 import { toast } from '@/platform/notices';
-import { api } from '@/request/groups';
 import { webAddress } from '@/platform/web-address';
+import { api } from '@/request/groups';
 import { getSettings, isOwnOrigin } from '@/request/config';
 import { promptLapsedSignIn } from '@/features/session/sign-in-prompt';
 import { getQueryVariable } from '@/utils/query';
@@ -40,11 +40,10 @@ function isShortLink(address: string): boolean {
  * host every reader of the link sees; the fields go before any fragment, which never leaves the phone.
  */
 export function authorisedAddress(address: string, auth: Partial<AuthInfo>): string {
-  const own = isOwnOrigin(address);
-  const written = own ? (webAddress(address)?.href ?? address) : address;
-  const { head, fragment } = fieldsAt(written);
+  const ownPage = isOwnOrigin(address) ? webAddress(address) : undefined;
+  const { head, fragment } = fieldsAt(ownPage?.href ?? address);
   let link = head.includes('?') ? head : `${head}?`;
-  if (!own) return link + fragment;
+  if (!ownPage) return link + fragment;
   if (auth.accessToken) link += `&accessToken=${auth.accessToken}&token=${auth.accessToken}`;
   if (auth.clientId) link += `&clientId=${auth.clientId}`;
   if (auth.sign) link += `&sign=${auth.sign}`;
