@@ -56,11 +56,12 @@ describe('start and resume', () => {
     expect(storageGet('windowWdithnow')).toBe(720);
   });
 
-  it('sets the tab labels from the catalogue and reports the launch with the system information', async () => {
+  it('sets the tab labels from the catalogue and reports the launch with the system information under the application token', async () => {
+    boot('android', { aat: 'app-token|4102444800' });
     await startSequence();
     await flush();
     expect(tabBar.labels).toEqual(['主页', '服务', '活动', '发现', '我的']);
-    expect(callsTo('/ln/app/lunch')[0]).toMatchObject({ platform: 'android', screenHeight: 2340, model: 'memory' });
+    expect(callsTo('/ln/app/lunch')[0]).toMatchObject({ aat: 'app-token', platform: 'android', screenHeight: 2340, model: 'memory' });
     expect(callsTo('/ln/health/isok')).toHaveLength(1);
   });
 

@@ -8,6 +8,7 @@ import { hideLoading, modal, showLoading, toast } from '@/platform/notices';
 import { storageRemove, storageSet, storageText } from '@/platform/storage';
 import type { PlatformKind } from '@/platform';
 import { api } from '@/request/groups';
+import { tokenValue } from '@/features/session/session-store';
 import { tokenUpkeep } from '@/features/session/token-upkeep';
 
 const NETWORK_LOST_TOAST_MS = 5000;
@@ -52,7 +53,8 @@ export async function startSequence(): Promise<void> {
     .catch(ignore);
   platform
     .systemInfo()
-    .then((info) => api().home.lunch({ ...info }))
+    // The service files a launch report only under an application token; a first start has none yet.
+    .then((info) => api().home.lunch({ ...info, aat: tokenValue('aat') }))
     .catch(ignore);
   runtime.version = await platform.appVersion().catch(() => '');
   platform.onNetworkChange((connected) => {

@@ -10,7 +10,7 @@ const smsSignIn = { code: 'ABCD', mobile: '13816880101', smscode: '123456', uuid
 const holdings = { bib: '1001011', aat: 'A', itemstatus: '', itemtype: '3' };
 const trialReading = { aat: 'A', bookid: 'EB10000', islogin: 0 };
 const homeVideo = { channelname: 'SYSP', page: 1, pagesize: 1, identification: 0, query: '', type: '' };
-const launch = { platform: 'web', model: 'Pixel', screenWidth: 390, safeArea: { top: 0, bottom: 0, left: 0, right: 0 } };
+const launch = { aat: 'app-token', platform: 'web', model: 'Pixel', screenWidth: 390, safeArea: { top: 0, bottom: 0, left: 0, right: 0 } };
 
 describe('the argument record of an operation as a type', () => {
   it('accepts the records the app sends', () => {

@@ -1,11 +1,12 @@
 import type { Shape } from '../shape.ts';
-import { readerTokens, yesNo } from './fields.ts';
+import { appToken, readerTokens, yesNo } from './fields.ts';
 
 export const coreArguments = {
   getAAT: { deviceid: 'string' },
   checkToken: { tokentype: 'string', tokenvalue: 'string' },
-  // The device's system information; the service keeps the whole report as it came.
+  // The device's system information under the application token; the service keeps these fields only.
   lunch: {
+    ...appToken,
     'platform?': 'string',
     'model?': 'string',
     'system?': 'string',

@@ -29,6 +29,8 @@ function named(value: unknown, shape: Shape): unknown {
 /** Keeps the device's system information the app reports at each start, and nothing else of the body. */
 export const lunch: Handler = (fields, context) => {
   const { deviceId } = requireAppToken(fields, context);
-  recordLaunch(context.db, deviceId, named(fields, argumentShapes.lunch) as Fields, context.now, LAUNCH_REPORTS_PER_DEVICE);
+  // The token the report came under is checked, never kept.
+  const { aat: _token, ...information } = named(fields, argumentShapes.lunch) as Fields;
+  recordLaunch(context.db, deviceId, information, context.now, LAUNCH_REPORTS_PER_DEVICE);
   return ok();
 };
