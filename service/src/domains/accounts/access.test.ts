@@ -73,7 +73,7 @@ describe('jumpAccessTokenUrl', () => {
 
   const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   it.each([
-    ['a backslash before "@"', 'http://yuyue.localhost\\@evil.com/', 'http://yuyue.localhost/@evil.com/?', ''],
+    ['a backslash before "@"', 'http://yuyue.localhost:8730\\@evil.com/', 'http://yuyue.localhost:8730/@evil.com/?', ''],
     ['capitals and a tab', 'HTTP://Passport.LOCALHOST:8730/rs/\tuser', 'http://passport.localhost:8730/rs/user?', ''],
     ['a fragment', 'http://passport.localhost:8730/rs/user?tab=1#top', 'http://passport.localhost:8730/rs/user?tab=1&', '#top'],
   ])('returns the link it checked, normalised, for a link with %s, the fields before any fragment', async (_case, link, before, after) => {
@@ -86,6 +86,10 @@ describe('jumpAccessTokenUrl', () => {
     ['on another host', 'https://www.example.com/profile'],
     ['on a host that only looks like the library’s', 'http://passport.localhost.example.com/x'],
     ['of another scheme', 'javascript:alert(1)'],
+    ['on a library system’s name on another port', 'http://yuyue.localhost:1/x'],
+    ['on a library system’s name without its port', 'http://yuyue.localhost/x'],
+    ['on the loopback address on another port', 'http://127.0.0.1:1/x'],
+    ['on a library system over another scheme', 'https://yuyue.localhost:8730/x'],
     ['that is not an address', 'passport/profile'],
     ['that is not a text', 42],
   ])('refuses a link %s', async (_case, link) => {

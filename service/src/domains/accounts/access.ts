@@ -9,7 +9,7 @@ import { APP_TOKEN_INVALID, NOT_SIGNED_IN, requireReader } from '../../http/auth
 import type { Fields, Handler } from '../../http/context.ts';
 import { BadInput, text } from '../../http/fields.ts';
 import { SIGN_IN_LAPSED } from './auth-info.ts';
-import { isOwnHost, webOrigin } from './addresses.ts';
+import { isOwnOrigin, webOrigin } from './addresses.ts';
 
 const ACCESS_TOKEN_INVALID = '访问令牌已失效';
 
@@ -39,13 +39,13 @@ export const getClientId: Handler = (_fields, { settings, now }) => {
   return ok({ client_id: settings.clientId, timestamp, sign: signAuthorisation(settings.clientId, '', timestamp, settings.signSecret) });
 };
 
-/** The link as a browser reads it, checked: `http(s)` on one of the library's own hosts. */
+/** The link as a browser reads it, checked: on one of the library's own origins. */
 function ownLink(fields: Fields): URL {
   const link = text(fields, 'link_url', { required: true, max: 2048 }).trim();
   if (!URL.canParse(link)) throw new BadInput('链接地址格式错误');
   const url = new URL(link);
   if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new BadInput('链接地址格式错误');
-  if (!isOwnHost(url.hostname)) throw new BadInput('该链接不是本馆系统的地址，不能携带登录信息');
+  if (!isOwnOrigin(url)) throw new BadInput('该链接不是本馆系统的地址，不能携带登录信息');
   return url;
 }
 

@@ -11,16 +11,22 @@ export function filesBase(request: FastifyRequest): string {
   return `${request.protocol === 'https' ? 'https' : 'http'}://${host}${FILES_PATH}`;
 }
 
+const portSetting = (value: string | undefined, fallback: string) => (/^\d{1,5}$/.test(value ?? '') ? (value as string) : fallback);
+
 /**
- * The library's own hosts, the only ones an access token is appended to. The stand-in's web
- * systems all live on the loopback address and on `*.localhost` names.
+ * Whether the link is on one of the library's own origins, the only ones an access token is added
+ * to: a web system of the stand-in (`http://<system>.localhost` on the web port) or the app service
+ * itself on its loopback port. Scheme, host and port all count, so another port of the same name is foreign.
  */
-export function isOwnHost(hostname: string): boolean {
-  return hostname === '127.0.0.1' || hostname === 'localhost' || hostname.endsWith('.localhost');
+export function isOwnOrigin(url: URL, env: NodeJS.ProcessEnv = process.env): boolean {
+  if (url.protocol !== 'http:') return false;
+  const webPort = portSetting(env.LIBRARY_WEB_PORT, '8730');
+  const servicePort = portSetting(env.LIBRARY_SERVICE_PORT, '8720');
+  if (/^[a-z0-9-]+\.localhost$/.test(url.hostname)) return url.port === webPort;
+  return (url.hostname === '127.0.0.1' || url.hostname === 'localhost') && url.port === servicePort;
 }
 
 /** Web systems of the stand-in, each on a `*.localhost` name of its own on the web port. */
 export function webOrigin(system: string, env: NodeJS.ProcessEnv = process.env): string {
-  const port = /^\d{1,5}$/.test(env.LIBRARY_WEB_PORT ?? '') ? env.LIBRARY_WEB_PORT : '8730';
-  return `http://${system}.localhost:${port}`;
+  return `http://${system}.localhost:${portSetting(env.LIBRARY_WEB_PORT, '8730')}`;
 }
