@@ -112,7 +112,7 @@ describe('top navigation from a framed page', () => {
     await expect.poll(visibleRoute).toBe(screen);
     const frame = page.frameLocator('section.screen:visible iframe');
     await frame.getByRole('button', { name: '离开' }).click();
-    await expect.poll(() => frame.locator('body').getAttribute('data-tried', { timeout: 1000 })).toBe('SecurityError');
+    await expect.poll(() => frame.locator('body').getAttribute('data-tried', { timeout: 1000 }), { timeout: 5000 }).toBe('SecurityError');
     expect(page.url()).toBe(appAddress);
     expect(await visibleRoute()).toBe(screen);
     expect(taken).toEqual([]);
