@@ -1,4 +1,5 @@
 import { execFile } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { createServer, type Server } from 'node:net';
@@ -81,7 +82,9 @@ export interface StagedLibrary {
  * holds one staged library at a time.
  */
 export async function startLibrary({ appDir, ports, clock }: { appDir: string; ports: Ports; clock?: string }): Promise<StagedLibrary> {
-  Object.assign(process.env, { LIBRARY_SERVICE_PORT: String(ports.service), LIBRARY_WEB_PORT: String(ports.web) }, clock ? { LIBRARY_NOW: clock } : {});
+  // A signing secret of the staged library's own, so it starts as a deployment would, whatever NODE_ENV an in-process build left.
+  const signSecret = process.env.LIBRARY_SIGN_SECRET || randomBytes(32).toString('hex');
+  Object.assign(process.env, { LIBRARY_SERVICE_PORT: String(ports.service), LIBRARY_WEB_PORT: String(ports.web), LIBRARY_SIGN_SECRET: signSecret }, clock ? { LIBRARY_NOW: clock } : {});
   const dataDir = mkdtempSync(join(tmpdir(), 'lunlib-stage-'));
   const removeData = () => rmSync(dataDir, { recursive: true, force: true });
   const running = await startAll({ servicePort: ports.service, webPort: ports.web, appPort: ports.app, dataDir, appDir, reset: true }).catch((error: unknown) => {
