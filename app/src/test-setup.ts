@@ -1,4 +1,5 @@
 import { afterAll, beforeEach, vi } from 'vitest';
+import { loadLanguage } from '@/locale';
 import { installPlatform } from '@/platform';
 import { memoryAdapter } from '@/platform/memory';
 import { installRoutes } from '@/platform/route-table';
@@ -6,6 +7,8 @@ import { resetStack } from '@/platform/stack';
 import { routeTable } from '@/routes';
 
 installRoutes(routeTable);
+// The app loads its catalogue after the first frame; tests read texts from the start.
+await loadLanguage('zh-Hans');
 
 // Every test starts with an empty device and an empty screen stack.
 beforeEach(() => {

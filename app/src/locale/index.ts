@@ -1,19 +1,28 @@
-import { ref, type App } from 'vue';
-import { loadVantEnglish, setVantLanguage } from '@/platform/vant-locale';
+import { shallowReactive, type App } from 'vue';
 import { storageText } from '@/platform/storage';
-import zhHans from './zh-hans';
-import type { Catalogue } from './types';
+import type { Catalogue, SectionName, TextKey } from './types';
 
+export type { SectionName, TextKey } from './types';
 export type LanguageCode = 'zh-Hans' | 'en';
 
-// Chinese is always present, as the fallback of every lookup; English loads when it is chosen.
-const catalogues: Partial<Record<LanguageCode, Catalogue>> = { 'zh-Hans': zhHans };
+type VantLocale = typeof import('@/platform/vant-locale');
 
-/** Makes a catalogue available; call before making its language active. */
+// The welcome draws no catalogue text, so both catalogues and Vant's texts load after the first
+// frame; reactive, so whatever rendered before they arrived renders again with them.
+const catalogues = shallowReactive<Partial<Record<LanguageCode, Catalogue>>>({});
+let vantLocale: VantLocale | undefined;
+
+/** Makes a catalogue available, with the Chinese one every lookup falls back on; call before making its language active. */
 export async function loadLanguage(code: LanguageCode): Promise<void> {
-  if (catalogues[code]) return;
-  const [{ default: catalogue }] = await Promise.all([import('./en'), loadVantEnglish()]);
-  catalogues[code] = catalogue;
+  const [chinese, english, vant] = await Promise.all([
+    catalogues['zh-Hans'] ?? import('./zh-hans').then((module) => module.default),
+    code === 'en' ? (catalogues.en ?? import('./en').then((module) => module.default)) : undefined,
+    vantLocale ?? import('@/platform/vant-locale'),
+    code === 'en' ? import('@/platform/vant-locale').then((module) => module.loadVantEnglish()) : undefined,
+  ]);
+  catalogues['zh-Hans'] ??= chinese;
+  if (english) catalogues.en ??= english;
+  vantLocale = vant;
 }
 
 function isLanguageCode(value: unknown): value is LanguageCode {
@@ -26,7 +35,7 @@ export function storedLanguage(): LanguageCode {
   return isLanguageCode(stored) ? stored : 'zh-Hans';
 }
 
-const active = ref<LanguageCode>('zh-Hans');
+const state = shallowReactive({ active: 'zh-Hans' as LanguageCode });
 
 /** The text at a "."-separated path of a catalogue, or undefined where there is none. */
 function lookUp(catalogue: Catalogue | undefined, key: string): string | undefined {
@@ -39,13 +48,13 @@ function lookUp(catalogue: Catalogue | undefined, key: string): string | undefin
 }
 
 export function activeLanguage(): LanguageCode {
-  return active.value;
+  return state.active;
 }
 
 /** Makes a loaded catalogue active; an unloaded one leaves every lookup in Chinese. */
 export function setActiveLanguage(code: LanguageCode): void {
-  active.value = catalogues[code] ? code : 'zh-Hans';
-  setVantLanguage(code);
+  state.active = catalogues[code] ? code : 'zh-Hans';
+  vantLocale?.setVantLanguage(state.active);
 }
 
 /**
@@ -53,8 +62,8 @@ export function setActiveLanguage(code: LanguageCode): void {
  * text, and one neither holds shows the key. Texts are plain: "@" or "{" in an address stay as written.
  * Read inside a render, it renders again when the language changes.
  */
-export function t(key: string): string {
-  return lookUp(catalogues[active.value], key) ?? lookUp(zhHans, key) ?? key;
+export function t(key: TextKey): string {
+  return lookUp(catalogues[state.active], key) ?? lookUp(catalogues['zh-Hans'], key) ?? key;
 }
 
 /** Templates read texts as `$t(key)`. */
@@ -71,9 +80,9 @@ declare module 'vue' {
 }
 
 /** A whole section as a table of texts, with the Chinese texts for keys the active catalogue lacks. */
-export function section(name: string): Record<string, string> {
+export function section(name: SectionName): Record<string, string> {
   const texts: Record<string, string> = {};
-  for (const catalogue of [zhHans as Catalogue, catalogues[activeLanguage()] ?? {}]) {
+  for (const catalogue of [catalogues['zh-Hans'] ?? {}, catalogues[state.active] ?? {}]) {
     for (const [key, value] of Object.entries(catalogue[name] ?? {})) {
       if (typeof value === 'string') texts[key] = value;
     }

@@ -4,7 +4,7 @@ import type { MemoryAdapter } from '@/platform/memory';
 import { openRoutes, relaunch } from '@/platform/navigation';
 import { storageGet, storageSet } from '@/platform/storage';
 import { tabBar } from '@/platform/tab-bar';
-import { activeLanguage, loadLanguage, section, setActiveLanguage, storedLanguage, t } from './index';
+import { activeLanguage, loadLanguage, section, setActiveLanguage, storedLanguage, t, type SectionName, type TextKey } from './index';
 import { RESTART_DELAY_MS, switchLanguage } from './switch';
 
 afterEach(() => {
@@ -13,7 +13,7 @@ afterEach(() => {
 });
 
 describe('lookup', () => {
-  it.each([
+  it.each<[string, TextKey, unknown, unknown]>([
     ['a key both catalogues hold', 'DENGLU.DLu', '登录', 'Log in'],
     ['a key the English catalogue lacks', 'SHEZHI.TShi', '提示', '提示'],
     ['a title, Chinese in both', 'BIAOTI.ZYe', '主页', '主页'],
@@ -32,7 +32,12 @@ describe('lookup', () => {
     expect(settings.TShi).toBe('提示');
     expect(settings.BBGXin).toBe(t('SHEZHI.BBGXin'));
     expect(settings.BBGXin).not.toBe('');
-    expect(section('NOSUCHSECTION')).toEqual({});
+    expect(section('NOSUCHSECTION' as SectionName)).toEqual({});
+  });
+
+  it('a misspelt key fails the type check, and reads as itself should one slip through', () => {
+    // @ts-expect-error not a key of the catalogue
+    expect(t('DENGLU.NoSuchKey')).toBe('DENGLU.NoSuchKey');
   });
 
   it.each([

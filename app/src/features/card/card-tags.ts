@@ -1,13 +1,14 @@
+import type { TextKey } from '@/locale';
 import { asText } from '@/utils/answer';
 
 /** A tag of the reader's card: the catalogue key of its label and its colour, both empty for an unknown code. */
 export interface CardTag {
   code: string;
-  labelKey: string;
+  labelKey: TextKey | '';
   colour: string;
 }
 
-const CARD_FUNCTIONS: Readonly<Record<string, { labelKey: string; colour: string }>> = {
+const CARD_FUNCTIONS: Readonly<Record<string, { labelKey: TextKey; colour: string }>> = {
   '0A': { labelKey: 'WODE.PTYLan', colour: '#3389D3' },
   '0B': { labelKey: 'WODE.PTWJie', colour: '#23BDBE' },
   '0C': { labelKey: 'WODE.CKYLan', colour: '#CC5FBD' },

@@ -1,3 +1,4 @@
+import type { TextKey } from '@/locale';
 import { asRecord, asText, type AnswerRecord } from '@/utils/answer';
 
 export interface Holding {
@@ -35,20 +36,16 @@ export function splitHoldings(holdings: readonly Holding[], ownLabel: string): {
 
 export type FilterKey = 'itemstatus' | 'itemtype';
 
-export interface FilterOption {
-  /** A message key for the built-in options, the service's own name otherwise. */
-  name: string;
-  translated: boolean;
-  id: string;
-}
+/** A built-in option names a message key; the service's own options carry their own name. */
+export type FilterOption = { name: TextKey; translated: true; id: string } | { name: string; translated: false; id: string };
 
 export interface FilterGroup {
-  label: string;
+  label: TextKey;
   key: FilterKey;
   options: FilterOption[];
 }
 
-const builtIn = (name: string, id: string): FilterOption => ({ name, translated: true, id });
+const builtIn = (name: TextKey, id: string): FilterOption => ({ name, translated: true, id });
 
 /** The groups shown until the service's options arrive. */
 export function builtInFilterGroups(): FilterGroup[] {
@@ -76,7 +73,7 @@ export function withServiceOptions(groups: readonly FilterGroup[], answer: unkno
   return groups.map((group) => {
     const map = record[group.key];
     if (!map || typeof map !== 'object' || Array.isArray(map)) return group;
-    const entries = Object.entries(map as AnswerRecord).map(([name, id]) => ({ name, translated: false, id: asText(id) }));
+    const entries = Object.entries(map as AnswerRecord).map(([name, id]) => ({ name, translated: false as const, id: asText(id) }));
     return { ...group, options: [builtIn('HUODONG.QBu', ''), ...entries] };
   });
 }

@@ -1,3 +1,4 @@
+import type { TextKey } from '@/locale';
 import type { TabRoute } from '@/routes';
 import { asRecord, asText, type AnswerRecord } from '@/utils/answer';
 import { countOf } from './paging';
@@ -124,7 +125,7 @@ function originOf(address: string): string {
 
 export interface LoanLine {
   /** Message key of the label. */
-  label: string;
+  label: TextKey;
   text: string;
 }
 

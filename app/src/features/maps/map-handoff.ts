@@ -1,6 +1,6 @@
 import { device } from '@/platform';
 import { actionSheet, modal, toast } from '@/platform/notices';
-import { t } from '@/locale';
+import { t, type TextKey } from '@/locale';
 
 /** A place to guide the reader to: a name and a GCJ-02 position in degrees. */
 export interface MapPlace {
@@ -16,7 +16,7 @@ export type MapAppName = 'tencent' | 'baidu' | 'amap';
 
 interface MapApp {
   name: MapAppName;
-  label: string;
+  label: TextKey;
   installed: Record<MapSystem, string>;
   address: (place: MapPlace, system: MapSystem) => string;
   /** The service's own web map page for the same place, for the browser build. */

@@ -1,9 +1,11 @@
 /** The rules of the sign-in screen, kept apart from the screen so they can be checked on their own. */
 
+import type { TextKey } from '@/locale';
+
 export type SignInMode = 'sms' | 'password';
 
 /** A key of the DENGLU section of the message catalogue. */
-export type SignInMessage = `DENGLU.${string}`;
+export type SignInMessage = Extract<TextKey, `DENGLU.${string}`>;
 
 export interface SignInForm {
   username: string;
