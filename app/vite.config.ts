@@ -1,5 +1,6 @@
 import { defineConfig, type UserConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { compression } from 'vite-plugin-compression2';
 import { fileURLToPath } from 'node:url';
 import { existsSync, readFileSync } from 'node:fs';
 
@@ -20,7 +21,8 @@ export function appConfig(settings: Settings): UserConfig {
   if (!existsSync(deploymentFile)) throw new Error(`No deployment file deploy/${deployment}.ts`);
   return {
     base: './',
-    plugins: [vue()],
+    // Brotli and gzip copies beside each file, for a server that sends them precompressed.
+    plugins: [vue(), compression({ include: /\.(html|js|css|svg|wasm|json)$/, threshold: 1024, logLevel: 'silent' })],
     resolve: {
       alias: {
         '@deployment': deploymentFile,

@@ -22,13 +22,12 @@ export const globalData = reactive({
 });
 
 const runtime = {
-  platformKind: 'web' as PlatformKind,
   version: '',
   resizeWatched: false,
 };
 
 export function platformKind(): PlatformKind {
-  return runtime.platformKind;
+  return device().kind;
 }
 
 const ignore = () => {};
@@ -40,7 +39,6 @@ export async function startSequence(): Promise<void> {
     storageSet('lastVersion', 'sugar');
     storageRemove('userInfo');
   }
-  runtime.platformKind = platform.kind;
   runtime.resizeWatched = false;
   api().service.isok().catch(ignore);
   applyTabLabels();
@@ -74,7 +72,7 @@ function onWindowWidth(width: number): void {
 
 export function resumeSequence(): void {
   tokenUpkeep();
-  if (runtime.platformKind === 'android' && !runtime.resizeWatched) {
+  if (platformKind() === 'android' && !runtime.resizeWatched) {
     runtime.resizeWatched = true;
     device().onWindowResize(onWindowWidth);
   }
@@ -99,7 +97,7 @@ function readUpdateOffer(answer: AnswerOf<'checkUpd'>): UpdateOffer | undefined 
 
 async function installUpdate(url: string): Promise<void> {
   const platform = device();
-  if (runtime.platformKind === 'ios') {
+  if (platformKind() === 'ios') {
     void platform.openUrl(url);
     return;
   }
@@ -122,7 +120,7 @@ async function installUpdate(url: string): Promise<void> {
 export async function checkForUpdate(): Promise<void> {
   let answer;
   try {
-    answer = await api().home.checkUpd({ osName: runtime.platformKind, currVer: runtime.version });
+    answer = await api().home.checkUpd({ osName: platformKind(), currVer: runtime.version });
   } catch {
     return;
   }

@@ -1,13 +1,15 @@
 import { createApp } from 'vue';
 import App from './App.vue';
-import { i18n, loadLanguage, setActiveLanguage, storedLanguage } from './locale';
+import { i18n } from './locale';
 import { installPlatform, device } from './platform';
 import { selectAdapter } from './platform/select';
-import { bindDevice, hideStartImage } from './platform/bind';
-import { resumeSequence, startSequence } from './app';
+import { afterNextPaint, hideStartImage } from './platform/bind';
 import { entryRoute, routeTable } from './routes';
 import { installRoutes } from './platform/route-table';
 import { relaunch } from './platform/navigation';
+import { storageText } from './platform/storage';
+
+const start = () => import('./start').then(({ startApp }) => startApp());
 
 async function assemble() {
   installRoutes(routeTable);
@@ -17,23 +19,17 @@ async function assemble() {
     }),
   );
   await device().init();
-  const language = storedLanguage();
-  await loadLanguage(language);
-  setActiveLanguage(language);
-  device().setLocale(language);
-
-  await startSequence();
-  relaunch(entryRoute);
-  bindDevice({ onForeground: resumeSequence });
-  resumeSequence();
+  // A restart reopens the screen that was showing, which is drawn once the start has run: never the welcome first.
+  const reopening = storageText('currpageFullPath') !== '';
+  if (reopening) await start();
+  else relaunch(entryRoute);
 
   createApp(App).use(i18n).mount('#app');
   hideStartImage();
-
-  if (import.meta.env.VITE_LUNLIB_TEST_HOOKS === '1') {
-    const { exposeTestHooks } = await import('./test-hooks');
-    exposeTestHooks();
-  }
+  if (reopening) return;
+  // The welcome needs none of the start, so it is drawn before the start's requests and bindings run.
+  await afterNextPaint();
+  await start();
 }
 
 void assemble();

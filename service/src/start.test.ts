@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { AppNotBuiltError, startAll } from './start.ts';
 import { removeTempDirs, tempDir } from './testing/service.ts';
@@ -11,6 +12,17 @@ function builtApp(): string {
   mkdirSync(join(dir, 'assets'), { recursive: true });
   writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Lunmere</title><div id="app"></div>');
   writeFileSync(join(dir, 'assets', 'main.js'), 'console.log(1)');
+  return dir;
+}
+
+const SCRIPT = 'console.log("Lunmere");'.repeat(100);
+
+/** A build as the app's build leaves it: each file beside its Brotli and gzip copies. */
+function compressedApp(): string {
+  const dir = builtApp();
+  writeFileSync(join(dir, 'assets', 'index-abc123.js'), SCRIPT);
+  writeFileSync(join(dir, 'assets', 'index-abc123.js.br'), brotliCompressSync(SCRIPT));
+  writeFileSync(join(dir, 'assets', 'index-abc123.js.gz'), gzipSync(SCRIPT));
   return dir;
 }
 
@@ -33,6 +45,30 @@ describe('startAll', () => {
 
       const fromElsewhere = await fetch(`${started.serviceUrl}/ln/health/isok`, { headers: { origin: 'http://127.0.0.1:1' } });
       expect(fromElsewhere.headers.get('access-control-allow-origin')).toBeNull();
+    } finally {
+      await started.close();
+    }
+  });
+
+  it('sends the precompressed copy the browser accepts, hashed assets cached for good and the page never without asking', async () => {
+    const started = await startAll({ appPort: 0, servicePort: 0, webPort: 0, dataDir: tempDir(), appDir: compressedApp() });
+    try {
+      const script = `${started.appUrl}/assets/index-abc123.js`;
+      for (const [accepts, encoding] of [
+        ['br, gzip', 'br'],
+        ['gzip', 'gzip'],
+        ['identity', null],
+      ] as const) {
+        const answer = await fetch(script, { headers: { 'accept-encoding': accepts } });
+        expect(answer.headers.get('content-encoding')).toBe(encoding);
+        expect(await answer.text()).toBe(SCRIPT);
+        expect(answer.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+      }
+      for (const page of [started.appUrl, `${started.appUrl}/index.html`, `${started.appUrl}/pages/tabBar/index/index`]) {
+        const answer = await fetch(page, { headers: { accept: 'text/html' } });
+        expect(await answer.text()).toContain('<div id="app">');
+        expect(answer.headers.get('cache-control')).toBe('no-cache');
+      }
     } finally {
       await started.close();
     }

@@ -1,7 +1,7 @@
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import { dataDirFrom, isMainModule, onShutdown, portFrom, REPOSITORY_ROOT } from './cli.ts';
 import { formatDateTime } from './dates.ts';
 import { DEFAULT_SERVICE_PORT, HOST, startService } from './server.ts';
@@ -41,9 +41,20 @@ export interface StartedAll {
   close(): Promise<void>;
 }
 
+// Built assets carry their content's hash in their names, so they never change; the page that names them may.
+const cachePolicy = (path: string) => (path.startsWith(`assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache');
+
 async function serveApp(appDir: string, port: number): Promise<{ server: FastifyInstance; port: number }> {
   const server = Fastify({ logger: false });
-  await server.register(fastifyStatic, { root: appDir });
+  await server.register(fastifyStatic, {
+    root: appDir,
+    // The build writes .br and .gz copies; the reader's browser gets the smallest it accepts.
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (response, path) => {
+      response.setHeader('cache-control', cachePolicy(relative(appDir, path)));
+    },
+  });
   // The app keeps its screens itself; any other page address gets the app's page.
   server.setNotFoundHandler((request, reply) =>
     request.method === 'GET' && (request.headers.accept ?? '').includes('text/html')

@@ -17,3 +17,8 @@ export function bindDevice({ onForeground }: { onForeground: () => void }): void
 export function hideStartImage(): void {
   requestAnimationFrame(() => requestAnimationFrame(() => document.getElementById('start-image')?.remove()));
 }
+
+/** Resolves once a frame has been painted since the call. */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}

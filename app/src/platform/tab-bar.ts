@@ -6,3 +6,9 @@ export const tabBar = reactive({ labels: ['首页', '服务', '活动', '发现'
 export function setTabLabel(index: number, text: string): void {
   if (index >= 0 && index < tabBar.labels.length) tabBar.labels[index] = text;
 }
+
+/** A tab's icon and its selected icon. */
+export interface TabIcon {
+  icon: string;
+  selected: string;
+}

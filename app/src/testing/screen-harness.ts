@@ -16,6 +16,9 @@ const Elsewhere = defineComponent({ render: () => h('div', { class: 'elsewhere' 
 // Marked as a module, as a lazy import is, so the async screen takes its default export.
 const asModule = (component: Component) => ({ __esModule: true, default: component });
 
+/** For a stack whose tests never look at the tab bar's pictures. */
+export const noTabIcons = () => Promise.resolve([]);
+
 export async function settle(): Promise<void> {
   for (let round = 0; round < 5; round++) await flushPromises();
 }
@@ -30,7 +33,7 @@ export async function openScreen(
   relaunch(below);
   push(url);
   const wrapper = mount(ScreenStack, {
-    props: { loadScreen: (path: RoutePath) => () => Promise.resolve(asModule(path === route ? screen : Elsewhere)), tabIcons },
+    props: { loadScreen: (path: RoutePath) => () => Promise.resolve(asModule(path === route ? screen : Elsewhere)), loadTabIcons: () => Promise.resolve(tabIcons) },
     global: { plugins: [i18n] },
     attachTo: document.body,
   });

@@ -10,6 +10,7 @@ import type { RoutePath } from '@/routes';
 import { fakeService, type FakeService } from '@/testing/fake-service';
 import { storeUserInfo, type ReaderRecord } from '@/features/session/reader-record';
 import UserQRCode from '@/pagesQRCode/pages/userQRCode.vue';
+import { noTabIcons } from '@/testing/screen-harness';
 
 const CARD = 'pagesQRCode/pages/userQRCode';
 const LOGIN = 'pagesLogin/pages/login/login';
@@ -35,7 +36,7 @@ async function openCard(reader: ReaderRecord | undefined, answer: () => unknown 
   fake.handlers['/ln/card/getLunlibQrid'] = answer;
   relaunch(HOME);
   push(CARD);
-  wrapper = mount(ScreenStack, { props: { loadScreen, tabIcons: [] }, global: { plugins: [i18n] }, attachTo: document.body });
+  wrapper = mount(ScreenStack, { props: { loadScreen, loadTabIcons: noTabIcons }, global: { plugins: [i18n] }, attachTo: document.body });
   await settle();
 }
 

@@ -1,11 +1,8 @@
 import { ref } from 'vue';
-import { platformKind } from '@/app';
 import { device } from '@/platform';
 import { onLoad, onUnload } from '@/platform/lifecycle';
 import { push, switchTab } from '@/platform/navigation';
 import { storageSet, storageText } from '@/platform/storage';
-import { getSettings } from '@/request/config';
-import { linkedPageRoute } from '@/features/links/web-page-route';
 
 const WELCOME_MS = 3000;
 
@@ -24,12 +21,17 @@ export function useWelcome() {
   };
 
   onLoad(() => {
-    if (storageText('APP_CREATE') !== '' || (platformKind() !== 'ios' && platformKind() !== 'web')) toHome();
+    if (storageText('APP_CREATE') !== '' || (device().kind !== 'ios' && device().kind !== 'web')) toHome();
     else asking.value = true;
   });
   onUnload(() => clearTimeout(timer));
 
-  const openAgreement = (path: AgreementPath) => push(linkedPageRoute(getSettings().agreementsHost + path));
+  // The deployment's hosts and the link rules load after the welcome is drawn, not before.
+  async function pushAgreement(path: AgreementPath) {
+    const [{ getSettings }, { linkedPageRoute }] = await Promise.all([import('@/request/config'), import('@/features/links/web-page-route')]);
+    push(linkedPageRoute(getSettings().agreementsHost + path));
+  }
+  const openAgreement = (path: AgreementPath) => void pushAgreement(path);
 
   function accept() {
     storageSet('APP_CREATE', 3);

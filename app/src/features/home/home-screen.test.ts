@@ -10,7 +10,7 @@ import { back, pullDownRefresh, topScreen } from '@/platform/stack';
 import { getConfig } from '@/request/config';
 import type { RoutePath } from '@/routes';
 import { fakeService, type FakeService } from '@/testing/fake-service';
-import { holdAnswers } from '@/testing/screen-harness';
+import { holdAnswers, noTabIcons } from '@/testing/screen-harness';
 import { decodeOnce } from '@/utils/query';
 import { storeUserInfo } from '@/features/session/reader-record';
 import Home from '@/pages/tabBar/index/index.vue';
@@ -75,7 +75,7 @@ function serve(store: Record<string, unknown>) {
 async function openHome(store: Record<string, unknown> = SIGNED_IN): Promise<VueWrapper> {
   serve(store);
   relaunch(HOME);
-  wrapper = mount(ScreenStack, { props: { loadScreen, tabIcons: [] }, global: { plugins: [i18n] }, attachTo: document.body });
+  wrapper = mount(ScreenStack, { props: { loadScreen, loadTabIcons: noTabIcons }, global: { plugins: [i18n] }, attachTo: document.body });
   await settle();
   return wrapper;
 }
@@ -128,7 +128,7 @@ describe('opening the home screen', () => {
     serve(store);
     fake.handlers['/ln/token/checkTokenAcquire'] = check;
     relaunch(HOME);
-    wrapper = mount(ScreenStack, { props: { loadScreen, tabIcons: [] }, global: { plugins: [i18n] }, attachTo: document.body });
+    wrapper = mount(ScreenStack, { props: { loadScreen, loadTabIcons: noTabIcons }, global: { plugins: [i18n] }, attachTo: document.body });
     await settle();
     expect(fake.callsTo('/ln/token/aatTokenAcquire').length > 0).toBe(acquired);
     expect(fake.callsTo('/ln/eread/queryWeeklyreciInfos')).toEqual([{ aat, page: 1, pagesize: 10 }]);
@@ -138,7 +138,7 @@ describe('opening the home screen', () => {
     serve(SIGNED_IN);
     fake.handlers['/ln/token/checkTokenAcquire'] = () => undefined;
     relaunch(HOME);
-    wrapper = mount(ScreenStack, { props: { loadScreen, tabIcons: [] }, global: { plugins: [i18n] }, attachTo: document.body });
+    wrapper = mount(ScreenStack, { props: { loadScreen, loadTabIcons: noTabIcons }, global: { plugins: [i18n] }, attachTo: document.body });
     await settle();
     expect(fake.callsTo('/ln/cache/tzGG')).toEqual([]);
     fake.handlers['/ln/token/checkTokenAcquire'] = () => ({ code: 20000 });
@@ -231,7 +231,7 @@ describe('the notices ticker', () => {
     serve(SIGNED_IN);
     fake.handlers['/ln/cache/tzGG'] = () => rows([{ v1: '甲', v2: '1' }, { v1: '乙', v2: '2' }]);
     relaunch(HOME);
-    wrapper = mount(ScreenStack, { props: { loadScreen, tabIcons: [] }, global: { plugins: [i18n] }, attachTo: document.body });
+    wrapper = mount(ScreenStack, { props: { loadScreen, loadTabIcons: noTabIcons }, global: { plugins: [i18n] }, attachTo: document.body });
     await settle();
     vi.advanceTimersByTime(3500);
     await settle();
@@ -246,7 +246,7 @@ describe('the notices ticker', () => {
     serve(SIGNED_IN);
     fake.handlers['/ln/cache/tzGG'] = () => rows([]);
     relaunch(HOME);
-    wrapper = mount(ScreenStack, { props: { loadScreen, tabIcons: [] }, global: { plugins: [i18n] }, attachTo: document.body });
+    wrapper = mount(ScreenStack, { props: { loadScreen, loadTabIcons: noTabIcons }, global: { plugins: [i18n] }, attachTo: document.body });
     await settle();
     expect(screen().find('.ticker--empty').exists()).toBe(true);
     expect(screen().find('.ticker__line').exists()).toBe(false);
@@ -267,7 +267,7 @@ describe('blocks that could not be loaded', () => {
     const answer = fake.handlers[path]!;
     fake.handlers[path] = () => undefined;
     relaunch(HOME);
-    wrapper = mount(ScreenStack, { props: { loadScreen, tabIcons: [] }, global: { plugins: [i18n] }, attachTo: document.body });
+    wrapper = mount(ScreenStack, { props: { loadScreen, loadTabIcons: noTabIcons }, global: { plugins: [i18n] }, attachTo: document.body });
     await settle();
     expect(failure(block).text()).toBe('加载失败，请稍后重试重试');
     expect(screen().text()).not.toContain('暂无相关活动');
@@ -288,7 +288,7 @@ describe('blocks that could not be loaded', () => {
     serve(SIGNED_IN);
     fake.handlers[path] = answer;
     relaunch(HOME);
-    wrapper = mount(ScreenStack, { props: { loadScreen, tabIcons: [] }, global: { plugins: [i18n] }, attachTo: document.body });
+    wrapper = mount(ScreenStack, { props: { loadScreen, loadTabIcons: noTabIcons }, global: { plugins: [i18n] }, attachTo: document.body });
     await settle();
     expect(failure(block).exists()).toBe(true);
   });
@@ -297,7 +297,7 @@ describe('blocks that could not be loaded', () => {
     serve(SIGNED_IN);
     fake.handlers['/ln/token/checkTokenAcquire'] = () => undefined;
     relaunch(HOME);
-    wrapper = mount(ScreenStack, { props: { loadScreen, tabIcons: [] }, global: { plugins: [i18n] }, attachTo: document.body });
+    wrapper = mount(ScreenStack, { props: { loadScreen, loadTabIcons: noTabIcons }, global: { plugins: [i18n] }, attachTo: document.body });
     await settle();
     expect(BLOCKS.map(([, block]) => failure(block).exists())).toEqual([true, true, true, true]);
     fake.handlers['/ln/token/checkTokenAcquire'] = () => ({ code: 20000 });
@@ -570,7 +570,7 @@ describe('the events calendar', () => {
     fake.handlers['/ln/subscribe/getYuyueSystemStatus'] = () => (open ? { data: 1 } : { code: 200, msg: '维护中', data: 0 });
     fake.handlers['/ln/events/queryEventsMonthnew'] = () => ({ data: { code: 200, result: { datas: [{ id: 1, activityStatus: status }] } } });
     relaunch(HOME);
-    wrapper = mount(ScreenStack, { props: { loadScreen, tabIcons: [] }, global: { plugins: [i18n] }, attachTo: document.body });
+    wrapper = mount(ScreenStack, { props: { loadScreen, loadTabIcons: noTabIcons }, global: { plugins: [i18n] }, attachTo: document.body });
     await settle();
     expect(screen().find('.event__action').classes().includes('event__action--muted')).toBe(greyed);
   });

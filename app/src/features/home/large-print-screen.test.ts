@@ -11,6 +11,7 @@ import type { RoutePath } from '@/routes';
 import { fakeService, type FakeService } from '@/testing/fake-service';
 import { decodeOnce } from '@/utils/query';
 import LargePrint from '@/pages/oldman/index.vue';
+import { noTabIcons } from '@/testing/screen-harness';
 
 const LARGE = 'pages/oldman/index';
 const Elsewhere = defineComponent({ render: () => h('div') });
@@ -32,7 +33,7 @@ async function open(store: Record<string, unknown>) {
   fake.handlers['/ln/token/accessTokenAcquire'] = () => ({ data: { accessToken: 'AT' } });
   relaunch(LARGE);
   await import('@/platform/RefreshArea.vue');
-  wrapper = mount(ScreenStack, { props: { loadScreen, tabIcons: [] }, global: { plugins: [i18n] }, attachTo: document.body });
+  wrapper = mount(ScreenStack, { props: { loadScreen, loadTabIcons: noTabIcons }, global: { plugins: [i18n] }, attachTo: document.body });
   await settle();
 }
 

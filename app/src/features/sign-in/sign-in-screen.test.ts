@@ -14,6 +14,7 @@ import type { RoutePath } from '@/routes';
 import { fakeService, type FakeService } from '@/testing/fake-service';
 import { decryptRecord } from '@/utils/record-cipher';
 import Login from '@/pagesLogin/pages/login/login.vue';
+import { noTabIcons } from '@/testing/screen-harness';
 
 const LOGIN = 'pagesLogin/pages/login/login';
 const READER = { uid: 'u-42', username: 'lin', nameCn: '林书言', mobile: '13812345678', lunlibCardNo: 'L0001' };
@@ -46,7 +47,7 @@ async function openLogin(below: RouteUrl[], query = ''): Promise<VueWrapper> {
   if (first) relaunch(first);
   for (const url of rest) push(url);
   push(`${LOGIN}${query}` as RouteUrl);
-  wrapper = mount(ScreenStack, { props: { loadScreen, tabIcons: [] }, global: { plugins: [i18n] }, attachTo: document.body });
+  wrapper = mount(ScreenStack, { props: { loadScreen, loadTabIcons: noTabIcons }, global: { plugins: [i18n] }, attachTo: document.body });
   await settle();
   return wrapper;
 }

@@ -10,6 +10,7 @@ import type { RoutePath } from '@/routes';
 import { fakeService, type FakeService } from '@/testing/fake-service';
 import LoginHelp from '@/pagesLogin/pages/login/loginHelp.vue';
 import SignUp from '@/pagesLogin/pages/login/signUp.vue';
+import { noTabIcons } from '@/testing/screen-harness';
 
 const SIGN_UP = 'pagesLogin/pages/login/signUp';
 const HELP = 'pagesLogin/pages/login/loginHelp';
@@ -32,7 +33,7 @@ async function open(url: RouteUrl): Promise<void> {
   relaunch('pages/tabBar/index/index');
   push('pagesLogin/pages/login/login');
   push(url);
-  wrapper = mount(ScreenStack, { props: { loadScreen, tabIcons: [] }, global: { plugins: [i18n] }, attachTo: document.body });
+  wrapper = mount(ScreenStack, { props: { loadScreen, loadTabIcons: noTabIcons }, global: { plugins: [i18n] }, attachTo: document.body });
   await settle();
 }
 
