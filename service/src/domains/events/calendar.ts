@@ -1,5 +1,5 @@
 import { fail, ok } from '../../http/answers.ts';
-import { findEvent, findEvents, dayCounts, PAVILIONS } from './store/calendar.ts';
+import { findEvent, findEvents, dayCounts, PAVILIONS, type EventRecord } from './store/calendar.ts';
 import { followedAmong } from './store/follows.ts';
 import { optionalReader, requireAppToken } from '../../http/auth.ts';
 import type { Fields, Handler } from '../../http/context.ts';
@@ -7,6 +7,7 @@ import { BadInput, text } from '../../http/fields.ts';
 import { filesBase } from './files.ts';
 import { code, identifier, paging, whole, window } from './input.ts';
 import { eventRow } from './rows.ts';
+import { liveEventStatus } from '../places/store/bookings.ts';
 
 function listFilter(fields: Fields) {
   const libraryId = whole(fields, 'libraryId', { min: 0, max: 99, fallback: 0 });
@@ -29,7 +30,9 @@ export const queryEventsMonth: Handler = (fields, context) => {
   const { rows, total } = findEvents(context.db, filter, { limit: pagesize, offset: (page - 1) * pagesize });
   const followed = readerId === undefined ? undefined : followedAmong(context.db, readerId, rows.map((e) => e.id));
   const base = filesBase(context.request);
-  const datas = rows.map((event) => eventRow(event, context.now, base, { followed: followed?.has(event.id) }));
+  // Places booked in the reservation system count, so a reader sees an event fill up as it does.
+  const status = (event: EventRecord) => liveEventStatus(context.db, event, context.now).status;
+  const datas = rows.map((event) => eventRow(event, context.now, base, { followed: followed?.has(event.id), status: status(event) }));
   return ok({ code: 200, msg: 'success', result: { datas, item_total: total, totalrows: total, page, pagesize } });
 };
 
@@ -47,5 +50,6 @@ export const queryEventsInfo: Handler = (fields, context) => {
   const event = findEvent(context.db, id);
   if (!event) return fail('活动不存在或已下线');
   const followed = readerId === undefined ? undefined : followedAmong(context.db, readerId, [id]).has(id);
-  return ok({ result: { datas: [eventRow(event, context.now, filesBase(context.request), { detail: true, followed })] } });
+  const { status } = liveEventStatus(context.db, event, context.now);
+  return ok({ result: { datas: [eventRow(event, context.now, filesBase(context.request), { detail: true, followed, status })] } });
 };

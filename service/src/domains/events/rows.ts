@@ -7,14 +7,15 @@ export type Row = Record<string, string | number>;
 
 /**
  * An event as the calendar, the activity lists and the detail read it. Fields that do not apply
- * (no place, no booking window, no poster) are left out rather than sent empty.
+ * (no place, no booking window, no poster) are left out rather than sent empty. `status` is the
+ * state with the reservation system's bookings counted, where the caller knows it.
  */
-export function eventRow(event: EventRecord, now: number, base: string, options: { detail?: boolean; followed?: boolean } = {}): Row {
+export function eventRow(event: EventRecord, now: number, base: string, options: { detail?: boolean; followed?: boolean; status?: number } = {}): Row {
   const row: Row = {
     id: event.id,
     categoryCode: event.categoryCode,
     libraryId: event.libraryId,
-    activityStatus: eventStatus(event, now),
+    activityStatus: options.status ?? eventStatus(event, now),
     v1: event.title,
     v2: event.bookingCode,
     v3: formatDateTime(event.startsAt),
