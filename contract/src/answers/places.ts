@@ -48,7 +48,7 @@ export const placesAnswers = {
   getYuyueSystemStatus: { oneOf: ['number', { code: 'number', msg: 'string' }] },
   queryLunlibLibsInfo: { result: [library] },
   queryLinkList: [catalogueEntry],
-  activityEastSpaceList: { resultValue: { floorList: [{ floorName: 'string', spaceLists: [{ spaceName: 'string' }] }] } },
+  activityEastSpaceList: { resultValue: { floorList: [{ floorName: 'string', 'floorPlan?': 'string', spaceLists: [{ spaceName: 'string' }] }] } },
   getVisitList: {
     resultValue: [
       {

@@ -1,7 +1,9 @@
 import { ok } from '../../http/answers.ts';
 import { floorGuide } from './store/venues.ts';
+import type { FastifyRequest } from 'fastify';
+import type { LibraryDatabase } from '../../db/migrate.ts';
 import type { Handler } from '../../http/context.ts';
-import { FENMARCH_HALL } from './seed/venues.ts';
+import { EAST_HALL, FENMARCH_HALL } from './seed/venues.ts';
 import { filesBase, pictureAddress } from './web.ts';
 
 /**
@@ -25,3 +27,9 @@ export const threeCacheGet: Handler = (_fields, { db, request }) => {
     FMYLSKFSJLB: { result: { datas: roomRows, totalrows: roomRows.length } },
   });
 };
+
+/** The address of an East-hall floor's plan, for its floor guide (`floorPlan`), when the floor has one. */
+export function eastFloorPlan(db: LibraryDatabase, request: FastifyRequest, floorId: number): { floorPlan?: string } {
+  const plan = floorGuide(db, EAST_HALL).floors.find((f) => f.id === floorId)?.planPicture;
+  return plan ? { floorPlan: pictureAddress(filesBase(request), plan) } : {};
+}

@@ -1,3 +1,4 @@
+import { drawFloorPlan, planOf } from './floor-plans.ts';
 import type { PictureRow } from './store/venues.ts';
 
 const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -32,11 +33,16 @@ function card(p: PictureRow, w: number, h: number): string {
   );
 }
 
-/** A floor plan: the floor's rooms as blocks around a central hall. */
+/** A floor plan: the building's own drawing when the name says which, else the rooms as blocks round a corridor. */
 function plan(p: PictureRow): string {
+  const rooms = p.caption ? p.caption.split('|') : [];
+  const drawn = planOf(p.slug);
+  return drawn ? drawFloorPlan(drawn.building, drawn.floor, rooms) : roomBlocks(p, rooms);
+}
+
+function roomBlocks(p: PictureRow, rooms: string[]): string {
   const w = 750;
   const h = 1000;
-  const rooms = p.caption ? p.caption.split('|') : [];
   const columns = 2;
   const rows = Math.max(1, Math.ceil(rooms.length / columns));
   const cellH = Math.min(150, (h - 220) / rows);

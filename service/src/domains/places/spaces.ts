@@ -1,5 +1,6 @@
 import { ok } from '../../http/answers.ts';
 import { listBookableSpaces, spacesByFloor } from './store/venues.ts';
+import { eastFloorPlan } from './floor-guide.ts';
 import { requireAppToken } from '../../http/auth.ts';
 import type { Handler } from '../../http/context.ts';
 import { apiVersion, libraryFilter } from './input.ts';
@@ -25,12 +26,13 @@ export const EastSpaceList: Handler = (fields, context) => {
 };
 
 /** Every space of the East hall, bookable rooms and event venues alike, floor by floor. */
-export const activityEastSpaceList: Handler = (_fields, { db }) =>
+export const activityEastSpaceList: Handler = (_fields, { db, request }) =>
   ok({
     resultValue: {
       floorList: spacesByFloor(db, EAST_HALL).map((f) => ({
         floorId: f.floorId,
         floorName: f.floorCode,
+        ...eastFloorPlan(db, request, f.floorId),
         spaceLists: f.spaces.map((s) => ({ spaceId: s.spaceId, spaceName: s.name, capacity: s.capacity, bookable: s.bookable })),
       })),
     },

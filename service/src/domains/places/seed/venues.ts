@@ -123,6 +123,13 @@ export function seededSeatId(areaName: string, seatNo: number): number {
   throw new Error(`No seat area ${areaName}`);
 }
 
+/** The rooms a floor's plan names: the Fenmarch reading rooms; the East hall's seat areas and spaces, then what its guide line adds. */
+function planRooms(f: { hall: number; code: string; guide: string }): string[] {
+  if (f.hall === FENMARCH_HALL) return READING_ROOMS.filter((r) => r.floor === f.code).map((r) => r.name);
+  const named = [...SEAT_AREAS, ...SPACES].filter((r) => r.hall === f.hall && r.floor === f.code).map((r) => r.name);
+  return [...named, ...f.guide.split('、').filter((part) => !named.some((name) => name.includes(part) || part.includes(name)))];
+}
+
 const pavilionUuid = (code: string) => createHash('md5').update(`lunlib-pavilion-${code}`).digest('hex');
 
 export function seedVenues(db: LibraryDatabase): void {
@@ -139,12 +146,11 @@ export function seedVenues(db: LibraryDatabase): void {
   const floor = db.prepare('INSERT INTO floors (library_id, code, guide_text, plan_picture, sort) VALUES (?, ?, ?, ?, ?)');
   const floorIds = new Map<string, number>();
   FLOORS.forEach((f, i) => {
-    // The Fenmarch hall's floor guide shows a plan of each floor with its rooms.
+    // The floor guides show a plan of each floor of the two halls with its rooms.
     let plan: string | null = null;
-    if (f.hall === FENMARCH_HALL) {
-      plan = `plan-fml-${f.code.toLowerCase()}`;
-      const rooms = READING_ROOMS.filter((r) => r.floor === f.code).map((r) => r.name);
-      picture.run(plan, 'plan', `${hallName.get(f.hall)} ${f.code}`, rooms.join('|'), HALL_COLOURS[f.hall]);
+    if (f.hall !== BOOK_TOWER) {
+      plan = `plan-${f.hall === FENMARCH_HALL ? 'fml' : 'dg'}-${f.code.toLowerCase()}`;
+      picture.run(plan, 'plan', `${hallName.get(f.hall)} ${f.code}`, planRooms(f).join('|'), HALL_COLOURS[f.hall]);
     }
     floorIds.set(`${f.hall}:${f.code}`, Number(floor.run(f.hall, f.code, f.guide, plan, i + 1).lastInsertRowid));
   });
