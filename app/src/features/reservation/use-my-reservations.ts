@@ -1,0 +1,19 @@
+import { ref } from 'vue';
+import { storageText } from '@/platform/storage';
+import { getConfig } from '@/request/config';
+import { queryAuthInfo } from '@/features/links/auth-info';
+import { tokenValue } from '@/features/session/session-store';
+import { myReservationsAddress } from './addresses';
+import { useTitleOnShow } from './use-screen-title';
+
+/** My reservations: the portal's page for the reader, once the authorisation call has answered. */
+export function useMyReservations() {
+  useTitleOnShow('SHOUYE.WDYYue');
+  const address = ref('');
+  queryAuthInfo().then(
+    () => (address.value = myReservationsAddress(getConfig().PC_URL, tokenValue('uat'), storageText('language'))),
+    // A failed call leaves the screen empty, as the portal would not know the reader either.
+    () => undefined,
+  );
+  return { address };
+}

@@ -1,0 +1,27 @@
+import { ref } from 'vue';
+import { onLoad } from '@/platform/lifecycle';
+import { toast } from '@/platform/notices';
+import { getConfig, getSettings } from '@/request/config';
+import { queryAuthInfo } from '@/features/links/auth-info';
+import { promptLapsedSignIn } from '@/features/session/sign-in-prompt';
+import { parkingAddress } from './addresses';
+
+/** Parking reservation: the East-hall system's parking page for the day the screen was opened with. */
+export function useParking() {
+  const address = ref('');
+  onLoad(async (query) => {
+    let auth;
+    try {
+      auth = await queryAuthInfo();
+    } catch {
+      toast('网络错误！', { icon: 'error' });
+      return;
+    }
+    if (auth.lapsed) {
+      promptLapsedSignIn();
+      return;
+    }
+    address.value = parkingAddress(getConfig().YUYUE_HOST, getSettings().clientKindMarker, auth, query.reservationDate ?? '');
+  });
+  return { address };
+}
