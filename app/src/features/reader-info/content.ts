@@ -1,0 +1,52 @@
+import type { AnswerOf } from '@lunmere/contract';
+import { t, type TextKey } from '@/locale';
+import { asText } from '@/utils/answer';
+import { countOf } from '@/features/catalogue/paging';
+
+/** The content channels of the reader information pages and the page size each is asked for with. */
+export const CHANNELS = {
+  cardRules: { channelname: 'BZXZ', pagesize: 20 },
+  readerRules: { channelname: 'DZXZ', pagesize: 200 },
+  lending: { channelname: 'WJFW', pagesize: 20 },
+  questions: { channelname: 'CJWT', pagesize: 15 },
+} as const;
+
+export type ChannelName = keyof typeof CHANNELS;
+
+export interface ContentItem {
+  id: string;
+  title: string;
+  html: string;
+}
+
+/** The items of a channel's answer; undefined when the answer holds no list, which is not the same as an empty channel. */
+export function contentItems(answer: AnswerOf<'cmsContents'>): ContentItem[] | undefined {
+  const datas = answer.result?.datas;
+  if (!Array.isArray(datas)) return undefined;
+  return datas.map((item) => ({ id: asText(item.id), title: asText(item.v1), html: asText(item.v4) }));
+}
+
+/** The number of items in the channel, from `page.totalrows` where the payload or its result gives it. */
+export function channelTotal(answer: AnswerOf<'cmsContents'>): number | undefined {
+  return countOf(answer.page?.totalrows) ?? countOf(answer.result?.page?.totalrows);
+}
+
+/** Every table gets borders and scrolls sideways inside a box of its own. */
+export function boxTables(html: string): string {
+  return html.replaceAll('<table', "<div style='overflow-x:auto'><table border").replaceAll('</table>', '</table></div>');
+}
+
+/** Every picture is as wide as the text. */
+export function fullWidthImages(html: string): string {
+  return html.replaceAll('<img', '<img class="w-100" ');
+}
+
+/** The editors' near-black answer text is shown grey, as the rest of the folded rows. */
+export function greyAnswer(html: string): string {
+  return html.replace('rgba(0, 0, 0, 0.87)', '#7a7a7a');
+}
+
+/** A screen's title from the message key in `name`; no `name`, no title. */
+export function titleOfKey(name: string | undefined): string {
+  return name ? t(name as TextKey) : '';
+}
