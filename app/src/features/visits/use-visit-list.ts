@@ -1,0 +1,22 @@
+import { t } from '@/locale';
+import { push } from '@/platform/navigation';
+import { api } from '@/request/groups';
+import { idQuery } from '@/features/seats/reservation-gate';
+import { useHallList } from '@/features/seats/use-hall-list';
+import { tokenValue } from '@/features/session/session-store';
+import { readVisits, type Visit } from './visits';
+
+/** The guided visits, by hall, once the reservation system is open; each opens its detail. */
+export function useVisitList() {
+  const list = useHallList<Visit>({
+    title: () => t('CANGUANYUYUE.CGYYue'),
+    async load(libraryId) {
+      const answer = await api().service.getVisitList({ aat: tokenValue('aat'), libraryId, apiVer: 'v2' });
+      return { rows: readVisits(answer), answer };
+    },
+  });
+
+  const openDetail = (visit: Visit, index: number) => push(`pagesService/pages/reserveList/visitDetail?i=${index}${idQuery(visit.visitId)}`);
+
+  return { ...list, openDetail };
+}
