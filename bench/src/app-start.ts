@@ -1,123 +1,134 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
-import vue from '@vitejs/plugin-vue';
+import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { promisify } from 'node:util';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, PHONE } from '../../e2e/src/browser.ts';
-import { repositoryRoot, stageApp } from '../../e2e/src/stage.ts';
+import { startService } from '../../service/src/server.ts';
+import { launchBrowser } from '../../e2e/src/browser.ts';
+import { buildApp, freePorts, repositoryRoot } from '../../e2e/src/stage.ts';
+import { loadedBytes } from './loaded-bytes.ts';
 import { serveFolder } from './static-server.ts';
+import { spread } from './stats.ts';
+import { agreePlace, CPU_SLOWDOWN, largestPaint, MID_NETWORK, tapAnswer, type Answer, type Network, type Paint } from './welcome-runs.ts';
 
-const RUNS = 5;
-const CPU_SLOWDOWN = 4;
-const BUNDLE_BUDGET_KB = 150;
-const PAINT_BUDGET_RATIO = 1.3;
+const ROUNDS = 15;
+const PAINT_BUDGET_RATIO = 1.1;
+const ANSWER_BUDGET_RATIO = 1.3;
+const BUNDLE_BUDGET_KB = 116.5;
+const HOME = 'section.screen[data-route="pages/tabBar/index/index"]';
+const NETWORKS: [string, Network][] = [
+  ['no throttling', undefined],
+  ['mid mobile', MID_NETWORK],
+];
 const out = join(repositoryRoot, 'bench', 'out');
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
-
-// Records the moment the selector's element first exists and a frame with it has been painted.
-const paintProbe = (selector: string) => `
-  (() => {
-    const mark = () => requestAnimationFrame(() => requestAnimationFrame(() => { window.__painted = performance.now(); }));
-    const observer = new MutationObserver(() => {
-      if (document.querySelector(${JSON.stringify(selector)})) { observer.disconnect(); mark(); }
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  })();`;
-
-async function coldPaint(browser: Browser, url: string, selector: string): Promise<number> {
-  const context = await browser.newContext(PHONE);
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript(paintProbe(selector));
-    await page.goto(url);
-    await page.waitForFunction(() => typeof (window as unknown as { __painted?: number }).__painted === 'number', null, { timeout: 60_000 });
-    return await page.evaluate(() => (window as unknown as { __painted: number }).__painted);
-  } finally {
-    await context.close();
-  }
-}
-
-/** The gzip size of every script and style the page loads until the selector shows. */
-async function loadedBytes(browser: Browser, url: string, root: string, selector: string) {
-  const context = await browser.newContext(PHONE);
-  const files = new Set<string>();
-  try {
-    const page = await context.newPage();
-    page.on('response', (response) => {
-      const path = new URL(response.url()).pathname;
-      if (response.url().startsWith(url) && /\.(js|css)$/.test(path)) files.add(path);
-    });
-    await page.goto(url);
-    await page.getByRole('button', { name: '同意并接受' }).click();
-    await page.locator(selector).first().waitFor({ timeout: 30_000 });
-    await page.waitForLoadState('networkidle');
-  } finally {
-    await context.close();
-  }
-  let js = 0;
-  let css = 0;
-  for (const path of files) {
-    const size = gzipSync(readFileSync(join(root, path))).length;
-    if (path.endsWith('.css')) css += size;
-    else js += size;
-  }
-  return { js, css, files: files.size };
-}
-
-async function buildFloor(): Promise<string> {
-  const floorDir = join(out, 'floor');
-  await build({
-    root: join(repositoryRoot, 'bench', 'src', 'floor'),
-    configFile: false,
-    base: './',
-    plugins: [vue()],
-    logLevel: 'warn',
-    build: { outDir: floorDir, emptyOutDir: true, target: 'es2020' },
+/** The floor is built by Vite in a process of its own with the app's settings, as the app is (see buildApp). */
+async function buildFloor(outDir: string): Promise<void> {
+  const vite = join(dirname(createRequire(import.meta.url).resolve('vite/package.json')), 'bin', 'vite.js');
+  const { NODE_ENV: _runnersMode, ...env } = process.env;
+  await promisify(execFile)(process.execPath, [vite, 'build', '--config', join(repositoryRoot, 'bench', 'src', 'floor', 'vite.config.ts'), '--logLevel', 'warn'], {
+    cwd: repositoryRoot,
+    env: { ...env, LUNLIB_OUT_DIR: outDir },
   });
-  return floorDir;
 }
 
-/** Bundle size and cold start of the entry screen against a minimal Vue + Vant page. */
+type Side = 'app' | 'floor';
+const SIDES: Side[] = ['app', 'floor'];
+interface Runs {
+  paints: Record<Side, Paint[]>;
+  answers: Record<Side, Answer[]>;
+}
+
+/** ROUNDS cold loads of each page per measure, app and floor taking turns so that a slow spell of the machine falls on both. */
+async function alternatingRuns(browser: Browser, urls: Record<Side, string>, network: Network, agree: { x: number; y: number }): Promise<Runs> {
+  const runs: Runs = { paints: { app: [], floor: [] }, answers: { app: [], floor: [] } };
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const side of SIDES) runs.paints[side].push(await largestPaint(browser, urls[side], network));
+    for (const side of SIDES) runs.answers[side].push(await tapAnswer(browser, urls[side], network, agree));
+  }
+  return runs;
+}
+
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const within = (ok: boolean) => (ok ? 'yes' : 'NO');
+
+function timeRows(label: string, values: number[]): string[] {
+  const s = spread(values);
+  return [label, ms(s.median), `${ms(s.p25)} – ${ms(s.p75)}`, `${ms(s.min)} – ${ms(s.max)}`, '', ''];
+}
+
+/** The ratio of the medians against its budget, with the spread of the run-by-run ratios beside it. */
+function ratioRow(label: string, app: number[], floor: number[], budget: number): string[] {
+  const ratio = spread(app).median / spread(floor).median;
+  const pairs = spread(app.map((value, run) => value / floor[run]!));
+  const fixed = (value: number) => value.toFixed(2);
+  return [label, fixed(ratio), `${fixed(pairs.p25)} – ${fixed(pairs.p75)}`, `${fixed(pairs.min)} – ${fixed(pairs.max)}`, `<= ${budget}`, within(ratio <= budget)];
+}
+
+/** Which element each run's largest paint was, with how many runs saw it. */
+function elements(paints: Paint[]): string {
+  const seen = new Map<string, number>();
+  for (const { element } of paints) seen.set(element, (seen.get(element) ?? 0) + 1);
+  return [...seen].map(([element, runs]) => `${element} x${runs}`).join(', ');
+}
+
+function networkRows(name: string, runs: Runs): string[][] {
+  const paint = (side: Side) => runs.paints[side].map((run) => run.ms);
+  const answered = (side: Side) => runs.answers[side].map((run) => run.answeredMs);
+  const shown = (side: Side) => runs.answers[side].map((run) => run.shownMs);
+  return [
+    timeRows(`${name}: largest paint, app`, paint('app')),
+    timeRows(`${name}: largest paint, floor`, paint('floor')),
+    ratioRow(`${name}: largest paint, app / floor`, paint('app'), paint('floor'), PAINT_BUDGET_RATIO),
+    [`${name}: largest element, app`, elements(runs.paints.app), '', '', '', ''],
+    [`${name}: largest element, floor`, elements(runs.paints.floor), '', '', '', ''],
+    timeRows(`${name}: agree button shown, app`, shown('app')),
+    timeRows(`${name}: agree button shown, floor`, shown('floor')),
+    timeRows(`${name}: agree answers a tap, app`, answered('app')),
+    timeRows(`${name}: agree answers a tap, floor`, answered('floor')),
+    ratioRow(`${name}: agree answers a tap, app / floor`, answered('app'), answered('floor'), ANSWER_BUDGET_RATIO),
+  ];
+}
+
+/**
+ * The welcome's start against its floor (the same welcome drawn by Vue alone, built alike and
+ * served alike), with the CPU slowed 4x, on no throttling and on a mid-range mobile network; and
+ * the weight of the entry and the home tab.
+ */
 export async function benchAppStart(): Promise<string[][]> {
-  const staged = await stageApp({ outDir: join(out, 'app'), testHooks: false });
-  const floorDir = await buildFloor();
+  const appDir = join(out, 'app');
+  const floorDir = join(out, 'floor');
+  const ports = await freePorts();
+  await Promise.all([buildApp({ outDir: appDir, ports, testHooks: false }), buildFloor(floorDir)]);
+  const app = await serveFolder(appDir, ports.app);
   const floor = await serveFolder(floorDir);
+  const dataDir = mkdtempSync(join(tmpdir(), 'lunlib-bench-start-'));
+  const origin = new URL(app.url).origin;
+  const library = await startService({ port: ports.service, webPort: ports.web, dataDir, appOrigins: [origin], reset: true, faults: false });
   const browser = await launchBrowser();
   try {
-    const home = await loadedBytes(browser, staged.appUrl, staged.appDir, 'section.screen[data-route="pages/tabBar/index/index"]');
-    const appPaints: number[] = [];
-    const floorPaints: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      appPaints.push(await coldPaint(browser, staged.appUrl, '.welcome'));
-      floorPaints.push(await coldPaint(browser, floor.url, '.floor'));
+    const urls = { app: app.url, floor: floor.url };
+    const [appAgree, floorAgree] = [await agreePlace(browser, urls.app), await agreePlace(browser, urls.floor)];
+    if (appAgree.x !== floorAgree.x || appAgree.y !== floorAgree.y) {
+      throw new Error(`The floor lays the welcome out unlike the app: agree at ${JSON.stringify(floorAgree)}, not ${JSON.stringify(appAgree)}`);
     }
-    const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+    const rows = [['measure', 'median', 'p25 – p75', 'min – max', 'budget', 'within']];
+    for (const [name, network] of NETWORKS) rows.push(...networkRows(name, await alternatingRuns(browser, urls, network, appAgree)));
+    const home = await loadedBytes(browser, app.url, appDir, HOME);
+    const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
     const total = home.js + home.css;
-    const ratio = median(appPaints) / median(floorPaints);
-    const rows = [
-      ['measure', 'value', 'budget', 'within'],
-      ['entry + home tab, JS gzip', `${kb(home.js)} KB`, '', ''],
-      ['entry + home tab, CSS gzip', `${kb(home.css)} KB`, '', ''],
-      ['entry + home tab, JS + CSS gzip', `${kb(total)} KB (${home.files} files)`, `${BUNDLE_BUDGET_KB} KB`, total <= BUNDLE_BUDGET_KB * 1024 ? 'yes' : 'NO'],
-      [`entry first paint, median of ${RUNS} (${CPU_SLOWDOWN}x CPU)`, `${median(appPaints).toFixed(0)} ms`, '', ''],
-      [`floor first paint, median of ${RUNS} (${CPU_SLOWDOWN}x CPU)`, `${median(floorPaints).toFixed(0)} ms`, '', ''],
-      ['entry / floor', ratio.toFixed(2), `${PAINT_BUDGET_RATIO}`, ratio <= PAINT_BUDGET_RATIO ? 'yes' : 'NO'],
-      ['entry runs (ms)', appPaints.map((v) => v.toFixed(0)).join(' '), '', ''],
-      ['floor runs (ms)', floorPaints.map((v) => v.toFixed(0)).join(' '), '', ''],
-    ];
+    rows.push(
+      ['entry + home tab, JS gzip', kb(home.js), '', '', '', ''],
+      ['entry + home tab, CSS gzip', kb(home.css), '', '', '', ''],
+      ['entry + home tab, JS + CSS gzip', `${kb(total)} (${home.files} files)`, '', '', `<= ${BUNDLE_BUDGET_KB} KB`, within(total <= BUNDLE_BUDGET_KB * 1024)],
+      [`${ROUNDS} cold runs per measure, app and floor in turn, ${CPU_SLOWDOWN}x CPU slowdown; the ratios' spread is of the run-by-run ratios.`],
+    );
     return rows;
   } finally {
     await browser.close();
-    await floor.close();
-    await staged.close();
+    await Promise.all([library.close(), app.close(), floor.close()]);
+    rmSync(dataDir, { recursive: true, force: true });
   }
 }
-

@@ -1,9 +1,7 @@
-import { createApp, h } from 'vue';
-import { Button, NavBar } from 'vant';
-import 'vant/es/nav-bar/style/index.mjs';
-import 'vant/es/button/style/index.mjs';
+import { createApp } from 'vue';
+import Welcome from './Welcome.vue';
 
-// The least a Vue + Vant screen costs: the floor the app's start is measured against.
-createApp({
-  render: () => h('div', { class: 'floor' }, [h(NavBar, { title: 'Floor' }), h(Button, { type: 'primary' }, () => 'OK')]),
-}).mount('#app');
+// The floor the app's start is measured against: its welcome, drawn by Vue alone.
+createApp(Welcome).mount('#app');
+// As the app does, the start image goes once the first screen has been drawn.
+requestAnimationFrame(() => requestAnimationFrame(() => document.getElementById('start-image')?.remove()));
