@@ -33,7 +33,8 @@ export const floorRow = (entry: Record<string, unknown>): FloorRow => ({
   libraryId: asText(entry.libraryId),
   floorImgUrl: asText(entry.floorImgUrl),
   floorDesc: asText(entry.floorDesc),
-  webPath: asText(entry.webPath),
+  // A page path is text; a number in its place names no page.
+  webPath: typeof entry.webPath === 'string' ? entry.webPath : '',
   floorType: asText(entry.floorType),
 });
 
