@@ -1,4 +1,5 @@
 import type { LibraryDatabase } from '../../../db/migrate.ts';
+import { statement } from '../../../db/statements.ts';
 import { formatDateTime } from '../../../dates.ts';
 import { newToken } from './tokens.ts';
 
@@ -14,8 +15,8 @@ const sameCode = (a: string, b: string) => a.toUpperCase() === b.toUpperCase();
 /** Keeps a new picture code, replacing the one `key` had; returns the id of its picture. */
 export function storePictureCode(db: LibraryDatabase, kind: PictureKind, key: string, aat: string, code: string, now: number): string {
   const image = newToken();
-  db.prepare('DELETE FROM picture_codes WHERE expires_at <= ?').run(now);
-  db.prepare('INSERT OR REPLACE INTO picture_codes (kind, key, aat, code, image, mobile, expires_at) VALUES (?, ?, ?, ?, ?, NULL, ?)').run(
+  statement(db, 'DELETE FROM picture_codes WHERE expires_at <= ?').run(now);
+  statement(db, 'INSERT OR REPLACE INTO picture_codes (kind, key, aat, code, image, mobile, expires_at) VALUES (?, ?, ?, ?, ?, NULL, ?)').run(
     kind,
     key,
     aat,
@@ -28,12 +29,12 @@ export function storePictureCode(db: LibraryDatabase, kind: PictureKind, key: st
 
 /** The code a served picture shows, while it may still be used. */
 export function pictureCodeOfImage(db: LibraryDatabase, image: string, now: number): string | undefined {
-  return db.prepare<unknown[], { code: string }>('SELECT code FROM picture_codes WHERE image = ? AND expires_at > ?').get(image, now)?.code;
+  return statement<unknown[], { code: string }>(db, 'SELECT code FROM picture_codes WHERE image = ? AND expires_at > ?').get(image, now)?.code;
 }
 
 /** The code of the password-mode picture drawn for an application token, while it may be used. */
 export function verifyCodeOfAat(db: LibraryDatabase, aat: string, now: number): string | undefined {
-  return db.prepare<unknown[], { code: string }>("SELECT code FROM picture_codes WHERE kind = 'verify' AND aat = ? AND expires_at > ?").get(aat, now)?.code;
+  return statement<unknown[], { code: string }>(db, "SELECT code FROM picture_codes WHERE kind = 'verify' AND aat = ? AND expires_at > ?").get(aat, now)?.code;
 }
 
 interface PictureRow {
@@ -43,13 +44,14 @@ interface PictureRow {
 }
 
 function pictureRow(db: LibraryDatabase, kind: PictureKind, key: string, aat: string, now: number): PictureRow | undefined {
-  return db
-    .prepare<unknown[], PictureRow>('SELECT code, mobile, expires_at AS expiresAt FROM picture_codes WHERE kind = ? AND key = ? AND aat = ? AND expires_at > ?')
-    .get(kind, key, aat, now);
+  return statement<unknown[], PictureRow>(
+    db,
+    'SELECT code, mobile, expires_at AS expiresAt FROM picture_codes WHERE kind = ? AND key = ? AND aat = ? AND expires_at > ?',
+  ).get(kind, key, aat, now);
 }
 
 export function dropPictureCode(db: LibraryDatabase, kind: PictureKind, key: string): void {
-  db.prepare('DELETE FROM picture_codes WHERE kind = ? AND key = ?').run(kind, key);
+  statement(db, 'DELETE FROM picture_codes WHERE kind = ? AND key = ?').run(kind, key);
 }
 
 export type PictureCheck = 'ok' | 'missing' | 'wrong' | 'used';
@@ -84,7 +86,7 @@ export function checkCaptcha(
     return spent ? 'used' : 'wrong';
   }
   // A bound code lives as long as the SMS code it came with.
-  db.prepare('UPDATE picture_codes SET mobile = ?, expires_at = max(expires_at, ?) WHERE kind = ? AND key = ?').run(
+  statement(db, 'UPDATE picture_codes SET mobile = ?, expires_at = max(expires_at, ?) WHERE kind = ? AND key = ?').run(
     check.mobile,
     now + SMS_CODE_LIFETIME_MS,
     'captcha',
@@ -95,22 +97,22 @@ export function checkCaptcha(
 
 /** When the last SMS code went to this number, also when that code has been used since. */
 export function lastSmsSentAt(db: LibraryDatabase, mobile: string): number | undefined {
-  return db.prepare<unknown[], { at: number | null }>('SELECT max(sent_at) AS at FROM sms_outbox WHERE mobile = ?').get(mobile)?.at ?? undefined;
+  return statement<unknown[], { at: number | null }>(db, 'SELECT max(sent_at) AS at FROM sms_outbox WHERE mobile = ?').get(mobile)?.at ?? undefined;
 }
 
 /** Keeps the number's new SMS code (replacing an older one) and puts it in the outbox. */
 export function storeSmsCode(db: LibraryDatabase, mobile: string, code: string, now: number): void {
-  db.prepare('INSERT OR REPLACE INTO sms_codes (mobile, code, sent_at, expires_at) VALUES (?, ?, ?, ?)').run(mobile, code, now, now + SMS_CODE_LIFETIME_MS);
-  db.prepare('DELETE FROM sms_outbox WHERE sent_at < ?').run(now - OUTBOX_KEEP_MS);
-  db.prepare('INSERT INTO sms_outbox (mobile, code, sent_at) VALUES (?, ?, ?)').run(mobile, code, now);
+  statement(db, 'INSERT OR REPLACE INTO sms_codes (mobile, code, sent_at, expires_at) VALUES (?, ?, ?, ?)').run(mobile, code, now, now + SMS_CODE_LIFETIME_MS);
+  statement(db, 'DELETE FROM sms_outbox WHERE sent_at < ?').run(now - OUTBOX_KEEP_MS);
+  statement(db, 'INSERT INTO sms_outbox (mobile, code, sent_at) VALUES (?, ?, ?)').run(mobile, code, now);
 }
 
 export function smsCode(db: LibraryDatabase, mobile: string, now: number): string | undefined {
-  return db.prepare<unknown[], { code: string }>('SELECT code FROM sms_codes WHERE mobile = ? AND expires_at > ?').get(mobile, now)?.code;
+  return statement<unknown[], { code: string }>(db, 'SELECT code FROM sms_codes WHERE mobile = ? AND expires_at > ?').get(mobile, now)?.code;
 }
 
 export function dropSmsCode(db: LibraryDatabase, mobile: string): void {
-  db.prepare('DELETE FROM sms_codes WHERE mobile = ?').run(mobile);
+  statement(db, 'DELETE FROM sms_codes WHERE mobile = ?').run(mobile);
 }
 
 export interface OutboxMessage {
@@ -122,13 +124,13 @@ export interface OutboxMessage {
 /** The SMS codes sent, newest first (the stand-in's phone). */
 export function outbox(db: LibraryDatabase, options: { mobile?: string; limit: number }): OutboxMessage[] {
   const rows = options.mobile
-    ? db
-        .prepare<unknown[], { mobile: string; code: string; sentAt: number }>(
-          'SELECT mobile, code, sent_at AS sentAt FROM sms_outbox WHERE mobile = ? ORDER BY id DESC LIMIT ?',
-        )
-        .all(options.mobile, options.limit)
-    : db
-        .prepare<unknown[], { mobile: string; code: string; sentAt: number }>('SELECT mobile, code, sent_at AS sentAt FROM sms_outbox ORDER BY id DESC LIMIT ?')
-        .all(options.limit);
+    ? statement<unknown[], { mobile: string; code: string; sentAt: number }>(
+      db,
+      'SELECT mobile, code, sent_at AS sentAt FROM sms_outbox WHERE mobile = ? ORDER BY id DESC LIMIT ?',
+    ).all(options.mobile, options.limit)
+    : statement<unknown[], { mobile: string; code: string; sentAt: number }>(
+      db,
+      'SELECT mobile, code, sent_at AS sentAt FROM sms_outbox ORDER BY id DESC LIMIT ?',
+    ).all(options.limit);
   return rows.map((row) => ({ mobile: row.mobile, code: row.code, time: formatDateTime(row.sentAt) }));
 }

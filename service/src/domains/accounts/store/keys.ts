@@ -1,6 +1,7 @@
 import { generateKeyPairSync } from 'node:crypto';
 import forge from 'node-forge';
 import type { LibraryDatabase } from '../../../db/migrate.ts';
+import { statement } from '../../../db/statements.ts';
 
 const PASSWORD_KEY = 'password';
 
@@ -18,9 +19,10 @@ const loaded = new WeakMap<LibraryDatabase, KeyPair>();
 export function passwordKeyPair(db: LibraryDatabase, now: number): KeyPair {
   const cached = loaded.get(db);
   if (cached) return cached;
-  let row = db
-    .prepare<unknown[], { publicPem: string; privatePem: string }>('SELECT public_pem AS publicPem, private_pem AS privatePem FROM key_pairs WHERE name = ?')
-    .get(PASSWORD_KEY);
+  let row = statement<unknown[], { publicPem: string; privatePem: string }>(
+    db,
+    'SELECT public_pem AS publicPem, private_pem AS privatePem FROM key_pairs WHERE name = ?',
+  ).get(PASSWORD_KEY);
   if (!row) {
     const { publicKey, privateKey } = generateKeyPairSync('rsa', {
       modulusLength: 2048,
@@ -28,7 +30,7 @@ export function passwordKeyPair(db: LibraryDatabase, now: number): KeyPair {
       privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
     });
     row = { publicPem: publicKey, privatePem: privateKey };
-    db.prepare('INSERT INTO key_pairs (name, public_pem, private_pem, created_at) VALUES (?, ?, ?, ?)').run(PASSWORD_KEY, publicKey, privateKey, now);
+    statement(db, 'INSERT INTO key_pairs (name, public_pem, private_pem, created_at) VALUES (?, ?, ?, ?)').run(PASSWORD_KEY, publicKey, privateKey, now);
   }
   const pair = { publicPem: row.publicPem, privateKey: forge.pki.privateKeyFromPem(row.privatePem) as forge.pki.rsa.PrivateKey };
   loaded.set(db, pair);

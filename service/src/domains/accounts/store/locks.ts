@@ -1,4 +1,5 @@
 import type { LibraryDatabase } from '../../../db/migrate.ts';
+import { statement } from '../../../db/statements.ts';
 
 /** Wrong attempts in a row before a login or a mobile number is locked, and for how long. */
 export const MAX_FAILURES = 5;
@@ -11,9 +12,7 @@ interface FailureRow {
 }
 
 const read = (db: LibraryDatabase, key: string) =>
-  db
-    .prepare<unknown[], FailureRow>('SELECT failures, last_failure_at AS lastFailureAt, locked_until AS lockedUntil FROM sign_in_failures WHERE key = ?')
-    .get(key);
+  statement<unknown[], FailureRow>(db, 'SELECT failures, last_failure_at AS lastFailureAt, locked_until AS lockedUntil FROM sign_in_failures WHERE key = ?').get(key);
 
 /** The end of the lock on `key` while one holds. */
 export function lockedUntil(db: LibraryDatabase, key: string, now: number): number | undefined {
@@ -30,7 +29,8 @@ export function recordFailure(db: LibraryDatabase, key: string, now: number): { 
   const fresh = !row || (row.lockedUntil > 0 && row.lockedUntil <= now) || now - row.lastFailureAt >= LOCK_MS;
   const failures = fresh ? 1 : row.failures + 1;
   const until = failures >= MAX_FAILURES ? now + LOCK_MS : 0;
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO sign_in_failures (key, failures, last_failure_at, locked_until) VALUES (?, ?, ?, ?)
      ON CONFLICT (key) DO UPDATE SET failures = excluded.failures, last_failure_at = excluded.last_failure_at, locked_until = excluded.locked_until`,
   ).run(key, failures, now, until);
@@ -38,7 +38,7 @@ export function recordFailure(db: LibraryDatabase, key: string, now: number): { 
 }
 
 export function clearFailures(db: LibraryDatabase, key: string): void {
-  db.prepare('DELETE FROM sign_in_failures WHERE key = ?').run(key);
+  statement(db, 'DELETE FROM sign_in_failures WHERE key = ?').run(key);
 }
 
 /** Whole minutes left on a lock, at least 1, for the reader's message. */

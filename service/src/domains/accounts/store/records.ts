@@ -1,4 +1,5 @@
 import type { LibraryDatabase } from '../../../db/migrate.ts';
+import { statement } from '../../../db/statements.ts';
 
 /** The reader's record as the app stores it and reads it back (field names are the app's). */
 export interface ReaderRecord {
@@ -29,11 +30,12 @@ const recordColumns = `uid, username, name AS nameCn, mobile, identity_type AS i
   card_no AS lunlibCardNo, card_status AS lunlibCardStatus, card_functions AS lunlibCardFunction, borrower_no AS lunlibBorrower`;
 
 export function readerRecord(db: LibraryDatabase, readerId: number): ReaderRecord | undefined {
-  return db.prepare<unknown[], ReaderRecord>(`SELECT ${recordColumns} FROM readers WHERE id = ?`).get(readerId);
+  return statement<unknown[], ReaderRecord>(db, `SELECT ${recordColumns} FROM readers WHERE id = ?`).get(readerId);
 }
 
 export function setReaderProfile(db: LibraryDatabase, readerId: number, profile: ReaderProfile): void {
-  db.prepare(
+  statement(
+    db,
     `UPDATE readers SET uid = ?, mobile = ?, identity_type = ?, identity_no = ?, card_status = ?, card_functions = ?,
       borrower_no = ?, credit_score = ? WHERE id = ?`,
   ).run(
@@ -57,27 +59,25 @@ export interface MobileHolder {
 
 /** The readers registered with a mobile number; one number may serve a family. */
 export function readersByMobile(db: LibraryDatabase, mobile: string): MobileHolder[] {
-  return db
-    .prepare<unknown[], MobileHolder>('SELECT id, identity_type AS identityType, identity_no AS identityNo FROM readers WHERE mobile = ? ORDER BY id')
-    .all(mobile);
+  return statement<unknown[], MobileHolder>(db, 'SELECT id, identity_type AS identityType, identity_no AS identityNo FROM readers WHERE mobile = ? ORDER BY id').all(mobile);
 }
 
 export function creditScore(db: LibraryDatabase, readerId: number): number | undefined {
-  return db.prepare<unknown[], { score: number }>('SELECT credit_score AS score FROM readers WHERE id = ?').get(readerId)?.score;
+  return statement<unknown[], { score: number }>(db, 'SELECT credit_score AS score FROM readers WHERE id = ?').get(readerId)?.score;
 }
 
 /** The reader of a card whose identity number is this one (the check letter in either case). */
 export function readerOfCardAndIdentity(db: LibraryDatabase, cardNo: string, identityNo: string): number | undefined {
-  const row = db.prepare<unknown[], { id: number; identityNo: string }>('SELECT id, identity_no AS identityNo FROM readers WHERE card_no = ?').get(cardNo);
+  const row = statement<unknown[], { id: number; identityNo: string }>(db, 'SELECT id, identity_no AS identityNo FROM readers WHERE card_no = ?').get(cardNo);
   return row && identityNo && row.identityNo.toUpperCase() === identityNo.toUpperCase() ? row.id : undefined;
 }
 
 /** True when a reader card was already issued on this identity number. */
 export function identityRegistered(db: LibraryDatabase, identityNo: string): boolean {
-  return db.prepare('SELECT 1 FROM readers WHERE identity_no = ?').get(identityNo) !== undefined;
+  return statement(db, 'SELECT 1 FROM readers WHERE identity_no = ?').get(identityNo) !== undefined;
 }
 
 /** Reports a card lost ("1") or back in use ("0"). */
 export function setCardStatus(db: LibraryDatabase, readerId: number, status: '0' | '1'): void {
-  db.prepare('UPDATE readers SET card_status = ? WHERE id = ?').run(status, readerId);
+  statement(db, 'UPDATE readers SET card_status = ? WHERE id = ?').run(status, readerId);
 }

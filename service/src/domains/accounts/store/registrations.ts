@@ -1,4 +1,5 @@
 import type { LibraryDatabase } from '../../../db/migrate.ts';
+import { statement } from '../../../db/statements.ts';
 import { createReader } from './readers.ts';
 import { setReaderProfile } from './records.ts';
 
@@ -17,7 +18,7 @@ export interface Registration {
 const COLUMNS = 'id, order_no AS orderNo, name, identity_no AS identityNo, mobile, amount, status, card_no AS cardNo';
 
 export function findRegistration(db: LibraryDatabase, orderNo: string): Registration | undefined {
-  return db.prepare<unknown[], Registration>(`SELECT ${COLUMNS} FROM card_registrations WHERE order_no = ?`).get(orderNo);
+  return statement<unknown[], Registration>(db, `SELECT ${COLUMNS} FROM card_registrations WHERE order_no = ?`).get(orderNo);
 }
 
 export function addRegistration(
@@ -25,9 +26,10 @@ export function addRegistration(
   registration: { orderNo: string; name: string; identityNo: string; mobile: string; amount: string },
   now: number,
 ): number {
-  const { lastInsertRowid } = db
-    .prepare("INSERT INTO card_registrations (order_no, name, identity_no, mobile, amount, status, created_at) VALUES (?, ?, ?, ?, ?, 'pending', ?)")
-    .run(registration.orderNo, registration.name, registration.identityNo, registration.mobile, registration.amount, now);
+  const { lastInsertRowid } = statement(
+    db,
+    "INSERT INTO card_registrations (order_no, name, identity_no, mobile, amount, status, created_at) VALUES (?, ?, ?, ?, ?, 'pending', ?)",
+  ).run(registration.orderNo, registration.name, registration.identityNo, registration.mobile, registration.amount, now);
   return Number(lastInsertRowid);
 }
 
@@ -46,6 +48,6 @@ export function issueRegisteredCard(db: LibraryDatabase, registration: Registrat
       borrowerNo: cardNo,
       creditScore: 100,
     });
-    db.prepare("UPDATE card_registrations SET status = 'paid', card_no = ? WHERE id = ?").run(cardNo, registration.id);
+    statement(db, "UPDATE card_registrations SET status = 'paid', card_no = ? WHERE id = ?").run(cardNo, registration.id);
   })();
 }

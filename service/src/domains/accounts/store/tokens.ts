@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { LibraryDatabase } from '../../../db/migrate.ts';
+import { statement } from '../../../db/statements.ts';
 import { DAY_MS, formatDateTime } from '../../../dates.ts';
 
 export const APP_TOKEN_LIFETIME_MS = 7 * DAY_MS;
@@ -14,15 +15,13 @@ export function newToken(): string {
 export function issueAppToken(db: LibraryDatabase, deviceId: string, now: number) {
   const aat = newToken();
   const expires = now + APP_TOKEN_LIFETIME_MS;
-  db.prepare('DELETE FROM app_tokens WHERE expires_at <= ?').run(now);
-  db.prepare('INSERT INTO app_tokens (token, device_id, issued_at, expires_at) VALUES (?, ?, ?, ?)').run(aat, deviceId, now, expires);
+  statement(db, 'DELETE FROM app_tokens WHERE expires_at <= ?').run(now);
+  statement(db, 'INSERT INTO app_tokens (token, device_id, issued_at, expires_at) VALUES (?, ?, ?, ?)').run(aat, deviceId, now, expires);
   return { aat, issuetime: formatDateTime(now), expiretime_aat: formatDateTime(expires) };
 }
 
 export function findAppToken(db: LibraryDatabase, token: string, now: number): { deviceId: string } | undefined {
-  return db
-    .prepare<unknown[], { deviceId: string }>('SELECT device_id AS deviceId FROM app_tokens WHERE token = ? AND expires_at > ?')
-    .get(token, now);
+  return statement<unknown[], { deviceId: string }>(db, 'SELECT device_id AS deviceId FROM app_tokens WHERE token = ? AND expires_at > ?').get(token, now);
 }
 
 /**
@@ -37,8 +36,8 @@ export function issueUserToken(
   const { now } = options;
   const uat = newToken();
   const expires = now + (options.lifetimeMs ?? USER_TOKEN_LIFETIME_MS);
-  db.prepare('DELETE FROM user_tokens WHERE expires_at <= ?').run(now);
-  db.prepare('INSERT INTO user_tokens (token, reader_id, device_id, issued_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+  statement(db, 'DELETE FROM user_tokens WHERE expires_at <= ?').run(now);
+  statement(db, 'INSERT INTO user_tokens (token, reader_id, device_id, issued_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
     uat,
     readerId,
     options.deviceId ?? null,
@@ -49,26 +48,22 @@ export function issueUserToken(
 }
 
 export function findUserToken(db: LibraryDatabase, token: string, now: number): { readerId: number } | undefined {
-  return db
-    .prepare<unknown[], { readerId: number }>('SELECT reader_id AS readerId FROM user_tokens WHERE token = ? AND expires_at > ?')
-    .get(token, now);
+  return statement<unknown[], { readerId: number }>(db, 'SELECT reader_id AS readerId FROM user_tokens WHERE token = ? AND expires_at > ?').get(token, now);
 }
 
 export function revokeUserToken(db: LibraryDatabase, token: string): boolean {
-  return db.prepare('DELETE FROM user_tokens WHERE token = ?').run(token).changes > 0;
+  return statement(db, 'DELETE FROM user_tokens WHERE token = ?').run(token).changes > 0;
 }
 
 /** A short-lived token with which the library's other web systems recognise the reader. */
 export function issueAccessToken(db: LibraryDatabase, readerId: number, now: number) {
   const accessToken = newToken();
   const expiresAt = now + ACCESS_TOKEN_LIFETIME_MS;
-  db.prepare('DELETE FROM access_tokens WHERE expires_at <= ?').run(now);
-  db.prepare('INSERT INTO access_tokens (token, reader_id, issued_at, expires_at) VALUES (?, ?, ?, ?)').run(accessToken, readerId, now, expiresAt);
+  statement(db, 'DELETE FROM access_tokens WHERE expires_at <= ?').run(now);
+  statement(db, 'INSERT INTO access_tokens (token, reader_id, issued_at, expires_at) VALUES (?, ?, ?, ?)').run(accessToken, readerId, now, expiresAt);
   return { accessToken, expiresAt };
 }
 
 export function findAccessToken(db: LibraryDatabase, token: string, now: number): { readerId: number } | undefined {
-  return db
-    .prepare<unknown[], { readerId: number }>('SELECT reader_id AS readerId FROM access_tokens WHERE token = ? AND expires_at > ?')
-    .get(token, now);
+  return statement<unknown[], { readerId: number }>(db, 'SELECT reader_id AS readerId FROM access_tokens WHERE token = ? AND expires_at > ?').get(token, now);
 }

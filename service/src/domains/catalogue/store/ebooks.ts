@@ -1,4 +1,5 @@
 import type { LibraryDatabase } from '../../../db/migrate.ts';
+import { statement } from '../../../db/statements.ts';
 import { containsPattern, type Page } from './sql.ts';
 
 export interface Ebook {
@@ -21,24 +22,22 @@ export function searchEbooks(db: LibraryDatabase, words: string, limit: number, 
   const where = `(? = '' OR e.title LIKE ? ESCAPE '\\' OR e.author LIKE ? ESCAPE '\\' OR e.publisher LIKE ? ESCAPE '\\'
     OR replace(e.isbn, '-', '') LIKE ? ESCAPE '\\')`;
   const args = [words, pattern, pattern, pattern, containsPattern(words.replaceAll('-', ''))];
-  const rows = db.prepare<unknown[], Ebook>(`SELECT ${columns} FROM ebooks e WHERE ${where} ORDER BY e.id LIMIT ? OFFSET ?`).all(...args, limit, offset);
-  const { total } = db.prepare<unknown[], { total: number }>(`SELECT count(*) AS total FROM ebooks e WHERE ${where}`).get(...args)!;
+  const rows = statement<unknown[], Ebook>(db, `SELECT ${columns} FROM ebooks e WHERE ${where} ORDER BY e.id LIMIT ? OFFSET ?`).all(...args, limit, offset);
+  const { total } = statement<unknown[], { total: number }>(db, `SELECT count(*) AS total FROM ebooks e WHERE ${where}`).get(...args)!;
   return { rows, total };
 }
 
 /** The e-books with these ids, in the order asked; unknown ids are left out. */
 export function ebooksByBookid(db: LibraryDatabase, bookids: readonly string[]): Ebook[] {
-  return db
-    .prepare<unknown[], Ebook>(`SELECT ${columns} FROM json_each(?) j JOIN ebooks e ON e.bookid = j.value ORDER BY j.key`)
-    .all(JSON.stringify(bookids));
+  return statement<unknown[], Ebook>(db, `SELECT ${columns} FROM json_each(?) j JOIN ebooks e ON e.bookid = j.value ORDER BY j.key`).all(JSON.stringify(bookids));
 }
 
 export function findEbook(db: LibraryDatabase, bookid: string): Ebook | undefined {
-  return db.prepare<unknown[], Ebook>(`SELECT ${columns} FROM ebooks e WHERE e.bookid = ?`).get(bookid);
+  return statement<unknown[], Ebook>(db, `SELECT ${columns} FROM ebooks e WHERE e.bookid = ?`).get(bookid);
 }
 
 export function randomEbooks(db: LibraryDatabase, count: number): Ebook[] {
-  return db.prepare<unknown[], Ebook>(`SELECT ${columns} FROM ebooks e ORDER BY random() LIMIT ?`).all(count);
+  return statement<unknown[], Ebook>(db, `SELECT ${columns} FROM ebooks e ORDER BY random() LIMIT ?`).all(count);
 }
 
 export interface Chapter {
@@ -49,9 +48,7 @@ export interface Chapter {
 }
 
 export function chapters(db: LibraryDatabase, ebookId: number): Chapter[] {
-  return db
-    .prepare<unknown[], Chapter>('SELECT id, position, level, name FROM ebook_chapters WHERE ebook_id = ? ORDER BY position')
-    .all(ebookId);
+  return statement<unknown[], Chapter>(db, 'SELECT id, position, level, name FROM ebook_chapters WHERE ebook_id = ? ORDER BY position').all(ebookId);
 }
 
 export interface WeeklyPick {
@@ -64,13 +61,12 @@ export interface WeeklyPick {
 
 /** The weekly recommendations, newest week first. */
 export function weeklyPicks(db: LibraryDatabase, limit: number, offset: number): Page<WeeklyPick> {
-  const rows = db
-    .prepare<unknown[], WeeklyPick>(
-      `SELECT w.id, w.week_start AS weekStart, w.reason, e.bookid, e.title
-       FROM weekly_picks w JOIN ebooks e ON e.id = w.ebook_id
-       ORDER BY w.week_start DESC, w.position LIMIT ? OFFSET ?`,
-    )
-    .all(limit, offset);
-  const { total } = db.prepare<unknown[], { total: number }>('SELECT count(*) AS total FROM weekly_picks').get()!;
+  const rows = statement<unknown[], WeeklyPick>(
+    db,
+    `SELECT w.id, w.week_start AS weekStart, w.reason, e.bookid, e.title
+     FROM weekly_picks w JOIN ebooks e ON e.id = w.ebook_id
+     ORDER BY w.week_start DESC, w.position LIMIT ? OFFSET ?`,
+  ).all(limit, offset);
+  const { total } = statement<unknown[], { total: number }>(db, 'SELECT count(*) AS total FROM weekly_picks').get()!;
   return { rows, total };
 }

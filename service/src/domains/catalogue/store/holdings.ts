@@ -1,4 +1,5 @@
 import type { LibraryDatabase } from '../../../db/migrate.ts';
+import { statement } from '../../../db/statements.ts';
 
 /** Lending types of a copy, by the identifier the holdings filter sends. */
 export const ITEM_TYPES = {
@@ -39,12 +40,11 @@ export interface Holding {
 }
 
 export function titlesByBib(db: LibraryDatabase, bibs: readonly number[]): Title[] {
-  return db
-    .prepare<unknown[], Title>(
-      `SELECT t.bib, t.instance_id AS instanceId, t.title, t.author, t.publisher, t.isbn, t.callno
-       FROM json_each(?) j JOIN catalogue_titles t ON t.bib = j.value ORDER BY j.key`,
-    )
-    .all(JSON.stringify(bibs));
+  return statement<unknown[], Title>(
+    db,
+    `SELECT t.bib, t.instance_id AS instanceId, t.title, t.author, t.publisher, t.isbn, t.callno
+     FROM json_each(?) j JOIN catalogue_titles t ON t.bib = j.value ORDER BY j.key`,
+  ).all(JSON.stringify(bibs));
 }
 
 /**
@@ -52,18 +52,17 @@ export function titlesByBib(db: LibraryDatabase, bibs: readonly number[]): Title
  * filter takes every state or type.
  */
 export function holdings(db: LibraryDatabase, bib: number, filter: { state: string; itemType: string }, ownLibrary: string): Holding[] {
-  return db
-    .prepare<unknown[], Holding>(
-      `SELECT * FROM (
-         SELECT c.barcode, c.location, c.collection, c.item_type AS itemType, t.callno,
-           CASE WHEN l.id IS NULL THEN c.shelf_status ELSE '2' END AS state, l.due_at AS dueAt
-         FROM catalogue_copies c
-         JOIN catalogue_titles t ON t.bib = c.bib
-         LEFT JOIN loans l ON l.barcode = c.barcode AND l.returned_at IS NULL
-         WHERE c.bib = ?
-       )
-       WHERE (? = '' OR state = ?) AND (? = '' OR itemType = ?)
-       ORDER BY location <> ?, location, collection, barcode`,
-    )
-    .all(bib, filter.state, filter.state, filter.itemType, filter.itemType, ownLibrary);
+  return statement<unknown[], Holding>(
+    db,
+    `SELECT * FROM (
+       SELECT c.barcode, c.location, c.collection, c.item_type AS itemType, t.callno,
+         CASE WHEN l.id IS NULL THEN c.shelf_status ELSE '2' END AS state, l.due_at AS dueAt
+       FROM catalogue_copies c
+       JOIN catalogue_titles t ON t.bib = c.bib
+       LEFT JOIN loans l ON l.barcode = c.barcode AND l.returned_at IS NULL
+       WHERE c.bib = ?
+     )
+     WHERE (? = '' OR state = ?) AND (? = '' OR itemType = ?)
+     ORDER BY location <> ?, location, collection, barcode`,
+  ).all(bib, filter.state, filter.state, filter.itemType, filter.itemType, ownLibrary);
 }

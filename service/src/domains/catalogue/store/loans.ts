@@ -1,4 +1,5 @@
 import type { LibraryDatabase } from '../../../db/migrate.ts';
+import { statement } from '../../../db/statements.ts';
 import { addDays } from './dates.ts';
 import { ITEM_TYPES, type ItemType } from './holdings.ts';
 import type { Page } from './sql.ts';
@@ -70,25 +71,23 @@ const loanColumns = `l.id, l.barcode, c.bib, t.instance_id AS instanceId, t.titl
 
 /** Every open loan of a reader, soonest due first. */
 export function openLoans(db: LibraryDatabase, reader: string, borrowedFrom = 0, borrowedTo = Number.MAX_SAFE_INTEGER): Loan[] {
-  return db
-    .prepare<unknown[], Loan>(
-      `SELECT ${loanColumns}
-       FROM loans l JOIN catalogue_copies c ON c.barcode = l.barcode JOIN catalogue_titles t ON t.bib = c.bib
-       WHERE l.reader = ? AND l.returned_at IS NULL AND l.borrowed_at BETWEEN ? AND ?
-       ORDER BY l.due_at, l.id`,
-    )
-    .all(reader, borrowedFrom, borrowedTo);
+  return statement<unknown[], Loan>(
+    db,
+    `SELECT ${loanColumns}
+     FROM loans l JOIN catalogue_copies c ON c.barcode = l.barcode JOIN catalogue_titles t ON t.bib = c.bib
+     WHERE l.reader = ? AND l.returned_at IS NULL AND l.borrowed_at BETWEEN ? AND ?
+     ORDER BY l.due_at, l.id`,
+  ).all(reader, borrowedFrom, borrowedTo);
 }
 
 export function readerStanding(db: LibraryDatabase, reader: string, now: number): ReaderStanding {
-  const row = db
-    .prepare<unknown[], { overdueLoans: number; fees: number; violations: number }>(
-      `SELECT
-         (SELECT count(*) FROM loans WHERE reader = ? AND returned_at IS NULL AND due_at < ?) AS overdueLoans,
-         (SELECT count(*) FROM loan_blocks WHERE reader = ? AND kind = 'fee' AND amount > 0) AS fees,
-         (SELECT count(*) FROM loan_blocks WHERE reader = ? AND kind = 'violation') AS violations`,
-    )
-    .get(reader, now, reader, reader)!;
+  const row = statement<unknown[], { overdueLoans: number; fees: number; violations: number }>(
+    db,
+    `SELECT
+       (SELECT count(*) FROM loans WHERE reader = ? AND returned_at IS NULL AND due_at < ?) AS overdueLoans,
+       (SELECT count(*) FROM loan_blocks WHERE reader = ? AND kind = 'fee' AND amount > 0) AS fees,
+       (SELECT count(*) FROM loan_blocks WHERE reader = ? AND kind = 'violation') AS violations`,
+  ).get(reader, now, reader, reader)!;
   return { overdueLoans: row.overdueLoans, unpaidFees: row.fees > 0, violation: row.violations > 0 };
 }
 
@@ -107,16 +106,15 @@ export interface HistoryRow {
 /** Every loan of a reader, returned or not, newest first. */
 export function loanHistory(db: LibraryDatabase, reader: string, range: { from: number; to: number }, limit: number, offset: number): Page<HistoryRow> {
   const where = 'l.reader = ? AND l.borrowed_at BETWEEN ? AND ?';
-  const rows = db
-    .prepare<unknown[], HistoryRow>(
-      `SELECT l.id, c.bib, t.title, t.isbn, c.item_type AS itemType, l.branch, l.borrowed_at AS borrowedAt,
-         l.returned_at AS returnedAt, l.return_branch AS returnBranch
-       FROM loans l JOIN catalogue_copies c ON c.barcode = l.barcode JOIN catalogue_titles t ON t.bib = c.bib
-       WHERE ${where}
-       ORDER BY l.borrowed_at DESC, l.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(reader, range.from, range.to, limit, offset);
-  const { total } = db.prepare<unknown[], { total: number }>(`SELECT count(*) AS total FROM loans l WHERE ${where}`).get(reader, range.from, range.to)!;
+  const rows = statement<unknown[], HistoryRow>(
+    db,
+    `SELECT l.id, c.bib, t.title, t.isbn, c.item_type AS itemType, l.branch, l.borrowed_at AS borrowedAt,
+       l.returned_at AS returnedAt, l.return_branch AS returnBranch
+     FROM loans l JOIN catalogue_copies c ON c.barcode = l.barcode JOIN catalogue_titles t ON t.bib = c.bib
+     WHERE ${where}
+     ORDER BY l.borrowed_at DESC, l.id DESC LIMIT ? OFFSET ?`,
+  ).all(reader, range.from, range.to, limit, offset);
+  const { total } = statement<unknown[], { total: number }>(db, `SELECT count(*) AS total FROM loans l WHERE ${where}`).get(reader, range.from, range.to)!;
   return { rows, total };
 }
 
@@ -130,7 +128,7 @@ export function renewLoans(db: LibraryDatabase, reader: string, now: number, bar
   return db.transaction((): RenewalOutcome => {
     const standing = readerStanding(db, reader, now);
     const outcome: RenewalOutcome = { renewed: [], refused: [] };
-    const update = db.prepare('UPDATE loans SET due_at = ?, renewals = renewals + 1 WHERE id = ? AND returned_at IS NULL');
+    const update = statement(db, 'UPDATE loans SET due_at = ?, renewals = renewals + 1 WHERE id = ? AND returned_at IS NULL');
     for (const loan of openLoans(db, reader)) {
       if (barcode !== undefined && loan.barcode !== barcode) continue;
       const reason = renewalState(loan, standing, now);

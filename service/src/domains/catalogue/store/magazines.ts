@@ -1,4 +1,5 @@
 import type { LibraryDatabase } from '../../../db/migrate.ts';
+import { statement } from '../../../db/statements.ts';
 import { containsPattern, type Page } from './sql.ts';
 
 export interface Issue {
@@ -32,29 +33,24 @@ export function searchMagazines(db: LibraryDatabase, words: string, classCode: s
     AND (? = '' OR m.name LIKE ? ESCAPE '\\' OR m.issn LIKE ? ESCAPE '\\' OR m.class_name LIKE ? ESCAPE '\\' OR m.sponsor LIKE ? ESCAPE '\\')`;
   const args = [classCode, classCode, words, pattern, pattern, pattern, pattern];
   const from = 'FROM magazines m JOIN magazine_issues i ON i.magazine_id = m.id';
-  const rows = db
-    .prepare<unknown[], Issue>(`SELECT ${issueColumns} ${from} WHERE ${where} ORDER BY i.published_at DESC, m.id LIMIT ? OFFSET ?`)
-    .all(...args, limit, offset);
-  const { total } = db.prepare<unknown[], { total: number }>(`SELECT count(*) AS total ${from} WHERE ${where}`).get(...args)!;
+  const rows = statement<unknown[], Issue>(db, `SELECT ${issueColumns} ${from} WHERE ${where} ORDER BY i.published_at DESC, m.id LIMIT ? OFFSET ?`).all(...args, limit, offset);
+  const { total } = statement<unknown[], { total: number }>(db, `SELECT count(*) AS total ${from} WHERE ${where}`).get(...args)!;
   return { rows, total };
 }
 
 /** The issues of a magazine, newest first. */
 export function issuesOf(db: LibraryDatabase, brandid: string): Issue[] {
-  return db
-    .prepare<unknown[], Issue>(
-      `SELECT ${issueColumns} FROM magazines m JOIN magazine_issues i ON i.magazine_id = m.id
-       WHERE m.brandid = ? ORDER BY i.published_at DESC, i.id DESC`,
-    )
-    .all(brandid);
+  return statement<unknown[], Issue>(
+    db,
+    `SELECT ${issueColumns} FROM magazines m JOIN magazine_issues i ON i.magazine_id = m.id
+     WHERE m.brandid = ? ORDER BY i.published_at DESC, i.id DESC`,
+  ).all(brandid);
 }
 
 export function findIssue(db: LibraryDatabase, magid: string): Issue | undefined {
-  return db
-    .prepare<unknown[], Issue>(`SELECT ${issueColumns} FROM magazines m JOIN magazine_issues i ON i.magazine_id = m.id WHERE i.magid = ?`)
-    .get(magid);
+  return statement<unknown[], Issue>(db, `SELECT ${issueColumns} FROM magazines m JOIN magazine_issues i ON i.magazine_id = m.id WHERE i.magid = ?`).get(magid);
 }
 
 export function findMagazineId(db: LibraryDatabase, brandid: string): number | undefined {
-  return db.prepare<unknown[], { id: number }>('SELECT id FROM magazines WHERE brandid = ?').get(brandid)?.id;
+  return statement<unknown[], { id: number }>(db, 'SELECT id FROM magazines WHERE brandid = ?').get(brandid)?.id;
 }

@@ -1,6 +1,7 @@
 import type { LibraryDatabase } from '../../../db/migrate.ts';
+import { statement } from '../../../db/statements.ts';
 
 /** The user name under which this domain keeps a reader's loans and shelves. */
 export function readerUsername(db: LibraryDatabase, readerId: number): string | undefined {
-  return db.prepare<unknown[], { username: string }>('SELECT username FROM readers WHERE id = ?').get(readerId)?.username;
+  return statement<unknown[], { username: string }>(db, 'SELECT username FROM readers WHERE id = ?').get(readerId)?.username;
 }

@@ -1,4 +1,5 @@
 import type { LibraryDatabase } from '../../../db/migrate.ts';
+import { statement } from '../../../db/statements.ts';
 
 export interface NewsRecord {
   id: number;
@@ -13,7 +14,8 @@ export interface NewsRecord {
 const newsColumns = 'id, category, title, title_en AS titleEn, published_at AS publishedAt, top_level AS topLevel, body';
 
 export function insertNews(db: LibraryDatabase, news: NewsRecord): void {
-  db.prepare(
+  statement(
+    db,
     'INSERT INTO news (id, category, title, title_en, published_at, top_level, body) VALUES (@id, @category, @title, @titleEn, @publishedAt, @topLevel, @body)',
   ).run(news);
 }
@@ -33,15 +35,16 @@ export function newsPage(db: LibraryDatabase, options: { query?: string; categor
   };
   const where = `(@query IS NULL OR title LIKE @query ESCAPE '\\' OR title_en LIKE @query ESCAPE '\\')
     AND (@category IS NULL OR category = @category)`;
-  const total = db.prepare<unknown[], { n: number }>(`SELECT COUNT(*) AS n FROM news WHERE ${where}`).get(params)?.n ?? 0;
-  const rows = db
-    .prepare<unknown[], NewsRecord>(`SELECT ${newsColumns} FROM news WHERE ${where} ORDER BY top_level DESC, published_at DESC, id DESC LIMIT @limit OFFSET @offset`)
-    .all(params);
+  const total = statement<unknown[], { n: number }>(db, `SELECT COUNT(*) AS n FROM news WHERE ${where}`).get(params)?.n ?? 0;
+  const rows = statement<unknown[], NewsRecord>(
+    db,
+    `SELECT ${newsColumns} FROM news WHERE ${where} ORDER BY top_level DESC, published_at DESC, id DESC LIMIT @limit OFFSET @offset`,
+  ).all(params);
   return { rows, total };
 }
 
 export function findNews(db: LibraryDatabase, id: number): NewsRecord | undefined {
-  return db.prepare<unknown[], NewsRecord>(`SELECT ${newsColumns} FROM news WHERE id = ?`).get(id);
+  return statement<unknown[], NewsRecord>(db, `SELECT ${newsColumns} FROM news WHERE id = ?`).get(id);
 }
 
 export interface ContentRecord {
@@ -62,7 +65,8 @@ type ContentRow = Omit<ContentRecord, 'extra'> & { extra: string };
 const contentFromRow = (row: ContentRow): ContentRecord => ({ ...row, extra: JSON.parse(row.extra) as ContentRecord['extra'] });
 
 export function insertContent(db: LibraryDatabase, item: ContentRecord): void {
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO cms_items (id, channel, position, title, title_en, body, body_en, extra, published_at)
      VALUES (@id, @channel, @position, @title, @titleEn, @body, @bodyEn, @extra, @publishedAt)`,
   ).run({ ...item, extra: JSON.stringify(item.extra) });
@@ -71,16 +75,14 @@ export function insertContent(db: LibraryDatabase, item: ContentRecord): void {
 export function contentPage(db: LibraryDatabase, options: { channel: string; query?: string; limit: number; offset: number }) {
   const params = { channel: options.channel, query: options.query ? likePattern(options.query) : null, limit: options.limit, offset: options.offset };
   const where = `channel = @channel AND (@query IS NULL OR title LIKE @query ESCAPE '\\' OR title_en LIKE @query ESCAPE '\\' OR body LIKE @query ESCAPE '\\')`;
-  const total = db.prepare<unknown[], { n: number }>(`SELECT COUNT(*) AS n FROM cms_items WHERE ${where}`).get(params)?.n ?? 0;
-  const rows = db
-    .prepare<unknown[], ContentRow>(`SELECT ${contentColumns} FROM cms_items WHERE ${where} ORDER BY position, id LIMIT @limit OFFSET @offset`)
-    .all(params)
+  const total = statement<unknown[], { n: number }>(db, `SELECT COUNT(*) AS n FROM cms_items WHERE ${where}`).get(params)?.n ?? 0;
+  const rows = statement<unknown[], ContentRow>(db, `SELECT ${contentColumns} FROM cms_items WHERE ${where} ORDER BY position, id LIMIT @limit OFFSET @offset`).all(params)
     .map(contentFromRow);
   return { rows, total };
 }
 
 export function findContent(db: LibraryDatabase, id: number): ContentRecord | undefined {
-  const row = db.prepare<unknown[], ContentRow>(`SELECT ${contentColumns} FROM cms_items WHERE id = ?`).get(id);
+  const row = statement<unknown[], ContentRow>(db, `SELECT ${contentColumns} FROM cms_items WHERE id = ?`).get(id);
   return row && contentFromRow(row);
 }
 
@@ -92,12 +94,13 @@ export interface MessageRecord {
 }
 
 export function insertMessage(db: LibraryDatabase, readerId: number, message: Omit<MessageRecord, 'id'>): void {
-  db.prepare('INSERT INTO app_messages (reader_id, title, body, sent_at) VALUES (?, ?, ?, ?)').run(readerId, message.title, message.body, message.sentAt);
+  statement(db, 'INSERT INTO app_messages (reader_id, title, body, sent_at) VALUES (?, ?, ?, ?)').run(readerId, message.title, message.body, message.sentAt);
 }
 
 /** The reader's messages, the newest first; the message centre shows one list without paging. */
 export function readerMessages(db: LibraryDatabase, readerId: number, limit = 100): MessageRecord[] {
-  return db
-    .prepare<unknown[], MessageRecord>('SELECT id, title, body, sent_at AS sentAt FROM app_messages WHERE reader_id = ? ORDER BY sent_at DESC, id DESC LIMIT ?')
-    .all(readerId, limit);
+  return statement<unknown[], MessageRecord>(
+    db,
+    'SELECT id, title, body, sent_at AS sentAt FROM app_messages WHERE reader_id = ? ORDER BY sent_at DESC, id DESC LIMIT ?',
+  ).all(readerId, limit);
 }

@@ -1,4 +1,5 @@
 import type { LibraryDatabase } from '../../../db/migrate.ts';
+import { statement } from '../../../db/statements.ts';
 
 export interface AppVersion {
   platform: string;
@@ -24,7 +25,8 @@ export function compareVersions(a: string, b: string): number {
 /** Publishes a client version; tests use it to make an update available. */
 export function addAppVersion(db: LibraryDatabase, version: AppVersion, releasedAt: number): void {
   if (!VERSION_PATTERN.test(version.version)) throw new Error(`Not a dotted numeric version: ${version.version}`);
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO app_versions (platform, version, update_info, url, is_force, released_at) VALUES (?, ?, ?, ?, ?, ?)
      ON CONFLICT (platform, version) DO UPDATE SET update_info = excluded.update_info, url = excluded.url,
        is_force = excluded.is_force, released_at = excluded.released_at`,
@@ -32,11 +34,10 @@ export function addAppVersion(db: LibraryDatabase, version: AppVersion, released
 }
 
 export function newestVersion(db: LibraryDatabase, platform: string): AppVersion | undefined {
-  const rows = db
-    .prepare<unknown[], { platform: string; version: string; updateInfo: string; url: string; isForce: number }>(
-      'SELECT platform, version, update_info AS updateInfo, url, is_force AS isForce FROM app_versions WHERE platform = ?',
-    )
-    .all(platform.toLowerCase());
+  const rows = statement<unknown[], { platform: string; version: string; updateInfo: string; url: string; isForce: number }>(
+    db,
+    'SELECT platform, version, update_info AS updateInfo, url, is_force AS isForce FROM app_versions WHERE platform = ?',
+  ).all(platform.toLowerCase());
   const newest = rows.reduce<(typeof rows)[number] | undefined>(
     (best, row) => (!best || compareVersions(row.version, best.version) > 0 ? row : best),
     undefined,

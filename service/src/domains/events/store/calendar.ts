@@ -1,4 +1,5 @@
 import type { LibraryDatabase } from '../../../db/migrate.ts';
+import { statement } from '../../../db/statements.ts';
 import { addDays, endOfDay, formatDate, startOfDay } from '../time.ts';
 
 /** Category codes the activity list filters by, with their names and poster colours. */
@@ -75,7 +76,8 @@ export function eventStatus(event: EventRecord, now: number): number {
 }
 
 export function insertEvent(db: LibraryDatabase, event: EventRecord): void {
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO events (id, booking_code, title, category, category_code, library_id, place, starts_at, ends_at, needs_booking,
       booking_opens_at, booking_closes_at, capacity, booked, has_poster, carry_child, organiser, description)
      VALUES (@id, @bookingCode, @title, @category, @categoryCode, @libraryId, @place, @startsAt, @endsAt, @needsBooking,
@@ -84,12 +86,12 @@ export function insertEvent(db: LibraryDatabase, event: EventRecord): void {
 }
 
 export function findEvent(db: LibraryDatabase, id: number): EventRecord | undefined {
-  const row = db.prepare<unknown[], EventRow>(`SELECT ${columns} FROM events WHERE id = ?`).get(id);
+  const row = statement<unknown[], EventRow>(db, `SELECT ${columns} FROM events WHERE id = ?`).get(id);
   return row && fromRow(row);
 }
 
 export function findEventByCode(db: LibraryDatabase, bookingCode: string): EventRecord | undefined {
-  const row = db.prepare<unknown[], { id: number }>('SELECT id FROM events WHERE booking_code = ?').get(bookingCode);
+  const row = statement<unknown[], { id: number }>(db, 'SELECT id FROM events WHERE booking_code = ?').get(bookingCode);
   return row && findEvent(db, row.id);
 }
 
@@ -115,19 +117,18 @@ const filterParams = (filter: EventFilter) => ({
 
 export function findEvents(db: LibraryDatabase, filter: EventFilter, page: { limit: number; offset: number }): { rows: EventRecord[]; total: number } {
   const params = filterParams(filter);
-  const total = db.prepare<unknown[], { n: number }>(`SELECT COUNT(*) AS n FROM events WHERE ${filterSql}`).get(params)?.n ?? 0;
-  const rows = db
-    .prepare<unknown[], EventRow>(`SELECT ${columns} FROM events WHERE ${filterSql} ORDER BY starts_at, id LIMIT @limit OFFSET @offset`)
-    .all({ ...params, ...page })
+  const total = statement<unknown[], { n: number }>(db, `SELECT COUNT(*) AS n FROM events WHERE ${filterSql}`).get(params)?.n ?? 0;
+  const rows = statement<unknown[], EventRow>(db, `SELECT ${columns} FROM events WHERE ${filterSql} ORDER BY starts_at, id LIMIT @limit OFFSET @offset`).all({ ...params, ...page })
     .map(fromRow);
   return { rows, total };
 }
 
 /** How many events run on each local day of [from, to] that has any, by "YYYY-MM-DD". */
 export function dayCounts(db: LibraryDatabase, filter: EventFilter): { date: string; num: number }[] {
-  const spans = db
-    .prepare<unknown[], { startsAt: number; endsAt: number }>(`SELECT starts_at AS startsAt, ends_at AS endsAt FROM events WHERE ${filterSql}`)
-    .all(filterParams(filter));
+  const spans = statement<unknown[], { startsAt: number; endsAt: number }>(
+    db,
+    `SELECT starts_at AS startsAt, ends_at AS endsAt FROM events WHERE ${filterSql}`,
+  ).all(filterParams(filter));
   const counts: { date: string; num: number }[] = [];
   for (let day = startOfDay(filter.from); day <= filter.to; day = addDays(day, 1)) {
     const last = endOfDay(day);

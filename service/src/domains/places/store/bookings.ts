@@ -1,4 +1,5 @@
 import type { LibraryDatabase } from '../../../db/migrate.ts';
+import { statement } from '../../../db/statements.ts';
 import { formatDateTime } from '../../../dates.ts';
 import { eventStatus, type EventRecord } from '../../events/store/calendar.ts';
 import { bookingDays, type Outcome, type Slot } from '../slots.ts';
@@ -18,27 +19,27 @@ const period = (day: string, s: Slot): Period => ({ day, start: s.start, end: s.
 
 function readerBusy(db: LibraryDatabase, readerId: number, type: number, at: Period, libraryId: number | null = null): boolean {
   return (
-    db
-      .prepare(`SELECT 1 FROM reservations r ${HOLDING} WHERE r.reader_id = @readerId AND r.type = @type AND ${OVERLAPS} AND (@libraryId IS NULL OR r.library_id = @libraryId)`)
-      .get({ readerId, type, libraryId, ...at }) !== undefined
+    statement(
+      db,
+      `SELECT 1 FROM reservations r ${HOLDING} WHERE r.reader_id = @readerId AND r.type = @type AND ${OVERLAPS} AND (@libraryId IS NULL OR r.library_id = @libraryId)`,
+    ).get({ readerId, type, libraryId, ...at }) !== undefined
   );
 }
 
 const seatTaken = (db: LibraryDatabase, seatId: number, at: Period): boolean =>
-  db.prepare(`SELECT 1 FROM reservations r ${HOLDING} WHERE r.seat_id = @seatId AND ${OVERLAPS}`).get({ seatId, ...at }) !== undefined;
+  statement(db, `SELECT 1 FROM reservations r ${HOLDING} WHERE r.seat_id = @seatId AND ${OVERLAPS}`).get({ seatId, ...at }) !== undefined;
 
 const spaceTaken = (db: LibraryDatabase, spaceId: number, at: Period): boolean =>
-  db.prepare(`SELECT 1 FROM reservations r ${HOLDING} WHERE r.space_id = @spaceId AND ${OVERLAPS}`).get({ spaceId, ...at }) !== undefined;
+  statement(db, `SELECT 1 FROM reservations r ${HOLDING} WHERE r.space_id = @spaceId AND ${OVERLAPS}`).get({ spaceId, ...at }) !== undefined;
 
 /** The seats of an area, each with whether it is free for the whole period. */
 export function seatsOfArea(db: LibraryDatabase, areaId: number, day: string, s: Slot): { seatId: number; seatNo: string; free: boolean }[] {
-  return db
-    .prepare<unknown[], { seatId: number; seatNo: string; taken: number }>(
-      `SELECT se.id AS seatId, se.seat_no AS seatNo,
-         EXISTS (SELECT 1 FROM reservations r ${HOLDING} WHERE r.seat_id = se.id AND ${OVERLAPS}) AS taken
-       FROM seats se WHERE se.area_id = @areaId ORDER BY CAST(se.seat_no AS INTEGER), se.seat_no`,
-    )
-    .all({ areaId, ...period(day, s) })
+  return statement<unknown[], { seatId: number; seatNo: string; taken: number }>(
+    db,
+    `SELECT se.id AS seatId, se.seat_no AS seatNo,
+       EXISTS (SELECT 1 FROM reservations r ${HOLDING} WHERE r.seat_id = se.id AND ${OVERLAPS}) AS taken
+     FROM seats se WHERE se.area_id = @areaId ORDER BY CAST(se.seat_no AS INTEGER), se.seat_no`,
+  ).all({ areaId, ...period(day, s) })
     .map(({ taken, ...seat }) => ({ ...seat, free: taken === 0 }));
 }
 
@@ -77,9 +78,10 @@ export function bookEntry(db: LibraryDatabase, r: Request & { libraryId: number;
 /** A reservation of a named place of a hall (a counter, a reading room, a gallery); one a day per place. */
 export function bookAtPlace(db: LibraryDatabase, r: Request & { type: number; libraryId: number; place: string }): Booking {
   const held = () =>
-    db
-      .prepare(`SELECT 1 FROM reservations r ${HOLDING} WHERE r.reader_id = ? AND r.type = ? AND r.library_id = ? AND r.place = ? AND r.day = ?`)
-      .get(r.readerId, r.type, r.libraryId, r.place, r.day) !== undefined;
+    statement(
+      db,
+      `SELECT 1 FROM reservations r ${HOLDING} WHERE r.reader_id = ? AND r.type = ? AND r.library_id = ? AND r.place = ? AND r.day = ?`,
+    ).get(r.readerId, r.type, r.libraryId, r.place, r.day) !== undefined;
   return book(db, () => (held() ? '您当天已有该项预约。' : undefined), { readerId: r.readerId, type: r.type, libraryId: r.libraryId, place: r.place, ...times(r) });
 }
 
@@ -102,14 +104,12 @@ export function bookSpace(db: LibraryDatabase, r: Request & { spaceId: number })
 
 export function bookVisit(db: LibraryDatabase, r: Request & { visitId: number }): Booking {
   const held = () =>
-    db
-      .prepare(`SELECT 1 FROM reservations r ${HOLDING} WHERE r.reader_id = ? AND r.visit_id = ? AND r.day = ?`)
-      .get(r.readerId, r.visitId, r.day) !== undefined;
+    statement(db, `SELECT 1 FROM reservations r ${HOLDING} WHERE r.reader_id = ? AND r.visit_id = ? AND r.day = ?`).get(r.readerId, r.visitId, r.day) !== undefined;
   return book(db, () => (held() ? '您当天已预约该参观。' : undefined), { readerId: r.readerId, type: KIND.visit, visitId: r.visitId, ...times(r) });
 }
 
 const hallName = (db: LibraryDatabase, libraryId: number): string =>
-  db.prepare<unknown[], { name: string }>('SELECT name FROM pavilions WHERE id = ?').get(libraryId)?.name ?? '';
+  statement<unknown[], { name: string }>(db, 'SELECT name FROM pavilions WHERE id = ?').get(libraryId)?.name ?? '';
 
 /** Where an event is, with its hall named once: most places already begin with it. */
 export function eventVenue(db: LibraryDatabase, event: EventRecord): string {
@@ -122,22 +122,20 @@ const eventPlace = (db: LibraryDatabase, event: EventRecord): string => `${event
 
 /** Places of an event held through this system (the event's own count holds those booked elsewhere). */
 function placesHeld(db: LibraryDatabase, eventId: number, at?: { day: string; start: string }): number {
-  return db
-    .prepare<unknown[], { n: number }>(
-      `SELECT count(*) AS n FROM event_bookings b JOIN reservations r ON r.id = b.reservation_id ${HOLDING}
-       WHERE b.event_id = @eventId AND (@day IS NULL OR (r.day = @day AND r.start_time = @start))`,
-    )
-    .get({ eventId, day: at?.day ?? null, start: at?.start ?? null })!.n;
+  return statement<unknown[], { n: number }>(
+    db,
+    `SELECT count(*) AS n FROM event_bookings b JOIN reservations r ON r.id = b.reservation_id ${HOLDING}
+     WHERE b.event_id = @eventId AND (@day IS NULL OR (r.day = @day AND r.start_time = @start))`,
+  ).get({ eventId, day: at?.day ?? null, start: at?.start ?? null })!.n;
 }
 
 function readerHoldsEvent(db: LibraryDatabase, readerId: number, eventId: number, day: string | null = null): boolean {
   return (
-    db
-      .prepare(
-        `SELECT 1 FROM event_bookings b JOIN reservations r ON r.id = b.reservation_id ${HOLDING}
-         WHERE b.event_id = @eventId AND r.reader_id = @readerId AND (@day IS NULL OR r.day = @day)`,
-      )
-      .get({ eventId, readerId, day }) !== undefined
+    statement(
+      db,
+      `SELECT 1 FROM event_bookings b JOIN reservations r ON r.id = b.reservation_id ${HOLDING}
+       WHERE b.event_id = @eventId AND r.reader_id = @readerId AND (@day IS NULL OR r.day = @day)`,
+    ).get({ eventId, readerId, day }) !== undefined
   );
 }
 
@@ -158,7 +156,7 @@ export function liveEventStatus(db: LibraryDatabase, event: EventRecord, now: nu
 export const statusReason = (status: number): string | undefined => (status === 1 || status === 2 ? undefined : (STATUS_REASONS[status] ?? '该活动暂不可预约。'));
 
 const recordEventBooking = (db: LibraryDatabase, eventId: number, carryChild: boolean) => (id: number) => {
-  db.prepare('INSERT INTO event_bookings (reservation_id, event_id, carry_child) VALUES (?, ?, ?)').run(id, eventId, carryChild ? 1 : 0);
+  statement(db, 'INSERT INTO event_bookings (reservation_id, event_id, carry_child) VALUES (?, ?, ?)').run(id, eventId, carryChild ? 1 : 0);
 };
 
 /** A place at an event; it lasts from the event's start to its end on the first day. */
@@ -214,9 +212,9 @@ export const EXHIBITION_SLOT_PLACES = 50;
 /** A parking place for one day; a reader holds at most one a day. */
 export function bookParking(db: LibraryDatabase, r: { readerId: number; day: string; plate: string; now: number }): Booking {
   return db.transaction((): Booking => {
-    const held = db.prepare("SELECT 1 FROM parking_bookings WHERE reader_id = ? AND day = ? AND status = 'booked'").get(r.readerId, r.day);
+    const held = statement(db, "SELECT 1 FROM parking_bookings WHERE reader_id = ? AND day = ? AND status = 'booked'").get(r.readerId, r.day);
     if (held) return { ok: false, reason: '您当天已预约停车位。' };
-    const result = db.prepare('INSERT INTO parking_bookings (reader_id, day, plate, created_at) VALUES (?, ?, ?, ?)').run(r.readerId, r.day, r.plate, r.now);
+    const result = statement(db, 'INSERT INTO parking_bookings (reader_id, day, plate, created_at) VALUES (?, ?, ?, ?)').run(r.readerId, r.day, r.plate, r.now);
     return { ok: true, id: Number(result.lastInsertRowid) };
   })();
 }
@@ -229,13 +227,17 @@ export interface Parking {
 
 /** The reader's parking places booked from the first to the last of these days. */
 export const parkingOfDays = (db: LibraryDatabase, readerId: number, days: readonly string[]): Parking[] =>
-  db
-    .prepare<unknown[], Parking>("SELECT id, day, plate FROM parking_bookings WHERE reader_id = ? AND status = 'booked' AND day >= ? AND day <= ? ORDER BY day, id")
-    .all(readerId, days[0], days[days.length - 1]);
+  statement<unknown[], Parking>(
+    db,
+    "SELECT id, day, plate FROM parking_bookings WHERE reader_id = ? AND status = 'booked' AND day >= ? AND day <= ? ORDER BY day, id",
+  ).all(readerId, days[0], days[days.length - 1]);
 
 /** Gives back a parking place of today or a day after it. */
 export const cancelParking = (db: LibraryDatabase, readerId: number, id: number, now: number): boolean =>
-  db.prepare("UPDATE parking_bookings SET status = 'cancelled' WHERE id = ? AND reader_id = ? AND status = 'booked' AND day >= ?").run(id, readerId, bookingDays(now)[0]).changes > 0;
+  statement(
+    db,
+    "UPDATE parking_bookings SET status = 'cancelled' WHERE id = ? AND reader_id = ? AND status = 'booked' AND day >= ?",
+  ).run(id, readerId, bookingDays(now)[0]).changes > 0;
 
 const ACTIVE_STATUSES = new Set<number>(RESERVATION_STATUSES.filter((s) => s.active).map((s) => s.status));
 
@@ -245,11 +247,10 @@ export const cancellable = (r: Pick<ReservationRow, 'status' | 'signStatus' | 'd
 
 /** Withdraws the reader's reservation while it is cancellable. */
 export function withdrawReservation(db: LibraryDatabase, readerId: number, id: number, now: number): boolean {
-  const row = db
-    .prepare<unknown[], Pick<ReservationRow, 'status' | 'signStatus' | 'day' | 'endTime'>>(
-      'SELECT status, sign_status AS signStatus, day, end_time AS endTime FROM reservations WHERE id = ? AND reader_id = ?',
-    )
-    .get(id, readerId);
+  const row = statement<unknown[], Pick<ReservationRow, 'status' | 'signStatus' | 'day' | 'endTime'>>(
+    db,
+    'SELECT status, sign_status AS signStatus, day, end_time AS endTime FROM reservations WHERE id = ? AND reader_id = ?',
+  ).get(id, readerId);
   return row !== undefined && cancellable(row, now) && cancelReservation(db, readerId, id);
 }
 
@@ -262,10 +263,9 @@ export interface BookedSummary {
 }
 
 export function bookedSummary(db: LibraryDatabase, id: number): BookedSummary | undefined {
-  return db
-    .prepare<unknown[], BookedSummary>(
-      `SELECT k.name AS typeName, r.place, r.day, r.start_time AS startTime, r.end_time AS endTime
-       FROM reservations r JOIN reservation_kinds k ON k.type = r.type WHERE r.id = ?`,
-    )
-    .get(id);
+  return statement<unknown[], BookedSummary>(
+    db,
+    `SELECT k.name AS typeName, r.place, r.day, r.start_time AS startTime, r.end_time AS endTime
+     FROM reservations r JOIN reservation_kinds k ON k.type = r.type WHERE r.id = ?`,
+  ).get(id);
 }

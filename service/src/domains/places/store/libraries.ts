@@ -1,4 +1,5 @@
 import type { LibraryDatabase } from '../../../db/migrate.ts';
+import { statement } from '../../../db/statements.ts';
 
 export interface MemberLibraryRow {
   id: number;
@@ -35,14 +36,13 @@ export interface LibraryQuery {
 }
 
 export function queryMemberLibraries(db: LibraryDatabase, q: LibraryQuery): { rows: (MemberLibraryRow & { distance?: number })[]; total: number } {
-  const found = db
-    .prepare<unknown[], MemberLibraryRow>(
-      `SELECT id, name AS libname, district, level, tel, address, opentime, haschild, hasadult, bd_lng AS baidux, bd_lat AS baiduy
-       FROM member_libraries
-       WHERE (@district IS NULL OR district = @district) AND (@level IS NULL OR level = @level)
-       ORDER BY CASE level WHEN '市级' THEN 0 WHEN '区县' THEN 1 WHEN '街镇' THEN 2 ELSE 3 END, id`,
-    )
-    .all({ district: q.district ?? null, level: q.level ?? null });
+  const found = statement<unknown[], MemberLibraryRow>(
+    db,
+    `SELECT id, name AS libname, district, level, tel, address, opentime, haschild, hasadult, bd_lng AS baidux, bd_lat AS baiduy
+     FROM member_libraries
+     WHERE (@district IS NULL OR district = @district) AND (@level IS NULL OR level = @level)
+     ORDER BY CASE level WHEN '市级' THEN 0 WHEN '区县' THEN 1 WHEN '街镇' THEN 2 ELSE 3 END, id`,
+  ).all({ district: q.district ?? null, level: q.level ?? null });
   const point = q.point;
   let rows = point ? found.map((row) => ({ ...row, distance: Math.round(distanceMetres(point, { lat: row.baiduy, lng: row.baidux })) })) : found;
   if (q.nearby) {

@@ -1,4 +1,5 @@
 import type { LibraryDatabase } from '../../../db/migrate.ts';
+import { statement } from '../../../db/statements.ts';
 import { formatDateTime } from '../../../dates.ts';
 
 /** The kinds of reservation and the colour of each kind's tag on the reservation code. */
@@ -82,25 +83,23 @@ export const instantOf = (day: string, time: string): number => new Date(`${day}
 
 function placeOf(db: LibraryDatabase, r: NewReservation): { libraryId: number; place: string } {
   const found = r.seatId
-    ? db
-        .prepare<unknown[], { libraryId: number; place: string }>(
-          `SELECT f.library_id AS libraryId, f.code || ' ' || a.name || ' ' || s.seat_no || '号' AS place
-           FROM seats s JOIN seat_areas a ON a.id = s.area_id JOIN floors f ON f.id = a.floor_id WHERE s.id = ?`,
-        )
-        .get(r.seatId)
+    ? statement<unknown[], { libraryId: number; place: string }>(
+      db,
+      `SELECT f.library_id AS libraryId, f.code || ' ' || a.name || ' ' || s.seat_no || '号' AS place
+       FROM seats s JOIN seat_areas a ON a.id = s.area_id JOIN floors f ON f.id = a.floor_id WHERE s.id = ?`,
+    ).get(r.seatId)
     : r.spaceId
-      ? db
-          .prepare<unknown[], { libraryId: number; place: string }>(
-            `SELECT f.library_id AS libraryId, f.code || ' ' || sp.name AS place FROM spaces sp JOIN floors f ON f.id = sp.floor_id WHERE sp.id = ?`,
-          )
-          .get(r.spaceId)
+      ? statement<unknown[], { libraryId: number; place: string }>(
+        db,
+        `SELECT f.library_id AS libraryId, f.code || ' ' || sp.name AS place FROM spaces sp JOIN floors f ON f.id = sp.floor_id WHERE sp.id = ?`,
+      ).get(r.spaceId)
       : r.visitId
-        ? db.prepare<unknown[], { libraryId: number; place: string }>('SELECT library_id AS libraryId, title AS place FROM visits WHERE id = ?').get(r.visitId)
+        ? statement<unknown[], { libraryId: number; place: string }>(db, 'SELECT library_id AS libraryId, title AS place FROM visits WHERE id = ?').get(r.visitId)
         : undefined;
   if ((r.seatId || r.spaceId || r.visitId) && !found) throw new Error('No such seat, space or visit');
   const libraryId = found?.libraryId ?? r.libraryId;
   if (libraryId === undefined) throw new Error('A reservation needs a pavilion');
-  const hall = db.prepare<unknown[], { name: string }>('SELECT name FROM pavilions WHERE id = ?').get(libraryId);
+  const hall = statement<unknown[], { name: string }>(db, 'SELECT name FROM pavilions WHERE id = ?').get(libraryId);
   if (!hall) throw new Error(`No pavilion ${libraryId}`);
   return { libraryId, place: r.place ?? `${hall.name} ${found?.place ?? ''}`.trim() };
 }
@@ -114,12 +113,11 @@ export function addReservation(db: LibraryDatabase, r: NewReservation): number {
     throw new Error('A reservation needs a day and a start before its end');
   }
   const { libraryId, place } = placeOf(db, r);
-  const result = db
-    .prepare(
-      `INSERT INTO reservations (reader_id, type, library_id, status, sign_status, day, start_time, end_time, seat_id, space_id, visit_id, place, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
+  const result = statement(
+    db,
+    `INSERT INTO reservations (reader_id, type, library_id, status, sign_status, day, start_time, end_time, seat_id, space_id, visit_id, place, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
       r.readerId,
       r.type,
       libraryId,
@@ -139,9 +137,10 @@ export function addReservation(db: LibraryDatabase, r: NewReservation): number {
 
 export function cancelReservation(db: LibraryDatabase, readerId: number, id: number): boolean {
   return (
-    db
-      .prepare('UPDATE reservations SET status = ? WHERE id = ? AND reader_id = ? AND status IN (SELECT status FROM reservation_statuses WHERE active = 1)')
-      .run(STATUS.cancelled, id, readerId).changes > 0
+    statement(
+      db,
+      'UPDATE reservations SET status = ? WHERE id = ? AND reader_id = ? AND status IN (SELECT status FROM reservation_statuses WHERE active = 1)',
+    ).run(STATUS.cancelled, id, readerId).changes > 0
   );
 }
 
@@ -160,25 +159,23 @@ const rowJoins = `FROM reservations r
 
 /** A reader's reservations of one day, cancelled ones left out, in the order of their start. */
 export function reservationsOfDay(db: LibraryDatabase, readerId: number, day: string): ReservationRow[] {
-  return db
-    .prepare<unknown[], ReservationRow>(
-      `SELECT ${rowColumns} ${rowJoins} WHERE r.reader_id = ? AND r.day = ? AND r.status <> ? ORDER BY r.start_time, r.id`,
-    )
-    .all(readerId, day, STATUS.cancelled);
+  return statement<unknown[], ReservationRow>(
+    db,
+    `SELECT ${rowColumns} ${rowJoins} WHERE r.reader_id = ? AND r.day = ? AND r.status <> ? ORDER BY r.start_time, r.id`,
+  ).all(readerId, day, STATUS.cancelled);
 }
 
 /** The reservations of a day that still admit the reader: active and not signed out. */
 export function admittingReservations(db: LibraryDatabase, readerId: number, day: string): ReservationRow[] {
-  return db
-    .prepare<unknown[], ReservationRow>(
-      `SELECT ${rowColumns} ${rowJoins}
-       WHERE r.reader_id = ? AND r.day = ? AND st.active = 1 AND r.sign_status <> '已签退' ORDER BY r.start_time, r.id`,
-    )
-    .all(readerId, day);
+  return statement<unknown[], ReservationRow>(
+    db,
+    `SELECT ${rowColumns} ${rowJoins}
+     WHERE r.reader_id = ? AND r.day = ? AND st.active = 1 AND r.sign_status <> '已签退' ORDER BY r.start_time, r.id`,
+  ).all(readerId, day);
 }
 
 export function readerCardNo(db: LibraryDatabase, readerId: number): string | undefined {
-  return db.prepare<unknown[], { cardNo: string }>('SELECT card_no AS cardNo FROM readers WHERE id = ?').get(readerId)?.cardNo;
+  return statement<unknown[], { cardNo: string }>(db, 'SELECT card_no AS cardNo FROM readers WHERE id = ?').get(readerId)?.cardNo;
 }
 
 /** The part of a reservation that a seat's or room's sign-in page shows. */
@@ -191,13 +188,12 @@ export interface Holding {
 /** The reader's reservation of today at a seat or space that sign-in would act on, if any: booked or in effect, not signed out, not over. */
 export function holdingAt(db: LibraryDatabase, where: { readerId: number; seatId?: number; spaceId?: number; now: number }): Holding | undefined {
   const [column, type] = where.seatId !== undefined ? ['seat_id', KIND.seat] : ['space_id', KIND.space];
-  const rows = db
-    .prepare<unknown[], Holding>(
-      `SELECT sign_status AS signStatus, start_time AS startTime, end_time AS endTime FROM reservations
-       WHERE reader_id = @readerId AND day = @day AND status IN (@booked, @inEffect) AND sign_status <> '已签退' AND type = @type AND ${column} = @placeId
-       ORDER BY start_time`,
-    )
-    .all({ readerId: where.readerId, day: localDay(where.now), booked: STATUS.booked, inEffect: STATUS.inEffect, type, placeId: where.seatId ?? where.spaceId });
+  const rows = statement<unknown[], Holding>(
+    db,
+    `SELECT sign_status AS signStatus, start_time AS startTime, end_time AS endTime FROM reservations
+     WHERE reader_id = @readerId AND day = @day AND status IN (@booked, @inEffect) AND sign_status <> '已签退' AND type = @type AND ${column} = @placeId
+     ORDER BY start_time`,
+  ).all({ readerId: where.readerId, day: localDay(where.now), booked: STATUS.booked, inEffect: STATUS.inEffect, type, placeId: where.seatId ?? where.spaceId });
   const time = formatDateTime(where.now).slice(11);
   return rows.find((r) => r.endTime > time);
 }
@@ -215,21 +211,20 @@ export function signAtPlace(db: LibraryDatabase, where: { readerId: number; seat
   const day = localDay(where.now);
   const [column, type] = where.seatId !== undefined ? ['r.seat_id', KIND.seat] : ['r.space_id', KIND.space];
   const placeId = where.seatId ?? where.spaceId;
-  const candidates = db
-    .prepare<unknown[], ReservationRow>(
-      `SELECT ${rowColumns} ${rowJoins}
-       WHERE r.reader_id = ? AND r.day = ? AND r.type = ? AND ${column} = ? AND r.status IN (?, ?) AND r.sign_status <> '已签退'
-       ORDER BY r.start_time, r.id`,
-    )
-    .all(where.readerId, day, type, placeId, STATUS.booked, STATUS.inEffect);
+  const candidates = statement<unknown[], ReservationRow>(
+    db,
+    `SELECT ${rowColumns} ${rowJoins}
+     WHERE r.reader_id = ? AND r.day = ? AND r.type = ? AND ${column} = ? AND r.status IN (?, ?) AND r.sign_status <> '已签退'
+     ORDER BY r.start_time, r.id`,
+  ).all(where.readerId, day, type, placeId, STATUS.booked, STATUS.inEffect);
   const current = candidates.find((r) => instantOf(r.day, r.endTime) > where.now);
   if (!current) return { ok: false, reason: candidates.length ? '该预约已结束' : '您今天没有该位置的有效预约' };
   if (current.signStatus === '已签到') {
-    db.prepare('UPDATE reservations SET sign_status = ?, status = ?, signed_at = ? WHERE id = ?').run('已签退', STATUS.done, where.now, current.id);
+    statement(db, 'UPDATE reservations SET sign_status = ?, status = ?, signed_at = ? WHERE id = ?').run('已签退', STATUS.done, where.now, current.id);
   } else {
     if (where.now < instantOf(current.day, current.startTime) - SIGN_IN_EARLY_MS) return { ok: false, reason: '未到签到时间，请在开始前15分钟内签到' };
-    db.prepare('UPDATE reservations SET sign_status = ?, status = ?, signed_at = ? WHERE id = ?').run('已签到', STATUS.inEffect, where.now, current.id);
+    statement(db, 'UPDATE reservations SET sign_status = ?, status = ?, signed_at = ? WHERE id = ?').run('已签到', STATUS.inEffect, where.now, current.id);
   }
-  const reservation = db.prepare<unknown[], ReservationRow>(`SELECT ${rowColumns} ${rowJoins} WHERE r.id = ?`).get(current.id)!;
+  const reservation = statement<unknown[], ReservationRow>(db, `SELECT ${rowColumns} ${rowJoins} WHERE r.id = ?`).get(current.id)!;
   return { ok: true, action: current.signStatus === '已签到' ? '签退' : '签到', reservation };
 }

@@ -1,4 +1,5 @@
 import type { LibraryDatabase } from '../../../db/migrate.ts';
+import { statement } from '../../../db/statements.ts';
 import { KIND, STATUS } from './reservations.ts';
 
 export interface Pavilion {
@@ -12,9 +13,7 @@ export interface Pavilion {
 }
 
 export function listPavilions(db: LibraryDatabase): Pavilion[] {
-  return db
-    .prepare<unknown[], Pavilion>('SELECT id, code, name, en_name AS enName, address, picture, uuid FROM pavilions ORDER BY sort')
-    .all();
+  return statement<unknown[], Pavilion>(db, 'SELECT id, code, name, en_name AS enName, address, picture, uuid FROM pavilions ORDER BY sort').all();
 }
 
 export interface SeatArea {
@@ -56,15 +55,12 @@ export interface AreaQuery {
 /** Seat areas in the order of their pavilion, floor and own order, with the total for paging. */
 export function listSeatAreas(db: LibraryDatabase, q: AreaQuery): { rows: SeatArea[]; total: number } {
   const params = { libraryId: q.libraryId ?? null, floorId: q.floorId ?? null, day: q.day, time: q.time, seatKind: KIND.seat, inEffect: STATUS.inEffect };
-  const rows = db
-    .prepare<unknown[], SeatArea>(`${areaSelect} ORDER BY p.sort, f.sort, a.sort LIMIT @limit OFFSET @offset`)
-    .all({ ...params, limit: q.limit, offset: q.offset });
-  const total = db
-    .prepare<unknown[], { n: number }>(
-      `SELECT count(*) AS n FROM seat_areas a JOIN floors f ON f.id = a.floor_id
-       WHERE (@libraryId IS NULL OR f.library_id = @libraryId) AND (@floorId IS NULL OR f.id = @floorId)`,
-    )
-    .get({ libraryId: params.libraryId, floorId: params.floorId })!.n;
+  const rows = statement<unknown[], SeatArea>(db, `${areaSelect} ORDER BY p.sort, f.sort, a.sort LIMIT @limit OFFSET @offset`).all({ ...params, limit: q.limit, offset: q.offset });
+  const total = statement<unknown[], { n: number }>(
+    db,
+    `SELECT count(*) AS n FROM seat_areas a JOIN floors f ON f.id = a.floor_id
+     WHERE (@libraryId IS NULL OR f.library_id = @libraryId) AND (@floorId IS NULL OR f.id = @floorId)`,
+  ).get({ libraryId: params.libraryId, floorId: params.floorId })!.n;
   return { rows, total };
 }
 
@@ -87,17 +83,19 @@ const spaceSelect = `SELECT sp.id AS spaceId, f.id AS floorId, f.code AS floorCo
 
 /** The spaces readers can book, optionally of one pavilion; a pavilion's list keeps the order of the full list. */
 export function listBookableSpaces(db: LibraryDatabase, libraryId?: number): Space[] {
-  return db
-    .prepare<unknown[], Space>(`${spaceSelect} WHERE sp.bookable = 1 AND (@libraryId IS NULL OR f.library_id = @libraryId) ORDER BY p.sort, f.sort, sp.sort`)
-    .all({ libraryId: libraryId ?? null });
+  return statement<unknown[], Space>(
+    db,
+    `${spaceSelect} WHERE sp.bookable = 1 AND (@libraryId IS NULL OR f.library_id = @libraryId) ORDER BY p.sort, f.sort, sp.sort`,
+  ).all({ libraryId: libraryId ?? null });
 }
 
 /** Every space of a pavilion (bookable rooms and event venues), floor by floor. */
 export function spacesByFloor(db: LibraryDatabase, libraryId: number): { floorId: number; floorCode: string; spaces: Space[] }[] {
-  const floors = db
-    .prepare<unknown[], { floorId: number; floorCode: string }>('SELECT id AS floorId, code AS floorCode FROM floors WHERE library_id = ? ORDER BY sort')
-    .all(libraryId);
-  const spaces = db.prepare<unknown[], Space>(`${spaceSelect} WHERE f.library_id = ? ORDER BY f.sort, sp.sort`).all(libraryId);
+  const floors = statement<unknown[], { floorId: number; floorCode: string }>(
+    db,
+    'SELECT id AS floorId, code AS floorCode FROM floors WHERE library_id = ? ORDER BY sort',
+  ).all(libraryId);
+  const spaces = statement<unknown[], Space>(db, `${spaceSelect} WHERE f.library_id = ? ORDER BY f.sort, sp.sort`).all(libraryId);
   return floors
     .map((f) => ({ ...f, spaces: spaces.filter((s) => s.floorId === f.floorId) }))
     .filter((f) => f.spaces.length > 0);
@@ -122,17 +120,17 @@ export interface GuideRoom {
 
 /** A pavilion's floors and reading rooms as its floor guide shows them. */
 export function floorGuide(db: LibraryDatabase, libraryId: number): { floors: GuideFloor[]; rooms: GuideRoom[] } {
-  const floors = db
-    .prepare<unknown[], GuideFloor>('SELECT id, code, guide_text AS guideText, plan_picture AS planPicture FROM floors WHERE library_id = ? ORDER BY sort')
-    .all(libraryId);
-  const rooms = db
-    .prepare<unknown[], GuideRoom>(
-      `SELECT r.id, f.code AS floorCode, r.name, r.open_info AS openInfo, r.space_id AS spaceId, sp.name AS spaceName,
-         COALESCE(sp.bookable, 0) AS bookable
-       FROM reading_rooms r JOIN floors f ON f.id = r.floor_id LEFT JOIN spaces sp ON sp.id = r.space_id
-       WHERE f.library_id = ? ORDER BY f.sort, r.sort`,
-    )
-    .all(libraryId);
+  const floors = statement<unknown[], GuideFloor>(
+    db,
+    'SELECT id, code, guide_text AS guideText, plan_picture AS planPicture FROM floors WHERE library_id = ? ORDER BY sort',
+  ).all(libraryId);
+  const rooms = statement<unknown[], GuideRoom>(
+    db,
+    `SELECT r.id, f.code AS floorCode, r.name, r.open_info AS openInfo, r.space_id AS spaceId, sp.name AS spaceName,
+       COALESCE(sp.bookable, 0) AS bookable
+     FROM reading_rooms r JOIN floors f ON f.id = r.floor_id LEFT JOIN spaces sp ON sp.id = r.space_id
+     WHERE f.library_id = ? ORDER BY f.sort, r.sort`,
+  ).all(libraryId);
   return { floors, rooms };
 }
 
@@ -148,13 +146,12 @@ export interface Visit {
 }
 
 export function listVisits(db: LibraryDatabase, libraryId?: number): Visit[] {
-  return db
-    .prepare<unknown[], Visit>(
-      `SELECT v.id AS visitId, v.library_id AS libraryId, v.title, v.duration, v.description, v.route_html AS routeHtml, v.picture, v.banner
-       FROM visits v JOIN pavilions p ON p.id = v.library_id
-       WHERE (@libraryId IS NULL OR v.library_id = @libraryId) ORDER BY v.sort`,
-    )
-    .all({ libraryId: libraryId ?? null });
+  return statement<unknown[], Visit>(
+    db,
+    `SELECT v.id AS visitId, v.library_id AS libraryId, v.title, v.duration, v.description, v.route_html AS routeHtml, v.picture, v.banner
+     FROM visits v JOIN pavilions p ON p.id = v.library_id
+     WHERE (@libraryId IS NULL OR v.library_id = @libraryId) ORDER BY v.sort`,
+  ).all({ libraryId: libraryId ?? null });
 }
 
 export interface PictureRow {
@@ -166,24 +163,23 @@ export interface PictureRow {
 }
 
 export function findPicture(db: LibraryDatabase, slug: string): PictureRow | undefined {
-  return db.prepare<unknown[], PictureRow>('SELECT slug, kind, title, caption, colour FROM place_pictures WHERE slug = ?').get(slug);
+  return statement<unknown[], PictureRow>(db, 'SELECT slug, kind, title, caption, colour FROM place_pictures WHERE slug = ?').get(slug);
 }
 
 export function seatExists(db: LibraryDatabase, seatId: number): { seatNo: string; areaName: string } | undefined {
-  return db
-    .prepare<unknown[], { seatNo: string; areaName: string }>(
-      'SELECT s.seat_no AS seatNo, a.name AS areaName FROM seats s JOIN seat_areas a ON a.id = s.area_id WHERE s.id = ?',
-    )
-    .get(seatId);
+  return statement<unknown[], { seatNo: string; areaName: string }>(
+    db,
+    'SELECT s.seat_no AS seatNo, a.name AS areaName FROM seats s JOIN seat_areas a ON a.id = s.area_id WHERE s.id = ?',
+  ).get(seatId);
 }
 
 export function spaceName(db: LibraryDatabase, spaceId: number): string | undefined {
-  return db.prepare<unknown[], { name: string }>('SELECT name FROM spaces WHERE id = ?').get(spaceId)?.name;
+  return statement<unknown[], { name: string }>(db, 'SELECT name FROM spaces WHERE id = ?').get(spaceId)?.name;
 }
 
 /** True when a seat area has this page path of its own (such as the research carrels' "/pickStudySeat"). */
 export function isSeatAreaPath(db: LibraryDatabase, path: string): boolean {
-  return db.prepare('SELECT 1 FROM seat_areas WHERE web_path = ?').get(path) !== undefined;
+  return statement(db, 'SELECT 1 FROM seat_areas WHERE web_path = ?').get(path) !== undefined;
 }
 
 /** A seat area as its booking page shows it. */
@@ -200,14 +196,13 @@ export interface SeatAreaPage {
 
 /** A seat area, on the floor given when one is. */
 export function findSeatArea(db: LibraryDatabase, areaId: number, floorId: number | undefined): SeatAreaPage | undefined {
-  return db
-    .prepare<unknown[], SeatAreaPage>(
-      `SELECT a.id AS areaId, f.id AS floorId, f.code AS floorCode, p.name AS libraryName, a.name, a.description,
-         a.web_path AS webPath, a.floor_type AS floorType
-       FROM seat_areas a JOIN floors f ON f.id = a.floor_id JOIN pavilions p ON p.id = f.library_id
-       WHERE a.id = @areaId AND (@floorId IS NULL OR f.id = @floorId)`,
-    )
-    .get({ areaId, floorId: floorId ?? null });
+  return statement<unknown[], SeatAreaPage>(
+    db,
+    `SELECT a.id AS areaId, f.id AS floorId, f.code AS floorCode, p.name AS libraryName, a.name, a.description,
+       a.web_path AS webPath, a.floor_type AS floorType
+     FROM seat_areas a JOIN floors f ON f.id = a.floor_id JOIN pavilions p ON p.id = f.library_id
+     WHERE a.id = @areaId AND (@floorId IS NULL OR f.id = @floorId)`,
+  ).get({ areaId, floorId: floorId ?? null });
 }
 
 /** A bookable space as its booking page shows it. */
@@ -221,15 +216,14 @@ export interface SpacePage {
 }
 
 export function findBookableSpace(db: LibraryDatabase, spaceId: number): SpacePage | undefined {
-  return db
-    .prepare<unknown[], SpacePage>(
-      `SELECT sp.id AS spaceId, sp.name, sp.description, sp.capacity, f.code AS floorCode, p.name AS libraryName
-       FROM spaces sp JOIN floors f ON f.id = sp.floor_id JOIN pavilions p ON p.id = f.library_id WHERE sp.id = ? AND sp.bookable = 1`,
-    )
-    .get(spaceId);
+  return statement<unknown[], SpacePage>(
+    db,
+    `SELECT sp.id AS spaceId, sp.name, sp.description, sp.capacity, f.code AS floorCode, p.name AS libraryName
+     FROM spaces sp JOIN floors f ON f.id = sp.floor_id JOIN pavilions p ON p.id = f.library_id WHERE sp.id = ? AND sp.bookable = 1`,
+  ).get(spaceId);
 }
 
 /** The pavilions' names by their number. */
 export function pavilionNames(db: LibraryDatabase): Map<number, string> {
-  return new Map(db.prepare<unknown[], { id: number; name: string }>('SELECT id, name FROM pavilions').all().map((p) => [p.id, p.name]));
+  return new Map(statement<unknown[], { id: number; name: string }>(db, 'SELECT id, name FROM pavilions').all().map((p) => [p.id, p.name]));
 }
