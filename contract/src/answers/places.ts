@@ -45,7 +45,7 @@ const catalogueEntry = { title: 'string', isLogin: 'number', linkUrl: 'string', 
 
 export const placesAnswers = {
   currentDayList: { code: 'numeric', daylist: [dayEntry] },
-  getYuyueSystemStatus: { oneOf: ['number', { code: 'number', msg: 'string' }] },
+  getYuyueSystemStatus: { oneOf: ['numeric', { code: 'number', msg: 'string' }] },
   queryLunlibLibsInfo: { result: [library] },
   queryLinkList: [catalogueEntry],
   activityEastSpaceList: { resultValue: { floorList: [{ floorName: 'string', 'floorPlan?': 'string', spaceLists: [{ spaceName: 'string' }] }] } },
