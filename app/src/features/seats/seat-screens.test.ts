@@ -90,6 +90,15 @@ describe('the seat list', () => {
     expect(view(SEATS).findAll('.floor-row').map((row) => row.find('.place-card__title').text())).toEqual(['3F 阅览区', '7F 阅览区']);
   });
 
+  it.each([
+    ['the number 1', 1],
+    ['the text "1"', '1'],
+  ])('counts a status of %s as open', async (_case, status) => {
+    fake.handlers[STATUS] = () => ({ code: 200, data: status });
+    wrapper = await openScreen(SEATS, SeatList);
+    expect(view(SEATS).findAll('.floor-row')).toHaveLength(2);
+  });
+
   it('stays open once it was, and reloads its floors on every show', async () => {
     wrapper = await openScreen(SEATS, SeatList);
     fake.handlers[STATUS] = closed;
