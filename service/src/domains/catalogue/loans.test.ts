@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DAY_MS } from '../../dates.ts';
+import { ROSTER } from '../accounts/roster.ts';
 import { NOT_RENEWABLE, RENEWABLE, renewalState } from './store/loans.ts';
 import { call, removeTempDirs } from '../../testing/service.ts';
 import { catalogueService, type CatalogueService } from '../../testing/catalogue.ts';
@@ -64,6 +65,29 @@ describe('current loans', () => {
       [63, 0],
     ]);
     expect(new Set(pages.flatMap((p) => p.books.map((book: Book) => book.barcode))).size).toBe(63);
+  });
+
+  it.each([
+    ['reader01', 3, {}],
+    ['reader03', 2, {}],
+    ['reader10', 7, {}],
+    ['reader10', 50, {}],
+    ['reader10', 4, { begindate: '2025-02-25', enddate: '2025-03-05' }],
+  ])("%s's pages of %i, read in turn, give the whole list in order, each with its total and account figures", async (reader, pagesize, days) => {
+    const uat = service.signIn(reader);
+    const whole = await currentLoans(service, uat, { ...days, pagesize: 100 });
+    const pages = [];
+    for (let page = 1; page <= Math.ceil(whole.total / pagesize) + 1; page++) pages.push(await currentLoans(service, uat, { ...days, page, pagesize }));
+    expect(pages.flatMap((p) => p.books)).toEqual(whole.books);
+    expect(pages.map((p) => p.books.length).slice(0, -2)).toEqual(pages.slice(0, -2).map(() => pagesize));
+    expect(pages.map(({ total, canrenew, canrenew_CN }) => ({ total, canrenew, canrenew_CN }))).toEqual(
+      pages.map(() => ({ total: whole.total, canrenew: whole.canrenew, canrenew_CN: whole.canrenew_CN })),
+    );
+  });
+
+  it.each(Object.values(ROSTER))("%s's account can renew exactly when one of the loans can", async (reader) => {
+    const { canrenew, books } = await currentLoans(service, service.signIn(reader), { pagesize: 100 });
+    expect(canrenew).toBe(books.some((book: Book & { canrenew: boolean }) => book.canrenew));
   });
 
   it('lists only the loans borrowed within the days asked', async () => {

@@ -3,10 +3,11 @@ import { formatDateTime } from '../../dates.ts';
 import { addDays, endOfDay, formatCompact, startOfDay } from './store/dates.ts';
 import { ITEM_TYPES } from './store/holdings.ts';
 import {
+  accountLoans,
   accountRenewalText,
   loanHistory,
-  openLoans,
-  readerStanding,
+  openLoanPage,
+  openLoansAmong,
   RENEWABLE,
   renewalState,
   renewLoans,
@@ -50,12 +51,10 @@ function loanRow(loan: Loan, state: string, now: number) {
   };
 }
 
-/** Every open loan of the reader with its renewal state, and what that means for the whole account. */
-function loansWithStates(context: OperationContext, reader: string) {
-  const standing = readerStanding(context.db, reader, context.now);
-  const loans = openLoans(context.db, reader).map((loan) => ({ loan, state: renewalState(loan, standing, context.now) }));
-  const renewable = loans.filter(({ state }) => state === RENEWABLE).length;
-  return { loans, canrenew: renewable > 0, canrenew_CN: accountRenewalText(standing, renewable, loans.length) };
+/** What the reader's standing and open loans mean for the whole account. */
+function accountRenewal(context: OperationContext, reader: string) {
+  const account = accountLoans(context.db, reader, context.now);
+  return { standing: account.standing, canrenew: account.anyRenewable, canrenew_CN: accountRenewalText(account.standing, account) };
 }
 
 /** Current loans, soonest due first; `code` and `status` sit in the payload, where the app reads them. */
@@ -63,10 +62,10 @@ export const queryMyBorrowBooksFolio: Handler = (fields, context) => {
   const reader = signedInReader(fields, context);
   const range = borrowedRange(fields);
   const { page, pagesize, offset } = paging(fields, 50);
-  const { loans, canrenew, canrenew_CN } = loansWithStates(context, reader);
-  const asked = loans.filter(({ loan }) => loan.borrowedAt >= range.from && loan.borrowedAt <= range.to);
-  const books = asked.slice(offset, offset + pagesize).map(({ loan, state }) => loanRow(loan, state, context.now));
-  return ok({ code: 200, status: 200, msg: 'success', total: asked.length, page, pagesize, canrenew, canrenew_CN, books });
+  const { standing, canrenew, canrenew_CN } = accountRenewal(context, reader);
+  const { rows, total } = openLoanPage(context.db, reader, range, pagesize, offset);
+  const books = rows.map((loan) => loanRow(loan, renewalState(loan, standing, context.now), context.now));
+  return ok({ code: 200, status: 200, msg: 'success', total, page, pagesize, canrenew, canrenew_CN, books });
 };
 
 /** The loan history is copied from the lending system every night at two. */
@@ -79,9 +78,10 @@ export const queryBookhistory: Handler = (fields, context) => {
   const reader = signedInReader(fields, context);
   const range = borrowedRange(fields);
   const { page, pagesize, offset } = paging(fields, 50);
-  const { loans, canrenew } = loansWithStates(context, reader);
-  const states = new Map(loans.map(({ loan, state }) => [loan.id, state]));
+  const { standing, canrenew } = accountRenewal(context, reader);
   const { rows, total } = loanHistory(context.db, reader, range, pagesize, offset);
+  const open = openLoansAmong(context.db, reader, rows.filter((row) => row.returnedAt === null).map((row) => row.id));
+  const states = new Map(open.map((loan) => [loan.id, renewalState(loan, standing, context.now)]));
   const bkhis = rows.map((row) => ({
     id: row.id,
     bib: String(row.bib),

@@ -164,4 +164,12 @@ export const catalogueMigrations: readonly Migration[] = [
       'CREATE INDEX phone_loans_reader ON phone_loans (reader_id)',
     ],
   },
+  {
+    version: 201,
+    name: 'open loans by reader and due date',
+    statements: [
+      // The current-loans list pages a reader's open loans soonest due first, and counts them by borrowing day, from this index alone.
+      'CREATE INDEX loans_open_by_due ON loans (reader, due_at, id, borrowed_at, returned_at) WHERE returned_at IS NULL',
+    ],
+  },
 ];

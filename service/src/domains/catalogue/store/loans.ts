@@ -56,9 +56,9 @@ export function renewalState(loan: Pick<Loan, 'dueAt' | 'renewals' | 'itemType' 
 }
 
 /** The text shown when the reader taps "不可续借": the reason that holds for the whole account. */
-export function accountRenewalText(standing: ReaderStanding, renewable: number, loans: number): string {
-  if (renewable > 0) return RENEWABLE;
-  if (loans === 0) return '暂无借阅图书';
+export function accountRenewalText(standing: ReaderStanding, account: { anyRenewable: boolean; anyLoans: boolean }): string {
+  if (account.anyRenewable) return RENEWABLE;
+  if (!account.anyLoans) return '暂无借阅图书';
   if (standing.unpaidFees) return NOT_RENEWABLE.fees;
   if (standing.overdueLoans > 0) return '有逾期图书未归还，不可续借，请尽快归还';
   if (standing.violation) return NOT_RENEWABLE.violation;
@@ -69,15 +69,59 @@ const loanColumns = `l.id, l.barcode, c.bib, t.instance_id AS instanceId, t.titl
   l.branch, l.borrowed_at AS borrowedAt, l.due_at AS dueAt, l.renewals,
   EXISTS (SELECT 1 FROM loan_holds h WHERE h.bib = c.bib AND h.reader <> l.reader) AS onHold`;
 
+const loanTables = 'loans l JOIN catalogue_copies c ON c.barcode = l.barcode JOIN catalogue_titles t ON t.bib = c.bib';
+
 /** Every open loan of a reader, soonest due first. */
-export function openLoans(db: LibraryDatabase, reader: string, borrowedFrom = 0, borrowedTo = Number.MAX_SAFE_INTEGER): Loan[] {
+export function openLoans(db: LibraryDatabase, reader: string): Loan[] {
+  return statement<unknown[], Loan>(db, `SELECT ${loanColumns} FROM ${loanTables} WHERE l.reader = ? AND l.returned_at IS NULL ORDER BY l.due_at, l.id`).all(reader);
+}
+
+/** A page of the reader's open loans borrowed within `range`, soonest due first, and how many there are in all. */
+export function openLoanPage(db: LibraryDatabase, reader: string, range: { from: number; to: number }, limit: number, offset: number): Page<Loan> {
+  // The unary plus keeps SQLite on the open loans in due order (loans_open_by_due), which also hold the
+  // borrowing day, instead of the borrowing-day index, from which it would sort every loan of the reader.
+  const where = 'l.reader = ? AND l.returned_at IS NULL AND +l.borrowed_at BETWEEN ? AND ?';
+  const rows = statement<unknown[], Loan>(db, `SELECT ${loanColumns} FROM ${loanTables} WHERE ${where} ORDER BY l.due_at, l.id LIMIT ? OFFSET ?`).all(
+    reader,
+    range.from,
+    range.to,
+    limit,
+    offset,
+  );
+  const { total } = statement<unknown[], { total: number }>(db, `SELECT count(*) AS total FROM loans l WHERE ${where}`).get(reader, range.from, range.to)!;
+  return { rows, total };
+}
+
+/** The reader's open loans among `ids`. */
+export function openLoansAmong(db: LibraryDatabase, reader: string, ids: readonly number[]): Loan[] {
+  if (ids.length === 0) return [];
   return statement<unknown[], Loan>(
     db,
-    `SELECT ${loanColumns}
-     FROM loans l JOIN catalogue_copies c ON c.barcode = l.barcode JOIN catalogue_titles t ON t.bib = c.bib
-     WHERE l.reader = ? AND l.returned_at IS NULL AND l.borrowed_at BETWEEN ? AND ?
-     ORDER BY l.due_at, l.id`,
-  ).all(reader, borrowedFrom, borrowedTo);
+    `SELECT ${loanColumns} FROM ${loanTables} WHERE l.id IN (SELECT value FROM json_each(?)) AND l.reader = ? AND l.returned_at IS NULL`,
+  ).all(JSON.stringify(ids), reader);
+}
+
+const RENEWABLE_TYPES = JSON.stringify(Object.entries(ITEM_TYPES).flatMap(([id, type]) => (type.renewable ? [id] : [])));
+
+/**
+ * What the account allows as a whole: its standing, whether it has open loans and whether any of
+ * them can be renewed now. The same rule as `renewalState`, asked of every open loan at once.
+ */
+export function accountLoans(db: LibraryDatabase, reader: string, now: number): { standing: ReaderStanding; anyLoans: boolean; anyRenewable: boolean } {
+  const standing = readerStanding(db, reader, now);
+  const anyLoans = statement(db, 'SELECT 1 FROM loans WHERE reader = ? AND returned_at IS NULL LIMIT 1').get(reader) !== undefined;
+  // A fee, a violation or an overdue loan holds back every loan of the account.
+  const accountClear = !standing.unpaidFees && !standing.violation && standing.overdueLoans === 0;
+  const anyRenewable =
+    accountClear &&
+    statement(
+      db,
+      `SELECT 1 FROM loans l JOIN catalogue_copies c ON c.barcode = l.barcode
+       WHERE l.reader = ? AND l.returned_at IS NULL AND l.renewals < ? AND c.item_type IN (SELECT value FROM json_each(?))
+         AND NOT EXISTS (SELECT 1 FROM loan_holds h WHERE h.bib = c.bib AND h.reader <> l.reader)
+       LIMIT 1`,
+    ).get(reader, RENEWAL_LIMIT, RENEWABLE_TYPES) !== undefined;
+  return { standing, anyLoans, anyRenewable };
 }
 
 export function readerStanding(db: LibraryDatabase, reader: string, now: number): ReaderStanding {

@@ -1,0 +1,35 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ROSTER } from './domains/accounts/roster.ts';
+import { addBenchData } from './testing/bench-data.ts';
+import { catalogueService, type CatalogueService } from './testing/catalogue.ts';
+import { readsOf, scansAll, searchesOneSide } from './testing/plans.ts';
+import { removeTempDirs } from './testing/service.ts';
+
+// With many loans and events, a request must still search the rows it answers with, not read them all.
+let service: CatalogueService;
+let uat: string;
+beforeAll(async () => {
+  service = await catalogueService();
+  addBenchData(service.app.library.db, { reader: ROSTER.manyLoans, loans: 500, eventsFactor: 10, now: service.clock.now });
+  uat = service.signIn(ROSTER.manyLoans);
+});
+afterAll(async () => {
+  await service.app.close();
+  removeTempDirs();
+});
+
+const loans = { begindate: '2007-01-01', enddate: '2025-03-10' };
+
+describe('what a request reads, with 500 open loans and ten times the events', () => {
+  it.each([
+    ['the first page of loans', 'queryMyBorrowBooksFolio', { ...loans, page: 1, pagesize: 10 }],
+    ['a page of loans in the middle', 'queryMyBorrowBooksFolio', { ...loans, page: 25, pagesize: 10 }],
+    ['a page of the loan history', 'queryBookhistory', { ...loans, page: 3, pagesize: 10 }],
+  ])('%s: no statement gives more rows than the page, or sorts, or reads a whole table', async (_name, operation, fields) => {
+    const reads = await readsOf(service.app.library.db, async () => expect((await service.ask(operation, { uat, ...fields })).code).toBe(200));
+    expect(reads.filter((read) => read.rows > fields.pagesize).map((read) => read.sql)).toEqual([]);
+    const steps = reads.flatMap((read) => read.plan);
+    expect(steps.filter((step) => scansAll(step) || searchesOneSide(step))).toEqual([]);
+    expect(steps.filter((step) => step.includes('TEMP B-TREE'))).toEqual([]);
+  });
+});
