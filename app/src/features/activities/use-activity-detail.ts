@@ -1,0 +1,63 @@
+import { computed, nextTick, reactive, type Ref } from 'vue';
+import { push } from '@/platform/navigation';
+import { hideLoading, showLoading } from '@/platform/notices';
+import type { Query } from '@/platform/stack';
+import { api } from '@/request/groups';
+import { eastHallSso } from '@/features/links/reservation-sso';
+import { tokenValue } from '@/features/session/session-store';
+import { bottomBar, folds, readActivityDetail, reservationPath, showsPlaces, showsRegistration, type ActivityDetail } from './activity-detail';
+
+/** One event of the library, and its reservation through the East-hall reservation system. */
+export function useActivityDetail(descriptionBox: Ref<HTMLElement | null>) {
+  const state = reactive({
+    info: undefined as ActivityDetail | undefined,
+    /** The query's category, which decides whether the registration window is shown. */
+    categoryCode: '',
+    id: '',
+    more: false,
+    moreButton: false,
+    failed: false,
+  });
+
+  async function measure(): Promise<void> {
+    await nextTick();
+    state.moreButton = folds(descriptionBox.value?.scrollHeight ?? 0);
+  }
+
+  async function load(): Promise<void> {
+    state.failed = false;
+    showLoading('加载中');
+    try {
+      const answer = await api().home.queryEventsInfo({ aat: tokenValue('aat'), id: state.id, categoryCode: state.categoryCode, uat: tokenValue('uat') });
+      state.info = readActivityDetail(answer);
+    } catch {
+      state.info = undefined;
+    } finally {
+      hideLoading();
+    }
+    if (!state.info) {
+      state.failed = true;
+      return;
+    }
+    if (state.info.description) await measure();
+  }
+
+  function open(query: Query): Promise<void> {
+    state.id = query.id ?? '';
+    state.categoryCode = query.categoryCode ?? '';
+    return load();
+  }
+
+  async function reserve(): Promise<void> {
+    const info = state.info;
+    if (!info) return;
+    const link = await eastHallSso(reservationPath(info), true).catch(() => undefined);
+    if (link) push(`pages/tabBar/activity/subscribe?dontCheck=true&href=${encodeURIComponent(link)}`);
+  }
+
+  const bar = computed(() => (state.info ? bottomBar(state.info.status, state.info.opensAt) : undefined));
+  const registration = computed(() => (state.info && showsRegistration(state.info, state.categoryCode) ? state.info.applyTime : ''));
+  const places = computed(() => (state.info && showsPlaces(state.info) ? state.info.places : ''));
+
+  return { state, bar, registration, places, open, retry: load, reserve, toggleMore: () => (state.more = !state.more) };
+}
