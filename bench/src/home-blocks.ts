@@ -5,6 +5,7 @@ import { repositoryRoot, stageApp } from '../../e2e/src/stage.ts';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
+const BLOCKS_BUDGET_MS = 900;
 const HOME = 'section.screen[data-route="pages/tabBar/index/index"]';
 const out = join(repositoryRoot, 'bench', 'out');
 
@@ -95,9 +96,10 @@ export async function benchHomeBlocks(): Promise<string[][]> {
     const runs: Record<string, number>[] = [];
     for (let run = 0; run < RUNS; run++) runs.push(await oneRun(browser, staged.appUrl, store));
     const ms = (name: string) => `${median(runs.map((run) => run[name]!)).toFixed(0)} ms`;
+    const all = median(runs.map((run) => run.all!));
     return [
       ['measure', 'value', 'budget', 'within'],
-      [`home tab: every block rendered after the switch, median of ${RUNS} (${CPU_SLOWDOWN}x CPU)`, ms('all'), '', ''],
+      [`home tab: every block rendered after the switch, median of ${RUNS} (${CPU_SLOWDOWN}x CPU)`, ms('all'), `<= ${BLOCKS_BUDGET_MS} ms`, all <= BLOCKS_BUDGET_MS ? 'yes' : 'NO'],
       ...Object.keys(BLOCKS).map((name) => [`  ${name}`, ms(name), '', '']),
       ['home tab runs (ms)', runs.map((run) => run.all!.toFixed(0)).join(' '), '', ''],
     ];
