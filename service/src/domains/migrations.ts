@@ -5,7 +5,7 @@ import { seedReaders } from './accounts/seed.ts';
 
 // Every domain keeps its migrations beside its store; append new ones with the next version of
 // the domain's range and never edit one that has shipped (stored databases have applied them).
-// Ranges: 1–99 core (below), 100–199 accounts, 200–299 catalogue, 300–399 events (300) and content (301, 302),
+// Ranges: 1–99 core (below), 100–199 accounts, 200–299 catalogue, 300–399 events (300, 303) and content (301, 302),
 // 400–599 places (500 the reservation web systems' records), 600–699 catalogue (phone loans),
 // 700–799 accounts (card registration). Versions run in ascending order, so every later domain
 // can look up the seeded readers.

@@ -1,5 +1,6 @@
 import { DAY_MS, formatDateTime } from '../dates.ts';
-import { findEvent, findEventByCode, findEvents, TIMED_EXHIBITION, type EventRecord } from '../domains/events/store/calendar.ts';
+import { findEvent, findEventByCode, TIMED_EXHIBITION, type EventRecord } from '../domains/events/store/calendar.ts';
+import { findEvents } from '../domains/events/store/periods.ts';
 import { html, type SafeHtml } from './html.ts';
 import { hiddenInputs, signedHref, type Fields } from './signed.ts';
 import type { PageContext, PageResult } from './site.ts';

@@ -1,5 +1,6 @@
 import { fail, ok } from '../../http/answers.ts';
-import { findEvent, findEvents, dayCounts, PAVILIONS, type EventRecord } from './store/calendar.ts';
+import { findEvent, PAVILIONS, type EventRecord } from './store/calendar.ts';
+import { dayCounts, findEvents } from './store/periods.ts';
 import { followedAmong } from './store/follows.ts';
 import { optionalReader, requireAppToken } from '../../http/auth.ts';
 import type { Fields, Handler } from '../../http/context.ts';

@@ -39,4 +39,24 @@ export const eventsMigrations: readonly Migration[] = [
     ],
     seed: seedEvents,
   },
+  {
+    version: 303,
+    name: 'events by period',
+    statements: [
+      // A period's events are those that start before its end and end after its start; no plain index
+      // bounds both, so one would read every event before the period. An R*Tree searches the two at once.
+      'CREATE VIRTUAL TABLE event_spans USING rtree(id, starts, ends)',
+      'INSERT INTO event_spans (id, starts, ends) SELECT id, starts_at, ends_at FROM events',
+      `CREATE TRIGGER event_spans_insert AFTER INSERT ON events BEGIN
+        INSERT INTO event_spans (id, starts, ends) VALUES (NEW.id, NEW.starts_at, NEW.ends_at);
+      END`,
+      `CREATE TRIGGER event_spans_update AFTER UPDATE OF id, starts_at, ends_at ON events BEGIN
+        DELETE FROM event_spans WHERE id = OLD.id;
+        INSERT INTO event_spans (id, starts, ends) VALUES (NEW.id, NEW.starts_at, NEW.ends_at);
+      END`,
+      `CREATE TRIGGER event_spans_delete AFTER DELETE ON events BEGIN
+        DELETE FROM event_spans WHERE id = OLD.id;
+      END`,
+    ],
+  },
 ];

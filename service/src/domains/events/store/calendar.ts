@@ -1,6 +1,5 @@
 import type { LibraryDatabase } from '../../../db/migrate.ts';
 import { statement } from '../../../db/statements.ts';
-import { addDays, endOfDay, formatDate, startOfDay } from '../time.ts';
 
 /** Category codes the activity list filters by, with their names and poster colours. */
 export const CATEGORIES = {
@@ -43,17 +42,18 @@ export interface EventRecord {
   description: string;
 }
 
-interface EventRow extends Omit<EventRecord, 'needsBooking' | 'hasPoster' | 'carryChild'> {
+export interface EventRow extends Omit<EventRecord, 'needsBooking' | 'hasPoster' | 'carryChild'> {
   needsBooking: number;
   hasPoster: number;
   carryChild: number;
 }
 
-const columns = `id, booking_code AS bookingCode, title, category, category_code AS categoryCode, library_id AS libraryId,
-  place, starts_at AS startsAt, ends_at AS endsAt, needs_booking AS needsBooking, booking_opens_at AS bookingOpensAt,
-  booking_closes_at AS bookingClosesAt, capacity, booked, has_poster AS hasPoster, carry_child AS carryChild, organiser, description`;
+/** The columns of an event read as `e`. */
+export const eventColumns = `e.id, e.booking_code AS bookingCode, e.title, e.category, e.category_code AS categoryCode, e.library_id AS libraryId,
+  e.place, e.starts_at AS startsAt, e.ends_at AS endsAt, e.needs_booking AS needsBooking, e.booking_opens_at AS bookingOpensAt,
+  e.booking_closes_at AS bookingClosesAt, e.capacity, e.booked, e.has_poster AS hasPoster, e.carry_child AS carryChild, e.organiser, e.description`;
 
-const fromRow = (row: EventRow): EventRecord => ({
+export const fromRow = (row: EventRow): EventRecord => ({
   ...row,
   needsBooking: row.needsBooking === 1,
   hasPoster: row.hasPoster === 1,
@@ -86,55 +86,11 @@ export function insertEvent(db: LibraryDatabase, event: EventRecord): void {
 }
 
 export function findEvent(db: LibraryDatabase, id: number): EventRecord | undefined {
-  const row = statement<unknown[], EventRow>(db, `SELECT ${columns} FROM events WHERE id = ?`).get(id);
+  const row = statement<unknown[], EventRow>(db, `SELECT ${eventColumns} FROM events e WHERE e.id = ?`).get(id);
   return row && fromRow(row);
 }
 
 export function findEventByCode(db: LibraryDatabase, bookingCode: string): EventRecord | undefined {
   const row = statement<unknown[], { id: number }>(db, 'SELECT id FROM events WHERE booking_code = ?').get(bookingCode);
   return row && findEvent(db, row.id);
-}
-
-export interface EventFilter {
-  /** Events that overlap [from, to] (epoch ms), so a long exhibition counts on every day it runs. */
-  from: number;
-  to: number;
-  libraryId?: number;
-  /** A category code, or the timed-exhibition code. */
-  type?: string;
-}
-
-const filterSql = `@from <= @to AND starts_at <= @to AND ends_at >= @from
-  AND (@libraryId IS NULL OR library_id = @libraryId)
-  AND (@type IS NULL OR CAST(category AS TEXT) = @type OR category_code = @type)`;
-
-const filterParams = (filter: EventFilter) => ({
-  from: filter.from,
-  to: filter.to,
-  libraryId: filter.libraryId ?? null,
-  type: filter.type || null,
-});
-
-export function findEvents(db: LibraryDatabase, filter: EventFilter, page: { limit: number; offset: number }): { rows: EventRecord[]; total: number } {
-  const params = filterParams(filter);
-  const total = statement<unknown[], { n: number }>(db, `SELECT COUNT(*) AS n FROM events WHERE ${filterSql}`).get(params)?.n ?? 0;
-  const rows = statement<unknown[], EventRow>(db, `SELECT ${columns} FROM events WHERE ${filterSql} ORDER BY starts_at, id LIMIT @limit OFFSET @offset`).all({ ...params, ...page })
-    .map(fromRow);
-  return { rows, total };
-}
-
-/** How many events run on each local day of [from, to] that has any, by "YYYY-MM-DD". */
-export function dayCounts(db: LibraryDatabase, filter: EventFilter): { date: string; num: number }[] {
-  const spans = statement<unknown[], { startsAt: number; endsAt: number }>(
-    db,
-    `SELECT starts_at AS startsAt, ends_at AS endsAt FROM events WHERE ${filterSql}`,
-  ).all(filterParams(filter));
-  const counts: { date: string; num: number }[] = [];
-  for (let day = startOfDay(filter.from); day <= filter.to; day = addDays(day, 1)) {
-    const last = endOfDay(day);
-    // The same overlap rule as a day's own list, so a badge always matches the list under it.
-    const num = spans.filter((span) => span.startsAt <= last && span.endsAt >= day).length;
-    if (num > 0) counts.push({ date: formatDate(day), num });
-  }
-  return counts;
 }
