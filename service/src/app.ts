@@ -9,6 +9,7 @@ import { badAddressHandler, clientErrorHandler, jsonErrorPage } from './http/cli
 import { JSON_DEPTH_LIMIT, nestsDeeperThan } from './http/json-depth.ts';
 import { domains } from './domains/index.ts';
 import { registerOperations } from './http/operations.ts';
+import { mapTiles } from './domains/places/tiles.ts';
 import { clockFrom } from './clock.ts';
 import { checkSignSecret, settingsFromEnv, type Settings } from './settings.ts';
 
@@ -121,6 +122,8 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
       },
       { prefix: SERVICE_PREFIX },
     );
+    // The map tiles the app's local deployment names, at the service's root as tile servers have them.
+    await app.register(mapTiles);
   } catch (error) {
     await app.close();
     throw error;
