@@ -21,12 +21,15 @@ const eventRow = {
   flgCarryChild: 'number',
 } as const;
 const status = { code: 'number', msg: 'string' } as const;
+const contentRow = { id: 'number', v1: 'string', v4: 'string' } as const;
+// The news channel's rows, as the news list answers them.
+const newsRow = { v1: 'string', v2: 'string', v3: 'string', v5: 'string', top_level: 'number' } as const;
 
 export const eventsAnswers = {
   tzGG: { result: { datas: [{ v1: 'string', v2: 'string' }] } },
-  cmsContents: { result: { datas: [{ id: 'number', v1: 'string', v4: 'string' }], page: { totalrows: 'number' } }, page: { totalrows: 'number' } },
+  cmsContents: { result: { datas: [{ oneOf: [contentRow, newsRow] }], page: { totalrows: 'number' } }, page: { totalrows: 'number' } },
   cmsContentInfo: { content: { title: 'string', texts: ['string'] } },
-  queryNewslist: { result: { datas: [{ v1: 'string', v2: 'string', v3: 'string', v5: 'string', top_level: 'number' }], totalrows: 'number' } },
+  queryNewslist: { result: { datas: [newsRow], totalrows: 'number' } },
   queryNewsInfo: { result: { datas: [{ v1: 'string', v3: 'string', v5: 'string', v21: 'string' }] } },
   queryEventsMonth: { ...status, result: { datas: [eventRow], item_total: 'number' } },
   queryEventsInfo: { result: { datas: [{ ...eventRow, v20: 'string' }] } },
