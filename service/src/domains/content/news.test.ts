@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { answerShapes, shapeErrors } from '@lunmere/contract';
 import { createReader, findReader } from '../accounts/store/readers.ts';
 import { issueUserToken } from '../accounts/store/tokens.ts';
 import { call, removeTempDirs, testService } from '../../testing/service.ts';
@@ -45,6 +46,13 @@ describe('the news channel', () => {
     const sorted = [...order].sort((a, b) => a[0] - b[0] || b[1].localeCompare(a[1]));
     expect(order).toEqual(sorted);
     expect(rows.every((row) => /^\d{4}-\d\d-\d\d \d\d:\d\d/.test(String(row.v3)))).toBe(true);
+  });
+
+  it.each(['queryNewslist', 'cmsContents'] as const)('%s answers every page of the channel in the form the news lists read', async (operation) => {
+    for (const page of [1, 2, 3]) {
+      const data = (await call(app, operation, { aat, channelname: 'XW', page, pagesize: 20, identification: 0, query: '' })).json().data;
+      expect(shapeErrors(data, answerShapes[operation])).toEqual([]);
+    }
   });
 
   it('holds a pinned article whose date alone would put it on a later page', async () => {
