@@ -500,6 +500,9 @@ const en = {
     CShi: 'Try again',
     DZZYGSEWMDZZBKYong: 'This library card has been reported lost, so its QR code cannot be used.',
     WSDXJJGQSHCKYHRQi: 'No renewal result arrived. Please check your due dates later.',
+    TJDRLi: 'Add to calendar',
+    GZhu: 'Follow',
+    QXGZhu: 'Unfollow',
   },
 } satisfies Catalogue;
 

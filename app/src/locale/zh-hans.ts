@@ -490,6 +490,9 @@ const zhHans = {
     CShi: '重试',
     DZZYGSEWMDZZBKYong: '读者证已挂失，二维码读者证不可用',
     WSDXJJGQSHCKYHRQi: '未收到续借结果，请稍后查看应还日期',
+    TJDRLi: '添加到日历',
+    GZhu: '关注',
+    QXGZhu: '取消关注',
   },
 } satisfies Catalogue;
 

@@ -54,6 +54,7 @@ afterEach(() => {
   wrapper?.unmount();
   wrapper = undefined;
   vi.useRealTimers();
+  vi.restoreAllMocks();
   delete (HTMLElement.prototype as { scrollHeight?: number }).scrollHeight;
 });
 
@@ -158,5 +159,75 @@ describe('reserving', () => {
     await tapReserve();
     expect(topScreen()?.route).toBe(ROUTE);
     expect(fake.device.toasts.map((toast) => toast.title)).toEqual(['登录信息已失效，请重新登录']);
+  });
+});
+
+describe('following and the calendar', () => {
+  const ADD = '/ln/events/addEventsCollect';
+  const REMOVE = '/ln/events/deleteEventsCollect';
+  const follow = () => view().find('.action--follow');
+
+  it('the heart follows and unfollows the event for a signed-in reader', async () => {
+    fake.handlers[INFO] = () => ({ data: { result: { datas: [event({ isCollect: 0 })] } } });
+    fake.handlers[ADD] = () => ({ code: 200, msg: '关注成功' });
+    fake.handlers[REMOVE] = () => ({ code: 200, msg: '已取消关注' });
+    await open();
+    expect(follow().text()).toBe('关注');
+    await follow().trigger('click');
+    await settle();
+    expect(fake.callsTo(ADD)).toEqual([{ aat: 'app', uat: 'reader', eventid: '5' }]);
+    expect(follow().text()).toBe('取消关注');
+    expect(follow().attributes('aria-pressed')).toBe('true');
+    await follow().trigger('click');
+    await settle();
+    expect(fake.callsTo(REMOVE)).toEqual([{ aat: 'app', uat: 'reader', eventid: '5' }]);
+    expect(follow().text()).toBe('关注');
+    expect(fake.device.toasts.map((toast) => toast.title)).toEqual(['关注成功', '已取消关注']);
+  });
+
+  it('a refused or failed follow leaves the heart as it was', async () => {
+    fake.handlers[ADD] = () => ({ code: 500, msg: '活动不存在或已下线' });
+    await open();
+    await follow().trigger('click');
+    await settle();
+    expect(follow().text()).toBe('关注');
+    fake.handlers[ADD] = () => undefined;
+    await follow().trigger('click');
+    await settle();
+    expect(follow().text()).toBe('关注');
+    expect(fake.device.toasts.map((toast) => toast.title)).toEqual(['活动不存在或已下线', '网络错误']);
+  });
+
+  it('without a sign-in the heart asks the reader to sign in', async () => {
+    fake = fakeService('android', { aat: signedIn.aat });
+    fake.handlers[INFO] = () => ({ data: { result: { datas: [event()] } } });
+    await open();
+    await follow().trigger('click');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fake.callsTo(ADD)).toEqual([]);
+    expect(topScreen()?.route).toBe('pagesLogin/pages/login/login');
+  });
+
+  it('on a phone the calendar is not offered; on the web it downloads the event with its hall\'s address', async () => {
+    await open();
+    expect(view().find('.action--calendar').exists()).toBe(false);
+    wrapper!.unmount();
+    fake = fakeService('web', signedIn);
+    fake.handlers[INFO] = () => ({ data: { result: { datas: [event({ libraryId: 1 })] } } });
+    fake.handlers['/ln/subscribe/queryAllPavilion'] = () => ({ data: [{ id: 1, code: 'DG', name: '东馆', address: '图书馆路1号' }] });
+    const files: Blob[] = [];
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => (files.push(blob as Blob), 'blob:event'));
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    const clicked: string[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(this.download);
+    });
+    await open();
+    await view().find('.action--calendar').trigger('click');
+    await settle();
+    expect(clicked).toEqual(['lunlib-event-5.ics']);
+    const text = await files[0]!.text();
+    expect(text).toContain('SUMMARY:诗经里的草木鸟兽');
+    expect(text).toContain('LOCATION:东馆一层 报告厅\\, 图书馆路1号');
   });
 });

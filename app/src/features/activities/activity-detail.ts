@@ -22,6 +22,7 @@ export interface ActivityDetail {
   /** The event's identifier in the reservation system. */
   bookingCode: string;
   categoryCode: string;
+  libraryId: string;
   title: string;
   picture: string;
   place: string;
@@ -60,6 +61,7 @@ export function readActivityDetail(answer: unknown): ActivityDetail | undefined 
     id: asText(event.id),
     bookingCode: asText(event.v2),
     categoryCode: asText(event.categoryCode),
+    libraryId: asText(event.libraryId),
     title,
     picture: asText(event.v7),
     place: asText(event.v6),

@@ -5,6 +5,7 @@ import type { Query } from '@/platform/stack';
 import { api } from '@/request/groups';
 import { eastHallSso } from '@/features/links/reservation-sso';
 import { tokenValue } from '@/features/session/session-store';
+import { useEventActions } from './use-event-actions';
 import { bottomBar, folds, readActivityDetail, reservationPath, showsPlaces, showsRegistration, type ActivityDetail } from './activity-detail';
 
 /** One event of the library, and its reservation through the East-hall reservation system. */
@@ -18,6 +19,7 @@ export function useActivityDetail(descriptionBox: Ref<HTMLElement | null>) {
     moreButton: false,
     failed: false,
   });
+  const actions = useEventActions(() => state.info);
 
   async function measure(): Promise<void> {
     await nextTick();
@@ -35,6 +37,7 @@ export function useActivityDetail(descriptionBox: Ref<HTMLElement | null>) {
     } finally {
       hideLoading();
     }
+    actions.take(state.info);
     if (!state.info) {
       state.failed = true;
       return;
@@ -59,5 +62,5 @@ export function useActivityDetail(descriptionBox: Ref<HTMLElement | null>) {
   const registration = computed(() => (state.info && showsRegistration(state.info, state.categoryCode) ? state.info.applyTime : ''));
   const places = computed(() => (state.info && showsPlaces(state.info) ? state.info.places : ''));
 
-  return { state, bar, registration, places, open, retry: load, reserve, toggleMore: () => (state.more = !state.more) };
+  return { state, bar, registration, places, actions, open, retry: load, reserve, toggleMore: () => (state.more = !state.more) };
 }
