@@ -1,5 +1,4 @@
 import { reactive } from 'vue';
-import type { AnswerOf } from '@lunmere/contract';
 import { t } from '@/locale';
 import { applyTabLabels } from '@/locale/tab-labels';
 import { device } from '@/platform';
@@ -10,6 +9,7 @@ import type { PlatformKind } from '@/platform';
 import { api } from '@/request/groups';
 import { tokenValue } from '@/features/session/session-store';
 import { tokenUpkeep } from '@/features/session/token-upkeep';
+import { readUpdateOffer } from '@/features/settings/update-offer';
 
 const NETWORK_LOST_TOAST_MS = 5000;
 
@@ -81,18 +81,6 @@ export function resumeSequence(): void {
     relaunch(reopen as RouteUrl);
     storageRemove('currpageFullPath');
   }
-}
-
-interface UpdateOffer {
-  updateInfo: string;
-  url: string;
-  isForce: boolean;
-}
-
-/** An offer is a record with an address; "-1" or any other text or number means the client is current. */
-function readUpdateOffer(answer: AnswerOf<'checkUpd'>): UpdateOffer | undefined {
-  if (typeof answer !== 'object' || !answer.url) return undefined;
-  return { updateInfo: answer.updateInfo ?? '', url: answer.url, isForce: answer.isForce === true || answer.isForce === 'true' };
 }
 
 async function installUpdate(url: string): Promise<void> {

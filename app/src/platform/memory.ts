@@ -1,6 +1,6 @@
 import { fetchTransport } from './fetch-transport';
 import type { ScanResult } from './scanner';
-import type { DeviceAdapter, HttpTransport, ModalOptions, PlatformKind, SystemInfo, ToastOptions } from './types';
+import type { CacheEntry, DeviceAdapter, HttpTransport, ModalOptions, PlatformKind, SystemInfo, ToastOptions } from './types';
 
 export interface MemoryAdapter extends DeviceAdapter {
   kind: PlatformKind;
@@ -24,6 +24,11 @@ export interface MemoryAdapter extends DeviceAdapter {
   downloadStatus: number;
   installAccepted: boolean;
   launchArguments: string | undefined;
+  /** The application cache: its size in bytes and what lies in its folder. */
+  cacheBytes: number;
+  readonly cacheEntries: CacheEntry[];
+  /** What the clipboard holds. */
+  clipboard: string;
   /** The position `locate` answers (GCJ-02); none makes it fail. */
   position: { latitude: number; longitude: number } | undefined;
   fireForeground(): void;
@@ -61,6 +66,9 @@ export function memoryAdapter(kind: PlatformKind = 'android'): MemoryAdapter {
     installAccepted: true,
     launchArguments: undefined,
     position: undefined,
+    cacheBytes: 0,
+    cacheEntries: [],
+    clipboard: '',
     info: {
       platform: kind,
       model: 'memory',
@@ -109,6 +117,21 @@ export function memoryAdapter(kind: PlatformKind = 'android'): MemoryAdapter {
       async picker(columns, selected, title) {
         adapter.calls.push({ name: 'picker', args: [columns, selected, title] });
         return undefined;
+      },
+    },
+    cache: {
+      size: async () => adapter.cacheBytes,
+      async clear() {
+        adapter.calls.push({ name: 'clearCache', args: [] });
+        adapter.cacheBytes = 0;
+        adapter.cacheEntries.splice(0);
+      },
+      entries: async () => adapter.cacheEntries.map((entry) => ({ ...entry })),
+      async remove(entry) {
+        adapter.calls.push({ name: 'removeCacheEntry', args: [entry.path] });
+        const at = adapter.cacheEntries.findIndex((held) => held.path === entry.path);
+        if (at < 0) throw new Error(`No cache entry ${entry.path}`);
+        adapter.cacheEntries.splice(at, 1);
       },
     },
     async init() {},
@@ -172,6 +195,9 @@ export function memoryAdapter(kind: PlatformKind = 'android'): MemoryAdapter {
       adapter.calls.push({ name: 'locate', args: [] });
       if (!adapter.position) throw new Error('No position');
       return { ...adapter.position };
+    },
+    async copyText(text) {
+      adapter.clipboard = text;
     },
     takeLaunchArguments() {
       const taken = adapter.launchArguments;

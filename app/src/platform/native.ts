@@ -2,6 +2,7 @@ import { CapacitorHttp, registerPlugin } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Device } from '@capacitor/device';
+import { Clipboard } from '@capacitor/clipboard';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
 import { Network } from '@capacitor/network';
@@ -9,6 +10,7 @@ import { Preferences } from '@capacitor/preferences';
 import { BarcodeFormat, BarcodeScanner, LensFacing } from '@capacitor-mlkit/barcode-scanning';
 import { wgs84ToGcj02 } from './gcj02';
 import { readSafeArea } from './safe-area';
+import { nativeCache, type LunlibNativeCache } from './native-cache';
 import { ScannerError, type CameraSession, type CodeListener, type ScanResult } from './scanner';
 import { vantNotices } from './vant-notices';
 import type { DeviceAdapter, HttpResponse, KeyValueStore, NativeOptions, PlatformKind } from './types';
@@ -18,7 +20,7 @@ import type { DeviceAdapter, HttpResponse, KeyValueStore, NativeOptions, Platfor
  * package check accepts it as an update of the installed client (same signing certificate);
  * iOS offers the exit that the system application object does not.
  */
-interface LunlibNative {
+interface LunlibNative extends LunlibNativeCache {
   installPackage(options: { path: string }): Promise<{ installed: boolean }>;
   exit(): Promise<void>;
 }
@@ -166,6 +168,7 @@ export function nativeAdapter(kind: Exclude<PlatformKind, 'web'>, { consentTexts
       return { status: response.status, body: response.data };
     },
     notices: vantNotices(),
+    cache: nativeCache(lunlibNative),
     async init() {
       if (kind === 'android') {
         const { androidConsent } = await import('./android-consent');
@@ -263,6 +266,9 @@ export function nativeAdapter(kind: Exclude<PlatformKind, 'web'>, { consentTexts
     async locate() {
       const { coords } = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: LOCATE_TIMEOUT_MS });
       return wgs84ToGcj02({ latitude: coords.latitude, longitude: coords.longitude });
+    },
+    async copyText(text) {
+      await Clipboard.write({ string: text });
     },
     takeLaunchArguments() {
       const taken = launchUrl;

@@ -118,11 +118,30 @@ export interface NativeOptions {
 
 export type DownloadResult = { status: number; file: string };
 
+/** A plain file or a folder directly inside the application's cache folder. */
+export interface CacheEntry {
+  path: string;
+  folder: boolean;
+}
+
+/** The application's cache: what the app keeps for itself and may throw away. */
+export interface AppCache {
+  /** Bytes held, as a whole number; 0 when the platform cannot tell. */
+  size(): Promise<number>;
+  /** Empties the whole cache in one step. */
+  clear(): Promise<void>;
+  /** What lies directly inside the cache folder; Android clears entry by entry. */
+  entries(): Promise<CacheEntry[]>;
+  /** Removes a plain file, or a folder with everything in it. */
+  remove(entry: CacheEntry): Promise<void>;
+}
+
 export interface DeviceAdapter {
   readonly kind: PlatformKind;
   readonly storage: KeyValueStore;
   readonly http: HttpTransport;
   readonly notices: Notices;
+  readonly cache: AppCache;
   /** Runs before the first screen: loads what the synchronous APIs need. */
   init(): Promise<void>;
   systemInfo(): Promise<SystemInfo>;
@@ -155,6 +174,8 @@ export interface DeviceAdapter {
   restoreBrightness(): Promise<void>;
   /** The device's position in GCJ-02; rejects when it cannot be had (refused, off, timed out). */
   locate(): Promise<{ latitude: number; longitude: number }>;
+  /** Puts a text on the clipboard without the platform's own notice. */
+  copyText(text: string): Promise<void>;
   /** The address of a start through the app's URL scheme, handed out once. */
   takeLaunchArguments(): string | undefined;
 }

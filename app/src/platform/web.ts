@@ -1,6 +1,7 @@
 import { fetchTransport } from './fetch-transport';
 import { readSafeArea } from './safe-area';
 import { vantNotices } from './vant-notices';
+import { webCache } from './web-cache';
 import { jsonStore } from './web-storage';
 import { wgs84ToGcj02 } from './gcj02';
 import type { DeviceAdapter, SystemInfo } from './types';
@@ -37,6 +38,7 @@ export function webAdapter(): DeviceAdapter {
     storage: jsonStore(window.localStorage),
     http: fetchTransport,
     notices: vantNotices(),
+    cache: webCache(),
     async init() {},
     async systemInfo(): Promise<SystemInfo> {
       return {
@@ -128,6 +130,9 @@ export function webAdapter(): DeviceAdapter {
           { enableHighAccuracy: true, timeout: LOCATE_TIMEOUT_MS, maximumAge: 60_000 },
         );
       });
+    },
+    async copyText(text) {
+      await navigator.clipboard.writeText(text);
     },
     takeLaunchArguments() {
       const taken = launchArguments;

@@ -1,0 +1,114 @@
+import { computed, ref, shallowRef } from 'vue';
+import { onShow } from '@/platform/lifecycle';
+import { push } from '@/platform/navigation';
+import { toast } from '@/platform/notices';
+import { getConfig, getSettings } from '@/request/config';
+import { api } from '@/request/groups';
+import { cardTags, type CardTag } from '@/features/card/card-tags';
+import { acquireAccessToken } from '@/features/links/access-token';
+import { queryAuthInfo } from '@/features/links/auth-info';
+import { linkedPageRoute } from '@/features/links/web-page-route';
+import { isReservationOpen } from '@/features/seats/halls';
+import { readUserInfo, type ReaderRecord } from '@/features/session/reader-record';
+import { isSignedIn } from '@/features/session/session-store';
+import { promptLapsedSignIn, promptSignIn, SIGN_IN_ROUTE } from '@/features/session/sign-in-prompt';
+import { asText } from '@/utils/answer';
+import { functionList, openPayments, rowStart, type FunctionEntry } from './function-list';
+
+const NETWORK_TEXT = '网络错误';
+const NOTICE_MS = 3000;
+
+const favouritesPage = () => `${new URL(getConfig().search_url).origin}/MyResearch/Favorites`;
+const homeDeliveryOrders = (token: string) =>
+  `${getSettings().homeDeliveryUrl}/#/checkorder/index?orderType=1&entrancefrom=lq-website-order&logway=0&backway=0&token=${token}`;
+
+/** The my tab: who is signed in, the card's tags, the function rows and the open-payments count, all rebuilt on every show. */
+export function useMyScreen() {
+  const userForm = shallowRef<ReaderRecord>({});
+  const userTags = shallowRef<CardTag[]>([]);
+  const rows = shallowRef<FunctionEntry[]>([]);
+  const hasUserToken = ref(false);
+  // Kept across shows until a new count arrives.
+  const num = ref(0);
+
+  const signedInName = computed(() => (userForm.value.uid ? asText(userForm.value.username) || asText(userForm.value.nameCn) : ''));
+  const cardNo = computed(() => asText(userForm.value.lunlibCardNo));
+
+  async function countOpenPayments(): Promise<void> {
+    if (!isSignedIn()) return;
+    try {
+      const accessToken = await acquireAccessToken();
+      const count = openPayments(await api().my.getPayCount({ accessToken }));
+      if (count !== undefined) num.value = count;
+    } catch {
+      // The count stays as it was.
+    }
+  }
+
+  onShow(() => {
+    userForm.value = readUserInfo();
+    userTags.value = cardTags(userForm.value.lunlibCardFunction);
+    hasUserToken.value = isSignedIn();
+    void countOpenPayments();
+    rows.value = functionList(userForm.value.lunlibCardFunction);
+  });
+
+  async function myOrder(row: FunctionEntry): Promise<void> {
+    let status;
+    try {
+      status = await api().home.getYuyueSystemStatus({});
+    } catch {
+      toast(NETWORK_TEXT, { duration: NOTICE_MS });
+      return;
+    }
+    if (!isReservationOpen(status)) {
+      toast(asText((status as { msg?: unknown } | null)?.msg), { duration: NOTICE_MS });
+      return;
+    }
+    if (!isSignedIn()) promptSignIn();
+    else if (row.target) push(row.target);
+  }
+
+  async function toWJ(): Promise<void> {
+    try {
+      push(linkedPageRoute(homeDeliveryOrders(await acquireAccessToken())));
+    } catch {
+      // Nothing opens.
+    }
+  }
+
+  async function openAuthorised(row: FunctionEntry): Promise<void> {
+    let auth;
+    try {
+      auth = await queryAuthInfo();
+    } catch {
+      toast('网络错误！', { icon: 'error' });
+      return;
+    }
+    if (auth.lapsed) {
+      promptLapsedSignIn();
+      return;
+    }
+    if (row.type === 'wdscj') push(linkedPageRoute(`${favouritesPage()}?accessToken=${auth.accessToken}`));
+    else if (row.type === 'wjdd') await toWJ();
+    else if (row.target) push(row.target);
+  }
+
+  async function toPath(row: FunctionEntry): Promise<void> {
+    switch (rowStart(row, isSignedIn())) {
+      case 'reservationStatus':
+        return myOrder(row);
+      case 'open':
+        if (row.target) push(row.target);
+        return;
+      case 'authorise':
+        return openAuthorised(row);
+      case 'askSignIn':
+        promptSignIn();
+    }
+  }
+
+  const openSignIn = () => push(SIGN_IN_ROUTE);
+
+  return { userForm, userTags, rows, num, hasUserToken, signedInName, cardNo, toPath, openSignIn };
+}
