@@ -54,7 +54,7 @@ async function alternatingRuns(browser: Browser, urls: Record<Side, string>, net
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const within = (ok: boolean) => (ok ? 'yes' : 'NO');
 
-function timeRows(label: string, values: number[]): string[] {
+function timeRow(label: string, values: number[]): string[] {
   const s = spread(values);
   return [label, ms(s.median), `${ms(s.p25)} – ${ms(s.p75)}`, `${ms(s.min)} – ${ms(s.max)}`, '', ''];
 }
@@ -79,15 +79,15 @@ function networkRows(name: string, runs: Runs): string[][] {
   const answered = (side: Side) => runs.answers[side].map((run) => run.answeredMs);
   const shown = (side: Side) => runs.answers[side].map((run) => run.shownMs);
   return [
-    timeRows(`${name}: largest paint, app`, paint('app')),
-    timeRows(`${name}: largest paint, floor`, paint('floor')),
+    timeRow(`${name}: largest paint, app`, paint('app')),
+    timeRow(`${name}: largest paint, floor`, paint('floor')),
     ratioRow(`${name}: largest paint, app / floor`, paint('app'), paint('floor'), PAINT_BUDGET_RATIO),
     [`${name}: largest element, app`, elements(runs.paints.app), '', '', '', ''],
     [`${name}: largest element, floor`, elements(runs.paints.floor), '', '', '', ''],
-    timeRows(`${name}: agree button shown, app`, shown('app')),
-    timeRows(`${name}: agree button shown, floor`, shown('floor')),
-    timeRows(`${name}: agree answers a tap, app`, answered('app')),
-    timeRows(`${name}: agree answers a tap, floor`, answered('floor')),
+    timeRow(`${name}: agree button shown, app`, shown('app')),
+    timeRow(`${name}: agree button shown, floor`, shown('floor')),
+    timeRow(`${name}: agree answers a tap, app`, answered('app')),
+    timeRow(`${name}: agree answers a tap, floor`, answered('floor')),
     ratioRow(`${name}: agree answers a tap, app / floor`, answered('app'), answered('floor'), ANSWER_BUDGET_RATIO),
   ];
 }

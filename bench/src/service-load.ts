@@ -135,16 +135,26 @@ async function bareFastify() {
 
 const toBare = ({ service, bare }: Paired) => service.rate / bare.rate;
 const within = (ok: boolean) => (ok ? 'yes' : 'NO');
-/** How many times slower the grown data's rate is than the plain one's, against the most it may be. */
+/**
+ * How many times slower the service is against its bare route with the grown data than with the
+ * plain data. Taken against the bare route answering the same body, so that an answer that grows
+ * with the data (a day of 60 events, not 6) is charged to the answer's size, which the bare route
+ * pays too, and what is left is the service's own work.
+ */
 const slowdown = (plain: Paired, grown: Paired, budget: number, of: string) => {
-  const factor = plain.service.rate / grown.service.rate;
-  return [`${factor.toFixed(2)}x slower than ${of}, <= ${budget}x`, within(factor <= budget)];
+  const factor = toBare(plain) / toBare(grown);
+  return [`${factor.toFixed(2)}x of ${of} (against bare), <= ${budget}x`, within(factor <= budget)];
+};
+const size = (answers: unknown[]) => {
+  const bytes = Buffer.byteLength(JSON.stringify(answers[0]));
+  return bytes < 1024 ? `${bytes} B` : `${(bytes / 1024).toFixed(1)} KB`;
 };
 
 function row(label: string, measured: Paired, budget: string[] = ['', '']): string[] {
   const { service, bare } = measured;
   return [
     label,
+    size(measured.answers),
     service.rate.toFixed(0),
     service.p99.toFixed(1),
     bare.rate.toFixed(0),
@@ -157,7 +167,7 @@ function row(label: string, measured: Paired, budget: string[] = ['', '']): stri
 /**
  * The service's hot operations under load from a separate process, each beside a bare Fastify
  * route answering the same body in the same run; reader10's loans and one day's events also on a
- * data folder with the bench's extra data, whose rates the growth budgets compare.
+ * data folder with the bench's extra data, which the growth budgets weigh (see slowdown).
  */
 export async function benchServiceLoad(): Promise<string[][]> {
   const plain = await openLibrary(false);
@@ -179,7 +189,7 @@ export async function benchServiceLoad(): Promise<string[][]> {
     const loanTotal = (measured: Paired) => (measured.answers[0] as { data?: { total?: number } }).data?.total;
     const eventTotal = (measured: Paired) => (measured.answers[0] as { data?: { result?: { item_total?: number } } }).data?.result?.item_total;
     return [
-      ['operation', 'req/s', 'p99 ms', 'bare req/s', 'ratio to bare', 'failures: service | bare', 'budget', 'within'],
+      ['operation', 'answer', 'req/s', 'p99 ms', 'bare req/s', 'ratio to bare', 'failures: service | bare', 'budget', 'within'],
       row('checkToken (application token)', check, [`>= ${CHECK_TOKEN_BUDGET} x bare`, within(toBare(check) >= CHECK_TOKEN_BUDGET)]),
       row(`loans: first page of ${READER}'s ${loanTotal(loans)}`, loans),
       row(`loans: first page of ${READER}'s ${loanTotal(manyLoans)}`, manyLoans, slowdown(loans, manyLoans, LOANS_BUDGET, `${loanTotal(loans)} loans`)),
