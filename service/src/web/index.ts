@@ -9,13 +9,17 @@ import { ereadSite } from './eread.ts';
 import { opacSite } from './opac.ts';
 import { portalSite } from './portal.ts';
 import { passportSite } from './passport.ts';
+import { readingBillSite } from './reading-bill.ts';
 import { registrationSite } from './registration.ts';
 import { shortLinkSite } from './short-links.ts';
 import { registerSite, type WebSite } from './site.ts';
 import { sjjsSite } from './sjjs.ts';
+import { transactionsSite } from './transactions.ts';
 import { unionSite } from './union.ts';
+import { registerVideoMedia, videoHostSite } from './video-host.ts';
 import { yuyueSite } from './yuyue.ts';
 import { zhuguanSite } from './zhuguan.ts';
+import { zhuantiSite } from './zhuanti.ts';
 
 export const DEFAULT_WEB_PORT = 8730;
 
@@ -24,7 +28,8 @@ const errorPage: ClientErrorPage = (status, msg) => ({
   body: `<!doctype html><title>${status}</title><p>${msg}</p>`,
 });
 
-export const webSites: WebSite[] = [agreementsSite, unionSite, deliverySite, yuyueSite, zhuguanSite, portalSite, shortLinkSite, passportSite, registrationSite, opacSite, sjjsSite, ereadSite];
+export const webSites: WebSite[] = [agreementsSite, unionSite, deliverySite, yuyueSite, zhuguanSite, portalSite, shortLinkSite, passportSite, registrationSite, opacSite, sjjsSite, ereadSite,
+  zhuantiSite, videoHostSite, transactionsSite, readingBillSite];
 
 /**
  * The library's outside web systems, each on an origin of its own (`<name>.localhost` on one
@@ -48,6 +53,7 @@ export async function buildWebSystems(library: LibraryContext, appOrigins: strin
   const systems = webSites.map((site) => site.name);
   for (const site of sites) registerSite(web, library, site, { appOrigins, systems });
   registerCoverServlets(web, library);
+  await registerVideoMedia(web);
   web.setNotFoundHandler((_request, reply) => reply.code(404).type('text/html; charset=utf-8').send(errorPage(404, '页面不存在').body));
   web.setErrorHandler((_error, _request, reply) => reply.code(500).type('text/html; charset=utf-8').send(errorPage(500, '系统繁忙，请稍后再试').body));
   return web;
