@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
+import { installIndoorPositioning, memoryPositioning, unavailablePositioning } from '@/platform/indoor-positioning';
+import { installRelaySocket } from '@/platform/relay-socket';
+import { appHidden, appShown } from '@/platform/stack';
+import { back } from '@/platform/navigation';
+import { showLoading } from '@/platform/notices';
+import { getConfig, getSettings } from '@/request/config';
+import { fakeService, type FakeService } from '@/testing/fake-service';
+import { openScreen } from '@/testing/screen-harness';
+import IndoorMap from '@/pagesNavigation/pages/index/index.vue';
+import { indoorPageAddress, makeOpenid, relayMessage } from './indoor-page';
+import { POSITIONING_MISSING_TEXT } from './use-indoor-navigation';
+
+const ROUTE = 'pagesNavigation/pages/index/index';
+let fake: FakeService;
+let wrapper: VueWrapper | undefined;
+let plugin: ReturnType<typeof memoryPositioning>;
+let sent: { url: string; text: string }[];
+let sockets: string[];
+
+const shownPage = () => wrapper?.find('iframe').attributes('src');
+const open = async (query = 'type=2') => (wrapper = await openScreen(`${ROUTE}?${query}`, IndoorMap));
+const position = (code: unknown, at = { x: 12.5, y: 40, floor: '3F' }) => ({ type: 'positionChange', data: { code, position: at } });
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  vi.setSystemTime(new Date('2026-03-02T10:00:00+08:00'));
+  fake = fakeService('android');
+  plugin = memoryPositioning();
+  installIndoorPositioning(plugin);
+  sent = [];
+  sockets = [];
+  installRelaySocket((url) => {
+    sockets.push(url);
+    return { send: (text) => (sent.push({ url, text }), true), close: () => undefined };
+  });
+});
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = undefined;
+  installIndoorPositioning(undefined);
+  installRelaySocket(undefined);
+  vi.useRealTimers();
+});
+
+describe('the indoor map page', () => {
+  it.each([
+    ['free navigation', { type: '2' }, '?type=2&fid=&openid=ID&visit_id='],
+    ['a guided visit', { type: '1', visit_id: '7' }, '?type=1&fid=&openid=ID&visit_id=7'],
+    ['one point, its floor not passed on', { type: '3', poi_id: 'P-301', floor_id: 'F3' }, '?type=3&fid=P-301&openid=ID&visit_id='],
+    ['no type', {}, '?type=&fid=&openid=ID&visit_id='],
+  ])('for %s', (_case, query, tail) => {
+    expect(indoorPageAddress('https://daohang.example/', query, 'ID')).toBe(`https://daohang.example/${tail}`);
+  });
+
+  it('makes an openid of the time in milliseconds and six letters or digits, drawing again past the even share', () => {
+    const bytes = [255, 248, 0, 61, 62, 10, 36, 247];
+    expect(makeOpenid(1772416800000, () => bytes.shift() ?? 0)).toBe('17724168000000Z0aAZ');
+  });
+
+  it('the second opening on the device uses the openid of the first', async () => {
+    await open();
+    const first = new URL(shownPage()!).searchParams.get('openid');
+    expect(first).toMatch(/^1772416800000[0-9a-zA-Z]{6}$/);
+    wrapper!.unmount();
+    vi.setSystemTime(new Date('2026-03-03T10:00:00+08:00'));
+    await open('type=3&poi_id=P-1&floor_id=F1');
+    expect(shownPage()).toBe(indoorPageAddress(getConfig().DAOHANG_HOST, { type: '3', poi_id: 'P-1' }, first!));
+    expect(fake.device.storage.get('openid')).toBe(first);
+  });
+});
+
+describe('relaying positions', () => {
+  it('puts type, openId and the position with code 0 at its end, in that order', () => {
+    expect(relayMessage('ID', { code: 7, x: 1, y: 2, floor: '3F' })).toBe('{"type":"positionChange","openId":"ID","data":{"x":1,"y":2,"floor":"3F","code":0}}');
+  });
+
+  it('opens the relay socket, starts the plug-in after its set-up and relays only positions with code 0', async () => {
+    await open();
+    const openid = new URL(shownPage()!).searchParams.get('openid')!;
+    expect(sockets).toEqual([getSettings().indoorMapSocket]);
+    expect(plugin.calls).toEqual([{ name: 'initSDK', args: [getSettings().positioningKey, getSettings().positioningId] }]);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(plugin.calls.map((call) => call.name)).toEqual(['initSDK']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(plugin.calls.map((call) => call.name)).toEqual(['initSDK', 'start']);
+    showLoading('加载中');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(fake.device.loading).toBeUndefined();
+
+    plugin.emit(position(3));
+    plugin.emit(position('0'));
+    plugin.emit({ type: 'statusChange', data: { code: 0, position: { x: 1 } } });
+    plugin.emit(position(0));
+    expect(sent.map((frame) => frame.text)).toEqual([relayMessage(openid, { x: 12.5, y: 40, floor: '3F' })]);
+  });
+
+  it('pauses when the screen is hidden, goes on when it shows again and shuts the plug-in down when it is left', async () => {
+    await open();
+    await vi.advanceTimersByTimeAsync(1000);
+    appHidden();
+    appShown();
+    back();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(plugin.calls.map((call) => call.name)).toEqual(['initSDK', 'start', 'pause', 'start', 'destroy']);
+    expect(plugin.listening).toBe(0);
+  });
+
+  it('on a device without the plug-in says so and still shows the map', async () => {
+    installIndoorPositioning(unavailablePositioning);
+    await open();
+    expect(fake.device.toasts.map((toast) => toast.title)).toEqual([POSITIONING_MISSING_TEXT]);
+    expect(shownPage()).toContain('?type=2&fid=&openid=');
+  });
+});

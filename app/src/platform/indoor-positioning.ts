@@ -1,0 +1,67 @@
+import type { IndoorPositioning, PositioningEvent, PositioningListener } from './indoor-positioning-types';
+import { POSITIONING_PLUGIN } from './indoor-positioning-types';
+
+export type * from './indoor-positioning-types';
+
+export const unavailablePositioning: IndoorPositioning = {
+  available: false,
+  initSDK: () => undefined,
+  start: () => undefined,
+  pause: () => undefined,
+  destroy: () => undefined,
+  onEvent: () => () => undefined,
+};
+
+let installed: IndoorPositioning | undefined;
+
+/** Puts another plug-in in place (the memory one in tests, a simulated walk in a local build). */
+export function installIndoorPositioning(positioning: IndoorPositioning | undefined): void {
+  installed = positioning;
+}
+
+interface CapacitorBridge {
+  getPlatform?: () => string;
+  isPluginAvailable?: (name: string) => boolean;
+}
+
+/** The installed plug-in: on a phone whose shell carries it, the native one; anywhere else none. */
+export async function indoorPositioning(): Promise<IndoorPositioning> {
+  if (installed) return installed;
+  const bridge = (window as { Capacitor?: CapacitorBridge }).Capacitor;
+  const kind = bridge?.getPlatform?.();
+  if ((kind === 'android' || kind === 'ios') && bridge?.isPluginAvailable?.(POSITIONING_PLUGIN)) {
+    const { nativePositioning } = await import('./native-indoor-positioning');
+    installed = nativePositioning();
+    return installed;
+  }
+  return unavailablePositioning;
+}
+
+/** A plug-in for tests: records its calls in order and lets the test emit events. */
+export function memoryPositioning() {
+  const calls: { name: string; args: unknown[] }[] = [];
+  const listeners = new Set<PositioningListener>();
+  const record =
+    (name: string) =>
+    (...args: unknown[]) => {
+      calls.push({ name, args });
+    };
+  return {
+    available: true,
+    calls,
+    initSDK: record('initSDK'),
+    start: record('start'),
+    pause: record('pause'),
+    destroy: record('destroy'),
+    onEvent(listener: PositioningListener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    emit(event: PositioningEvent) {
+      for (const listener of [...listeners]) listener(event);
+    },
+    get listening() {
+      return listeners.size;
+    },
+  } satisfies IndoorPositioning & Record<string, unknown>;
+}
