@@ -3,6 +3,7 @@ import { buildService, SERVICE_PREFIX, type ServiceOptions } from './app.ts';
 import { dataDirFrom, isMainModule, onShutdown, portFrom } from './cli.ts';
 import { formatDateTime } from './dates.ts';
 import { buildWebSystems, DEFAULT_WEB_PORT } from './web/index.ts';
+import { attachRelay } from './web/indoor-relay.ts';
 
 export const DEFAULT_SERVICE_PORT = 8720;
 export const DEFAULT_APP_ORIGINS = ['http://127.0.0.1:8700', 'http://localhost:8700'];
@@ -36,6 +37,7 @@ export async function startService(options: ServiceOptions & { port: number; web
     await Promise.all([service.close(), web.close()]);
     throw error;
   }
+  const closeRelay = attachRelay(service.server, service.library);
   const actual = portOf(service, port);
   return {
     service,
@@ -44,6 +46,7 @@ export async function startService(options: ServiceOptions & { port: number; web
     webPort: portOf(web, webPort),
     url: `http://${host}:${actual}${SERVICE_PREFIX}`,
     close: async () => {
+      await closeRelay();
       await Promise.all([web.close(), service.close()]);
     },
   };

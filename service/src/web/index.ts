@@ -20,6 +20,7 @@ import { registerVideoMedia, videoHostSite } from './video-host.ts';
 import { yuyueSite } from './yuyue.ts';
 import { zhuguanSite } from './zhuguan.ts';
 import { zhuantiSite } from './zhuanti.ts';
+import { indoorMapSite } from './indoor-map.ts';
 
 export const DEFAULT_WEB_PORT = 8730;
 
@@ -29,7 +30,7 @@ const errorPage: ClientErrorPage = (status, msg) => ({
 });
 
 export const webSites: WebSite[] = [agreementsSite, unionSite, deliverySite, yuyueSite, zhuguanSite, portalSite, shortLinkSite, passportSite, registrationSite, opacSite, sjjsSite, ereadSite,
-  zhuantiSite, videoHostSite, transactionsSite, readingBillSite];
+  zhuantiSite, videoHostSite, transactionsSite, readingBillSite, indoorMapSite];
 
 /**
  * The library's outside web systems, each on an origin of its own (`<name>.localhost` on one

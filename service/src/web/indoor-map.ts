@@ -1,0 +1,50 @@
+import { findPicture } from '../domains/places/store/venues.ts';
+import { renderPicture } from '../domains/places/pictures.ts';
+import { html, raw } from './html.ts';
+import { positionBoard } from './indoor-relay.ts';
+import type { WebSite } from './site.ts';
+
+const OPENID = /^[0-9A-Za-z]{1,64}$/;
+const FLOOR = /^(GF|[1-7]F)$/;
+const SHEET = { w: 750, h: 1000 };
+const REFRESH_SECONDS = 2;
+
+const coordinate = (value: unknown, limit: number) => (typeof value === 'number' && Number.isFinite(value) ? Math.min(Math.max(value, 0), limit) : undefined);
+
+/**
+ * The indoor-map provider's page, standing in: the East hall's floor plan with the reader's last
+ * relayed position (`floor`, and `x`, `y` on the plan's 750 × 1000 sheet) for the page's own
+ * openid only. It reloads itself every two seconds, as a live map would move.
+ */
+export const indoorMapSite: WebSite = {
+  name: 'daohang',
+  pages: [
+    {
+      method: 'GET',
+      path: '/',
+      handler: ({ library, query }) => {
+        const openid = OPENID.test(query.openid ?? '') ? (query.openid ?? '') : '';
+        const relayed = openid ? positionBoard(library).get(openid) : undefined;
+        const floor = typeof relayed?.data.floor === 'string' && FLOOR.test(relayed.data.floor) ? relayed.data.floor : '1F';
+        const plan = findPicture(library.db, `plan-dg-${floor.toLowerCase()}`);
+        const x = coordinate(relayed?.data.x, SHEET.w);
+        const y = coordinate(relayed?.data.y, SHEET.h);
+        const marker =
+          x !== undefined && y !== undefined
+            ? raw(
+                `<svg class="indoor-map__marker" viewBox="0 0 ${SHEET.w} ${SHEET.h}" style="position:absolute;inset:0;width:100%;height:100%"><circle cx="${x}" cy="${y}" r="26" fill="#C8102E" fill-opacity="0.25"/><circle cx="${x}" cy="${y}" r="11" fill="#C8102E" stroke="#fff" stroke-width="4"/></svg>`,
+              )
+            : '';
+        return {
+          title: '东馆室内导航',
+          body: html`<meta http-equiv="refresh" content="${REFRESH_SECONDS}">
+            <div class="card">
+              <p data-indoor-position>${x !== undefined && y !== undefined ? `您的位置：${floor} (${x}, ${y})` : '正在等待定位…'}</p>
+              <p class="muted">${query.type === '3' && query.fid ? `目的地：${query.fid}` : query.type === '1' && query.visit_id ? `参观路线：${query.visit_id}` : '自由导航'}</p>
+            </div>
+            <div class="card" style="position:relative;padding:0;overflow:hidden">${plan ? raw(renderPicture(plan)) : ''}${marker}</div>`,
+        };
+      },
+    },
+  ],
+};
