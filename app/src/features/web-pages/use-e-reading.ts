@@ -1,0 +1,14 @@
+import { ref } from 'vue';
+import { onLoad } from '@/platform/lifecycle';
+import { getSettings } from '@/request/config';
+import { tokenValue } from '@/features/session/session-store';
+import { eReadingAddress } from './addresses';
+
+/** The e-reading portal, with the tokens as they are stored when the screen opens. */
+export function useEReading() {
+  const address = ref('');
+  onLoad(() => {
+    address.value = eReadingAddress(getSettings().eReadingHost, { aat: tokenValue('aat'), uat: tokenValue('uat') });
+  });
+  return { address };
+}

@@ -1,0 +1,42 @@
+import { ref } from 'vue';
+import { AnswerCode } from '@lunmere/contract';
+import { onLoad } from '@/platform/lifecycle';
+import { getSettings } from '@/request/config';
+import { api } from '@/request/groups';
+import { readUserInfo } from '@/features/session/reader-record';
+import { tokenValue } from '@/features/session/session-store';
+import { promptLapsedSignIn, promptSignIn } from '@/features/session/sign-in-prompt';
+import { asText, codeOf } from '@/utils/answer';
+import { readingBillAddress } from './addresses';
+
+/** The reader's yearly reading bill, for the borrower number of the stored reader's record. */
+export function useReadingBill() {
+  const address = ref('');
+  const failed = ref(false);
+
+  async function build(): Promise<void> {
+    failed.value = false;
+    const borrower = asText(readUserInfo().lunlibBorrower);
+    // Without a record there is no borrower number, and so no bill to show.
+    if (!borrower) {
+      promptSignIn();
+      return;
+    }
+    try {
+      const token = await api().service.accessTokenAcquire({ aat: tokenValue('aat'), uat: tokenValue('uat') });
+      if (codeOf(token) === AnswerCode.signInLapsed) {
+        promptLapsedSignIn();
+        return;
+      }
+      const accessToken = asText(token.accessToken);
+      if (!accessToken) throw new Error('no access token');
+      const { readingBillHost, readingBillSignSuffix } = getSettings();
+      address.value = readingBillAddress(readingBillHost, borrower, readingBillSignSuffix, accessToken);
+    } catch {
+      failed.value = true;
+    }
+  }
+
+  onLoad(() => void build());
+  return { address, failed, retry: () => void build() };
+}

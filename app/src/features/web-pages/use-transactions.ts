@@ -1,0 +1,58 @@
+import { ref } from 'vue';
+import { AnswerCode } from '@lunmere/contract';
+import { device } from '@/platform';
+import { onHide, onLoad, onShow, onUnload } from '@/platform/lifecycle';
+import { replace } from '@/platform/navigation';
+import type { Query } from '@/platform/stack';
+import { getConfig } from '@/request/config';
+import { api } from '@/request/groups';
+import { tokenValue } from '@/features/session/session-store';
+import { promptLapsedSignIn } from '@/features/session/sign-in-prompt';
+import { asText, codeOf } from '@/utils/answer';
+import { paymentReturnQuery, transactionsAddress } from './addresses';
+
+const RETURN_CHECK_MS = 200;
+
+/**
+ * The payment system's transaction records: an access token, then the client credentials, then
+ * the address. When the payment app reopens the client, the screen is rebuilt with the order it handed back.
+ */
+export function useTransactions() {
+  const address = ref('');
+  const failed = ref(false);
+  let order: Query = {};
+  let returnCheck: ReturnType<typeof setTimeout> | undefined;
+
+  async function build(): Promise<void> {
+    failed.value = false;
+    try {
+      const token = await api().service.accessTokenAcquire({ aat: tokenValue('aat'), uat: tokenValue('uat') });
+      if (codeOf(token) === AnswerCode.signInLapsed) {
+        promptLapsedSignIn();
+        return;
+      }
+      const client = await api().service.getClientId({});
+      const fields = { accessToken: asText(token.accessToken), client_id: asText(client.client_id), timestamp: asText(client.timestamp), sign: asText(client.sign) };
+      if (!fields.accessToken || !fields.client_id) throw new Error('no credentials');
+      address.value = transactionsAddress(getConfig().PAY_HOST, fields, order);
+    } catch {
+      failed.value = true;
+    }
+  }
+
+  onLoad((query) => {
+    order = query;
+    void build();
+  });
+  onShow(() => {
+    clearTimeout(returnCheck);
+    returnCheck = setTimeout(() => {
+      const returned = paymentReturnQuery(device().takeLaunchArguments());
+      if (returned !== undefined) replace(`pagesWebview/myTransactions/myTransactions?${returned}`);
+    }, RETURN_CHECK_MS);
+  });
+  onHide(() => clearTimeout(returnCheck));
+  onUnload(() => clearTimeout(returnCheck));
+
+  return { address, failed, retry: () => void build() };
+}
