@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { back, push } from '@/platform/navigation';
 import { topScreen } from '@/platform/stack';
+import type { RoutePath } from '@/routes';
 import { getConfig } from '@/request/config';
 import { fakeService, type FakeService } from '@/testing/fake-service';
 import { openScreen, screenOf, settle } from '@/testing/screen-harness';
@@ -39,8 +40,8 @@ const visits = (...rows: unknown[]) => () => ({ code: 200, data: { resultValue: 
 let fake: FakeService;
 let wrapper: VueWrapper | undefined;
 
-const view = (route = LIST) => screenOf(wrapper!, route);
-const tap = async (selector: string, route = LIST) => {
+const view = (route: RoutePath = LIST) => screenOf(wrapper!, route);
+const tap = async (selector: string, route: RoutePath = LIST) => {
   await view(route).find(selector).trigger('click');
   await settle();
 };
