@@ -158,6 +158,13 @@ const en = {
   YIJIANFANKUI: {
     LMTSGWXGZHao: 'LUNLIB Wechat Official Account',
     NKYTGYXFSLXWMen: 'Contact Us',
+    QSRNDYJHJYi: 'Your comments or suggestions',
+    LXFSXTian: 'Contact (optional)',
+    TJiao: 'Submit',
+    QTXFKNRong: 'Please write your feedback.',
+    FKNRBNCG500Zi: 'Feedback may be at most 500 characters.',
+    GXNDFKui: 'Thank you for your feedback.',
+    TJSBQSHZShi: 'Could not send, please try again later.',
   },
   BANBENGENGXIN: {
     BBHao: 'Version',

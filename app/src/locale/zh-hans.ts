@@ -170,6 +170,13 @@ const zhHans = {
   YIJIANFANKUI: {
     LMTSGWXGZHao: 'Lunmere图书馆微信公众号',
     NKYTGYXFSLXWMen: '您可以通过以下方式联系我们：',
+    QSRNDYJHJYi: '请输入您的意见或建议',
+    LXFSXTian: '联系方式（选填）',
+    TJiao: '提交',
+    QTXFKNRong: '请填写反馈内容',
+    FKNRBNCG500Zi: '反馈内容不能超过500字',
+    GXNDFKui: '感谢您的反馈',
+    TJSBQSHZShi: '提交失败，请稍后再试',
   },
   BANBENGENGXIN: {
     BBHao: '版本号',

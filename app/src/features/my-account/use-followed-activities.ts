@@ -1,0 +1,76 @@
+import { ref, shallowRef } from 'vue';
+import type { AnswerOf } from '@lunmere/contract';
+import { push } from '@/platform/navigation';
+import { api } from '@/request/groups';
+import { tokenValue } from '@/features/session/session-store';
+import type { ListPhase } from '@/ui/failure';
+import { asText } from '@/utils/answer';
+import { kindTag, timeSpan, type KindTag } from './followed-activities';
+
+type Followed = NonNullable<NonNullable<AnswerOf<'queryEventsGetmyevents'>['result']>['datas']>[number];
+export interface FollowedRow {
+  id: string;
+  eventId: string;
+  title: string;
+  kind: string;
+  tag: KindTag;
+  place: string;
+  picture: string;
+  isTime: string;
+}
+
+const PAGE_SIZE = 10;
+
+const rowOf = (item: Followed): FollowedRow => ({
+  id: asText(item.id),
+  eventId: asText(item.v2),
+  title: asText(item.v1),
+  kind: asText(item.v5),
+  tag: kindTag(item.v5),
+  place: asText(item.v6),
+  picture: asText(item.v11),
+  isTime: timeSpan(item.v3, item.v4),
+});
+
+/** The first page of the reader's followed activities; unfollowing one reloads it. */
+export function useFollowedActivities() {
+  const rows = shallowRef<FollowedRow[]>([]);
+  const phase = ref<ListPhase>('loading');
+
+  async function load(): Promise<void> {
+    let answer;
+    try {
+      answer = await api().my.queryEventsGetmyevents({ aat: tokenValue('aat'), uat: tokenValue('uat'), page: 1, pagesize: PAGE_SIZE });
+    } catch {
+      if (rows.value.length === 0) phase.value = 'failed';
+      return;
+    }
+    const datas = answer.result?.datas;
+    // An answer without a list keeps what is shown; with nothing shown yet it is a failure, not "no data".
+    if (!datas) {
+      if (rows.value.length === 0) phase.value = 'failed';
+      return;
+    }
+    rows.value = datas.map(rowOf);
+    phase.value = 'answered';
+  }
+
+  async function unfollow(row: FollowedRow): Promise<void> {
+    try {
+      await api().home.deleteEventsCollect({ aat: tokenValue('aat'), eventid: row.eventId, uat: tokenValue('uat') });
+    } catch {
+      return;
+    }
+    await load();
+  }
+
+  function retry() {
+    phase.value = 'loading';
+    void load();
+  }
+
+  const openDetail = (row: FollowedRow) => push(`pages/tabBar/activity/activityDetail?id=${encodeURIComponent(row.id)}`);
+
+  void load();
+  return { rows, phase, unfollow, retry, openDetail };
+}
