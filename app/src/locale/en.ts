@@ -158,6 +158,8 @@ const en = {
   YIJIANFANKUI: {
     LMTSGWXGZHao: 'LUNLIB Wechat Official Account',
     NKYTGYXFSLXWMen: 'Contact Us',
+  },
+  FANKUIBIAODAN: {
     QSRNDYJHJYi: 'Your comments or suggestions',
     LXFSXTian: 'Contact (optional)',
     TJiao: 'Submit',

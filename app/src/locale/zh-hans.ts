@@ -170,6 +170,8 @@ const zhHans = {
   YIJIANFANKUI: {
     LMTSGWXGZHao: 'Lunmere图书馆微信公众号',
     NKYTGYXFSLXWMen: '您可以通过以下方式联系我们：',
+  },
+  FANKUIBIAODAN: {
     QSRNDYJHJYi: '请输入您的意见或建议',
     LXFSXTian: '联系方式（选填）',
     TJiao: '提交',

@@ -30,10 +30,10 @@ export function useFeedbackForm() {
       sending.value = false;
     }
     if (!answer || codeOf(answer) === AnswerCode.refused) {
-      toast(asText((answer as { msg?: unknown } | undefined)?.msg) || t('YIJIANFANKUI.TJSBQSHZShi'));
+      toast(asText((answer as { msg?: unknown } | undefined)?.msg) || t('FANKUIBIAODAN.TJSBQSHZShi'));
       return;
     }
-    toast(t('YIJIANFANKUI.GXNDFKui'));
+    toast(t('FANKUIBIAODAN.GXNDFKui'));
     content.value = '';
     contact.value = '';
   }
