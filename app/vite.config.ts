@@ -42,6 +42,8 @@ export function appConfig(settings: Settings): UserConfig {
       emptyOutDir: true,
       target: 'es2020',
       chunkSizeWarningLimit: 800,
+      // Browsers and web views without module preloading still load every chunk, only later; the polyfill would weigh on every start.
+      modulePreload: { polyfill: false },
     },
   };
 }

@@ -4,15 +4,14 @@ import { i18n } from './locale';
 import { installPlatform, device } from './platform';
 import { selectAdapter } from './platform/select';
 import { afterNextPaint, hideStartImage } from './platform/bind';
-import { entryRoute, routeTable } from './routes';
-import { installRoutes } from './platform/route-table';
+import { entryRoute, installEntryRoute } from './entry-route';
 import { relaunch } from './platform/navigation';
 import { storageText } from './platform/storage';
 
 const start = () => import('./start').then(({ startApp }) => startApp());
 
 async function assemble() {
-  installRoutes(routeTable);
+  installEntryRoute();
   installPlatform(
     await selectAdapter({
       consentTexts: (language) => import('./features/consent/consent-dialogs').then(({ consentDialogs }) => consentDialogs(language)),

@@ -1,23 +1,13 @@
 import type { RouteSettings } from '@/platform/route-table';
-
-const DEFAULT_REACH_BOTTOM = 50;
-
-function route(title: string, options: { refresh?: boolean; ownBar?: boolean; white?: boolean; reachBottom?: number } = {}): RouteSettings {
-  return {
-    title,
-    pullDownRefresh: options.refresh ?? false,
-    ownTitleBar: options.ownBar ?? false,
-    whiteTitle: options.white ?? false,
-    reachBottomDistance: options.reachBottom ?? DEFAULT_REACH_BOTTOM,
-  };
-}
+import { entryRoute, entryRouteSettings } from './entry-route';
+import { route } from './route-settings';
 
 /**
  * Every screen of the app. A screen is the .vue file at its route path; the fixed window
  * settings of each route live here and nowhere else.
  */
 export const routes = {
-  'pages/welcome/welcome': route('欢迎页', { ownBar: true }),
+  [entryRoute]: entryRouteSettings,
   'pages/oldman/index': route('特大版', { refresh: true }),
   'pages/news/newsSet': route('消息通知权限配置', { refresh: true }),
   'pages/tabBar/index/index': route('主页', { refresh: true, ownBar: true }),
@@ -108,7 +98,7 @@ export const tabRoutes = [
 
 export type TabRoute = (typeof tabRoutes)[number];
 
-export const entryRoute: RoutePath = 'pages/welcome/welcome';
+export { entryRoute } from './entry-route';
 export const notOpenRoute: RoutePath = 'pagesService/pages/is404';
 
 export const routeTable = { routes, tabs: tabRoutes };

@@ -1,5 +1,6 @@
 import type { Component } from 'vue';
-import { entryRoute, type RoutePath } from './routes';
+import type { RoutePath } from './routes';
+import { entryRoute } from './entry-route';
 import * as entryScreen from './pages/welcome/welcome.vue';
 
 type ScreenModule = { default: Component };

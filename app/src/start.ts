@@ -2,9 +2,13 @@ import { loadLanguage, setActiveLanguage, storedLanguage } from './locale';
 import { device } from './platform';
 import { bindDevice } from './platform/bind';
 import { resumeSequence, startSequence } from './app';
+import { entryRoute, installAllRoutes } from './entry-route';
+import { topScreen } from './platform/stack';
+import { loadScreen } from './screens';
 
 /** Everything the start does beyond drawing the first screen: the language, the start sequence, the device's events. */
 export async function startApp(): Promise<void> {
+  await installAllRoutes();
   const language = storedLanguage();
   await loadLanguage(language);
   setActiveLanguage(language);
@@ -13,6 +17,8 @@ export async function startApp(): Promise<void> {
   await startSequence();
   bindDevice({ onForeground: resumeSequence });
   resumeSequence();
+  // The welcome leads to the home tab three seconds on; that screen is fetched meanwhile.
+  if (topScreen()?.route === entryRoute) loadScreen('pages/tabBar/index/index')().catch(() => {});
 
   if (import.meta.env.VITE_LUNLIB_TEST_HOOKS === '1') {
     const { exposeTestHooks } = await import('./test-hooks');

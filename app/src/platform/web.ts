@@ -1,9 +1,7 @@
-import { fetchTransport } from './fetch-transport';
 import { readSafeArea } from './safe-area';
 import { vantNotices } from './vant-notices';
 import { webCache } from './web-cache';
 import { jsonStore } from './web-storage';
-import { wgs84ToGcj02 } from './gcj02';
 import type { DeviceAdapter, SystemInfo } from './types';
 
 const APP_SCHEME = 'lunlibrary://';
@@ -36,7 +34,8 @@ export function webAdapter(): DeviceAdapter {
   return {
     kind: 'web',
     storage: jsonStore(window.localStorage),
-    http: fetchTransport,
+    // The first request comes after the first screen is drawn; the transport loads with it.
+    http: async (request) => (await import('./fetch-transport')).fetchTransport(request),
     notices: vantNotices(),
     cache: webCache(),
     async init() {},
@@ -118,7 +117,8 @@ export function webAdapter(): DeviceAdapter {
     // A web page cannot change the screen's brightness.
     async setBrightness() {},
     async restoreBrightness() {},
-    locate() {
+    async locate() {
+      const { wgs84ToGcj02 } = await import('./gcj02');
       return new Promise((resolve, reject) => {
         if (!navigator.geolocation) {
           reject(new Error('No location service'));

@@ -1,4 +1,5 @@
 import { ref } from 'vue';
+import { installAllRoutes } from '@/entry-route';
 import { device } from '@/platform';
 import { onLoad, onUnload } from '@/platform/lifecycle';
 import { push, switchTab } from '@/platform/navigation';
@@ -28,7 +29,11 @@ export function useWelcome() {
 
   // The deployment's hosts and the link rules load after the welcome is drawn, not before.
   async function pushAgreement(path: AgreementPath) {
-    const [{ getSettings }, { linkedPageRoute }] = await Promise.all([import('@/request/config'), import('@/features/links/web-page-route')]);
+    const [{ getSettings }, { linkedPageRoute }] = await Promise.all([
+      import('@/request/config'),
+      import('@/features/links/web-page-route'),
+      installAllRoutes(),
+    ]);
     push(linkedPageRoute(getSettings().agreementsHost + path));
   }
   const openAgreement = (path: AgreementPath) => void pushAgreement(path);
