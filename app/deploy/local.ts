@@ -64,6 +64,7 @@ const deployment: Deployment = {
     indoorMapSocket: `ws://127.0.0.1:${__LOCAL_SERVICE_PORT__}/relay`,
     positioningKey: 'local-positioning-key',
     positioningId: 'local-positioning',
+    simulatedIndoorWalk: true,
     eastHall: {
       reference: { latitude: 31.2286, longitude: 121.5379 },
       mapPoint: { latitude: 31.2286, longitude: 121.5379 },

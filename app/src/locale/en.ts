@@ -512,6 +512,7 @@ const en = {
     TJDRLi: 'Add to calendar',
     GZhu: 'Follow',
     QXGZhu: 'Unfollow',
+    BSBBZCSNDWDTRKLLan: 'Indoor positioning is not available on this device; the map can still be browsed.',
   },
 } satisfies Catalogue;
 

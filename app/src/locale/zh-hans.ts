@@ -502,6 +502,7 @@ const zhHans = {
     TJDRLi: '添加到日历',
     GZhu: '关注',
     QXGZhu: '取消关注',
+    BSBBZCSNDWDTRKLLan: '本设备不支持室内定位，地图仍可浏览',
   },
 } satisfies Catalogue;
 

@@ -14,7 +14,7 @@ export const unavailablePositioning: IndoorPositioning = {
 
 let installed: IndoorPositioning | undefined;
 
-/** Puts another plug-in in place (the memory one in tests, a simulated walk in a local build). */
+/** Puts another plug-in in place (the memory one in tests). */
 export function installIndoorPositioning(positioning: IndoorPositioning | undefined): void {
   installed = positioning;
 }
@@ -24,15 +24,28 @@ interface CapacitorBridge {
   isPluginAvailable?: (name: string) => boolean;
 }
 
-/** The installed plug-in: on a phone whose shell carries it, the native one; anywhere else none. */
-export async function indoorPositioning(): Promise<IndoorPositioning> {
+export interface PositioningChoice {
+  /** The deployment offers a simulated walk where the web has no plug-in (a local deployment, for trying the app). */
+  simulatedWalk?: boolean;
+}
+
+/**
+ * The installed plug-in: on a phone whose shell carries it, the native one; on the web a fresh
+ * simulated walk when the deployment offers one; anywhere else none.
+ */
+export async function indoorPositioning({ simulatedWalk = false }: PositioningChoice = {}): Promise<IndoorPositioning> {
   if (installed) return installed;
   const bridge = (window as { Capacitor?: CapacitorBridge }).Capacitor;
   const kind = bridge?.getPlatform?.();
-  if ((kind === 'android' || kind === 'ios') && bridge?.isPluginAvailable?.(POSITIONING_PLUGIN)) {
+  const onPhone = kind === 'android' || kind === 'ios';
+  if (onPhone && bridge?.isPluginAvailable?.(POSITIONING_PLUGIN)) {
     const { nativePositioning } = await import('./native-indoor-positioning');
     installed = nativePositioning();
     return installed;
+  }
+  if (!onPhone && simulatedWalk) {
+    const walk = await import('./simulated-indoor-walk');
+    return walk.simulatedWalk();
   }
   return unavailablePositioning;
 }

@@ -5,12 +5,12 @@ import { installRelaySocket } from '@/platform/relay-socket';
 import { appHidden, appShown } from '@/platform/stack';
 import { back } from '@/platform/navigation';
 import { showLoading } from '@/platform/notices';
+import { loadLanguage, setActiveLanguage, type LanguageCode } from '@/locale';
 import { getConfig, getSettings } from '@/request/config';
 import { fakeService, type FakeService } from '@/testing/fake-service';
 import { openScreen } from '@/testing/screen-harness';
 import IndoorMap from '@/pagesNavigation/pages/index/index.vue';
 import { indoorPageAddress, makeOpenid, relayMessage } from './indoor-page';
-import { POSITIONING_MISSING_TEXT } from './use-indoor-navigation';
 
 const ROUTE = 'pagesNavigation/pages/index/index';
 let fake: FakeService;
@@ -24,7 +24,7 @@ const open = async (query = 'type=2') => (wrapper = await openScreen(`${ROUTE}?$
 const position = (code: unknown, at = { x: 12.5, y: 40, floor: '3F' }) => ({ type: 'positionChange', data: { code, position: at } });
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(new Date('2026-03-02T10:00:00+08:00'));
   fake = fakeService('android');
   plugin = memoryPositioning();
@@ -41,6 +41,7 @@ afterEach(() => {
   wrapper = undefined;
   installIndoorPositioning(undefined);
   installRelaySocket(undefined);
+  setActiveLanguage('zh-Hans');
   vi.useRealTimers();
 });
 
@@ -107,10 +108,27 @@ describe('relaying positions', () => {
     expect(plugin.listening).toBe(0);
   });
 
-  it('on a device without the plug-in says so and still shows the map', async () => {
+  it.each([
+    ['zh-Hans', '本设备不支持室内定位，地图仍可浏览'],
+    ['en', 'Indoor positioning is not available on this device; the map can still be browsed.'],
+  ] as [LanguageCode, string][])('on a device without the plug-in says so in %s and still shows the map', async (language, text) => {
+    await loadLanguage(language);
+    setActiveLanguage(language);
     installIndoorPositioning(unavailablePositioning);
     await open();
-    expect(fake.device.toasts.map((toast) => toast.title)).toEqual([POSITIONING_MISSING_TEXT]);
+    expect(fake.device.toasts.map((toast) => toast.title)).toEqual([text]);
     expect(shownPage()).toContain('?type=2&fid=&openid=');
+  });
+
+  it('on the web in the local deployment, the simulated walk stands in for the plug-in and its positions are relayed', async () => {
+    installIndoorPositioning(undefined);
+    await open();
+    const openid = new URL(shownPage()!).searchParams.get('openid')!;
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(fake.device.toasts).toEqual([]);
+    const relayed = sent.map((frame) => JSON.parse(frame.text) as { openId: string; data: { floor: string; x: number; y: number; code: number } });
+    expect(relayed.length).toBeGreaterThanOrEqual(2);
+    expect(relayed.every((frame) => frame.openId === openid && frame.data.floor === '1F' && frame.data.code === 0)).toBe(true);
+    expect(new Set(relayed.map((frame) => `${frame.data.x},${frame.data.y}`)).size).toBe(relayed.length);
   });
 });

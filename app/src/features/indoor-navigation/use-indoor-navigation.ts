@@ -1,4 +1,5 @@
 import { ref } from 'vue';
+import { t } from '@/locale';
 import { indoorPositioning, type IndoorPositioning } from '@/platform/indoor-positioning';
 import { hideLoading, toast } from '@/platform/notices';
 import { openRelaySocket, type RelaySocket } from '@/platform/relay-socket';
@@ -9,7 +10,6 @@ import { indoorPageAddress, makeOpenid, relayedPosition, relayMessage } from './
 const OPENID_KEY = 'openid';
 const START_DELAY_MS = 1000;
 const LOADING_GRACE_MS = 500;
-export const POSITIONING_MISSING_TEXT = '本设备不支持室内定位，地图仍可浏览';
 
 const randomByte = () => crypto.getRandomValues(new Uint8Array(1))[0] ?? 0;
 
@@ -36,10 +36,10 @@ export function useIndoorNavigation() {
     page.value = indoorPageAddress(getConfig().DAOHANG_HOST, query, openid);
     const settings = getSettings();
     socket = openRelaySocket(settings.indoorMapSocket);
-    positioning = await indoorPositioning();
+    positioning = await indoorPositioning({ simulatedWalk: settings.simulatedIndoorWalk === true });
     if (left) return;
     if (!positioning.available) {
-      toast(POSITIONING_MISSING_TEXT, { duration: 3000 });
+      toast(t('ZHUANGTAI.BSBBZCSNDWDTRKLLan'), { duration: 3000 });
       return;
     }
     const plugin = positioning;

@@ -62,6 +62,12 @@ export interface Settings {
   indoorMapSocket: string;
   positioningKey: string;
   positioningId: string;
+  /**
+   * On the web, where no indoor-positioning plug-in exists, a simulated walk over the East hall's
+   * ground floor stands in for it, so a person trying the local deployment sees the indoor map
+   * move; a deployment for readers leaves it out and says that indoor positioning is not available.
+   */
+  simulatedIndoorWalk?: boolean;
   eastHall: { reference: Place; mapPoint: Place; mapView: Place };
   halls: { east: HallLabel; fenmarch: HallLabel };
   mapTileUrl: string;
