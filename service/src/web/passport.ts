@@ -2,6 +2,7 @@ import { verifySignature } from '../security/signing.ts';
 import { checkReaderPassword, setReaderPassword } from '../domains/accounts/store/readers.ts';
 import { readerOfCardAndIdentity, setCardStatus } from '../domains/accounts/store/records.ts';
 import { html, type SafeHtml } from './html.ts';
+import { contactDetails } from './passport-contact.ts';
 import type { PageContext, PageResult, WebSite } from './site.ts';
 
 const LINK_LIFETIME_MS = 30 * 60 * 1000;
@@ -77,7 +78,7 @@ function lossReport(context: PageContext): PageResult {
   };
 }
 
-/** The library's passport service: password recovery and the card-loss report. */
+/** The library's passport service: password recovery, the card-loss report and the reader's contact details. */
 export const passportSite: WebSite = {
   name: 'passport',
   pages: [
@@ -85,5 +86,7 @@ export const passportSite: WebSite = {
     { method: 'POST', path: '/rs/register/getpass_index', handler: recovery },
     { method: 'GET', path: '/rs/gsxh/validUser', handler: lossReport },
     { method: 'POST', path: '/rs/gsxh/validUser', handler: lossReport },
+    { method: 'GET', path: '/rs/user/relationsInfo', handler: contactDetails },
+    { method: 'POST', path: '/rs/user/relationsInfo', handler: contactDetails },
   ],
 };

@@ -99,4 +99,9 @@ export const accountsMigrations: readonly Migration[] = [
       )`,
     ],
   },
+  {
+    version: 701,
+    name: 'an e-mail address beside each reader\'s mobile number, kept by the passport service',
+    statements: ["ALTER TABLE readers ADD COLUMN email TEXT NOT NULL DEFAULT ''"],
+  },
 ];
