@@ -42,7 +42,10 @@ export const indoorMapSite: WebSite = {
               <p data-indoor-position>${x !== undefined && y !== undefined ? `您的位置：${floor} (${x}, ${y})` : '正在等待定位…'}</p>
               <p class="muted">${query.type === '3' && query.fid ? `目的地：${query.fid}` : query.type === '1' && query.visit_id ? `参观路线：${query.visit_id}` : '自由导航'}</p>
             </div>
-            <div class="card" style="position:relative;padding:0;overflow:hidden">${plan ? raw(renderPicture(plan)) : ''}${marker}</div>`,
+            <style>
+              .indoor-map__plan > svg:not(.indoor-map__marker) { display: block; width: 100%; height: auto; }
+            </style>
+            <div class="card indoor-map__plan" style="position:relative;padding:0;overflow:hidden">${plan ? raw(renderPicture(plan)) : ''}${marker}</div>`,
         };
       },
     },

@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phoneContext, phoneSession, watchedPage } from './browser';
+import { stagedLibrary } from './library';
+
+const INDOOR = 'pagesNavigation/pages/index/index';
+const POSITION = /^您的位置：1F \(\d+, \d+\)$/;
+
+const library = stagedLibrary();
+const phone = phoneSession(library.now);
+
+const visibleRoute = (page: Page) => page.locator('section.screen:visible').getAttribute('data-route');
+const indoorPage = (openid: string) => `http://daohang.localhost:${library.webPort}/?type=2&fid=&openid=${openid}&visit_id=`;
+
+/** Opens the app past the consent and the indoor map from the service tab, as a reader in the East hall would. */
+async function openIndoorMap(page: Page) {
+  await page.goto(library.appUrl);
+  await page.getByRole('button', { name: '同意并接受' }).click();
+  await expect.poll(() => visibleRoute(page), { timeout: 10_000 }).toBe('pages/tabBar/index/index');
+  await page.locator('.van-tabbar-item', { hasText: '服务' }).click();
+  await page.locator('section.screen:visible').getByRole('button', { name: '馆内导航（东馆）' }).click();
+  await expect.poll(() => visibleRoute(page)).toBe(INDOOR);
+}
+
+/**
+ * How far, in the plan's own units, the drawn marker stands from the position the page reports:
+ * the marker is drawn over the plan, so both must be laid out at one scale. Read in one go, as the
+ * page reloads itself.
+ */
+const markerOffPlan = (page: Page) =>
+  page.evaluate(() => {
+    const [, x = '', y = ''] = /\((\d+), (\d+)\)/.exec(document.querySelector('[data-indoor-position]')?.textContent ?? '') ?? [];
+    const plan = document.querySelector('svg[viewBox="0 0 750 1000"]:not(.indoor-map__marker)')?.getBoundingClientRect();
+    const dots = document.querySelectorAll('.indoor-map__marker circle');
+    const dot = dots[dots.length - 1]?.getBoundingClientRect();
+    if (!plan || !dot || !x) throw new Error('The page draws no plan, no marker or no position');
+    const centre = { x: ((dot.x + dot.width / 2 - plan.x) / plan.width) * 750, y: ((dot.y + dot.height / 2 - plan.y) / plan.height) * 1000 };
+    return Math.hypot(centre.x - Number(x), centre.y - Number(y));
+  });
+
+describe('indoor navigation with the simulated walk of the local deployment', () => {
+  it("relays the reader's walk to the indoor map, whose page shows it for that openid only", async () => {
+    const { context, page } = await phone.open();
+    await openIndoorMap(page);
+    const shown = await page.locator('section.screen:visible iframe').getAttribute('src');
+    const openid = new URL(shown ?? '', 'http://unknown').searchParams.get('openid') ?? '';
+    expect(openid).toMatch(/^\d{13}[0-9A-Za-z]{6}$/);
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('openid') ?? '""') as unknown)).toBe(openid);
+
+    const map = page.frameLocator('section.screen:visible iframe');
+    const position = map.locator('[data-indoor-position]');
+    await expect.poll(() => position.textContent(), { timeout: 15_000 }).toMatch(POSITION);
+    await expect(map.locator('.indoor-map__marker circle').count()).resolves.toBe(2);
+    const first = await position.textContent();
+    // The page reloads itself with the relay's latest position: the marker moves as the walk goes on.
+    await expect.poll(() => position.textContent(), { timeout: 15_000 }).not.toBe(first);
+    await expect.poll(() => position.textContent()).toMatch(POSITION);
+
+    const browser = context.browser();
+    if (!browser) throw new Error('The phone context belongs to a launched browser');
+    const elsewhere = await phoneContext(browser, library.now());
+    try {
+      const { page: stranger, errors } = await watchedPage(elsewhere);
+      for (const otherOpenid of [`${library.now()}Zz9Yy8`, '']) {
+        await stranger.goto(indoorPage(otherOpenid));
+        await expect(stranger.locator('[data-indoor-position]').textContent()).resolves.toBe('正在等待定位…');
+        await expect(stranger.locator('.indoor-map__marker').count()).resolves.toBe(0);
+      }
+      // The reader's own page, opened anywhere, shows the reader's position: the pairing is by openid alone.
+      await stranger.goto(indoorPage(openid));
+      await expect(stranger.locator('[data-indoor-position]').textContent()).resolves.toMatch(POSITION);
+      await expect(markerOffPlan(stranger)).resolves.toBeLessThan(1);
+      expect(errors).toEqual([]);
+    } finally {
+      await elsewhere.close();
+    }
+  });
+});
