@@ -27,6 +27,8 @@ export type PageHandler = (context: PageContext) => PageResult | Promise<PageRes
 export interface WebSite {
   name: string;
   pages: { method: 'GET' | 'POST'; path: string; handler: PageHandler }[];
+  /** Scripts of the site's own pages, served from its origin (the pages allow no inline script). */
+  scripts?: { path: string; source: string }[];
 }
 
 const asQuery = (value: unknown): Query => {
@@ -61,6 +63,9 @@ export function registerSite(scope: FastifyInstance, library: LibraryContext, si
         return reply.type('text/html; charset=utf-8').send(page(result.title, result.body, { bridge: result.bridge }));
       },
     });
+  }
+  for (const { path, source } of site.scripts ?? []) {
+    scope.get(path, { constraints: { host } }, async (_request, reply) => reply.type('text/javascript; charset=utf-8').send(source));
   }
 }
 
