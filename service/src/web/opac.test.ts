@@ -46,3 +46,39 @@ describe('the catalogue portal', () => {
     expect(page.body).toContain('data-signed-in="yes"');
   });
 });
+
+describe('the catalogue portal\'s favourites', () => {
+  const tokenOf = (username: string) => issueAccessToken(service.library.db, findReader(service.library.db, username)!.id, service.library.now()).accessToken;
+  const favouriteTitles = (username: string) =>
+    service.library.db
+      .prepare<unknown[], { title: string }>('SELECT e.title FROM ebook_favourites f JOIN ebooks e ON e.id = f.ebook_id WHERE f.reader = ?')
+      .all(username)
+      .map((row) => row.title);
+
+  it('lists the favourites of the reader the access token names, and no one else\'s', async () => {
+    const own = favouriteTitles('reader01');
+    expect(own.length).toBeGreaterThan(0);
+    const page = await get(`/MyResearch/Favorites?accessToken=${accessToken}`);
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('data-signed-in="yes"');
+    expect(page.body.match(/data-favourite=/g)).toHaveLength(own.length);
+    for (const title of own) expect(page.body).toContain(title);
+  });
+
+  it('tells a reader with no favourites that the list is empty', async () => {
+    expect(favouriteTitles('reader02')).toEqual([]);
+    const page = await get(`/MyResearch/Favorites?accessToken=${tokenOf('reader02')}`);
+    expect(page.body).toContain('收藏夹是空的');
+    expect(page.body).not.toContain('data-favourite=');
+  });
+
+  it.each([
+    ['no access token', '/MyResearch/Favorites'],
+    ['a forged access token', '/MyResearch/Favorites?accessToken=forged'],
+  ])('with %s shows nobody\'s favourites', async (_name, url) => {
+    const page = await get(url);
+    expect(page.statusCode).toBe(403);
+    expect(page.body).toContain('data-signed-in="refused"');
+    expect(page.body).not.toContain('data-favourite=');
+  });
+});

@@ -1,4 +1,5 @@
 import { html } from './html.ts';
+import { favouritesPage } from './opac-favourites.ts';
 import { readerOfAccessToken } from './reader.ts';
 import type { PageContext, WebSite } from './site.ts';
 
@@ -11,7 +12,7 @@ function visitor({ library, query }: PageContext) {
     : html`<p class="muted" data-signed-in="refused">访问令牌无效或已过期：以访客身份浏览。</p>`;
 }
 
-/** The catalogue discovery portal: search results and single records, showing what they were asked. */
+/** The catalogue discovery portal: search results and single records, showing what they were asked, and the reader's favourites. */
 export const opacSite: WebSite = {
   name: 'opac',
   pages: [
@@ -50,5 +51,6 @@ export const opacSite: WebSite = {
         };
       },
     },
+    { method: 'GET', path: '/MyResearch/Favorites', handler: favouritesPage },
   ],
 };
