@@ -1,4 +1,3 @@
-import { switchLanguage } from '@/locale/switch';
 import { storageSet } from '@/platform/storage';
 import { push } from '@/platform/stack';
 import { api } from '@/request/groups';
@@ -16,5 +15,5 @@ async function signInAs(storedUat: string): Promise<void> {
 
 /** Entry points for the end-to-end tests; built only when VITE_LUNLIB_TEST_HOOKS is 1. */
 export function exposeTestHooks(): void {
-  Object.assign(window, { __lunlib: { switchLanguage, push, sso: eastHallSso, openAuthorisedLink, signInAs, homeScan } });
+  Object.assign(window, { __lunlib: { push, sso: eastHallSso, openAuthorisedLink, signInAs, homeScan } });
 }

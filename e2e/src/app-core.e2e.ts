@@ -76,18 +76,19 @@ describe('resume', () => {
 });
 
 describe('language', () => {
-  it('switching to English restarts the app in English with the Chinese tab labels', async () => {
+  it('choosing English on the my tab restarts the app in English with the Chinese tab labels', async () => {
     await openApp();
     await expect.poll(visibleRoute, { timeout: 10_000 }).toBe('pages/tabBar/index/index');
+    await page.locator('.van-tabbar-item', { hasText: '我的' }).click();
+    await expect.poll(visibleRoute).toBe('pages/tabBar/my/my');
     const restarted = page.waitForEvent('load', { timeout: 10_000 });
-    await page.evaluate(() => (window as unknown as { __lunlib: { switchLanguage(code: string): void } }).__lunlib.switchLanguage('en'));
+    await page.getByRole('radio', { name: 'English' }).click();
     await page.locator('.van-toast', { hasText: '等待重启中...' }).waitFor();
     await restarted;
     await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('en');
     expect((await store()).language).toBe('en');
-    await expect.poll(visibleRoute, { timeout: 10_000 }).toBe('pages/tabBar/index/index');
     await expect
-      .poll(async () => (await page.locator('.van-tabbar-item').allTextContents()).map((text) => text.trim()))
+      .poll(async () => (await page.locator('.van-tabbar-item').allTextContents()).map((text) => text.trim()), { timeout: 10_000 })
       .toEqual(['主页', '服务', '活动', '发现', '我的']);
   });
 });

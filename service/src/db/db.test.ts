@@ -61,6 +61,7 @@ describe('opening the library database', () => {
       [500, 'parking bookings and the events booked in the reservation web system'],
       [600, 'loans made with the phone'],
       [700, 'electronic reader card registrations and their deposit payments'],
+      [701, "an e-mail address beside each reader's mobile number, kept by the passport service"],
     ]);
   });
 

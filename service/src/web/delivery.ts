@@ -11,7 +11,7 @@ const HASH_ROUTE_SCRIPT_PATH = '/lending/hash-route.js';
  * This script reads the route there and loads the page that answers it, query and all.
  */
 export const HASH_ROUTE_SCRIPT = `(() => {
-  const route = /^#\\/checkorder\\/index(?:\\?(.*))?$/.exec(window.location.hash);
+  const route = window.location.hash.match(/^#\\/checkorder\\/index(?:\\?(.*))?$/);
   if (!route) return;
   const query = new URLSearchParams(route[1] || '');
   window.location.replace('${ORDERS_PATH}?' + query.toString());
