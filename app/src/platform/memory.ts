@@ -1,6 +1,6 @@
 import { fetchTransport } from './fetch-transport';
 import type { ScanResult } from './scanner';
-import type { CacheEntry, DeviceAdapter, HttpTransport, ModalOptions, PlatformKind, SystemInfo, ToastOptions } from './types';
+import type { CacheEntry, DeviceAdapter, HttpTransport, ModalOptions, PlatformKind, ShareOutcome, SystemInfo, ToastOptions } from './types';
 
 export interface MemoryAdapter extends DeviceAdapter {
   kind: PlatformKind;
@@ -29,6 +29,8 @@ export interface MemoryAdapter extends DeviceAdapter {
   readonly cacheEntries: CacheEntry[];
   /** What the clipboard holds. */
   clipboard: string;
+  /** How the next shares of a link or a file end. */
+  shareOutcome: ShareOutcome;
   /** The position `locate` answers (GCJ-02); none makes it fail. */
   position: { latitude: number; longitude: number } | undefined;
   fireForeground(): void;
@@ -69,6 +71,7 @@ export function memoryAdapter(kind: PlatformKind = 'android'): MemoryAdapter {
     cacheBytes: 0,
     cacheEntries: [],
     clipboard: '',
+    shareOutcome: 'shared',
     info: {
       platform: kind,
       model: 'memory',
@@ -198,6 +201,14 @@ export function memoryAdapter(kind: PlatformKind = 'android'): MemoryAdapter {
     },
     async copyText(text) {
       adapter.clipboard = text;
+    },
+    async share(content) {
+      adapter.calls.push({ name: 'share', args: [content] });
+      return adapter.shareOutcome;
+    },
+    async shareFile(name, mime, text) {
+      adapter.calls.push({ name: 'shareFile', args: [name, mime, text] });
+      return adapter.shareOutcome;
     },
     takeLaunchArguments() {
       const taken = adapter.launchArguments;

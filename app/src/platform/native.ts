@@ -10,7 +10,9 @@ import { Preferences } from '@capacitor/preferences';
 import { BarcodeFormat, BarcodeScanner, LensFacing } from '@capacitor-mlkit/barcode-scanning';
 import { wgs84ToGcj02 } from './gcj02';
 import { readSafeArea } from './safe-area';
+import { nativeBrightness } from './native-brightness';
 import { nativeCache, type LunlibNativeCache } from './native-cache';
+import { nativeShare, nativeShareFile } from './native-share';
 import { ScannerError, type CameraSession, type CodeListener, type ScanResult } from './scanner';
 import { vantNotices } from './vant-notices';
 import type { DeviceAdapter, HttpResponse, KeyValueStore, NativeOptions, PlatformKind } from './types';
@@ -149,6 +151,9 @@ export function nativeAdapter(kind: Exclude<PlatformKind, 'web'>, { consentTexts
   const storage = preferencesMirror();
   let launchUrl: string | undefined;
   let version = '';
+  const brightness = nativeBrightness(kind);
+  const notices = vantNotices();
+  const copyText = async (text: string) => Clipboard.write({ string: text });
 
   return {
     kind,
@@ -167,7 +172,7 @@ export function nativeAdapter(kind: Exclude<PlatformKind, 'web'>, { consentTexts
       });
       return { status: response.status, body: response.data };
     },
-    notices: vantNotices(),
+    notices,
     cache: nativeCache(lunlibNative),
     async init() {
       if (kind === 'android') {
@@ -260,16 +265,17 @@ export function nativeAdapter(kind: Exclude<PlatformKind, 'web'>, { consentTexts
     setLocale(code) {
       document.documentElement.lang = code;
     },
-    // No Capacitor 7 brightness plugin is installed; with one, these set and restore the window's brightness.
-    async setBrightness() {},
-    async restoreBrightness() {},
+    setBrightness: (level) => brightness.set(level),
+    restoreBrightness: () => brightness.restore(),
     async locate() {
       const { coords } = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: LOCATE_TIMEOUT_MS });
       return wgs84ToGcj02({ latitude: coords.latitude, longitude: coords.longitude });
     },
     async copyText(text) {
-      await Clipboard.write({ string: text });
+      await copyText(text);
     },
+    share: (content) => nativeShare(content, { copyText, toast: (options) => notices.toast(options) }),
+    shareFile: (name, _mime, text) => nativeShareFile(name, text),
     takeLaunchArguments() {
       const taken = launchUrl;
       launchUrl = undefined;

@@ -136,6 +136,18 @@ export interface AppCache {
   remove(entry: CacheEntry): Promise<void>;
 }
 
+/** What a share hands to the system: a title, a text and the address it is about. */
+export interface ShareContent {
+  title: string;
+  text: string;
+  url?: string;
+  /** Said in a toast when the browser cannot share and the address (or, without one, the text) was copied instead. */
+  copiedNotice: string;
+}
+
+/** How a share ended: handed to the system, copied instead, dismissed by the reader, or not possible. */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
+
 export interface DeviceAdapter {
   readonly kind: PlatformKind;
   readonly storage: KeyValueStore;
@@ -176,6 +188,10 @@ export interface DeviceAdapter {
   locate(): Promise<{ latitude: number; longitude: number }>;
   /** Puts a text on the clipboard without the platform's own notice. */
   copyText(text: string): Promise<void>;
+  /** Hands a link to the system's share; see share.ts. */
+  share(content: ShareContent): Promise<ShareOutcome>;
+  /** Hands the text file `name` of type `mime` to the system: the browser downloads it, a phone offers it to the apps that open it. */
+  shareFile(name: string, mime: string, text: string): Promise<ShareOutcome>;
   /** The address of a start through the app's URL scheme, handed out once. */
   takeLaunchArguments(): string | undefined;
 }

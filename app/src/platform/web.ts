@@ -2,6 +2,7 @@ import { readSafeArea } from './safe-area';
 import { vantNotices } from './vant-notices';
 import { webCache } from './web-cache';
 import { jsonStore } from './web-storage';
+import { downloadTextFile, webShare } from './web-share';
 import type { DeviceAdapter, SystemInfo } from './types';
 
 const APP_SCHEME = 'lunlibrary://';
@@ -31,12 +32,15 @@ export function webAdapter(): DeviceAdapter {
     else history.back();
   });
 
+  const notices = vantNotices();
+  const copyText = (text: string) => navigator.clipboard.writeText(text);
+
   return {
     kind: 'web',
     storage: jsonStore(window.localStorage),
     // The first request comes after the first screen is drawn; the transport loads with it.
     http: async (request) => (await import('./fetch-transport')).fetchTransport(request),
-    notices: vantNotices(),
+    notices,
     cache: webCache(),
     async init() {},
     async systemInfo(): Promise<SystemInfo> {
@@ -132,7 +136,15 @@ export function webAdapter(): DeviceAdapter {
       });
     },
     async copyText(text) {
-      await navigator.clipboard.writeText(text);
+      await copyText(text);
+    },
+    share: (content) => webShare(content, { navigator, copyText, toast: (options) => notices.toast(options) }),
+    async shareFile(name, mime, text) {
+      try {
+        return downloadTextFile(name, mime, text);
+      } catch {
+        return 'failed';
+      }
     },
     takeLaunchArguments() {
       const taken = launchArguments;
