@@ -512,6 +512,10 @@ const en = {
     TJDRLi: 'Add to calendar',
     GZhu: 'Follow',
     QXGZhu: 'Unfollow',
+    FXiang: 'Share',
+    LJYFZhi: 'Link copied',
+    FXSBai: 'Could not share. Please try again later.',
+    WFTJDRLi: 'Could not add to the calendar. Please try again later.',
     BSBBZCSNDWDTRKLLan: 'Indoor positioning is not available on this device; the map can still be browsed.',
   },
 } satisfies Catalogue;

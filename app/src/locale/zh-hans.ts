@@ -502,6 +502,10 @@ const zhHans = {
     TJDRLi: '添加到日历',
     GZhu: '关注',
     QXGZhu: '取消关注',
+    FXiang: '分享',
+    LJYFZhi: '链接已复制',
+    FXSBai: '分享失败，请稍后再试',
+    WFTJDRLi: '无法添加到日历，请稍后再试',
     BSBBZCSNDWDTRKLLan: '本设备不支持室内定位，地图仍可浏览',
   },
 } satisfies Catalogue;
