@@ -1,5 +1,6 @@
 import type { IndoorPositioning, PositioningEvent, PositioningListener } from './indoor-positioning-types';
 import { POSITIONING_PLUGIN } from './indoor-positioning-types';
+import { simulatedWalk as walk } from './simulated-indoor-walk';
 
 export type * from './indoor-positioning-types';
 
@@ -43,10 +44,7 @@ export async function indoorPositioning({ simulatedWalk = false }: PositioningCh
     installed = nativePositioning();
     return installed;
   }
-  if (!onPhone && simulatedWalk) {
-    const walk = await import('./simulated-indoor-walk');
-    return walk.simulatedWalk();
-  }
+  if (!onPhone && simulatedWalk) return walk();
   return unavailablePositioning;
 }
 
