@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { topScreen } from '@/platform/stack';
+import { getConfig } from '@/request/config';
 import { fakeService, type FakeService } from '@/testing/fake-service';
 import { openScreen, screenOf, settle } from '@/testing/screen-harness';
 import ActivityDetail from '@/pages/tabBar/activity/activityDetail.vue';
@@ -208,26 +209,58 @@ describe('following and the calendar', () => {
     expect(topScreen()?.route).toBe('pagesLogin/pages/login/login');
   });
 
-  it('on a phone the calendar is not offered; on the web it downloads the event with its hall\'s address', async () => {
-    await open();
-    expect(view().find('.action--calendar').exists()).toBe(false);
-    wrapper!.unmount();
-    fake = fakeService('web', signedIn);
+  const calendar = () => view().find('.action--calendar');
+  const shareButton = () => view().find('.action--share');
+  const handedFiles = () => fake.device.calls.filter((call) => call.name === 'shareFile').map((call) => call.args);
+  const sharedLinks = () => fake.device.calls.filter((call) => call.name === 'share').map((call) => call.args[0]);
+
+  it.each(['android', 'ios', 'web'] as const)("on %s the calendar hands over the event's file with its hall's address", async (kind) => {
+    fake = fakeService(kind, signedIn);
     fake.handlers[INFO] = () => ({ data: { result: { datas: [event({ libraryId: 1 })] } } });
     fake.handlers['/ln/subscribe/queryAllPavilion'] = () => ({ data: [{ id: 1, code: 'DG', name: '东馆', address: '图书馆路1号' }] });
-    const files: Blob[] = [];
-    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => (files.push(blob as Blob), 'blob:event'));
-    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
-    const clicked: string[] = [];
-    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-      clicked.push(this.download);
-    });
     await open();
-    await view().find('.action--calendar').trigger('click');
+    await calendar().trigger('click');
     await settle();
-    expect(clicked).toEqual(['lunlib-event-5.ics']);
-    const text = await files[0]!.text();
+    const [[name, mime, text]] = handedFiles() as [[string, string, string]];
+    expect([name, mime]).toEqual(['lunlib-event-5.ics', 'text/calendar;charset=utf-8']);
     expect(text).toContain('SUMMARY:诗经里的草木鸟兽');
     expect(text).toContain('LOCATION:东馆一层 报告厅\\, 图书馆路1号');
+    expect(fake.device.toasts.map((toast) => toast.title)).not.toContain('无法添加到日历，请稍后再试');
+  });
+
+  it('a calendar file the system could not take is said so', async () => {
+    fake.device.shareOutcome = 'failed';
+    await open();
+    await calendar().trigger('click');
+    await settle();
+    expect(fake.device.toasts.map((toast) => toast.title)).toContain('无法添加到日历，请稍后再试');
+  });
+
+  it.each([
+    ['an event', {}, '/submiConfim?id=HD2026031001'],
+    ['a timed exhibition', { categoryCode: '199999' }, '/pickExhibit?id=5&startDate=2026-03-10&endDate=2026-03-10&flgCarryChild=0'],
+  ])("the share button, named for screen readers, hands over %s's page without the reader's tokens", async (_case, fields, path) => {
+    fake.handlers[INFO] = () => ({ data: { result: { datas: [event(fields)] } } });
+    await open();
+    expect(shareButton().attributes('aria-label')).toBe('分享');
+    await shareButton().trigger('click');
+    await settle();
+    expect(sharedLinks()).toEqual([
+      { title: '诗经里的草木鸟兽', text: expect.stringContaining('诗经里的草木鸟兽\n'), url: `${getConfig().YUYUE_HOST}${path}`, copiedNotice: '链接已复制' },
+    ]);
+    expect(fake.callsTo(AUTH)).toEqual([]);
+  });
+
+  it.each([
+    ['failed', ['分享失败，请稍后再试']],
+    ['cancelled', []],
+    ['copied', []],
+  ] as const)('a share that ended %s tells the reader %j', async (outcome, told) => {
+    await open();
+    const before = fake.device.toasts.length;
+    fake.device.shareOutcome = outcome;
+    await shareButton().trigger('click');
+    await settle();
+    expect(fake.device.toasts.slice(before).map((toast) => toast.title)).toEqual(told);
   });
 });

@@ -1,15 +1,18 @@
 import { ref, type Ref } from 'vue';
-import { device } from '@/platform';
 import { toast } from '@/platform/notices';
+import { shareFile, shareLink } from '@/platform/share';
+import { t } from '@/locale';
+import { getConfig } from '@/request/config';
 import { api } from '@/request/groups';
+import { pageOn } from '@/features/links/link-parts';
 import { isSignedIn, tokenValue } from '@/features/session/session-store';
 import { promptSignIn } from '@/features/session/sign-in-prompt';
 import { asRecord, asText, codeOf } from '@/utils/answer';
-import type { ActivityDetail } from './activity-detail';
+import { reservationPath, type ActivityDetail } from './activity-detail';
 import { calendarFile, calendarFileName } from './calendar-file';
-import { downloadTextFile } from './calendar-download';
 
 const NETWORK_ERROR_MS = 3000;
+const CALENDAR_TYPE = 'text/calendar;charset=utf-8';
 
 /** The pavilion's street address, or empty when it cannot be had. */
 async function pavilionAddress(libraryId: string): Promise<string> {
@@ -22,12 +25,19 @@ async function pavilionAddress(libraryId: string): Promise<string> {
   }
 }
 
-/** Following an event, and handing it to the reader's own calendar. */
+/**
+ * The event's page in the reservation system, without the reader's access token and signature:
+ * the link leaves the reader's hands, so whoever opens it signs in on his own.
+ */
+function eventLink(info: ActivityDetail): string | undefined {
+  return pageOn(getConfig().YUYUE_HOST, reservationPath(info));
+}
+
+/** Following an event, sharing it, and handing it to the reader's own calendar. */
 export function useEventActions(event: () => ActivityDetail | undefined) {
   const followed: Ref<boolean> = ref(false);
   let following = false;
-  /** The calendar file is handed over by the browser's download; phones wait for a system share of files. */
-  const canAddToCalendar = device().kind === 'web';
+  let sharing = false;
 
   function take(info: ActivityDetail | undefined): void {
     followed.value = info?.followed ?? false;
@@ -54,6 +64,24 @@ export function useEventActions(event: () => ActivityDetail | undefined) {
     }
   }
 
+  async function share(): Promise<void> {
+    const info = event();
+    if (!info || sharing) return;
+    sharing = true;
+    try {
+      // The browser opens its sheet only within the tap, so nothing is awaited before it.
+      const outcome = await shareLink({
+        title: info.title,
+        text: [info.title, info.time, info.place].filter(Boolean).join('\n'),
+        url: eventLink(info),
+        copiedNotice: t('ZHUANGTAI.LJYFZhi'),
+      });
+      if (outcome === 'failed') toast(t('ZHUANGTAI.FXSBai'));
+    } finally {
+      sharing = false;
+    }
+  }
+
   async function addToCalendar(): Promise<void> {
     const info = event();
     if (!info) return;
@@ -63,8 +91,9 @@ export function useEventActions(event: () => ActivityDetail | undefined) {
       Intl.DateTimeFormat().resolvedOptions().timeZone,
       new Date(),
     );
-    if (file) downloadTextFile(calendarFileName(info.id), 'text/calendar;charset=utf-8', file);
+    if (!file) return;
+    if ((await shareFile(calendarFileName(info.id), CALENDAR_TYPE, file)) === 'failed') toast(t('ZHUANGTAI.WFTJDRLi'));
   }
 
-  return { followed, canAddToCalendar, take, toggleFollow, addToCalendar };
+  return { followed, take, toggleFollow, share, addToCalendar };
 }
