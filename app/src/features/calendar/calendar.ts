@@ -151,9 +151,9 @@ export function openingTimeText(value: unknown): string {
 /** Category tags with a colour of their own; other categories stay uncoloured. */
 export const CATEGORY_COLOURS: Readonly<Record<string, string>> = {
   讲座: '#1b5fa8',
-  展览: '#cc5fbd',
-  培训: '#23a9aa',
-  会议: '#e08a1e',
+  展览: '#a8409a',
+  培训: '#1a7f80',
+  会议: '#a65f00',
 };
 
 export interface EventRow {

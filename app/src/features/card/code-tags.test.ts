@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { contrastRatio, tintOnWhite } from '@/ui/contrast';
 import { BUILT_IN_PAVILIONS, clockParts, groupByPavilion, readPavilions, tagStyle } from './code-tags';
 
 describe('reservation tags on the code', () => {
@@ -9,8 +10,14 @@ describe('reservation tags on the code', () => {
     ['#E6A23C', '#B9B9B9'],
     ['', '#B9B9B9'],
     [undefined, '#B9B9B9'],
-  ])('the colour %s draws the tag in %s on the same colour at 20 %%', (colour, drawn) => {
-    expect(tagStyle(colour)).toEqual({ color: drawn, background: `${drawn}33` });
+  ])('the colour %s tints the tag with %s at 20 %%, and its text reads on that tint', (colour, drawn) => {
+    const style = tagStyle(colour);
+    expect(style.background).toBe(`${drawn}33`);
+    expect(contrastRatio(style.color, tintOnWhite(drawn, 0.2))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('a colour that already reads on its tint writes the text itself', () => {
+    expect(tagStyle('#1149D7').color).toBe('#1149D7');
   });
 });
 

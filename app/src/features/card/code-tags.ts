@@ -1,21 +1,26 @@
+import { readableOn, tintOnWhite } from '@/ui/contrast';
 import { asRecord, asText } from '@/utils/answer';
 
 /** The colours a reservation tag may carry, written as the service writes them. */
 const TAG_COLOURS = ['#82D900', '#6262BC', '#1149D7', '#FF69B4', '#0ABC93'] as const;
 const GREY_TAG = '#B9B9B9';
 
-/** A tag's text colour and its background: the same colour at 20 % opacity; grey for any other colour. */
+/**
+ * A tag's background is its colour at 20 % opacity, grey for any other colour; the text is that
+ * colour, darkened where it would not read on the tint.
+ */
 export function tagStyle(colour: unknown): { color: string; background: string } {
   const text = asText(colour);
   const used = (TAG_COLOURS as readonly string[]).includes(text) ? text : GREY_TAG;
-  return { color: used, background: `${used}33` };
+  return { color: readableOn(used, tintOnWhite(used, 0.2)), background: `${used}33` };
 }
 
 /** A pavilion chip's look by the pavilion's code; an unknown code stays uncoloured. */
 export function chipStyle(code: string): Record<string, string> {
   switch (code) {
     case 'DG':
-      return { color: '#fff', background: '#009CDE', borderColor: '#009CDE' };
+      // White on this blue reads at 3.1:1 only; dark text keeps the blue and reads.
+      return { color: '#1f2329', background: '#009CDE', borderColor: '#009CDE' };
     case 'FML':
       return { color: '#fff', background: '#00358E', borderColor: '#00358E' };
     case 'XXH':
