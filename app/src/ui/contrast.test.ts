@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contrastRatio, readableOn, tintOnWhite } from './contrast';
+import { contrastRatio, readableOn, textOn, tintOnWhite } from './contrast';
 
 describe('colour contrast', () => {
   it.each([
@@ -27,5 +27,15 @@ describe('colour contrast', () => {
 
   it('leaves a colour that reads as it is', () => {
     expect(readableOn('#1149D7', '#FFFFFF')).toBe('#1149D7');
+  });
+
+  it.each([
+    ['#6C5CE7', '#FFFFFF'],
+    ['#3389D3', '#000000'],
+    ['#23BDBE', '#000000'],
+    ['#CC5FBD', '#000000'],
+  ])('writes on a fixed %s background in %s, which reads at 4.5:1', (background, text) => {
+    expect(textOn(background)).toBe(text);
+    expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(4.5);
   });
 });

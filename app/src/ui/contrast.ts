@@ -31,3 +31,6 @@ export function readableOn(colour: string, background: string, ratio = 4.5): str
   }
   return toHex(rgb);
 }
+
+/** White text where it reads on `background`, black otherwise: for tags whose background colour is fixed. */
+export const textOn = (background: string): string => (contrastRatio('#FFFFFF', background) >= 4.5 ? '#FFFFFF' : '#000000');

@@ -650,9 +650,11 @@ describe('the reservation code', () => {
     expect(popUp().findAll('.code-box__chip').map((chip) => chip.text())).toEqual(['东馆']);
     const line = popUp().find('.code-box__line');
     expect(line.find('.code-box__place').text()).toBe('东馆:');
-    expect(line.findAll('.code-box__tag').map((tag) => [tag.text(), (tag.element as HTMLElement).style.color])).toEqual([
-      ['入馆预约 09:20-19:20', '#0ABC93'],
-      ['座位预约 09:50-13:50', '#B9B9B9'],
+    // Each tag is tinted with its colour; its text is that colour darkened until it reads on the tint.
+    const tagLook = (tag: { element: Element }) => [(tag.element as HTMLElement).style.background, (tag.element as HTMLElement).style.color];
+    expect(line.findAll('.code-box__tag').map((tag) => [tag.text(), ...tagLook(tag)])).toEqual([
+      ['入馆预约 09:20-19:20', '#0ABC9333', '#067259'],
+      ['座位预约 09:50-13:50', '#B9B9B933', '#676767'],
     ]);
     expect(popUp().find('.code-box__clock').text()).toBe('2026-12-20 15:04:58');
     expect(popUp().find('.code-box__image').attributes('src')).toBe('data:image/png;base64,A');

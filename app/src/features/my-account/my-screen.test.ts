@@ -58,7 +58,8 @@ describe('the function list and the card tags by card function', () => {
     await open();
     const tags = view().findAll('.my-header__tag');
     expect(tags.map((tag) => [tag.text(), tag.attributes('style') ?? ''])).toEqual([
-      ['参考阅览', 'background: #CC5FBD;'],
+      // The colour is the tag's background; white would not read on it, so its text is black.
+      ['参考阅览', 'background: #CC5FBD; color: #000000;'],
       ['', ''],
     ]);
   });
