@@ -8,9 +8,8 @@ import { loadScreen } from './screens';
 
 /** Everything the start does beyond drawing the first screen: the language, the start sequence, the device's events. */
 export async function startApp(): Promise<void> {
-  await installAllRoutes();
   const language = storedLanguage();
-  await loadLanguage(language);
+  await Promise.all([installAllRoutes(), loadLanguage(language)]);
   setActiveLanguage(language);
   device().setLocale(language);
 
