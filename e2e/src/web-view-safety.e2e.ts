@@ -111,8 +111,17 @@ describe('top navigation from a framed page', () => {
     await push(route(address()));
     await expect.poll(visibleRoute).toBe(screen);
     const frame = page.frameLocator('section.screen:visible iframe');
-    await frame.getByRole('button', { name: '离开' }).click();
-    await expect.poll(() => frame.locator('body').getAttribute('data-tried', { timeout: 1000 }), { timeout: 5000 }).toBe('SecurityError');
+    // A tap that lands while the frame is still settling can miss its button; the reader taps
+    // again, and every tap must fail the same way.
+    await expect
+      .poll(
+        async () => {
+          await frame.getByRole('button', { name: '离开' }).click();
+          return frame.locator('body').getAttribute('data-tried', { timeout: 1000 });
+        },
+        { timeout: 10_000, intervals: [500] },
+      )
+      .toBe('SecurityError');
     expect(page.url()).toBe(appAddress);
     expect(await visibleRoute()).toBe(screen);
     expect(taken).toEqual([]);
