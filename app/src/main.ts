@@ -1,6 +1,6 @@
 import { createApp } from 'vue';
 import App from './App.vue';
-import './ui/theme.css';
+import './ui/theme';
 import { i18n } from './locale';
 import { installPlatform, device } from './platform';
 import { selectAdapter } from './platform/select';

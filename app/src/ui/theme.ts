@@ -1,0 +1,4 @@
+import './theme.css';
+import { followColourScheme } from './color-scheme';
+
+followColourScheme();
