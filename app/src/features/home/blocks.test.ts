@@ -2,8 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { answerShapes, readAnswer } from '@lunmere/contract';
 import { cardParts, readDayList, readVideo, type ReservationCard } from './blocks';
 
-const ZH = { seatType: '座位预约', notSignedIn: '未签到' };
-const EN = { seatType: 'Reservation for Seat', notSignedIn: '未签到' };
 const card = (fields: Partial<ReservationCard>): ReservationCard => ({
   key: '0:1',
   statusName: '已生效',
@@ -17,18 +15,20 @@ const card = (fields: Partial<ReservationCard>): ReservationCard => ({
 });
 
 describe('the parts of a reservation card', () => {
+  // The service names types and sign states in Chinese whatever the reader's language, so the parts
+  // follow its codes and its own sign-state name, never the catalogue's texts.
   it.each([
-    ['a seat in force, not signed in', card({}), ZH, { seat: true, signButton: 'SHOUYE.QDao', routeButton: false }],
-    ['a seat in force, signed in', card({ signStatusName: '已签到' }), ZH, { seat: true, signButton: 'SHOUYE.QTui', routeButton: false }],
-    ['a space booked, not yet in force', card({ type: 15, status: 23, typeName: '空间预约' }), ZH, { seat: false, signButton: undefined, routeButton: true }],
-    ['a visit on the waiting list', card({ type: 37, status: 59, typeName: '参观预约' }), ZH, { seat: false, signButton: undefined, routeButton: true }],
-    ['an entry in force', card({ type: 10, status: 24, typeName: '入馆预约' }), ZH, { seat: false, signButton: undefined, routeButton: false }],
-    ['a finished seat', card({ status: 25, signStatusName: '已签退' }), ZH, { seat: true, signButton: undefined, routeButton: false }],
-    ['a seat without a status', card({ status: undefined }), ZH, { seat: true, signButton: undefined, routeButton: false }],
-    ['a seat with the Chinese type name, in English', card({}), EN, { seat: false, signButton: 'SHOUYE.QDao', routeButton: false }],
-    ['a seat with the English type name, in English', card({ typeName: 'Reservation for Seat' }), EN, { seat: true, signButton: 'SHOUYE.QDao', routeButton: false }],
-  ])('%s', (_name, entry, texts, parts) => {
-    expect(cardParts(entry, texts)).toEqual(parts);
+    ['a seat in force, not signed in', card({}), { seat: true, signButton: 'SHOUYE.QDao', routeButton: false }],
+    ['a seat in force, signed in', card({ signStatusName: '已签到' }), { seat: true, signButton: 'SHOUYE.QTui', routeButton: false }],
+    ['a space booked, not yet in force', card({ type: 15, status: 23, typeName: '空间预约' }), { seat: false, signButton: undefined, routeButton: true }],
+    ['a visit on the waiting list', card({ type: 37, status: 59, typeName: '参观预约' }), { seat: false, signButton: undefined, routeButton: true }],
+    ['an entry in force', card({ type: 10, status: 24, typeName: '入馆预约' }), { seat: false, signButton: undefined, routeButton: false }],
+    ['a finished seat', card({ status: 25, signStatusName: '已签退' }), { seat: true, signButton: undefined, routeButton: false }],
+    ['a seat without a status', card({ status: undefined }), { seat: true, signButton: undefined, routeButton: false }],
+    ['a seat whose type name is in English', card({ typeName: 'Reservation for Seat' }), { seat: true, signButton: 'SHOUYE.QDao', routeButton: false }],
+    ['an entry named like a seat', card({ type: 10, typeName: '座位预约' }), { seat: false, signButton: undefined, routeButton: false }],
+  ])('%s', (_name, entry, parts) => {
+    expect(cardParts(entry)).toEqual(parts);
   });
 });
 

@@ -1,6 +1,6 @@
 import { AnswerCode, type AnswerOf } from '@lunmere/contract';
 import { asText, codeOf } from '@/utils/answer';
-import { countDownText } from './countdown';
+import { countDownText, NOT_SIGNED_IN } from './countdown';
 import { authorLine, publisherLine, shelfTitle } from './placeholders';
 
 // Rows may lack an id or repeat one; the position keeps every key unique.
@@ -61,21 +61,23 @@ export interface CardParts {
   routeButton: boolean;
 }
 
+const SEAT_TYPE = 14;
 const SIGNABLE_TYPES = [14, 15];
 const ROUTE_TYPES = [14, 15, 37];
 const ROUTE_STATUSES = [23, 59];
 const IN_FORCE = 24;
 
 /**
- * What a card shows besides its texts. The type and sign state are compared with the current
- * language's texts, so a card in English shows its seat parts only for the English type name.
+ * What a card shows besides its texts. The service names types and sign states in Chinese whatever
+ * the reader's language, so the parts follow its type code and its own sign-state name: compared
+ * with the catalogue's texts, an English card lost its sign state and buttons.
  */
-export function cardParts(card: ReservationCard, texts: { seatType: string; notSignedIn: string }): CardParts {
+export function cardParts(card: ReservationCard): CardParts {
   const { type, status } = card;
   const known = !!type && !!status;
   return {
-    seat: card.typeName === texts.seatType,
-    signButton: known && SIGNABLE_TYPES.includes(type) && status === IN_FORCE ? (card.signStatusName === texts.notSignedIn ? 'SHOUYE.QDao' : 'SHOUYE.QTui') : undefined,
+    seat: type === SEAT_TYPE,
+    signButton: known && SIGNABLE_TYPES.includes(type) && status === IN_FORCE ? (card.signStatusName === NOT_SIGNED_IN ? 'SHOUYE.QDao' : 'SHOUYE.QTui') : undefined,
     routeButton: known && ROUTE_TYPES.includes(type) && ROUTE_STATUSES.includes(status),
   };
 }

@@ -9,7 +9,8 @@ export interface CountDownFields {
   reservationSignStatusName?: unknown;
 }
 
-const NOT_SIGNED_IN = '未签到';
+/** The service's name of a reservation's sign state before sign-in, in every language. */
+export const NOT_SIGNED_IN = '未签到';
 const DATE = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
 const TIME = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/;
 

@@ -3,7 +3,7 @@ import { AnswerCode } from '@lunmere/contract';
 import { defineComponent, h, type Component } from 'vue';
 import { DOMWrapper, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { globalData } from '@/app';
-import { i18n } from '@/locale';
+import { i18n, loadLanguage, setActiveLanguage, t } from '@/locale';
 import { openRoutes, push, relaunch } from '@/platform/navigation';
 import ScreenStack from '@/platform/ScreenStack.vue';
 import { back, pullDownRefresh, topScreen } from '@/platform/stack';
@@ -341,6 +341,21 @@ describe("today's reservation cards", () => {
     vi.advanceTimersByTime(120_000);
     await settle();
     expect(seat!.find('.res-card__countdown').text()).toBe('20分钟');
+  });
+
+  it.each(['zh-Hans', 'en'] as const)('in %s, the seat card keeps its sign state and its buttons', async (language) => {
+    await loadLanguage(language);
+    setActiveLanguage(language);
+    try {
+      await openHome();
+      const [seat, entry] = screen().findAll('.res-card');
+      expect(seat!.find('.res-card__sign-state').text()).toBe('未签到');
+      expect(seat!.find('.res-card__countdown').text()).toBe('20分钟');
+      expect(seat!.findAll('.res-card__button').map((button) => button.text())).toEqual([t('SHOUYE.QDao'), t('SHOUYE.GYFWu')]);
+      expect(entry!.find('.res-card__sign').exists()).toBe(false);
+    } finally {
+      setActiveLanguage('zh-Hans');
+    }
   });
 
   it.each([
