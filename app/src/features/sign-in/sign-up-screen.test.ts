@@ -115,6 +115,19 @@ describe('sign-in help', () => {
     expect(image.attributes()).toEqual({ src: '/help.png' });
   });
 
+  const titleBar = () => wrapper!.find(`[data-route="${HELP}"] .van-nav-bar__title`).text();
+
+  it.each([
+    ['the article’s own title', { title: '登录帮助', texts: ['<p>忘记密码时</p>'] }, '登录帮助'],
+    ['its title even without a text', { title: ' 登录帮助 ', texts: [] }, '登录帮助'],
+    ['no title when the article has none', { texts: ['<p>忘记密码时</p>'] }, ''],
+    ['no title when the title is not a text', { title: { zh: '登录帮助' }, texts: ['<p>忘记密码时</p>'] }, ''],
+  ])('shows %s in the title bar', async (_name, content, expected) => {
+    fake.handlers['/ln/cms/cmsContentInfo'] = () => ({ data: { content } });
+    await open(`${HELP}?id=79178`);
+    expect(titleBar()).toBe(expected);
+  });
+
   it('stays empty when the article cannot be had', async () => {
     fake.handlers['/ln/cms/cmsContentInfo'] = () => undefined;
     await open(`${HELP}?id=79178`);
