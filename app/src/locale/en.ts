@@ -504,6 +504,14 @@ const en = {
     DGLXian: 'Metro Lines 9 and 14 to Binjiang Avenue Station; leave by Exit 2 and walk about 200 m. ',
     DGJChe: 'By car, enter the East Branch underground car park from Yingchun Road; spaces are limited and the car park closes when full.',
   },
+  LIXIAN: {
+    LXTShi: 'You are offline. This is what was last fetched.',
+    ZHGXin: 'Last updated: ',
+    EWMKNYSXiao: 'Offline, this QR code may no longer be accepted. A librarian can type or scan the card number below.',
+    DZZHao: 'Card number',
+    LXWFXJie: 'Loans cannot be renewed offline. Please try again when you are online.',
+    LXWFSXin: 'Cannot refresh while offline. Please try again when you are online.',
+  },
   ZHUANGTAI: {
     JZSBQSHCShi: 'Could not load. Please try again later.',
     CShi: 'Try again',

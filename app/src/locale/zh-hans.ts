@@ -494,6 +494,14 @@ const zhHans = {
     DGLXian: '地铁9号线、14号线滨江大道站，2号口出站后步行约200米；',
     DGJChe: '驾车前往请由迎春路进入东馆地下停车场，车位有限，停满即止。',
   },
+  LIXIAN: {
+    LXTShi: '网络不可用，正在显示上次获取的内容',
+    ZHGXin: '最后更新：',
+    EWMKNYSXiao: '离线时二维码可能已失效，可请馆员输入或扫描以下读者证号',
+    DZZHao: '读者证号',
+    LXWFXJie: '离线时无法续借，请联网后再试',
+    LXWFSXin: '离线时无法刷新，请联网后再试',
+  },
   ZHUANGTAI: {
     JZSBQSHCShi: '加载失败，请稍后重试',
     CShi: '重试',

@@ -2,11 +2,14 @@ import { computed, reactive } from 'vue';
 import { t } from '@/locale';
 import { onHide, onLoad, onShow, onUnload, useScreen } from '@/platform/lifecycle';
 import { push } from '@/platform/navigation';
+import { toast } from '@/platform/notices';
 import { api } from '@/request/groups';
 import { readUserInfo, type ReaderRecord } from '@/features/session/reader-record';
 import { tokenValue } from '@/features/session/session-store';
 import { SIGN_IN_ROUTE } from '@/features/session/sign-in-prompt';
+import { fallBack, isUnreachable, keepAnswer } from '@/features/offline/last-good';
 import { refusalMessage } from '@/ui/failure';
+import { asRecord, asText } from '@/utils/answer';
 import { raiseBrightness, restoreBrightness } from './brightness';
 import { cardNumberLine, cardTags, greeting, isLostCard, type CardTag } from './card-tags';
 
@@ -14,6 +17,7 @@ import { cardNumberLine, cardTags, greeting, isLostCard, type CardTag } from './
  * The reader's QR card: the code from the service, the reader's record and card tags, and a bright
  * screen while it shows. Opened signed out, it sends the reader to sign in and fills itself on the way back.
  * A lost card asks for no code; a code that could not be had is told apart from one on its way.
+ * Without the service it shows the reader's last code and when it was fetched.
  */
 export function useReaderCard() {
   const screen = useScreen();
@@ -26,6 +30,8 @@ export function useReaderCard() {
     /** No code could be had and none is shown; `failure` is the service's refusal, or empty. */
     failed: false,
     failure: '',
+    /** When the code shown, kept from an earlier visit, was fetched; undefined while the service answers. */
+    keptAt: undefined as number | undefined,
   });
   // Set when the screen opened without a reader, who may come back from the sign-in screen signed in.
   let openedSignedOut = false;
@@ -42,19 +48,33 @@ export function useReaderCard() {
     state.failure = refusalMessage(answer);
   }
 
-  async function requestCode(): Promise<void> {
+  function showKept(error: unknown): boolean {
+    const kept = fallBack('card', error);
+    const qrurl = asText(asRecord(kept?.answer).qrurl);
+    if (!kept || !qrurl) return false;
+    state.url = qrurl;
+    state.keptAt = kept.fetchedAt;
+    state.failed = false;
+    return true;
+  }
+
+  /** `asked`: the reader tapped for a new code, and is told when none can be had offline. */
+  async function requestCode(asked = false): Promise<void> {
     if (state.requesting || lost.value) return;
     state.requesting = true;
     try {
       const answer = await api().home.getLunlibQrid({ uat: tokenValue('uat'), aat: tokenValue('aat') });
+      state.keptAt = undefined;
       if (answer.qrurl) {
         state.url = answer.qrurl;
         state.failed = false;
+        keepAnswer('card', { qrurl: answer.qrurl });
       } else {
         fail(answer);
       }
-    } catch {
-      fail();
+    } catch (error) {
+      if (asked && isUnreachable(error)) toast(t('LIXIAN.LXWFSXin'));
+      if (!showKept(error)) fail();
     } finally {
       state.requesting = false;
     }
@@ -78,6 +98,9 @@ export function useReaderCard() {
       openedSignedOut = false;
       state.userForm = readUserInfo();
       void requestCode();
+    } else if (state.keptAt !== undefined) {
+      // The service may be back since the kept code was shown.
+      void requestCode();
     }
     state.userTags = cardTags(state.userForm.lunlibCardFunction);
     raiseBrightness();
@@ -85,5 +108,8 @@ export function useReaderCard() {
   onHide(restoreBrightness);
   onUnload(restoreBrightness);
 
-  return { state, numberLine, hasReader, hello, lost, requestCode, signIn };
+  const refreshCode = () => requestCode(true);
+  const cardNumber = computed(() => (numberLine.value ? asText(state.userForm.lunlibCardNo) : ''));
+
+  return { state, numberLine, cardNumber, hasReader, hello, lost, requestCode, refreshCode, signIn };
 }

@@ -1,0 +1,62 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { storageGet, storageRemove, storageSet } from '@/platform/storage';
+import { RequestFailed } from '@/request';
+import { readUserInfo } from '@/features/session/reader-record';
+import { asRecord, asText } from '@/utils/answer';
+
+/** The answers kept for a visit without the service: the reader's card code, the current loans, today's reservations. */
+export type KeptKind = 'card' | 'loans' | 'today';
+
+export interface KeptAnswer {
+  answer: unknown;
+  /** When the service gave it, in epoch ms. */
+  fetchedAt: number;
+}
+
+const KINDS: readonly KeptKind[] = ['card', 'loans', 'today'];
+const storeKey = (kind: KeptKind) => `lastGood.${kind}`;
+
+/**
+ * Whose answers these are, as a digest: the reader's record is stored encrypted, so the number
+ * it holds is not written out in plain text beside it. Empty when no reader's record is stored.
+ */
+function readerMark(): string {
+  const record = readUserInfo();
+  const id = asText(record.uid) || asText(record.lunlibCardNo) || asText(record.username);
+  return id ? bytesToHex(sha256(utf8ToBytes(id))) : '';
+}
+
+/** Keeps an answer the service gave, for the signed-in reader only; a store that is full leaves the previous one. */
+export function keepAnswer(kind: KeptKind, answer: unknown, fetchedAt = Date.now()): void {
+  const reader = readerMark();
+  if (!reader) return;
+  try {
+    storageSet(storeKey(kind), { reader, fetchedAt, answer });
+  } catch {
+    // The screen goes on with the answer it has; only its offline copy is older.
+  }
+}
+
+/** The kept answer of the reader whose record is stored now; another reader's, or a damaged one, reads as none. */
+export function keptAnswer(kind: KeptKind): KeptAnswer | undefined {
+  const reader = readerMark();
+  const kept = asRecord(storageGet(storeKey(kind)));
+  if (!reader || kept.reader !== reader || kept.answer === undefined) return undefined;
+  const { fetchedAt } = kept;
+  return typeof fetchedAt === 'number' && Number.isFinite(fetchedAt) ? { answer: kept.answer, fetchedAt } : undefined;
+}
+
+/** No answer arrived at all (no network, the service down, a time-out), as opposed to an answer of any kind. */
+export function isUnreachable(error: unknown): boolean {
+  return error instanceof RequestFailed && error.answer === undefined;
+}
+
+/** What stands in for a request that failed: the kept answer, only when the service could not be reached. */
+export function fallBack(kind: KeptKind, error: unknown): KeptAnswer | undefined {
+  return isUnreachable(error) ? keptAnswer(kind) : undefined;
+}
+
+export function forgetKeptAnswers(): void {
+  for (const kind of KINDS) storageRemove(storeKey(kind));
+}
