@@ -1,6 +1,7 @@
 import { defineConfig, type UserConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { compression } from 'vite-plugin-compression2';
+import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { existsSync, readFileSync } from 'node:fs';
 
@@ -8,6 +9,58 @@ const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const pkg = JSON.parse(readFileSync(here('./package.json'), 'utf8')) as { version?: string };
 
 type Settings = Partial<Record<string, string>>;
+
+const BRAND = '#1b5fa8';
+const SERVICE_WORKER_FILE = 'sw.js';
+
+/**
+ * The web build's service worker and manifest. The worker keeps only the app's own built files, so
+ * the app starts with no network; the library's service and web systems are other origins and
+ * none of their answers is kept. A new worker waits until every page of the old one is closed
+ * (no skipWaiting), so a reader's open app is never swapped mid-use: the next start runs the new
+ * build. Registration is the app's own (platform/service-worker.ts), after the first paint.
+ */
+export function webAppOptions(settings: Settings): Partial<VitePWAOptions> {
+  return {
+    disable: settings.LUNLIB_SERVICE_WORKER === 'off',
+    injectRegister: false,
+    registerType: 'prompt',
+    filename: SERVICE_WORKER_FILE,
+    manifestFilename: 'manifest.webmanifest',
+    // The icons are in the glob below; the plug-in would list them a second time.
+    includeManifestIcons: false,
+    manifest: {
+      id: './',
+      name: 'Lunmere图书馆',
+      short_name: 'Lunmere图书馆',
+      // A manifest has one name; the English one rides in the description.
+      description: 'Lunmere图书馆读者服务 · Lunmere Library, the reader\'s app',
+      lang: 'zh-Hans',
+      dir: 'ltr',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      theme_color: BRAND,
+      background_color: BRAND,
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,svg,png,jpg,gif,webp,woff,woff2,json,wasm}'],
+      // The code scanner's decoder is the largest file, and the app has to scan offline too.
+      maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
+      navigateFallback: 'index.html',
+      runtimeCaching: [],
+      skipWaiting: false,
+      // The first worker takes the page that installed it; later ones activate only once the old pages are gone.
+      clientsClaim: true,
+      cleanupOutdatedCaches: true,
+    },
+  };
+}
 
 /**
  * The app's build from its settings: LUNLIB_DEPLOYMENT picks the deployment file
@@ -22,7 +75,11 @@ export function appConfig(settings: Settings): UserConfig {
   return {
     base: './',
     // Brotli and gzip copies beside each file, for a server that sends them precompressed.
-    plugins: [vue(), compression({ include: /\.(html|js|css|svg|wasm|json)$/, threshold: 1024, logLevel: 'silent' })],
+    plugins: [
+      vue(),
+      compression({ include: /\.(html|js|css|svg|wasm|json)$/, threshold: 1024, logLevel: 'silent' }),
+      VitePWA(webAppOptions(settings)),
+    ],
     resolve: {
       alias: {
         '@deployment': deploymentFile,
@@ -36,6 +93,7 @@ export function appConfig(settings: Settings): UserConfig {
       __APP_VERSION__: JSON.stringify(pkg.version ?? '0.0.0'),
       __LOCAL_SERVICE_PORT__: JSON.stringify(settings.LIBRARY_SERVICE_PORT ?? '8720'),
       __LOCAL_WEB_PORT__: JSON.stringify(settings.LIBRARY_WEB_PORT ?? '8730'),
+      __SERVICE_WORKER__: JSON.stringify(settings.LUNLIB_SERVICE_WORKER === 'off' ? '' : SERVICE_WORKER_FILE),
     },
     build: {
       outDir: settings.LUNLIB_OUT_DIR ?? 'dist',

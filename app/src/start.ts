@@ -5,6 +5,7 @@ import { resumeSequence, startSequence } from './app';
 import { entryRoute, installAllRoutes } from './entry-route';
 import { topScreen } from './platform/stack';
 import { loadScreen } from './screens';
+import { registerServiceWorker } from './platform/service-worker';
 
 /** Everything the start does beyond drawing the first screen: the language, the start sequence, the device's events. */
 export async function startApp(): Promise<void> {
@@ -18,6 +19,7 @@ export async function startApp(): Promise<void> {
   resumeSequence();
   // The welcome leads to the home tab three seconds on; that screen is fetched meanwhile.
   if (topScreen()?.route === entryRoute) loadScreen('pages/tabBar/index/index')().catch(() => {});
+  registerServiceWorker(device().kind);
 
   if (import.meta.env.VITE_LUNLIB_TEST_HOOKS === '1') {
     const { exposeTestHooks } = await import('./test-hooks');

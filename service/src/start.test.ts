@@ -74,6 +74,37 @@ describe('startAll', () => {
     }
   });
 
+  it.each([
+    ['the service worker', 'sw.js', 'javascript'],
+    ['the worker\'s runtime', 'workbox-1a2b3c4d.js', 'javascript'],
+    ['the web app manifest', 'manifest.webmanifest', 'application/manifest+json'],
+    ['an install icon', 'icons/icon-192.png', 'image/png'],
+  ])('serves %s as itself, never cached without asking, so a new build reaches installed apps', async (_file, path, type) => {
+    const dir = builtApp();
+    mkdirSync(join(dir, 'icons'));
+    writeFileSync(join(dir, path), 'built');
+    const started = await startAll({ appPort: 0, servicePort: 0, webPort: 0, dataDir: tempDir(), appDir: dir });
+    try {
+      // A worker's script is fetched without asking for a page; the page itself must never stand in for it.
+      const answer = await fetch(`${started.appUrl}/${path}`, { headers: { accept: '*/*' } });
+      expect(answer.status).toBe(200);
+      expect(await answer.text()).toBe('built');
+      expect(answer.headers.get('content-type')).toContain(type);
+      expect(answer.headers.get('cache-control')).toBe('no-cache');
+    } finally {
+      await started.close();
+    }
+  });
+
+  it('answers a missing worker with 404, so a browser drops a worker the build no longer has', async () => {
+    const started = await startAll({ appPort: 0, servicePort: 0, webPort: 0, dataDir: tempDir(), appDir: builtApp() });
+    try {
+      expect((await fetch(`${started.appUrl}/sw.js`, { headers: { accept: '*/*' } })).status).toBe(404);
+    } finally {
+      await started.close();
+    }
+  });
+
   it('refuses to start without a built app and says how to build it', async () => {
     const start = startAll({ appPort: 0, servicePort: 0, webPort: 0, dataDir: tempDir(), appDir: join(tempDir(), 'missing') });
     await expect(start).rejects.toBeInstanceOf(AppNotBuiltError);
