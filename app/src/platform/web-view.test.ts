@@ -43,6 +43,37 @@ describe('the web view message channel', () => {
   });
 });
 
+describe('the title a framed page tells', () => {
+  const titled = (title: unknown) => ({ type: 'lunlib-page-title', title });
+
+  it.each([
+    ['from the library’s page', SRC, titled('在线咨询'), {}, [['在线咨询']]],
+    ['from a page of any origin, which may name itself', 'http://other.example/page', titled('Other'), { origin: 'http://other.example' }, [['Other']]],
+    ['trimmed, with its line breaks as spaces', SRC, titled('  在线\n咨询  '), {}, [['在线 咨询']]],
+    ['empty when the page has none', SRC, titled('   '), {}, [['']]],
+    ['capped in length', SRC, titled('书'.repeat(200)), {}, [['书'.repeat(40)]]],
+    ['not when it is not a text', SRC, titled({ toString: '在线咨询' }), {}, []],
+    ['not from another window', SRC, titled('Spoof'), { fromFrame: false }, []],
+  ])('is heard %s', (_name, src, data, options, expected) => {
+    wrapper = mount(WebView, { props: { src, channelOrigins: OWN }, attachTo: document.body });
+    post(data, options);
+    expect(wrapper.emitted('title') ?? []).toEqual(expected);
+    expect(wrapper.emitted('messages')).toBeUndefined();
+  });
+
+  it('is heard by a view that obeys no screen requests', () => {
+    wrapper = mount(WebView, { props: { src: SRC }, attachTo: document.body });
+    post(titled('我的交易记录'));
+    expect(wrapper.emitted('title')).toEqual([['我的交易记录']]);
+  });
+
+  it('is not heard from a reading view, which has no channel', () => {
+    wrapper = mount(WebView, { props: { src: SRC, sandboxed: true }, attachTo: document.body });
+    post(titled('在线咨询'));
+    expect(wrapper.emitted('title')).toBeUndefined();
+  });
+});
+
 describe('the web view sandbox', () => {
   const flags = () => (frame()?.attributes('sandbox') ?? '').split(' ').sort();
 

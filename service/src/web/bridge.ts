@@ -3,7 +3,9 @@
  * `LunlibBridge.navigateBack()`, `LunlibBridge.navigateTo(route)` or `LunlibBridge.redirectTo(route)`;
  * the app receives `{ type: "lunlib-screen-request", data: [{ action, data: { url } }] }` from the
  * frame it shows and acts on the first record. Buttons with `data-screen-request` and `data-url`
- * attributes post without any script of the page's own.
+ * attributes post without any script of the page's own. A framed page tells the app its title
+ * once loaded, `{ type: "lunlib-page-title", title }`: the app's frame cannot read another
+ * origin's document, where a phone's web view reads the title itself.
  */
 export const BRIDGE_SCRIPT = `(() => {
   const post = (action, url) => {
@@ -21,5 +23,9 @@ export const BRIDGE_SCRIPT = `(() => {
     event.preventDefault();
     post(button.getAttribute('data-screen-request'), button.getAttribute('data-url') ?? undefined);
   });
+  if (window.parent === window) return;
+  const tellTitle = () => window.parent.postMessage({ type: 'lunlib-page-title', title: document.title }, '*');
+  if (document.readyState === 'complete') tellTitle();
+  else window.addEventListener('load', tellTitle);
 })();
 `;
