@@ -56,6 +56,22 @@ describe('the first screen', () => {
 });
 
 describe('welcome and consent', () => {
+  it('in the browser, refusing says the app cannot be used without consent and offers the box again', async () => {
+    ({ page } = await phone.open());
+    await page.goto(library.appUrl);
+    await consentBox().waitFor();
+
+    await page.getByRole('button', { name: '不同意' }).click();
+    await expect.poll(() => page.getByRole('alert').textContent()).toBe('未同意《服务协议》和《隐私政策》，无法使用本应用。重新查看');
+    expect(page.url()).toMatch(/^http:/);
+    expect(await consentBox().count()).toBe(0);
+
+    await page.getByRole('button', { name: '重新查看' }).click();
+    await consentBox().waitFor();
+    expect(await page.getByRole('alert').count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('APP_CREATE'))).toBeNull();
+  });
+
   it('asks on the first start, shows the agreement and comes back to the box, then leads home 3000 ms after consent', async () => {
     ({ page } = await phone.open());
     await page.goto(library.appUrl);

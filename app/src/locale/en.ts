@@ -526,6 +526,10 @@ const en = {
     WFTJDRLi: 'Could not add to the calendar. Please try again later.',
     BSBBZCSNDWDTRKLLan: 'Indoor positioning is not available on this device; the map can still be browsed.',
   },
+  TONGYI: {
+    WTYWFSYong: 'The app cannot be used without agreeing to the Service Agreement and the Privacy Policy.',
+    CXCKan: 'Review again',
+  },
 } satisfies Catalogue;
 
 export default en;

@@ -516,6 +516,10 @@ const zhHans = {
     WFTJDRLi: '无法添加到日历，请稍后再试',
     BSBBZCSNDWDTRKLLan: '本设备不支持室内定位，地图仍可浏览',
   },
+  TONGYI: {
+    WTYWFSYong: '未同意《服务协议》和《隐私政策》，无法使用本应用。',
+    CXCKan: '重新查看',
+  },
 } satisfies Catalogue;
 
 export default zhHans;

@@ -11,11 +11,13 @@ export type AgreementPath = '/my/serviceAgreement' | '/my/privacyPolicy';
 
 /**
  * The welcome: three seconds, then the home tab. A first start on iOS or in the browser asks for
- * consent here first; Android asked in its own first-start dialog.
+ * consent here first; Android asked in its own first-start dialog. A refusal ends the app on a
+ * phone; a browser has no app to end, so the reader is told why it stops and may look again.
  */
 export function useWelcome() {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const asking = ref(false);
+  const refused = ref(false);
 
   const toHome = () => {
     timer = setTimeout(() => switchTab('pages/tabBar/index/index'), WELCOME_MS);
@@ -44,7 +46,16 @@ export function useWelcome() {
     toHome();
   }
 
-  const decline = () => device().quit();
+  function decline() {
+    if (device().kind !== 'web') return device().quit();
+    asking.value = false;
+    refused.value = true;
+  }
 
-  return { asking, openAgreement, accept, decline };
+  function reconsider() {
+    refused.value = false;
+    asking.value = true;
+  }
+
+  return { asking, refused, openAgreement, accept, decline, reconsider };
 }

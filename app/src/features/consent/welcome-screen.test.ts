@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { i18n, loadLanguage, setActiveLanguage, type LanguageCode } from '@/locale';
+import type { PlatformKind } from '@/platform';
+import { openRoutes, relaunch } from '@/platform/navigation';
+import ScreenStack from '@/platform/ScreenStack.vue';
+import { storageGet } from '@/platform/storage';
+import type { RoutePath } from '@/routes';
+import { fakeService, type FakeService } from '@/testing/fake-service';
+import { noTabIcons, screenOf, settle } from '@/testing/screen-harness';
+import Welcome from '@/pages/welcome/welcome.vue';
+
+const WELCOME = 'pages/welcome/welcome';
+
+const Elsewhere = defineComponent({ render: () => h('div') });
+
+let fake: FakeService;
+let wrapper: VueWrapper | undefined;
+
+async function openWelcome(kind: PlatformKind, language: LanguageCode = 'zh-Hans') {
+  fake = fakeService(kind);
+  await loadLanguage(language);
+  setActiveLanguage(language);
+  relaunch(WELCOME);
+  const loadScreen = (route: RoutePath) => () => Promise.resolve({ __esModule: true, default: route === WELCOME ? Welcome : Elsewhere });
+  wrapper = mount(ScreenStack, { props: { loadScreen, loadTabIcons: noTabIcons }, global: { plugins: [i18n] }, attachTo: document.body });
+  await settle();
+  return screenOf(wrapper, WELCOME);
+}
+
+const buttonNamed = (screen: ReturnType<typeof screenOf>, name: string) => screen.findAll('button').find((button) => button.text() === name)!;
+
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = undefined;
+  setActiveLanguage('zh-Hans');
+  vi.useRealTimers();
+});
+
+describe('refusing consent', () => {
+  it.each([
+    ['zh-Hans', '未同意《服务协议》和《隐私政策》，无法使用本应用。', '重新查看'],
+    ['en', 'The app cannot be used without agreeing to the Service Agreement and the Privacy Policy.', 'Review again'],
+  ] as const)('in the browser (%s) says why the app cannot go on and offers the consent again', async (language, line, again) => {
+    const screen = await openWelcome('web', language);
+    await buttonNamed(screen, '不同意').trigger('click');
+
+    expect(screen.find('[role="dialog"]').exists()).toBe(false);
+    expect(screen.find('[role="alert"]').text()).toContain(line);
+    expect(fake.device.calls.map((call) => call.name)).not.toContain('quit');
+
+    await buttonNamed(screen, again).trigger('click');
+    expect(screen.find('[role="alert"]').exists()).toBe(false);
+    await buttonNamed(screen, '同意并接受').trigger('click');
+    expect(storageGet('APP_CREATE')).toBe(3);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(openRoutes()).toEqual(['pages/tabBar/index/index']);
+  });
+
+  it('on iOS ends the app, as there is one to end', async () => {
+    const screen = await openWelcome('ios');
+    await buttonNamed(screen, '不同意').trigger('click');
+    expect(fake.device.calls.map((call) => call.name)).toContain('quit');
+    expect(screen.find('[role="alert"]').exists()).toBe(false);
+  });
+});
