@@ -44,7 +44,7 @@ describe('the shared colours', () => {
   });
 
   it.each(Object.keys(schemes) as (keyof typeof schemes)[])('in the %s set, carry white text on the brand fills', (scheme) => {
-    for (const fill of ['brand-fill', 'brand-fill-end']) expect(contrastRatio('#ffffff', schemes[scheme].get(fill) ?? '')).toBeGreaterThanOrEqual(4.5);
+    for (const fill of ['brand-fill', 'brand-fill-end', 'danger-fill']) expect(contrastRatio('#ffffff', schemes[scheme].get(fill) ?? '')).toBeGreaterThanOrEqual(4.5);
   });
 });
 
