@@ -62,9 +62,12 @@ export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor:
 /**
  * A phone-sized context whose pages and frames start at `now` (the staged service's clock) and
  * then run in real time, so the app's timers fire and its times agree with the service's.
+ * The built app registers a service worker, and what a worker fetches or answers from its cache
+ * passes by `context.route`; flows stub requests that way, so workers are blocked unless a flow
+ * asks for them with `serviceWorkers: 'allow'` (an offline start, the install check).
  */
 export async function phoneContext(browser: Browser, now: number, options: BrowserContextOptions = {}): Promise<BrowserContext> {
-  const context = await browser.newContext({ ...PHONE, ...options });
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block', ...options });
   await context.clock.install({ time: now });
   return context;
 }
@@ -97,9 +100,9 @@ export function phoneSession(now: () => number) {
     await current?.context.close();
   });
   return {
-    async open(): Promise<{ context: BrowserContext; page: Page }> {
+    async open({ serviceWorkers }: Pick<BrowserContextOptions, 'serviceWorkers'> = {}): Promise<{ context: BrowserContext; page: Page }> {
       if (!browser) throw new Error('The browser is started before the first test');
-      const context = await phoneContext(browser, now());
+      const context = await phoneContext(browser, now(), serviceWorkers ? { serviceWorkers } : {});
       const { page, errors } = await watchedPage(context);
       opened = { context, errors };
       return { context, page };

@@ -42,11 +42,12 @@ export async function freePorts(): Promise<Ports> {
 }
 
 /**
- * Builds the app into `outDir` for the local service on `ports`, which the build bakes in. The
+ * Builds the app into `outDir` for the local service on `ports`, which the build bakes in, with
+ * its service worker unless `serviceWorker` is false (a measure's side without one). The
  * build runs in a process of its own, as `npm run build` does: in this one Vite would take the
  * test runner's NODE_ENV ("test") and make a development build.
  */
-export async function buildApp({ outDir, ports, testHooks }: { outDir: string; ports: Ports; testHooks: boolean }): Promise<void> {
+export async function buildApp({ outDir, ports, testHooks, serviceWorker = true }: { outDir: string; ports: Ports; testHooks: boolean; serviceWorker?: boolean }): Promise<void> {
   const vite = join(dirname(createRequire(import.meta.url).resolve('vite/package.json')), 'bin', 'vite.js');
   const { NODE_ENV: _runnersMode, ...env } = process.env;
   await promisify(execFile)(process.execPath, [vite, 'build', '--logLevel', 'warn'], {
@@ -57,6 +58,7 @@ export async function buildApp({ outDir, ports, testHooks }: { outDir: string; p
       LIBRARY_WEB_PORT: String(ports.web),
       LUNLIB_OUT_DIR: outDir,
       VITE_LUNLIB_TEST_HOOKS: testHooks ? '1' : '0',
+      LUNLIB_SERVICE_WORKER: serviceWorker ? 'on' : 'off',
     },
   });
 }

@@ -1,0 +1,103 @@
+import { describe, expect, inject, it } from 'vitest';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import lighthouse from 'lighthouse';
+import { chromium, type Page } from 'playwright-core';
+import { findChromium, phoneSession, PHONE } from './browser';
+import { stagedLibrary } from './library';
+import { freePorts } from './stage';
+
+const HOME = 'pages/tabBar/index/index';
+const E_READING = 'pagesWebview/eReading/eReading';
+// The worker's install fetches every file of the app; on a loaded machine that takes a while.
+const INSTALLED_MS = 60_000;
+
+const library = stagedLibrary();
+const phone = phoneSession(library.now);
+
+type Hooks = { push(url: string): boolean; signInAs(uat: string): Promise<void> };
+const hooks = <T>(page: Page, run: (lunlib: Hooks, arg?: unknown) => T, arg?: unknown) =>
+  page.evaluate(`(${run.toString()})(window.__lunlib, ${JSON.stringify(arg)})`) as Promise<Awaited<T>>;
+const visibleRoute = (page: Page) => page.locator('section.screen:visible').getAttribute('data-route');
+const controller = (page: Page) => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? '');
+
+/** Every address the page's caches hold, whoever put it there. */
+const cachedAddresses = (page: Page) =>
+  page.evaluate(async () => {
+    const addresses: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) addresses.push(request.url);
+    }
+    return addresses;
+  });
+
+/** The built files a browser loads: not the compressed copies beside them, nor the worker itself. */
+function builtFiles(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split('\\').join('/'))
+    .filter((file) => !/\.(br|gz)$/.test(file) && file !== 'sw.js' && !/^workbox-[\w-]+\.js$/.test(file));
+}
+
+describe('the web app with its service worker', () => {
+  it('a signed-in visit leaves only the app\'s own files in the caches, every one of them, and the app then starts with no network', async () => {
+    const { context, page } = await phone.open({ serviceWorkers: 'allow' });
+    await page.goto(library.appUrl);
+    await page.getByRole('button', { name: '同意并接受' }).click();
+    await expect.poll(() => visibleRoute(page), { timeout: 10_000 }).toBe(HOME);
+    await expect.poll(() => controller(page), { timeout: INSTALLED_MS }).toBe(`${library.appUrl}/sw.js`);
+
+    // Under the worker: the service answers the home tab, and a web system's page is framed.
+    await hooks(page, (lunlib, uat) => lunlib.signInAs(uat as string), library.signIn('reader01'));
+    await page.reload();
+    await expect.poll(() => visibleRoute(page), { timeout: 10_000 }).toBe(HOME);
+    await page.locator(`section.screen[data-route="${HOME}"] .res-card`).first().waitFor();
+    await hooks(page, (lunlib, route) => lunlib.push(route as string), E_READING);
+    const framed = page.locator('section.screen:visible iframe');
+    await expect.poll(() => framed.getAttribute('src')).toContain(`:${library.webPort}/`);
+    await framed.contentFrame().locator('body').waitFor();
+
+    const cached = await cachedAddresses(page);
+    const own = (address: string) => new URL(address).origin === library.appUrl;
+    expect(cached.filter((address) => !own(address))).toEqual([]);
+    const kept = new Set(cached.map((address) => new URL(address).pathname.slice(1)));
+    expect(builtFiles(inject('appDir')).filter((file) => !kept.has(file))).toEqual([]);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect.poll(() => visibleRoute(page), { timeout: 10_000 }).toBeTruthy();
+    await expect(page.locator('section.screen:visible').count()).resolves.toBe(1);
+  });
+
+  it('Lighthouse finds it installable once a first visit has installed its worker', async () => {
+    const userDataDir = mkdtempSync(join(tmpdir(), 'lunlib-install-'));
+    const { app: port } = await freePorts();
+    const browser = await chromium.launchPersistentContext(userDataDir, {
+      ...PHONE,
+      executablePath: await findChromium(),
+      headless: true,
+      args: [`--remote-debugging-port=${port}`, '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+    });
+    try {
+      // A reader's first visit installs the worker; Lighthouse then audits the next one in the same profile.
+      const page = await browser.newPage();
+      await page.goto(library.appUrl);
+      await expect.poll(() => controller(page), { timeout: INSTALLED_MS }).toBe(`${library.appUrl}/sw.js`);
+      await page.close();
+
+      const result = await lighthouse(library.appUrl, {
+        port,
+        logLevel: 'error',
+        onlyAudits: ['installable-manifest'],
+        disableStorageReset: true,
+      });
+      const audit = result?.lhr.audits['installable-manifest'];
+      // The audit's details name what stood in the way, should it fail.
+      expect({ score: audit?.score, details: audit?.details }).toMatchObject({ score: 1 });
+    } finally {
+      await browser.close();
+      rmSync(userDataDir, { recursive: true, force: true });
+    }
+  });
+});
