@@ -50,6 +50,7 @@ describe('opening the library database', () => {
       [100, 'reader records, sign-in codes and locks, key pair, payments, feedback and cached values'],
       [200, 'e-books, magazines, shelves, printed catalogue, loans and videos'],
       [201, 'open loans by reader and due date'],
+      [202, 'year of publication and ISSN of the printed titles'],
       [300, 'events and followed events'],
       [301, 'news, content channels and reader messages'],
       [302, 'launch reports by device'],

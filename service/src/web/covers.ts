@@ -3,13 +3,14 @@ import type { LibraryContext } from '../app.ts';
 import { picture } from '../domains/catalogue/plugin.ts';
 
 /**
- * The cover servlets of the library's web site and of the loan-history cover server: a title's
+ * The cover servlets of the library's web site, the loan-history cover server and the catalogue portal: a title's
  * cover by its `bib`, drawn from the catalogue, or 404 for a title the catalogue does not know.
  */
 export function registerCoverServlets(web: FastifyInstance, library: LibraryContext): void {
   const servlets = [
     { host: /^portal\.localhost(:\d+)?$/, path: '/lunlibcover/ImageServlet' },
     { host: /^covers\.localhost(:\d+)?$/, path: '/Image/servlet/ImageServlet' },
+    { host: /^opac\.localhost(:\d+)?$/, path: '/Cover/Show' },
   ];
   for (const { host, path } of servlets) {
     web.route({

@@ -83,6 +83,54 @@ describe('the e-book reading page', () => {
   });
 });
 
+describe('the e-book\'s table of contents and chapters', () => {
+  const chapterNames = (bookid: string) =>
+    service.library.db
+      .prepare<unknown[], { name: string }>('SELECT c.name FROM ebook_chapters c JOIN ebooks e ON e.id = c.ebook_id WHERE e.bookid = ? ORDER BY c.position')
+      .all(bookid)
+      .map((row) => row.name);
+  const entries = (body: string) =>
+    [...body.matchAll(/<li data-toc-entry[^>]*>([\s\S]*?)<\/li>/g)].map((m) => {
+      const link = /<a href="#([^"]+)">([^<]*)<\/a>/.exec(m[1]!);
+      return link ? { name: link[2], anchor: link[1] } : { name: /data-toc-locked>([^<]*)（登录后阅读）/.exec(m[1]!)?.[1], anchor: undefined };
+    });
+  const sections = (body: string) =>
+    [...body.matchAll(/<section class="card chapter" data-chapter id="([^"]+)">\s*<h2>([^<]*)<\/h2>([\s\S]*?)<\/section>/g)].map((m) => ({
+      anchor: m[1],
+      name: m[2],
+      paragraphs: [...m[3]!.matchAll(/<p>([^<]+)<\/p>/g)].map((p) => p[1]!),
+    }));
+
+  it.each([
+    ['full', 'EB10001', Infinity],
+    ['trial', 'EB10001', TRIAL_CHAPTERS],
+    ['full', 'EB10009', Infinity],
+  ])('in mode %s, %s lists every chapter and leads to the text of those it may show', async (mode, bookid, shown) => {
+    const names = chapterNames(bookid);
+    const page = await get(`/ebook/read?bookid=${bookid}&mode=${mode}`);
+    const toc = entries(page.body);
+    expect(toc.map((entry) => entry.name)).toEqual(names);
+    const readable = Math.min(shown, names.length);
+    expect(toc.filter((entry) => entry.anchor).length).toBe(readable);
+    expect(sections(page.body).map(({ anchor, name }) => ({ anchor, name }))).toEqual(toc.slice(0, readable));
+  });
+
+  it('gives each chapter paragraphs of its own text, opening with what the chapter is about', async () => {
+    const page = await get('/ebook/read?bookid=EB10002&mode=full');
+    expect(page.body).not.toContain('（正文）');
+    const shown = sections(page.body);
+    for (const { paragraphs } of shown) expect(paragraphs.length).toBeGreaterThanOrEqual(3);
+    expect(shown[0]!.paragraphs[0]).toContain('宴桃园豪杰三结义，斩黄巾英雄首立功');
+    expect(new Set(shown.map(({ paragraphs }) => paragraphs.join(''))).size).toBe(shown.length);
+  });
+
+  it('reads the sections of a magazine\'s text edition', async () => {
+    const page = await get(`/magazine/read?magid=${encodeURIComponent(issueOf('MG101'))}&edition=text`);
+    expect(page.body).not.toContain('（正文）');
+    expect(page.body.match(/<section class="card chapter" data-article><h2>[^<]+<\/h2><p>[^<]{20,}<\/p><\/section>/g)).toHaveLength(4);
+  });
+});
+
 describe('the magazine reading page', () => {
   it.each([
     ['the text edition of a magazine that has one', 'MG101', 'text', 200, 'data-article'],

@@ -1,6 +1,7 @@
-import { chapters as chaptersOf, findEbook } from '../domains/catalogue/store/ebooks.ts';
+import { chapters as chaptersOf, findEbook, type Chapter } from '../domains/catalogue/store/ebooks.ts';
 import { findIssue } from '../domains/catalogue/store/magazines.ts';
 import { html, type SafeHtml } from './html.ts';
+import { chapterText, MAGAZINE_SECTIONS } from './reading-text.ts';
 import { readerOfAccessToken, readerOfUserToken, type PageReader } from './reader.ts';
 import type { PageContext, PageResult, WebSite } from './site.ts';
 
@@ -39,6 +40,22 @@ function identifier(value: string | undefined): string | undefined {
 const readerLine = (visitor: Visitor): SafeHtml | string =>
   visitor.kind === 'reader' ? html`<p class="muted" data-reader>读者：${visitor.reader.name}</p>` : '';
 
+const chapterAnchor = (chapter: Chapter) => `chapter-${chapter.position}`;
+
+/** The table of contents: the chapters this visit may read lead to their text; the others say what opens them. */
+function tableOfContents(chapters: readonly Chapter[], readable: number): SafeHtml {
+  return html`<nav class="card" aria-label="目录" data-toc>
+    <h2>目录</h2>
+    <ul class="links">${chapters.map((chapter, i) =>
+      html`<li data-toc-entry${chapter.level === 2 ? html` style="padding-left:1.5em"` : ''}>${
+        i < readable
+          ? html`<a href="#${chapterAnchor(chapter)}">${chapter.name}</a>`
+          : html`<span class="muted" data-toc-locked>${chapter.name}（登录后阅读）</span>`
+      }</li>`,
+    )}</ul>
+  </nav>`;
+}
+
 function ebookPage(context: PageContext): PageResult {
   const title = '电子书阅读';
   const visitor = visitorOf(context);
@@ -50,10 +67,10 @@ function ebookPage(context: PageContext): PageResult {
   const chapters = chaptersOf(context.library.db, book.id);
   const readable = full ? chapters : chapters.slice(0, TRIAL_CHAPTERS);
   return {
-    title,
+    title: book.title,
     body: html`
       <div class="card" data-book="${book.bookid}" data-mode="${full ? 'full' : 'trial'}">
-        <p><strong>${book.title}</strong></p>
+        <h1><strong>${book.title}</strong></h1>
         <p class="muted">${book.author} · ${book.publisher}</p>
         <p class="muted">ISBN ${book.isbn}</p>
         <p class="muted">${full ? '全文阅读' : `试读：前 ${TRIAL_CHAPTERS} 章`}</p>
@@ -61,14 +78,14 @@ function ebookPage(context: PageContext): PageResult {
       </div>
       <div class="card"><p>${book.summary}</p></div>
       ${
-        readable.length === 0
+        chapters.length === 0
           ? html`<div class="card"><p class="muted">本书为图画书，没有章节目录。</p></div>`
-          : readable.map(
-              (chapter) => html`<div class="card" data-chapter>
-                <p><strong>${chapter.level === 2 ? '　' : ''}${chapter.name}</strong></p>
-                <p class="muted">（正文）</p>
-              </div>`,
-            )
+          : html`${tableOfContents(chapters, readable.length)}${readable.map(
+              (chapter, i) => html`<section class="card chapter" data-chapter id="${chapterAnchor(chapter)}">
+                <h2>${chapter.name}</h2>
+                ${chapterText(book.category, book.title, chapter.name, i + 1).map((paragraph) => html`<p>${paragraph}</p>`)}
+              </section>`,
+            )}`
       }
       ${!full && chapters.length > readable.length ? html`<div class="card done" data-trial-end><p>试读结束，登录后可阅读全文。</p></div>` : ''}`,
   };
@@ -96,7 +113,7 @@ function magazinePage(context: PageContext): PageResult {
       ${
         edition === 'text'
           ? html`<div class="card"><p>${issue.intro}</p></div>
-              ${['卷首语', '本期专题', '人物', '读者来信'].map((section) => html`<div class="card" data-article><p><strong>${section}</strong></p><p class="muted">（正文）</p></div>`)}`
+              ${MAGAZINE_SECTIONS.map((section) => html`<section class="card chapter" data-article><h2>${section.name}</h2><p>${section.text}</p></section>`)}`
           : pages.map((n) => html`<div class="card" data-page style="height:180px;display:flex;align-items:center;justify-content:center"><p class="muted">第 ${n} 页</p></div>`)
       }`,
   };

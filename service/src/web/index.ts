@@ -5,6 +5,7 @@ import { agreementsSite } from './agreements.ts';
 import { BRIDGE_SCRIPT } from './bridge.ts';
 import { registerCoverServlets } from './covers.ts';
 import { deliverySite } from './delivery.ts';
+import { html, page } from './html.ts';
 import { ereadSite } from './eread.ts';
 import { opacSite } from './opac.ts';
 import { portalSite } from './portal.ts';
@@ -12,7 +13,7 @@ import { passportSite } from './passport.ts';
 import { readingBillSite } from './reading-bill.ts';
 import { registrationSite } from './registration.ts';
 import { shortLinkSite } from './short-links.ts';
-import { registerSite, type WebSite } from './site.ts';
+import { platformOf, registerSite, type WebSite } from './site.ts';
 import { sjjsSite } from './sjjs.ts';
 import { transactionsSite } from './transactions.ts';
 import { unionSite } from './union.ts';
@@ -24,10 +25,10 @@ import { indoorMapSite } from './indoor-map.ts';
 
 export const DEFAULT_WEB_PORT = 8730;
 
-const errorPage: ClientErrorPage = (status, msg) => ({
-  type: 'text/html; charset=utf-8',
-  body: `<!doctype html><title>${status}</title><p>${msg}</p>`,
-});
+const errorBody = (status: number, msg: string, framed = false) =>
+  page(msg, html`<div class="card refused"><p>${msg}</p><p class="muted">错误代码 ${status}</p></div>`, { framed });
+
+const errorPage: ClientErrorPage = (status, msg) => ({ type: 'text/html; charset=utf-8', body: errorBody(status, msg) });
 
 export const webSites: WebSite[] = [agreementsSite, unionSite, deliverySite, yuyueSite, zhuguanSite, portalSite, shortLinkSite, passportSite, registrationSite, opacSite, sjjsSite, ereadSite,
   zhuantiSite, videoHostSite, transactionsSite, readingBillSite, indoorMapSite];
@@ -55,7 +56,9 @@ export async function buildWebSystems(library: LibraryContext, appOrigins: strin
   for (const site of sites) registerSite(web, library, site, { appOrigins, systems });
   registerCoverServlets(web, library);
   await registerVideoMedia(web);
-  web.setNotFoundHandler((_request, reply) => reply.code(404).type('text/html; charset=utf-8').send(errorPage(404, '页面不存在').body));
-  web.setErrorHandler((_error, _request, reply) => reply.code(500).type('text/html; charset=utf-8').send(errorPage(500, '系统繁忙，请稍后再试').body));
+  web.setNotFoundHandler((request, reply) => reply.code(404).type('text/html; charset=utf-8').send(errorBody(404, '页面不存在', platformOf(request) !== undefined)));
+  web.setErrorHandler((_error, request, reply) =>
+    reply.code(500).type('text/html; charset=utf-8').send(errorBody(500, '系统繁忙，请稍后再试', platformOf(request) !== undefined)),
+  );
   return web;
 }

@@ -1,56 +1,93 @@
-import { html } from './html.ts';
+import { html, type SafeHtml } from './html.ts';
 import { favouritesPage } from './opac-favourites.ts';
-import { readerOfAccessToken } from './reader.ts';
-import type { PageContext, WebSite } from './site.ts';
+import { recordPage } from './opac-record.ts';
+import { searchCatalogue, searchFieldOf, SEARCH_FIELDS, type CatalogueRecord } from './opac-catalogue.ts';
+import { portalHref, visitorLine } from './opac-visitor.ts';
+import type { PageContext, PageResult, WebSite } from './site.ts';
 
-/** Whether the page came with an access token, and whose it is. */
-function visitor({ library, query }: PageContext) {
-  if (!query.accessToken) return html`<p class="muted">未附带访问令牌：以访客身份浏览。</p>`;
-  const reader = readerOfAccessToken(library, query.accessToken);
-  return reader
-    ? html`<p class="muted" data-signed-in="yes">已通过访问令牌登录：${reader.name}</p>`
-    : html`<p class="muted" data-signed-in="refused">访问令牌无效或已过期：以访客身份浏览。</p>`;
+export const RESULTS_PER_PAGE = 10;
+const MAX_WORDS = 100;
+const MAX_PAGE = 10_000;
+
+const back = html`<button type="button" class="secondary" data-screen-request="navigateBack">返回</button>`;
+
+function pageNumber(value: string | undefined): number {
+  const page = /^\d{1,5}$/.test(value ?? '') ? Number(value) : 1;
+  return Math.min(Math.max(page, 1), MAX_PAGE);
 }
 
-/** The catalogue discovery portal: search results and single records, showing what they were asked, and the reader's favourites. */
+function searchForm(context: PageContext, field: string, words: string): SafeHtml {
+  const { accessToken } = context.query;
+  return html`<form class="card" method="get" action="/Search/Results" role="search">
+    ${accessToken ? html`<input type="hidden" name="accessToken" value="${accessToken}">` : ''}
+    ${context.platform ? html`<input type="hidden" name="platform" value="${context.platform}">` : ''}
+    <label>检索字段<select name="type">${Object.entries(SEARCH_FIELDS).map(
+      ([value, label]) => html`<option value="${value}"${value === field ? html` selected` : ''}>${label}</option>`,
+    )}</select></label>
+    <div class="search">
+      <input type="search" name="lookfor" value="${words}" maxlength="${MAX_WORDS}" aria-label="检索词" placeholder="题名、作者、ISBN 或 ISSN">
+      <button type="submit">检索</button>
+    </div>
+  </form>`;
+}
+
+const resultItem = (context: PageContext, record: CatalogueRecord): SafeHtml =>
+  html`<li data-result="${record.instanceId}">
+    <a class="record" href="${portalHref(context, `/Record/${record.instanceId}`)}">
+      <img class="thumb" src="/Cover/Show?bib=${record.bib}" alt="" width="56" height="75">
+      <span class="record-text">
+        <strong>${record.title}</strong><br>
+        <span class="muted">${record.author}</span><br>
+        <span class="muted">${record.publisher}${record.year ? ` · ${record.year}` : ''}</span>
+      </span>
+    </a>
+  </li>`;
+
+function pager(context: PageContext, page: number, pages: number): SafeHtml {
+  const to = (n: number) => portalHref(context, '/Search/Results', { type: searchFieldOf(context.query.type), lookfor: context.query.lookfor ?? '', page: String(n) });
+  return html`<nav class="card pager" aria-label="翻页">
+    ${page > 1 ? html`<a class="button secondary" rel="prev" href="${to(Math.min(page - 1, pages))}">上一页</a>` : html`<span></span>`}
+    <span class="muted" data-page-of>第 ${page} / ${pages} 页</span>
+    ${page < pages ? html`<a class="button secondary" rel="next" href="${to(page + 1)}">下一页</a>` : html`<span></span>`}
+  </nav>`;
+}
+
+/** The search results: what was asked, the titles it finds a page at a time, or that it finds none. */
+function resultsPage(context: PageContext): PageResult {
+  const field = searchFieldOf(context.query.type);
+  const words = (context.query.lookfor ?? '').trim().slice(0, MAX_WORDS);
+  const page = pageNumber(context.query.page);
+  const { rows, total } = searchCatalogue(context.library.db, field, words, RESULTS_PER_PAGE, (page - 1) * RESULTS_PER_PAGE);
+  const pages = Math.max(1, Math.ceil(total / RESULTS_PER_PAGE));
+  return {
+    title: '馆藏检索',
+    bridge: true,
+    body: html`
+      ${searchForm(context, field, words)}
+      <div class="card">
+        <p>检索词：<strong data-lookfor>${words}</strong></p>
+        <p class="muted" data-total="${total}">${SEARCH_FIELDS[field]} · 共 ${total} 条结果</p>
+        ${visitorLine(context)}
+      </div>
+      ${
+        rows.length === 0
+          ? html`<div class="card" data-no-results>
+              <p><strong>${total === 0 ? '没有找到相关馆藏' : '这一页没有结果'}</strong></p>
+              <p class="muted">${total === 0 ? '请检查检索词，或换用题名、作者、ISBN、ISSN 中的其他字段再试。' : '请回到前面的页。'}</p>
+            </div>`
+          : html`<div class="card"><ul class="links">${rows.map((record) => resultItem(context, record))}</ul></div>`
+      }
+      ${total > RESULTS_PER_PAGE || page > pages ? pager(context, page, pages) : ''}
+      ${back}`,
+  };
+}
+
+/** The catalogue discovery portal: the seeded catalogue's search and records, and the reader's favourites. */
 export const opacSite: WebSite = {
   name: 'opac',
   pages: [
-    {
-      method: 'GET',
-      path: '/Search/Results',
-      handler: (context) => {
-        const { query } = context;
-        return {
-          title: '馆藏检索',
-          bridge: true,
-          body: html`
-            <div class="card">
-              <p>检索词：<strong data-lookfor>${query.lookfor ?? ''}</strong></p>
-              <p class="muted">检索字段：${query.type || 'AllFields'}</p>
-              ${visitor(context)}
-            </div>
-            <button type="button" class="secondary" data-screen-request="navigateBack">返回</button>`,
-        };
-      },
-    },
-    {
-      method: 'GET',
-      path: '/Record/:id',
-      handler: (context) => {
-        const { id } = context.request.params as { id: string };
-        return {
-          title: '书目详情',
-          bridge: true,
-          body: html`
-            <div class="card">
-              <p>记录号：<strong data-record>${id}</strong></p>
-              ${visitor(context)}
-            </div>
-            <button type="button" class="secondary" data-screen-request="navigateBack">返回</button>`,
-        };
-      },
-    },
+    { method: 'GET', path: '/Search/Results', handler: resultsPage },
+    { method: 'GET', path: '/Record/:id', handler: recordPage },
     { method: 'GET', path: '/MyResearch/Favorites', handler: favouritesPage },
   ],
 };

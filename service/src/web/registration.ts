@@ -32,6 +32,9 @@ function hidden(fields: Record<string, string>): SafeHtml {
   return html`${Object.entries(fields).map(([name, value]) => html`<input type="hidden" name="${name}" value="${value}">`)}`;
 }
 
+/** The app's marker goes on with each form, so the next page still knows the app frames it. */
+const carried = ({ platform }: PageContext): Record<string, string> => (platform ? { platform } : {});
+
 const IDENTITY = /^\d{17}[\dXx]$/;
 const MOBILE = /^1\d{10}$/;
 
@@ -71,7 +74,7 @@ function form(context: PageContext, note?: SafeHtml): PageResult {
     body: html`${note ?? ''}${card(html`
       <p>办理电子读者证需缴纳押金 ${DEPOSIT} 元，可在退证时退还。</p>
       <form method="post" action="/register/card">
-        ${hidden({ ...client, callbackUrl: callbackOf(source) })}
+        ${hidden({ ...client, callbackUrl: callbackOf(source), ...carried(context) })}
         <label>姓名<input name="name" maxlength="20" required></label>
         <label>居民身份证号码<input name="identityNo" maxlength="18" required></label>
         <label>手机号码<input name="mobile" inputmode="numeric" maxlength="11" required></label>
@@ -104,7 +107,7 @@ function submit(context: PageContext): PageResult {
       <p>订单号 ${orderNo}</p>
       <p>押金 <strong>${DEPOSIT}</strong> 元</p>
       <form method="post" action="/register/pay" target="_top">
-        ${hidden({ orderNo, id: String(id), callbackUrl: callbackOf(body) })}
+        ${hidden({ orderNo, id: String(id), callbackUrl: callbackOf(body), ...carried(context) })}
         <button type="submit">支付宝支付（模拟）</button>
       </form>
       <p class="muted">这是本机的模拟支付：不会扣款。支付后返回应用。</p>`),

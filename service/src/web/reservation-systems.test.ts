@@ -236,8 +236,8 @@ describe('the East-hall reservation system', () => {
   });
 
   it.each([
-    ['pickJoin', '<header>预约入馆</header>'],
-    ['/pickJoin', '<header>预约入馆</header>'],
+    ['pickJoin', '<title>预约入馆</title>'],
+    ['/pickJoin', '<title>预约入馆</title>'],
     ['notAPage/x', '未找到页面 /notAPage/x'],
   ])('opens "/" followed by the path handed over, %s', async (handedOver, shown) => {
     const page = await get(HOST.yuyue, `/${handedOver}`, await full.link());

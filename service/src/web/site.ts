@@ -16,6 +16,8 @@ export interface PageContext {
   appOrigin: string;
   /** The origins of the library's web systems, on the port this request reached. */
   libraryOrigins: readonly string[];
+  /** The app's client-kind marker the page was opened with; the page's own links carry it on. */
+  platform: string | undefined;
 }
 
 /** What a page handler gives back: a titled body, or a redirect. */
@@ -39,6 +41,18 @@ const asQuery = (value: unknown): Query => {
   return query;
 };
 
+const MARKER_MAX = 64;
+
+/**
+ * The app marks every link into the library's systems with `platform`, and forms carry it on; a
+ * page that has it is shown inside the app, which gives it its bar.
+ */
+export function platformOf(request: FastifyRequest): string | undefined {
+  const source = request.method === 'POST' ? request.body : request.query;
+  const value = source && typeof source === 'object' ? (source as Record<string, unknown>).platform : undefined;
+  return typeof value === 'string' && value !== '' && value.length <= MARKER_MAX ? value : undefined;
+}
+
 /** Where a site is registered: the app's origins and the names of all the library's systems. */
 export interface SiteSetting {
   appOrigins: readonly string[];
@@ -57,10 +71,12 @@ export function registerSite(scope: FastifyInstance, library: LibraryContext, si
         const port = new URL(origin).port;
         const libraryOrigins = setting.systems.map((name) => `http://${name}.localhost${port ? `:${port}` : ''}`);
         const body = request.body && typeof request.body === 'object' ? (request.body as Record<string, unknown>) : {};
-        const context = { library, query: asQuery(request.query), body, request, reply, origin, appOrigin: setting.appOrigins[0] ?? '', libraryOrigins };
+        const query = asQuery(request.query);
+        const platform = platformOf(request);
+        const context = { library, query, body, request, reply, origin, appOrigin: setting.appOrigins[0] ?? '', libraryOrigins, platform };
         const result = await handler(context);
         if ('redirect' in result) return reply.redirect(result.redirect, 303);
-        return reply.type('text/html; charset=utf-8').send(page(result.title, result.body, { bridge: result.bridge }));
+        return reply.type('text/html; charset=utf-8').send(page(result.title, result.body, { bridge: result.bridge, framed: platform !== undefined }));
       },
     });
   }

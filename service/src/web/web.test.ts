@@ -104,7 +104,9 @@ describe('requests that never reach a page', () => {
     const answer = await rawRequest(port, request);
     expect(answer.status).toBe(status);
     expect(answer.headers).toMatch(/content-type: text\/html/i);
-    expect(answer.body).toMatch(/^<!doctype html><title>\d{3}<\/title><p>[^<]+<\/p>$/);
+    expect(answer.body).toMatch(/^<!doctype html>\n<html lang="zh-Hans">/);
+    const shown = /<main>([\s\S]*)<\/main>/.exec(answer.body)?.[1] ?? '';
+    expect(shown.replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ').trim()).toMatch(new RegExp(`^[^<>]+ 错误代码 ${status}$`));
   });
 });
 
@@ -112,6 +114,7 @@ describe('cover servlets', () => {
   it.each([
     ['portal', '/lunlibcover/ImageServlet'],
     ['covers', '/Image/servlet/ImageServlet'],
+    ['opac', '/Cover/Show'],
   ])('%s%s draws a known title and refuses an unknown one', async (host, path) => {
     const bib = service.library.db.prepare<unknown[], { bib: number }>('SELECT bib FROM catalogue_titles LIMIT 1').get()?.bib;
     const known = await get(host, `${path}?bib=${bib}`);

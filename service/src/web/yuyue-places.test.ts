@@ -42,7 +42,7 @@ describe('the notices the reservation service screen opens', () => {
   ])('%s shows its rules and leads on, signed, to %s', async (path, title, next) => {
     const shown = await page(path);
     expect(shown.status).toBe(200);
-    expect(shown.body).toContain(`<header>${title}</header>`);
+    expect(shown.body).toContain(`<title>${title}</title>`);
     expect(shown.body).toContain('<ol>');
     expect(shown.body).toMatch(new RegExp(`href="${next}\\?clientId=[^"]*sign=`));
   });

@@ -8,20 +8,24 @@ const MAX_BOOKS = 500;
 const MAX_TOKEN_LENGTH = 256;
 const WEEKLY = 5;
 
-type Visitor = { reader?: PageReader; uat?: string; lapsed: boolean };
+type Visitor = { reader?: PageReader; uat?: string; lapsed: boolean; platform?: string };
 
 /** The app puts its user token into the address; a token that names no reader leaves a guest who is told why. */
-function visitorOf({ library, query }: PageContext): Visitor {
+function visitorOf({ library, query, platform }: PageContext): Visitor {
   const uat = query.uat ?? '';
-  if (!uat) return { lapsed: false };
+  if (!uat) return { lapsed: false, platform };
   const reader = uat.length <= MAX_TOKEN_LENGTH ? readerOfUserToken(library, uat) : undefined;
-  return reader ? { reader, uat, lapsed: false } : { lapsed: true };
+  return reader ? { reader, uat, lapsed: false, platform } : { lapsed: true, platform };
 }
 
-/** Links stay on this origin; a signed-in reader's token goes along so the reading page opens in full. */
+/**
+ * Links stay on this origin; a signed-in reader's token goes along so the reading page opens in
+ * full, and the app's marker so the page knows the app frames it.
+ */
 function href(path: string, params: Record<string, string>, visitor: Visitor): string {
   const query = new URLSearchParams(params);
   if (visitor.uat) query.set('uat', visitor.uat);
+  if (visitor.platform) query.set('platform', visitor.platform);
   return `${path}?${query.toString()}`;
 }
 
@@ -52,15 +56,15 @@ function landing(context: PageContext): PageResult {
   return {
     title: TITLE,
     body: html`
-      <div class="card" data-portal><p><strong>微阅读 · 随时随地读好书</strong></p>${greeting(visitor)}</div>
-      <div class="card"><p><strong>本周推荐</strong></p>
-        <ul>${picks.map((pick) => html`<li data-pick>${bookLink(pick, visitor)}<br><span class="muted">${pick.reason}</span></li>`)}</ul>
-      </div>
-      <div class="card"><p><strong>主题书单</strong></p>
-        <ul>${[...themes.entries()].map(
-          ([name, books]) => html`<li data-theme><a href="${href('/zhuanti/zsm/theme', { name }, visitor)}">${name}</a> <span class="muted">${books.length} 种</span></li>`,
+      <div class="card" data-portal><h1>微阅读 · 随时随地读好书</h1>${greeting(visitor)}</div>
+      <section class="card"><h2>本周推荐</h2>
+        <ul class="links">${picks.map((pick) => html`<li data-pick>${bookLink(pick, visitor)}<p class="muted">${pick.reason}</p></li>`)}</ul>
+      </section>
+      <section class="card"><h2>主题书单</h2>
+        <ul class="links">${[...themes.entries()].map(
+          ([name, books]) => html`<li data-theme><a href="${href('/zhuanti/zsm/theme', { name }, visitor)}">${name}&nbsp;<span class="muted">${books.length} 种</span></a></li>`,
         )}</ul>
-      </div>`,
+      </section>`,
   };
 }
 
@@ -73,10 +77,12 @@ function themePage(context: PageContext): PageResult {
     return { title: TITLE, body: html`<div class="card refused" data-missing><p>未找到该书单</p></div><a class="button" href="${href('/zhuanti/zsm/', {}, visitor)}">返回微阅读</a>` };
   }
   return {
-    title: TITLE,
+    title: `${name}书单`,
     body: html`
-      <div class="card"><p><strong>${name}</strong></p>${greeting(visitor)}</div>
-      ${books.map((book) => html`<div class="card" data-book="${book.bookid}"><p>${bookLink(book, visitor)}</p><p class="muted">${book.author} · ${book.publisher}</p></div>`)}
+      <div class="card"><h1>${name}</h1>${greeting(visitor)}</div>
+      <div class="card"><ul class="links">${books.map(
+        (book) => html`<li data-book="${book.bookid}">${bookLink(book, visitor)}<p class="muted">${book.author} · ${book.publisher}</p></li>`,
+      )}</ul></div>
       <a class="button" href="${href('/zhuanti/zsm/', {}, visitor)}">返回微阅读</a>`,
   };
 }

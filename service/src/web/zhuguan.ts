@@ -78,7 +78,7 @@ function tabPage(context: PageContext, { reader, fields, values }: Arrival): Pag
       <div>${TABS.map((t, i) =>
         i === active
           ? html`<span class="button">${t.name}</span>`
-          : html`<a class="button" style="background:#e8eef7;color:#1b5fa8" href="${signedHref('/myReservation', { showTab: 3, active: i }, fields)}">${t.name}</a>`,
+          : html`<a class="button secondary" href="${signedHref('/myReservation', { showTab: 3, active: i }, fields)}">${t.name}</a>`,
       )}</div>
     </div>
     <div class="card">

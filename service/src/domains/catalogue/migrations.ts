@@ -1,5 +1,6 @@
 import type { Migration } from '../../db/migrate.ts';
 import { seedCatalogue } from './seed.ts';
+import { seedPublication } from './seed/publication.ts';
 
 // Versions of this domain's schema: see the ranges in ../migrations.ts.
 // Rows that belong to a reader name them by user name, the key the roster gives every domain.
@@ -171,5 +172,11 @@ export const catalogueMigrations: readonly Migration[] = [
       // The current-loans list pages a reader's open loans soonest due first, and counts them by borrowing day, from this index alone.
       'CREATE INDEX loans_open_by_due ON loans (reader, due_at, id, borrowed_at, returned_at) WHERE returned_at IS NULL',
     ],
+  },
+  {
+    version: 202,
+    name: 'year of publication and ISSN of the printed titles',
+    statements: ["ALTER TABLE catalogue_titles ADD COLUMN year TEXT NOT NULL DEFAULT ''", "ALTER TABLE catalogue_titles ADD COLUMN issn TEXT NOT NULL DEFAULT ''"],
+    seed: seedPublication,
   },
 ];
