@@ -7,9 +7,9 @@ import { api } from '@/request/groups';
 import { readUserInfo, type ReaderRecord } from '@/features/session/reader-record';
 import { tokenValue } from '@/features/session/session-store';
 import { SIGN_IN_ROUTE } from '@/features/session/sign-in-prompt';
-import { fallBack, isUnreachable, keepAnswer } from '@/features/offline/last-good';
+import { fallBack, isUnreachable, keepAnswer, readKept } from '@/features/offline/last-good';
 import { refusalMessage } from '@/ui/failure';
-import { asRecord, asText } from '@/utils/answer';
+import { asText } from '@/utils/answer';
 import { raiseBrightness, restoreBrightness } from './brightness';
 import { cardNumberLine, cardTags, greeting, isLostCard, type CardTag } from './card-tags';
 
@@ -50,7 +50,7 @@ export function useReaderCard() {
 
   function showKept(error: unknown): boolean {
     const kept = fallBack('card', error);
-    const qrurl = asText(asRecord(kept?.answer).qrurl);
+    const qrurl = kept && readKept('card', kept).qrurl;
     if (!kept || !qrurl) return false;
     state.url = qrurl;
     state.keptAt = kept.fetchedAt;

@@ -2,6 +2,7 @@ import { computed, ref, shallowRef } from 'vue';
 import { AnswerCode, type AnswerOf } from '@lunmere/contract';
 import { t } from '@/locale';
 import { toast } from '@/platform/notices';
+import { onShow } from '@/platform/lifecycle';
 import { push } from '@/platform/navigation';
 import { getConfig, getSettings } from '@/request/config';
 import { api } from '@/request/groups';
@@ -9,6 +10,8 @@ import { linkedPageRoute } from '@/features/links/web-page-route';
 import { readUserInfo } from '@/features/session/reader-record';
 import { tokenValue } from '@/features/session/session-store';
 import { promptLapsedSignIn } from '@/features/session/sign-in-prompt';
+import { loansListReminders } from '@/features/reminders/loans-list-reminders';
+import { fallBack, keepAnswer, readKept } from '@/features/offline/last-good';
 import { refusalMessage, type ListPhase } from '@/ui/failure';
 import { asText, codeOf } from '@/utils/answer';
 import { getTimeFormat } from '@/utils/date';
@@ -41,7 +44,10 @@ const UNKNOWN_RENEWAL_TOAST_MS = 3500;
 const tokens = () => ({ aat: tokenValue('aat'), uat: tokenValue('uat') });
 const today = () => getTimeFormat(Date.now()).slice(0, 10);
 
-/** The reader's current loans and loan history, page by page, and renewing every renewable loan at once. */
+/**
+ * The reader's current loans and loan history, page by page, and renewing every renewable loan at once.
+ * Without the service the current loans' first page is the one last fetched, and nothing is renewed.
+ */
 export function useLoans() {
   const activeTabName = ref(CURRENT);
   const rows = shallowRef<LoanRow[]>([]);
@@ -57,12 +63,16 @@ export function useLoans() {
   // The first page of the tab got no answer or an unusable one, which is not the same as no loans.
   const failed = ref(false);
   const failure = ref('');
+  /** When the current loans shown, kept from an earlier visit, were fetched; undefined while the service answers. */
+  const keptAt = ref<number>();
   // A tab switch or a renewal starts the list again; answers from before it are dropped.
   let round = 0;
+  const remind = loansListReminders();
 
   function restart() {
     round += 1;
     failed.value = false;
+    keptAt.value = undefined;
     rows.value = [];
     total.value = 0;
     noMore.value = false;
@@ -115,7 +125,8 @@ export function useLoans() {
     let answer: { history: LoanHistory } | { current: CurrentLoans };
     try {
       answer = tab === HISTORY ? { history: await discover.queryBookhistory(args) } : { current: await discover.queryMyBorrowBooksFolio(args) };
-    } catch {
+    } catch (error) {
+      if (mine === round && tab === CURRENT && page === 1 && showKept(error)) return;
       if (mine === round) {
         loading.value = false;
         // The page is asked for again at the next reach-bottom.
@@ -127,15 +138,47 @@ export function useLoans() {
     }
     if (mine !== round) return;
     loading.value = false;
+    keptAt.value = undefined;
+    // Rows kept from an earlier visit give way to whatever the service answered.
+    if (page === 1) rows.value = [];
     if ('history' in answer) {
       canrenew.value = answer.history.canrenew;
       takeHistory(answer.history, page);
     } else {
       canrenew.value = answer.current.canrenew;
       takeCurrent(answer.current, page);
+      if (page === 1 && (answer.current.books || saysNone(answer.current.total, answer.current))) keepAnswer('loans', answer.current);
     }
     noMore.value = isComplete({ page, pageSize: pagesize, total: total.value });
+    if ('current' in answer && answer.current.books) remind(answer.current.books, page, noMore.value);
   }
+
+  /** The first page of the current loans as last fetched, in place of one that got no answer. */
+  function showKept(error: unknown): boolean {
+    const kept = fallBack('loans', error);
+    if (!kept) return false;
+    const answer = readKept('loans', kept);
+    loading.value = false;
+    failed.value = false;
+    keptAt.value = kept.fetchedAt;
+    canrenew.value = answer.canrenew;
+    rows.value = [];
+    takeCurrent(answer, 1);
+    noMore.value = isComplete({ page: 1, pageSize: LOANS_PAGE_SIZE, total: total.value });
+    return true;
+  }
+
+  /** Asks for the first page again, keeping the rows shown until the answer or the kept copy replaces them. */
+  function refreshKept() {
+    round += 1;
+    pageInfo.value = { page: 1, pagesize: LOANS_PAGE_SIZE };
+    void loadPage();
+  }
+
+  // The service may be back since the kept loans were shown.
+  onShow(() => {
+    if (keptAt.value !== undefined) refreshKept();
+  });
 
   function selectTab(tab: number) {
     activeTabName.value = tab;
@@ -157,6 +200,10 @@ export function useLoans() {
   }
 
   async function renewAll(): Promise<void> {
+    if (keptAt.value !== undefined) {
+      toast(t('LIXIAN.LXWFXJie'));
+      return;
+    }
     if (flag.value) return;
     flag.value = true;
     let answer;
@@ -230,6 +277,7 @@ export function useLoans() {
     showSummary,
     phase,
     failure,
+    keptAt,
     loadPage,
     retry,
     selectTab,

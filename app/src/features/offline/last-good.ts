@@ -1,4 +1,5 @@
 import { sha256 } from '@noble/hashes/sha2.js';
+import { answerShapes, readAnswer, type AnswerOf } from '@lunmere/contract';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { storageGet, storageRemove, storageSet } from '@/platform/storage';
 import { RequestFailed } from '@/request';
@@ -55,6 +56,14 @@ export function isUnreachable(error: unknown): boolean {
 /** What stands in for a request that failed: the kept answer, only when the service could not be reached. */
 export function fallBack(kind: KeptKind, error: unknown): KeptAnswer | undefined {
   return isUnreachable(error) ? keptAnswer(kind) : undefined;
+}
+
+const OPERATIONS = { card: 'getLunlibQrid', loans: 'queryMyBorrowBooksFolio', today: 'currentDayList' } as const;
+type KeptOperation<K extends KeptKind> = (typeof OPERATIONS)[K];
+
+/** A kept answer read again as its operation's answer, so a damaged copy reads as absent fields, never as a crash. */
+export function readKept<K extends KeptKind>(kind: K, kept: KeptAnswer): AnswerOf<KeptOperation<K>> {
+  return readAnswer(answerShapes[OPERATIONS[kind]], kept.answer) as AnswerOf<KeptOperation<K>>;
 }
 
 export function forgetKeptAnswers(): void {
