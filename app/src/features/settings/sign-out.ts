@@ -4,6 +4,7 @@ import { push } from '@/platform/navigation';
 import { modal, toast } from '@/platform/notices';
 import { storageRemove, storageText } from '@/platform/storage';
 import { api } from '@/request/groups';
+import { forgetKeptAnswers } from '@/features/offline/last-good';
 import { tokenValue } from '@/features/session/session-store';
 import { SIGN_IN_ROUTE } from '@/features/session/sign-in-prompt';
 import { codeOf } from '@/utils/answer';
@@ -28,5 +29,6 @@ export async function signOut(): Promise<void> {
   }
   toast(t('SHEZHI.YTCDLu'));
   for (const key of SIGN_OUT_KEYS) storageRemove(key);
+  forgetKeptAnswers();
   push(SIGN_IN_ROUTE);
 }
