@@ -50,7 +50,7 @@ function tableOfContents(chapters: readonly Chapter[], readable: number): SafeHt
       html`<li data-toc-entry${chapter.level === 2 ? html` style="padding-left:1.5em"` : ''}>${
         i < readable
           ? html`<a href="#${chapterAnchor(chapter)}">${chapter.name}</a>`
-          : html`<span class="muted" data-toc-locked>${chapter.name}（登录后阅读）</span>`
+          : html`<span class="locked" data-toc-locked>${chapter.name}（登录后阅读）</span>`
       }</li>`,
     )}</ul>
   </nav>`;

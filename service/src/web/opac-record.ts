@@ -22,7 +22,8 @@ function byBranch(copies: readonly Holding[]): [string, Holding[]][] {
   return [...branches.entries()].sort(([a], [b]) => rank(a) - rank(b));
 }
 
-const stateOf = (copy: Holding): string => (copy.dueAt === null ? COPY_STATES[copy.state] : `${COPY_STATES[copy.state]}，应还 ${formatDate(copy.dueAt)}`);
+const stateOf = (copy: Holding): SafeHtml =>
+  copy.dueAt === null ? html`${COPY_STATES[copy.state]}` : html`${COPY_STATES[copy.state]}，应还 <span class="nowrap">${formatDate(copy.dueAt)}</span>`;
 
 function branchCard(branch: string, copies: readonly Holding[]): SafeHtml {
   const available = copies.filter((copy) => copy.state === '1').length;
@@ -30,9 +31,9 @@ function branchCard(branch: string, copies: readonly Holding[]): SafeHtml {
     <h2>${branch}</h2>
     <p class="muted">共 ${copies.length} 册，可借 ${available} 册</p>
     <table>
-      <tr><th scope="col">馆藏地点</th><th scope="col">索书号</th><th scope="col">状态</th></tr>
+      <tr><th scope="col">馆藏地点</th><th scope="col">状态</th></tr>
       ${copies.map(
-        (copy) => html`<tr data-copy="${copy.barcode}"><td>${copy.collection}<br><span class="muted">${ITEM_TYPES[copy.itemType].name}</span></td><td>${copy.callno}</td><td>${stateOf(copy)}</td></tr>`,
+        (copy) => html`<tr data-copy="${copy.barcode}"><td>${copy.collection}<br><span class="muted">${ITEM_TYPES[copy.itemType].name} · 条码 ${copy.barcode}</span></td><td>${stateOf(copy)}</td></tr>`,
       )}
     </table>
   </section>`;

@@ -183,7 +183,8 @@ describe('a record of the catalogue', () => {
     expect(page.statusCode).toBe(200);
     expect(page.body).toContain(`<h1>${loan.title}</h1>`);
     expect(page.body).not.toContain('data-record>');
-    expect(page.body).toMatch(new RegExp(`data-copy="${loan.barcode}">.*已借出，应还 \\d{4}-\\d{2}-\\d{2}</td>`));
+    const row = new RegExp(`<tr data-copy="${loan.barcode}">(.*?)</tr>`).exec(page.body)?.[1] ?? '';
+    expect(row.replace(/<[^>]+>/g, '')).toMatch(/已借出，应还 \d{4}-\d{2}-\d{2}$/);
   });
 
   it.each([['an identifier the catalogue does not know', 'b1234567'], ['an overlong one', 'x'.repeat(65)]])('answers %s with 404 and a way to search', async (_name, id) => {

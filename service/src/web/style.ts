@@ -18,7 +18,7 @@ export const PAGE_STYLE = `
     }
   }
   html { -webkit-text-size-adjust: 100%; text-size-adjust: 100%; }
-  body { margin: 0; font: 1rem/1.6 -apple-system, 'PingFang SC', 'Noto Sans CJK SC', 'Microsoft YaHei', sans-serif; background: var(--page); color: var(--text); overflow-wrap: anywhere; }
+  body { margin: 0; font: 1rem/1.6 -apple-system, 'PingFang SC', 'Noto Sans CJK SC', 'Microsoft YaHei', sans-serif; background: var(--page); color: var(--text); overflow-wrap: break-word; }
   header { background: var(--bar); color: var(--on-bar); padding: 0.75rem 1rem; font-size: 1.0625rem; font-weight: 600; min-height: 44px; box-sizing: border-box; display: flex; align-items: center; }
   main { padding: 0.75rem 1rem 2rem; max-width: 40rem; margin: 0 auto; }
   h1, h2, h3 { line-height: 1.35; margin: 0.25rem 0 0.5rem; }
@@ -41,7 +41,8 @@ export const PAGE_STYLE = `
   ul.links { list-style: none; padding: 0; margin: 0; }
   ul.links > li { border-bottom: 1px solid var(--line); }
   ul.links > li:last-child { border-bottom: 0; }
-  ul.links a { display: flex; align-items: center; min-height: 44px; text-decoration: none; }
+  ul.links a, ul.links .locked { display: flex; align-items: center; min-height: 44px; text-decoration: none; }
+  ul.links .locked { color: var(--muted); }
   .search { display: flex; gap: 0.5rem; align-items: center; }
   .search input { flex: 1; }
   .search button { margin: 0; flex: none; }
@@ -50,6 +51,7 @@ export const PAGE_STYLE = `
   img.thumb { width: 3.5rem; }
   img.cover { width: 6rem; }
   .record-text { min-width: 0; }
+  .nowrap { white-space: nowrap; }
   .pager { display: flex; justify-content: space-between; align-items: center; gap: 0.5rem; }
   .chapter p { text-indent: 2em; line-height: 1.9; font-size: 1.0625rem; }
 `;

@@ -108,7 +108,7 @@ export function exhibitionForm(context: PageContext, { reader, fields, values }:
             ${hiddenInputs({ ...fields, id: String(event.id) })}
             ${selectField('参观日期', 'day', dayChoices(days, now))}
             ${selectField('入场时段', 'slot', slotChoices(SLOTS.exhibition))}
-            ${event.carryChild ? html`<label><input type="checkbox" style="width:auto" name="carryChild" value="1"> 携带一名儿童同行</label>` : ''}
+            ${event.carryChild ? html`<label><input type="checkbox" name="carryChild" value="1"> 携带一名儿童同行</label>` : ''}
             <button type="submit">提交预约</button>
           </form>`,
     )}`,

@@ -81,7 +81,7 @@ export const selectField = (label: string, name: string, choices: Choice[], chos
 export const radioFields = (name: string, choices: Choice[]): SafeHtml =>
   html`${choices.map(
     (c, i) =>
-      html`<label><input type="radio" style="width:auto" name="${name}" value="${c.value}"${c.disabled ? html` disabled` : i === choices.findIndex((d) => !d.disabled) ? html` checked` : ''}> ${c.label}</label>`,
+      html`<label><input type="radio" name="${name}" value="${c.value}"${c.disabled ? html` disabled` : i === choices.findIndex((d) => !d.disabled) ? html` checked` : ''}> ${c.label}</label>`,
   )}`;
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
