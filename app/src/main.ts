@@ -4,7 +4,7 @@ import './ui/theme';
 import { i18n } from './locale';
 import { installPlatform, device } from './platform';
 import { selectAdapter } from './platform/select';
-import { afterNextPaint, hideStartImage } from './platform/bind';
+import { afterNextPaint, hideStartImage } from './platform/first-paint';
 import { entryRoute, installEntryRoute } from './entry-route';
 import { relaunch } from './platform/navigation';
 import { storageText } from './platform/storage';

@@ -16,7 +16,8 @@ export type AgreementPath = '/my/serviceAgreement' | '/my/privacyPolicy';
  */
 export function useWelcome() {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const asking = ref(false);
+  // Decided before the first render, so the welcome is drawn once, with its consent box, not drawn again to add it.
+  const asking = ref(storageText('APP_CREATE') === '' && (device().kind === 'ios' || device().kind === 'web'));
   const refused = ref(false);
 
   const toHome = () => {
@@ -24,8 +25,7 @@ export function useWelcome() {
   };
 
   onLoad(() => {
-    if (storageText('APP_CREATE') !== '' || (device().kind !== 'ios' && device().kind !== 'web')) toHome();
-    else asking.value = true;
+    if (!asking.value) toHome();
   });
   onUnload(() => clearTimeout(timer));
 

@@ -1,0 +1,9 @@
+/** The start image stays until the first screen has been drawn. */
+export function hideStartImage(): void {
+  requestAnimationFrame(() => requestAnimationFrame(() => document.getElementById('start-image')?.remove()));
+}
+
+/** Resolves once a frame has been painted since the call. */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
