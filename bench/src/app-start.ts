@@ -13,7 +13,8 @@ import { serveFolder } from './static-server.ts';
 import { spread } from './stats.ts';
 import { agreePlace, CPU_SLOWDOWN, largestPaint, MID_NETWORK, tapAnswer, type Answer, type Network, type Paint } from './welcome-runs.ts';
 
-const ROUNDS = 15;
+// LUNLIB_BENCH_ROUNDS takes fewer runs while trying a change; the figures that count come from the full 15.
+const ROUNDS = Number(process.env.LUNLIB_BENCH_ROUNDS ?? 15);
 const PAINT_BUDGET_RATIO = 1.1;
 const ANSWER_BUDGET_RATIO = 1.3;
 const BUNDLE_BUDGET_KB = 116.5;
