@@ -1,7 +1,7 @@
-import { createApp } from 'vue';
+import { createApp, shallowRef } from 'vue';
 import App from './App.vue';
 import './ui/theme';
-import { i18n } from './locale';
+import type { TextKey } from './locale';
 import { installPlatform, device } from './platform';
 import { selectAdapter } from './platform/select';
 import { afterNextPaint, hideStartImage } from './platform/first-paint';
@@ -9,7 +9,17 @@ import { entryRoute, installEntryRoute } from './entry-route';
 import { relaunch } from './platform/navigation';
 import { storageText } from './platform/storage';
 
-const start = () => import('./start').then(({ startApp }) => startApp());
+const app = createApp(App);
+// The texts' lookup comes with the start, as the welcome draws none. A text read before it is here
+// reads as its key, as one does before its catalogue has loaded, and is drawn again once it is.
+const lookUp = shallowRef<(key: TextKey) => string>();
+app.config.globalProperties.$t = (key) => lookUp.value?.(key) ?? key;
+
+const start = () =>
+  Promise.all([import('./start'), import('./locale')]).then(([{ startApp }, { t }]) => {
+    lookUp.value = t;
+    return startApp();
+  });
 
 async function assemble() {
   installEntryRoute();
@@ -24,7 +34,7 @@ async function assemble() {
   if (reopening) await start();
   else relaunch(entryRoute);
 
-  createApp(App).use(i18n).mount('#app');
+  app.mount('#app');
   hideStartImage();
   if (reopening) return;
   // The welcome needs none of the start, so it is drawn before the start's requests and bindings run.
