@@ -2,7 +2,7 @@ import { formatDate } from '../domains/catalogue/store/dates.ts';
 import { COPY_STATES, holdings, ITEM_TYPES, type Holding } from '../domains/catalogue/store/holdings.ts';
 import { BRANCHES, OWN_LIBRARY } from '../domains/catalogue/seed/printed.ts';
 import { html, type SafeHtml } from './html.ts';
-import { recordByInstance, type CatalogueRecord } from './opac-catalogue.ts';
+import { recordByInstance, type CatalogueRecord } from '../domains/catalogue/store/portal-records.ts';
 import { portalHref, visitorLine } from './opac-visitor.ts';
 import type { PageContext, PageResult } from './site.ts';
 

@@ -1,13 +1,15 @@
 import { html, type SafeHtml } from './html.ts';
 import { favouritesPage } from './opac-favourites.ts';
 import { recordPage } from './opac-record.ts';
-import { searchCatalogue, searchFieldOf, SEARCH_FIELDS, type CatalogueRecord } from './opac-catalogue.ts';
+import { searchCatalogue, searchFieldOf, type CatalogueRecord, type SearchField } from '../domains/catalogue/store/portal-records.ts';
 import { portalHref, visitorLine } from './opac-visitor.ts';
 import type { PageContext, PageResult, WebSite } from './site.ts';
 
 export const RESULTS_PER_PAGE = 10;
 const MAX_WORDS = 100;
 const MAX_PAGE = 10_000;
+
+const FIELD_NAMES: Record<SearchField, string> = { AllFields: '全部字段', Title: '题名', Author: '作者', ISN: 'ISBN/ISSN' };
 
 const back = html`<button type="button" class="secondary" data-screen-request="navigateBack">返回</button>`;
 
@@ -16,12 +18,12 @@ function pageNumber(value: string | undefined): number {
   return Math.min(Math.max(page, 1), MAX_PAGE);
 }
 
-function searchForm(context: PageContext, field: string, words: string): SafeHtml {
+function searchForm(context: PageContext, field: SearchField, words: string): SafeHtml {
   const { accessToken } = context.query;
   return html`<form class="card" method="get" action="/Search/Results" role="search">
     ${accessToken ? html`<input type="hidden" name="accessToken" value="${accessToken}">` : ''}
     ${context.platform ? html`<input type="hidden" name="platform" value="${context.platform}">` : ''}
-    <label>检索字段<select name="type">${Object.entries(SEARCH_FIELDS).map(
+    <label>检索字段<select name="type">${Object.entries(FIELD_NAMES).map(
       ([value, label]) => html`<option value="${value}"${value === field ? html` selected` : ''}>${label}</option>`,
     )}</select></label>
     <div class="search">
@@ -66,7 +68,7 @@ function resultsPage(context: PageContext): PageResult {
       ${searchForm(context, field, words)}
       <div class="card">
         <p>检索词：<strong data-lookfor>${words}</strong></p>
-        <p class="muted" data-total="${total}">${SEARCH_FIELDS[field]} · 共 ${total} 条结果</p>
+        <p class="muted" data-total="${total}">${FIELD_NAMES[field]} · 共 ${total} 条结果</p>
         ${visitorLine(context)}
       </div>
       ${

@@ -1,13 +1,13 @@
-import type { LibraryDatabase } from '../db/migrate.ts';
-import { statement } from '../db/statements.ts';
-import { containsPattern, type Page } from '../domains/catalogue/store/sql.ts';
+import type { LibraryDatabase } from '../../../db/migrate.ts';
+import { statement } from '../../../db/statements.ts';
+import { containsPattern, type Page } from './sql.ts';
 
-/** The search fields of the portal's search form; anything else searches every field. */
-export const SEARCH_FIELDS = { AllFields: '全部字段', Title: '题名', Author: '作者', ISN: 'ISBN/ISSN' } as const;
-export type SearchField = keyof typeof SEARCH_FIELDS;
+/** The fields the catalogue portal searches by, as its search form names them. */
+export const SEARCH_FIELDS = ['AllFields', 'Title', 'Author', 'ISN'] as const;
+export type SearchField = (typeof SEARCH_FIELDS)[number];
 
-export const searchFieldOf = (value: string | undefined): SearchField =>
-  value !== undefined && Object.hasOwn(SEARCH_FIELDS, value) ? (value as SearchField) : 'AllFields';
+/** The field a search asks for; anything else searches every field. */
+export const searchFieldOf = (value: string | undefined): SearchField => SEARCH_FIELDS.find((field) => field === value) ?? 'AllFields';
 
 export interface CatalogueRecord {
   bib: number;
