@@ -62,7 +62,10 @@ describe('the web app with its service worker', () => {
     const own = (address: string) => new URL(address).origin === library.appUrl;
     expect(cached.filter((address) => !own(address))).toEqual([]);
     const kept = new Set(cached.map((address) => new URL(address).pathname.slice(1)));
-    expect(builtFiles(inject('appDir')).filter((file) => !kept.has(file))).toEqual([]);
+    const built = builtFiles(inject('appDir'));
+    expect(built.filter((file) => !kept.has(file))).toEqual([]);
+    // Nothing beside them either: no compressed copy fetched twice, no page the fallback answered.
+    expect([...kept].filter((file) => !built.includes(file))).toEqual([]);
 
     await context.setOffline(true);
     await page.reload();

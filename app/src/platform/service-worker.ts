@@ -2,6 +2,8 @@ import type { PlatformKind } from './types';
 
 /** The worker's file beside the app's page, or empty when the build has none (see vite.config.ts). */
 declare const __SERVICE_WORKER__: string;
+// The development server builds no worker.
+const builtWorker = import.meta.env.PROD ? __SERVICE_WORKER__ : '';
 
 export interface WorkerHost {
   /** Absent where the browser has no service workers (or the page is not a secure context). */
@@ -23,7 +25,7 @@ const browserHost = (): WorkerHost => ({
  * files already, so only the web registers one. Where the browser refuses, the app runs as it
  * does without a worker, online only, and says nothing: the reader has nothing to do about it.
  */
-export function registerServiceWorker(kind: PlatformKind, file = __SERVICE_WORKER__, host: WorkerHost = browserHost()): void {
+export function registerServiceWorker(kind: PlatformKind, file = builtWorker, host: WorkerHost = browserHost()): void {
   const { container } = host;
   if (kind !== 'web' || !file || !container) return;
   // Relative to the page, as every file of the build is: the app may be served under any folder.
