@@ -36,6 +36,7 @@ export const PAGE_STYLE = `
   label { display: block; margin: 0.5rem 0 0.25rem; font-size: 0.9375rem; }
   input, select { width: 100%; box-sizing: border-box; min-height: 44px; padding: 0.5rem; border: 1px solid var(--line); border-radius: 6px; background: var(--surface); color: var(--text); font: inherit; }
   input[type='radio'], input[type='checkbox'] { width: 1.25rem; min-height: 1.25rem; margin-right: 0.5rem; vertical-align: middle; }
+  label:has(> input[type='radio']), label:has(> input[type='checkbox']) { display: flex; align-items: center; min-height: 44px; margin: 0; }
   table { width: 100%; border-collapse: collapse; font-size: 0.875rem; }
   td, th { border-bottom: 1px solid var(--line); padding: 0.5rem 0.25rem; text-align: left; vertical-align: top; }
   ul.links { list-style: none; padding: 0; margin: 0; }

@@ -54,7 +54,7 @@ function todaysReservations(context: PageContext, { reader }: Arrival): PageResu
         ? html`<p class="muted">您今天没有预约。</p>`
         : html`<table>
             <tr><th>类型</th><th>地点</th><th>时间</th><th>状态</th></tr>
-            ${rows.map((r) => html`<tr><td>${r.typeName}</td><td>${r.place}</td><td>${r.startTime.slice(0, 5)}-${r.endTime.slice(0, 5)}</td><td>${r.statusName} · ${r.signStatus}</td></tr>`)}
+            ${rows.map((r) => html`<tr><td>${r.typeName}</td><td>${r.place}</td><td class="nowrap">${r.startTime.slice(0, 5)}-${r.endTime.slice(0, 5)}</td><td>${r.statusName} · ${r.signStatus}</td></tr>`)}
           </table>`}
       <p class="muted">入馆与签到请在应用首页出示预约码或扫描座位二维码。</p>
     </div>`,
