@@ -1,4 +1,5 @@
 import { fetchTransport } from './fetch-transport';
+import { memoryNotifications, type MemoryNotifications } from './memory-notifications';
 import type { ScanResult } from './scanner';
 import type { CacheEntry, DeviceAdapter, HttpTransport, ModalOptions, PlatformKind, ShareOutcome, SystemInfo, ToastOptions } from './types';
 
@@ -29,6 +30,7 @@ export interface MemoryAdapter extends DeviceAdapter {
   readonly cacheEntries: CacheEntry[];
   /** What the clipboard holds. */
   clipboard: string;
+  readonly notifications: MemoryNotifications;
   /** How the next shares of a link or a file end. */
   shareOutcome: ShareOutcome;
   /** The position `locate` answers (GCJ-02); none makes it fail. */
@@ -94,6 +96,7 @@ export function memoryAdapter(kind: PlatformKind = 'android'): MemoryAdapter {
       keys: () => [...values.keys()],
     },
     http: fetchTransport,
+    notifications: memoryNotifications(),
     notices: {
       toast(options) {
         adapter.toasts.push(options);

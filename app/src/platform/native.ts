@@ -12,6 +12,7 @@ import { wgs84ToGcj02 } from './gcj02';
 import { readSafeArea } from './safe-area';
 import { nativeBrightness } from './native-brightness';
 import { nativeCache, type LunlibNativeCache } from './native-cache';
+import { nativeNotifications } from './native-notifications';
 import { nativeShare, nativeShareFile } from './native-share';
 import { ScannerError, type CameraSession, type CodeListener, type ScanResult } from './scanner';
 import { vantNotices } from './vant-notices';
@@ -174,6 +175,7 @@ export function nativeAdapter(kind: Exclude<PlatformKind, 'web'>, { consentTexts
     },
     notices,
     cache: nativeCache(lunlibNative),
+    notifications: nativeNotifications(),
     async init() {
       if (kind === 'android') {
         const { androidConsent } = await import('./android-consent');

@@ -1,3 +1,6 @@
+import type { LocalNotifications } from './notification-types';
+export type * from './notification-types';
+
 /**
  * What the scanner read: the code's text and its kind, "QR_CODE" for a QR code and the upper-case
  * format name otherwise ("EAN_13", "CODE_128" …), the names the phones' own scanners use.
@@ -154,6 +157,7 @@ export interface DeviceAdapter {
   readonly http: HttpTransport;
   readonly notices: Notices;
   readonly cache: AppCache;
+  readonly notifications: LocalNotifications;
   /** Runs before the first screen: loads what the synchronous APIs need. */
   init(): Promise<void>;
   systemInfo(): Promise<SystemInfo>;

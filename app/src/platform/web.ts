@@ -1,4 +1,4 @@
-import { readSafeArea } from './safe-area';
+import { lazyNotifications } from './lazy-notifications';
 import { vantNotices } from './vant-notices';
 import { webCache } from './web-cache';
 import { jsonStore } from './web-storage';
@@ -42,6 +42,7 @@ export function webAdapter(): DeviceAdapter {
     http: async (request) => (await import('./fetch-transport')).fetchTransport(request),
     notices,
     cache: webCache(),
+    notifications: lazyNotifications(async () => (await import('./web-notifications')).webNotifications()),
     async init() {},
     async systemInfo(): Promise<SystemInfo> {
       return {
@@ -55,7 +56,7 @@ export function webAdapter(): DeviceAdapter {
         screenHeight: window.screen.height,
         windowWidth: window.innerWidth,
         windowHeight: window.innerHeight,
-        safeArea: readSafeArea(),
+        safeArea: (await import('./safe-area')).readSafeArea(),
       };
     },
     async appVersion() {

@@ -1,0 +1,68 @@
+import { computed, shallowRef } from 'vue';
+import { device } from '@/platform';
+import { onShow } from '@/platform/lifecycle';
+import { push } from '@/platform/navigation';
+import { api } from '@/request/groups';
+import { LOANS_BEGIN_DATE, LOANS_PAGE_SIZE } from '@/features/catalogue/loans';
+import { countOf } from '@/features/catalogue/paging';
+import { isSignedIn, tokenValue } from '@/features/session/session-store';
+import { getTimeFormat } from '@/utils/date';
+import { openLoansOf } from './open-loans';
+import { activeDaysBefore } from './reminder-choice';
+import { dueSoon, type DueSoon } from './reminder-dates';
+import { noticeAtOpening, scheduleReminders } from './reminder-schedule';
+import { dueSoonText } from './reminder-texts';
+
+const BORROWED_BOOKS = 'pagesService/pages/booksInfomation/borrowBooks?pages=index';
+const openBorrowedBooks = () => void push(BORROWED_BOOKS);
+
+const listening = new WeakSet<object>();
+
+/** Every reminder the reader taps, on the phone or in the browser, opens the borrowed books. */
+function listenForTaps(): void {
+  const platform = device();
+  if (listening.has(platform)) return;
+  listening.add(platform);
+  platform.notifications.onTap(openBorrowedBooks);
+}
+
+/**
+ * The home tab's line about loans falling due within the reminder window. The loans are read on
+ * every show, as a returned book or a renewal elsewhere changes them without the app knowing.
+ */
+export function useDueBanner() {
+  const soon = shallowRef<DueSoon>();
+  listenForTaps();
+
+  async function refresh(): Promise<void> {
+    if (!isSignedIn()) {
+      soon.value = undefined;
+      return;
+    }
+    const now = new Date();
+    let answer;
+    try {
+      answer = await api().discover.queryMyBorrowBooksFolio({
+        aat: tokenValue('aat'),
+        uat: tokenValue('uat'),
+        begindate: LOANS_BEGIN_DATE,
+        enddate: getTimeFormat(now.getTime()).slice(0, 10),
+        page: 1,
+        pagesize: LOANS_PAGE_SIZE,
+      });
+    } catch {
+      return;
+    }
+    // An unusable answer says nothing about the loans: the banner and the reminders stay as they were.
+    if (!Array.isArray(answer.books)) return;
+    const loans = openLoansOf(answer.books);
+    const daysBefore = activeDaysBefore();
+    soon.value = daysBefore ? dueSoon(loans, daysBefore, now) : undefined;
+    const complete = (countOf(answer.total) ?? 0) <= answer.books.length;
+    await Promise.all([scheduleReminders({ loans, complete, mayAsk: false }, now), noticeAtOpening(loans, now)]).catch(() => undefined);
+  }
+
+  onShow(() => void refresh());
+
+  return { text: computed(() => (soon.value ? dueSoonText(soon.value) : '')), open: openBorrowedBooks };
+}
