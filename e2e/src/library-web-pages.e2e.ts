@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import type { AxeResults } from 'axe-core';
 import { phoneSession } from './browser';
 import { stagedLibrary } from './library';
 
@@ -13,6 +16,18 @@ const hooks = <T>(run: (lunlib: Hooks, arg?: unknown) => T, arg?: unknown) =>
 const visibleRoute = () => page.locator('section.screen:visible').getAttribute('data-route');
 const screen = () => page.locator('section.screen:visible');
 const shown = () => page.frameLocator('section.screen:visible iframe');
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** The serious and critical accessibility faults of the page showing, one line each. */
+async function faults(): Promise<string[]> {
+  const results = (await page.evaluate(() =>
+    (window as unknown as { axe: { run(options: object): Promise<AxeResults> } }).axe.run({ resultTypes: ['violations'] }),
+  )) as AxeResults;
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) => violation.nodes.map((node) => `${page.url()}: ${violation.id} at ${node.target.join(' ')}`));
+}
 
 async function openSignedIn(username: string) {
   ({ page } = await phone.open());
@@ -63,5 +78,36 @@ describe('the library’s web systems inside the app', () => {
     const paragraphs = await chapter.locator('p').allTextContents();
     expect(paragraphs.length).toBeGreaterThanOrEqual(3);
     expect(paragraphs.join('')).not.toContain('（正文）');
+  });
+
+  it.each(['light', 'dark'] as const)('the pages, in a browser and inside the app, have no serious or critical accessibility fault in the %s look', async (scheme) => {
+    ({ page } = await phone.open());
+    // The pages allow only their own scripts; the checker comes in before them.
+    await page.context().addInitScript({ content: axeSource });
+    await page.emulateMedia({ colorScheme: scheme });
+    const web = (name: string, path: string) => `http://${name}.localhost:${library.webPort}${path}`;
+    const pages = [
+      web('opac', '/Search/Results?type=AllFields&lookfor=%E5%9F%8E%E5%B8%82'),
+      web('opac', '/Search/Results?type=Title&lookfor=%E6%96%87%E5%8F%B2&page=2'),
+      web('opac', '/Search/Results?type=AllFields&lookfor=%25'),
+      web('eread', '/zhuanti/zsm/?v=2023&uat='),
+      web('eread', '/ebook/read?bookid=EB10009&mode=full'),
+      web('eread', '/ebook/read?bookid=EB10001&mode=trial'),
+      web('delivery', '/lending/'),
+      web('reg', '/register/card?type=reg'),
+      web('yuyue', '/activityIndex'),
+      web('yuyue', '/visitIndex'),
+      web('opac', '/no/such/page'),
+    ];
+    const found: string[] = [];
+    for (const address of pages.flatMap((address) => [address, `${address}${address.includes('?') ? '&' : '?'}platform=lunlibapp`])) {
+      await page.goto(address);
+      found.push(...(await faults()));
+    }
+    await page.goto(pages[0]!);
+    await page.locator('[data-result] a').first().click();
+    await page.locator('[data-branch]').first().waitFor();
+    found.push(...(await faults()));
+    expect(found).toEqual([]);
   });
 });
