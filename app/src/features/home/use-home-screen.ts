@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { computed, provide, reactive } from 'vue';
 import { AnswerCode } from '@lunmere/contract';
 import { checkForUpdate, globalData } from '@/app';
 import { onLoad, onPullDownRefresh, onShow, useScreen } from '@/platform/lifecycle';
@@ -9,6 +9,8 @@ import { api } from '@/request/groups';
 import type { EventsCalendar } from '@/features/calendar/use-events-calendar';
 import { BUILT_IN_PAVILIONS, readPavilions, type Pavilion } from '@/features/card/code-tags';
 import { catalogueLinkRoute } from '@/features/links/web-page-route';
+import { fallBack, keepAnswer, readKept } from '@/features/offline/last-good';
+import { sameLocalDay } from '@/features/offline/updated-line';
 import { homeScan } from '@/features/scan/home-scan';
 import { isSignedIn, tokenValue } from '@/features/session/session-store';
 import { promptSignIn } from '@/features/session/sign-in-prompt';
@@ -24,6 +26,7 @@ import {
   type ReservationCard,
   type ShelfBook,
 } from './blocks';
+import { KEPT_CARDS_AT } from './kept-cards';
 import type { useNoticeTicker } from './use-notice-ticker';
 
 const REFRESH_END_MS = 1500;
@@ -59,7 +62,10 @@ export function useHomeScreen({ ticker, calendar }: Parts) {
     blocksWaiting: false,
     /** The last load of the block got no answer or an unusable one. */
     failed: { notices: false, recommendations: false, video: false },
+    /** When the reservation cards shown, kept from an earlier show today, were fetched; undefined while the service answers. */
+    cardsKeptAt: undefined as number | undefined,
   });
+  provide(KEPT_CARDS_AT, computed(() => state.cardsKeptAt));
 
   async function loadNotices(): Promise<boolean> {
     return ticker.receive(await api().home.tzGG({}));
@@ -155,9 +161,31 @@ export function useHomeScreen({ ticker, calendar }: Parts) {
   }
 
   async function loadCards(): Promise<void> {
-    const read = readDayList(await api().home.currentDayList({ aat: tokenValue('aat'), uat: tokenValue('uat') }), Date.now());
+    let answer;
+    try {
+      answer = await api().home.currentDayList({ aat: tokenValue('aat'), uat: tokenValue('uat') });
+    } catch (error) {
+      showKeptCards(error);
+      return;
+    }
+    state.cardsKeptAt = undefined;
+    const read = readDayList(answer, Date.now());
     if (read.kind === 'empty') state.yyInfos = [];
-    else if (read.kind === 'cards') state.yyInfos = read.cards;
+    else if (read.kind === 'cards') {
+      state.yyInfos = read.cards;
+      keepAnswer('today', answer);
+    }
+  }
+
+  /** Today's cards as last fetched, in place of an answer that did not come; those fetched on another day are not today's. */
+  function showKeptCards(error: unknown): void {
+    const kept = fallBack('today', error);
+    const now = Date.now();
+    if (!kept || !sameLocalDay(kept.fetchedAt, now)) return;
+    const read = readDayList(readKept('today', kept), now);
+    if (read.kind !== 'cards') return;
+    state.yyInfos = read.cards;
+    state.cardsKeptAt = kept.fetchedAt;
   }
 
   async function loadSystemStatus(): Promise<void> {
