@@ -47,7 +47,7 @@ function tableOfContents(chapters: readonly Chapter[], readable: number): SafeHt
   return html`<nav class="card" aria-label="目录" data-toc>
     <h2>目录</h2>
     <ul class="links">${chapters.map((chapter, i) =>
-      html`<li data-toc-entry${chapter.level === 2 ? html` style="padding-left:1.5em"` : ''}>${
+      html`<li data-toc-entry${chapter.level === 2 ? html` class="section"` : ''}>${
         i < readable
           ? html`<a href="#${chapterAnchor(chapter)}">${chapter.name}</a>`
           : html`<span class="locked" data-toc-locked>${chapter.name}（登录后阅读）</span>`

@@ -44,6 +44,7 @@ export const PAGE_STYLE = `
   ul.links > li:last-child { border-bottom: 0; }
   ul.links a, ul.links .locked { display: flex; align-items: center; min-height: 44px; text-decoration: none; }
   ul.links .locked { color: var(--muted); }
+  ul.links > li.section { padding-left: 1.5em; }
   .search { display: flex; gap: 0.5rem; align-items: center; }
   .search input { flex: 1; }
   .search button { margin: 0; flex: none; }
