@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { loadLanguage, setActiveLanguage } from '@/locale';
 import { topScreen } from '@/platform/stack';
@@ -6,6 +6,7 @@ import { storageGet } from '@/platform/storage';
 import { fakeService, type FakeService } from '@/testing/fake-service';
 import { openScreen, screenOf, settle } from '@/testing/screen-harness';
 import Set from '@/pages/tabBar/my/set.vue';
+import BorrowBooks from '@/pagesService/pages/booksInfomation/borrowBooks.vue';
 import DueBanner from './DueBanner.vue';
 
 const SET = 'pages/tabBar/my/set';
@@ -143,5 +144,50 @@ describe('the home tab’s banner of loans falling due', () => {
   it('in the browser, says it once as a notification when notices are allowed', async () => {
     await openHome([book('1', '2026-12-26 23:59:59')]);
     expect(fake.device.notifications.scheduled.map(({ body }) => body)).toEqual(['1 本图书将于 2 天内到期']);
+  });
+});
+
+describe('the loans list schedules the phone’s reminders', () => {
+  const BORROWED = 'pagesService/pages/booksInfomation/borrowBooks';
+  const RENEW = '/ln/myLibrary/renewBookFolio';
+  const book = (barcode: string, duetime: string) => ({ barcode, title: `书${barcode}`, duetime, canrenew_CN: '可以续借' });
+  const page = (books: unknown[], total = books.length) => ({ data: { code: 200, total, canrenew: true, canrenew_CN: '', books } });
+  const scheduled = () => fake.device.notifications.scheduled.map(({ body, at }) => [`${new Date(at).getMonth() + 1}-${new Date(at).getDate()} ${new Date(at).getHours()}:00`, body]).sort();
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 20, 8, 0));
+    fake = fakeService('android', signedIn);
+  });
+
+  it('from the loans it shows, and moves them when a renewal moves a due date', async () => {
+    let books = [book('7', '2026-12-25 23:59:59'), book('8', '2026-12-22 23:59:59')];
+    fake.handlers[LOANS] = () => page(books);
+    fake.handlers[RENEW] = () => {
+      books = [book('7', '2027-01-24 23:59:59'), book('8', '2026-12-22 23:59:59')];
+      return { code: 200, msg: 'success', data: { code: 200, msg: '续借成功', data: { renewData: { successNum: 1, failNum: 1 } } } };
+    };
+    wrapper = await openScreen(`${BORROWED}?pages=index`, BorrowBooks);
+    expect(scheduled()).toEqual([
+      ['12-22 9:00', '《书7》将于 2026-12-25 到期'],
+      ['12-22 9:00', '《书8》今天到期，请及时归还或续借'],
+      ['12-25 9:00', '《书7》今天到期，请及时归还或续借'],
+    ]);
+    await screenOf(wrapper, BORROWED).find('.borrow-books__renew').trigger('click');
+    await settle();
+    expect(scheduled()).toEqual([
+      ['1-21 9:00', '《书7》将于 2027-01-24 到期'],
+      ['1-24 9:00', '《书7》今天到期，请及时归还或续借'],
+      ['12-22 9:00', '《书8》今天到期，请及时归还或续借'],
+    ]);
+  });
+
+  it('leaves the reminders as they were after an answer without a list', async () => {
+    fake.handlers[LOANS] = () => page([book('7', '2026-12-25 23:59:59')]);
+    wrapper = await openScreen(`${BORROWED}?pages=index`, BorrowBooks);
+    wrapper.unmount();
+    fake.handlers[LOANS] = () => ({ data: { code: 200, total: 'x', books: 'none' } });
+    wrapper = await openScreen(`${BORROWED}?pages=index`, BorrowBooks);
+    expect(fake.device.notifications.scheduled.map(({ body }) => body)).toEqual(['《书7》将于 2026-12-25 到期', '《书7》今天到期，请及时归还或续借']);
   });
 });
