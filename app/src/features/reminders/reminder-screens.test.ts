@@ -58,6 +58,16 @@ describe('the due-date reminder setting', () => {
     expect(fake.device.notifications.asked).toBe(asked);
   });
 
+  it.each([
+    [3, []],
+    [0, ['《书1》今天到期，请及时归还或续借']],
+  ])('choice %i takes back the reminders only when it turns them off', async (index, kept) => {
+    await open();
+    await fake.device.notifications.schedule([{ id: 5, title: '到期提醒', body: '《书1》今天到期，请及时归还或续借', at: Date.now() + 86_400_000 }]);
+    await choose(index);
+    expect(fake.device.notifications.scheduled.map(({ body }) => body)).toEqual(kept);
+  });
+
   it('does not ask again once the reader has answered', async () => {
     await open();
     fake.device.notifications.permissionState = 'denied';
@@ -135,10 +145,13 @@ describe('the home tab’s banner of loans falling due', () => {
     expect(fake.device.toasts).toEqual([]);
   });
 
-  it('asks nothing of a reader who is not signed in', async () => {
-    await openHome([book('1', '2026-12-25 10:00:00')], { aat: signedIn.aat });
+  it('asks nothing of a reader who is not signed in, and takes back the reminders of whoever signed out', async () => {
+    fake = fakeService('android', { aat: signedIn.aat });
+    await fake.device.notifications.schedule([{ id: 5, title: '到期提醒', body: '《书1》今天到期，请及时归还或续借', at: Date.now() + 86_400_000 }]);
+    wrapper = await openScreen(HOME, DueBanner, HOME);
     expect(banner().exists()).toBe(false);
     expect(fake.callsTo(LOANS)).toEqual([]);
+    expect(fake.device.notifications.scheduled).toEqual([]);
   });
 
   it('in the browser, says it once as a notification when notices are allowed', async () => {

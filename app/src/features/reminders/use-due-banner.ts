@@ -10,7 +10,7 @@ import { getTimeFormat } from '@/utils/date';
 import { openLoansOf } from './open-loans';
 import { activeDaysBefore } from './reminder-choice';
 import { dueSoon, type DueSoon } from './reminder-dates';
-import { noticeAtOpening, scheduleReminders } from './reminder-schedule';
+import { clearReminders, noticeAtOpening, scheduleReminders } from './reminder-schedule';
 import { dueSoonText } from './reminder-texts';
 
 const BORROWED_BOOKS = 'pagesService/pages/booksInfomation/borrowBooks?pages=index';
@@ -37,6 +37,8 @@ export function useDueBanner() {
   async function refresh(): Promise<void> {
     if (!isSignedIn()) {
       soon.value = undefined;
+      // The loans of whoever signed out are no business of the next reader.
+      await clearReminders().catch(() => undefined);
       return;
     }
     const now = new Date();

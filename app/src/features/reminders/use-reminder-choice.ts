@@ -4,6 +4,7 @@ import { onShow } from '@/platform/lifecycle';
 import { actionSheet } from '@/platform/notices';
 import { wantsAppNotices } from '@/features/news/notice-choice';
 import { chooseReminders, reminderChoice, type ReminderChoice } from './reminder-choice';
+import { clearReminders } from './reminder-schedule';
 import { choiceText } from './reminder-texts';
 
 const CHOICES: readonly ReminderChoice[] = [1, 3, 7, 'off'];
@@ -23,6 +24,7 @@ export function useReminderChoice() {
     if (chosen === undefined) return;
     chooseReminders(chosen);
     choice.value = chosen;
+    if (chosen === 'off') await clearReminders().catch(() => undefined);
     if (chosen === 'off' || !noticesWanted.value) return;
     // The only place the reader is asked: on their own choice, never at start.
     const { notifications } = device();
