@@ -32,5 +32,7 @@ export function stagedLibrary() {
     now: () => started().now(),
     signIn: (username: string) => started().signIn(username),
     setPassword: (username: string, password: string) => started().setPassword(username, password),
+    stop: () => started().stop(),
+    restart: () => started().restart(),
   };
 }

@@ -74,8 +74,19 @@ export interface StagedLibrary {
   signIn(username: string): string;
   /** Gives a seeded reader another password, as the passport service's recovery would. */
   setPassword(username: string, password: string): void;
+  /** Stops the app's server, the service and the web systems, as a lost network would, keeping their data. */
+  stop(): Promise<void>;
+  /** Starts them again on the same ports and data, the clock going on from where it would be had it run on. */
+  restart(): Promise<void>;
   close(): Promise<void>;
 }
+
+const two = (n: number) => String(n).padStart(2, '0');
+/** A moment as a LIBRARY_NOW local date-time. */
+const clockSetting = (at: number) => {
+  const d = new Date(at);
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+};
 
 /**
  * Starts the built app and the local library service on `ports` with a fresh data folder and
@@ -89,14 +100,16 @@ export async function startLibrary({ appDir, ports, clock }: { appDir: string; p
   Object.assign(process.env, { LIBRARY_SERVICE_PORT: String(ports.service), LIBRARY_WEB_PORT: String(ports.web), LIBRARY_SIGN_SECRET: signSecret }, clock ? { LIBRARY_NOW: clock } : {});
   const dataDir = mkdtempSync(join(tmpdir(), 'lunlib-stage-'));
   const removeData = () => rmSync(dataDir, { recursive: true, force: true });
-  const running = await startAll({ servicePort: ports.service, webPort: ports.web, appPort: ports.app, dataDir, appDir, reset: true }).catch((error: unknown) => {
+  const start = (reset: boolean) => startAll({ servicePort: ports.service, webPort: ports.web, appPort: ports.app, dataDir, appDir, reset });
+  let running = await start(true).catch((error: unknown) => {
     removeData();
     throw error;
   });
-  const { library } = running.service;
+  let stopped: { clock: number; at: number } | undefined;
+  const library = () => running.service.library;
   const tokens = new Map<string, string>();
   const seededReader = (username: string) => {
-    const reader = findReader(library.db, username);
+    const reader = findReader(library().db, username);
     if (!reader) throw new Error(`No seeded reader ${username}`);
     return reader;
   };
@@ -105,21 +118,32 @@ export async function startLibrary({ appDir, ports, clock }: { appDir: string; p
     webPort: running.webPort,
     serviceUrl: running.serviceUrl,
     appDir,
-    now: () => library.now(),
+    now: () => (stopped ? stopped.clock + Date.now() - stopped.at : library().now()),
     signIn(username) {
       const known = tokens.get(username);
       if (known) return known;
       const reader = seededReader(username);
-      const { uat } = issueUserToken(library.db, reader.id, { now: library.now() });
-      const stored = `${uat}|${Math.floor(library.now() / 1000) + 3600}`;
+      const { uat } = issueUserToken(library().db, reader.id, { now: library().now() });
+      const stored = `${uat}|${Math.floor(library().now() / 1000) + 3600}`;
       tokens.set(username, stored);
       return stored;
     },
     setPassword(username, password) {
-      setReaderPassword(library.db, seededReader(username).id, password);
+      setReaderPassword(library().db, seededReader(username).id, password);
+    },
+    async stop() {
+      if (stopped) return;
+      stopped = { clock: library().now(), at: Date.now() };
+      await running.close();
+    },
+    async restart() {
+      if (!stopped) return;
+      process.env.LIBRARY_NOW = clockSetting(stopped.clock + Date.now() - stopped.at);
+      running = await start(false);
+      stopped = undefined;
     },
     async close() {
-      await running.close();
+      if (!stopped) await running.close();
       removeData();
     },
   };
