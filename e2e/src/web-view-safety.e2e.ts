@@ -119,7 +119,7 @@ describe('top navigation from a framed page', () => {
           await frame.getByRole('button', { name: '离开' }).click();
           return frame.locator('body').getAttribute('data-tried', { timeout: 1000 });
         },
-        { timeout: 10_000, intervals: [500] },
+        { timeout: 10_000, interval: 500 },
       )
       .toBe('SecurityError');
     expect(page.url()).toBe(appAddress);
