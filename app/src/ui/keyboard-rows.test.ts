@@ -13,30 +13,33 @@ const choice = { label: '全部', value: '' };
 
 const global = { plugins: [i18n] };
 
-const MOUNTS = {
-  'a news row': () => mount(NewsList, { global, props: { rows: [newsRow], loading: false, noMore: false, failed: false, failure: '' } }),
-  'a catalogue row': () => mount(CatalogueRow, { global, props: { cover: '', title: '江城旧事' } }),
-  'a library filter option': () =>
-    mount(FilterBar, { global, props: { filters: { district: choice, level: choice, card: choice }, open: 'district', options: [option], isMarked: () => false } }),
-} as const;
-const TARGETS: Record<keyof typeof MOUNTS, [selector: string, event: string]> = {
-  'a news row': ['.news-row', 'open'],
-  'a catalogue row': ['.catalogue-row', 'open'],
-  'a library filter option': ['.filter-bar__option', 'choose'],
-};
+type Case = [name: string, mountRow: () => VueWrapper, selector: string, event: string];
+const ROWS: Case[] = [
+  ['a news row', () => mount(NewsList, { global, props: { rows: [newsRow], loading: false, noMore: false, failed: false, failure: '' } }), '.news-row', 'open'],
+  ['a catalogue row', () => mount(CatalogueRow, { global, props: { cover: '', title: '江城旧事' } }), '.catalogue-row', 'open'],
+  [
+    'a library filter option',
+    () => mount(FilterBar, { global, props: { filters: { district: choice, level: choice, card: choice }, open: 'district', options: [option], isMarked: () => false } }),
+    '.filter-bar__option',
+    'choose',
+  ],
+];
 
 let wrapper: VueWrapper | undefined;
 afterEach(() => wrapper?.unmount());
 
 describe('rows a keyboard works', () => {
-  it.each(Object.keys(MOUNTS).flatMap((name) => ['Enter', ' '].map((key) => [name as keyof typeof MOUNTS, key])))('%s is focusable and acts on %j', async (name, key) => {
-    wrapper = MOUNTS[name]();
-    const [selector, event] = TARGETS[name];
-    const target = wrapper.find(selector);
-    expect(target.attributes('tabindex')).toBe('0');
-    const press = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
-    target.element.dispatchEvent(press);
-    expect(wrapper.emitted(event)).toHaveLength(1);
-    expect(press.defaultPrevented).toBe(true);
-  });
+  it.each(ROWS.flatMap(([name, mountRow, selector, event]) => ['Enter', ' '].map((key) => [name, key, mountRow, selector, event] as const)))(
+    '%s is focusable and acts on %j',
+    (_name, key, mountRow, selector, event) => {
+      const row = mountRow();
+      wrapper = row;
+      const target = row.find(selector);
+      expect(target.attributes('tabindex')).toBe('0');
+      const press = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+      target.element.dispatchEvent(press);
+      expect(row.emitted(event)).toHaveLength(1);
+      expect(press.defaultPrevented).toBe(true);
+    },
+  );
 });
