@@ -50,7 +50,8 @@ export async function freePorts(): Promise<Ports> {
 export async function buildApp({ outDir, ports, testHooks, serviceWorker = true }: { outDir: string; ports: Ports; testHooks: boolean; serviceWorker?: boolean }): Promise<void> {
   const vite = join(dirname(createRequire(import.meta.url).resolve('vite/package.json')), 'bin', 'vite.js');
   const { NODE_ENV: _runnersMode, ...env } = process.env;
-  await promisify(execFile)(process.execPath, [vite, 'build', '--logLevel', 'warn'], {
+  // Each build has a folder of its own, so builds of runs side by side cannot clash: Vite's one-build-per-project lock would only refuse them.
+  await promisify(execFile)(process.execPath, [vite, 'build', '--bypass-lock', '--logLevel', 'warn'], {
     cwd: join(repositoryRoot, 'app'),
     env: {
       ...env,
