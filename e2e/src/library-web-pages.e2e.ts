@@ -46,6 +46,8 @@ describe('the library’s web systems inside the app', () => {
     await expect.poll(visibleRoute).toBe('pages/tabBar/activity/subscribe');
     const results = shown().locator('[data-result] strong');
     await expect.poll(() => results.allTextContents()).toEqual(['呐喊', '朝花夕拾']);
+    // The search link carries no client marker, yet the framed page leaves its title to the app's bar.
+    expect(await shown().locator('header').isVisible()).toBe(false);
 
     await shown().getByRole('link', { name: /朝花夕拾/ }).click();
     await expect.poll(() => shown().locator('h1').textContent()).toBe('朝花夕拾');

@@ -29,3 +29,11 @@ export const BRIDGE_SCRIPT = `(() => {
   else window.addEventListener('load', tellTitle);
 })();
 `;
+
+/**
+ * Some of the app's links (the portal's search and records, the e-reading portal, home delivery)
+ * carry no `platform`. Such a page still knows the app frames it, since only the app may, and
+ * leaves the title to the app's bar. Loaded in the head, so the header is never drawn first.
+ */
+export const FRAME_SCRIPT = `if (window.self !== window.top) document.documentElement.classList.add('in-app');
+`;

@@ -47,6 +47,7 @@ describe('a page of the library’s web systems', () => {
       expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/);
     }
     expect(browser.body).toContain(`<header>${title}</header>`);
+    expect(browser.body).toContain('<script src="/lunlib-frame.js"></script>');
     expect(app.body).not.toContain('<header');
   });
 

@@ -47,6 +47,7 @@ export function page(title: string, body: SafeHtml, options: PageOptions = {}): 
 <title>${title}</title>
 <style>${raw(PAGE_STYLE)}</style>
 ${options.bridge ? raw('<script src="/lunlib-bridge.js"></script>') : ''}
+${options.framed ? '' : raw('<script src="/lunlib-frame.js"></script>')}
 </head>
 <body>
 ${options.framed ? '' : html`<header>${title}</header>\n`}<main>${body}</main>

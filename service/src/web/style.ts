@@ -20,6 +20,7 @@ export const PAGE_STYLE = `
   html { -webkit-text-size-adjust: 100%; text-size-adjust: 100%; }
   body { margin: 0; font: 1rem/1.6 -apple-system, 'PingFang SC', 'Noto Sans CJK SC', 'Microsoft YaHei', sans-serif; background: var(--page); color: var(--text); overflow-wrap: break-word; }
   header { background: var(--bar); color: var(--on-bar); padding: 0.75rem 1rem; font-size: 1.0625rem; font-weight: 600; min-height: 44px; box-sizing: border-box; display: flex; align-items: center; }
+  .in-app header { display: none; }
   main { padding: 0.75rem 1rem 2rem; max-width: 40rem; margin: 0 auto; }
   h1, h2, h3 { line-height: 1.35; margin: 0.25rem 0 0.5rem; }
   h1 { font-size: 1.25rem; } h2 { font-size: 1.125rem; } h3 { font-size: 1rem; }
