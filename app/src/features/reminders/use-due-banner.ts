@@ -60,7 +60,8 @@ export function useDueBanner() {
     const loans = openLoansOf(answer.books);
     const daysBefore = activeDaysBefore();
     soon.value = daysBefore ? dueSoon(loans, daysBefore, now) : undefined;
-    const complete = (countOf(answer.total) ?? 0) <= answer.books.length;
+    // Without a readable total, loans beyond this page may exist: their reminders stay.
+    const complete = (countOf(answer.total) ?? Number.POSITIVE_INFINITY) <= answer.books.length;
     await Promise.all([scheduleReminders({ loans, complete, mayAsk: false }, now), noticeAtOpening(loans, now)]).catch(() => undefined);
   }
 
