@@ -20,11 +20,10 @@ const SERVICE_WORKER_FILE = 'sw.js';
  * (no skipWaiting), so a reader's open app is never swapped mid-use: the next start runs the new
  * build. Registration is the app's own (platform/service-worker.ts), after the first paint.
  */
-export function webAppOptions(settings: Settings): Partial<VitePWAOptions> {
+function webAppOptions(settings: Settings): Partial<VitePWAOptions> {
   return {
     disable: settings.LUNLIB_SERVICE_WORKER === 'off',
     injectRegister: false,
-    registerType: 'prompt',
     filename: SERVICE_WORKER_FILE,
     manifestFilename: 'manifest.webmanifest',
     // The icons are in the glob below; the plug-in would list them a second time.
@@ -50,8 +49,6 @@ export function webAppOptions(settings: Settings): Partial<VitePWAOptions> {
     },
     workbox: {
       globPatterns: ['**/*.{html,js,css,svg,png,jpg,gif,webp,woff,woff2,json,wasm}'],
-      // The code scanner's decoder is the largest file, and the app has to scan offline too.
-      maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
       navigateFallback: 'index.html',
       runtimeCaching: [],
       skipWaiting: false,
@@ -65,7 +62,8 @@ export function webAppOptions(settings: Settings): Partial<VitePWAOptions> {
 /**
  * The app's build from its settings: LUNLIB_DEPLOYMENT picks the deployment file
  * (`production` picks deploy/production.ts), LIBRARY_SERVICE_PORT and LIBRARY_WEB_PORT are the
- * local service's ports the build bakes in, LUNLIB_OUT_DIR the output folder. The unit tests
+ * local service's ports the build bakes in, LUNLIB_OUT_DIR the output folder,
+ * LUNLIB_SERVICE_WORKER=off a build without the service worker and manifest. The unit tests
  * take it with no settings: the local deployment on the default ports.
  */
 export function appConfig(settings: Settings): UserConfig {
