@@ -154,6 +154,19 @@ describe('the home tab’s banner of loans falling due', () => {
     expect(fake.device.notifications.scheduled).toEqual([]);
   });
 
+  it.each<[string, unknown, string[]]>([
+    ['a total it can read', 1, ['《书1》今天到期，请及时归还或续借']],
+    ['a total it cannot read, which may hide loans on later pages', 'many', ['《书9》今天到期，请及时归还或续借', '《书1》今天到期，请及时归还或续借']],
+  ])('on a phone, replaces the reminders after %s', async (_case, total, kept) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 24, 8, 0));
+    fake = fakeService('android', signedIn);
+    await fake.device.notifications.schedule([{ id: 5, title: '到期提醒', body: '《书9》今天到期，请及时归还或续借', at: Date.now() + 86_400_000 }]);
+    fake.handlers[LOANS] = () => ({ data: { code: 200, total, canrenew: true, books: [book('1', '2026-12-24 23:59:59')] } });
+    wrapper = await openScreen(HOME, DueBanner, HOME);
+    expect(fake.device.notifications.scheduled.map(({ body }) => body)).toEqual(kept);
+  });
+
   it('in the browser, says it once as a notification when notices are allowed', async () => {
     await openHome([book('1', '2026-12-26 23:59:59')]);
     expect(fake.device.notifications.scheduled.map(({ body }) => body)).toEqual(['1 本图书将于 2 天内到期']);
