@@ -58,13 +58,20 @@ export function useReaderCard() {
     return true;
   }
 
+  // Once the service answers, a code from an earlier visit is no longer shown as if it were current.
+  function dropKept() {
+    if (state.keptAt === undefined) return;
+    state.keptAt = undefined;
+    state.url = '';
+  }
+
   /** `asked`: the reader tapped for a new code, and is told when none can be had offline. */
   async function requestCode(asked = false): Promise<void> {
     if (state.requesting || lost.value) return;
     state.requesting = true;
     try {
       const answer = await api().home.getLunlibQrid({ uat: tokenValue('uat'), aat: tokenValue('aat') });
-      state.keptAt = undefined;
+      dropKept();
       if (answer.qrurl) {
         state.url = answer.qrurl;
         state.failed = false;
@@ -74,7 +81,9 @@ export function useReaderCard() {
       }
     } catch (error) {
       if (asked && isUnreachable(error)) toast(t('LIXIAN.LXWFSXin'));
-      if (!showKept(error)) fail();
+      if (showKept(error)) return;
+      dropKept();
+      fail();
     } finally {
       state.requesting = false;
     }

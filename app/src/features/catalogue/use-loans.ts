@@ -127,6 +127,7 @@ export function useLoans() {
       answer = tab === HISTORY ? { history: await discover.queryBookhistory(args) } : { current: await discover.queryMyBorrowBooksFolio(args) };
     } catch (error) {
       if (mine === round && tab === CURRENT && page === 1 && showKept(error)) return;
+      if (mine === round && keptAt.value !== undefined) dropKept();
       if (mine === round) {
         loading.value = false;
         // The page is asked for again at the next reach-bottom.
@@ -166,6 +167,14 @@ export function useLoans() {
     takeCurrent(answer, 1);
     noMore.value = isComplete({ page: 1, pageSize: LOANS_PAGE_SIZE, total: total.value });
     return true;
+  }
+
+  // Once the service answers, loans from an earlier visit are no longer shown as if they were current.
+  function dropKept() {
+    keptAt.value = undefined;
+    rows.value = [];
+    total.value = 0;
+    tipsData.value = {};
   }
 
   /** Asks for the first page again, keeping the rows shown until the answer or the kept copy replaces them. */

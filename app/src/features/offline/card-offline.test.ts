@@ -86,6 +86,21 @@ describe("the reader's card without the service", () => {
     expect(fake.device.toasts.map((toast) => toast.title)).toEqual(['离线时无法刷新，请联网后再试']);
   });
 
+  it.each<[string, FakeHandler, string]>([
+    ['without a code', () => ({ data: 20000 }), '加载失败，请稍后重试'],
+    ['with an error status', () => undefined, '加载失败，请稍后重试'],
+    ['with a refusal', () => ({ code: 500, msg: '应用令牌已失效' }), '应用令牌已失效'],
+  ])('a kept code gives way to the failure when the service answers %s', async (_name, handler, message) => {
+    keepAnswer('card', { qrurl: 'data:image/png;base64,KEPT' });
+    await openCard(unreachable);
+    fake.handlers[CODE] = handler;
+    await card().find('.qr-card__refresh').trigger('click');
+    await settle();
+    expect(card().find('.qr-card__code img').exists()).toBe(false);
+    expect(card().find('.failure-line__message').text()).toBe(message);
+    expect(card().find('.offline-banner').exists()).toBe(false);
+  });
+
   it('a card whose number is hidden shows the kept code and the banner, but no number and no barcode', async () => {
     storeUserInfo({ ...READER, lunlibCardStatus: '2' });
     keepAnswer('card', { qrurl: 'data:image/png;base64,KEPT' });

@@ -89,6 +89,23 @@ describe('the current loans without the service', () => {
     expect(view().find('.offline-banner').exists()).toBe(true);
   });
 
+  it.each<[string, FakeHandler, string]>([
+    ['with an error status', () => undefined, '加载失败，请稍后重试'],
+    ['with a refusal', () => ({ code: 500, msg: '请先登录' }), '请先登录'],
+  ])('kept loans give way to the failure state when the next show is answered %s', async (_name, handler, message) => {
+    keepAnswer('loans', loansOf('江城旧事'), FETCHED);
+    await open(unreachable);
+    fake.handlers[CURRENT] = handler;
+    push('pagesQRCode/pages/userQRCode');
+    await settle();
+    back();
+    await settle();
+    expect(titles()).toEqual([]);
+    expect(view().find('.failure-state').text()).toBe(`${message}重试`);
+    expect(view().find('.offline-banner').exists()).toBe(false);
+    expect(view().find('.borrow-books__renew').exists()).toBe(false);
+  });
+
   it.each<[string, () => void, FakeHandler, string]>([
     ['nothing was kept', () => {}, unreachable, '加载失败，请稍后重试'],
     ['the service answers with an error status', () => keepAnswer('loans', loansOf('江城旧事')), () => undefined, '加载失败，请稍后重试'],
