@@ -3,9 +3,7 @@
  * `LunlibBridge.navigateBack()`, `LunlibBridge.navigateTo(route)` or `LunlibBridge.redirectTo(route)`;
  * the app receives `{ type: "lunlib-screen-request", data: [{ action, data: { url } }] }` from the
  * frame it shows and acts on the first record. Buttons with `data-screen-request` and `data-url`
- * attributes post without any script of the page's own. A framed page tells the app its title
- * once loaded, `{ type: "lunlib-page-title", title }`: the app's frame cannot read another
- * origin's document, where a phone's web view reads the title itself.
+ * attributes post without any script of the page's own.
  */
 export const BRIDGE_SCRIPT = `(() => {
   const post = (action, url) => {
@@ -23,17 +21,21 @@ export const BRIDGE_SCRIPT = `(() => {
     event.preventDefault();
     post(button.getAttribute('data-screen-request'), button.getAttribute('data-url') ?? undefined);
   });
-  if (window.parent === window) return;
-  const tellTitle = () => window.parent.postMessage({ type: 'lunlib-page-title', title: document.title }, '*');
-  if (document.readyState === 'complete') tellTitle();
-  else window.addEventListener('load', tellTitle);
 })();
 `;
 
 /**
- * Some of the app's links (the portal's search and records, the e-reading portal, home delivery)
- * carry no `platform`. Such a page still knows the app frames it, since only the app may, and
- * leaves the title to the app's bar. Loaded in the head, so the header is never drawn first.
+ * The script every page loads in its head. Only the app may frame the library's pages, so a framed
+ * page is in the app even where the app's link carries no `platform` (the portal's search and
+ * records, the e-reading portal, home delivery): it hides its own header before it is drawn and
+ * tells the app its title once loaded, `{ type: "lunlib-page-title", title }`, as the app's frame
+ * cannot read another origin's document where a phone's web view reads the title itself.
  */
-export const FRAME_SCRIPT = `if (window.self !== window.top) document.documentElement.classList.add('in-app');
+export const PAGE_SCRIPT = `(() => {
+  if (window.parent === window) return;
+  document.documentElement.classList.add('in-app');
+  const tellTitle = () => window.parent.postMessage({ type: 'lunlib-page-title', title: document.title }, '*');
+  if (document.readyState === 'complete') tellTitle();
+  else window.addEventListener('load', tellTitle);
+})();
 `;

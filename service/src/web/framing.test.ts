@@ -42,12 +42,12 @@ describe('a page of the library’s web systems', () => {
     for (const page of [browser, app]) {
       expect(page.body).toContain('<html lang="zh-Hans">');
       expect(page.body).toContain(`<title>${title}</title>`);
+      expect(page.body).toContain('<script src="/lunlib-page.js"></script>');
       const viewport = /<meta name="viewport" content="([^"]+)">/.exec(page.body)?.[1];
       expect(viewport).toContain('width=device-width');
       expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/);
     }
     expect(browser.body).toContain(`<header>${title}</header>`);
-    expect(browser.body).toContain('<script src="/lunlib-frame.js"></script>');
     expect(app.body).not.toContain('<header');
   });
 

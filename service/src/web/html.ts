@@ -46,8 +46,8 @@ export function page(title: string, body: SafeHtml, options: PageOptions = {}): 
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <title>${title}</title>
 <style>${raw(PAGE_STYLE)}</style>
+<script src="/lunlib-page.js"></script>
 ${options.bridge ? raw('<script src="/lunlib-bridge.js"></script>') : ''}
-${options.framed ? '' : raw('<script src="/lunlib-frame.js"></script>')}
 </head>
 <body>
 ${options.framed ? '' : html`<header>${title}</header>\n`}<main>${body}</main>

@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { LibraryContext } from '../app.ts';
 import { badAddressHandler, clientErrorHandler, type ClientErrorPage } from '../http/client-errors.ts';
 import { agreementsSite } from './agreements.ts';
-import { BRIDGE_SCRIPT, FRAME_SCRIPT } from './bridge.ts';
+import { BRIDGE_SCRIPT, PAGE_SCRIPT } from './bridge.ts';
 import { registerCoverServlets } from './covers.ts';
 import { deliverySite } from './delivery.ts';
 import { html, page } from './html.ts';
@@ -52,7 +52,7 @@ export async function buildWebSystems(library: LibraryContext, appOrigins: strin
     reply.header('Cache-Control', 'no-store');
   });
   web.get('/lunlib-bridge.js', async (_request, reply) => reply.type('text/javascript; charset=utf-8').send(BRIDGE_SCRIPT));
-  web.get('/lunlib-frame.js', async (_request, reply) => reply.type('text/javascript; charset=utf-8').send(FRAME_SCRIPT));
+  web.get('/lunlib-page.js', async (_request, reply) => reply.type('text/javascript; charset=utf-8').send(PAGE_SCRIPT));
   const systems = webSites.map((site) => site.name);
   for (const site of sites) registerSite(web, library, site, { appOrigins, systems });
   registerCoverServlets(web, library);
