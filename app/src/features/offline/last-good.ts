@@ -1,4 +1,4 @@
-import { sha256 } from '@noble/hashes/sha2.js';
+import { md5 } from '@noble/hashes/legacy.js';
 import { answerShapes, readAnswer, type AnswerOf } from '@lunmere/contract';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { storageGet, storageRemove, storageSet } from '@/platform/storage';
@@ -20,12 +20,13 @@ const storeKey = (kind: KeptKind) => `lastGood.${kind}`;
 
 /**
  * Whose answers these are, as a digest: the reader's record is stored encrypted, so the number
- * it holds is not written out in plain text beside it. Empty when no reader's record is stored.
+ * it holds is not written out in plain text beside it. MD5 comes with reading that record anyway,
+ * and the digest only tells readers apart. Empty when no reader's record is stored.
  */
 function readerMark(): string {
   const record = readUserInfo();
   const id = asText(record.uid) || asText(record.lunlibCardNo) || asText(record.username);
-  return id ? bytesToHex(sha256(utf8ToBytes(id))) : '';
+  return id ? bytesToHex(md5(utf8ToBytes(id))) : '';
 }
 
 /** Keeps an answer the service gave, for the signed-in reader only; a store that is full leaves the previous one. */
