@@ -3,6 +3,7 @@ import { storageGet, storageSet } from '@/platform/storage';
 import { RequestFailed } from '@/request';
 import { fakeService } from '@/testing/fake-service';
 import { storeUserInfo } from '@/features/session/reader-record';
+import { signOutLocally } from '@/features/session/session-store';
 import { fallBack, forgetKeptAnswers, keepAnswer, keptAnswer } from './last-good';
 import { fetchedAtText } from './updated-line';
 
@@ -56,11 +57,14 @@ describe('the fall-back rule', () => {
     expect(keptAnswer('card')).toEqual({ answer: { qrurl: 'data:,x' }, fetchedAt: AT });
   });
 
-  it('forgets every kept answer', () => {
+  it.each([
+    ['when asked', forgetKeptAnswers],
+    ['when the service signs the reader out with HTTP 401', signOutLocally],
+  ])('forgets every kept answer %s', (_name, forget) => {
     keepAnswer('card', { qrurl: 'data:,x' }, AT);
     keepAnswer('loans', LOANS, AT);
     keepAnswer('today', { daylist: [] }, AT);
-    forgetKeptAnswers();
+    forget();
     expect([keptAnswer('card'), keptAnswer('loans'), keptAnswer('today')]).toEqual([undefined, undefined, undefined]);
   });
 });

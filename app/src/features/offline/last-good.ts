@@ -1,13 +1,14 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { answerShapes, readAnswer, type AnswerOf } from '@lunmere/contract';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { storageGet, storageRemove, storageSet } from '@/platform/storage';
+import { storageGet, storageSet } from '@/platform/storage';
 import { RequestFailed } from '@/request';
 import { readUserInfo } from '@/features/session/reader-record';
 import { asRecord, asText } from '@/utils/answer';
+import { storeKey, type KeptKind } from './kept-keys';
 
-/** The answers kept for a visit without the service: the reader's card code, the current loans, today's reservations. */
-export type KeptKind = 'card' | 'loans' | 'today';
+export type { KeptKind };
+export { forgetKeptAnswers } from './kept-keys';
 
 export interface KeptAnswer {
   answer: unknown;
@@ -15,8 +16,6 @@ export interface KeptAnswer {
   fetchedAt: number;
 }
 
-const KINDS: readonly KeptKind[] = ['card', 'loans', 'today'];
-const storeKey = (kind: KeptKind) => `lastGood.${kind}`;
 
 /**
  * Whose answers these are, as a digest: the reader's record is stored encrypted, so the number
@@ -65,8 +64,4 @@ type KeptOperation<K extends KeptKind> = (typeof OPERATIONS)[K];
 /** A kept answer read again as its operation's answer, so a damaged copy reads as absent fields, never as a crash. */
 export function readKept<K extends KeptKind>(kind: K, kept: KeptAnswer): AnswerOf<KeptOperation<K>> {
   return readAnswer(answerShapes[OPERATIONS[kind]], kept.answer) as AnswerOf<KeptOperation<K>>;
-}
-
-export function forgetKeptAnswers(): void {
-  for (const kind of KINDS) storageRemove(storeKey(kind));
 }

@@ -1,5 +1,6 @@
 import { storageClear, storageRemove, storageSet, storageText } from '@/platform/storage';
 import { calculateTime, type DateInput } from '@/utils/date';
+import { forgetKeptAnswers } from '@/features/offline/kept-keys';
 
 /** 28 days, the lifetime of an expiring value whose lifetime is missing or unreadable. */
 export const DEFAULT_LIFETIME_S = 2419200;
@@ -50,6 +51,7 @@ export function tokenLifetime(issuetime: DateInput | undefined, expiretime: Date
 
 export function signOutLocally(): void {
   for (const key of SIGNED_OUT_KEYS) storageRemove(key);
+  forgetKeptAnswers();
 }
 
 /** Empties the whole local store, so the next start behaves as a first start. */
