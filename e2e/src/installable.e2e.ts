@@ -104,3 +104,19 @@ describe('the web app with its service worker', () => {
     }
   });
 });
+
+describe("the flows' phone contexts", () => {
+  // A worker's answers pass by context.route, which the flows stub requests with.
+  it.each([
+    ['block workers unless asked', undefined, 0],
+    ["keep a flow's worker when it asks", 'allow' as const, 1],
+  ])('%s', async (_case, serviceWorkers, registrations) => {
+    const { page } = await phone.open(serviceWorkers ? { serviceWorkers } : {});
+    await page.goto(library.appUrl);
+    const kept = await page.evaluate(async () => {
+      await navigator.serviceWorker.register('./sw.js', { scope: './' });
+      return (await navigator.serviceWorker.getRegistrations()).length;
+    });
+    expect(kept).toBe(registrations);
+  });
+});
