@@ -113,4 +113,12 @@ describe('the notice switch', () => {
     expect(wantsAppNotices()).toBe(true);
     expect(fake.calls).toEqual([]);
   });
+
+  it('turned off, takes back the due-date reminders the phone holds', async () => {
+    await fake.device.notifications.schedule([{ id: 5, title: '到期提醒', body: '《书1》今天到期，请及时归还或续借', at: Date.now() + 86_400_000 }]);
+    await open();
+    await view().find('.van-switch').trigger('click');
+    await settle();
+    expect(fake.device.notifications.scheduled).toEqual([]);
+  });
 });
