@@ -85,8 +85,7 @@ function leadRow(label: string, leads: number[]): string[] {
 export async function benchWorkerStart(): Promise<string[][]> {
   const dirs: Record<Side, string> = { worker: join(out, 'app-worker'), none: join(out, 'app-no-worker') };
   const ports = await freePorts();
-  // One after the other: Vite refuses a second build of the same project while one runs.
-  for (const side of SIDES) await buildApp({ outDir: dirs[side], ports, testHooks: false, serviceWorker: side === 'worker' });
+  await Promise.all(SIDES.map((side) => buildApp({ outDir: dirs[side], ports, testHooks: false, serviceWorker: side === 'worker' })));
   const worker = await serveFolder(dirs.worker, ports.app);
   const none = await serveFolder(dirs.none);
   const dataDir = mkdtempSync(join(tmpdir(), 'lunlib-bench-worker-'));
