@@ -34,13 +34,16 @@ async function failures(where: string): Promise<string[]> {
 }
 
 describe.each([
-  ['zh-Hans', false],
-  ['zh-Hans', true],
-  ['en', false],
-  ['en', true],
-] as const)('every registered screen in %s, signed in: %s', (language, signedIn) => {
+  ['zh-Hans', false, 'light'],
+  ['zh-Hans', true, 'light'],
+  ['en', false, 'light'],
+  ['en', true, 'light'],
+  // One pass in the dark colours, which do not change with the language or the reader.
+  ['zh-Hans', true, 'dark'],
+] as const)('every registered screen in %s, signed in: %s, in %s colours', (language, signedIn, colorScheme) => {
   it('has no serious or critical accessibility failure', { timeout: 300_000 }, async () => {
     page = await walk.open(language, signedIn);
+    await page.emulateMedia({ colorScheme });
     expect(await walk.walk(failures)).toEqual([]);
   });
 });
