@@ -73,6 +73,19 @@ describe('dark mode', () => {
     expect(await enlarged.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(255, 255, 255)');
   });
 
+  it("shows a reservation's code dark on white, with its words legible on the code's plate", async () => {
+    await openApp('dark', true);
+    // The home tab shows reader01's reservations once it is shown again after the sign-in.
+    await hooks((lunlib) => lunlib.push('pages/news/news'));
+    await expect.poll(visibleRoute).toBe('pages/news/news');
+    await page.goBack();
+    await expect.poll(visibleRoute).toBe('pages/tabBar/index/index');
+    await page.locator('section.screen:visible .res-card__code').first().click();
+    await page.locator('.code-box__image[src^="data:image/png"]').waitFor();
+    expect(await backgroundOf('.code-box')).toBe('rgb(255, 255, 255)');
+    expect(await contrastFailures('.code-box')).toEqual([]);
+  });
+
   it("reads an answer the library wrote in its own grey on the dark page", async () => {
     await openApp('dark', false);
     await hooks((lunlib) => lunlib.push('pagesService/pages/serviceInfomation/helpList'));
