@@ -71,6 +71,8 @@ describe('dark mode', () => {
     const enlarged = page.locator('section.screen:visible .qr-card__enlarged img');
     await enlarged.waitFor();
     expect(await enlarged.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(255, 255, 255)');
+    // Drawn large, as its name says: nearly the screen's width.
+    expect((await enlarged.boundingBox())?.width).toBeGreaterThan(300);
   });
 
   it("shows a reservation's code dark on white, with its words legible on the code's plate", async () => {
