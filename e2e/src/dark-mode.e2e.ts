@@ -88,15 +88,15 @@ describe('dark mode', () => {
     expect(await contrastFailures('.code-box')).toEqual([]);
   });
 
-  it("reads an answer the library wrote in its own grey on the dark page", async () => {
-    await openApp('dark', false);
+  it.each(['light', 'dark'] as const)('reads an answer the library wrote in its own grey on the %s page', async (scheme) => {
+    await openApp(scheme, false);
     await hooks((lunlib) => lunlib.push('pagesService/pages/serviceInfomation/helpList'));
     const question = page.locator('section.screen:visible .question__title').first();
     await question.click();
     await expect.poll(() => question.getAttribute('aria-expanded')).toBe('true');
     const answer = page.locator('section.screen:visible .question--open .rich-text [style]').first();
     await answer.waitFor();
-    expect(await answer.getAttribute('style')).toContain('#7a7a7a');
+    expect(await answer.getAttribute('style')).toContain('#707070');
     await expect.poll(() => contrastFailures('section.screen[data-route="pagesService/pages/serviceInfomation/helpList"] .question--open')).toEqual([]);
   });
 });

@@ -41,9 +41,9 @@ export function fullWidthImages(html: string): string {
   return html.replaceAll('<img', '<img class="w-100" ');
 }
 
-/** The editors' near-black answer text is shown grey, as the rest of the folded rows. */
+/** The editors' near-black answer text is shown grey, as the rest of the folded rows, in a grey that still reads 4.5:1 on white. */
 export function greyAnswer(html: string): string {
-  return html.replace('rgba(0, 0, 0, 0.87)', '#7a7a7a');
+  return html.replace('rgba(0, 0, 0, 0.87)', '#707070');
 }
 
 /** A screen's title from the message key in `name`; no `name`, no title. */
