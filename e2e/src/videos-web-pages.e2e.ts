@@ -142,11 +142,11 @@ describe('the embedded web pages', () => {
     await push(TRANSACTIONS);
     const records = await shownFrame();
     await records.getByText('待支付 3 笔').waitFor();
-    const order = await records.locator('tr[data-order]', { has: records.getByRole('button') }).first().getAttribute('data-order');
+    const order = await records.locator('li[data-order]', { has: records.getByRole('button') }).first().getAttribute('data-order');
 
     // The pretend payment app returns to the app's own address, which restarts it.
     const restarted = page.waitForEvent('load');
-    await records.locator(`tr[data-order="${order}"]`).getByRole('button', { name: '支付宝支付（模拟）' }).click();
+    await records.locator(`li[data-order="${order}"]`).getByRole('button', { name: '支付宝支付（模拟）' }).click();
     await restarted;
     await expect.poll(visibleRoute, { timeout: 10_000 }).toBe(HOME);
     await hooks((lunlib, url) => lunlib.push(url as string), TRANSACTIONS);

@@ -40,6 +40,11 @@ export const PAGE_STYLE = `
   label:has(> input[type='radio']), label:has(> input[type='checkbox']) { display: flex; align-items: center; min-height: 44px; margin: 0; }
   table { width: 100%; border-collapse: collapse; font-size: 0.875rem; }
   td, th { border-bottom: 1px solid var(--line); padding: 0.5rem 0.25rem; text-align: left; vertical-align: top; }
+  ul.records { list-style: none; padding: 0; margin: 0; }
+  ul.records > li { padding: 0.5rem 0; border-bottom: 1px solid var(--line); }
+  ul.records > li:last-child { border-bottom: 0; }
+  .record__head { display: flex; justify-content: space-between; gap: 0.75rem; }
+  .record__amount { white-space: nowrap; }
   ul.links { list-style: none; padding: 0; margin: 0; }
   ul.links > li { border-bottom: 1px solid var(--line); }
   ul.links > li:last-child { border-bottom: 0; }

@@ -58,15 +58,15 @@ const hidden = (values: Record<string, string>): SafeHtml =>
 
 function row(item: PayRecord, fields: Fields): SafeHtml {
   const open = item.paidAt === null;
-  return html`<tr data-order="${orderNumber(item)}">
-    <td>${item.title}<br><span class="muted">${orderNumber(item)} · ${formatDateTime(item.createdAt)}</span></td>
-    <td>${money(item.amountCents)} 元</td>
-    <td>${
+  return html`<li data-order="${orderNumber(item)}">
+    <div class="record__head"><strong>${item.title}</strong><span class="record__amount">${money(item.amountCents)} 元</span></div>
+    <p class="muted">${orderNumber(item)} · ${formatDateTime(item.createdAt)}</p>
+    ${
       open
         ? html`<form method="post" action="/pay" target="_top">${hidden({ ...fields, id: String(item.id) })}<button type="submit">支付宝支付（模拟）</button></form>`
-        : html`已支付<br><span class="muted">${formatDateTime(item.paidAt!)}</span>`
-    }</td>
-  </tr>`;
+        : html`<p class="muted">已支付 ${formatDateTime(item.paidAt!)}</p>`
+    }
+  </li>`;
 }
 
 /** The order the payment app handed back, as the app appends it: shown when it is one of the reader's own. */
@@ -101,7 +101,7 @@ function recordsPage(context: PageContext): PageResult {
       <div class="card">${
         records.length === 0
           ? html`<p class="muted">暂无交易记录</p>`
-          : html`<table><tr><th>项目</th><th>金额</th><th>状态</th></tr>${records.map((item) => row(item, checked.fields))}</table>`
+          : html`<ul class="records">${records.map((item) => row(item, checked.fields))}</ul>`
       }</div>
       <p class="muted">这是本机的模拟支付：不会扣款。支付后返回应用。</p>`,
   };
