@@ -2,15 +2,17 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, type Component } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { i18n } from '@/locale';
-import { onLoad, onShow } from './lifecycle';
+import { onLoad, onPullDownRefresh, onShow, useScreen } from './lifecycle';
 import { push, relaunch } from './navigation';
+import RefreshArea from './RefreshArea.vue';
 import ScreenStack from './ScreenStack.vue';
-import { topScreen } from './stack';
+import { pullDownRefresh, topScreen } from './stack';
 import type { RoutePath } from './route-table';
 import { noTabIcons, settle } from '@/testing/screen-harness';
 
 const WELCOME = 'pages/welcome/welcome';
 const NEWS = 'pages/news/news';
+const REFRESHING = 'pages/news/newsSet';
 
 let wrapper: VueWrapper | undefined;
 afterEach(() => {
@@ -18,11 +20,14 @@ afterEach(() => {
   wrapper = undefined;
 });
 
-function screenLogging(log: string[]): Component {
+/** A screen that logs its load, show and pulls; `controls.stop` ends its refresh. */
+function screenLogging(log: string[], controls: { stop?: () => void } = {}): Component {
   return defineComponent({
     setup() {
+      controls.stop = useScreen().stopPullDownRefresh;
       onLoad(() => log.push('load'));
       onShow(() => log.push('show'));
+      onPullDownRefresh(() => log.push('pulled'));
       return () => h('p', { class: 'drawn' }, 'drawn');
     },
   });
@@ -75,5 +80,42 @@ describe('a screen the host loads', () => {
     await settle();
     expect(wrapper!.findAll(`[data-route="${NEWS}"] .drawn`)).toHaveLength(1);
     expect(log).toEqual(['load', 'show']);
+  });
+});
+
+describe('the refresh indicator of a screen with pull-down refresh', () => {
+  async function openRefreshing() {
+    const log: string[] = [];
+    const controls: { stop?: () => void } = {};
+    relaunch(REFRESHING);
+    mountStack(() => () => Promise.resolve(asModule(screenLogging(log, controls))));
+    await settle();
+    const indicator = () => wrapper!.findComponent(RefreshArea).props('modelValue');
+    return { log, stop: () => controls.stop?.(), indicator };
+  }
+
+  it('shows while the screen refreshes and goes when the screen stops it', async () => {
+    const { log, stop, indicator } = await openRefreshing();
+    expect(indicator()).toBe(false);
+    pullDownRefresh(topScreen()!);
+    await settle();
+    expect(log).toEqual(['load', 'show', 'pulled']);
+    expect(indicator()).toBe(true);
+    stop();
+    await settle();
+    expect(indicator()).toBe(false);
+  });
+
+  it('ends the refresh when the indicator is put away, and a pull that starts it waits for the screen', async () => {
+    const { indicator } = await openRefreshing();
+    pullDownRefresh(topScreen()!);
+    await settle();
+    wrapper!.findComponent(RefreshArea).vm.$emit('update:modelValue', true);
+    await settle();
+    expect(topScreen()!.refreshing).toBe(true);
+    wrapper!.findComponent(RefreshArea).vm.$emit('update:modelValue', false);
+    await settle();
+    expect(topScreen()!.refreshing).toBe(false);
+    expect(indicator()).toBe(false);
   });
 });
