@@ -2,10 +2,9 @@ import type { TextKey } from '@/locale';
 import type { TabRoute } from '@/routes';
 import { asRecord, asText, type AnswerRecord } from '@/utils/answer';
 import { countOf } from './paging';
+import { LOANS_PAGE_SIZE } from './loans-query';
 
-export const LOANS_PAGE_SIZE = 50;
-/** The earliest borrowing day the lending system keeps. */
-export const LOANS_BEGIN_DATE = '2007-01-01';
+export { LOANS_BEGIN_DATE, LOANS_PAGE_SIZE } from './loans-query';
 
 const bold = (value: string) => `<b>${value}</b>`;
 

@@ -7,7 +7,6 @@ import { toast } from '@/platform/notices';
 import { getSettings } from '@/request/config';
 import { distanceKm, type Position } from '@/utils/geo';
 import type { HallVideo } from './blocks';
-import { openMapApps } from '@/features/maps/map-handoff';
 
 const PLAY_DELAY_MS = 500;
 const HIDE_PAST_SCROLL_PX = 97;
@@ -33,7 +32,8 @@ export async function guideToEastHall(locate: () => Promise<Position | undefined
   }
   const { reference, mapPoint } = getSettings().eastHall;
   if (distanceKm(position, reference) <= INDOOR_RANGE_KM) push('pagesNavigation/pages/index/index?type=2');
-  else await openMapApps({ name: HALL_NAME, ...mapPoint });
+  // The map apps' sheet is for readers away from the hall; the home tab does not carry it.
+  else await import('@/features/maps/map-handoff').then(({ openMapApps }) => openMapApps({ name: HALL_NAME, ...mapPoint }));
 }
 
 /**

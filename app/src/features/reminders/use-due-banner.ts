@@ -3,7 +3,7 @@ import { device } from '@/platform';
 import { onShow } from '@/platform/lifecycle';
 import { push } from '@/platform/navigation';
 import { api } from '@/request/groups';
-import { LOANS_BEGIN_DATE, LOANS_PAGE_SIZE } from '@/features/catalogue/loans';
+import { LOANS_BEGIN_DATE, LOANS_PAGE_SIZE } from '@/features/catalogue/loans-query';
 import { countOf } from '@/features/catalogue/paging';
 import { isSignedIn, tokenValue } from '@/features/session/session-store';
 import { getTimeFormat } from '@/utils/date';
