@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
+import { settled as settledPage } from './settled';
 
 export const HOME = 'pages/tabBar/index/index';
 const SIGN_IN = 'pagesLogin/pages/login/login';
@@ -42,25 +43,7 @@ export function screenWalk(library: Library, phone: Phone) {
     current().evaluate(`(${run.toString()})(window.__lunlib, ${JSON.stringify(arg)})`) as Promise<Awaited<T>>;
   const visibleRoute = () => current().locator('section.screen:visible').getAttribute('data-route');
 
-  /** Resolves once the page has gone 300 ms without a change to its elements, or after 5 s. */
-  const settled = () =>
-    current().evaluate(
-      () =>
-        new Promise<void>((resolve) => {
-          let quiet = setTimeout(done, 300);
-          const observer = new MutationObserver(() => {
-            clearTimeout(quiet);
-            quiet = setTimeout(done, 300);
-          });
-          const limit = setTimeout(done, 5000);
-          function done() {
-            observer.disconnect();
-            clearTimeout(limit);
-            resolve();
-          }
-          observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
-        }),
-    );
+  const settled = () => settledPage(current());
 
   /** Opens the app past the consent in the given language, signed in as reader01 if asked. */
   async function open(language: Language, signedIn: boolean): Promise<Page> {

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phoneSession } from './browser';
 import { stagedLibrary } from './library';
+import { settled as settledPage } from './settled';
 import { doubleTextSize, textFaults } from './text-size';
 
 const HOME = 'pages/tabBar/index/index';
@@ -21,25 +22,8 @@ const visibleRoute = () => page.locator('section.screen:visible').getAttribute('
 /** Where screenshots of each screen at double text size go, when a person wants to look at them. */
 const shotFolder = process.env.TEXT_SIZE_SHOTS;
 
-/** Resolves once the page has gone 300 ms without a change to its elements, or after 5 s. */
-const settled = () =>
-  page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        let quiet = setTimeout(done, 300);
-        const observer = new MutationObserver(() => {
-          clearTimeout(quiet);
-          quiet = setTimeout(done, 300);
-        });
-        const limit = setTimeout(done, 5000);
-        function done() {
-          observer.disconnect();
-          clearTimeout(limit);
-          resolve();
-        }
-        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-      }),
-  );
+// The home tab's ticker restyles itself while it slides, so only elements and texts count as change.
+const settled = () => settledPage(page, { attributes: false });
 
 /** The faults of the showing screen with its text doubled, each marked with where it was found. */
 async function faultsAt(where: string): Promise<string[]> {
