@@ -1,8 +1,8 @@
 import type { RoutePath, TabRoute } from './route-table';
+import type { RouteUrl } from './route-url';
 import * as stack from './stack';
 
-/** A route with an optional query string; values that hold "&", "?" or "=" are percent-encoded by the sender. */
-export type RouteUrl = RoutePath | `${RoutePath}?${string}`;
+export { withQuery, type QueryValue, type RouteUrl } from './route-url';
 
 export function push(url: RouteUrl): boolean {
   return stack.push(url);

@@ -1,5 +1,5 @@
 import { computed, nextTick, reactive, type Ref } from 'vue';
-import { push } from '@/platform/navigation';
+import { push, withQuery } from '@/platform/navigation';
 import { hideLoading, showLoading } from '@/platform/notices';
 import type { Query } from '@/platform/stack';
 import { api } from '@/request/groups';
@@ -55,7 +55,7 @@ export function useActivityDetail(descriptionBox: Ref<HTMLElement | null>) {
     const info = state.info;
     if (!info) return;
     const link = await eastHallSso(reservationPath(info), true).catch(() => undefined);
-    if (link) push(`pages/tabBar/activity/subscribe?dontCheck=true&href=${encodeURIComponent(link)}`);
+    if (link) push(withQuery('pages/tabBar/activity/subscribe', { dontCheck: true, href: link }));
   }
 
   const bar = computed(() => (state.info ? bottomBar(state.info.status, state.info.opensAt) : undefined));

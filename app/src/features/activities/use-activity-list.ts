@@ -1,6 +1,6 @@
 import { computed, reactive, shallowRef } from 'vue';
 import { t } from '@/locale';
-import { push } from '@/platform/navigation';
+import { push, withQuery } from '@/platform/navigation';
 import { actionSheet, toast } from '@/platform/notices';
 import { api } from '@/request/groups';
 import { tokenValue } from '@/features/session/session-store';
@@ -204,7 +204,7 @@ export function useActivityList() {
   }
 
   function openRow(row: ActivityRow): void {
-    push(`pages/tabBar/activity/activityDetail?id=${encodeURIComponent(row.id)}&categoryCode=${encodeURIComponent(row.categoryCode)}`);
+    push(withQuery('pages/tabBar/activity/activityDetail', { id: row.id, categoryCode: row.categoryCode }));
   }
 
   const label = computed(() => monthLabel(state.year, state.month, new Date().getFullYear(), t('SHOUYE.Month')));

@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue';
 import { t } from '@/locale';
-import { push } from '@/platform/navigation';
+import { push, withQuery } from '@/platform/navigation';
 import { hideLoading, showLoading } from '@/platform/notices';
 import { api } from '@/request/groups';
 import { isSignedIn, tokenValue } from '@/features/session/session-store';
@@ -62,7 +62,7 @@ export function useEbook() {
     } catch {
       return;
     }
-    if (url) push(`pagesService/pages/booksInfomation/readBooks?url=${encodeURIComponent(url)}`);
+    if (url) push(withQuery('pagesService/pages/booksInfomation/readBooks', { url }));
   }
 
   return { field, isbn, publisher, chapters, shelf, open, readNow };

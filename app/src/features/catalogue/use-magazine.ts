@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import { push } from '@/platform/navigation';
+import { push, withQuery } from '@/platform/navigation';
 import { api } from '@/request/groups';
 import { isSignedIn, tokenValue } from '@/features/session/session-store';
 import { promptSignIn } from '@/features/session/sign-in-prompt';
@@ -51,7 +51,7 @@ export function useMagazine() {
       return;
     }
     const url = answer.epub_we || answer.img_we;
-    if (url) push(`pagesService/pages/booksInfomation/showMagBook?url=${encodeURIComponent(url)}`);
+    if (url) push(withQuery('pagesService/pages/booksInfomation/showMagBook', { url }));
   }
 
   return { field, shelf, open, readNow };

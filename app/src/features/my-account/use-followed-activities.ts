@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue';
 import type { AnswerOf } from '@lunmere/contract';
-import { push } from '@/platform/navigation';
+import { push, withQuery } from '@/platform/navigation';
 import { api } from '@/request/groups';
 import { tokenValue } from '@/features/session/session-store';
 import type { ListPhase } from '@/ui/failure';
@@ -69,7 +69,7 @@ export function useFollowedActivities() {
     void load();
   }
 
-  const openDetail = (row: FollowedRow) => push(`pages/tabBar/activity/activityDetail?id=${encodeURIComponent(row.id)}`);
+  const openDetail = (row: FollowedRow) => push(withQuery('pages/tabBar/activity/activityDetail', { id: row.id }));
 
   void load();
   return { rows, phase, unfollow, retry, openDetail };

@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue';
 import { t } from '@/locale';
 import { useScreen } from '@/platform/lifecycle';
-import { push } from '@/platform/navigation';
+import { push, withQuery } from '@/platform/navigation';
 import { toast } from '@/platform/notices';
 import { refusalMessage } from '@/ui/failure';
 import { byPinLevel, NEWS_PAGE_SIZE, newsRowOf, type NewsRow } from './news-rows';
@@ -94,7 +94,7 @@ export function useNewsList<A>(source: NewsPageSource<A>) {
   }
 
   function open(row: NewsRow): void {
-    if (row.id) push(`pages/news/newsDetail?id=${encodeURIComponent(row.id)}`);
+    if (row.id) push(withQuery('pages/news/newsDetail', { id: row.id }));
   }
 
   return { rows, loading, noMore, failed, failure, start: () => loadPage(1), reachBottom, refresh, open };

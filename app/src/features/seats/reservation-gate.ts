@@ -13,4 +13,4 @@ export function reserveWhenOpen(open: boolean, path: string, closedText = t('CAN
 }
 
 /** Ids passed on to a detail screen are the service's numbers; anything else is left for the position to find. */
-export const idQuery = (id: string): string => (/^\d{1,12}$/.test(id) ? `&id=${id}` : '');
+export const passedId = (id: string): string | undefined => (/^\d{1,12}$/.test(id) ? id : undefined);

@@ -1,10 +1,10 @@
 import { t } from '@/locale';
-import { push } from '@/platform/navigation';
+import { push, withQuery } from '@/platform/navigation';
 import { toast } from '@/platform/notices';
 import { api } from '@/request/groups';
 import { tokenValue } from '@/features/session/session-store';
 import { asRecord } from '@/utils/answer';
-import { idQuery } from './reservation-gate';
+import { passedId } from './reservation-gate';
 import { rowsOf, spaceRow, type SpaceRow } from './seats';
 import { useHallList } from './use-hall-list';
 
@@ -21,7 +21,7 @@ export function useSpaceList() {
     onStatusFailure: () => toast('网络错误', { duration: NETWORK_TOAST_MS }),
   });
 
-  const openDetail = (space: SpaceRow, index: number) => push(`pagesService/pages/reserveList/spaceDetail?i=${index}${idQuery(space.spaceId)}`);
+  const openDetail = (space: SpaceRow, index: number) => push(withQuery('pagesService/pages/reserveList/spaceDetail', { i: index, id: passedId(space.spaceId) }));
 
   return { ...list, openDetail };
 }

@@ -1,5 +1,5 @@
 import type { TextKey } from '@/locale';
-import type { RouteUrl } from '@/platform/navigation';
+import { withQuery, type RouteUrl } from '@/platform/route-url';
 
 /** A reader guide entry: its text key is also the name its screen translates into a title. */
 export interface GuideEntry {
@@ -71,5 +71,5 @@ export const FLOOR_ENTRIES: readonly FloorEntry[] = [
 
 /** A reader guide entry's screen: the opening hours exactly as listed, every other with its text key as `name`. */
 export function guideTarget(entry: GuideEntry): RouteUrl {
-  return entry.key === OPENING_HOURS_KEY ? entry.target : (`${entry.target}?name=${entry.text}` as RouteUrl);
+  return entry.key === OPENING_HOURS_KEY ? entry.target : withQuery(entry.target, { name: entry.text });
 }

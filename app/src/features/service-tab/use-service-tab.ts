@@ -1,6 +1,6 @@
 import { t } from '@/locale';
 import { onShow, useScreen } from '@/platform/lifecycle';
-import { push } from '@/platform/navigation';
+import { push, withQuery } from '@/platform/navigation';
 import { toast } from '@/platform/notices';
 import { getConfig } from '@/request/config';
 import { openHomeDelivery } from '@/features/links/home-delivery';
@@ -39,7 +39,7 @@ export function useServiceTab() {
   }
 
   function toLabPath(entry: FloorEntry): void {
-    if (entry.key === FENMARCH_FLOOR_KEY) push(`pagesService/pages/serviceInfomation/floorNavigation?name=${encodeURIComponent(fenmarchName)}`);
+    if (entry.key === FENMARCH_FLOOR_KEY) push(withQuery('pagesService/pages/serviceInfomation/floorNavigation', { name: fenmarchName }));
     else push(linkedPageRoute(`${getConfig().dongguan_url}?name=东馆`));
   }
 

@@ -2,7 +2,7 @@ import { computed, reactive, ref } from 'vue';
 import { AnswerCode, type AnswerOf, type ArgumentsOf } from '@lunmere/contract';
 import { t } from '@/locale';
 import { onBackPress, onLoad, onUnload } from '@/platform/lifecycle';
-import { back, openRoutes, push, switchTab } from '@/platform/navigation';
+import { back, openRoutes, push, switchTab, withQuery } from '@/platform/navigation';
 import { hideLoading, showLoading, toast } from '@/platform/notices';
 import { storageRemove, storageSet } from '@/platform/storage';
 import { getSettings } from '@/request/config';
@@ -331,7 +331,7 @@ export function useSignIn() {
   }
 
   function openHelp(): void {
-    push(`pagesLogin/pages/login/loginHelp?id=${HELP_ARTICLE}`);
+    push(withQuery('pagesLogin/pages/login/loginHelp', { id: HELP_ARTICLE }));
   }
 
   function openSignUp(): void {

@@ -1,4 +1,4 @@
-import { push } from '@/platform/navigation';
+import { push, withQuery } from '@/platform/navigation';
 import { getSettings } from '@/request/config';
 import { openMapApps } from '@/features/maps/map-handoff';
 import { hallPlace, type HallBlock } from './halls';
@@ -6,7 +6,7 @@ import { hallPlace, type HallBlock } from './halls';
 /** The traffic guide's two actions per hall: its map in the app, or the way there in a map app. */
 export function useTrafficGuide() {
   function showMap(block: HallBlock): void {
-    push(`pagesService/pages/serviceInfomation/trafficToMap?type=${block.mapType}`);
+    push(withQuery('pagesService/pages/serviceInfomation/trafficToMap', { type: block.mapType }));
   }
 
   function navigate(block: HallBlock): Promise<void> {

@@ -1,5 +1,5 @@
 import type { AnswerOf } from '@lunmere/contract';
-import type { RouteUrl } from '@/platform/navigation';
+import { withQuery, type RouteUrl } from '@/platform/route-url';
 import { asRecord, asText } from '@/utils/answer';
 import { formatSeconds } from '@/utils/date';
 import { countOf, rowsOf } from '@/features/catalogue/paging';
@@ -111,16 +111,7 @@ export function videoPageOf(answer: AnswerOf<'videoccList'>): { rows: VideoRow[]
 
 /** The detail screen of a video, every value percent-encoded once. */
 export function videoDetailRoute(row: VideoRow): RouteUrl {
-  const query = [
-    ['vid', row.ccid],
-    ['time', row.duration],
-    ['title', row.title],
-    ['category', row.category],
-    ['desp', row.desp],
-  ]
-    .map(([name, value]) => `${name}=${encodeURIComponent(value ?? '')}`)
-    .join('&');
-  return `pages/tabBar/discover/videoDetail?${query}`;
+  return withQuery('pages/tabBar/discover/videoDetail', { vid: row.ccid, time: row.duration, title: row.title, category: row.category, desp: row.desp });
 }
 
 export interface VideoDetailQuery {

@@ -1,7 +1,7 @@
 import { t } from '@/locale';
-import { push } from '@/platform/navigation';
+import { push, withQuery } from '@/platform/navigation';
 import { api } from '@/request/groups';
-import { idQuery } from '@/features/seats/reservation-gate';
+import { passedId } from '@/features/seats/reservation-gate';
 import { useHallList } from '@/features/seats/use-hall-list';
 import { tokenValue } from '@/features/session/session-store';
 import { readVisits, type Visit } from './visits';
@@ -16,7 +16,7 @@ export function useVisitList() {
     },
   });
 
-  const openDetail = (visit: Visit, index: number) => push(`pagesService/pages/reserveList/visitDetail?i=${index}${idQuery(visit.visitId)}`);
+  const openDetail = (visit: Visit, index: number) => push(withQuery('pagesService/pages/reserveList/visitDetail', { i: index, id: passedId(visit.visitId) }));
 
   return { ...list, openDetail };
 }
