@@ -1,6 +1,13 @@
+import { availableParallelism } from 'node:os';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
+/** Files side by side: each worker slot has a build and ports of its own. LUNLIB_E2E_WORKERS sets how many. */
+const workers = Number(process.env.LUNLIB_E2E_WORKERS) || Math.max(1, Math.min(6, availableParallelism() - 2));
+
 export default defineConfig({
+  // The flows read the app's route table and test-hook types from its own modules.
+  resolve: { alias: { '@': fileURLToPath(new URL('../app/src', import.meta.url)) } },
   test: {
     root: './e2e',
     include: ['src/**/*.e2e.ts'],
@@ -8,7 +15,6 @@ export default defineConfig({
     globalSetup: ['./src/global-setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 180_000,
-    // The app is built once for one set of ports, which each file's own service takes in turn.
-    fileParallelism: false,
+    maxWorkers: workers,
   },
 });

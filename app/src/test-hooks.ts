@@ -1,13 +1,13 @@
 import { storageSet } from '@/platform/storage';
-import { push } from '@/platform/stack';
+import { push } from '@/platform/navigation';
 import { api } from '@/request/groups';
 import { openAuthorisedLink } from '@/features/links/authorised-link';
 import { eastHallSso } from '@/features/links/reservation-sso';
 import { homeScan } from '@/features/scan/home-scan';
 import { storeUserInfo } from '@/features/session/reader-record';
 import { tokenValue } from '@/features/session/session-store';
+import type { TestHooks } from './test-hooks-api';
 
-/** Stores a user token ("token|expiry") and the reader's record as a sign-in would. */
 async function signInAs(storedUat: string): Promise<void> {
   storageSet('uat', storedUat);
   storeUserInfo(await api().my.getLunlibAuthGetUserInfo({ aat: tokenValue('aat'), uat: tokenValue('uat') }));
@@ -15,5 +15,6 @@ async function signInAs(storedUat: string): Promise<void> {
 
 /** Entry points for the end-to-end tests; built only when VITE_LUNLIB_TEST_HOOKS is 1. */
 export function exposeTestHooks(): void {
-  Object.assign(window, { __lunlib: { push, sso: eastHallSso, openAuthorisedLink, signInAs, homeScan } });
+  const hooks: TestHooks = { push, sso: eastHallSso, openAuthorisedLink: (address, type) => openAuthorisedLink(address, type), signInAs, homeScan };
+  Object.assign(window, { __lunlib: hooks });
 }

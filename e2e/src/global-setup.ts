@@ -4,14 +4,18 @@ import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { findChromium } from './browser.ts';
 import { runMoment } from './clock.ts';
-import { buildApp, freePorts, type Ports } from './stage.ts';
+import { buildApp, freePortSets, type Ports } from './stage.ts';
+
+/** The app built for one set of ports: a worker's files start their services on those ports, one file at a time. */
+export interface WorkerBuild {
+  appDir: string;
+  ports: Ports;
+}
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    /** The app, built once for `ports`. */
-    appDir: string;
-    /** Every test file's own service takes these in turn (files run one after another). */
-    ports: Ports;
+    /** One build per worker slot (VITEST_POOL_ID 1 takes the first), so files side by side never share a port. */
+    builds: WorkerBuild[];
     /** The local date-time every file's service starts its clock at (LUNLIB_E2E_CLOCK). */
     clock: string;
   }
@@ -20,12 +24,18 @@ declare module 'vitest' {
 export default async function setup(project: TestProject) {
   // Found once for the run, so the npm-installed Chromium is unpacked once, before any file starts.
   process.env.CHROME_PATH = await findChromium();
-  // A folder of the run's own: a run beside it (another engineer's, CI's) builds into its own.
-  const appDir = mkdtempSync(join(tmpdir(), 'lunlib-e2e-app-'));
-  const ports = await freePorts();
-  await buildApp({ outDir: appDir, ports, testHooks: true });
-  project.provide('appDir', appDir);
-  project.provide('ports', ports);
+  const slots = Math.max(1, project.vitest.config.maxWorkers);
+  const portSets = await freePortSets(slots);
+  // Folders of the run's own: a run beside it (another engineer's, CI's) builds into its own.
+  const builds = portSets.map((ports) => ({ appDir: mkdtempSync(join(tmpdir(), 'lunlib-e2e-app-')), ports }));
+  const removeBuilds = () => builds.forEach(({ appDir }) => rmSync(appDir, { recursive: true, force: true }));
+  try {
+    await Promise.all(builds.map(({ appDir, ports }) => buildApp({ outDir: appDir, ports, testHooks: true })));
+  } catch (error) {
+    removeBuilds();
+    throw error;
+  }
+  project.provide('builds', builds);
   project.provide('clock', runMoment(process.env.LUNLIB_E2E_CLOCK, new Date()));
-  return () => rmSync(appDir, { recursive: true, force: true });
+  return removeBuilds;
 }

@@ -30,15 +30,24 @@ const listening = (server: Server) =>
     });
   });
 
-/** Ports free on loopback now, all different (the probes stay open until every one is found). */
-export async function freePorts(): Promise<Ports> {
-  const probes = [createServer(), createServer(), createServer()];
+/** `count` sets of ports free on loopback now, all different (every probe stays open until all are found). */
+export async function freePortSets(count: number): Promise<Ports[]> {
+  const probes = Array.from({ length: count * 3 }, () => createServer());
   try {
-    const [app = 0, service = 0, web = 0] = await Promise.all(probes.map(listening));
-    return { app, service, web };
+    const found = await Promise.all(probes.map(listening));
+    return Array.from({ length: count }, (_, set) => {
+      const [app = 0, service = 0, web = 0] = found.slice(set * 3, set * 3 + 3);
+      return { app, service, web };
+    });
   } finally {
     await Promise.all(probes.map((probe) => new Promise((resolve) => probe.close(resolve))));
   }
+}
+
+export async function freePorts(): Promise<Ports> {
+  const [ports] = await freePortSets(1);
+  if (!ports) throw new Error('no free ports');
+  return ports;
 }
 
 /**

@@ -1,0 +1,130 @@
+import { mkdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { AxeResults } from 'axe-core';
+import type { Page } from 'playwright-core';
+import { appSession, type Language } from './app-page.ts';
+import { layoutFaults } from './layout-faults.ts';
+import { walkEveryScreen, type Stop } from './screen-walk.ts';
+import { settled } from './settled.ts';
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+type ColorScheme = 'light' | 'dark';
+export interface Look {
+  width: number;
+  colorScheme: ColorScheme;
+}
+const PHONE_WIDTH = 390;
+const HEIGHT = 844;
+
+/** What one walk checks on every screen: accessibility in some colours at the phone's width, and the layout in some looks. */
+export interface WalkChecks {
+  language: Language;
+  /** Signed in as this seeded reader, or signed out. */
+  reader?: string;
+  accessibility: readonly ColorScheme[];
+  layout: readonly Look[];
+}
+
+/**
+ * Texts that sit over another text on purpose, each with its reason. A selector matches the
+ * element whose own text it is.
+ */
+const MAY_OVERLAP: readonly { selector: string; reason: string }[] = [];
+
+/** Where screenshots of every screen in every look go, when a person wants to look at them. */
+const shotFolder = process.env.LAYOUT_SHOTS;
+/** A comma-separated list of routes to walk instead of all, while a person mends one screen. */
+const onlyRoutes = process.env.LAYOUT_ROUTES?.split(',');
+
+/** The serious and critical accessibility failures on what is showing: one line per rule and kind of fault, with an example element and how many share it. */
+async function accessibilityFaults(page: Page, where: string): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  const results = (await page.evaluate(() =>
+    (window as unknown as { axe: { run(options: object): Promise<AxeResults> } }).axe.run({ resultTypes: ['violations'] }),
+  )) as AxeResults;
+  const lines = new Map<string, { example: string; count: number }>();
+  for (const violation of results.violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    for (const node of violation.nodes) {
+      const fault = node.failureSummary?.split('\n').slice(1).join(' ').trim() ?? '';
+      const key = `${where}: ${violation.id} (${violation.impact}) — ${fault}`;
+      const line = lines.get(key) ?? { example: node.target.join(' '), count: 0 };
+      line.count += 1;
+      lines.set(key, line);
+    }
+  }
+  return [...lines].map(([key, { example, count }]) => `${key} — at ${example}${count > 1 ? ` and ${count - 1} more` : ''}`);
+}
+
+interface LookChecks extends Look {
+  accessibility: boolean;
+  layout: boolean;
+}
+
+/** The looks a walk shows each screen in, each once, with what is checked in it: the phone's own look first. */
+function lookPlan(checks: WalkChecks): LookChecks[] {
+  const plan: LookChecks[] = [];
+  const entry = (look: Look) => {
+    let found = plan.find((planned) => planned.width === look.width && planned.colorScheme === look.colorScheme);
+    if (!found) plan.push((found = { ...look, accessibility: false, layout: false }));
+    return found;
+  };
+  for (const colorScheme of checks.accessibility) entry({ width: PHONE_WIDTH, colorScheme }).accessibility = true;
+  for (const look of checks.layout) entry(look).layout = true;
+  return plan;
+}
+
+/** Shows the screen in `look`, letting it settle when anything changed. */
+async function showIn(page: Page, look: Look, current: Look): Promise<void> {
+  if (look.width !== current.width) await page.setViewportSize({ width: look.width, height: HEIGHT });
+  if (look.colorScheme !== current.colorScheme) await page.emulateMedia({ colorScheme: look.colorScheme });
+  if (look.width !== current.width || look.colorScheme !== current.colorScheme) await settled(page);
+}
+
+async function layoutFaultsIn(page: Page, label: string, who: string): Promise<string[]> {
+  if (shotFolder) {
+    mkdirSync(shotFolder, { recursive: true });
+    await page.screenshot({ path: join(shotFolder, `${`${who} ${label}`.replace(/[^\w.-]+/g, '_')}.png`) });
+  }
+  const faults = await page.evaluate(layoutFaults, MAY_OVERLAP.map(({ selector }) => selector));
+  return faults.map((fault) => `${label}: ${fault}`);
+}
+
+/** Every check of a walk on the screen showing, each look shown once, ending back in the phone's light look. */
+function checksOn(page: Page, checks: WalkChecks, who: string) {
+  const phone: Look = { width: PHONE_WIDTH, colorScheme: 'light' };
+  const plan = lookPlan(checks);
+  return async ({ where }: Stop): Promise<string[]> => {
+    const found: string[] = [];
+    let current = phone;
+    for (const look of plan) {
+      await showIn(page, look, current);
+      current = look;
+      if (look.accessibility) found.push(...(await accessibilityFaults(page, look.colorScheme === 'light' ? where : `${where} in the dark`)));
+      if (look.layout) found.push(...(await layoutFaultsIn(page, `${where} at ${look.width} px, ${look.colorScheme}`, who)));
+    }
+    await showIn(page, phone, current);
+    return found;
+  };
+}
+
+/** One walk over every registered screen, with every check `checks` names on each screen it reaches. */
+export function checkEveryScreen(checks: WalkChecks): void {
+  const session = appSession();
+  const who = `${checks.language}, ${checks.reader ? `signed in as ${checks.reader}` : 'signed out'}`;
+  const named = [...(checks.accessibility.length ? ['accessibility'] : []), ...(checks.layout.length ? ['layout'] : [])].join(' and ');
+  describe(`every registered screen in ${who}`, () => {
+    it(`passes the ${named} checks`, { timeout: 600_000 }, async () => {
+      const app = await session.open({ language: checks.language, ...(checks.reader ? { reader: checks.reader } : {}) });
+      const faults = await walkEveryScreen(app, checksOn(app.page, checks, who), (route) => !onlyRoutes || onlyRoutes.includes(route));
+      expect(faults).toEqual([]);
+    });
+  });
+}
+
+export const NARROW_LIGHT: Look = { width: 320, colorScheme: 'light' };
+export const NARROW_DARK: Look = { width: 320, colorScheme: 'dark' };
+export const WIDE_LIGHT: Look = { width: PHONE_WIDTH, colorScheme: 'light' };

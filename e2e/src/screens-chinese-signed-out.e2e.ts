@@ -1,0 +1,3 @@
+import { checkEveryScreen } from './screen-checks.ts';
+
+checkEveryScreen({ language: 'zh-Hans', accessibility: ['light'], layout: [] });
