@@ -32,7 +32,8 @@ async function settle(): Promise<void> {
 }
 
 const rows = (datas: unknown[]) => ({ data: { result: { datas } } });
-const today = new Date();
+// Today at noon, whatever the hour the tests run at: a card's start 20 minutes on is still today.
+const today = new Date(new Date().setHours(12, 0, 0, 0));
 const pad = (n: number) => String(n).padStart(2, '0');
 const todayDash = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
 const inMinutes = (minutes: number) => {
@@ -96,7 +97,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'], now: today });
 });
 afterEach(() => {
   wrapper?.unmount();
