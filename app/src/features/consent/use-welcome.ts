@@ -20,8 +20,9 @@ export function useWelcome() {
   const asking = ref(storageText('APP_CREATE') === '' && (device().kind === 'ios' || device().kind === 'web'));
   const refused = ref(false);
 
+  // The route table comes with the start, which a slow device may not have finished three seconds on.
   const toHome = () => {
-    timer = setTimeout(() => switchTab('pages/tabBar/index/index'), WELCOME_MS);
+    timer = setTimeout(() => void installAllRoutes().then(() => switchTab('pages/tabBar/index/index')), WELCOME_MS);
   };
 
   onLoad(() => {

@@ -5,8 +5,10 @@ import { i18n, loadLanguage, setActiveLanguage, type LanguageCode } from '@/loca
 import type { PlatformKind } from '@/platform';
 import { openRoutes, relaunch } from '@/platform/navigation';
 import ScreenStack from '@/platform/ScreenStack.vue';
+import { installRoutes } from '@/platform/route-table';
 import { storageGet } from '@/platform/storage';
-import type { RoutePath } from '@/routes';
+import { routeTable, type RoutePath } from '@/routes';
+import { installEntryRoute } from '@/entry-route';
 import { fakeService, type FakeService } from '@/testing/fake-service';
 import { noTabIcons, screenOf, settle } from '@/testing/screen-harness';
 import Welcome from '@/pages/welcome/welcome.vue';
@@ -65,5 +67,19 @@ describe('refusing consent', () => {
     await buttonNamed(screen, '不同意').trigger('click');
     expect(fake.device.calls.map((call) => call.name)).toContain('quit');
     expect(screen.find('[role="alert"]').exists()).toBe(false);
+  });
+});
+
+describe('the way home', () => {
+  afterEach(() => installRoutes(routeTable));
+
+  it('leads home once the route table is there, however long the start takes to bring it', async () => {
+    const screen = await openWelcome('web');
+    // The welcome is drawn with its own route alone; the rest comes with the start, which may still be loading.
+    installEntryRoute();
+    await buttonNamed(screen, '同意并接受').trigger('click');
+    await vi.advanceTimersByTimeAsync(3000);
+    await settle();
+    expect(openRoutes()).toEqual(['pages/tabBar/index/index']);
   });
 });
