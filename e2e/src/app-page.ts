@@ -29,8 +29,10 @@ export interface OpenOptions {
   colorScheme?: 'light' | 'dark';
   serviceWorkers?: 'allow';
   permissions?: string[];
+  /** Chromium switches of this test's own (a fake camera's): the test gets a browser of its own, closed after it. */
+  browserArgs?: string[];
   /** Runs before the app is opened: init scripts, routes, an earlier page in the history. */
-  beforeStart?: (app: AppPage) => Promise<void>;
+  beforeStart?: (app: AppPage) => Promise<unknown>;
 }
 
 /** The app in one phone-sized page, driven as a reader does, with the build's test hooks for what a reader reaches by other ways. */
@@ -60,8 +62,10 @@ export class AppPage {
   }
 
   /** Runs `run` in the page with the build's test hooks. */
-  hooks<T, A = undefined>(run: (lunlib: TestHooks, arg: A) => T, arg?: A): Promise<Awaited<T>> {
-    return this.page.evaluate(`(${run.toString()})(window.__lunlib, ${JSON.stringify(arg ?? null)})`) as Promise<Awaited<T>>;
+  async hooks<T, A = undefined>(run: (lunlib: TestHooks, arg: A) => T, arg?: A): Promise<Awaited<T>> {
+    // The hooks come with the start, after the first screen is drawn.
+    await this.page.waitForFunction(() => '__lunlib' in window);
+    return (await this.page.evaluate(`(${run.toString()})(window.__lunlib, ${JSON.stringify(arg ?? null)})`)) as Awaited<T>;
   }
 
   /** Starts a hook that may never complete (a link that opens a screen, a scanner left open); closing the page ends it. */
@@ -132,7 +136,7 @@ export class AppPage {
 export function appSession({ browserArgs = [] }: { browserArgs?: string[] } = {}) {
   const library = stagedLibrary();
   let browser: Browser | undefined;
-  let opened: { context: BrowserContext; errors: Error[] } | undefined;
+  let opened: { context: BrowserContext; errors: Error[]; ownBrowser?: Browser } | undefined;
   beforeAll(async () => {
     browser = await launchBrowser(browserArgs);
   });
@@ -142,21 +146,24 @@ export function appSession({ browserArgs = [] }: { browserArgs?: string[] } = {}
   afterEach(async () => {
     const current = opened;
     opened = undefined;
-    expect(current?.errors ?? []).toEqual([]);
     await current?.context.close();
+    await current?.ownBrowser?.close();
+    expect(current?.errors ?? []).toEqual([]);
   });
 
-  async function open({ consent = true, reader, language, colorScheme, serviceWorkers, permissions, beforeStart }: OpenOptions = {}): Promise<AppPage> {
-    if (!browser) throw new Error('The browser is started before the first test');
+  async function open({ consent = true, reader, language, colorScheme, serviceWorkers, permissions, browserArgs: ownArgs, beforeStart }: OpenOptions = {}): Promise<AppPage> {
+    const ownBrowser = ownArgs ? await launchBrowser(ownArgs) : undefined;
+    const used = ownBrowser ?? browser;
+    if (!used) throw new Error('The browser is started before the first test');
     const options: BrowserContextOptions = { serviceWorkers: serviceWorkers ?? 'block' };
     if (colorScheme) options.colorScheme = colorScheme;
     if (permissions) options.permissions = permissions;
     if (language) options.storageState = { cookies: [], origins: [{ origin: library.appUrl, localStorage: [{ name: 'language', value: JSON.stringify(language) }] }] };
     // The welcome's three seconds are skipped by moving the page's clock on; starting it that much
     // behind the service's leaves the two clocks together once the home tab shows.
-    const context = await phoneContext(browser, consent ? library.now() - WELCOME_MS : library.now(), options);
+    const context = await phoneContext(used, consent ? library.now() - WELCOME_MS : library.now(), options);
     const { page, errors } = await watchedPage(context);
-    opened = { context, errors };
+    opened = { context, errors, ...(ownBrowser ? { ownBrowser } : {}) };
     const app = new AppPage(page, context, library);
     await beforeStart?.(app);
     await page.goto(library.appUrl);

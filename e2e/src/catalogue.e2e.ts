@@ -1,32 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page, Request } from 'playwright-core';
-import { phoneSession } from './browser';
-import { stagedLibrary } from './library';
+import type { Request } from 'playwright-core';
+import { appSession, type AppPage, type RoutePath } from './app-page.ts';
 
-const library = stagedLibrary();
-let context: BrowserContext;
-let page: Page;
-const phone = phoneSession(library.now);
-
-const BORROW = 'pagesService/pages/booksInfomation/borrowBooks';
+const BORROW = 'pagesService/pages/booksInfomation/borrowBooks' satisfies RoutePath;
+const MY = 'pages/tabBar/my/my' satisfies RoutePath;
+const PORTAL = 'pages/tabBar/activity/subscribe' satisfies RoutePath;
+const E_BOOK = 'pagesService/pages/booksInfomation/eJournal' satisfies RoutePath;
+const BOOKRACK = 'pagesService/pages/booksInfomation/myBookrack' satisfies RoutePath;
+const READ_BOOK = 'pagesService/pages/booksInfomation/readBooks' satisfies RoutePath;
+const MAGAZINE = 'pagesService/pages/booksInfomation/magDetail' satisfies RoutePath;
+const READ_MAGAZINE = 'pagesService/pages/booksInfomation/showMagBook' satisfies RoutePath;
+const BOOKS_LIST = 'pagesService/pages/booksInfomation/booksList' satisfies RoutePath;
+const SANGUO = `${E_BOOK}?id=EB10002` as const;
 const LOANS = '/ln/myLibrary/queryMyBorrowBooksFolio';
 
-type Hooks = { push(url: string): boolean; signInAs(uat: string): Promise<void> };
-const hooks = <T>(run: (lunlib: Hooks, arg?: unknown) => T, arg?: unknown) =>
-  page.evaluate(`(${run.toString()})(window.__lunlib, ${JSON.stringify(arg)})`) as Promise<Awaited<T>>;
-const visibleRoute = () => page.locator('section.screen:visible').getAttribute('data-route');
-const screen = () => page.locator('section.screen:visible');
-const frame = () => screen().locator('iframe');
-const toast = (text: string) => page.locator('.van-toast', { hasText: text });
-const stored = (key: string) => page.evaluate((name) => String(JSON.parse(localStorage.getItem(name) ?? '""')).split('|')[0], key);
+const { library, open } = appSession();
 
-async function open(route: string) {
-  await hooks((lunlib, url) => lunlib.push(url as string), route);
-  await expect.poll(visibleRoute).toBe(route.split('?')[0]);
-}
+/** The web view of the screen showing. */
+const view = (app: AppPage) => app.frame().owner();
 
 /** Requests to one operation of the app service, with their bodies. */
-function watch(path: string): Record<string, unknown>[] {
+function watch({ page }: AppPage, path: string): Record<string, unknown>[] {
   const bodies: Record<string, unknown>[] = [];
   page.on('request', (request: Request) => {
     if (request.method() === 'POST' && request.url().endsWith(path)) bodies.push(request.postDataJSON() as Record<string, unknown>);
@@ -34,40 +28,32 @@ function watch(path: string): Record<string, unknown>[] {
   return bodies;
 }
 
-/** Opens the app past the consent and signs the reader of `uat` in, as the sign-in screen would. */
-async function openSignedIn(uat: string) {
-  ({ context, page } = await phone.open());
-  await page.goto(library.appUrl);
-  await page.getByRole('button', { name: '同意并接受' }).click();
-  await expect.poll(visibleRoute, { timeout: 10_000 }).toBe('pages/tabBar/index/index');
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('aat'))).toBeTruthy();
-  await hooks((lunlib, token) => lunlib.signInAs(token as string), uat);
-}
-
 describe('borrowed books', () => {
   it('renews what can be renewed once, however often the button is tapped, and reloads from page 1', async () => {
     // reader07's three loans can be renewed.
-    await openSignedIn(library.signIn('reader07'));
+    const app = await open({ reader: 'reader07' });
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
     let renewals = 0;
     let renewal: { data?: { data?: { renewData?: { successNum?: number; failNum?: number } } } } = {};
-    await context.route('**/ln/myLibrary/renewBookFolio', async (route) => {
+    // Held until the second tap, so it lands while the first renewal is still out.
+    await app.context.route('**/ln/myLibrary/renewBookFolio', async (route) => {
       renewals += 1;
       await gate;
       const response = await route.fetch();
       renewal = await response.json();
       await route.fulfill({ response });
     });
-    const loanPages = watch(LOANS);
+    const loanPages = watch(app, LOANS);
 
-    await open(`${BORROW}?pages=my`);
-    await expect.poll(() => screen().locator('.loan').count()).toBe(3);
-    const summary = screen().locator('.borrow-books__summary');
+    await app.push(`${BORROW}?pages=my`);
+    const loans = app.screen(BORROW);
+    await expect.poll(() => loans.locator('.loan').count()).toBe(3);
+    const summary = loans.locator('.borrow-books__summary');
     await expect.poll(() => summary.textContent()).toMatch(/^您当前的总借阅数 3 本\/种,包括/);
     expect((await summary.locator('b').allTextContents())[0]).toBe(' 3 ');
 
-    const button = screen().locator('.borrow-books__renew');
+    const button = loans.locator('.borrow-books__renew');
     await button.click();
     await expect.poll(() => button.textContent()).toContain('提交中...');
     await button.click();
@@ -76,106 +62,102 @@ describe('borrowed books', () => {
     await expect.poll(() => renewals).toBe(1);
     await expect.poll(() => renewal.data?.data?.renewData?.successNum).toBeGreaterThan(0);
     const { successNum, failNum } = renewal.data!.data!.renewData!;
-    await toast(`提交成功，续借成功${successNum}本/种，续借失败${failNum}本/种。请留意更新后的应还日期。`).waitFor();
+    await app.toast(`提交成功，续借成功${successNum}本/种，续借失败${failNum}本/种。请留意更新后的应还日期。`).waitFor();
     await expect.poll(() => loanPages.slice(before).map((body) => body.page)).toEqual([1]);
     expect(renewals).toBe(1);
 
-    await screen().locator('.borrow-books__back').click();
-    await expect.poll(visibleRoute).toBe('pages/tabBar/my/my');
+    await loans.locator('.borrow-books__back').click();
+    await expect.poll(() => app.visibleRoute()).toBe(MY);
   });
 
-  it('opens a loan\'s record in the catalogue portal with the access token', async () => {
-    await openSignedIn(library.signIn('reader01'));
-    await open(`${BORROW}?pages=index`);
-    await screen().locator('.loan').first().click();
-    await expect.poll(visibleRoute).toBe('pages/tabBar/activity/subscribe');
-    await expect.poll(() => frame().getAttribute('src')).toMatch(/^http:\/\/opac\.localhost:\d+\/Record\/[^?]+\?accessToken=[^&]+$/);
-    await page.frameLocator('section.screen:visible iframe').locator('[data-signed-in="yes"]').waitFor();
+  it("opens a loan's record in the catalogue portal with the access token", async () => {
+    const app = await open({ reader: 'reader01' });
+    await app.push(`${BORROW}?pages=index`);
+    await app.screen().locator('.loan').first().click();
+    await expect.poll(() => app.visibleRoute()).toBe(PORTAL);
+    await expect.poll(() => view(app).getAttribute('src')).toMatch(/^http:\/\/opac\.localhost:\d+\/Record\/[^?]+\?accessToken=[^&]+$/);
+    await app.frame().locator('[data-signed-in="yes"]').waitFor();
   });
 
   it('opens the record without the access token for an online-only reader', async () => {
     // reader02 is an online-only reader: "00" among the card functions.
-    await openSignedIn(library.signIn('reader02'));
+    const app = await open({ reader: 'reader02' });
     // reader02 borrows nothing, so one of reader01's loans stands in the list the service gives.
-    const answer = await fetch(`${library.serviceUrl}${LOANS}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ aat: await stored('aat'), uat: library.signIn('reader01').split('|')[0], page: 1, pagesize: 1 }),
-    }).then((response) => response.json() as Promise<{ data: { books: { instanceId: string }[] } }>);
-    const loan = answer.data.books[0]!;
-    await context.route(`**${LOANS}`, async (route) => {
+    const answer = await library.call(LOANS, { aat: await app.token('aat'), uat: library.signIn('reader01').split('|')[0], page: 1, pagesize: 1 });
+    const loan = (answer.body.data as { books: { instanceId: string }[] }).books[0]!;
+    await app.context.route(`**${LOANS}`, async (route) => {
       const response = await route.fetch();
       const body = await response.json();
       await route.fulfill({ response, json: { ...body, data: { ...body.data, total: 1, books: [loan] } } });
     });
 
-    await open(`${BORROW}?pages=index`);
-    await screen().locator('.loan').first().click();
-    await expect.poll(visibleRoute).toBe('pages/tabBar/activity/subscribe');
-    await expect.poll(() => frame().getAttribute('src')).toMatch(new RegExp(`/Record/${loan.instanceId}$`));
-    await page.frameLocator('section.screen:visible iframe').getByText('未附带访问令牌').waitFor();
+    await app.push(`${BORROW}?pages=index`);
+    await app.screen().locator('.loan').first().click();
+    await expect.poll(() => app.visibleRoute()).toBe(PORTAL);
+    await expect.poll(() => view(app).getAttribute('src')).toMatch(new RegExp(`/Record/${loan.instanceId}$`));
+    await app.frame().getByText('未附带访问令牌').waitFor();
   });
 });
 
 describe('the bookshelf and reading', () => {
   it('an e-book added to the shelf appears there, and removed from its detail screen it is gone when the shelf shows again', async () => {
-    await openSignedIn(library.signIn('reader01'));
-    await open('pagesService/pages/booksInfomation/eJournal?id=EB10002');
-    await screen().getByText('三国演义').first().waitFor();
-    await screen().getByRole('button', { name: '加入书架' }).click();
-    await toast('已加入书架').waitFor();
-    await screen().locator('.reading-bar__shelf--done', { hasText: '已加入书架' }).waitFor();
+    const app = await open({ reader: 'reader01' });
+    await app.push(SANGUO);
+    await app.screen().getByText('三国演义').first().waitFor();
+    await app.screen().getByRole('button', { name: '加入书架' }).click();
+    await app.toast('已加入书架').waitFor();
+    await app.screen().locator('.reading-bar__shelf--done', { hasText: '已加入书架' }).waitFor();
 
-    await open('pagesService/pages/booksInfomation/myBookrack');
-    const titles = () => screen().locator('.bookrack__rows--books .catalogue-row__title').allTextContents();
+    await app.push(BOOKRACK);
+    const shelf = app.screen(BOOKRACK);
+    const titles = () => shelf.locator('.bookrack__rows--books .catalogue-row__title').allTextContents();
     await expect.poll(titles).toContain('三国演义');
-    await screen().locator('.bookrack__rows--books .catalogue-row', { hasText: '三国演义' }).click();
-    await expect.poll(visibleRoute).toBe('pagesService/pages/booksInfomation/eJournal');
-    await screen().getByRole('button', { name: '移出书架' }).click();
-    await screen().locator('.reading-bar__shelf--done', { hasText: '已移出书架' }).waitFor();
+    await shelf.locator('.bookrack__rows--books .catalogue-row', { hasText: '三国演义' }).click();
+    await expect.poll(() => app.visibleRoute()).toBe(E_BOOK);
+    await app.screen().getByRole('button', { name: '移出书架' }).click();
+    await app.screen().locator('.reading-bar__shelf--done', { hasText: '已移出书架' }).waitFor();
 
-    await screen().getByRole('button', { name: '返回' }).click();
-    await expect.poll(visibleRoute).toBe('pagesService/pages/booksInfomation/myBookrack');
+    await app.screen().getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => app.visibleRoute()).toBe(BOOKRACK);
     await expect.poll(titles).not.toContain('三国演义');
     // The shelf empties while it reloads, so the count is awaited too.
     await expect.poll(async () => (await titles()).length).toBe(10);
   });
 
   it('reading an e-book opens the reading page in the sandboxed view below the bar', async () => {
-    await openSignedIn(library.signIn('reader01'));
-    await open('pagesService/pages/booksInfomation/eJournal?id=EB10002');
-    await screen().getByRole('button', { name: '立即阅读' }).click();
-    await expect.poll(visibleRoute).toBe('pagesService/pages/booksInfomation/readBooks');
-    expect(await frame().getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups');
-    const reading = page.frameLocator('section.screen:visible iframe');
-    await reading.locator('[data-book="EB10002"][data-mode="full"]').waitFor();
+    const app = await open({ reader: 'reader01' });
+    await app.push(SANGUO);
+    await app.screen().getByRole('button', { name: '立即阅读' }).click();
+    await expect.poll(() => app.visibleRoute()).toBe(READ_BOOK);
+    expect(await view(app).getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups');
+    await app.frame().locator('[data-book="EB10002"][data-mode="full"]').waitFor();
 
-    const view = (await frame().boundingBox())!;
-    const bar = (await screen().locator('.title-bar').boundingBox())!;
-    expect(view.y).toBeCloseTo(bar.y + bar.height, 0);
-    expect(view.height).toBeCloseTo(0.9 * page.viewportSize()!.height, 0);
+    const box = (await view(app).boundingBox())!;
+    const bar = (await app.screen().locator('.title-bar').boundingBox())!;
+    expect(box.y).toBeCloseTo(bar.y + bar.height, 0);
+    expect(box.height).toBeCloseTo(0.9 * app.page.viewportSize()!.height, 0);
   });
 
   it('reading a picture magazine opens its page images', async () => {
-    await openSignedIn(library.signIn('reader01'));
-    await open('pagesService/pages/booksInfomation/magDetail?bid=MG102&mid=MG102');
-    await screen().locator('.magazine__title', { hasText: '滨江画报' }).waitFor();
-    await screen().getByRole('button', { name: '立即阅读' }).click();
-    await expect.poll(visibleRoute).toBe('pagesService/pages/booksInfomation/showMagBook');
-    await page.frameLocator('section.screen:visible iframe').locator('[data-edition="image"]').waitFor();
+    const app = await open({ reader: 'reader01' });
+    await app.push(`${MAGAZINE}?bid=MG102&mid=MG102`);
+    await app.screen().locator('.magazine__title', { hasText: '滨江画报' }).waitFor();
+    await app.screen().getByRole('button', { name: '立即阅读' }).click();
+    await expect.poll(() => app.visibleRoute()).toBe(READ_MAGAZINE);
+    await app.frame().locator('[data-edition="image"]').waitFor();
   });
 });
 
 describe('e-book and magazine search', () => {
   it('typing three characters within 700 ms sends one search per tab', async () => {
-    await openSignedIn(library.signIn('reader01'));
-    const books = watch('/ln/eread/bookRetrieval');
-    const magazines = watch('/ln/eread/queryMagazineSearch');
-    await open('pagesService/pages/booksInfomation/booksList?type=0');
+    const app = await open({ reader: 'reader01' });
+    const books = watch(app, '/ln/eread/bookRetrieval');
+    const magazines = watch(app, '/ln/eread/queryMagazineSearch');
+    await app.push(`${BOOKS_LIST}?type=0`);
     await expect.poll(() => books.length + magazines.length).toBe(2);
 
-    await screen().locator('input').pressSequentially('Lun', { delay: 150 });
-    const rows = screen().locator('.books-list__rows--books .catalogue-row');
+    await app.screen().locator('input').pressSequentially('Lun', { delay: 150 });
+    const rows = app.screen().locator('.books-list__rows--books .catalogue-row');
     await expect.poll(() => books.slice(1).map((body) => body.query)).toEqual(['Lun']);
     await expect.poll(() => magazines.slice(1).map((body) => body.query)).toEqual(['Lun']);
     await expect.poll(() => rows.count()).toBe(10);

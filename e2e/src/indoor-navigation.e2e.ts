@@ -1,26 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { phoneContext, phoneSession, watchedPage } from './browser';
-import { stagedLibrary } from './library';
+import { appSession, type RoutePath } from './app-page.ts';
+import { phoneContext, watchedPage } from './browser.ts';
 
-const INDOOR = 'pagesNavigation/pages/index/index';
+const INDOOR = 'pagesNavigation/pages/index/index' satisfies RoutePath;
 const POSITION = /^您的位置：1F \(\d+, \d+\)$/;
 
-const library = stagedLibrary();
-const phone = phoneSession(library.now);
+const { library, open } = appSession();
 
-const visibleRoute = (page: Page) => page.locator('section.screen:visible').getAttribute('data-route');
-const indoorPage = (openid: string) => `http://daohang.localhost:${library.webPort}/?type=2&fid=&openid=${openid}&visit_id=`;
-
-/** Opens the app past the consent and the indoor map from the service tab, as a reader in the East hall would. */
-async function openIndoorMap(page: Page) {
-  await page.goto(library.appUrl);
-  await page.getByRole('button', { name: '同意并接受' }).click();
-  await expect.poll(() => visibleRoute(page), { timeout: 10_000 }).toBe('pages/tabBar/index/index');
-  await page.locator('.van-tabbar-item', { hasText: '服务' }).click();
-  await page.locator('section.screen:visible').getByRole('button', { name: '馆内导航（东馆）' }).click();
-  await expect.poll(() => visibleRoute(page)).toBe(INDOOR);
-}
+const indoorPage = (openid: string) => library.web('daohang', `/?type=2&fid=&openid=${openid}&visit_id=`);
 
 /**
  * How far, in the plan's own units, the drawn marker stands from the position the page reports:
@@ -40,23 +28,26 @@ const markerOffPlan = (page: Page) =>
 
 describe('indoor navigation with the simulated walk of the local deployment', () => {
   it("relays the reader's walk to the indoor map, whose page shows it for that openid only", async () => {
-    const { context, page } = await phone.open();
-    await openIndoorMap(page);
-    const shown = await page.locator('section.screen:visible iframe').getAttribute('src');
+    // A reader in the East hall opens the indoor map from the service tab.
+    const app = await open();
+    await app.tab('服务');
+    await app.screen().getByRole('button', { name: '馆内导航（东馆）' }).click();
+    await expect.poll(() => app.visibleRoute()).toBe(INDOOR);
+    const shown = await app.screen().locator('iframe').getAttribute('src');
     const openid = new URL(shown ?? '', 'http://unknown').searchParams.get('openid') ?? '';
     expect(openid).toMatch(/^\d{13}[0-9A-Za-z]{6}$/);
-    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('openid') ?? '""') as unknown)).toBe(openid);
+    expect(await app.stored('openid')).toBe(openid);
 
-    const map = page.frameLocator('section.screen:visible iframe');
-    const position = map.locator('[data-indoor-position]');
+    const position = app.frame().locator('[data-indoor-position]');
     await expect.poll(() => position.textContent(), { timeout: 15_000 }).toMatch(POSITION);
-    await expect(map.locator('.indoor-map__marker circle').count()).resolves.toBe(2);
+    await expect(app.frame().locator('.indoor-map__marker circle').count()).resolves.toBe(2);
     const first = await position.textContent();
     // The page reloads itself with the relay's latest position: the marker moves as the walk goes on.
     await expect.poll(() => position.textContent(), { timeout: 15_000 }).not.toBe(first);
     await expect.poll(() => position.textContent()).toMatch(POSITION);
 
-    const browser = context.browser();
+    // Another phone: a context of its own, so it shares neither the reader's storage nor the openid kept there.
+    const browser = app.context.browser();
     if (!browser) throw new Error('The phone context belongs to a launched browser');
     const elsewhere = await phoneContext(browser, library.now());
     try {

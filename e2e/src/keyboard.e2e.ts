@@ -1,37 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { phoneSession } from './browser';
-import { stagedLibrary } from './library';
+import { appSession, HOME, type AppPage, type RoutePath } from './app-page.ts';
 
-const HOME = 'pages/tabBar/index/index';
-const E_BOOK = 'pagesService/pages/booksInfomation/eJournal';
+const E_BOOK = 'pagesService/pages/booksInfomation/eJournal' satisfies RoutePath;
+const NEWS_DETAIL = 'pages/news/newsDetail' satisfies RoutePath;
 
-const library = stagedLibrary();
-let page: Page;
-const phone = phoneSession(library.now);
-
-type Hooks = { signInAs(uat: string): Promise<void> };
-const hooks = <T>(run: (lunlib: Hooks, arg?: unknown) => T, arg?: unknown) =>
-  page.evaluate(`(${run.toString()})(window.__lunlib, ${JSON.stringify(arg)})`) as Promise<Awaited<T>>;
-const visibleRoute = () => page.locator('section.screen:visible').getAttribute('data-route');
-const home = () => page.locator(`section.screen[data-route="${HOME}"]`);
+const { open } = appSession();
 
 /** reader01 on the home tab, with the shelf loaded by a return to the tab. */
-async function openHome() {
-  ({ page } = await phone.open());
-  await page.goto(library.appUrl);
-  await page.getByRole('button', { name: '同意并接受' }).click();
-  await expect.poll(visibleRoute, { timeout: 10_000 }).toBe(HOME);
-  await hooks((lunlib, uat) => lunlib.signInAs(uat as string), library.signIn('reader01'));
-  await page.locator('.van-tabbar-item').nth(1).click();
-  await page.locator('.van-tabbar-item').first().click();
-  await expect.poll(visibleRoute).toBe(HOME);
-  await home().locator('.shelf .book').first().waitFor();
-  await home().locator('.pick').first().waitFor();
+async function openHome(): Promise<AppPage> {
+  const app = await open({ reader: 'reader01' });
+  await app.showAgain();
+  const home = app.screen(HOME);
+  await home.locator('.shelf .book').first().waitFor();
+  await home.locator('.pick').first().waitFor();
+  return app;
 }
 
 /** The kinds of home control the Tab key reaches, in the order it reaches them from the top. */
-async function tabOrder(): Promise<string[]> {
+async function tabOrder({ page }: AppPage): Promise<string[]> {
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   const reached: string[] = [];
   for (let press = 0; press < 120; press++) {
@@ -49,18 +35,18 @@ async function tabOrder(): Promise<string[]> {
 
 describe("the home tab's notices and books by keyboard", () => {
   it('reaches the notices, then the shelf, then the recommendations, as they are read', async () => {
-    await openHome();
-    expect(await tabOrder()).toEqual(['ticker__line', 'book', 'pick']);
+    const app = await openHome();
+    expect(await tabOrder(app)).toEqual(['ticker__line', 'book', 'pick']);
   });
 
   it.each([
-    ['a notice by Enter', '.ticker__line', 'Enter', 'pages/news/newsDetail'],
+    ['a notice by Enter', '.ticker__line', 'Enter', NEWS_DETAIL],
     ['a shelf book by Enter', '.shelf .book', 'Enter', E_BOOK],
     ['a recommended book by Space', '.pick', 'Space', E_BOOK],
   ])('opens %s', async (_name, selector, key, route) => {
-    await openHome();
-    await home().locator(selector).first().focus();
-    await page.keyboard.press(key);
-    await expect.poll(visibleRoute).toBe(route);
+    const app = await openHome();
+    await app.screen(HOME).locator(selector).first().focus();
+    await app.page.keyboard.press(key);
+    await expect.poll(() => app.visibleRoute()).toBe(route);
   });
 });

@@ -1,23 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { phoneSession } from './browser';
-import { stagedLibrary } from './library';
+import { appSession, HOME, type AppPage, type RoutePath } from './app-page.ts';
 
-const HOME = 'pages/tabBar/index/index';
-const BORROWED = 'pagesService/pages/booksInfomation/borrowBooks';
+const BORROWED = 'pagesService/pages/booksInfomation/borrowBooks' satisfies RoutePath;
 const DAY_MS = 86_400_000;
 // reader01's 江城旧事 was lent 27 of its 30 days ago when the service seeded: due on the third day after.
 const DUE_AFTER_SEEDING = 3;
 
-const library = stagedLibrary();
-let page: Page;
-const phone = phoneSession(library.now);
+const { library, open } = appSession();
 
-type Hooks = { push(url: string): boolean; signInAs(uat: string): Promise<void> };
-const hooks = <T>(run: (lunlib: Hooks, arg?: unknown) => T, arg?: unknown) =>
-  page.evaluate(`(${run.toString()})(window.__lunlib, ${JSON.stringify(arg)})`) as Promise<Awaited<T>>;
-const visibleRoute = () => page.locator('section.screen:visible').getAttribute('data-route');
-const banner = () => page.locator(`section.screen[data-route="${HOME}"] .due-banner`);
+const banner = (app: AppPage) => app.screen(HOME).locator('.due-banner');
 const localDay = (at: number) => Math.floor((at - new Date(at).getTimezoneOffset() * 60_000) / DAY_MS);
 
 /** The browser's notices, recorded: a headless browser shows none a test could see. */
@@ -34,40 +25,30 @@ function recordNotices() {
     close() {}
   } as unknown as typeof Notification;
 }
-const notices = () => page.evaluate(() => (window as unknown as { __notices: { title: string; body: string }[] }).__notices.map(({ title, body }) => ({ title, body })));
+const notices = (app: AppPage) => app.page.evaluate(() => (window as unknown as { __notices: { title: string; body: string }[] }).__notices.map(({ title, body }) => ({ title, body })));
 
 describe('due-date reminders in the browser', () => {
   it('reader01 sees the loan falling due on the home tab and as a notice at the opening; both open the borrowed books', async () => {
     const seededDay = localDay(library.now());
-    const opened = await phone.open();
-    page = opened.page;
-    await opened.context.addInitScript(recordNotices);
-    await page.goto(library.appUrl);
-    await page.getByRole('button', { name: '同意并接受' }).click();
-    await expect.poll(visibleRoute, { timeout: 10_000 }).toBe(HOME);
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('aat'))).toBeTruthy();
-    await hooks((lunlib, uat) => lunlib.signInAs(uat as string), library.signIn('reader01'));
+    const app = await open({ reader: 'reader01', beforeStart: ({ context }) => context.addInitScript(recordNotices) });
     // The home tab reads the loans each time it shows.
-    await hooks((lunlib) => lunlib.push('pages/news/news'));
-    await expect.poll(visibleRoute).toBe('pages/news/news');
-    await page.goBack();
-    await expect.poll(visibleRoute).toBe(HOME);
+    await app.showAgain();
 
     // Counted in the page's calendar days, so a run across midnight still reads the day it shows.
-    const expected = async () => `1 本图书将于 ${DUE_AFTER_SEEDING - (localDay(await page.evaluate(() => Date.now())) - seededDay)} 天内到期`;
-    const shown = async () => ((await banner().isVisible()) ? (await banner().innerText()).trim() : '');
+    const expected = async () => `1 本图书将于 ${DUE_AFTER_SEEDING - (localDay(await app.page.evaluate(() => Date.now())) - seededDay)} 天内到期`;
+    const shown = async () => ((await banner(app).isVisible()) ? (await banner(app).innerText()).trim() : '');
     await expect.poll(async () => (await shown()) === (await expected()) && (await shown()) !== '').toBe(true);
-    expect(await notices()).toEqual([{ title: '到期提醒', body: await shown() }]);
+    expect(await notices(app)).toEqual([{ title: '到期提醒', body: await shown() }]);
 
-    await banner().click();
-    await expect.poll(visibleRoute).toBe(BORROWED);
-    await page.locator(`section.screen[data-route="${BORROWED}"]`).getByText('江城旧事').waitFor();
+    await banner(app).click();
+    await expect.poll(() => app.visibleRoute()).toBe(BORROWED);
+    await app.screen(BORROWED).getByText('江城旧事').waitFor();
 
-    await page.goBack();
-    await expect.poll(visibleRoute).toBe(HOME);
+    await app.back();
+    await expect.poll(() => app.visibleRoute()).toBe(HOME);
     // Shown once per opening, not at every show of the home tab.
-    expect(await notices()).toHaveLength(1);
-    await page.evaluate(() => (window as unknown as { __notices: { click(): void }[] }).__notices[0]?.click());
-    await expect.poll(visibleRoute).toBe(BORROWED);
+    expect(await notices(app)).toHaveLength(1);
+    await app.page.evaluate(() => (window as unknown as { __notices: { click(): void }[] }).__notices[0]?.click());
+    await expect.poll(() => app.visibleRoute()).toBe(BORROWED);
   });
 });

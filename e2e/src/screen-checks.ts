@@ -77,11 +77,11 @@ function lookPlan(checks: WalkChecks): LookChecks[] {
   return plan;
 }
 
-/** Shows the screen in `look`, letting it settle when anything changed. */
-async function showIn(page: Page, look: Look, current: Look): Promise<void> {
+/** Shows the screen in `look`, letting it settle when anything changed and it is to be checked. */
+async function showIn(page: Page, look: Look, current: Look, { settle = true } = {}): Promise<void> {
   if (look.width !== current.width) await page.setViewportSize({ width: look.width, height: HEIGHT });
   if (look.colorScheme !== current.colorScheme) await page.emulateMedia({ colorScheme: look.colorScheme });
-  if (look.width !== current.width || look.colorScheme !== current.colorScheme) await settled(page);
+  if (settle && (look.width !== current.width || look.colorScheme !== current.colorScheme)) await settled(page);
 }
 
 async function layoutFaultsIn(page: Page, label: string, who: string): Promise<string[]> {
@@ -106,7 +106,8 @@ function checksOn(page: Page, checks: WalkChecks, who: string) {
       if (look.accessibility) found.push(...(await accessibilityFaults(page, look.colorScheme === 'light' ? where : `${where} in the dark`)));
       if (look.layout) found.push(...(await layoutFaultsIn(page, `${where} at ${look.width} px, ${look.colorScheme}`, who)));
     }
-    await showIn(page, phone, current);
+    // The next screen settles before it is checked.
+    await showIn(page, phone, current, { settle: false });
     return found;
   };
 }
