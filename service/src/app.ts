@@ -62,6 +62,8 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   const { db } = openLibraryDatabase({ dataDir: options.dataDir, reset: options.reset, now: now() });
 
   const app = Fastify({
+    // Closing ends every open connection too: a kept-alive one with a request under way would hold the close for its whole timeout.
+    forceCloseConnections: true,
     clientErrorHandler: clientErrorHandler(jsonErrorPage),
     frameworkErrors: badAddressHandler(jsonErrorPage),
     logger: options.logger

@@ -105,6 +105,19 @@ describe('startAll', () => {
     }
   });
 
+  it('closing ends a request still under way rather than waiting for it, as a lost network does', async () => {
+    const started = await startAll({ appPort: 0, servicePort: 0, webPort: 0, dataDir: tempDir(), appDir: builtApp() });
+    const answer = fetch(`${started.serviceUrl}/ln/health/isok`, { headers: { 'x-lunlib-fault': 'slow' } }).then(
+      () => 'answered',
+      () => 'cut off',
+    );
+    // Long enough for the request to be under way: the slow answer takes seconds.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const first = await Promise.race([started.close().then(() => 'closed'), answer]);
+    expect(first).not.toBe('answered');
+    expect(await answer).toBe('cut off');
+  });
+
   it('refuses to start without a built app and says how to build it', async () => {
     const start = startAll({ appPort: 0, servicePort: 0, webPort: 0, dataDir: tempDir(), appDir: join(tempDir(), 'missing') });
     await expect(start).rejects.toBeInstanceOf(AppNotBuiltError);

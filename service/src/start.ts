@@ -45,7 +45,8 @@ export interface StartedAll {
 const cachePolicy = (path: string) => (path.startsWith(`assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache');
 
 async function serveApp(appDir: string, port: number): Promise<{ server: FastifyInstance; port: number }> {
-  const server = Fastify({ logger: false });
+  // Closing ends every open connection too, as the service's own servers do.
+  const server = Fastify({ logger: false, forceCloseConnections: true });
   await server.register(fastifyStatic, {
     root: appDir,
     // The build writes .br and .gz copies; the reader's browser gets the smallest it accepts.

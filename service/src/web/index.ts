@@ -40,6 +40,8 @@ export const webSites: WebSite[] = [agreementsSite, unionSite, deliverySite, yuy
 export async function buildWebSystems(library: LibraryContext, appOrigins: string[], sites: WebSite[] = webSites): Promise<FastifyInstance> {
   const web = Fastify({
     logger: false,
+    // Closing ends every open connection too: a kept-alive one with a request under way would hold the close for its whole timeout.
+    forceCloseConnections: true,
     clientErrorHandler: clientErrorHandler(errorPage),
     frameworkErrors: badAddressHandler(errorPage),
   });
