@@ -1,4 +1,3 @@
-import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { accessSync, constants, existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
@@ -78,34 +77,4 @@ export async function watchedPage(context: BrowserContext): Promise<{ page: Page
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
   return { page, errors };
-}
-
-/**
- * One browser for the test file and a fresh phone-sized page per test on the clock `now` gives:
- * each test fails on any uncaught page error, and its browser context is closed after it.
- */
-export function phoneSession(now: () => number) {
-  let browser: Browser | undefined;
-  let opened: { context: BrowserContext; errors: Error[] } | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  afterEach(async () => {
-    const current = opened;
-    opened = undefined;
-    expect(current?.errors ?? []).toEqual([]);
-    await current?.context.close();
-  });
-  return {
-    async open({ serviceWorkers }: Pick<BrowserContextOptions, 'serviceWorkers'> = {}): Promise<{ context: BrowserContext; page: Page }> {
-      if (!browser) throw new Error('The browser is started before the first test');
-      const context = await phoneContext(browser, now(), serviceWorkers ? { serviceWorkers } : {});
-      const { page, errors } = await watchedPage(context);
-      opened = { context, errors };
-      return { context, page };
-    },
-  };
 }

@@ -1,25 +1,20 @@
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import lighthouse from 'lighthouse';
 import { chromium, type Page } from 'playwright-core';
-import { findChromium, phoneSession, PHONE } from './browser';
-import { stagedLibrary } from './library';
-import { freePorts } from './stage';
+import { appSession, HOME, type RoutePath } from './app-page.ts';
+import { findChromium, PHONE } from './browser.ts';
+import { workerBuild } from './library.ts';
+import { freePorts } from './stage.ts';
 
-const HOME = 'pages/tabBar/index/index';
-const E_READING = 'pagesWebview/eReading/eReading';
+const E_READING = 'pagesWebview/eReading/eReading' satisfies RoutePath;
 // The worker's install fetches every file of the app; on a loaded machine that takes a while.
 const INSTALLED_MS = 60_000;
 
-const library = stagedLibrary();
-const phone = phoneSession(library.now);
+const { library, open } = appSession();
 
-type Hooks = { push(url: string): boolean; signInAs(uat: string): Promise<void> };
-const hooks = <T>(page: Page, run: (lunlib: Hooks, arg?: unknown) => T, arg?: unknown) =>
-  page.evaluate(`(${run.toString()})(window.__lunlib, ${JSON.stringify(arg)})`) as Promise<Awaited<T>>;
-const visibleRoute = (page: Page) => page.locator('section.screen:visible').getAttribute('data-route');
 const controller = (page: Page) => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? '');
 
 /** Every address the page's caches hold, whoever put it there. */
@@ -42,19 +37,17 @@ function builtFiles(dir: string): string[] {
 
 describe('the web app with its service worker', () => {
   it('a signed-in visit leaves only the app\'s own files in the caches, every one of them, and the app then starts with no network', async () => {
-    const { context, page } = await phone.open({ serviceWorkers: 'allow' });
-    await page.goto(library.appUrl);
-    await page.getByRole('button', { name: '同意并接受' }).click();
-    await expect.poll(() => visibleRoute(page), { timeout: 10_000 }).toBe(HOME);
+    const app = await open({ serviceWorkers: 'allow' });
+    const { page } = app;
     await expect.poll(() => controller(page), { timeout: INSTALLED_MS }).toBe(`${library.appUrl}/sw.js`);
 
     // Under the worker: the service answers the home tab, and a web system's page is framed.
-    await hooks(page, (lunlib, uat) => lunlib.signInAs(uat as string), library.signIn('reader01'));
+    await app.signIn('reader01');
     await page.reload();
-    await expect.poll(() => visibleRoute(page), { timeout: 10_000 }).toBe(HOME);
-    await page.locator(`section.screen[data-route="${HOME}"] .res-card`).first().waitFor();
-    await hooks(page, (lunlib, route) => lunlib.push(route as string), E_READING);
-    const framed = page.locator('section.screen:visible iframe');
+    await expect.poll(() => app.visibleRoute(), { timeout: 10_000 }).toBe(HOME);
+    await app.screen(HOME).locator('.res-card').first().waitFor();
+    await app.push(E_READING);
+    const framed = app.screen().locator('iframe');
     await expect.poll(() => framed.getAttribute('src')).toContain(`:${library.webPort}/`);
     await framed.contentFrame().locator('body').waitFor();
 
@@ -62,15 +55,15 @@ describe('the web app with its service worker', () => {
     const own = (address: string) => new URL(address).origin === library.appUrl;
     expect(cached.filter((address) => !own(address))).toEqual([]);
     const kept = new Set(cached.map((address) => new URL(address).pathname.slice(1)));
-    const built = builtFiles(inject('appDir'));
+    const built = builtFiles(workerBuild().appDir);
     expect(built.filter((file) => !kept.has(file))).toEqual([]);
     // Nothing beside them either: no compressed copy fetched twice, no page the fallback answered.
     expect([...kept].filter((file) => !built.includes(file))).toEqual([]);
 
-    await context.setOffline(true);
+    await app.context.setOffline(true);
     await page.reload();
-    await expect.poll(() => visibleRoute(page), { timeout: 10_000 }).toBeTruthy();
-    await expect(page.locator('section.screen:visible').count()).resolves.toBe(1);
+    await expect.poll(() => app.visibleRoute(), { timeout: 10_000 }).toBeTruthy();
+    await expect(app.screen().count()).resolves.toBe(1);
   });
 
   it('Lighthouse finds it installable once a first visit has installed its worker', async () => {
@@ -111,8 +104,7 @@ describe("the flows' phone contexts", () => {
     ['block workers unless asked', undefined, 0],
     ["keep a flow's worker when it asks", 'allow' as const, 1],
   ])('%s', async (_case, serviceWorkers, registrations) => {
-    const { page } = await phone.open(serviceWorkers ? { serviceWorkers } : {});
-    await page.goto(library.appUrl);
+    const { page } = await open({ consent: false, ...(serviceWorkers ? { serviceWorkers } : {}) });
     const kept = await page.evaluate(async () => {
       await navigator.serviceWorker.register('./sw.js', { scope: './' });
       return (await navigator.serviceWorker.getRegistrations()).length;

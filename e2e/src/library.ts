@@ -34,9 +34,10 @@ export function stagedLibrary() {
     running = undefined;
   });
 
-  /** Posts to the service as the app does (`path` under its base, such as "/ln/…" or "/dev/…"). */
+  /** Posts to the service as the app does (`path` under its base, such as "/ln/…" or "/dev/…"); a GET sends no body. */
   async function call(path: string, fields: Record<string, unknown> = {}, method = 'POST'): Promise<ServiceAnswer> {
-    const response = await fetch(`${started().serviceUrl}${path}`, { method, headers: { 'content-type': 'application/json' }, body: JSON.stringify(fields) });
+    const body = method === 'GET' ? {} : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(fields) };
+    const response = await fetch(`${started().serviceUrl}${path}`, { method, ...body });
     return { status: response.status, body: (await response.json()) as ServiceAnswer['body'] };
   }
 

@@ -1,87 +1,89 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { phoneSession } from './browser';
-import { stagedLibrary } from './library';
-import { openStoredRecord } from './sugar';
+import { appSession, HOME, SIGN_IN, type AppPage, type RoutePath, type RouteUrl } from './app-page.ts';
+import { openStoredRecord } from './sugar.ts';
 
-const library = stagedLibrary();
-let page: Page;
-const phone = phoneSession(library.now);
+const SIGN_UP = 'pagesLogin/pages/login/signUp' satisfies RoutePath;
+
+const { library, open } = appSession();
 
 /** reader02 signs in with this password, outside the Basic Multilingual Plane included. */
 const UNICODE_PASSWORD = '书香𠀋🙂lunmere';
 beforeAll(() => library.setPassword('reader02', UNICODE_PASSWORD));
 
-const visibleRoute = () => page.locator('section.screen:visible').getAttribute('data-route');
-const stored = (key: string) => page.evaluate((name) => localStorage.getItem(name), key);
-const aatText = async () => String(JSON.parse((await stored('aat')) ?? '""')).split('|')[0] ?? '';
+/** Reads one of the service's look-ups for people trying it (`/dev/…?query`), which answer GET. */
+const lookUp = async (pathAndQuery: string): Promise<unknown> => (await library.call(pathAndQuery, {}, 'GET')).body;
 
 /** The local service shows what a picture code reads, as its outbox shows SMS codes. */
 async function pictureCode(query: string): Promise<string> {
-  const answer = (await fetch(`${library.serviceUrl}/dev/picture-code?${query}`).then((response) => response.json())) as { data?: { code: string } };
+  const answer = (await lookUp(`/dev/picture-code?${query}`)) as { data?: { code: string } };
   if (!answer.data) throw new Error('No picture code');
   return answer.data.code;
 }
 
-async function openSignIn(query = '') {
-  ({ page } = await phone.open());
-  await page.goto(library.appUrl);
-  await page.getByRole('button', { name: '同意并接受' }).click();
-  await expect.poll(visibleRoute, { timeout: 10_000 }).toBe('pages/tabBar/index/index');
-  await page.evaluate((route) => (window as unknown as { __lunlib: { push(url: string): boolean } }).__lunlib.push(route), `pagesLogin/pages/login/login${query}`);
-  await expect.poll(visibleRoute).toBe('pagesLogin/pages/login/login');
-  await expect.poll(() => page.locator('.login__picture').first().getAttribute('src')).toBeTruthy();
+/** What the local store holds under `key`, as written, or null when nothing is. */
+const kept = (app: AppPage, key: string) => app.page.evaluate((name) => localStorage.getItem(name), key);
+
+async function openSignIn(url: RouteUrl = SIGN_IN): Promise<AppPage> {
+  const app = await open();
+  await app.push(url);
+  await expect.poll(() => app.screen().locator('.login__picture').first().getAttribute('src')).toBeTruthy();
+  return app;
 }
 
-const login = () => page.locator('section.screen:visible');
+/** The stored reader's record, as the app encrypted it. */
+const storedRecord = async (app: AppPage) => openStoredRecord(String(await app.stored('userInfo')));
 
 describe('sign-in', () => {
   it('by password, with a password outside the Basic Multilingual Plane: the record is stored and the screen goes back', async () => {
-    await openSignIn('?loginType=1');
-    await login().getByPlaceholder('请输入用户名/卡号').fill('reader02');
-    await login().getByPlaceholder('请输入密码').fill(UNICODE_PASSWORD);
-    await login().getByPlaceholder('请输入验证码').fill(await pictureCode(`aat=${await aatText()}`));
-    await login().locator('.login__consent').click();
-    await login().locator('.login__submit').click();
-    await expect.poll(visibleRoute, { timeout: 10_000 }).toBe('pages/tabBar/index/index');
-    expect(await stored('uat')).toMatch(/^"[^|]+\|\d+"$/);
-    expect(openStoredRecord(JSON.parse((await stored('userInfo')) ?? '""'))).toMatchObject({ username: 'reader02', lunlibCardFunction: '0A###00' });
-    expect(await stored('isToken')).toBeTruthy();
+    const app = await openSignIn(`${SIGN_IN}?loginType=1`);
+    const login = app.screen();
+    await login.getByPlaceholder('请输入用户名/卡号').fill('reader02');
+    await login.getByPlaceholder('请输入密码').fill(UNICODE_PASSWORD);
+    await login.getByPlaceholder('请输入验证码').fill(await pictureCode(`aat=${await app.token('aat')}`));
+    await login.locator('.login__consent').click();
+    await login.locator('.login__submit').click();
+    await expect.poll(() => app.visibleRoute(), { timeout: 10_000 }).toBe(HOME);
+    expect(await kept(app, 'uat')).toMatch(/^"[^|]+\|\d+"$/);
+    expect(await storedRecord(app)).toMatchObject({ username: 'reader02', lunlibCardFunction: '0A###00' });
+    expect(await app.stored('isToken')).toBeTruthy();
   });
 
   it('a wrong picture code shows the service\'s message, refreshes the pictures and empties the field', async () => {
-    await openSignIn('?loginType=1');
-    const before = await login().locator('.login__picture').first().getAttribute('src');
-    await login().getByPlaceholder('请输入用户名/卡号').fill('reader01');
-    await login().getByPlaceholder('请输入密码').fill('lunmere01');
-    await login().getByPlaceholder('请输入验证码').fill('ZZZZ');
-    await login().locator('.login__consent').click();
-    await login().locator('.login__submit').click();
-    await page.locator('.van-toast', { hasText: '验证码' }).waitFor();
-    await expect.poll(() => login().getByPlaceholder('请输入验证码').inputValue()).toBe('');
-    await expect.poll(() => login().locator('.login__picture').first().getAttribute('src')).not.toBe(before);
-    expect(await stored('uat')).toBeNull();
+    const app = await openSignIn(`${SIGN_IN}?loginType=1`);
+    const login = app.screen();
+    const before = await login.locator('.login__picture').first().getAttribute('src');
+    await login.getByPlaceholder('请输入用户名/卡号').fill('reader01');
+    await login.getByPlaceholder('请输入密码').fill('lunmere01');
+    await login.getByPlaceholder('请输入验证码').fill('ZZZZ');
+    await login.locator('.login__consent').click();
+    await login.locator('.login__submit').click();
+    await app.toast('验证码').waitFor();
+    await expect.poll(() => login.getByPlaceholder('请输入验证码').inputValue()).toBe('');
+    await expect.poll(() => login.locator('.login__picture').first().getAttribute('src')).not.toBe(before);
+    expect(await kept(app, 'uat')).toBeNull();
   });
 
   it('by SMS code on a number two documents share: the reader picks one and completes it', async () => {
-    await openSignIn();
+    const app = await openSignIn();
+    const { page } = app;
+    const login = app.screen();
     const mobile = '13524886808';
-    await login().getByPlaceholder('请输入手机号').fill(mobile);
-    const picture = (await login().locator('.login__picture').first().getAttribute('src')) ?? '';
+    await login.getByPlaceholder('请输入手机号').fill(mobile);
+    const picture = (await login.locator('.login__picture').first().getAttribute('src')) ?? '';
     const image = /captcha\/([\w-]+)\.svg/.exec(picture)?.[1] ?? '';
-    await login().getByPlaceholder('请输入图形验证码').fill(await pictureCode(`image=${image}`));
-    await login().locator('.login__consent').click();
+    await login.getByPlaceholder('请输入图形验证码').fill(await pictureCode(`image=${image}`));
+    await login.locator('.login__consent').click();
     const smsRequests: string[] = [];
     page.on('request', (request) => request.url().includes('/ln/token/authSendsmscode') && smsRequests.push(request.url()));
-    await login().locator('.login__sms-button').click();
-    await expect.poll(() => login().locator('.login__sms-button').textContent()).toMatch(/\d+秒后重试/);
-    await login().locator('.login__sms-button').click();
+    await login.locator('.login__sms-button').click();
+    await expect.poll(() => login.locator('.login__sms-button').textContent()).toMatch(/\d+秒后重试/);
+    await login.locator('.login__sms-button').click();
     await page.waitForTimeout(300);
     expect(smsRequests).toHaveLength(1);
-    const outbox = (await fetch(`${library.serviceUrl}/dev/outbox?mobile=${mobile}`).then((response) => response.json())) as { data?: { code: string }[] } | { code: string }[];
+    const outbox = (await lookUp(`/dev/outbox?mobile=${mobile}`)) as { data?: { code: string }[] } | { code: string }[];
     const codes = Array.isArray(outbox) ? outbox : (outbox.data ?? []);
-    await login().getByPlaceholder('请输入短信验证码').fill(codes[0]?.code ?? '');
-    await login().locator('.login__submit').click();
+    await login.getByPlaceholder('请输入短信验证码').fill(codes[0]?.code ?? '');
+    await login.locator('.login__submit').click();
 
     await page.getByText('请选择证件').waitFor();
     const choice = page.locator('.documents__entry').first();
@@ -101,19 +103,18 @@ describe('sign-in', () => {
       await page.locator('.van-number-keyboard .van-key', { hasText: new RegExp(`^${digit}$`) }).first().tap();
     }
     await page.locator('.documents__submit').click();
-    await expect.poll(visibleRoute, { timeout: 10_000 }).toBe('pages/tabBar/index/index');
-    expect(await stored('uat')).toMatch(/^"[^|]+\|\d+"$/);
-    const record = openStoredRecord(JSON.parse((await stored('userInfo')) ?? '""')) as { identityNo: string };
+    await expect.poll(() => app.visibleRoute(), { timeout: 10_000 }).toBe(HOME);
+    expect(await kept(app, 'uat')).toMatch(/^"[^|]+\|\d+"$/);
+    const record = (await storedRecord(app)) as { identityNo: string };
     expect(record.identityNo).toBe(full);
-    expect(await stored('isToken')).toBeTruthy();
+    expect(await app.stored('isToken')).toBeTruthy();
   });
 
   it('sign-up reaches the registration system, and the payment\'s return replaces the screen once with the order', async () => {
-    await openSignIn();
-    const push = (route: string) => page.evaluate((url) => (window as unknown as { __lunlib: { push(url: string): boolean } }).__lunlib.push(url), route);
-    await push('pagesLogin/pages/login/signUp');
-    await expect.poll(visibleRoute).toBe('pagesLogin/pages/login/signUp');
-    const frame = page.frameLocator('section.screen:visible iframe');
+    const app = await openSignIn();
+    const { page } = app;
+    await app.push(SIGN_UP);
+    const frame = app.frame();
     await frame.locator('input[name="name"]').fill('顾新月');
     await frame.locator('input[name="identityNo"]').fill('310101200001011234');
     await frame.locator('input[name="mobile"]').fill('13700001111');
@@ -123,14 +124,14 @@ describe('sign-in', () => {
     const restarted = page.waitForEvent('load');
     await frame.getByRole('button', { name: '支付宝支付（模拟）' }).click();
     await restarted;
-    await expect.poll(visibleRoute, { timeout: 10_000 }).toBe('pages/tabBar/index/index');
-    await push('pagesLogin/pages/login/signUp');
-    await expect.poll(() => page.locator('section.screen:visible').evaluate(() => location.href), { timeout: 5000 }).not.toContain('return=');
-    await expect.poll(async () => (await page.locator('section.screen:visible iframe').getAttribute('src')) ?? '').toMatch(/order_no=REG\d+/);
-    await page.frameLocator('section.screen:visible iframe').getByText('办证成功').waitFor();
+    await expect.poll(() => app.visibleRoute(), { timeout: 10_000 }).toBe(HOME);
+    await app.push(SIGN_UP);
+    await expect.poll(() => app.screen().evaluate(() => location.href), { timeout: 5000 }).not.toContain('return=');
+    await expect.poll(async () => (await app.screen().locator('iframe').getAttribute('src')) ?? '').toMatch(/order_no=REG\d+/);
+    await app.frame().getByText('办证成功').waitFor();
 
-    await push('pagesLogin/pages/login/signUp');
+    await app.push(SIGN_UP);
     await page.waitForTimeout(500);
-    expect(await page.locator('section.screen:visible iframe').getAttribute('src')).not.toContain('order_no');
+    expect(await app.screen().locator('iframe').getAttribute('src')).not.toContain('order_no');
   });
 });

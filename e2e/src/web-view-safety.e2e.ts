@@ -1,43 +1,30 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { phoneSession } from './browser';
-import { stagedLibrary } from './library';
+import { appSession, HOME, type AppPage, type RoutePath, type RouteUrl } from './app-page.ts';
 
-const library = stagedLibrary();
-let context: BrowserContext;
-let page: Page;
-const phone = phoneSession(library.now);
-
-type Hooks = { push(url: string): boolean; sso(path: string, returnOnly?: boolean): Promise<string> };
-const hooks = <T>(run: (lunlib: Hooks) => T) => page.evaluate(`(${run.toString()})(window.__lunlib)`) as Promise<Awaited<T>>;
-const push = (url: string) => page.evaluate((route) => (window as unknown as { __lunlib: Hooks }).__lunlib.push(route), url);
-
-const HOME = 'pages/tabBar/index/index';
-const LINKED = 'pages/tabBar/activity/subscribe';
-const BROWSER = 'pagesService/webView';
-const MY_RESERVATIONS = 'pagesService/pages/serviceInfomation/myReserve';
+const LINKED = 'pages/tabBar/activity/subscribe' satisfies RoutePath;
+const BROWSER = 'pagesService/webView' satisfies RoutePath;
+const MY_RESERVATIONS = 'pagesService/pages/serviceInfomation/myReserve' satisfies RoutePath;
+const NEWS = 'pages/news/news' satisfies RoutePath;
 const FOREIGN = 'http://outside.example';
-const own = (system: string, path: string) => `http://${system}.localhost:${library.webPort}${path}`;
 
-const visibleRoute = () => page.locator('section.screen:visible').getAttribute('data-route');
-const openRoutes = () => page.locator('section.screen').evaluateAll((screens) => screens.map((screen) => screen.getAttribute('data-route')));
-const linkedPage = (address: string) => `${LINKED}?dontCheck=1&href=${encodeURIComponent(address)}`;
-const browserPage = (address: string) => `${BROWSER}?url=${encodeURIComponent(address)}`;
+const { library, open } = appSession();
 
-/** Opens the app past the consent, signed in as a reader. */
-async function openSignedIn() {
-  ({ context, page } = await phone.open());
-  await page.goto(library.appUrl);
-  await page.getByRole('button', { name: '同意并接受' }).click();
-  await expect.poll(visibleRoute, { timeout: 10_000 }).toBe(HOME);
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('aat'))).toBeTruthy();
-  await page.evaluate((value) => localStorage.setItem('uat', JSON.stringify(value)), library.signIn('reader01'));
+const openRoutes = (app: AppPage) => app.page.locator('section.screen').evaluateAll((screens) => screens.map((screen) => screen.getAttribute('data-route')));
+const linkedPage = (address: string) => `${LINKED}?dontCheck=1&href=${encodeURIComponent(address)}` as const;
+const browserPage = (address: string) => `${BROWSER}?url=${encodeURIComponent(address)}` as const;
+
+/**
+ * Asks for a screen as a framed page's request would, without waiting for it: the pages these
+ * flows open move on to another screen by themselves, sometimes before the first has been seen.
+ */
+async function askFor(app: AppPage, url: RouteUrl): Promise<void> {
+  await app.hooks((lunlib, to) => lunlib.push(to), url);
 }
 
 /** Serves the test's own pages in place of any server, on a foreign origin and on the library's. */
-async function serve(pages: Record<string, string>) {
+async function serve(app: AppPage, pages: Record<string, string>) {
   for (const [address, body] of Object.entries(pages)) {
-    await context.route(address, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: `<!doctype html><body>${body}</body>` }));
+    await app.context.route(address, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: `<!doctype html><body>${body}</body>` }));
   }
 }
 
@@ -46,48 +33,49 @@ const screenRequest = (action: string, url?: string) =>
 
 // The library's page that ends each steering test: once its request has opened the news, every
 // message posted before it has been heard.
-const MARKER = () => own('yuyue', '/e2e/marker');
+const MARKER = () => library.web('yuyue', '/e2e/marker');
 const HOSTILE_REQUEST = 'pagesLogin/pages/login/loginHelp?id=79178';
 const steeringPages = () => ({
-  [MARKER()]: `<script>${screenRequest('navigateTo', 'pages/news/news')}</script>`,
+  [MARKER()]: `<script>${screenRequest('navigateTo', NEWS)}</script>`,
   [`${FOREIGN}/steer`]: `<script>${screenRequest('navigateTo', HOSTILE_REQUEST)} location.replace(${JSON.stringify(MARKER())});</script>`,
-  [own('zhuguan', '/e2e/leaves')]: `<script>location.replace('${FOREIGN}/steer');</script>`,
+  [library.web('zhuguan', '/e2e/leaves')]: `<script>location.replace('${FOREIGN}/steer');</script>`,
 });
 
 describe('screen requests from web pages', () => {
   it.each([
     ['a page from elsewhere, opened as it is, is shown but cannot steer the app', LINKED, () => linkedPage(`${FOREIGN}/steer`)],
-    ['a library page that moves outside the library loses its channel', BROWSER, () => browserPage(own('zhuguan', '/e2e/leaves'))],
+    ['a library page that moves outside the library loses its channel', BROWSER, () => browserPage(library.web('zhuguan', '/e2e/leaves'))],
   ])('%s', async (_name, screen, route) => {
-    await openSignedIn();
-    await serve(steeringPages());
-    await push(route());
-    await expect.poll(visibleRoute).toBe('pages/news/news');
-    expect(await openRoutes()).toEqual([HOME, screen, 'pages/news/news']);
+    const app = await open({ reader: 'reader01' });
+    await serve(app, steeringPages());
+    await askFor(app, route());
+    await expect.poll(() => app.visibleRoute()).toBe(NEWS);
+    expect(await openRoutes(app)).toEqual([HOME, screen, NEWS]);
   });
 
   it('a page the union login sends on to the reservation system keeps its channel', async () => {
-    await openSignedIn();
-    const accessToken = await hooks((lunlib) => lunlib.sso('/pickJoin', true)).then((link) => new URL(link).searchParams.get('accessToken'));
-    const login = `${own('union', '/management/webapi/cenofmagent/token/unionLogin')}?access_token=${accessToken}&systemId=18&redirectUrl=${own('yuyue', '/pickJoin')}`;
-    await push(browserPage(login));
-    await page.frameLocator('section.screen:visible iframe').getByRole('button', { name: '我的预约' }).click();
-    await expect.poll(visibleRoute).toBe(MY_RESERVATIONS);
-    expect(await openRoutes()).toEqual([HOME, BROWSER, MY_RESERVATIONS]);
+    const app = await open({ reader: 'reader01' });
+    const link = await app.hooks((lunlib) => lunlib.sso('/pickJoin', true));
+    const accessToken = new URL(link ?? '').searchParams.get('accessToken');
+    const login = `${library.web('union', '/management/webapi/cenofmagent/token/unionLogin')}?access_token=${accessToken}&systemId=18&redirectUrl=${library.web('yuyue', '/pickJoin')}`;
+    await app.push(browserPage(login));
+    await app.frame().getByRole('button', { name: '我的预约' }).click();
+    await expect.poll(() => app.visibleRoute()).toBe(MY_RESERVATIONS);
+    expect(await openRoutes(app)).toEqual([HOME, BROWSER, MY_RESERVATIONS]);
   });
 
   it('a library page asking for the linked page with a script gets an empty page, and the script never runs', async () => {
-    await openSignedIn();
+    const app = await open({ reader: 'reader01' });
     const script = "javascript:top.document.body.dataset.taken=top.localStorage.getItem('uat')";
-    await serve({ [own('yuyue', '/e2e/script')]: `<script>${screenRequest('navigateTo', linkedPage(script))}</script>` });
-    await push(browserPage(own('yuyue', '/e2e/script')));
-    await expect.poll(visibleRoute).toBe(LINKED);
-    const linked = page.locator(`section.screen:visible[data-route="${LINKED}"]`);
+    await serve(app, { [library.web('yuyue', '/e2e/script')]: `<script>${screenRequest('navigateTo', linkedPage(script))}</script>` });
+    await askFor(app, browserPage(library.web('yuyue', '/e2e/script')));
+    await expect.poll(() => app.visibleRoute()).toBe(LINKED);
+    const linked = app.page.locator(`section.screen:visible[data-route="${LINKED}"]`);
     await linked.locator('.web-page-screen').waitFor();
     // The screen shows its address once it has loaded; one task later any frame would be there.
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await app.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(await linked.locator('iframe').count()).toBe(0);
-    expect(await page.evaluate(() => document.body.dataset.taken)).toBeUndefined();
+    expect(await app.page.evaluate(() => document.body.dataset.taken)).toBeUndefined();
   });
 });
 
@@ -98,19 +86,19 @@ describe('top navigation from a framed page', () => {
 
   it.each([
     ['a page from elsewhere', LINKED, () => `${FOREIGN}/leave`, linkedPage],
-    ['a page on one of the library’s origins', BROWSER, () => own('yuyue', '/e2e/leave'), browserPage],
+    ['a page on one of the library’s origins', BROWSER, () => library.web('yuyue', '/e2e/leave'), browserPage],
   ])('%s cannot replace the app, even after a tap', async (_name, screen, address, route) => {
-    await openSignedIn();
+    const app = await open({ reader: 'reader01' });
     const taken: string[] = [];
-    await context.route(LEAVE, (request) => {
+    await app.context.route(LEAVE, (request) => {
       taken.push(request.request().url());
       return request.fulfill({ status: 200, contentType: 'text/html', body: '<p>taken</p>' });
     });
-    await serve({ [address()]: leaving });
-    const appAddress = page.url();
-    await push(route(address()));
-    await expect.poll(visibleRoute).toBe(screen);
-    const frame = page.frameLocator('section.screen:visible iframe');
+    await serve(app, { [address()]: leaving });
+    const appAddress = app.page.url();
+    await app.push(route(address()));
+    expect(await app.visibleRoute()).toBe(screen);
+    const frame = app.frame();
     // A tap that lands while the frame is still settling can miss its button; the reader taps
     // again, and every tap must fail the same way.
     await expect
@@ -122,8 +110,8 @@ describe('top navigation from a framed page', () => {
         { timeout: 10_000, interval: 500 },
       )
       .toBe('SecurityError');
-    expect(page.url()).toBe(appAddress);
-    expect(await visibleRoute()).toBe(screen);
+    expect(app.page.url()).toBe(appAddress);
+    expect(await app.visibleRoute()).toBe(screen);
     expect(taken).toEqual([]);
   });
 });

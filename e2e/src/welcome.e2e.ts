@@ -1,14 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { phoneSession } from './browser';
-import { stagedLibrary } from './library';
+import { appSession, HOME, WELCOME, type AppPage, type RoutePath } from './app-page.ts';
 
-const library = stagedLibrary();
-let page: Page;
-const phone = phoneSession(library.now);
+const DISCOVER = 'pages/tabBar/discover/list' satisfies RoutePath;
+const AGREEMENT = 'pages/tabBar/activity/subscribe' satisfies RoutePath;
 
-const visibleRoute = () => page.locator('section.screen:visible').getAttribute('data-route');
-const consentBox = () => page.getByRole('dialog', { name: '服务协议和隐私政策' });
+const { open } = appSession();
+
+const consentBox = (app: AppPage) => app.page.getByRole('dialog', { name: '服务协议和隐私政策' });
+/** What the local store holds under `key`, as written: these markers are checked to the character. */
+const kept = (app: AppPage, key: string) => app.page.evaluate((name) => localStorage.getItem(name), key);
+/** The page's own clock, which the welcome's timer runs on. */
+const pageNow = (app: AppPage) => app.page.evaluate(() => Date.now());
 
 // Notes when the welcome first enters the page and when the app first asks the service anything.
 const START_PROBE = `
@@ -23,78 +25,80 @@ const START_PROBE = `
   }).observe(document, { childList: true, subtree: true });`;
 
 type StartProbe = { welcomeAt: number | null; firstRequestAt: number | null };
-const startProbe = () => page.evaluate(() => (window as unknown as { __start: StartProbe }).__start);
+const startProbe = (app: AppPage) => app.page.evaluate(() => (window as unknown as { __start: StartProbe }).__start);
+
+/** The app as a new reader first meets it: the welcome, its consent box and its real timer. */
+async function openWelcome(beforeStart?: (app: AppPage) => Promise<void>): Promise<AppPage> {
+  const app = await open({ consent: false, ...(beforeStart ? { beforeStart } : {}) });
+  await consentBox(app).waitFor();
+  return app;
+}
 
 describe('the first screen', () => {
   it('draws the welcome before the start asks the service anything', async () => {
-    ({ page } = await phone.open());
-    await page.addInitScript(START_PROBE);
-    await page.goto(library.appUrl);
-    await consentBox().waitFor();
-    await expect.poll(async () => (await startProbe()).firstRequestAt).not.toBeNull();
-    const { welcomeAt, firstRequestAt } = await startProbe();
+    const app = await openWelcome(async ({ page }) => {
+      await page.addInitScript(START_PROBE);
+    });
+    await expect.poll(async () => (await startProbe(app)).firstRequestAt).not.toBeNull();
+    const { welcomeAt, firstRequestAt } = await startProbe(app);
     expect(welcomeAt).not.toBeNull();
     expect(welcomeAt!).toBeLessThan(firstRequestAt!);
   });
 
   it('a restart reopens the screen that was showing without drawing the welcome first', async () => {
-    ({ page } = await phone.open());
-    await page.goto(library.appUrl);
-    await consentBox().waitFor();
+    const app = await openWelcome();
     // The start runs after the welcome is drawn; a screen saved before it ends would be reopened by this page.
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('aat'))).toBeTruthy();
-    await page.evaluate(() => {
+    await expect.poll(() => app.stored('aat')).toBeTruthy();
+    await app.page.evaluate((route) => {
       localStorage.setItem('APP_CREATE', '3');
-      localStorage.setItem('currpageFullPath', 'pages/tabBar/discover/list');
-    });
-    await page.addInitScript(START_PROBE);
-    await page.reload();
-    await expect.poll(visibleRoute).toBe('pages/tabBar/discover/list');
-    expect((await startProbe()).welcomeAt).toBeNull();
-    expect(await page.evaluate(() => localStorage.getItem('currpageFullPath'))).toBeNull();
+      localStorage.setItem('currpageFullPath', route);
+    }, DISCOVER);
+    await app.page.addInitScript(START_PROBE);
+    await app.page.reload();
+    await expect.poll(() => app.visibleRoute()).toBe(DISCOVER);
+    expect((await startProbe(app)).welcomeAt).toBeNull();
+    expect(await kept(app, 'currpageFullPath')).toBeNull();
   });
 });
 
 describe('welcome and consent', () => {
   it('in the browser, refusing says the app cannot be used without consent and offers the box again', async () => {
-    ({ page } = await phone.open());
-    await page.goto(library.appUrl);
-    await consentBox().waitFor();
+    const app = await openWelcome();
+    const { page } = app;
 
     await page.getByRole('button', { name: '不同意' }).click();
     await expect.poll(() => page.getByRole('alert').textContent()).toBe('未同意《服务协议》和《隐私政策》，无法使用本应用。重新查看');
     expect(page.url()).toMatch(/^http:/);
-    expect(await consentBox().count()).toBe(0);
+    expect(await consentBox(app).count()).toBe(0);
 
     await page.getByRole('button', { name: '重新查看' }).click();
-    await consentBox().waitFor();
+    await consentBox(app).waitFor();
     expect(await page.getByRole('alert').count()).toBe(0);
-    expect(await page.evaluate(() => localStorage.getItem('APP_CREATE'))).toBeNull();
+    expect(await kept(app, 'APP_CREATE')).toBeNull();
   });
 
   it('asks on the first start, shows the agreement and comes back to the box, then leads home 3000 ms after consent', async () => {
-    ({ page } = await phone.open());
-    await page.goto(library.appUrl);
-    await consentBox().waitFor();
+    const app = await openWelcome();
+    const { page } = app;
 
     await page.getByRole('link', { name: '《服务协议》' }).click();
-    await expect.poll(visibleRoute).toBe('pages/tabBar/activity/subscribe');
-    const frame = page.locator('section.screen:visible iframe');
+    await expect.poll(() => app.visibleRoute()).toBe(AGREEMENT);
+    const frame = app.screen().locator('iframe');
     await expect.poll(() => frame.getAttribute('src')).toMatch(/^http:\/\/agreements\.localhost:\d+\/my\/serviceAgreement$/);
-    await page.goBack();
-    await expect.poll(visibleRoute).toBe('pages/welcome/welcome');
-    await consentBox().waitFor();
+    await app.back();
+    await expect.poll(() => app.visibleRoute()).toBe(WELCOME);
+    await consentBox(app).waitFor();
 
     await page.getByRole('button', { name: '同意并接受' }).click();
-    const accepted = Date.now();
-    await expect.poll(() => consentBox().count()).toBe(0);
-    expect(await page.evaluate(() => localStorage.getItem('APP_CREATE'))).toBe('3');
-    await expect.poll(visibleRoute, { timeout: 10_000 }).toBe('pages/tabBar/index/index');
-    expect(Date.now() - accepted).toBeGreaterThanOrEqual(2900);
+    const accepted = await pageNow(app);
+    await expect.poll(() => consentBox(app).count()).toBe(0);
+    expect(await kept(app, 'APP_CREATE')).toBe('3');
+    await expect.poll(() => app.visibleRoute(), { timeout: 10_000 }).toBe(HOME);
+    expect((await pageNow(app)) - accepted).toBeGreaterThanOrEqual(2900);
 
     await page.reload();
     await page.locator('.welcome').waitFor();
-    expect(await consentBox().count()).toBe(0);
-    await expect.poll(visibleRoute, { timeout: 10_000 }).toBe('pages/tabBar/index/index');
+    expect(await consentBox(app).count()).toBe(0);
+    await expect.poll(() => app.visibleRoute(), { timeout: 10_000 }).toBe(HOME);
   });
 });
