@@ -118,10 +118,22 @@ export class AppPage {
     return String((await this.stored(key)) ?? '').split('|')[0] ?? '';
   }
 
+  /** The first-start consent box, as a new reader meets it. */
+  consentBox(): Locator {
+    return this.page.getByRole('dialog', { name: '服务协议和隐私政策' });
+  }
+
+  /** Taps "同意并接受" in the consent box and waits until the box has gone; gives the page's clock at the tap. */
+  async tapConsent(): Promise<number> {
+    await this.page.getByRole('button', { name: '同意并接受' }).click();
+    const tappedAt = await this.page.evaluate(() => Date.now());
+    await expect.poll(() => this.consentBox().count()).toBe(0);
+    return tappedAt;
+  }
+
   /** Taps the first-start consent and waits for the home tab, moving the page's clock past the welcome's three seconds. */
   async acceptConsent(): Promise<void> {
-    await this.page.getByRole('button', { name: '同意并接受' }).click();
-    await expect.poll(() => this.page.getByRole('dialog', { name: '服务协议和隐私政策' }).count()).toBe(0);
+    await this.tapConsent();
     await this.page.clock.fastForward(WELCOME_MS);
     await expect.poll(() => this.visibleRoute(), { timeout: 10_000 }).toBe(HOME);
     await expect.poll(() => this.stored('aat')).toBeTruthy();

@@ -6,7 +6,6 @@ const AGREEMENT = 'pages/tabBar/activity/subscribe' satisfies RoutePath;
 
 const { open } = appSession();
 
-const consentBox = (app: AppPage) => app.page.getByRole('dialog', { name: '服务协议和隐私政策' });
 /** What the local store holds under `key`, as written: these markers are checked to the character. */
 const kept = (app: AppPage, key: string) => app.page.evaluate((name) => localStorage.getItem(name), key);
 /** The page's own clock, which the welcome's timer runs on. */
@@ -30,7 +29,7 @@ const startProbe = (app: AppPage) => app.page.evaluate(() => (window as unknown 
 /** The app as a new reader first meets it: the welcome, its consent box and its real timer. */
 async function openWelcome(beforeStart?: (app: AppPage) => Promise<void>): Promise<AppPage> {
   const app = await open({ consent: false, ...(beforeStart ? { beforeStart } : {}) });
-  await consentBox(app).waitFor();
+  await app.consentBox().waitFor();
   return app;
 }
 
@@ -69,10 +68,10 @@ describe('welcome and consent', () => {
     await page.getByRole('button', { name: '不同意' }).click();
     await expect.poll(() => page.getByRole('alert').textContent()).toBe('未同意《服务协议》和《隐私政策》，无法使用本应用。重新查看');
     expect(page.url()).toMatch(/^http:/);
-    expect(await consentBox(app).count()).toBe(0);
+    expect(await app.consentBox().count()).toBe(0);
 
     await page.getByRole('button', { name: '重新查看' }).click();
-    await consentBox(app).waitFor();
+    await app.consentBox().waitFor();
     expect(await page.getByRole('alert').count()).toBe(0);
     expect(await kept(app, 'APP_CREATE')).toBeNull();
   });
@@ -87,18 +86,16 @@ describe('welcome and consent', () => {
     await expect.poll(() => frame.getAttribute('src')).toMatch(/^http:\/\/agreements\.localhost:\d+\/my\/serviceAgreement$/);
     await app.back();
     await expect.poll(() => app.visibleRoute()).toBe(WELCOME);
-    await consentBox(app).waitFor();
+    await app.consentBox().waitFor();
 
-    await page.getByRole('button', { name: '同意并接受' }).click();
-    const accepted = await pageNow(app);
-    await expect.poll(() => consentBox(app).count()).toBe(0);
+    const accepted = await app.tapConsent();
     expect(await kept(app, 'APP_CREATE')).toBe('3');
     await expect.poll(() => app.visibleRoute(), { timeout: 10_000 }).toBe(HOME);
     expect((await pageNow(app)) - accepted).toBeGreaterThanOrEqual(2900);
 
     await page.reload();
     await page.locator('.welcome').waitFor();
-    expect(await consentBox(app).count()).toBe(0);
+    expect(await app.consentBox().count()).toBe(0);
     await expect.poll(() => app.visibleRoute(), { timeout: 10_000 }).toBe(HOME);
   });
 });
