@@ -143,14 +143,13 @@ export class AppPage {
 /**
  * The test file's app: its own staged library, one browser for the file, and a fresh phone-sized
  * page per test. Each test fails on any uncaught page error; its context is closed after it.
- * `browserArgs` are further Chromium switches, such as a fake camera's.
  */
-export function appSession({ browserArgs = [] }: { browserArgs?: string[] } = {}) {
+export function appSession() {
   const library = stagedLibrary();
   let browser: Browser | undefined;
   let opened: { context: BrowserContext; errors: Error[]; ownBrowser?: Browser } | undefined;
   beforeAll(async () => {
-    browser = await launchBrowser(browserArgs);
+    browser = await launchBrowser();
   });
   afterAll(async () => {
     await browser?.close();
