@@ -7,6 +7,7 @@ import { hideLoading, modal, showLoading, toast } from '@/platform/notices';
 import { storageRemove, storageSet, storageText } from '@/platform/storage';
 import type { PlatformKind } from '@/platform';
 import { api } from '@/request/groups';
+import { reduceStoredRecord } from '@/features/session/reader-record';
 import { tokenValue } from '@/features/session/session-store';
 import { tokenUpkeep } from '@/features/session/token-upkeep';
 import { readUpdateOffer } from '@/features/settings/update-offer';
@@ -39,6 +40,7 @@ export async function startSequence(): Promise<void> {
     storageSet('lastVersion', 'sugar');
     storageRemove('userInfo');
   }
+  reduceStoredRecord();
   runtime.resizeWatched = false;
   api().service.isok().catch(ignore);
   applyTabLabels();
