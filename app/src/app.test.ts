@@ -135,6 +135,17 @@ describe('update check', () => {
     expect(device.toasts.at(-1)?.title).toBe('更新成功，重启中');
   });
 
+  // Android refuses a package that is not newer than the installed app unless the offer is forced.
+  it.each([
+    ['an ordinary update', false],
+    ['a forced update', true],
+  ])('on Android, %s hands the installer its mark', async (_name, isForce) => {
+    await startSequence();
+    handlers['/ln/app/checkUpd'] = offer(isForce);
+    await checkForUpdate();
+    expect(device.calls.find((call) => call.name === 'installPackage')?.args).toEqual(['memory://update', { forced: isForce }]);
+  });
+
   it.each([
     ['the package check refuses the package', { installAccepted: false }, ['showLoading', 'download', 'hideLoading', 'installPackage']],
     ['the download is not HTTP 200', { downloadStatus: 404 }, ['showLoading', 'download', 'hideLoading']],

@@ -20,11 +20,12 @@ import type { DeviceAdapter, HttpResponse, NativeOptions, PlatformKind } from '.
 
 /**
  * The app's own native module: Android installs a downloaded package only when the platform's
- * package check accepts it as an update of the installed client (same signing certificate);
- * iOS offers the exit that the system application object does not.
+ * package check accepts it as an update of the installed client (same signing certificate, a
+ * newer version unless the update is forced); iOS offers the exit that the system application
+ * object does not.
  */
 interface LunlibNative extends LunlibNativeCache {
-  installPackage(options: { path: string }): Promise<{ installed: boolean }>;
+  installPackage(options: { path: string; forced: boolean }): Promise<{ installed: boolean }>;
   exit(): Promise<void>;
 }
 const lunlibNative = registerPlugin<LunlibNative>('LunlibNative');
@@ -224,9 +225,9 @@ export function nativeAdapter(kind: Exclude<PlatformKind, 'web'>, { consentTexts
       const result = await Filesystem.downloadFile({ url, path: 'lunlib-update.apk', directory: Directory.Cache });
       return { status: result.path ? 200 : 0, file: result.path ?? '' };
     },
-    async installPackage(file) {
+    async installPackage(file, { forced }) {
       try {
-        return (await lunlibNative.installPackage({ path: file })).installed;
+        return (await lunlibNative.installPackage({ path: file, forced })).installed;
       } catch {
         return false;
       }
