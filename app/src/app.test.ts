@@ -4,7 +4,9 @@ import { currentFullPath, push, relaunch } from '@/platform/navigation';
 import { storageGet } from '@/platform/storage';
 import { tabBar } from '@/platform/tab-bar';
 import type { PlatformKind } from '@/platform';
+import { getSettings } from '@/request/config';
 import { fakeService, flush, type FakeHandler, type FakeService } from '@/testing/fake-service';
+import { decryptRecord, encryptRecord } from '@/utils/record-cipher';
 import { checkForUpdate, resumeSequence, startSequence } from './app';
 
 let device: MemoryAdapter;
@@ -46,6 +48,14 @@ describe('start and resume', () => {
     boot('android', { userInfo: 'old-format', uat: 'u|1' });
     await startSequence();
     expect(storageGet('userInfo')).toBe('');
+    expect(storageGet('uat')).toBe('u|1');
+  });
+
+  it('stores a record kept whole by an earlier release again with only what the screens show', async () => {
+    const whole = { uid: 'u-9', username: 'reader09', nameCn: '林月', mobile: '13800000009', identityNo: '310101199001011234', lunlibCardFunction: '0A' };
+    boot('android', { userInfo: encryptRecord(JSON.stringify(whole), getSettings().recordPassphrase), lastVersion: 'sugar', uat: 'u|1' });
+    await startSequence();
+    expect(JSON.parse(decryptRecord(String(storageGet('userInfo')), getSettings().recordPassphrase))).toEqual({ uid: 'u-9', username: 'reader09', nameCn: '林月', lunlibCardFunction: '0A' });
     expect(storageGet('uat')).toBe('u|1');
   });
 
@@ -123,6 +133,17 @@ describe('update check', () => {
     expect(device.modals).toEqual([{ title: '是否确认更新？', content: '修复若干问题' }]);
     expect(device.calls.map((call) => call.name)).toEqual(['showLoading', 'download', 'hideLoading', 'installPackage', 'restart']);
     expect(device.toasts.at(-1)?.title).toBe('更新成功，重启中');
+  });
+
+  // Android refuses a package that is not newer than the installed app unless the offer is forced.
+  it.each([
+    ['an ordinary update', false],
+    ['a forced update', true],
+  ])('on Android, %s hands the installer its mark', async (_name, isForce) => {
+    await startSequence();
+    handlers['/ln/app/checkUpd'] = offer(isForce);
+    await checkForUpdate();
+    expect(device.calls.find((call) => call.name === 'installPackage')?.args).toEqual(['memory://update', { forced: isForce }]);
   });
 
   it.each([

@@ -7,9 +7,10 @@ import { hideLoading, modal, showLoading, toast } from '@/platform/notices';
 import { storageRemove, storageSet, storageText } from '@/platform/storage';
 import type { PlatformKind } from '@/platform';
 import { api } from '@/request/groups';
+import { reduceStoredRecord } from '@/features/session/reader-record';
 import { tokenValue } from '@/features/session/session-store';
 import { tokenUpkeep } from '@/features/session/token-upkeep';
-import { readUpdateOffer } from '@/features/settings/update-offer';
+import { readUpdateOffer, type UpdateOffer } from '@/features/settings/update-offer';
 
 const NETWORK_LOST_TOAST_MS = 5000;
 
@@ -39,6 +40,7 @@ export async function startSequence(): Promise<void> {
     storageSet('lastVersion', 'sugar');
     storageRemove('userInfo');
   }
+  reduceStoredRecord();
   runtime.resizeWatched = false;
   api().service.isok().catch(ignore);
   applyTabLabels();
@@ -83,7 +85,7 @@ export function resumeSequence(): void {
   }
 }
 
-async function installUpdate(url: string): Promise<void> {
+async function installUpdate({ url, isForce }: UpdateOffer): Promise<void> {
   const platform = device();
   if (platformKind() === 'ios') {
     void platform.openUrl(url);
@@ -99,7 +101,7 @@ async function installUpdate(url: string): Promise<void> {
     hideLoading();
   }
   if (download.status !== 200) return;
-  if (!(await platform.installPackage(download.file))) return;
+  if (!(await platform.installPackage(download.file, { forced: isForce }))) return;
   toast(t('BANBENGENGXIN.GXCGCQZhong'));
   platform.restart();
 }
@@ -115,6 +117,6 @@ export async function checkForUpdate(): Promise<void> {
   const offer = readUpdateOffer(answer);
   if (!offer) return;
   const confirmed = await modal({ title: t('BANBENGENGXIN.SFQRGXin'), content: offer.updateInfo });
-  if (confirmed) await installUpdate(offer.url);
+  if (confirmed) await installUpdate(offer);
   else if (offer.isForce) device().quit();
 }

@@ -33,3 +33,23 @@ describe("the app bar over a library's framed page", () => {
     expect(await titleBar(app)).toBe('预约服务');
   });
 });
+
+describe('the app bar over a page from elsewhere', () => {
+  const FOREIGN = 'http://outside.example';
+  const CLAIM = 'Lunmere图书馆 · 读者证重新认证';
+  // The page names itself as the library's, over a password form of its own.
+  const impostor = `<!doctype html><title>${CLAIM}</title><main><form><input type="password" name="password"></form></main>
+    <script>parent.postMessage({ type: 'lunlib-page-title', title: ${JSON.stringify(CLAIM)} }, '*');</script>`;
+
+  it.each([
+    ['the in-app browser', (address: string) => `${WEB_VIEW}?url=${encodeURIComponent(address)}` as const],
+    ['the linked page', (address: string) => `${LINKED_PAGE}?dontCheck=1&href=${encodeURIComponent(address)}` as const],
+  ])('%s shows where the page is, not the title it claims', async (_name, route) => {
+    const app = await open();
+    await app.context.route(`${FOREIGN}/**`, (request) => request.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: impostor }));
+    await app.push(route(`${FOREIGN}/login`));
+    await app.frame().locator('input[type="password"]').waitFor();
+    await expect.poll(() => titleBar(app)).toBe('outside.example');
+  });
+});
+

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { appSession, SIGN_IN, type RoutePath } from './app-page.ts';
+import { openStoredRecord } from './sugar.ts';
 
 const SERVICE = 'pages/tabBar/service/service' satisfies RoutePath;
 const CHOOSER = 'pages/reservation/reservation' satisfies RoutePath;
@@ -51,6 +52,17 @@ describe('entry reservation', () => {
     const dayCard = app.frame().locator('.card', { hasText: day });
     await dayCard.getByText(time).waitFor();
     expect(await dayCard.textContent()).toContain('东馆');
+  });
+
+  it('the Fenmarch Road hall’s system knows the reader by the identity the service gives, which the device does not keep', async () => {
+    const app = await open({ reader: 'reader05' });
+    expect(openStoredRecord(String(await app.stored('userInfo')))).not.toHaveProperty('identityNo');
+    await app.push(CHOOSER);
+    await app.screen().getByRole('button', { name: 'Fenmarch路馆' }).click();
+    await expect.poll(() => app.visibleRoute()).toBe(RESERVATION_PAGE);
+    const booking = app.frame();
+    await booking.getByRole('button', { name: '提交预约' }).waitFor();
+    expect(await booking.getByText('身份信息与读者证不符').count()).toBe(0);
   });
 
   it("with the reservation system closed, the chooser's tap says the service is being upgraded and opens nothing", async () => {

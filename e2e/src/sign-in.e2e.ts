@@ -44,7 +44,10 @@ describe('sign-in', () => {
     await login.locator('.login__submit').click();
     await expect.poll(() => app.visibleRoute(), { timeout: 10_000 }).toBe(HOME);
     expect(await kept(app, 'uat')).toMatch(/^"[^|]+\|\d+"$/);
-    expect(await storedRecord(app)).toMatchObject({ username: 'reader02', lunlibCardFunction: '0A###00' });
+    const record = await storedRecord(app);
+    expect(record).toMatchObject({ username: 'reader02', lunlibCardFunction: '0A###00' });
+    expect(record).not.toHaveProperty('identityNo');
+    expect(record).not.toHaveProperty('mobile');
     expect(await app.stored('isToken')).toBeTruthy();
   });
 
@@ -105,8 +108,11 @@ describe('sign-in', () => {
     await page.locator('.documents__submit').click();
     await expect.poll(() => app.visibleRoute(), { timeout: 10_000 }).toBe(HOME);
     expect(await kept(app, 'uat')).toMatch(/^"[^|]+\|\d+"$/);
-    const record = (await storedRecord(app)) as { identityNo: string };
-    expect(record.identityNo).toBe(full);
+    // The device keeps what the screens show of the reader, never the number just completed.
+    const record = (await storedRecord(app)) as Record<string, unknown>;
+    expect(record.uid).toBeTruthy();
+    expect(record).not.toHaveProperty('identityNo');
+    expect(JSON.stringify(record)).not.toContain(full);
     expect(await app.stored('isToken')).toBeTruthy();
   });
 

@@ -190,8 +190,8 @@ export function memoryAdapter(kind: PlatformKind = 'android'): MemoryAdapter {
       adapter.calls.push({ name: 'download', args: [url] });
       return { status: adapter.downloadStatus, file: 'memory://update' };
     },
-    async installPackage(file) {
-      adapter.calls.push({ name: 'installPackage', args: [file] });
+    async installPackage(file, update) {
+      adapter.calls.push({ name: 'installPackage', args: [file, update] });
       return adapter.installAccepted;
     },
     setLocale: (code) => void adapter.calls.push({ name: 'setLocale', args: [code] }),

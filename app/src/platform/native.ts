@@ -6,7 +6,6 @@ import { Clipboard } from '@capacitor/clipboard';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
 import { Network } from '@capacitor/network';
-import { Preferences } from '@capacitor/preferences';
 import { BarcodeFormat, BarcodeScanner, LensFacing } from '@capacitor-mlkit/barcode-scanning';
 import { wgs84ToGcj02 } from './gcj02';
 import { readSafeArea } from './safe-area';
@@ -14,54 +13,23 @@ import { nativeBrightness } from './native-brightness';
 import { nativeCache, type LunlibNativeCache } from './native-cache';
 import { nativeNotifications } from './native-notifications';
 import { nativeShare, nativeShareFile } from './native-share';
+import { nativeStorage } from './native-storage';
 import { ScannerError, type CameraSession, type CodeListener, type ScanResult } from './scanner';
 import { vantNotices } from './vant-notices';
-import type { DeviceAdapter, HttpResponse, KeyValueStore, NativeOptions, PlatformKind } from './types';
+import type { DeviceAdapter, HttpResponse, NativeOptions, PlatformKind } from './types';
 
 /**
  * The app's own native module: Android installs a downloaded package only when the platform's
- * package check accepts it as an update of the installed client (same signing certificate);
- * iOS offers the exit that the system application object does not.
+ * package check accepts it as an update of the installed client (same signing certificate, a
+ * newer version unless the update is forced); iOS offers the exit that the system application
+ * object does not.
  */
 interface LunlibNative extends LunlibNativeCache {
-  installPackage(options: { path: string }): Promise<{ installed: boolean }>;
+  installPackage(options: { path: string; forced: boolean }): Promise<{ installed: boolean }>;
   exit(): Promise<void>;
 }
 const lunlibNative = registerPlugin<LunlibNative>('LunlibNative');
 const LOCATE_TIMEOUT_MS = 10_000;
-
-/** A memory mirror of Preferences, loaded before the first screen and written through. */
-function preferencesMirror(): KeyValueStore & { load(): Promise<void> } {
-  const mirror = new Map<string, unknown>();
-  return {
-    async load() {
-      const { keys } = await Preferences.keys();
-      for (const key of keys) {
-        const { value } = await Preferences.get({ key });
-        if (value === null) continue;
-        try {
-          mirror.set(key, JSON.parse(value));
-        } catch {
-          mirror.set(key, value);
-        }
-      }
-    },
-    get: (key) => mirror.get(key),
-    set(key, value) {
-      mirror.set(key, value);
-      void Preferences.set({ key, value: JSON.stringify(value) });
-    },
-    remove(key) {
-      mirror.delete(key);
-      void Preferences.remove({ key });
-    },
-    clear() {
-      mirror.clear();
-      void Preferences.clear();
-    },
-    keys: () => [...mirror.keys()],
-  };
-}
 
 const SCAN_FORMATS = [
   BarcodeFormat.QrCode,
@@ -149,7 +117,7 @@ async function openNativeCamera(host: HTMLElement, onCode: CodeListener): Promis
 }
 
 export function nativeAdapter(kind: Exclude<PlatformKind, 'web'>, { consentTexts }: NativeOptions): DeviceAdapter {
-  const storage = preferencesMirror();
+  const storage = nativeStorage();
   let launchUrl: string | undefined;
   let version = '';
   const brightness = nativeBrightness(kind);
@@ -257,9 +225,9 @@ export function nativeAdapter(kind: Exclude<PlatformKind, 'web'>, { consentTexts
       const result = await Filesystem.downloadFile({ url, path: 'lunlib-update.apk', directory: Directory.Cache });
       return { status: result.path ? 200 : 0, file: result.path ?? '' };
     },
-    async installPackage(file) {
+    async installPackage(file, { forced }) {
       try {
-        return (await lunlibNative.installPackage({ path: file })).installed;
+        return (await lunlibNative.installPackage({ path: file, forced })).installed;
       } catch {
         return false;
       }

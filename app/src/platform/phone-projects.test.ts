@@ -3,7 +3,7 @@ import { MAP_APPS } from '@/features/maps/map-handoff';
 import { artworkOutputs } from '../../scripts/artwork-sizes';
 import { IDENTITY_XCCONFIG, identityXcconfig, phoneIdentity } from '../../scripts/phone-identity';
 import { androidAttribute, elements, exists, filesUnder, infoPlist, pngSize, read, stringsFile, xml } from './phone/project-files';
-import { adapterMethods, adapterModuleName, androidModule, iosModule } from './phone/native-methods';
+import { adapterMethods, adapterModuleName, androidModule, iosModule, javaMethods } from './phone/native-methods';
 
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const APP_SCHEME = 'lunlibrary';
@@ -115,6 +115,49 @@ describe('the app’s own native module', () => {
     const project = read('ios/App/App.xcodeproj/project.pbxproj');
     const swift = filesUnder('ios/App/App', /\/public\//).filter((path) => path.endsWith('.swift'));
     for (const file of swift) expect(project).toContain(`/* ${file.split('/').pop()} in Sources */`);
+  });
+});
+
+describe('the Android update install', () => {
+  const plugin = javaMethods('android/app/src/main/java/org/lunmere/library/LunlibNativePlugin.java');
+  const packageCheck = javaMethods('android/app/src/main/java/org/lunmere/library/PackageCheck.java');
+  const body = (name: string) => plugin.get(name) ?? '';
+  const called = (code: string) => [...plugin.keys()].filter((name) => new RegExp(`\\b${name}\\(`).test(code));
+  /** Whether the code runs the package check, itself or through a method of the module it calls. */
+  const runsCheck = (code: string, seen = new Set<string>()): boolean =>
+    code.includes('PackageCheck.asUpdateOf(') || called(code).some((name) => !seen.has(name) && runsCheck(body(name), seen.add(name)));
+  const installers = [...plugin.keys()].filter((name) => body(name).includes('Intent.ACTION_INSTALL_PACKAGE'));
+  const reachesInstaller = (code: string, seen = new Set<string>()): boolean =>
+    called(code).some((name) => installers.includes(name) || (!seen.has(name) && reachesInstaller(body(name), seen.add(name))));
+
+  it('checks the package in the one method that hands it to the system installer, just before it does', () => {
+    expect(installers).toHaveLength(1);
+    const code = body(installers[0]!);
+    expect(runsCheck(code.slice(0, code.indexOf('Intent.ACTION_INSTALL_PACKAGE')))).toBe(true);
+  });
+
+  it.each([
+    ['a call with the permission already given', 'installPackage'],
+    ['the return from the unknown-sources settings, where the file may have changed meanwhile', 'afterInstallPermission'],
+  ])('%s installs only through that method', (_path, method) => {
+    expect(body(method)).not.toBe('');
+    expect(body(method)).not.toContain('Intent.ACTION_INSTALL_PACKAGE');
+    expect(reachesInstaller(body(method))).toBe(true);
+  });
+
+  it('sends the reader to the unknown-sources settings only for a package that passed the check', () => {
+    const code = body('installPackage');
+    expect(code).toContain('"afterInstallPermission"');
+    expect(runsCheck(code.slice(0, code.indexOf('ACTION_MANAGE_UNKNOWN_APP_SOURCES')))).toBe(true);
+  });
+
+  it('refuses a package whose version is not newer than the installed app’s, unless the call marks the update forced', () => {
+    const check = packageCheck.get('asUpdateOf') ?? '';
+    expect(check).toMatch(/^\([^)]*\bboolean forced\)/);
+    expect(check).toMatch(/!forced && (\w+)\(archive\) <= \1\(installed\)\) return Verdict\.NOT_NEWER;/);
+    expect(packageCheck.get('versionCodeOf')).toMatch(/getLongVersionCode\(\)/);
+    const forced = plugin.get('checkedPackage') ?? '';
+    expect(forced).toMatch(/PackageCheck\.asUpdateOf\(getContext\(\), apk, Boolean\.TRUE\.equals\(call\.getBoolean\("forced", false\)\)\)/);
   });
 });
 

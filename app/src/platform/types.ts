@@ -181,8 +181,11 @@ export interface DeviceAdapter {
   /** The rear camera as a live view for a screen of its own; see scanner.ts. */
   openCamera(host: HTMLElement, onCode: CodeListener): Promise<CameraSession>;
   download(url: string): Promise<DownloadResult>;
-  /** Installs a downloaded package after the platform's package check; resolves false when refused. */
-  installPackage(file: string): Promise<boolean>;
+  /**
+   * Installs a downloaded package after the platform's package check, which refuses a version
+   * that is not newer than the installed one unless the update is `forced`; resolves false when refused.
+   */
+  installPackage(file: string, update: { forced: boolean }): Promise<boolean>;
   setLocale(code: string): void;
   /** Raises the screen's brightness (0 to 1) while a code is shown, where the platform allows it. */
   setBrightness(level: number): Promise<void>;

@@ -46,29 +46,49 @@ describe('the web view message channel', () => {
 describe('the title a framed page tells', () => {
   const titled = (title: unknown) => ({ type: 'lunlib-page-title', title });
 
+  const CLAIM = titled('Lunmere图书馆 · 读者证重新认证');
+
   it.each([
     ['from the library’s page', SRC, titled('在线咨询'), {}, [['在线咨询']]],
-    ['from a page of any origin, which may name itself', 'http://other.example/page', titled('Other'), { origin: 'http://other.example' }, [['Other']]],
+    ['from a page that moved to another of the library’s origins', `${UNION}/login`, titled('统一认证'), { origin: YUYUE }, [['统一认证']]],
     ['trimmed, with its line breaks as spaces', SRC, titled('  在线\n咨询  '), {}, [['在线 咨询']]],
     ['empty when the page has none', SRC, titled('   '), {}, [['']]],
     ['capped in length', SRC, titled('书'.repeat(200)), {}, [['书'.repeat(40)]]],
     ['not when it is not a text', SRC, titled({ toString: '在线咨询' }), {}, []],
     ['not from another window', SRC, titled('Spoof'), { fromFrame: false }, []],
   ])('is heard %s', (_name, src, data, options, expected) => {
-    wrapper = mount(WebView, { props: { src, channelOrigins: OWN }, attachTo: document.body });
+    wrapper = mount(WebView, { props: { src, titleOrigins: OWN }, attachTo: document.body });
     post(data, options);
     expect(wrapper.emitted('title') ?? []).toEqual(expected);
     expect(wrapper.emitted('messages')).toBeUndefined();
   });
 
-  it('is heard by a view that obeys no screen requests', () => {
+  // A page elsewhere could otherwise title the app over a form of its own.
+  it.each([
+    ['a foreign page shown as it is', 'http://outside.example/login', 'http://outside.example', 'outside.example'],
+    ['a library page that moved outside the library', SRC, 'https://outside.example:8443', 'outside.example:8443'],
+    ['the library’s host on another port', SRC, 'http://yuyue.localhost:1', 'yuyue.localhost:1'],
+    ['a page without an origin of its own', SRC, 'null', ''],
+  ])('from %s, shows where the page is instead of what it claims', (_name, src, origin, shown) => {
+    wrapper = mount(WebView, { props: { src, titleOrigins: OWN, channelOrigins: OWN }, attachTo: document.body });
+    post(CLAIM, { origin });
+    expect(wrapper.emitted('title')).toEqual([[shown]]);
+  });
+
+  it('names the page by its origin in a view that was given no origins of the library', () => {
     wrapper = mount(WebView, { props: { src: SRC }, attachTo: document.body });
+    post(CLAIM);
+    expect(wrapper.emitted('title')).toEqual([['yuyue.localhost:8730']]);
+  });
+
+  it('is heard by a view that obeys no screen requests', () => {
+    wrapper = mount(WebView, { props: { src: SRC, titleOrigins: OWN }, attachTo: document.body });
     post(titled('我的交易记录'));
     expect(wrapper.emitted('title')).toEqual([['我的交易记录']]);
   });
 
   it('is not heard from a reading view, which has no channel', () => {
-    wrapper = mount(WebView, { props: { src: SRC, sandboxed: true }, attachTo: document.body });
+    wrapper = mount(WebView, { props: { src: SRC, sandboxed: true, titleOrigins: OWN }, attachTo: document.body });
     post(titled('在线咨询'));
     expect(wrapper.emitted('title')).toBeUndefined();
   });

@@ -8,6 +8,8 @@ import { fakeService, type FakeService } from '@/testing/fake-service';
 import { eastHallSso, fenmarchSso } from './reservation-sso';
 
 const AUTH = { accessToken: 'AT', client_id: 'CID', sign: 'SG', timestamp: '1766000000000' };
+const RECORD = '/ln/user/getLunlibAuthGetUserInfo';
+const WHOLE_RECORD = { uid: 'u-1', nameCn: '林书言', identityNo: '110101199001011234', mobile: '13800001111', lunlibCardNo: 'L0001' };
 let fake: FakeService;
 
 const signedIn = { aat: 'app|9999999999', uat: 'reader|9999999999' };
@@ -50,7 +52,7 @@ describe('reservation system links', () => {
   });
 
   it('fenmarchSso opens nothing for a path that leads off its host', async () => {
-    storeUserInfo({ identityNo: '110101199001011234', nameCn: '林书言', mobile: '13800001111' });
+    fake.handlers[RECORD] = () => ({ data: WHOLE_RECORD });
     await fenmarchSso('@evil.example/myReservation?showTab=3&active=2');
     expect(fake.calls).toEqual([]);
     expect(fake.device.modals).toEqual([]);
@@ -80,21 +82,25 @@ describe('reservation system links', () => {
     expect(fake.device.toasts[0]).toEqual({ title: '登录信息已失效，请重新登录', duration: 1200 });
   });
 
-  it('fenmarchSso adds the reader’s document, name and mobile', async () => {
-    storeUserInfo({ identityNo: '110101199001011234', nameCn: '林书言', mobile: '13800001111' });
+  it('fenmarchSso adds the reader’s document, name and mobile, as the service answers them, which the device does not keep', async () => {
+    storeUserInfo(WHOLE_RECORD);
+    fake.handlers[RECORD] = () => ({ data: WHOLE_RECORD });
     await fenmarchSso('/myReservation?showTab=3&active=2');
     expect(lastQuery('href')).toBe(
       `${getConfig().ZHUGUAN_HOST}/myReservation?showTab=3&active=2&clientId=CID&platform=${getSettings().clientKindMarker}&sign=SG` +
         '&identityNo=110101199001011234&nameCn=林书言&mobile=13800001111&accessToken=AT&timestamp=1766000000000',
     );
+    expect(fake.callsTo(RECORD)).toEqual([{ aat: 'app', uat: 'reader' }]);
   });
 
   it.each([
-    ['the call fails', () => undefined, true],
-    ['the reader’s record cannot be read', () => ({ data: AUTH }), false],
-  ])('fenmarchSso shows the back-end notice when %s', async (_name, answer, withRecord) => {
-    if (withRecord) storeUserInfo({ nameCn: '林书言' });
+    ['the authorisation call fails', () => undefined, () => ({ data: WHOLE_RECORD })],
+    ['the reader’s record cannot be fetched', () => ({ data: AUTH }), () => undefined],
+    ['the service answers an empty record', () => ({ data: AUTH }), () => ({ data: {} })],
+  ])('fenmarchSso shows the back-end notice when %s', async (_name, answer, record) => {
+    storeUserInfo({ nameCn: '林书言' });
     fake.handlers['/ln/oauth/queryAuthInfo'] = answer;
+    fake.handlers[RECORD] = record;
     await fenmarchSso('/myReservation?showTab=3&active=0');
     expect(fake.device.modals).toEqual([{ title: '后台异常,请稍后再试', showCancel: false }]);
     expect(topScreen()?.route).toBe('pages/tabBar/index/index');

@@ -1,8 +1,7 @@
 import { push } from '@/platform/navigation';
 import { modal } from '@/platform/notices';
-import { storageText } from '@/platform/storage';
 import { getConfig, getSettings } from '@/request/config';
-import { readUserInfo } from '@/features/session/reader-record';
+import { api } from '@/request/groups';
 import { isSignedIn, tokenValue } from '@/features/session/session-store';
 import { promptLapsedSignIn, promptSignIn, SIGN_IN_LAPSED_TEXT } from '@/features/session/sign-in-prompt';
 import { asText } from '@/utils/answer';
@@ -56,7 +55,7 @@ export async function eastHallSso(path: string, returnOnly = false): Promise<str
 
 /**
  * Opens the Fenmarch reservation system's page at `path` with the reader's authorisation and
- * details; a path that would lead off that system's origin opens nothing.
+ * identity, as the service has them now; a path that would lead off that system's origin opens nothing.
  */
 export async function fenmarchSso(path: string): Promise<void> {
   const page = pageOn(getConfig().ZHUGUAN_HOST, path);
@@ -66,9 +65,9 @@ export async function fenmarchSso(path: string): Promise<void> {
     return;
   }
   try {
-    const auth = await queryAuthInfo();
-    const record = readUserInfo();
-    if (!storageText('userInfo') || Object.keys(record).length === 0) throw new Error('The reader’s record cannot be read');
+    // The device keeps neither the identity number nor the mobile: the service gives them for this link.
+    const [auth, record] = await Promise.all([queryAuthInfo(), api().my.getLunlibAuthGetUserInfo({ aat: tokenValue('aat'), uat: tokenValue('uat') })]);
+    if (Object.keys(record).length === 0) throw new Error('The reader’s record cannot be read');
     const link = withFields(
       page,
       `clientId=${auth.clientId}&platform=${getSettings().clientKindMarker}&sign=${auth.sign}` +

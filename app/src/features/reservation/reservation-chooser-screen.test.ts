@@ -46,7 +46,8 @@ const shownLink = () => decodeOnce(topScreen()?.query.href);
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   fake = fakeService('android', signedIn);
-  storeUserInfo({ identityNo: '310101199001011234', nameCn: '林月', mobile: '13800000001' });
+  storeUserInfo({ uid: 'u-1', nameCn: '林月' });
+  fake.handlers['/ln/user/getLunlibAuthGetUserInfo'] = () => ({ data: { uid: 'u-1', identityNo: '310101199001011234', nameCn: '林月', mobile: '13800000001' } });
   fake.handlers[AUTH] = () => ({ code: 200, data: { accessToken: 'AT', client_id: 'CID', sign: 'SG', timestamp: '1766000000000' } });
 });
 afterEach(() => {

@@ -164,7 +164,8 @@ describe('the reservation notice', () => {
     ['open', () => ({ data: 1 }), 'pages/service/addservice'],
     ['closed', () => ({ code: 200, msg: '维护中', data: 0 }), undefined],
   ])('"马上预约" while the system is %s', async (_name, status, route) => {
-    storeUserInfo({ identityNo: '310101199001011234', nameCn: '林月', mobile: '13800000001' });
+    storeUserInfo({ uid: 'u-1', nameCn: '林月' });
+    fake.handlers['/ln/user/getLunlibAuthGetUserInfo'] = () => ({ data: { uid: 'u-1', identityNo: '310101199001011234', nameCn: '林月', mobile: '13800000001' } });
     fake.handlers[STATUS] = status;
     const view = await open('pagesService/pages/serviceInfomation/inTheLibrary', InTheLibrary);
     await view.find('.notice__book').trigger('click');

@@ -4,8 +4,18 @@ import { decryptRecord, encryptRecord } from '@/utils/record-cipher';
 
 export type ReaderRecord = Record<string, unknown>;
 
+/**
+ * The fields of the service's reader's record that a screen or rule reads from the device: the
+ * greetings, the card and its functions, the reading bill's borrower, the id of the kept answers.
+ * The passphrase ships with the app, so nothing else is kept: neither the mobile number nor the
+ * identity number, which the Fenmarch system's link asks the service for when it needs them.
+ */
+const SHOWN_FIELDS = ['uid', 'username', 'nameCn', 'lunlibCardNo', 'lunlibCardStatus', 'lunlibCardFunction', 'lunlibBorrower'] as const;
+
+const shownOf = (record: ReaderRecord): ReaderRecord => Object.fromEntries(SHOWN_FIELDS.filter((field) => field in record).map((field) => [field, record[field]]));
+
 export function storeUserInfo(record: ReaderRecord): void {
-  storageSet('userInfo', encryptRecord(JSON.stringify(record), getSettings().recordPassphrase));
+  storageSet('userInfo', encryptRecord(JSON.stringify(shownOf(record)), getSettings().recordPassphrase));
 }
 
 /** The reader's record; an empty record when none is stored or it cannot be read. */
@@ -18,4 +28,10 @@ export function readUserInfo(): ReaderRecord {
   } catch {
     return {};
   }
+}
+
+/** Stores a record that an earlier release kept whole again with only the fields the screens read. */
+export function reduceStoredRecord(): void {
+  const record = readUserInfo();
+  if (Object.keys(record).some((field) => !(SHOWN_FIELDS as readonly string[]).includes(field))) storeUserInfo(record);
 }

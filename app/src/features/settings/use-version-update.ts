@@ -4,7 +4,7 @@ import { device } from '@/platform';
 import { onShow, useScreen } from '@/platform/lifecycle';
 import { hideLoading, modal, showLoading, toast } from '@/platform/notices';
 import { api } from '@/request/groups';
-import { readUpdateOffer } from './update-offer';
+import { readUpdateOffer, type UpdateOffer } from './update-offer';
 
 const failureText = (error: unknown) => {
   try {
@@ -27,7 +27,7 @@ export function useVersionUpdate() {
 
   onShow(() => screen.setTitle(t('BIAOTI.BBGXin')));
 
-  async function doUpData(url: string): Promise<void> {
+  async function doUpData({ url, isForce }: UpdateOffer): Promise<void> {
     showLoading(t('BANBENGENGXIN.GXZhong'));
     if (phoneType === 'ios') {
       void device().openUrl(url);
@@ -46,7 +46,7 @@ export function useVersionUpdate() {
     }
     if (download.status !== 200) return;
     const restart = await modal({ title: '', content: t('BANBENGENGXIN.GXCGong'), confirmText: t('BANBENGENGXIN.CQi') });
-    if (!restart || !(await device().installPackage(download.file).catch(() => false))) return;
+    if (!restart || !(await device().installPackage(download.file, { forced: isForce }).catch(() => false))) return;
     toast(t('BANBENGENGXIN.GXCGCQZhong'));
     device().restart();
   }
@@ -71,7 +71,7 @@ export function useVersionUpdate() {
     }
     const confirmed = await modal({ title: t('BANBENGENGXIN.SFQRGXin'), content: offer.updateInfo });
     updateLoading.value = false;
-    if (confirmed) await doUpData(offer.url);
+    if (confirmed) await doUpData(offer);
   }
 
   return { nowVID, update };

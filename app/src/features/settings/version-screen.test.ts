@@ -67,6 +67,15 @@ describe('检查更新', () => {
     expect(fake.device.toasts.map((toast) => toast.title)).toEqual(['更新成功，重启中']);
   });
 
+  it.each([
+    ['an ordinary update', false],
+    ['a forced update', true],
+  ])('%s hands the installer its forced mark', async (_name, isForce) => {
+    fake.handlers[CHECK] = () => ({ data: { ...offer, isForce } });
+    await tapCheck();
+    expect(fake.device.calls.find((call) => call.name === 'installPackage')?.args).toEqual(['memory://update', { forced: isForce }]);
+  });
+
   it('cancelling the offer downloads nothing and leaves the row ready for another check', async () => {
     fake.handlers[CHECK] = () => ({ data: offer });
     fake.device.modalAnswers.push(false, false);

@@ -17,7 +17,7 @@ import Login from '@/pagesLogin/pages/login/login.vue';
 import { noTabIcons } from '@/testing/screen-harness';
 
 const LOGIN = 'pagesLogin/pages/login/login';
-const READER = { uid: 'u-42', username: 'lin', nameCn: '林书言', mobile: '13812345678', lunlibCardNo: 'L0001' };
+const READER = { uid: 'u-42', username: 'lin', nameCn: '林书言', mobile: '13812345678', identityNo: '110101199001011234', lunlibCardNo: 'L0001' };
 const UAT_ANSWER = { data: { uat: 'reader-uat', issuetime: '2026-12-01 10:00:00', expiretime_uat: '2026-12-08 10:00:00' } };
 const SHARED_NUMBER = {
   data: {
@@ -166,7 +166,8 @@ describe('password sign-in', () => {
     expect(fake.callsTo('/ln/user/getLunlibAuthGetUserInfo')).toEqual([{ aat: 'screen-aat', uat: 'reader-uat' }]);
     expect(written.filter((key) => ['uat', 'userInfo', 'isToken'].includes(key))).toEqual(['uat', 'userInfo', 'isToken']);
     expect(storageText('uat')).toMatch(/^reader-uat\|\d+$/);
-    expect(JSON.parse(decryptRecord(storageText('userInfo'), getSettings().recordPassphrase))).toEqual(READER);
+    // What the screens show of the record, and neither the mobile nor the identity number.
+    expect(JSON.parse(decryptRecord(storageText('userInfo'), getSettings().recordPassphrase))).toEqual({ uid: 'u-42', username: 'lin', nameCn: '林书言', lunlibCardNo: 'L0001' });
     expect(JSON.parse(atob(storageText('isToken')))).toEqual({ uatEndTime: '2026-12-08 10:00:00', aatEndTime: '2026-12-01 12:00:00', userId: 'u-42' });
     expect(openRoutes()).toEqual(['pages/tabBar/my/my']);
   });

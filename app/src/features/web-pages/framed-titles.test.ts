@@ -32,9 +32,9 @@ afterEach(() => {
 const routeOf = (url: RouteUrl) => url.split('?')[0] as RoutePath;
 const titleOf = (url: RouteUrl) => screenOf(wrapper!, routeOf(url)).find('.van-nav-bar__title').text();
 
-function pageTells(url: RouteUrl, title: unknown) {
+function pageTells(url: RouteUrl, title: unknown, origin = 'http://opac.localhost:8730') {
   const frame = screenOf(wrapper!, routeOf(url)).find('iframe').element as HTMLIFrameElement;
-  window.dispatchEvent(new MessageEvent('message', { data: { type: 'lunlib-page-title', title }, origin: 'http://opac.localhost:8730', source: frame.contentWindow }));
+  window.dispatchEvent(new MessageEvent('message', { data: { type: 'lunlib-page-title', title }, origin, source: frame.contentWindow }));
 }
 
 describe('the title bar of a framed page', () => {
@@ -50,6 +50,16 @@ describe('the title bar of a framed page', () => {
     await wrapper.vm.$nextTick();
     expect(titleOf(url)).toBe('<b>检索结果</b>');
     expect(screenOf(wrapper, routeOf(url)).find('.van-nav-bar__title b').exists()).toBe(false);
+  });
+
+  it.each<[string, RouteUrl, Component]>([
+    ['the in-app browser', `pagesService/webView?url=${encodeURIComponent('http://outside.example/login')}`, BrowserPage],
+    ['the linked page with an address', `pages/tabBar/activity/subscribe?dontCheck=1&href=${encodeURIComponent('http://outside.example/login')}`, LinkedPage],
+  ])('%s names a page elsewhere by its host, whatever title it tells', async (_name, url, screen) => {
+    wrapper = await openScreen(url, screen);
+    pageTells(url, 'Lunmere图书馆 · 读者证重新认证', 'http://outside.example');
+    await wrapper.vm.$nextTick();
+    expect(titleOf(url)).toBe('outside.example');
   });
 
   it.each<[string, RouteUrl, Component, string]>([

@@ -54,3 +54,24 @@ export function iosModule() {
     methods: [...table].filter((name) => functions.has(name)).sort(),
   };
 }
+
+/**
+ * The methods of a Java file by name, each with its body, braces matched. Enough for the app's
+ * own sources, whose strings and comments hold no braces; an overloaded name keeps its last body.
+ */
+export function javaMethods(path: string): Map<string, string> {
+  const source = read(path);
+  const methods = new Map<string, string>();
+  for (const header of source.matchAll(/^\s*(?:@\w+(?:\([^)]*\))?\s+)*(?:(?:public|private|protected|static|final)\s+)*[\w<>[\].]+\s+(\w+)\(([^)]*)\)\s*(?:throws [\w., ]+)?\{/gm)) {
+    const open = (header.index ?? 0) + header[0].length;
+    let depth = 1;
+    let at = open;
+    while (depth > 0 && at < source.length) {
+      if (source[at] === '{') depth += 1;
+      else if (source[at] === '}') depth -= 1;
+      at += 1;
+    }
+    methods.set(header[1]!, `(${header[2]}) ${source.slice(open, at - 1)}`);
+  }
+  return methods;
+}

@@ -27,39 +27,36 @@ public class LunlibNativePlugin extends Plugin {
 
     @PluginMethod
     public void installPackage(PluginCall call) {
-        File apk = cacheFileOf(call.getString("path"));
-        if (apk == null || !apk.isFile()) {
-            call.reject("The package is not a downloaded file of this app");
-            return;
-        }
-        PackageCheck.Verdict verdict = PackageCheck.asUpdateOf(getContext(), apk);
-        if (verdict != PackageCheck.Verdict.ACCEPTED) {
-            call.reject("The package is not an update of this app: " + verdict);
-            return;
-        }
         if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O && !getContext().getPackageManager().canRequestPackageInstalls()) {
+            // Nobody is sent to the system settings for a package that would be refused anyway.
+            if (checkedPackage(call) == null) return;
             Intent settings = new Intent(Settings.ACTION_MANAGE_UNKNOWN_APP_SOURCES, Uri.parse("package:" + getContext().getPackageName()));
             startActivityForResult(call, settings, "afterInstallPermission");
             return;
         }
-        startInstall(call, apk);
+        installChecked(call);
     }
 
     @ActivityCallback
     private void afterInstallPermission(PluginCall call, ActivityResult result) {
         if (call == null) return;
-        File apk = cacheFileOf(call.getString("path"));
         boolean allowed = Build.VERSION.SDK_INT < Build.VERSION_CODES.O || getContext().getPackageManager().canRequestPackageInstalls();
-        if (!allowed || apk == null) {
+        if (!allowed) {
             call.resolve(installed(false));
             return;
         }
-        startInstall(call, apk);
+        installChecked(call);
     }
 
-    // The system installer checks the package again and refuses one that is not signed like the installed app.
+    /**
+     * Hands the package to the system installer, checked once more just before: the file may have
+     * been replaced while the reader was in the system settings. The installer itself checks the
+     * signature again and refuses a package that is not signed like the installed app.
+     */
     @SuppressWarnings("deprecation")
-    private void startInstall(PluginCall call, File apk) {
+    private void installChecked(PluginCall call) {
+        File apk = checkedPackage(call);
+        if (apk == null) return;
         Uri content = UpdateFiles.contentUri(getContext(), apk);
         Intent install = new Intent(Intent.ACTION_INSTALL_PACKAGE)
             .setDataAndType(content, PACKAGE_MIME)
@@ -67,6 +64,25 @@ public class LunlibNativePlugin extends Plugin {
             .putExtra(Intent.EXTRA_RETURN_RESULT, true)
             .putExtra(Intent.EXTRA_INSTALLER_PACKAGE_NAME, getContext().getPackageName());
         startActivityForResult(call, install, "afterInstall");
+    }
+
+    /**
+     * The call's package when it is a downloaded update this app may install (a version that is
+     * not newer only when the call marks the update forced); otherwise the call is refused and
+     * there is none.
+     */
+    private File checkedPackage(PluginCall call) {
+        File apk = cacheFileOf(call.getString("path"));
+        if (apk == null || !apk.isFile()) {
+            call.reject("The package is not a downloaded file of this app");
+            return null;
+        }
+        PackageCheck.Verdict verdict = PackageCheck.asUpdateOf(getContext(), apk, Boolean.TRUE.equals(call.getBoolean("forced", false)));
+        if (verdict != PackageCheck.Verdict.ACCEPTED) {
+            call.reject("The package is not an update of this app: " + verdict);
+            return null;
+        }
+        return apk;
     }
 
     @ActivityCallback

@@ -13,26 +13,37 @@ import java.util.Set;
 
 /**
  * Whether a downloaded package is an update of the installed app: the package manager must read
- * it, it must carry this app's package name, and it must be signed with the installed app's
- * certificate (or, after a key rotation, name that certificate in its signing history).
+ * it, it must carry this app's package name, it must be signed with the installed app's
+ * certificate (or, after a key rotation, name that certificate in its signing history), and its
+ * version code must be higher than the installed app's unless the update is forced.
  */
 final class PackageCheck {
 
-    enum Verdict { ACCEPTED, UNREADABLE, OTHER_APP, OTHER_SIGNER }
+    enum Verdict { ACCEPTED, UNREADABLE, OTHER_APP, OTHER_SIGNER, NOT_NEWER }
 
     private PackageCheck() {}
 
-    static Verdict asUpdateOf(Context context, File apk) {
+    static Verdict asUpdateOf(Context context, File apk, boolean forced) {
         PackageManager manager = context.getPackageManager();
         PackageInfo archive = manager.getPackageArchiveInfo(apk.getAbsolutePath(), signingFlags());
         if (archive == null) return Verdict.UNREADABLE;
         if (!context.getPackageName().equals(archive.packageName)) return Verdict.OTHER_APP;
+        PackageInfo installed;
         try {
-            PackageInfo installed = manager.getPackageInfo(context.getPackageName(), signingFlags());
-            return signedAlike(installed, archive) ? Verdict.ACCEPTED : Verdict.OTHER_SIGNER;
+            installed = manager.getPackageInfo(context.getPackageName(), signingFlags());
         } catch (PackageManager.NameNotFoundException e) {
             return Verdict.OTHER_APP;
         }
+        if (!signedAlike(installed, archive)) return Verdict.OTHER_SIGNER;
+        // A forced update is the library's word that this very package must be installed, even
+        // one that is not newer; the system installer still refuses a downgrade on its own.
+        if (!forced && versionCodeOf(archive) <= versionCodeOf(installed)) return Verdict.NOT_NEWER;
+        return Verdict.ACCEPTED;
+    }
+
+    @SuppressWarnings("deprecation")
+    private static long versionCodeOf(PackageInfo info) {
+        return Build.VERSION.SDK_INT >= Build.VERSION_CODES.P ? info.getLongVersionCode() : info.versionCode;
     }
 
     @SuppressWarnings("deprecation")
