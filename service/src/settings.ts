@@ -25,6 +25,17 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, realNow: n
 
 const isLoopback = (host: string) => host === 'localhost' || host === '::1' || /^(::ffff:)?127(\.\d{1,3}){3}$/.test(host);
 
+/** A deployment: built for production, or listening where other machines reach it. Only other runs are development on this machine. */
+export function runsAsDeployment(listenHost: string, env: NodeJS.ProcessEnv = process.env): boolean {
+  return env.NODE_ENV === 'production' || !isLoopback(listenHost);
+}
+
+/**
+ * One signed link gives away everything but the secret, so a short one can be found offline by
+ * trying; 32 characters of random hex are 128 bits, far past any search.
+ */
+export const MIN_SIGN_SECRET_LENGTH = 32;
+
 export class MissingSignSecret extends Error {
   constructor() {
     super(
@@ -35,8 +46,19 @@ export class MissingSignSecret extends Error {
   }
 }
 
-/** Outside development on this machine the service signs only with a secret of the deployment's own. */
+export class ShortSignSecret extends Error {
+  constructor(length: number) {
+    super(
+      `LIBRARY_SIGN_SECRET is ${length} characters long; in production (NODE_ENV=production) or on an address other than loopback it must be at least ${MIN_SIGN_SECRET_LENGTH} characters, ` +
+        'since anyone holding one signed link can try short secrets against it until one matches: ' +
+        'set it to a long random value (for example the output of `openssl rand -hex 32`, 64 characters).',
+    );
+  }
+}
+
+/** Outside development on this machine the service signs only with a secret of the deployment's own, too long to guess. */
 export function checkSignSecret(settings: Settings, listenHost: string, env: NodeJS.ProcessEnv = process.env): void {
-  const development = env.NODE_ENV !== 'production' && isLoopback(listenHost);
-  if (!development && settings.signSecret === DEVELOPMENT_SIGN_SECRET) throw new MissingSignSecret();
+  if (!runsAsDeployment(listenHost, env)) return;
+  if (settings.signSecret === DEVELOPMENT_SIGN_SECRET) throw new MissingSignSecret();
+  if (settings.signSecret.length < MIN_SIGN_SECRET_LENGTH) throw new ShortSignSecret(settings.signSecret.length);
 }
