@@ -9,17 +9,28 @@ export interface Settings {
   signSecret: string;
   /** Where the service's clock starts (epoch ms); it then advances with real time. Unset, the clock is the machine's. */
   clockStart?: number;
+  /** Whether the development routes answer (`LIBRARY_DEV_ROUTES`); unset, they do in development on this machine and not in a deployment. */
+  devRoutes?: boolean;
 }
 
 /** Public, so it signs nothing anyone else can reach: development on this machine and tests only. */
 export const DEVELOPMENT_SIGN_SECRET = 'lunlib-local-development-secret';
 
+/** `LIBRARY_DEV_ROUTES`: "0" off, "1" on, unset by where the service runs; anything else stops the start, since a misread switch would leave the routes on. */
+function devRoutesFrom(value: string | undefined): boolean | undefined {
+  if (value === undefined || value === '') return undefined;
+  if (value === '0' || value === '1') return value === '1';
+  throw new Error(`LIBRARY_DEV_ROUTES must be 0 (development routes off) or 1 (on), not "${value}"`);
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, realNow: number = Date.now()): Settings {
   const clock = env.LIBRARY_NOW?.trim();
+  const devRoutes = devRoutesFrom(env.LIBRARY_DEV_ROUTES?.trim());
   return {
     clientId: env.LIBRARY_CLIENT_ID || 'lunlib-app-local',
     signSecret: env.LIBRARY_SIGN_SECRET || DEVELOPMENT_SIGN_SECRET,
     ...(clock ? { clockStart: momentOf(clock, realNow) } : {}),
+    ...(devRoutes === undefined ? {} : { devRoutes }),
   };
 }
 
