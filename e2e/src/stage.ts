@@ -105,9 +105,14 @@ const clockSetting = (at: number) => {
  * holds one staged library at a time.
  */
 export async function startLibrary({ appDir, ports, clock }: { appDir: string; ports: Ports; clock?: string }): Promise<StagedLibrary> {
-  // A signing secret of the staged library's own, so it starts as a deployment would, whatever NODE_ENV an in-process build left.
+  // A signing secret of the staged library's own, so it starts as a deployment would, whatever NODE_ENV an in-process build left;
+  // and its development routes, which the flows drive, on whatever that NODE_ENV says.
   const signSecret = process.env.LIBRARY_SIGN_SECRET || randomBytes(32).toString('hex');
-  Object.assign(process.env, { LIBRARY_SERVICE_PORT: String(ports.service), LIBRARY_WEB_PORT: String(ports.web), LIBRARY_SIGN_SECRET: signSecret }, clock ? { LIBRARY_NOW: clock } : {});
+  Object.assign(
+    process.env,
+    { LIBRARY_SERVICE_PORT: String(ports.service), LIBRARY_WEB_PORT: String(ports.web), LIBRARY_SIGN_SECRET: signSecret, LIBRARY_DEV_ROUTES: '1' },
+    clock ? { LIBRARY_NOW: clock } : {},
+  );
   const dataDir = mkdtempSync(join(tmpdir(), 'lunlib-stage-'));
   const removeData = () => rmSync(dataDir, { recursive: true, force: true });
   const start = (reset: boolean) => startAll({ servicePort: ports.service, webPort: ports.web, appPort: ports.app, dataDir, appDir, reset });

@@ -5,13 +5,14 @@ import { openLibraryDatabase, type LibraryDatabase } from './db/index.ts';
 import { FAULT_HEADER, faultRoutes, faultSwitch, randomPlanFrom, type FaultPlan } from './http/faults.ts';
 import { Unauthorised } from './http/auth.ts';
 import { BadInput } from './http/fields.ts';
+import { DEV_PATH, guardDevRoute } from './http/dev-routes.ts';
 import { badAddressHandler, clientErrorHandler, jsonErrorPage } from './http/client-errors.ts';
 import { JSON_DEPTH_LIMIT, nestsDeeperThan } from './http/json-depth.ts';
 import { domains } from './domains/index.ts';
 import { registerOperations } from './http/operations.ts';
 import { mapTiles } from './domains/places/tiles.ts';
 import { clockFrom } from './clock.ts';
-import { checkSignSecret, settingsFromEnv, type Settings } from './settings.ts';
+import { checkSignSecret, runsAsDeployment, settingsFromEnv, type Settings } from './settings.ts';
 
 export { SERVICE_PREFIX } from './http/prefix.ts';
 import { SERVICE_PREFIX } from './http/prefix.ts';
@@ -57,7 +58,9 @@ function inputMessage(error: FastifyError): string {
 
 export async function buildService(options: ServiceOptions): Promise<FastifyInstance> {
   const settings = { ...settingsFromEnv(), ...options.settings };
-  checkSignSecret(settings, options.host ?? '127.0.0.1');
+  const host = options.host ?? '127.0.0.1';
+  checkSignSecret(settings, host);
+  const devRoutes = settings.devRoutes ?? !runsAsDeployment(host);
   const now = options.now ?? (settings.clockStart === undefined ? Date.now : clockFrom(settings.clockStart));
   const { db } = openLibraryDatabase({ dataDir: options.dataDir, reset: options.reset, now: now() });
 
@@ -114,13 +117,21 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
 
     await app.register(
       async (scope) => {
-        if (options.faults ?? true) {
-          const plan: FaultPlan = { operations: {}, random: options.randomFaults ?? randomPlanFrom(process.env.LIBRARY_FAULT_RANDOM) };
-          scope.addHook('onRequest', faultSwitch(options.slowFaultMs, plan));
-          faultRoutes(scope, plan);
-        }
+        const faults = options.faults ?? true;
+        const plan: FaultPlan = { operations: {}, random: options.randomFaults ?? randomPlanFrom(process.env.LIBRARY_FAULT_RANDOM) };
+        if (faults) scope.addHook('onRequest', faultSwitch(options.slowFaultMs, plan));
         registerOperations(scope, library);
         for (const domain of domains) await domain.plugin?.(scope, library);
+        if (devRoutes) {
+          await scope.register(
+            async (dev) => {
+              dev.addHook('onRequest', guardDevRoute);
+              if (faults) faultRoutes(dev, plan);
+              for (const domain of domains) domain.devRoutes?.(dev, library);
+            },
+            { prefix: DEV_PATH },
+          );
+        }
       },
       { prefix: SERVICE_PREFIX },
     );

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { randomBytes } from 'node:crypto';
 import { buildService } from './app.ts';
 import { startService } from './server.ts';
 import { removeTempDirs, tempDir } from './testing/service.ts';
@@ -28,7 +29,19 @@ describe('the signing secret', () => {
   });
 
   it.each([
-    ['in production with a secret', { NODE_ENV: 'production', LIBRARY_SIGN_SECRET: 'a-secret-of-this-deployment' }, '0.0.0.0'],
+    ['one character', 'x'],
+    ['a passphrase a person might choose', 'a-secret-of-this-deployment'],
+    ['one character short of the least', 'f'.repeat(31)],
+  ])('refuses a secret too short to resist guessing as a deployment (%s), and says how long it must be', async (_case, secret) => {
+    vi.stubEnv('NODE_ENV', 'production');
+    vi.stubEnv('LIBRARY_SIGN_SECRET', secret);
+    await expect(build('0.0.0.0')).rejects.toThrow(/LIBRARY_SIGN_SECRET.*at least 32 characters/);
+  });
+
+  it.each([
+    ['in production with a secret', { NODE_ENV: 'production', LIBRARY_SIGN_SECRET: randomBytes(32).toString('hex') }, '0.0.0.0'],
+    ['in production with a secret of the least length', { NODE_ENV: 'production', LIBRARY_SIGN_SECRET: 'f'.repeat(32) }, undefined],
+    ['in development on loopback, with a short secret of its own', { NODE_ENV: 'development', LIBRARY_SIGN_SECRET: 'x' }, '127.0.0.1'],
     ['in development on loopback, with the development value', { NODE_ENV: 'development', LIBRARY_SIGN_SECRET: '' }, '127.0.0.1'],
     ['on the IPv6 loopback address', { LIBRARY_SIGN_SECRET: '' }, '::1'],
   ])('starts %s', async (_case, env, host) => {

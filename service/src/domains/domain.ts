@@ -10,6 +10,8 @@ export interface Domain {
   /** The largest body, in bytes, of the operations that take less than the service's default (1 MiB). */
   bodyLimits?: Readonly<Record<string, number>>;
   migrations: readonly Migration[];
-  /** Routes that are not operations of the shared table (pictures, development helpers), below the service's prefix. */
+  /** Routes that are not operations of the shared table (pictures and other files), below the service's prefix. */
   plugin?: (scope: FastifyInstance, library: LibraryContext) => Promise<void>;
+  /** Helpers for people and tests trying the service, below `/dev` (`DEV_PATH`): only there, and only while development routes are on. */
+  devRoutes?: (scope: FastifyInstance, library: LibraryContext) => void;
 }

@@ -94,13 +94,13 @@ export function faultSwitch(slowMs = SLOW_ANSWER_MS, plan: FaultPlan = { operati
  * `{ random: { rate, seed, kinds? } }` changes it, `DELETE /dev/faults` clears it.
  */
 export function faultRoutes(scope: FastifyInstance, plan: FaultPlan): void {
-  scope.get('/dev/faults', async () => ok(plan));
-  scope.delete('/dev/faults', async () => {
+  scope.get('/faults', async () => ok(plan));
+  scope.delete('/faults', async () => {
     plan.operations = {};
     plan.random = undefined;
     return ok(plan);
   });
-  scope.post('/dev/faults', async (request) => {
+  scope.post('/faults', async (request) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     if (typeof body.operation === 'string') {
       if (![...nameByPath.values()].includes(body.operation)) return fail('没有这个接口');

@@ -1,8 +1,11 @@
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findVideo, type Video } from '../domains/catalogue/store/videos.ts';
 import { formatDuration } from '../domains/catalogue/records.ts';
+import { byteRange } from '../http/byte-ranges.ts';
 import { html } from './html.ts';
 import type { PageContext, PageResult, WebSite } from './site.ts';
 
@@ -55,14 +58,20 @@ export const videoHostSite: WebSite = {
 
 /** The clips, answered in ranges (206) so a player can seek without the whole file. */
 export async function registerVideoMedia(web: FastifyInstance): Promise<void> {
-  await web.register(fastifyStatic, {
-    root: MEDIA_DIR,
-    prefix: '/media/',
-    constraints: { host: HOST },
-    allowedPath: (path) => CLIPS.some((clip) => path === `/${clip}`),
-    acceptRanges: true,
-    decorateReply: false,
-    index: false,
-    wildcard: true,
+  web.get<{ Params: { clip: string } }>('/media/:clip', { constraints: { host: HOST } }, async (request, reply) => {
+    const clip = CLIPS.find((name) => name === request.params.clip);
+    if (!clip) return reply.callNotFound();
+    const path = join(MEDIA_DIR, clip);
+    const { size } = await stat(path);
+    reply.header('accept-ranges', 'bytes');
+    const range = byteRange(request.headers.range, size);
+    if (range === 'unsatisfiable') return reply.code(416).header('content-range', `bytes */${size}`).send();
+    reply.type('video/mp4');
+    if (!range) return reply.header('content-length', size).send(createReadStream(path));
+    return reply
+      .code(206)
+      .header('content-range', `bytes ${range.start}-${range.end}/${size}`)
+      .header('content-length', range.end - range.start + 1)
+      .send(createReadStream(path, range));
   });
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { readerRecord } from '../domains/accounts/store/records.ts';
 import { findReader } from '../domains/accounts/store/readers.ts';
@@ -57,6 +57,55 @@ describe('the video host', () => {
     expect(part.statusCode).toBe(206);
     expect(part.headers['content-range']).toBe(`bytes 1000-1999/${size}`);
     expect(part.rawPayload.equals(whole.rawPayload.subarray(1000, 2000))).toBe(true);
+  });
+
+  const CLIP = 'story.mp4';
+  const clipSize = () => statSync(join(MEDIA_DIR, CLIP)).size;
+  const clipBytes = () => readFileSync(join(MEDIA_DIR, CLIP));
+
+  it.each([
+    ['a range that ends before it starts', () => 'bytes=5-1'],
+    ['an empty suffix', () => 'bytes=-0'],
+    ['no numbers', () => 'bytes=abc'],
+    ['nothing after the unit', () => 'bytes='],
+    ['a dash alone', () => 'bytes=-'],
+    ['hexadecimal positions', () => 'bytes=0x10-0x20'],
+    ['positions in exponent form', () => 'bytes=1e2-2e2'],
+    ['a signed position', () => 'bytes=+1-2'],
+    ['a fractional position', () => 'bytes=1.5-2'],
+    ['a start at the end of the clip', () => `bytes=${clipSize()}-`],
+    ['a range wholly past the end', () => `bytes=${clipSize() + 1000}-${clipSize() + 2000}`],
+    ['a good range beside a malformed one', () => 'bytes=0-1,abc'],
+  ])('answers 416 with the clip size for %s, never an error page', async (_name, range) => {
+    const answer = await get('video', `/media/${CLIP}`, { range: range() });
+    expect(answer.statusCode).toBe(416);
+    expect(answer.headers['content-range']).toBe(`bytes */${clipSize()}`);
+  });
+
+  it.each([
+    ['an explicit range', () => 'bytes=16-32', () => [16, 32]],
+    ['the last 500 bytes', () => 'bytes=-500', () => [clipSize() - 500, clipSize() - 1]],
+    ['from a position to the end', () => 'bytes=100-', () => [100, clipSize() - 1]],
+    ['the last byte', () => `bytes=${clipSize() - 1}-`, () => [clipSize() - 1, clipSize() - 1]],
+    ['an end past the end, cut to the clip', () => `bytes=0-${clipSize() * 2}`, () => [0, clipSize() - 1]],
+    ['a suffix longer than the clip, the whole clip', () => `bytes=-${clipSize() * 2}`, () => [0, clipSize() - 1]],
+    ['the unit in capitals', () => 'Bytes=0-0', () => [0, 0]],
+  ])('serves %s as a part', async (_name, range, part) => {
+    const [start, end] = part();
+    const answer = await get('video', `/media/${CLIP}`, { range: range() });
+    expect(answer.statusCode).toBe(206);
+    expect(answer.headers['content-range']).toBe(`bytes ${start}-${end}/${clipSize()}`);
+    expect(answer.headers['content-length']).toBe(String(end! - start! + 1));
+    expect(answer.rawPayload.equals(clipBytes().subarray(start, end! + 1))).toBe(true);
+  });
+
+  it.each([
+    ['a unit it does not know', 'items=0-1'],
+    ['several ranges at once', 'bytes=0-1, 5-6'],
+  ])('serves the whole clip for %s', async (_name, range) => {
+    const answer = await get('video', `/media/${CLIP}`, { range });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.rawPayload.equals(clipBytes())).toBe(true);
   });
 
   it.each([

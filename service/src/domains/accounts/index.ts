@@ -6,7 +6,7 @@ import { getValue, saveOrUpdate } from './extras.ts';
 import { accountsMigrations } from './migrations.ts';
 import { getPublicKey, getUAT } from './password.ts';
 import { getVerifyCode, imageValidateCode } from './pictures.ts';
-import { accountsPlugin } from './plugin.ts';
+import { accountsDevRoutes, accountsPlugin } from './plugin.ts';
 import { getLunlibAuthGetUserInfo, getLunlibQrid, getScoreAndLevel, logout } from './reader.ts';
 import { loginSms, sendMobileValidCode } from './sms.ts';
 
@@ -15,6 +15,7 @@ export const accounts: Domain = {
   name: 'accounts',
   migrations: accountsMigrations,
   plugin: accountsPlugin,
+  devRoutes: accountsDevRoutes,
   handlers: {
     getAAT,
     checkToken,

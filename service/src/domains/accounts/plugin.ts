@@ -17,10 +17,13 @@ export async function accountsPlugin(scope: FastifyInstance, library: LibraryCon
     if (!code) return reply.code(404).send(fail('验证码图片不存在或已失效', 404));
     return reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'no-store').send(drawSvg(code));
   });
+}
 
+/** The stand-in's development routes, below `/dev`. */
+export function accountsDevRoutes(scope: FastifyInstance, library: LibraryContext): void {
   // The stand-in's eyes, for tests and people who cannot read a picture: the code a picture shows,
   // by the SMS-mode picture's id (`?image=`) or by the application token of the password-mode one (`?aat=`).
-  scope.get('/dev/picture-code', async (request) => {
+  scope.get('/picture-code', async (request) => {
     const { image, aat } = request.query as Record<string, unknown>;
     const now = library.now();
     const code =
@@ -33,7 +36,7 @@ export async function accountsPlugin(scope: FastifyInstance, library: LibraryCon
   });
 
   // The stand-in's phone: the SMS codes sent, newest first, optionally for one number (`?mobile=`).
-  scope.get('/dev/outbox', async (request) => {
+  scope.get('/outbox', async (request) => {
     const { mobile } = request.query as Record<string, unknown>;
     return outbox(library.db, { mobile: typeof mobile === 'string' && MOBILE_NUMBER.test(mobile) ? mobile : undefined, limit: OUTBOX_SIZE });
   });

@@ -31,11 +31,11 @@ const newestOf = (library: LibraryContext, platform: string) => ({ platform, new
  * updateInfo?, url?, isForce? }` publishes one, `DELETE` with `{ platform, version }` takes it back.
  */
 export function devVersionRoutes(scope: FastifyInstance, library: LibraryContext): void {
-  scope.get('/dev/app-versions', async (request) => {
+  scope.get('/app-versions', async (request) => {
     const platform = platformOf((request.query ?? {}) as Body);
     return PLATFORM.test(platform) ? ok(newestOf(library, platform)) : fail('请给出 platform（android、ios 或 web）');
   });
-  scope.post('/dev/app-versions', async (request) => {
+  scope.post('/app-versions', async (request) => {
     const body = (request.body ?? {}) as Body;
     const refused = refusal(body);
     if (refused) return fail(refused);
@@ -54,7 +54,7 @@ export function devVersionRoutes(scope: FastifyInstance, library: LibraryContext
     );
     return ok(newestOf(library, platform));
   });
-  scope.delete('/dev/app-versions', async (request) => {
+  scope.delete('/app-versions', async (request) => {
     const body = (request.body ?? {}) as Body;
     const platform = platformOf(body);
     if (!PLATFORM.test(platform) || typeof body.version !== 'string') return fail('请给出 platform 和 version');

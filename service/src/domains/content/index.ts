@@ -6,6 +6,7 @@ import { LAUNCH_BODY_LIMIT, lunch } from './launches.ts';
 import { queryAppMessageInfo } from './messages.ts';
 import { contentMigrations } from './migrations.ts';
 import { queryCarouselfigure, queryNewsInfo, queryNewslist, tzGG } from './news.ts';
+import { devVersionRoutes } from './dev-versions.ts';
 import { contentPlugin } from './plugin.ts';
 import { queryQnaInfo, queryQnaSearch } from './qna.ts';
 
@@ -14,6 +15,7 @@ export const content: Domain = {
   name: 'content',
   migrations: contentMigrations,
   plugin: contentPlugin,
+  devRoutes: devVersionRoutes,
   bodyLimits: { lunch: LAUNCH_BODY_LIMIT },
   handlers: {
     isok,

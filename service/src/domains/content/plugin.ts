@@ -5,7 +5,6 @@ import { formatDateTime } from '../../dates.ts';
 import { figureSvg, floorPlanSvg, videoCoverSvg } from '../events/art.ts';
 import { FILES_PATH, sendSvg } from '../events/files.ts';
 import { contentPage, findNews } from './store/content.ts';
-import { devVersionRoutes } from './dev-versions.ts';
 
 const FIGURES: Record<string, () => string> = {
   'east-hall-video': () => videoCoverSvg('遇见Lunmere图书馆东馆', '#2f6fb0'),
@@ -42,5 +41,4 @@ export async function contentPlugin(scope: FastifyInstance, library: LibraryCont
     const name = /^([A-Za-z0-9-]{1,40})\.svg$/.exec(request.params.file)?.[1];
     return sendSvg(reply, name === undefined ? undefined : namedFigure(library.db, name));
   });
-  devVersionRoutes(scope, library);
 }

@@ -12,13 +12,14 @@ import { getYuyueSystemStatus } from './status.ts';
 import { currentDayList } from './today.ts';
 import { getVisitList } from './visits.ts';
 import { placesMigrations } from './migrations.ts';
-import { placesPlugin } from './plugin.ts';
+import { placesDevRoutes, placesPlugin } from './plugin.ts';
 
 /** Pavilions, seats, spaces and visits, reservations, member libraries and links. */
 export const places: Domain = {
   name: 'places',
   migrations: placesMigrations,
   plugin: placesPlugin,
+  devRoutes: placesDevRoutes,
   handlers: {
     currentDayList,
     getYuyueSystemStatus,

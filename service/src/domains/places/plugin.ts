@@ -38,13 +38,16 @@ export async function placesPlugin(scope: FastifyInstance, library: LibraryConte
     const png = await QRCode.toBuffer(placeCodeLink(kind, id, library.now()), { errorCorrectionLevel: 'M', margin: 2, width: 320 });
     return reply.type('image/png').header('cache-control', 'no-store').send(png);
   });
+}
 
+/** The development routes of this domain, below `/dev`. */
+export function placesDevRoutes(scope: FastifyInstance, library: LibraryContext): void {
   // Opens or closes the reservation system for people and end-to-end tests trying the closed state.
-  scope.get('/dev/reservation-system', async () => {
+  scope.get('/reservation-system', async () => {
     const msg = closedReason(library.db);
     return ok({ open: msg === undefined, msg: msg ?? '' });
   });
-  scope.post('/dev/reservation-system', async (request) => {
+  scope.post('/reservation-system', async (request) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     if (typeof body.open !== 'boolean') return fail('请给出 open（true 或 false）');
     if (body.msg !== undefined && (typeof body.msg !== 'string' || body.msg.length > 100)) return fail('msg 须为不超过 100 字的文字');
