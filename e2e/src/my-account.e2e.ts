@@ -20,6 +20,12 @@ const tokenOf = (uat: string) => uat.split('|')[0] ?? '';
 const readerRecord = async (app: AppPage, uat: string) =>
   (await library.call(READER_RECORD_PATH, { aat: await app.token('aat'), uat })).body.data as Record<string, string>;
 
+/** What the local service's outbox holds for `mobile`, newest first, read as the sign-in flows read it. */
+async function outbox(mobile: string): Promise<{ code: string; text: string }[]> {
+  const answer = (await library.call(`/dev/outbox?mobile=${mobile}`, {}, 'GET')).body as { data?: { code: string; text: string }[] } | { code: string; text: string }[];
+  return Array.isArray(answer) ? answer : (answer.data ?? []);
+}
+
 /** Opens the app past the consent; with a reader, signed in as that reader; then shows the my tab. */
 async function openMyTab(reader?: string): Promise<AppPage> {
   const app = await open(reader ? { reader } : {});
@@ -125,15 +131,22 @@ describe('settings and the version', () => {
 describe('account services', () => {
   it('editing the contact details on the passport page changes what the service holds', async () => {
     const app = await openMyTab('reader03');
+    const before = (await readerRecord(app, await app.token('uat'))).mobile ?? '';
     await app.screen().locator('[data-function="15"]').click();
     await expect.poll(() => app.visibleRoute()).toBe(CONTACT_DETAILS);
     const passport = app.frame();
     await passport.locator('input[name="mobile"]').fill('13700001234');
     await passport.locator('input[name="email"]').fill('reader03@mail.example');
     await passport.getByRole('button', { name: '保存' }).click();
+    // A new number counts only with the code sent to it, which the local service keeps in its outbox.
+    await passport.locator('input[name="smsCode"]').waitFor();
+    expect((await readerRecord(app, await app.token('uat'))).mobile).toBe(before);
+    await passport.locator('input[name="smsCode"]').fill((await outbox('13700001234'))[0]?.code ?? '');
+    await passport.getByRole('button', { name: '确认修改' }).click();
     await passport.getByText('联系信息已更新').waitFor();
     expect((await readerRecord(app, await app.token('uat'))).mobile).toBe('13700001234');
     await expect.poll(() => passport.locator('input[name="email"]').inputValue()).toBe('reader03@mail.example');
+    expect((await outbox(before))[0]).toMatchObject({ code: '', text: expect.stringContaining('137****1234') });
   });
 
   it('unfollowing the only followed activity leaves the empty state', async () => {

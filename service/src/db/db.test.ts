@@ -63,6 +63,7 @@ describe('opening the library database', () => {
       [600, 'loans made with the phone'],
       [700, 'electronic reader card registrations and their deposit payments'],
       [701, "an e-mail address beside each reader's mobile number, kept by the passport service"],
+      [702, 'access tokens bound to one web system, mobile numbers proven by a code sent to them, and what each SMS said'],
     ]);
   });
 

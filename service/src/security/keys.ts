@@ -1,7 +1,7 @@
 import { hkdfSync } from 'node:crypto';
 
 /** The kinds of text the service signs; each has a key of its own. */
-export type SigningPurpose = 'card-code' | 'reservation-code' | 'link';
+export type SigningPurpose = 'card-code' | 'reservation-code' | 'link' | 'form';
 
 const SALT = 'lunlib-signing-keys';
 const derived = new Map<string, Buffer>();

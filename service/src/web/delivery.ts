@@ -20,8 +20,9 @@ export const HASH_ROUTE_SCRIPT = `(() => {
 
 const back = html`<button type="button" class="secondary" data-screen-request="navigateBack">返回</button>`;
 
-const entry: PageHandler = ({ library, query }) => {
-  const reader = readerOfAccessToken(library, query.token);
+const entry: PageHandler = (context) => {
+  const { query } = context;
+  const reader = readerOfAccessToken(context, query.token);
   const from = query.entrancefrom ?? '';
   return {
     title: '送书上门',
@@ -40,8 +41,8 @@ const entry: PageHandler = ({ library, query }) => {
   };
 };
 
-const orders: PageHandler = ({ library, query }) => {
-  const reader = readerOfAccessToken(library, query.token);
+const orders: PageHandler = (context) => {
+  const reader = readerOfAccessToken(context, context.query.token);
   const body: SafeHtml = reader
     ? html`<div class="card" data-signed-in="yes"><p>${reader.name}的订单</p><p class="muted">暂无进行中的订单。</p></div>`
     : html`<div class="card refused" data-signed-in="refused"><p>登录信息无效或已过期，请返回应用重新打开。</p></div>`;

@@ -14,12 +14,13 @@ const MAX_TOKEN_LENGTH = 256;
 type Visitor = { kind: 'guest' } | { kind: 'reader'; reader: PageReader } | { kind: 'refused' };
 
 /** The reader of the token the address carries, if it carries one: an access token or the app's user token. */
-function visitorOf({ library, query }: PageContext): Visitor {
+function visitorOf(context: PageContext): Visitor {
+  const { library, query } = context;
   const accessToken = query.accessToken ?? '';
   const uat = query.uat ?? '';
   if (!accessToken && !uat) return { kind: 'guest' };
   if (accessToken.length > MAX_TOKEN_LENGTH || uat.length > MAX_TOKEN_LENGTH) return { kind: 'refused' };
-  const reader = accessToken ? readerOfAccessToken(library, accessToken) : readerOfUserToken(library, uat);
+  const reader = accessToken ? readerOfAccessToken(context, accessToken) : readerOfUserToken(library, uat);
   return reader ? { kind: 'reader', reader } : { kind: 'refused' };
 }
 

@@ -50,7 +50,7 @@ export async function buildWebSystems(library: LibraryContext, appOrigins: strin
   });
   web.addHook('onSend', async (_request, reply) => {
     reply.header('Content-Security-Policy', `default-src 'self'; img-src 'self' data: http://*.localhost:*; style-src 'self' 'unsafe-inline'; frame-ancestors 'self' ${appOrigins.join(' ')}`);
-    reply.header('Referrer-Policy', 'no-referrer');
+    if (!reply.hasHeader('Referrer-Policy')) reply.header('Referrer-Policy', 'no-referrer');
     reply.header('Cache-Control', 'no-store');
   });
   web.get('/lunlib-bridge.js', async (_request, reply) => reply.type('text/javascript; charset=utf-8').send(BRIDGE_SCRIPT));

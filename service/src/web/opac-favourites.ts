@@ -11,9 +11,10 @@ const SHOWN = 100;
 const back = html`<button type="button" class="secondary" data-screen-request="navigateBack">返回</button>`;
 
 /** The catalogue portal's favourites of the reader the access token was issued to; nobody's without one. */
-export function favouritesPage({ library, query, reply }: PageContext): PageResult {
+export function favouritesPage(context: PageContext): PageResult {
+  const { library, query, reply } = context;
   const token = query.accessToken ?? '';
-  const reader = token.length <= TOKEN_MAX ? readerOfAccessToken(library, token) : undefined;
+  const reader = token.length <= TOKEN_MAX ? readerOfAccessToken(context, token) : undefined;
   const username = reader && readerById(library.db, reader.id)?.username;
   if (!reader || !username) {
     reply.code(403);

@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { signAuthorisation } from '../security/signing.ts';
 import { checkReaderPassword, findReader } from '../domains/accounts/store/readers.ts';
+import { storeSmsCode } from '../domains/accounts/store/codes.ts';
 import { ACCESS_TOKEN_LIFETIME_MS, issueAccessToken } from '../domains/accounts/store/tokens.ts';
 import { APP_ORIGIN, call, removeTempDirs, testService } from '../testing/service.ts';
 import { buildWebSystems } from './index.ts';
@@ -83,22 +84,88 @@ describe('the passport service', () => {
 });
 
 describe('the contact-details page', () => {
+  const PAGE_ORIGIN = `http://${host.host}`;
+  const SAME_ORIGIN = { origin: PAGE_ORIGIN, 'sec-fetch-site': 'same-origin' };
+  const NEW_MOBILE = '13700001234';
+  const MINUTE = 60 * 1000;
   const contactOf = (username: string) =>
     service.library.db.prepare<unknown[], { mobile: string; email: string }>('SELECT mobile, email FROM readers WHERE username = ?').get(username)!;
   const tokenOf = (username: string) => issueAccessToken(service.library.db, findReader(service.library.db, username)!.id, service.library.now()).accessToken;
-  const save = (fields: Record<string, string>) => form('/rs/user/relationsInfo', fields);
+  const open = (accessToken: string) => web.inject({ method: 'GET', url: `/rs/user/relationsInfo?showNav=true&accessToken=${accessToken}`, headers: host });
+  const hiddenFields = (body: string) => Object.fromEntries([...body.matchAll(/<input type="hidden" name="(\w+)" value="([^"]*)">/g)].map(([, name, value]) => [name!, value!]));
+  /** The hidden fields of the form the page shows for this token; only the token where it shows none. */
+  const formOf = async (accessToken: string): Promise<Record<string, string>> => ({ accessToken, ...hiddenFields((await open(accessToken)).body) });
+  const save = (fields: Record<string, string>, headers: Record<string, string> = SAME_ORIGIN) =>
+    web.inject({ method: 'POST', url: '/rs/user/relationsInfo', headers: { ...host, ...headers, 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(fields).toString() });
+  const outboxOf = (mobile: string) =>
+    service.library.db
+      .prepare<unknown[], { code: string; text: string }>('SELECT * FROM sms_outbox WHERE mobile = ? ORDER BY id DESC')
+      .all(mobile)
+      .map(({ code, text }) => ({ code, text }));
 
-  it('shows the reader\'s own details and keeps the new mobile and e-mail', async () => {
-    const accessToken = tokenOf('reader03');
+  afterEach(() => {
+    service.library.db.prepare('DELETE FROM sms_outbox').run();
+  });
+
+  it('shows the reader\'s own details and keeps a new mobile number once the code sent to it is entered, telling the old number', async () => {
     const before = contactOf('reader03');
-    const opened = await web.inject({ method: 'GET', url: `/rs/user/relationsInfo?showNav=true&accessToken=${accessToken}`, headers: host });
+    const opened = await open(tokenOf('reader03'));
     expect(opened.statusCode).toBe(200);
     expect(opened.body).toContain(`value="${before.mobile}"`);
     expect(opened.body).toContain('data-screen-request="navigateBack"');
 
-    const saved = await save({ accessToken, showNav: 'true', mobile: ' 13912345678 ', email: 'reader03@mail.example' });
+    const asked = await save({ ...hiddenFields(opened.body), mobile: ` ${NEW_MOBILE} `, email: 'reader03@mail.example' });
+    expect(asked.body).toContain('name="smsCode"');
+    expect(asked.body).toContain('137****1234');
+    expect(contactOf('reader03')).toEqual(before);
+    const [sent] = outboxOf(NEW_MOBILE);
+    expect(sent?.code).toMatch(/^\d{6}$/);
+
+    const saved = await save({ ...hiddenFields(asked.body), mobile: NEW_MOBILE, email: 'reader03@mail.example', smsCode: sent!.code });
     expect(saved.body).toContain('联系信息已更新');
-    expect(contactOf('reader03')).toEqual({ mobile: '13912345678', email: 'reader03@mail.example' });
+    expect(contactOf('reader03')).toEqual({ mobile: NEW_MOBILE, email: 'reader03@mail.example' });
+    expect(outboxOf(before.mobile)).toEqual([{ code: '', text: expect.stringContaining('137****1234') }]);
+  });
+
+  it('keeps an e-mail address alone without a code', async () => {
+    const before = contactOf('reader10');
+    const saved = await save({ ...(await formOf(tokenOf('reader10'))), mobile: before.mobile, email: 'reader10@mail.example' });
+    expect(saved.body).toContain('联系信息已更新');
+    expect(contactOf('reader10')).toEqual({ mobile: before.mobile, email: 'reader10@mail.example' });
+    expect(outboxOf(before.mobile)).toEqual([]);
+  });
+
+  it.each([
+    ['a wrong code', (sent: string) => ({ smsCode: sent === '000000' ? '111111' : '000000' })],
+    ['the code sent to another number', (sent: string) => ({ mobile: '13700005678', smsCode: sent })],
+    ['a sign-in code of the new number', () => (storeSmsCode(service.library.db, NEW_MOBILE, '424242', service.library.now()), { smsCode: '424242' })],
+    ['a code that lapsed', (sent: string) => ((clock.now += 5 * MINUTE + 1000), { smsCode: sent })],
+  ])('does not keep a new mobile number with %s', async (_name, entered) => {
+    const before = contactOf('reader04');
+    const issuedAt = clock.now;
+    try {
+      const asked = await save({ ...(await formOf(tokenOf('reader04'))), mobile: NEW_MOBILE, email: '' });
+      expect(contactOf('reader04')).toEqual(before);
+      const sent = outboxOf(NEW_MOBILE)[0]!.code;
+      const answer = await save({ ...hiddenFields(asked.body), mobile: NEW_MOBILE, email: '', ...entered(sent) });
+      expect(answer.body).not.toContain('联系信息已更新');
+    } finally {
+      clock.now = issuedAt;
+    }
+    expect(contactOf('reader04')).toEqual(before);
+    expect(outboxOf(before.mobile)).toEqual([]);
+  });
+
+  it('takes no code after five wrong ones, the right one included', async () => {
+    const before = contactOf('reader04');
+    const asked = await save({ ...(await formOf(tokenOf('reader04'))), mobile: NEW_MOBILE, email: '' });
+    expect(contactOf('reader04')).toEqual(before);
+    const sent = outboxOf(NEW_MOBILE)[0]!.code;
+    const wrong = sent === '000000' ? '111111' : '000000';
+    for (let attempt = 0; attempt < 5; attempt++) await save({ ...hiddenFields(asked.body), mobile: NEW_MOBILE, email: '', smsCode: wrong });
+    const late = await save({ ...hiddenFields(asked.body), mobile: NEW_MOBILE, email: '', smsCode: sent });
+    expect(late.body).not.toContain('联系信息已更新');
+    expect(contactOf('reader04')).toEqual(before);
   });
 
   it.each([
@@ -109,9 +176,10 @@ describe('the contact-details page', () => {
     ['an e-mail address over 100 characters', { mobile: '13912345678', email: `${'a'.repeat(60)}@${'b'.repeat(40)}.example` }, '电子邮箱格式不正确'],
   ])('refuses %s and keeps what was stored', async (_name, entered, message) => {
     const before = contactOf('reader04');
-    const answer = await save({ accessToken: tokenOf('reader04'), ...entered });
+    const answer = await save({ ...(await formOf(tokenOf('reader04'))), ...entered });
     expect(answer.body).toContain(message);
     expect(contactOf('reader04')).toEqual(before);
+    expect(outboxOf('13912345678')).toEqual([]);
   });
 
   it.each([
@@ -130,15 +198,56 @@ describe('the contact-details page', () => {
 
   it('refuses an access token that has lapsed', async () => {
     const accessToken = tokenOf('reader05');
+    const fields = await formOf(accessToken);
     const before = contactOf('reader05');
     const issuedAt = clock.now;
     clock.now += ACCESS_TOKEN_LIFETIME_MS + 1000;
     try {
-      const posted = await save({ accessToken, mobile: '13912345678', email: '' });
+      const posted = await save({ ...fields, mobile: before.mobile, email: 'x@y.example' });
       expect(posted.statusCode).toBe(403);
     } finally {
       clock.now = issuedAt;
     }
     expect(contactOf('reader05')).toEqual(before);
+  });
+
+  it.each([
+    ['just issued', 200, 0],
+    ['issued almost ten minutes ago', 200, 10 * MINUTE - 1000],
+    ['issued over ten minutes ago', 403, 10 * MINUTE + 1000],
+    ['issued twenty-nine minutes ago, in its lifetime', 403, 29 * MINUTE],
+  ])('with an access token %s answers %i', async (_name, status, age) => {
+    const accessToken = tokenOf('reader07');
+    const fields = await formOf(accessToken);
+    const before = contactOf('reader07');
+    const issuedAt = clock.now;
+    clock.now += age;
+    try {
+      expect((await open(accessToken)).statusCode).toBe(status);
+      const posted = await save({ ...fields, mobile: before.mobile, email: 'reader07@mail.example' });
+      expect(posted.statusCode).toBe(status);
+    } finally {
+      clock.now = issuedAt;
+    }
+    expect(contactOf('reader07').email).toBe(status === 200 ? 'reader07@mail.example' : before.email);
+  });
+
+  it.each([
+    ['from another site', { origin: 'http://thief.example', 'sec-fetch-site': 'cross-site' }, {}],
+    ['from another of the library’s systems', { origin: 'http://yuyue.localhost:8730', 'sec-fetch-site': 'same-site' }, {}],
+    ['from a page without an origin of its own', { origin: 'null', 'sec-fetch-site': 'cross-site' }, {}],
+    ['across sites with no origin told', { 'sec-fetch-site': 'cross-site' }, {}],
+    ['with the page’s origin named in a cross-site request', { origin: PAGE_ORIGIN, 'sec-fetch-site': 'cross-site' }, {}],
+    ['telling neither where it comes from', {}, {}],
+    ['without the form token', SAME_ORIGIN, { formToken: '' }],
+    ['with the form token of another access token', SAME_ORIGIN, { formToken: 'other' }],
+  ])('refuses a post %s and changes nothing', async (_name, headers: Record<string, string>, tamper: { formToken?: string }) => {
+    const before = contactOf('reader02');
+    const fields = await formOf(tokenOf('reader02'));
+    const formToken = tamper.formToken === 'other' ? (await formOf(tokenOf('reader02'))).formToken! : (tamper.formToken ?? fields.formToken!);
+    const posted = await save({ ...fields, formToken, mobile: before.mobile, email: 'thief@mail.example' }, headers);
+    expect(posted.statusCode).toBe(403);
+    expect(posted.body).not.toContain('联系信息已更新');
+    expect(contactOf('reader02')).toEqual(before);
   });
 });

@@ -121,7 +121,7 @@ function billPage(context: PageContext): PageResult {
   const { code = '', sign = '', accessToken = '' } = context.query;
   if ([code, sign, accessToken].some((value) => !value || value.length > FIELD_MAX)) return refusal(context);
   if (!signatureMatches(code, sign, billSignSuffix())) return refusal(context);
-  const reader = readerOfAccessToken(context.library, accessToken);
+  const reader = readerOfAccessToken(context, accessToken);
   if (!reader || readerRecord(context.library.db, reader.id)?.lunlibBorrower !== code) return refusal(context);
   const bill = readingBill(loansOf(context.library, reader.id), context.library.now());
   return {

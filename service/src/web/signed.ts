@@ -1,7 +1,6 @@
-import type { LibraryContext } from '../app.ts';
 import { verifySignature } from '../security/signing.ts';
 import { html, type SafeHtml } from './html.ts';
-import { readerOfAccessToken, type PageReader } from './reader.ts';
+import { readerOfAccessToken, type PageReader, type PageSystem } from './reader.ts';
 import type { PageContext } from './site.ts';
 
 /** The fields the app appends to every link into the reservation systems, in its order. */
@@ -29,10 +28,12 @@ export const isAnonymous = (source: Record<string, string | undefined>): boolean
 
 /**
  * Checks the signed fields of a link or form: all present, our client id, a fresh time stamp, a
- * signature made with our secret, and an access token that still names a reader. `extra` names
- * further fields a system requires and carries along (the Fenmarch system's identity fields).
+ * signature made with our secret, and an access token that still names a reader and belongs to this
+ * page's system. `extra` names further fields a system requires and carries along (the Fenmarch
+ * system's identity fields).
  */
-export function checkSigned(library: LibraryContext, source: Record<string, string | undefined>, extra: readonly string[] = []): SignedCheck {
+export function checkSigned(page: PageSystem, source: Record<string, string | undefined>, extra: readonly string[] = []): SignedCheck {
+  const { library } = page;
   for (const name of [...REQUIRED, ...extra]) {
     const value = source[name];
     if (!value) return { ok: false, reason: `链接缺少参数 ${name}，请返回应用重新打开。` };
@@ -47,7 +48,7 @@ export function checkSigned(library: LibraryContext, source: Record<string, stri
   if (!verifySignature({ client_id: clientId, accessToken, timestamp, sign }, library.settings.signSecret, { now, maxAgeMs: LINK_MAX_AGE_MS })) {
     return { ok: false, reason: '链接签名无效，请返回应用重新打开。' };
   }
-  const reader = readerOfAccessToken(library, accessToken);
+  const reader = readerOfAccessToken(page, accessToken);
   if (!reader) return { ok: false, reason: '登录凭证无效或已过期，请返回应用重新打开。' };
   const fields: Fields = {};
   for (const name of [...SIGNED_FIELDS, ...extra]) {

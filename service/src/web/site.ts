@@ -10,6 +10,8 @@ export interface PageContext {
   body: Record<string, unknown>;
   request: FastifyRequest;
   reply: FastifyReply;
+  /** The web system the page belongs to, the name of its host: access tokens are bound to one. */
+  system: string;
   /** Origin of this site as the browser reached it. */
   origin: string;
   /** The app's own origin, where a return from another app lands on the web. */
@@ -73,7 +75,7 @@ export function registerSite(scope: FastifyInstance, library: LibraryContext, si
         const body = request.body && typeof request.body === 'object' ? (request.body as Record<string, unknown>) : {};
         const query = asQuery(request.query);
         const platform = platformOf(request);
-        const context = { library, query, body, request, reply, origin, appOrigin: setting.appOrigins[0] ?? '', libraryOrigins, platform };
+        const context = { library, query, body, request, reply, system: site.name, origin, appOrigin: setting.appOrigins[0] ?? '', libraryOrigins, platform };
         const result = await handler(context);
         if ('redirect' in result) return reply.redirect(result.redirect, 303);
         return reply.type('text/html; charset=utf-8').send(page(result.title, result.body, { bridge: result.bridge, framed: platform !== undefined }));
@@ -83,6 +85,19 @@ export function registerSite(scope: FastifyInstance, library: LibraryContext, si
   for (const { path, source } of site.scripts ?? []) {
     scope.get(path, { constraints: { host } }, async (_request, reply) => reply.type('text/javascript; charset=utf-8').send(source));
   }
+}
+
+/**
+ * Whether a post comes from a page of this very origin, as the browser tells it: `Origin` names this
+ * origin and `Sec-Fetch-Site` says same-origin, wherever they are sent, and one of them is, as every
+ * browser sends `Origin` with a post. A form another site (or another of the library's systems) made
+ * and sent is refused.
+ */
+export function postedFromOwnPage({ request, origin }: Pick<PageContext, 'request' | 'origin'>): boolean {
+  const sentOrigin = request.headers.origin;
+  const site = request.headers['sec-fetch-site'];
+  if (sentOrigin === undefined && site === undefined) return false;
+  return (sentOrigin === undefined || sentOrigin === origin) && (site === undefined || site === 'same-origin');
 }
 
 /**

@@ -48,9 +48,10 @@ export const sjjsSite: WebSite = {
     {
       method: 'GET',
       path: '/qzjweb_pro/mini/info',
-      handler: ({ library, query }) => {
+      handler: (context) => {
+        const { library, query } = context;
         const title = '手机借书';
-        const reader = readerOfAccessToken(library, query.token);
+        const reader = readerOfAccessToken(context, query.token);
         if (!reader) return { title, bridge: true, body: refused('登录凭证无效或已过期，请返回应用重新扫码。') };
         const barcode = (query.barcode ?? '').trim();
         if (!barcode) return { title, bridge: true, body: refused('缺少图书条码，请重新扫码。') };

@@ -1,9 +1,8 @@
-import type { LibraryContext } from '../app.ts';
 import { formatDateTime } from '../dates.ts';
 import { payRecord, payRecords, settlePayItem, type PayRecord } from '../domains/accounts/store/pay-records.ts';
 import { verifySignature } from '../security/signing.ts';
 import { html, type SafeHtml } from './html.ts';
-import { readerOfAccessToken, type PageReader } from './reader.ts';
+import { readerOfAccessToken, type PageReader, type PageSystem } from './reader.ts';
 import { LINK_MAX_AGE_MS, submitted } from './signed.ts';
 import type { PageContext, PageResult, WebSite } from './site.ts';
 
@@ -29,7 +28,8 @@ function callbackOf(value: string | undefined): string {
  * The app signs its link with the client credentials of `getClientId` (no access token in the
  * signature) and names the reader by an access token, which must still be valid.
  */
-function visit(library: LibraryContext, source: Record<string, string | undefined>): Visit {
+function visit(page: PageSystem, source: Record<string, string | undefined>): Visit {
+  const { library } = page;
   const fields: Fields = {
     accessToken: source.accessToken ?? '',
     clientId: source.clientId ?? '',
@@ -43,7 +43,7 @@ function visit(library: LibraryContext, source: Record<string, string | undefine
   if (!verifySignature(auth, library.settings.signSecret, { now: library.now(), maxAgeMs: LINK_MAX_AGE_MS })) {
     return { ok: false, reason: '链接签名无效或已过期，请返回应用重新打开。' };
   }
-  const reader = readerOfAccessToken(library, fields.accessToken);
+  const reader = readerOfAccessToken(page, fields.accessToken);
   if (!reader) return { ok: false, reason: '登录凭证无效或已过期，请返回应用重新打开。' };
   return { ok: true, reader, fields };
 }
@@ -89,7 +89,7 @@ function returnedOrder(context: PageContext, reader: PageReader): SafeHtml | str
 }
 
 function recordsPage(context: PageContext): PageResult {
-  const checked = visit(context.library, context.query);
+  const checked = visit(context, context.query);
   if (!checked.ok) return refusal(context, checked.reason);
   const records = payRecords(context.library.db, checked.reader.id);
   const open = records.filter((item) => item.paidAt === null);
@@ -110,7 +110,7 @@ function recordsPage(context: PageContext): PageResult {
 /** The pretend payment: the item is settled, then the "payment app" returns to the app through its scheme. */
 function pay(context: PageContext): PageResult {
   const source = submitted(context);
-  const checked = visit(context.library, source);
+  const checked = visit(context, source);
   if (!checked.ok) return refusal(context, checked.reason);
   const id = Number(source.id);
   const item = Number.isSafeInteger(id) ? payRecord(context.library.db, checked.reader.id, id) : undefined;

@@ -45,7 +45,7 @@ type SignedHandler = (context: PageContext, visit: Arrival) => PageResult | Prom
 export function signedPage(title: string, handler: SignedHandler, extra: readonly string[] = []): PageHandler {
   return (context) => {
     const values = submitted(context);
-    const check = checkSigned(context.library, values, extra);
+    const check = checkSigned(context, values, extra);
     if (!check.ok) return refusalPage(context, title, check.reason);
     return handler(context, { reader: check.reader, fields: check.fields, values });
   };
@@ -59,7 +59,7 @@ export function openPage(title: string, handler: (context: PageContext, visit: A
   return (context) => {
     const values = submitted(context);
     if (isAnonymous(values)) return handler(context, undefined);
-    const check = checkSigned(context.library, values);
+    const check = checkSigned(context, values);
     if (!check.ok) return refusalPage(context, title, check.reason);
     return handler(context, { reader: check.reader, fields: check.fields, values });
   };

@@ -4,17 +4,17 @@ import { signAuthorisation, type SignedAuthorisation } from '../../security/sign
 import type { Settings } from '../../settings.ts';
 import { readerRecord } from './store/records.ts';
 import { openPayCounts } from './store/services.ts';
-import { findAccessToken, findAppToken, findUserToken, issueAccessToken } from './store/tokens.ts';
+import { findAccessToken, findAppToken, findUserToken, issueAccessToken, redeemAccessToken } from './store/tokens.ts';
 import { APP_TOKEN_INVALID, NOT_SIGNED_IN, requireReader } from '../../http/auth.ts';
 import type { Fields, Handler } from '../../http/context.ts';
 import { BadInput, text } from '../../http/fields.ts';
 import { SIGN_IN_LAPSED } from './auth-info.ts';
-import { isOwnOrigin, webOrigin } from './addresses.ts';
+import { isOwnOrigin, systemOf, webOrigin } from './addresses.ts';
 
 const ACCESS_TOKEN_INVALID = '访问令牌已失效';
 
-function authorise(db: LibraryDatabase, settings: Settings, readerId: number, now: number): SignedAuthorisation {
-  const { accessToken } = issueAccessToken(db, readerId, now);
+function authorise(db: LibraryDatabase, settings: Settings, readerId: number, now: number, system?: string): SignedAuthorisation {
+  const { accessToken } = issueAccessToken(db, readerId, now, system);
   const timestamp = String(now);
   return { accessToken, client_id: settings.clientId, sign: signAuthorisation(settings.clientId, accessToken, timestamp, settings.signSecret), timestamp };
 }
@@ -53,35 +53,34 @@ function ownLink(fields: Fields): URL {
  * The link with the reader's access token and the signature added to its query, for the
  * library's own hosts only. The answer is the address that was checked, normalised, so no other
  * reading of the text sent (a "\@" before the host) can take the token elsewhere; the fields go
- * before any fragment, where the page's server receives them.
+ * before any fragment, where the page's server receives them. The link is known here, so the token
+ * is bound to its system at once.
  */
 export const jumpAccessTokenUrl: Handler = (fields, context) => {
   const readerId = requireReader(fields, context);
   const url = ownLink(fields);
-  const auth = authorise(context.db, context.settings, readerId, context.now);
+  const auth = authorise(context.db, context.settings, readerId, context.now, systemOf(url));
   const query = `accessToken=${auth.accessToken}&clientId=${encodeURIComponent(auth.client_id)}&sign=${auth.sign}&timestamp=${auth.timestamp}`;
   url.search = url.search ? `${url.search}&${query}` : query;
   return ok({ url: url.href });
 };
 
-function readerOfAccessToken(fields: Fields, db: LibraryDatabase, now: number): number | undefined {
-  const accessToken = text(fields, 'accessToken', { required: true, max: 256 });
-  return findAccessToken(db, accessToken, now)?.readerId;
-}
+const accessTokenField = (fields: Fields) => text(fields, 'accessToken', { required: true, max: 256 });
 
 /**
  * Open payments of the payment system, relayed with that system's own `code` and `data`
- * inside this answer's `data`, which is where the my screen reads them.
+ * inside this answer's `data`, which is where the my screen reads them. The token is the payment
+ * system's, like one of the payment pages' addresses.
  */
 export const getPayCount: Handler = (fields, { db, now }) => {
-  const readerId = readerOfAccessToken(fields, db, now);
+  const readerId = redeemAccessToken(db, accessTokenField(fields), 'pay', now)?.readerId;
   if (readerId === undefined) return fail(ACCESS_TOKEN_INVALID);
   return ok({ code: 200, msg: 'success', data: openPayCounts(db, readerId) });
 };
 
 /** Tells one of the library's web systems whose access token it was handed (nothing secret in the answer). */
 export const login: Handler = (fields, { db, now }) => {
-  const readerId = readerOfAccessToken(fields, db, now);
+  const readerId = findAccessToken(db, accessTokenField(fields), now)?.readerId;
   const record = readerId === undefined ? undefined : readerRecord(db, readerId);
   if (!record) return fail(ACCESS_TOKEN_INVALID);
   const { uid, username, nameCn, lunlibCardNo, lunlibCardStatus, lunlibCardFunction } = record;
@@ -91,6 +90,6 @@ export const login: Handler = (fields, { db, now }) => {
 /** The reader's account page of the catalogue portal, signed in by an access token. */
 export const getFolioUrl: Handler = (fields, context) => {
   const readerId = requireReader(fields, context);
-  const { accessToken } = issueAccessToken(context.db, readerId, context.now);
+  const { accessToken } = issueAccessToken(context.db, readerId, context.now, 'opac');
   return ok({ url: `${webOrigin('opac')}/MyResearch/Home?accessToken=${accessToken}` });
 };

@@ -26,6 +26,11 @@ export function isOwnOrigin(url: URL, env: NodeJS.ProcessEnv = process.env): boo
   return (url.hostname === '127.0.0.1' || url.hostname === 'localhost') && url.port === servicePort;
 }
 
+/** The web system of one of the library's own links, by its `<system>.localhost` name; none for the app service's own address. */
+export function systemOf(url: URL): string | undefined {
+  return /^([a-z0-9-]+)\.localhost$/.exec(url.hostname)?.[1];
+}
+
 /** Web systems of the stand-in, each on a `*.localhost` name of its own on the web port. */
 export function webOrigin(system: string, env: NodeJS.ProcessEnv = process.env): string {
   return `http://${system}.localhost:${portSetting(env.LIBRARY_WEB_PORT, '8730')}`;

@@ -104,4 +104,23 @@ export const accountsMigrations: readonly Migration[] = [
     name: 'an e-mail address beside each reader\'s mobile number, kept by the passport service',
     statements: ["ALTER TABLE readers ADD COLUMN email TEXT NOT NULL DEFAULT ''"],
   },
+  {
+    version: 702,
+    name: 'access tokens bound to one web system, mobile numbers proven by a code sent to them, and what each SMS said',
+    statements: [
+      // The web system that took the token first, or the one of the link it was issued for; NULL until then.
+      'ALTER TABLE access_tokens ADD COLUMN system TEXT',
+      // When the number was last set without a code sent to it; NULL once proven, and for the numbers readers registered with.
+      'ALTER TABLE readers ADD COLUMN mobile_unproven_at INTEGER',
+      "ALTER TABLE sms_outbox ADD COLUMN text TEXT NOT NULL DEFAULT ''",
+      // The code sent to the number a reader asked to change to: one at a time per reader.
+      `CREATE TABLE mobile_proofs (
+        reader_id INTEGER PRIMARY KEY REFERENCES readers (id) ON DELETE CASCADE,
+        mobile TEXT NOT NULL,
+        code TEXT NOT NULL,
+        failures INTEGER NOT NULL DEFAULT 0,
+        expires_at INTEGER NOT NULL
+      )`,
+    ],
+  },
 ];

@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { SHARED_MOBILE } from './seed.ts';
+import { storeSmsCode } from './store/codes.ts';
+import { setContactDetails } from './store/contact-details.ts';
+import { findReader } from './store/readers.ts';
 import { call, removeTempDirs, testService } from '../../testing/service.ts';
 import { appToken, lastSms, smsPicture } from '../../testing/accounts.ts';
 
@@ -114,15 +117,17 @@ describe('sendMobileValidCode and loginSms', () => {
     expect(await (await screen()).send(READER01_MOBILE)).toEqual(answer);
   });
 
-  it('keeps the outbox newest first, with the number and the time', async () => {
+  it('keeps the outbox newest first, with the number, the text sent and the time', async () => {
     await (await screen()).send(READER01_MOBILE);
     clock.now += MINUTE;
     await (await screen()).send(SHARED_MOBILE);
     const res = await app.inject({ method: 'GET', url: '/library-app/dev/outbox' });
-    expect(res.json()).toEqual([
-      { mobile: SHARED_MOBILE, code: expect.stringMatching(/^\d{6}$/), time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) },
-      { mobile: READER01_MOBILE, code: expect.stringMatching(/^\d{6}$/), time: expect.any(String) },
+    const messages = res.json() as { code: string; text: string }[];
+    expect(messages).toEqual([
+      { mobile: SHARED_MOBILE, code: expect.stringMatching(/^\d{6}$/), text: expect.any(String), time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) },
+      { mobile: READER01_MOBILE, code: expect.stringMatching(/^\d{6}$/), text: expect.any(String), time: expect.any(String) },
     ]);
+    for (const { code, text } of messages) expect(text).toContain(code);
   });
 
   it.each([
@@ -179,6 +184,30 @@ describe('sendMobileValidCode and loginSms', () => {
     const s = await screen();
     const fields = { aat: s.aat, uuid: s.uuid, code: s.code, mobile: READER01_MOBILE, smscode: '123456', ...change };
     expect((await call(app, 'loginSms', fields)).json()).toEqual({ code: 500, msg: expect.any(String) });
+  });
+});
+
+describe('a number that changed in the last minutes', () => {
+  // One number for each case, so no case meets the number another one moved a reader to.
+  let numbers = 0;
+  const readerId = () => findReader(app.library.db, 'reader05')!.id;
+
+  it.each([
+    ['without a code sent to it, just now', 'is refused', false, 0],
+    ['without a code sent to it, 29 minutes ago', 'is refused', false, 29 * MINUTE],
+    ['without a code sent to it, over half an hour ago', 'signs the reader in', false, 31 * MINUTE],
+    ['with the code sent to it entered, just now', 'signs the reader in', true, 0],
+  ])('set %s, the SMS sign-in with it %s', async (_case, outcome, proven, ago) => {
+    const signsIn = outcome === 'signs the reader in';
+    const mobile = `1370000${String(7000 + ++numbers)}`;
+    setContactDetails(app.library.db, readerId(), { mobile, email: '' }, { at: clock.now - ago, proven });
+    const s = await screen();
+    expect((await s.send(mobile)).code).toBe(signsIn ? 200 : 500);
+    // A code that reached the number some other way signs nobody in either.
+    if (!signsIn) storeSmsCode(app.library.db, mobile, '123456', clock.now);
+    const body = await s.login(mobile, signsIn ? (await lastSms(app, mobile))! : '123456');
+    if (signsIn) expect(await userName(body.data.uat)).toBe('reader05');
+    else expect(body).toEqual({ code: 500, msg: expect.any(String) });
   });
 });
 

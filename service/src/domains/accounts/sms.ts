@@ -1,16 +1,17 @@
-import { randomInt } from 'node:crypto';
 import { fail, ok, type Answer } from '../../http/answers.ts';
 import {
   checkCaptcha,
   dropPictureCode,
   dropSmsCode,
   lastSmsSentAt,
+  newSmsCode,
   SMS_RESEND_MS,
   smsCode,
   storeSmsCode,
 } from './store/codes.ts';
 import { clearFailures, lockedUntil, recordFailure } from './store/locks.ts';
-import { readersByMobile } from './store/records.ts';
+import { readersByMobile, type MobileHolder } from './store/records.ts';
+import type { LibraryDatabase } from '../../db/migrate.ts';
 import { requireAppToken } from '../../http/auth.ts';
 import type { Fields, Handler } from '../../http/context.ts';
 import { BadInput, text } from '../../http/fields.ts';
@@ -18,6 +19,21 @@ import { maskIdentityNo } from './identity.ts';
 import { mobileField, mobileLockedMessage, mobileLockKey, pictureMessage, signIn, uuidField } from './sign-in.ts';
 
 const NOT_REGISTERED = '该手机号未绑定读者证';
+const JUST_CHANGED = '该手机号刚刚变更，暂不能用于短信登录，请使用读者证号和密码登录';
+
+/**
+ * A number set without a code sent to it signs nobody in by SMS for this long: whoever set it
+ * cannot sign in with it at once, and the reader has time to notice and act.
+ */
+export const UNPROVEN_MOBILE_HOLD_MS = 30 * 60 * 1000;
+
+/** The readers an SMS code to this number may sign in, or why there is none. */
+function smsHolders(db: LibraryDatabase, mobile: string, now: number): MobileHolder[] | string {
+  const registered = readersByMobile(db, mobile);
+  if (registered.length === 0) return NOT_REGISTERED;
+  const settled = registered.filter(({ unprovenAt }) => unprovenAt === null || now - unprovenAt >= UNPROVEN_MOBILE_HOLD_MS);
+  return settled.length > 0 ? settled : JUST_CHANGED;
+}
 
 /** The stand-in sends no SMS: the code goes to the dev outbox and, outside tests, to the console. */
 function deliver(mobile: string, code: string): void {
@@ -44,9 +60,10 @@ export const sendMobileValidCode: Handler = (fields, context) => {
   if (last !== undefined && now - last < SMS_RESEND_MS) {
     return refuse(`验证码发送过于频繁，请${Math.ceil((SMS_RESEND_MS - (now - last)) / 1000)}秒后再试`);
   }
-  if (readersByMobile(db, mobile).length === 0) return refuse(NOT_REGISTERED);
+  const holders = smsHolders(db, mobile, now);
+  if (typeof holders === 'string') return refuse(holders);
 
-  const sms = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  const sms = newSmsCode();
   storeSmsCode(db, mobile, sms, now);
   deliver(mobile, sms);
   return { code: 200, msg: '验证码已发送' };
@@ -91,8 +108,8 @@ export const loginSms: Handler = (fields, context) => {
   if (!expected) return refuse('短信验证码已失效，请重新获取');
   if (smscode.trim() !== expected) return wrongAttempt((remaining) => `短信验证码错误，还可尝试${remaining}次`);
 
-  const holders = readersByMobile(db, mobile);
-  if (holders.length === 0) return refuse(NOT_REGISTERED);
+  const holders = smsHolders(db, mobile, now);
+  if (typeof holders === 'string') return refuse(holders);
   let readerId: number;
   if (chosen !== undefined) {
     const holder = holders.find((h) => h.identityNo.toUpperCase() === chosen);

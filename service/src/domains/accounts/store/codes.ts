@@ -1,3 +1,4 @@
+import { randomInt } from 'node:crypto';
 import type { LibraryDatabase } from '../../../db/migrate.ts';
 import { statement } from '../../../db/statements.ts';
 import { formatDateTime } from '../../../dates.ts';
@@ -95,16 +96,24 @@ export function checkCaptcha(
   return 'ok';
 }
 
-/** When the last SMS code went to this number, also when that code has been used since. */
+/** A six-digit SMS code. */
+export const newSmsCode = (): string => String(randomInt(0, 1_000_000)).padStart(6, '0');
+
+/** When the last SMS code went to this number, also when that code has been used since; notices carry no code and do not count. */
 export function lastSmsSentAt(db: LibraryDatabase, mobile: string): number | undefined {
-  return statement<unknown[], { at: number | null }>(db, 'SELECT max(sent_at) AS at FROM sms_outbox WHERE mobile = ?').get(mobile)?.at ?? undefined;
+  return statement<unknown[], { at: number | null }>(db, "SELECT max(sent_at) AS at FROM sms_outbox WHERE mobile = ? AND code <> ''").get(mobile)?.at ?? undefined;
 }
 
-/** Keeps the number's new SMS code (replacing an older one) and puts it in the outbox. */
+/** Puts a message in the outbox, the stand-in's phone; `code` is empty for a notice. */
+export function queueSms(db: LibraryDatabase, message: { mobile: string; code: string; text: string }, now: number): void {
+  statement(db, 'DELETE FROM sms_outbox WHERE sent_at < ?').run(now - OUTBOX_KEEP_MS);
+  statement(db, 'INSERT INTO sms_outbox (mobile, code, text, sent_at) VALUES (?, ?, ?, ?)').run(message.mobile, message.code, message.text, now);
+}
+
+/** Keeps the number's new sign-in code (replacing an older one) and puts it in the outbox. */
 export function storeSmsCode(db: LibraryDatabase, mobile: string, code: string, now: number): void {
   statement(db, 'INSERT OR REPLACE INTO sms_codes (mobile, code, sent_at, expires_at) VALUES (?, ?, ?, ?)').run(mobile, code, now, now + SMS_CODE_LIFETIME_MS);
-  statement(db, 'DELETE FROM sms_outbox WHERE sent_at < ?').run(now - OUTBOX_KEEP_MS);
-  statement(db, 'INSERT INTO sms_outbox (mobile, code, sent_at) VALUES (?, ?, ?)').run(mobile, code, now);
+  queueSms(db, { mobile, code, text: `Lunmere图书馆登录验证码：${code}，5分钟内有效。` }, now);
 }
 
 export function smsCode(db: LibraryDatabase, mobile: string, now: number): string | undefined {
@@ -118,19 +127,20 @@ export function dropSmsCode(db: LibraryDatabase, mobile: string): void {
 export interface OutboxMessage {
   mobile: string;
   code: string;
+  text: string;
   time: string;
 }
 
-/** The SMS codes sent, newest first (the stand-in's phone). */
+/** The messages sent, newest first (the stand-in's phone). */
 export function outbox(db: LibraryDatabase, options: { mobile?: string; limit: number }): OutboxMessage[] {
   const rows = options.mobile
-    ? statement<unknown[], { mobile: string; code: string; sentAt: number }>(
+    ? statement<unknown[], { mobile: string; code: string; text: string; sentAt: number }>(
       db,
-      'SELECT mobile, code, sent_at AS sentAt FROM sms_outbox WHERE mobile = ? ORDER BY id DESC LIMIT ?',
+      'SELECT mobile, code, text, sent_at AS sentAt FROM sms_outbox WHERE mobile = ? ORDER BY id DESC LIMIT ?',
     ).all(options.mobile, options.limit)
-    : statement<unknown[], { mobile: string; code: string; sentAt: number }>(
+    : statement<unknown[], { mobile: string; code: string; text: string; sentAt: number }>(
       db,
-      'SELECT mobile, code, sent_at AS sentAt FROM sms_outbox ORDER BY id DESC LIMIT ?',
+      'SELECT mobile, code, text, sent_at AS sentAt FROM sms_outbox ORDER BY id DESC LIMIT ?',
     ).all(options.limit);
-  return rows.map((row) => ({ mobile: row.mobile, code: row.code, time: formatDateTime(row.sentAt) }));
+  return rows.map((row) => ({ mobile: row.mobile, code: row.code, text: row.text, time: formatDateTime(row.sentAt) }));
 }

@@ -55,11 +55,16 @@ export interface MobileHolder {
   id: number;
   identityType: string;
   identityNo: string;
+  /** When the number was set without a code sent to it; null when it was proven or registered with. */
+  unprovenAt: number | null;
 }
 
 /** The readers registered with a mobile number; one number may serve a family. */
 export function readersByMobile(db: LibraryDatabase, mobile: string): MobileHolder[] {
-  return statement<unknown[], MobileHolder>(db, 'SELECT id, identity_type AS identityType, identity_no AS identityNo FROM readers WHERE mobile = ? ORDER BY id').all(mobile);
+  return statement<unknown[], MobileHolder>(
+    db,
+    'SELECT id, identity_type AS identityType, identity_no AS identityNo, mobile_unproven_at AS unprovenAt FROM readers WHERE mobile = ? ORDER BY id',
+  ).all(mobile);
 }
 
 export function creditScore(db: LibraryDatabase, readerId: number): number | undefined {

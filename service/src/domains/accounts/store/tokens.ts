@@ -55,15 +55,43 @@ export function revokeUserToken(db: LibraryDatabase, token: string): boolean {
   return statement(db, 'DELETE FROM user_tokens WHERE token = ?').run(token).changes > 0;
 }
 
-/** A short-lived token with which the library's other web systems recognise the reader. */
-export function issueAccessToken(db: LibraryDatabase, readerId: number, now: number) {
+/**
+ * A short-lived token with which one of the library's other web systems recognises the reader.
+ * Issued for a link, it is bound at once to that link's system; otherwise to the first system that takes it.
+ */
+export function issueAccessToken(db: LibraryDatabase, readerId: number, now: number, system?: string) {
   const accessToken = newToken();
   const expiresAt = now + ACCESS_TOKEN_LIFETIME_MS;
   statement(db, 'DELETE FROM access_tokens WHERE expires_at <= ?').run(now);
-  statement(db, 'INSERT INTO access_tokens (token, reader_id, issued_at, expires_at) VALUES (?, ?, ?, ?)').run(accessToken, readerId, now, expiresAt);
+  statement(db, 'INSERT INTO access_tokens (token, reader_id, system, issued_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+    accessToken,
+    readerId,
+    system ?? null,
+    now,
+    expiresAt,
+  );
   return { accessToken, expiresAt };
 }
 
 export function findAccessToken(db: LibraryDatabase, token: string, now: number): { readerId: number } | undefined {
   return statement<unknown[], { readerId: number }>(db, 'SELECT reader_id AS readerId FROM access_tokens WHERE token = ? AND expires_at > ?').get(token, now);
+}
+
+export interface AccessGrant {
+  readerId: number;
+  issuedAt: number;
+}
+
+/**
+ * The reader of an access token, for `system` only. The app asks for most tokens without saying
+ * where it will put them, and every address it puts one in is opened at once, so the system that
+ * takes a token first keeps it: a token read off one system's address opens nothing on another.
+ */
+export function redeemAccessToken(db: LibraryDatabase, token: string, system: string, now: number): AccessGrant | undefined {
+  statement(db, 'UPDATE access_tokens SET system = ? WHERE token = ? AND system IS NULL AND expires_at > ?').run(system, token, now);
+  return statement<unknown[], AccessGrant>(db, 'SELECT reader_id AS readerId, issued_at AS issuedAt FROM access_tokens WHERE token = ? AND system = ? AND expires_at > ?').get(
+    token,
+    system,
+    now,
+  );
 }
