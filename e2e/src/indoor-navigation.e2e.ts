@@ -8,7 +8,7 @@ const POSITION = /^您的位置：1F \(\d+, \d+\)$/;
 
 const { library, open } = appSession();
 
-const indoorPage = (openid: string) => library.web('daohang', `/?type=2&fid=&openid=${openid}&visit_id=`);
+const indoorPage = (openid: string, secret = '') => library.web('daohang', `/?type=2&fid=&openid=${openid}&visit_id=&secret=${secret}`);
 
 /**
  * How far, in the plan's own units, the drawn marker stands from the position the page reports:
@@ -34,9 +34,11 @@ describe('indoor navigation with the simulated walk of the local deployment', ()
     await app.screen().getByRole('button', { name: '馆内导航（东馆）' }).click();
     await expect.poll(() => app.visibleRoute()).toBe(INDOOR);
     const shown = await app.screen().locator('iframe').getAttribute('src');
-    const openid = new URL(shown ?? '', 'http://unknown').searchParams.get('openid') ?? '';
+    const framed = new URL(shown ?? '', 'http://unknown').searchParams;
+    const [openid, secret] = [framed.get('openid') ?? '', framed.get('secret') ?? ''];
     expect(openid).toMatch(/^\d{13}[0-9A-Za-z]{6}$/);
-    expect(await app.stored('openid')).toBe(openid);
+    expect(secret).toMatch(/^[0-9A-Za-z]{32}$/);
+    expect([await app.stored('openid'), await app.stored('openidSecret')]).toEqual([openid, secret]);
 
     const position = app.frame().locator('[data-indoor-position]');
     await expect.poll(() => position.textContent(), { timeout: 15_000 }).toMatch(POSITION);
@@ -52,13 +54,15 @@ describe('indoor navigation with the simulated walk of the local deployment', ()
     const elsewhere = await phoneContext(browser, library.now());
     try {
       const { page: stranger, errors } = await watchedPage(elsewhere);
-      for (const otherOpenid of [`${library.now()}Zz9Yy8`, '']) {
-        await stranger.goto(indoorPage(otherOpenid));
+      // Neither another openid, with or without a secret, nor the reader's openid without its secret shows the stranger anything.
+      const strangers = [`${library.now()}Zz9Yy8`, ''].flatMap((other) => [[other, ''], [other, secret]]);
+      for (const [otherOpenid, otherSecret] of [...strangers, [openid, ''], [openid, 'S'.repeat(32)]]) {
+        await stranger.goto(indoorPage(otherOpenid, otherSecret));
         await expect(stranger.locator('[data-indoor-position]').textContent()).resolves.toBe('正在等待定位…');
         await expect(stranger.locator('.indoor-map__marker').count()).resolves.toBe(0);
       }
-      // The reader's own page, opened anywhere, shows the reader's position: the pairing is by openid alone.
-      await stranger.goto(indoorPage(openid));
+      // The reader's own page, opened anywhere, shows the reader's position: the pairing is by the openid and its secret.
+      await stranger.goto(indoorPage(openid, secret));
       await expect(stranger.locator('[data-indoor-position]').textContent()).resolves.toMatch(POSITION);
       await expect(markerOffPlan(stranger)).resolves.toBeLessThan(1);
       expect(errors).toEqual([]);

@@ -37,7 +37,7 @@ export async function startService(options: ServiceOptions & { port: number; web
     await Promise.all([service.close(), web.close()]);
     throw error;
   }
-  const closeRelay = attachRelay(service.server, service.library);
+  const closeRelay = attachRelay(service.server, service.library, serviceOptions.appOrigins);
   const actual = portOf(service, port);
   return {
     service,

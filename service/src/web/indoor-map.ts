@@ -14,7 +14,8 @@ const coordinate = (value: unknown, limit: number) => (typeof value === 'number'
 /**
  * The indoor-map provider's page, standing in: the East hall's floor plan with the reader's last
  * relayed position (`floor`, and `x`, `y` on the plan's 750 × 1000 sheet) for the page's own
- * openid only. It reloads itself every two seconds, as a live map would move.
+ * openid only, and only to a caller that presents the secret the app bound that openid with (`secret`,
+ * which the app puts in the address it frames). It reloads itself every two seconds, as a live map would move.
  */
 export const indoorMapSite: WebSite = {
   name: 'daohang',
@@ -24,7 +25,7 @@ export const indoorMapSite: WebSite = {
       path: '/',
       handler: ({ library, query }) => {
         const openid = OPENID.test(query.openid ?? '') ? (query.openid ?? '') : '';
-        const relayed = openid ? positionBoard(library).get(openid) : undefined;
+        const relayed = openid ? positionBoard(library).positionFor(openid, query.secret ?? '', library.now()) : undefined;
         const floor = typeof relayed?.data.floor === 'string' && FLOOR.test(relayed.data.floor) ? relayed.data.floor : '1F';
         const plan = findPicture(library.db, `plan-dg-${floor.toLowerCase()}`);
         const x = coordinate(relayed?.data.x, SHEET.w);
