@@ -8,6 +8,7 @@ import { storageRemove, storageSet, storageText } from '@/platform/storage';
 import type { PlatformKind } from '@/platform';
 import { api } from '@/request/groups';
 import { tokenValue } from '@/features/session/session-store';
+import { retryRevocations } from '@/features/session/revocation';
 import { tokenUpkeep } from '@/features/session/token-upkeep';
 import { readUpdateOffer } from '@/features/settings/update-offer';
 
@@ -56,7 +57,8 @@ export async function startSequence(): Promise<void> {
     .catch(ignore);
   runtime.version = await platform.appVersion().catch(() => '');
   platform.onNetworkChange((connected) => {
-    if (!connected) toast(t('QITA.NDQWLYChang'), { duration: NETWORK_LOST_TOAST_MS });
+    if (connected) retryRevocations();
+    else toast(t('QITA.NDQWLYChang'), { duration: NETWORK_LOST_TOAST_MS });
   });
 }
 
