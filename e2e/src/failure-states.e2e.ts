@@ -5,6 +5,8 @@ const BORROW = 'pagesService/pages/booksInfomation/borrowBooks' satisfies RouteP
 const LOANS_OPERATION = 'queryMyBorrowBooksFolio';
 const FEEDBACK = 'pages/tabBar/my/feedback' satisfies RoutePath;
 const E_BOOK = 'pagesService/pages/booksInfomation/eJournal' satisfies RoutePath;
+const CONTACT_DETAILS = 'pagesQRCode/pages/userInfo/setUserInfo' satisfies RoutePath;
+const MY = 'pages/tabBar/my/my' satisfies RoutePath;
 const WRITE_FAULTS = [
   ['a body that is not JSON', 'badjson'],
   ['a payload of the wrong type', 'types'],
@@ -81,5 +83,42 @@ describe('writes under a failing service', () => {
     }
     expect(await detail.locator('.reading-bar__shelf--done').count()).toBe(0);
     expect(await shelf()).toEqual(before);
+  });
+});
+
+describe('the reader\'s account under a failing service', () => {
+  it.each([
+    ['a body that is not JSON', 'badjson'],
+    ['a payload of the wrong type', 'types'],
+    ['an answer slower than the time-out', 'slow'],
+  ])('contact details after %s show the failure state, not a blank screen; with the fault lifted its retry opens the passport page', async (_name, fault) => {
+    const app = await open({ reader: 'reader03' });
+    await library.setFault('queryAuthInfo', fault);
+    const details = app.screen(CONTACT_DETAILS);
+    try {
+      await app.push(CONTACT_DETAILS);
+      await details.locator('.failure-state').waitFor({ timeout: 10_000 });
+      expect(await details.locator('iframe').count()).toBe(0);
+    } finally {
+      await library.setFault('queryAuthInfo', null);
+    }
+    await details.getByRole('button', { name: '重试' }).click();
+    await app.frame(CONTACT_DETAILS).locator('input[name="mobile"]').waitFor();
+  });
+
+  it('the payments row says the open payments could not be counted when the count fails, and shows the count once it is read', async () => {
+    // reader01 has three open payments.
+    const app = await open({ reader: 'reader01' });
+    await library.setFault('getPayCount', '500');
+    const payments = app.screen(MY).locator('[data-function="22"]');
+    try {
+      await app.tab('我的');
+      await payments.getByRole('img', { name: '待支付笔数未能读取' }).waitFor();
+    } finally {
+      await library.setFault('getPayCount', null);
+    }
+    await app.showAgain();
+    await expect.poll(() => payments.locator('.van-badge').textContent()).toBe('3');
+    expect(await payments.getByRole('img').count()).toBe(0);
   });
 });

@@ -180,6 +180,29 @@ describe('card loss and contact details', () => {
     expect(view('pagesQRCode/pages/userInfo/setUserInfo').find('iframe').attributes('src')).toMatch(/\/rs\/user\/relationsInfo\?showNav=true&accessToken=acc-9$/);
   });
 
+  it.each<[string, () => unknown]>([
+    ['is not answered', () => undefined],
+    ['comes as a body cut off', () => BROKEN_BODY],
+    ['comes as a payload of the wrong type', () => ({ code: 200, msg: 'success', data: 20000 })],
+    ['holds no access token', () => ({ data: { client_id: 'c', sign: 's', timestamp: '1' } })],
+    ['is refused', () => ({ code: 500, msg: '应用令牌已失效' })],
+    ['answers HTTP 401', () => 401],
+  ])('when the authorisation %s, contact details show the failure state, and its retry the passport page', async (_name, failure) => {
+    const ROUTE = 'pagesQRCode/pages/userInfo/setUserInfo';
+    let answer = failure;
+    fake.handlers[AUTH] = () => answer();
+    const send = fake.device.http;
+    fake.device.http = async (request) => (request.url.endsWith(AUTH) && answer() === 401 ? { status: 401, body: { code: 401, msg: '未授权' } } : send(request));
+    wrapper = await openScreen(ROUTE, SetUserInfo);
+    expect(view(ROUTE).find('iframe').exists()).toBe(false);
+    expect(view(ROUTE).find('.failure-state').text()).toBe('加载失败，请稍后重试重试');
+    answer = () => ({ data: { accessToken: 'acc-9', client_id: 'c', sign: 's', timestamp: '1' } });
+    await view(ROUTE).find('.failure-state__retry').trigger('click');
+    await settle();
+    expect(view(ROUTE).find('.failure-state').exists()).toBe(false);
+    expect(view(ROUTE).find('iframe').attributes('src')).toMatch(/\/rs\/user\/relationsInfo\?showNav=true&accessToken=acc-9$/);
+  });
+
   it('a lapsed sign-in on contact details says so and opens the sign-in screen', async () => {
     fake.handlers[AUTH] = () => ({ code: 5001, msg: 'lapsed' });
     wrapper = await openScreen('pagesQRCode/pages/userInfo/setUserInfo', SetUserInfo);
