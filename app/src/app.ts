@@ -9,6 +9,7 @@ import type { PlatformKind } from '@/platform';
 import { api } from '@/request/groups';
 import { reduceStoredRecord } from '@/features/session/reader-record';
 import { tokenValue } from '@/features/session/session-store';
+import { retryRevocations } from '@/features/session/revocation';
 import { tokenUpkeep } from '@/features/session/token-upkeep';
 import { readUpdateOffer, type UpdateOffer } from '@/features/settings/update-offer';
 
@@ -58,7 +59,8 @@ export async function startSequence(): Promise<void> {
     .catch(ignore);
   runtime.version = await platform.appVersion().catch(() => '');
   platform.onNetworkChange((connected) => {
-    if (!connected) toast(t('QITA.NDQWLYChang'), { duration: NETWORK_LOST_TOAST_MS });
+    if (connected) retryRevocations();
+    else toast(t('QITA.NDQWLYChang'), { duration: NETWORK_LOST_TOAST_MS });
   });
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Route } from 'playwright-core';
 import { appSession, HOME, SIGN_IN, type AppPage, type RoutePath } from './app-page.ts';
 
 const MY = 'pages/tabBar/my/my' satisfies RoutePath;
@@ -8,6 +9,7 @@ const LINKED = 'pages/tabBar/activity/subscribe' satisfies RoutePath;
 const CONTACT_DETAILS = 'pagesQRCode/pages/userInfo/setUserInfo' satisfies RoutePath;
 const FOLLOWED = 'pages/tabBar/my/myActions' satisfies RoutePath;
 const FEEDBACK = 'pages/tabBar/my/feedback' satisfies RoutePath;
+const BORROW = 'pagesService/pages/booksInfomation/borrowBooks' satisfies RoutePath;
 const READER_RECORD_PATH = '/ln/user/getLunlibAuthGetUserInfo';
 const TAB_LABELS = ['主页', '服务', '活动', '发现', '我的'];
 
@@ -101,6 +103,32 @@ describe('settings and the version', () => {
     expect(await app.stored('deviceid')).not.toBe(before.deviceid);
     const later = await library.call(READER_RECORD_PATH, { aat: await app.token('aat'), uat });
     expect(later.status).toBe(401);
+  });
+
+  it('signing out without the service forgets the reader on the device at once; with the network back, the service revokes the token', async () => {
+    // reader09 has two loans, and no other test of this file signs them in: their token is revoked here.
+    const app = await openMyTab('reader09');
+    const tokens = { aat: await app.token('aat'), uat: await app.token('uat') };
+    await app.push(BORROW);
+    await expect.poll(() => app.screen(BORROW).locator('.loan').count()).toBe(2);
+    await app.back();
+    await app.screen().locator('.my-header__settings').click();
+    await expect.poll(() => app.visibleRoute()).toBe(SETTINGS);
+    // The service is out of reach; the app's own files still load, as they would from a phone's package.
+    const service = `${library.serviceUrl}/**`;
+    const unreachable = (route: Route) => route.abort('internetdisconnected');
+    await app.context.route(service, unreachable);
+    await app.screen().getByRole('button', { name: '退出' }).click();
+    await app.page.locator('.van-dialog', { hasText: '请确认退出登录' }).getByRole('button', { name: '确认' }).click();
+    await app.toast('已退出登录').waitFor();
+    await expect.poll(() => app.visibleRoute()).toBe(SIGN_IN);
+    const remembered = () => app.page.evaluate(() => Object.keys(localStorage).filter((key) => ['uat', 'userInfo', 'isToken'].includes(key) || key.startsWith('lastGood.')));
+    expect(await remembered()).toEqual([]);
+    const answerToTheOldToken = async () => (await library.call(READER_RECORD_PATH, tokens)).status;
+    expect(await answerToTheOldToken()).toBe(200);
+    await app.context.unroute(service, unreachable);
+    await app.page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await expect.poll(answerToTheOldToken).toBe(401);
   });
 
   it('"检查更新" says the app is current, and offers a newer version once one is published', async () => {

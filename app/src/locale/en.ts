@@ -541,6 +541,7 @@ const en = {
     FXSBai: 'Could not share. Please try again later.',
     WFTJDRLi: 'Could not add to the calendar. Please try again later.',
     BSBBZCSNDWDTRKLLan: 'Indoor positioning is not available on this device; the map can still be browsed.',
+    DZFBSWNDQu: 'The number of open payments could not be read',
   },
   TONGYI: {
     WTYWFSYong: 'The app cannot be used without agreeing to the Service Agreement and the Privacy Policy.',

@@ -531,6 +531,7 @@ const zhHans = {
     FXSBai: '分享失败，请稍后再试',
     WFTJDRLi: '无法添加到日历，请稍后再试',
     BSBBZCSNDWDTRKLLan: '本设备不支持室内定位，地图仍可浏览',
+    DZFBSWNDQu: '待支付笔数未能读取',
   },
   TONGYI: {
     WTYWFSYong: '未同意《服务协议》和《隐私政策》，无法使用本应用。',

@@ -30,9 +30,14 @@ function payloadOf(body: unknown): { present: boolean; value?: unknown } {
   return { present, value };
 }
 
+const isRecord = (body: unknown) => typeof body === 'object' && body !== null && !Array.isArray(body);
+
 /** Answer handling shared by every call: the result value, or a failure. */
 export function handleAnswer(answer: HttpResponse): unknown {
   if (answer.status === 200) {
+    // The service answers every operation with a record; a body that did not parse (the transports
+    // hand it on as text) or is none is no answer, and must not read as a write that was done.
+    if (!isRecord(answer.body)) throw new RequestFailed('HTTP 200 without an answer record', answer);
     const payload = payloadOf(answer.body);
     return payload.present ? payload.value : answer.body;
   }

@@ -58,10 +58,25 @@ describe('answer handling', () => {
     ['data "" gives the whole body', { data: '' }, { data: '' }],
     ['data false gives the whole body', { data: false }, { data: false }],
     ['no data gives the whole body', { code: 20000, msg: 'ok' }, { code: 20000, msg: 'ok' }],
-    ['a body that is not JSON arrives as text', 'not json', 'not json'],
   ])('HTTP 200: %s', async (_name, body, expected) => {
     answer(200, body);
     await expect(send('POST', '/ln/x')).resolves.toEqual(expected);
+    expect(memory().toasts).toEqual([]);
+  });
+
+  // Every answer of the service is a record; anything else at HTTP 200 was mangled on the way, and a write must not read it as done.
+  it.each([
+    ['a body that is not JSON', 'not json'],
+    ['a body cut off, as the fault switch sends it', '{"code":200,"msg":"success","data":{"broken'],
+    ['an empty body', ''],
+    ['a list', '[]'],
+    ['a bare number', '20000'],
+    ['null', 'null'],
+  ])('HTTP 200 with %s fails with the raw answer and no notice', async (_name, body) => {
+    answer(200, body);
+    const failure = await send('POST', '/ln/x').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(RequestFailed);
+    expect((failure as RequestFailed).answer?.status).toBe(200);
     expect(memory().toasts).toEqual([]);
   });
 

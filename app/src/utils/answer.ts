@@ -15,3 +15,6 @@ export function codeOf(answer: unknown): number | undefined {
   const number = typeof code === 'string' && code.trim() !== '' ? Number(code) : code;
   return typeof number === 'number' && Number.isFinite(number) ? number : undefined;
 }
+
+/** A write is done only when its answer says so with `code` 200: a refusal, or an answer without a readable code, is not. */
+export const isDone = (answer: unknown): boolean => codeOf(answer) === 200;

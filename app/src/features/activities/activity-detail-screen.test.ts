@@ -199,6 +199,18 @@ describe('following and the calendar', () => {
     expect(fake.device.toasts.map((toast) => toast.title)).toEqual(['活动不存在或已下线', '网络错误']);
   });
 
+  it.each([
+    ['a body cut off', () => '{"code":200,"msg":"success","data":{"broken', '网络错误'],
+    ['a payload of the wrong type', () => ({ code: 200, msg: 'success', data: 20000 }), '系统繁忙，请稍后再试'],
+  ])('a follow answered with %s leaves the heart as it was and says it failed', async (_name, handler, message) => {
+    fake.handlers[ADD] = handler;
+    await open();
+    await follow().trigger('click');
+    await settle();
+    expect(follow().text()).toBe('关注');
+    expect(fake.device.toasts).toEqual([{ title: message, duration: 3000 }]);
+  });
+
   it('without a sign-in the heart asks the reader to sign in', async () => {
     fake = fakeService('android', { aat: signedIn.aat });
     fake.handlers[INFO] = () => ({ data: { result: { datas: [event()] } } });

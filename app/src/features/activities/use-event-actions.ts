@@ -7,7 +7,8 @@ import { api } from '@/request/groups';
 import { pageOn } from '@/features/links/link-parts';
 import { isSignedIn, tokenValue } from '@/features/session/session-store';
 import { promptSignIn } from '@/features/session/sign-in-prompt';
-import { asRecord, asText, codeOf } from '@/utils/answer';
+import { notDoneText } from '@/ui/failure';
+import { asRecord, asText, isDone } from '@/utils/answer';
 import { reservationPath, type ActivityDetail } from './activity-detail';
 import { calendarFile, calendarFileName } from './calendar-file';
 
@@ -54,9 +55,13 @@ export function useEventActions(event: () => ActivityDetail | undefined) {
     const args = { aat: tokenValue('aat'), uat: tokenValue('uat'), eventid: info.id };
     try {
       const answer = followed.value ? await api().home.deleteEventsCollect(args) : await api().home.addEventsCollect(args);
-      if (codeOf(answer) === 200) followed.value = !followed.value;
-      const msg = asText(asRecord(answer).msg);
-      if (msg) toast(msg);
+      if (isDone(answer)) {
+        followed.value = !followed.value;
+        const msg = asText(asRecord(answer).msg);
+        if (msg) toast(msg);
+      } else {
+        toast(notDoneText(answer), { duration: NETWORK_ERROR_MS });
+      }
     } catch {
       toast('网络错误', { duration: NETWORK_ERROR_MS });
     } finally {

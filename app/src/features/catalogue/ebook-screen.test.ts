@@ -77,12 +77,18 @@ describe('the bookshelf button', () => {
     expect(fake.device.toasts).toEqual([{ title: done, icon: 'success' }]);
   });
 
-  it('a request that fails leaves the button as it was', async () => {
-    fake.handlers[ADD] = () => undefined;
+  it.each([
+    ['fails', () => undefined, '网络错误'],
+    ['is refused', () => ({ code: 500, msg: '未找到该电子书' }), '未找到该电子书'],
+    ['is answered with a body cut off', () => '{"code":200,"msg":"success","data":{"broken', '网络错误'],
+    ['is answered with a payload of the wrong type', () => ({ code: 200, msg: 'success', data: 20000 }), '系统繁忙，请稍后再试'],
+  ])('a request that %s leaves the button as it was and says so', async (_name, handler, message) => {
+    fake.handlers[ADD] = handler;
     await open();
     await tap('.reading-bar__shelf');
     expect(view().find('.reading-bar__shelf--done').exists()).toBe(false);
-    expect(fake.device.toasts).toEqual([]);
+    expect(view().find('.reading-bar__shelf').text()).toBe('加入书架');
+    expect(fake.device.toasts).toEqual([{ title: message, duration: 3000 }]);
   });
 
   it('a second tap while the first is on its way sends nothing', async () => {

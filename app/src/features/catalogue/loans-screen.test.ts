@@ -152,6 +152,7 @@ describe('renewing', () => {
   it.each([
     ['fails', () => undefined],
     ['is answered without a code', () => ({ data: 20000 })],
+    ['is answered with a body cut off', () => '{"code":200,"msg":"success","data":{"broken'],
   ])('a renewal that %s clears the flag and says the result is unknown', async (_name, handler) => {
     fake.handlers[CURRENT] = () => loans(3);
     fake.handlers[RENEW] = handler;
@@ -160,6 +161,18 @@ describe('renewing', () => {
     expect(fake.device.toasts).toEqual([{ title: '未收到续借结果，请稍后查看应还日期', duration: 3500 }]);
     expect(view().find('.borrow-books__renew').text()).toBe('一键续借');
     expect(fake.callsTo(CURRENT)).toHaveLength(1);
+  });
+
+  it.each([
+    ['no counts', { code: 200, msg: 'success' }],
+    ['counts that are not numbers', { code: 200, msg: 'success', data: { renewData: { successNum: 'two', failNum: null } } }],
+  ])('a renewal done with %s reloads the loans and says the result is unknown', async (_name, payload) => {
+    fake.handlers[CURRENT] = () => loans(3);
+    fake.handlers[RENEW] = () => ({ code: 200, msg: 'success', data: payload });
+    await open();
+    await tap('.borrow-books__renew');
+    expect(fake.callsTo(CURRENT)).toHaveLength(2);
+    expect(fake.device.toasts).toEqual([{ title: '未收到续借结果，请稍后查看应还日期', duration: 3500 }]);
   });
 
   it('without anything renewable tells the account\'s reason for 3500 ms', async () => {

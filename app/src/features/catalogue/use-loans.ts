@@ -231,8 +231,9 @@ export function useLoans() {
       restart();
       void loadPage();
     }
+    // Without counts the answer does not say what was renewed: the reloaded list shows it, and the reader is told to look.
     if (outcome.notice) toast(outcome.notice.text, outcome.notice.duration ? { duration: outcome.notice.duration } : {});
-    else if (!outcome.reload) toast(t('ZHUANGTAI.WSDXJJGQSHCKYHRQi'), { duration: UNKNOWN_RENEWAL_TOAST_MS });
+    else toast(t('ZHUANGTAI.WSDXJJGQSHCKYHRQi'), { duration: UNKNOWN_RENEWAL_TOAST_MS });
   }
 
   /** Why nothing can be renewed, in the words of the last current-loans answer. */

@@ -3,6 +3,11 @@ import { t } from '@/locale';
 import { toast } from '@/platform/notices';
 import { promptSignIn } from '@/features/session/sign-in-prompt';
 import { isSignedIn } from '@/features/session/session-store';
+import { notDoneText } from '@/ui/failure';
+import { isDone } from '@/utils/answer';
+
+const NETWORK_TEXT = '网络错误';
+const NOTICE_MS = 3000;
 
 export interface ShelfOperations {
   add(): Promise<unknown>;
@@ -39,12 +44,18 @@ export function useShelfAction(operations: ShelfOperations) {
     if (!operations.ready()) return;
     sending = true;
     const removing = shelfMode.value;
+    let answer;
     try {
-      await (removing ? operations.remove() : operations.add());
+      answer = await (removing ? operations.remove() : operations.add());
     } catch {
+      toast(NETWORK_TEXT, { duration: NOTICE_MS });
       return;
     } finally {
       sending = false;
+    }
+    if (!isDone(answer)) {
+      toast(notDoneText(answer), { duration: NOTICE_MS });
+      return;
     }
     done.value = true;
     toast(t(removing ? 'TUSHUXIANGQING.YYCSJia' : 'TUSHUXIANGQING.YJRSJia'), { icon: 'success' });

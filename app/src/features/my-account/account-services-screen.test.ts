@@ -16,6 +16,8 @@ const CONTENT = '/ln/cms/cmsContentInfo';
 const AUTH = '/ln/oauth/queryAuthInfo';
 const SAVE = '/ln/opinion/saveOrUpdate';
 const signedIn = { aat: 'app|9999999999', uat: 'reader|9999999999' };
+/** What the fault switch's broken JSON reaches the app as: the text that would not parse. */
+const BROKEN_BODY = '{"code":200,"msg":"success","data":{"broken';
 const followed = (id: number, kind: string) => ({ id, v1: `活动${id}`, v2: `E${id}`, v3: '2024-05-06 14:30:00', v4: '2024-05-06 16:00:00', v5: kind, v6: '东馆报告厅', v11: '/p.png' });
 
 let fake: FakeService;
@@ -66,6 +68,21 @@ describe('followed activities', () => {
     expect(topScreen()?.route).toBe(ROUTE);
     expect(view(ROUTE).findAll('.followed')).toHaveLength(0);
     expect(view(ROUTE).text()).toContain('暂时没有数据');
+  });
+
+  it.each([
+    ['refused', () => ({ code: 500, msg: '请先登录' }), '请先登录'],
+    ['answered with a body cut off', () => BROKEN_BODY, '网络错误'],
+    ['answered with a payload of the wrong type', () => ({ code: 200, msg: 'success', data: 20000 }), '系统繁忙，请稍后再试'],
+    ['unanswered', () => undefined, '网络错误'],
+  ])('an unfollow %s says so and keeps the row', async (_name, handler, message) => {
+    fake.handlers[FOLLOWED] = () => ({ data: { result: { datas: [followed(7, '讲座')], totalrows: 1 } } });
+    fake.handlers[UNFOLLOW] = handler;
+    wrapper = await openScreen(ROUTE, MyActions);
+    await view(ROUTE).find('.followed__heart').trigger('click');
+    await settle();
+    expect(fake.device.toasts).toEqual([{ title: message, duration: 3000 }]);
+    expect(view(ROUTE).findAll('.followed')).toHaveLength(1);
   });
 
   it('a row opens the activity detail with its id', async () => {
@@ -124,6 +141,9 @@ describe('feedback', () => {
   it.each([
     ['refused', () => ({ code: 500, msg: '请填写反馈内容' }), '请填写反馈内容'],
     ['unanswered', () => undefined, '提交失败，请稍后再试'],
+    ['answered with a body cut off', () => BROKEN_BODY, '提交失败，请稍后再试'],
+    ['answered with a payload of the wrong type', () => ({ code: 200, msg: 'success', data: 20000 }), '提交失败，请稍后再试'],
+    ['answered without the id of a stored feedback', () => ({ code: 200, msg: 'success' }), '提交失败，请稍后再试'],
   ])('a send %s says why and keeps the text', async (_name, handler, message) => {
     fake.handlers[SAVE] = handler;
     wrapper = await openScreen(ROUTE, Feedback);
@@ -158,6 +178,29 @@ describe('card loss and contact details', () => {
     fake.handlers[AUTH] = () => ({ data: { accessToken: 'acc-9', client_id: 'c', sign: 's', timestamp: '1' } });
     wrapper = await openScreen('pagesQRCode/pages/userInfo/setUserInfo', SetUserInfo);
     expect(view('pagesQRCode/pages/userInfo/setUserInfo').find('iframe').attributes('src')).toMatch(/\/rs\/user\/relationsInfo\?showNav=true&accessToken=acc-9$/);
+  });
+
+  it.each<[string, () => unknown]>([
+    ['is not answered', () => undefined],
+    ['comes as a body cut off', () => BROKEN_BODY],
+    ['comes as a payload of the wrong type', () => ({ code: 200, msg: 'success', data: 20000 })],
+    ['holds no access token', () => ({ data: { client_id: 'c', sign: 's', timestamp: '1' } })],
+    ['is refused', () => ({ code: 500, msg: '应用令牌已失效' })],
+    ['answers HTTP 401', () => 401],
+  ])('when the authorisation %s, contact details show the failure state, and its retry the passport page', async (_name, failure) => {
+    const ROUTE = 'pagesQRCode/pages/userInfo/setUserInfo';
+    let answer = failure;
+    fake.handlers[AUTH] = () => answer();
+    const send = fake.device.http;
+    fake.device.http = async (request) => (request.url.endsWith(AUTH) && answer() === 401 ? { status: 401, body: { code: 401, msg: '未授权' } } : send(request));
+    wrapper = await openScreen(ROUTE, SetUserInfo);
+    expect(view(ROUTE).find('iframe').exists()).toBe(false);
+    expect(view(ROUTE).find('.failure-state').text()).toBe('加载失败，请稍后重试重试');
+    answer = () => ({ data: { accessToken: 'acc-9', client_id: 'c', sign: 's', timestamp: '1' } });
+    await view(ROUTE).find('.failure-state__retry').trigger('click');
+    await settle();
+    expect(view(ROUTE).find('.failure-state').exists()).toBe(false);
+    expect(view(ROUTE).find('iframe').attributes('src')).toMatch(/\/rs\/user\/relationsInfo\?showNav=true&accessToken=acc-9$/);
   });
 
   it('a lapsed sign-in on contact details says so and opens the sign-in screen', async () => {

@@ -68,5 +68,8 @@ export function openPayments(answer: { code?: unknown; data?: { businessNumber?:
   return Number.isFinite(count) ? count : undefined;
 }
 
+/** The open payments of the payments row: their count, or that it could not be read, which is not the same as none. */
+export type OpenPayments = number | 'unread';
+
 /** The badge text of the payments row: none for no open payments. */
 export const badgeOf = (count: number) => (count > 0 ? String(count) : '');

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
+import { loadLanguage, setActiveLanguage } from '@/locale';
+import { back, push } from '@/platform/navigation';
 import { topScreen } from '@/platform/stack';
 import { fakeService, type FakeService } from '@/testing/fake-service';
 import { openScreen, screenOf, settle } from '@/testing/screen-harness';
@@ -170,16 +172,52 @@ describe('the sign-in rule per row', () => {
 });
 
 describe('the open-payments badge', () => {
+  const UNREAD = '待支付笔数未能读取';
+  const badge = () => view().find(`[data-function="22"] .van-badge`);
+  const shown = () => (badge().exists() ? { text: badge().text(), label: badge().attributes('aria-label') } : undefined);
+
   it.each([
-    [{ code: 200, data: { businessNumber: 2, orderNumber: 1 } }, '3'],
+    [{ code: 200, data: { businessNumber: 2, orderNumber: 1 } }, { text: '3', label: undefined }],
     [{ code: 200, data: { businessNumber: 0, orderNumber: 0 } }, undefined],
-    [{ code: 500, msg: 'no' }, undefined],
-  ])('%j shows %s', async (answer, badge) => {
+    [{ code: 500, msg: 'no' }, { text: '?', label: UNREAD }],
+    [{ code: 200, data: { businessNumber: 'two', orderNumber: 1 } }, { text: '?', label: UNREAD }],
+  ])('%j shows %j', async (answer, expected) => {
     storeUserInfo(record('0A'));
     fake.handlers[PAY_COUNT] = () => ({ data: answer });
     await open();
     expect(fake.callsTo(PAY_COUNT)).toEqual([{ accessToken: 'access-1' }]);
-    expect(view().find(`[data-function="22"] .van-badge`).exists() ? view().find(`[data-function="22"] .van-badge`).text() : undefined).toBe(badge);
+    expect(shown()).toEqual(expected);
+  });
+
+  it.each<[string, string, () => unknown]>([
+    ['the count is not answered', PAY_COUNT, () => undefined],
+    ['the count comes as a body cut off', PAY_COUNT, () => '{"code":200,"msg":"success","data":{"broken'],
+    ['the count comes as a payload of the wrong type', PAY_COUNT, () => ({ code: 200, msg: 'success', data: 20000 })],
+    ['the access token is not answered', TOKEN, () => undefined],
+  ])('says the count could not be read when %s, in place of a count shown before', async (_name, path, failure) => {
+    storeUserInfo(record('0A'));
+    fake.handlers[PAY_COUNT] = () => ({ data: { code: 200, data: { businessNumber: 2, orderNumber: 1 } } });
+    await open();
+    expect(shown()).toEqual({ text: '3', label: undefined });
+    fake.handlers[path] = failure;
+    push('pages/tabBar/my/set');
+    await settle();
+    back();
+    await settle();
+    expect(shown()).toEqual({ text: '?', label: UNREAD });
+  });
+
+  it('names the mark in English for an English reader', async () => {
+    await loadLanguage('en');
+    setActiveLanguage('en');
+    try {
+      storeUserInfo(record('0A'));
+      fake.handlers[PAY_COUNT] = () => undefined;
+      await open();
+      expect(shown()).toEqual({ text: '?', label: 'The number of open payments could not be read' });
+    } finally {
+      setActiveLanguage('zh-Hans');
+    }
   });
 
   it('is not asked for without a user token', async () => {

@@ -1,11 +1,12 @@
 import { ref } from 'vue';
-import { AnswerCode } from '@lunmere/contract';
 import { t } from '@/locale';
 import { toast } from '@/platform/notices';
 import { api } from '@/request/groups';
 import { tokenValue } from '@/features/session/session-store';
-import { asText, codeOf } from '@/utils/answer';
+import { refusalMessage } from '@/ui/failure';
 import { feedbackProblem } from './feedback';
+
+const isStored = (id: unknown) => typeof id === 'number' && Number.isSafeInteger(id) && id > 0;
 
 /** A reader's comment with an optional way to reach them, sent to the library as feedback. */
 export function useFeedbackForm() {
@@ -29,8 +30,9 @@ export function useFeedbackForm() {
     } finally {
       sending.value = false;
     }
-    if (!answer || codeOf(answer) === AnswerCode.refused) {
-      toast(asText((answer as { msg?: unknown } | undefined)?.msg) || t('FANKUIBIAODAN.TJSBQSHZShi'));
+    // Only the id of the stored feedback says it was kept; the text stays for another try otherwise.
+    if (!answer || !isStored(answer.id)) {
+      toast(refusalMessage(answer) || t('FANKUIBIAODAN.TJSBQSHZShi'));
       return;
     }
     toast(t('FANKUIBIAODAN.GXNDFKui'));

@@ -1,10 +1,11 @@
 import { ref, shallowRef } from 'vue';
 import type { AnswerOf } from '@lunmere/contract';
 import { push, withQuery } from '@/platform/navigation';
+import { toast } from '@/platform/notices';
 import { api } from '@/request/groups';
 import { tokenValue } from '@/features/session/session-store';
-import type { ListPhase } from '@/ui/failure';
-import { asText } from '@/utils/answer';
+import { notDoneText, type ListPhase } from '@/ui/failure';
+import { asText, isDone } from '@/utils/answer';
 import { kindTag, timeSpan, type KindTag } from './followed-activities';
 
 type Followed = NonNullable<NonNullable<AnswerOf<'queryEventsGetmyevents'>['result']>['datas']>[number];
@@ -20,6 +21,8 @@ export interface FollowedRow {
 }
 
 const PAGE_SIZE = 10;
+const NETWORK_TEXT = '网络错误';
+const NOTICE_MS = 3000;
 
 const rowOf = (item: Followed): FollowedRow => ({
   id: asText(item.id),
@@ -56,9 +59,15 @@ export function useFollowedActivities() {
   }
 
   async function unfollow(row: FollowedRow): Promise<void> {
+    let answer;
     try {
-      await api().home.deleteEventsCollect({ aat: tokenValue('aat'), eventid: row.eventId, uat: tokenValue('uat') });
+      answer = await api().home.deleteEventsCollect({ aat: tokenValue('aat'), eventid: row.eventId, uat: tokenValue('uat') });
     } catch {
+      toast(NETWORK_TEXT, { duration: NOTICE_MS });
+      return;
+    }
+    if (!isDone(answer)) {
+      toast(notDoneText(answer), { duration: NOTICE_MS });
       return;
     }
     await load();

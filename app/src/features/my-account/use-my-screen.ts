@@ -13,7 +13,7 @@ import { readUserInfo, type ReaderRecord } from '@/features/session/reader-recor
 import { isSignedIn } from '@/features/session/session-store';
 import { promptLapsedSignIn, promptSignIn, SIGN_IN_ROUTE } from '@/features/session/sign-in-prompt';
 import { asText } from '@/utils/answer';
-import { functionList, openPayments, rowStart, type FunctionEntry } from './function-list';
+import { functionList, openPayments, rowStart, type FunctionEntry, type OpenPayments } from './function-list';
 
 const NETWORK_TEXT = '网络错误';
 const NOTICE_MS = 3000;
@@ -28,8 +28,8 @@ export function useMyScreen() {
   const userTags = shallowRef<CardTag[]>([]);
   const rows = shallowRef<FunctionEntry[]>([]);
   const hasUserToken = ref(false);
-  // Kept across shows until a new count arrives.
-  const num = ref(0);
+  // Read again on every show; a count that could not be read replaces the one shown, which may be stale.
+  const num = ref<OpenPayments>(0);
 
   const signedInName = computed(() => (userForm.value.uid ? asText(userForm.value.username) || asText(userForm.value.nameCn) : ''));
   const cardNo = computed(() => asText(userForm.value.lunlibCardNo));
@@ -38,10 +38,9 @@ export function useMyScreen() {
     if (!isSignedIn()) return;
     try {
       const accessToken = await acquireAccessToken();
-      const count = openPayments(await api().my.getPayCount({ accessToken }));
-      if (count !== undefined) num.value = count;
+      num.value = openPayments(await api().my.getPayCount({ accessToken })) ?? 'unread';
     } catch {
-      // The count stays as it was.
+      num.value = 'unread';
     }
   }
 

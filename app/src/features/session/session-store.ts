@@ -1,6 +1,7 @@
 import { storageClear, storageRemove, storageSet, storageText } from '@/platform/storage';
 import { calculateTime, type DateInput } from '@/utils/date';
 import { forgetKeptAnswers } from '@/features/offline/kept-keys';
+import { clearReminders } from '@/features/reminders/reminder-schedule';
 
 /** 28 days, the lifetime of an expiring value whose lifetime is missing or unreadable. */
 export const DEFAULT_LIFETIME_S = 2419200;
@@ -49,12 +50,22 @@ export function tokenLifetime(issuetime: DateInput | undefined, expiretime: Date
   return ms === undefined || !Number.isFinite(ms) ? undefined : ms / 1000;
 }
 
-export function signOutLocally(): void {
-  for (const key of SIGNED_OUT_KEYS) storageRemove(key);
+// The phone would otherwise go on reminding of the loans of a reader who is no longer here.
+const cancelReminders = () => void clearReminders().catch(() => undefined);
+
+/** Every way of signing out forgets these keys, the reader's kept answers and the phone's reminders of their loans. */
+export function forgetReader(keys: readonly string[]): void {
+  for (const key of keys) storageRemove(key);
   forgetKeptAnswers();
+  cancelReminders();
 }
 
-/** Empties the whole local store, so the next start behaves as a first start. */
+export function signOutLocally(): void {
+  forgetReader(SIGNED_OUT_KEYS);
+}
+
+/** Empties the whole local store, so the next start behaves as a first start; the reminders go with it. */
 export function clearWholeStore(): void {
   storageClear();
+  cancelReminders();
 }

@@ -2,6 +2,7 @@ import { AnswerCode } from '@lunmere/contract';
 import { storageText } from '@/platform/storage';
 import { api } from '@/request/groups';
 import { codeOf } from '@/utils/answer';
+import { retryRevocations } from './revocation';
 import { clearWholeStore, setStorage, tokenLifetime, tokenValue } from './session-store';
 
 /** The `code` of a token check that found the token valid. */
@@ -24,18 +25,22 @@ export async function acquireAppToken(): Promise<void> {
   }
 }
 
-/** Tests both tokens; a user token the service rejects empties the whole store. */
+/**
+ * Tests both tokens; a user token the service rejects empties the whole store. Once there is a
+ * valid application token, the revocations of earlier sign-outs not yet confirmed are asked again.
+ */
 export function tokenUpkeep(): void {
   const home = api().home;
   if (storageText('aat')) {
     home
       .checkToken({ tokentype: 'aat', tokenvalue: tokenValue('aat') })
-      .then((answer) => {
-        if (answer.code === AnswerCode.refused) void acquireAppToken();
+      .then(async (answer) => {
+        if (answer.code === AnswerCode.refused) await acquireAppToken();
+        retryRevocations();
       })
       .catch(ignore);
   } else {
-    void acquireAppToken();
+    void acquireAppToken().then(retryRevocations);
   }
 
   if (storageText('uat')) {

@@ -141,12 +141,13 @@ describe('signing out', () => {
   it.each([
     ['unanswered', () => undefined],
     ['refused', () => ({ code: 500, msg: '系统繁忙' })],
-  ])('a logout %s says so and removes nothing', async (_name, handler) => {
+    ['answered with a body cut off', () => '{"code":200,"msg":"success","data":{"broken'],
+  ])('a logout %s still signs the reader out on the device and opens the sign-in screen', async (_name, handler) => {
     fake.handlers[LOGOUT] = handler;
     await open();
     await tapSignOut();
-    expect(fake.device.toasts).toEqual([{ title: '退出登录失败' }]);
-    expect(stored()).toEqual(Object.keys(signedIn));
-    expect(topScreen()?.route).toBe(ROUTE);
+    expect(fake.device.toasts).toEqual([{ title: '已退出登录' }]);
+    expect(stored()).toEqual(['language', 'lastVersion']);
+    expect(topScreen()?.route).toBe('pagesLogin/pages/login/login');
   });
 });
