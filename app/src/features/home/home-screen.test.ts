@@ -32,8 +32,8 @@ async function settle(): Promise<void> {
 }
 
 const rows = (datas: unknown[]) => ({ data: { result: { datas } } });
-// Today at noon, whatever the hour the tests run at: a card's start 20 minutes on is still today.
-const today = new Date(new Date().setHours(12, 0, 0, 0));
+// The screen's clock, whatever the day and hour the tests run at: noon, so a card's start 20 minutes on is still today.
+const today = new Date(2026, 11, 20, 12, 0, 0);
 const pad = (n: number) => String(n).padStart(2, '0');
 const todayDash = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
 const inMinutes = (minutes: number) => {
