@@ -4,3 +4,4 @@ export * from './read.ts';
 export * from './answers.ts';
 export * from './codes.ts';
 export * from './arguments.ts';
+export * from './feedback.ts';

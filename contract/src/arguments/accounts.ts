@@ -1,5 +1,5 @@
 import type { Shape } from '../shape.ts';
-import { appToken, optionalReaderTokens, readerTokens, textOrNumber } from './fields.ts';
+import { appToken, readerTokens, textOrNumber } from './fields.ts';
 
 const pictureCode = { ...appToken, code: 'string', mobile: 'string', uuid: 'string' } as const;
 // The web systems hand the app's access token on; no application token comes with it.
@@ -18,7 +18,7 @@ export const accountsArguments = {
   getLunlibQrid: readerTokens,
   getPayCount: byAccessToken,
   getScoreAndLevel: readerTokens,
-  saveOrUpdate: { ...optionalReaderTokens, content: 'string', 'contact?': 'string', 'id?': 'numeric' },
+  saveOrUpdate: { ...readerTokens, content: 'string', 'contact?': 'string', 'id?': 'numeric' },
   getFolioUrl: readerTokens,
   getValue: { ...appToken, key: 'string' },
   login: byAccessToken,

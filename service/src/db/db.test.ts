@@ -48,6 +48,7 @@ describe('opening the library database', () => {
     expect([...migrations].sort((a, b) => a.version - b.version).map((m) => [m.version, m.name])).toEqual([
       [1, 'tokens, readers, launch reports and app versions'],
       [100, 'reader records, sign-in codes and locks, key pair, payments, feedback and cached values'],
+      [101, 'the writes strangers may make, counted per reader, device and address'],
       [200, 'e-books, magazines, shelves, printed catalogue, loans and videos'],
       [201, 'open loans by reader and due date'],
       [202, 'year of publication and ISSN of the printed titles'],

@@ -5,8 +5,13 @@ import { findReader } from '../domains/accounts/store/readers.ts';
 import { issueUserToken } from '../domains/accounts/store/tokens.ts';
 import { call } from './service.ts';
 
+let phones = 0;
+
+/** An application token, asked for as by a phone of its own: from an address of its own too, so no test meets the limit per address. */
 export async function appToken(app: FastifyInstance, deviceid = 'libapp-48213377021741600000000'): Promise<string> {
-  return (await call(app, 'getAAT', { deviceid })).json().data.aat;
+  phones += 1;
+  const remoteAddress = `10.${(phones >> 16) & 255}.${(phones >> 8) & 255}.${phones & 255}`;
+  return (await call(app, 'getAAT', { deviceid }, { remoteAddress })).json().data.aat;
 }
 
 /** The code the password-mode picture of `aat` shows (what the reader reads off it). */

@@ -33,14 +33,14 @@ export function call(
   app: FastifyInstance,
   name: string,
   fields: Record<string, unknown> = {},
-  extra: Pick<InjectOptions, 'headers'> = {},
+  extra: Pick<InjectOptions, 'headers' | 'remoteAddress'> = {},
 ): Promise<LightMyRequestResponse> {
   const op = operations.find((o) => o.name === name);
   if (!op) throw new Error(`No operation ${name}`);
   const url = SERVICE_PREFIX + op.path;
   return op.verb === 'GET'
-    ? app.inject({ method: 'GET', url, query: fields as Record<string, string>, headers: extra.headers })
-    : app.inject({ method: 'POST', url, payload: fields, headers: extra.headers });
+    ? app.inject({ method: 'GET', url, query: fields as Record<string, string>, ...extra })
+    : app.inject({ method: 'POST', url, payload: fields, ...extra });
 }
 
 /** Sends `request` as it is to a listening server and reads the whole answer: for what a client may send but `inject` cannot. */

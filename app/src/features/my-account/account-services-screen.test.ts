@@ -125,8 +125,30 @@ describe('feedback', () => {
     expect(fake.callsTo(SAVE)).toEqual([]);
   });
 
-  it('takes 500 characters', () => {
-    expect(feedbackProblem('好'.repeat(500))).toBeUndefined();
+  it.each([
+    ['500 characters', '好'.repeat(500), undefined],
+    ['500 characters outside the BMP', '😀'.repeat(500), undefined],
+    ['501 characters outside the BMP', '😀'.repeat(501), 'FANKUIBIAODAN.FKNRBNCG500Zi'],
+  ])('counts %s as the service does', (_name, content, problem) => {
+    expect(feedbackProblem(content)).toBe(problem);
+  });
+
+  it('lets the reader type one character past the limit, whatever its width, so the limit is said rather than the text cut', async () => {
+    wrapper = await openScreen(ROUTE, Feedback);
+    expect(Number(view(ROUTE).find('textarea').attributes('maxlength'))).toBeGreaterThanOrEqual('😀'.repeat(501).length);
+    await view(ROUTE).find('textarea').setValue('😀'.repeat(500));
+    expect(view(ROUTE).find('.feedback-form__count').text()).toBe('500/500');
+  });
+
+  it('signed out, says to sign in, sends nothing and opens the sign-in screen a second later, keeping the text', async () => {
+    fake = fakeService('android', { aat: signedIn.aat });
+    wrapper = await openScreen(ROUTE, Feedback);
+    await write('意见');
+    expect(fake.device.toasts.map((toast) => toast.title)).toEqual(['请前往登录']);
+    expect(fake.callsTo(SAVE)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(topScreen()?.route).toBe('pagesLogin/pages/login/login');
+    expect((view(ROUTE).find('textarea').element as HTMLTextAreaElement).value).toBe('意见');
   });
 
   it('sends the text and the contact, thanks the reader and empties the form', async () => {

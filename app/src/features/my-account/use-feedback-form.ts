@@ -2,7 +2,8 @@ import { ref } from 'vue';
 import { t } from '@/locale';
 import { toast } from '@/platform/notices';
 import { api } from '@/request/groups';
-import { tokenValue } from '@/features/session/session-store';
+import { isSignedIn, tokenValue } from '@/features/session/session-store';
+import { promptSignIn } from '@/features/session/sign-in-prompt';
 import { refusalMessage } from '@/ui/failure';
 import { feedbackProblem } from './feedback';
 
@@ -16,6 +17,10 @@ export function useFeedbackForm() {
 
   async function send(): Promise<void> {
     if (sending.value) return;
+    if (!isSignedIn()) {
+      promptSignIn();
+      return;
+    }
     const problem = feedbackProblem(content.value);
     if (problem) {
       toast(t(problem));

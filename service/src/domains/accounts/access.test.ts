@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { DAY_MS, HOUR_MS } from '../../dates.ts';
 import { ROSTER } from './roster.ts';
 import { verifySignature } from '../../security/signing.ts';
 import { feedbackOf } from './store/services.ts';
-import { findReader } from './store/readers.ts';
-import { findAccessToken } from './store/tokens.ts';
+import { createReader, findReader } from './store/readers.ts';
+import { findAccessToken, issueUserToken } from './store/tokens.ts';
 import { call, removeTempDirs, testService } from '../../testing/service.ts';
 import { appToken, signedIn } from '../../testing/accounts.ts';
 
@@ -131,17 +132,30 @@ describe('login and getFolioUrl', () => {
 
 describe('saveOrUpdate', () => {
   const save = async (fields: Record<string, unknown>) => (await call(app, 'saveOrUpdate', { aat, ...fields })).json();
+  const feedbackRows = () => app.library.db.prepare<unknown[], { n: number }>('SELECT count(*) AS n FROM feedback').get()!.n;
+  let made = 0;
+  /** A reader of their own on a device of their own, so the limits of one test leave the others alone. */
+  const newWriter = async () => {
+    made += 1;
+    const id = createReader(app.library.db, { username: `writer${made}`, cardNo: `29100${String(made).padStart(5, '0')}`, name: '写意见的读者', password: 'x' });
+    return { aat: await appToken(app, `libapp-9100${made}`), uat: issueUserToken(app.library.db, id, { now: clock.now }).uat };
+  };
 
-  it('keeps feedback, from signed-out readers too, and lets a reader change their own', async () => {
-    const uat = signedIn(app, ROSTER.full, start);
-    const { id } = (await save({ uat, content: '  希望增加自助借还机  ', contact: '13816880101' })).data;
-    expect(feedbackOf(app.library.db, id)).toEqual({ id, content: '希望增加自助借还机', contact: '13816880101' });
+  it('keeps a signed-in reader’s feedback as the reader wrote it, and lets them change their own', async () => {
+    const writer = await newWriter();
+    const { id } = (await save({ ...writer, content: '  希望增加<b>自助借还机</b> & 还书箱  ', contact: '13816880101' })).data;
+    expect(feedbackOf(app.library.db, id)).toEqual({ id, content: '希望增加<b>自助借还机</b> & 还书箱', contact: '13816880101' });
 
-    expect(await save({ uat, id: String(id), content: '希望东馆增加自助借还机', contact: '' })).toMatchObject({ data: { id } });
+    expect(await save({ ...writer, id: String(id), content: '希望东馆增加自助借还机', contact: '' })).toMatchObject({ data: { id } });
     expect(feedbackOf(app.library.db, id)?.content).toBe('希望东馆增加自助借还机');
+  });
 
-    const anonymous = (await save({ content: '阅览室空调太冷' })).data.id;
-    expect(feedbackOf(app.library.db, anonymous)?.content).toBe('阅览室空调太冷');
+  it('keeps no feedback from a signed-out reader: without a user token, or with one that lapsed', async () => {
+    const before = feedbackRows();
+    expect(await save({ content: '阅览室空调太冷' })).toEqual({ code: 500, msg: '请先登录' });
+    const lapsed = await call(app, 'saveOrUpdate', { aat, uat: issueUserToken(app.library.db, readerId(ROSTER.full), { now: start - 20 * DAY_MS }).uat, content: '阅览室空调太冷' });
+    expect(lapsed.statusCode).toBe(401);
+    expect(feedbackRows()).toBe(before);
   });
 
   it.each([
@@ -157,9 +171,54 @@ describe('saveOrUpdate', () => {
     ['no content', { content: '' }],
     ['content of spaces only', { content: '   ' }],
     ['content longer than 500 characters', { content: '长'.repeat(501) }],
+    ['content longer than 500 characters outside the BMP', { content: '😀'.repeat(501) }],
     ['an id that is not a number', { content: '好', id: '1; DROP TABLE feedback' }],
   ])('refuses %s', async (_case, fields) => {
-    expect(await save(fields)).toEqual({ code: 500, msg: expect.any(String) });
+    expect(await save({ ...(await newWriter()), ...fields })).toEqual({ code: 500, msg: expect.any(String) });
+  });
+
+  it.each([
+    ['500 characters', '好'.repeat(500)],
+    ['500 characters outside the BMP, as the app counts them', '😀'.repeat(500)],
+    ['500 characters and the spaces around them', ` ${'𠀋'.repeat(500)}\n`],
+  ])('takes %s', async (_case, content) => {
+    const { id } = (await save({ ...(await newWriter()), content })).data;
+    expect(feedbackOf(app.library.db, id)?.content).toBe(content.trim());
+  });
+
+  it('says a text of 501 characters is too long in the words of the app', async () => {
+    expect(await save({ ...(await newWriter()), content: '😀'.repeat(501) })).toEqual({ code: 500, msg: '反馈内容不能超过500字' });
+  });
+
+  // Each case sends from one device, the n-th send by writers[n % writers] at start + n × gap.
+  it.each([
+    ['a reader 5 an hour', { writers: 1, limit: 5, gapMs: 60_000, windowMs: HOUR_MS }],
+    ['a reader 20 a day', { writers: 1, limit: 20, gapMs: 13 * 60_000, windowMs: DAY_MS }],
+    ['a device 10 an hour', { writers: 3, limit: 10, gapMs: 60_000, windowMs: HOUR_MS }],
+    ['a device 30 a day', { writers: 3, limit: 30, gapMs: 7 * 60_000, windowMs: DAY_MS }],
+  ])('takes from %s, refuses the next until the first is that old, and says why', async (_case, { writers, limit, gapMs, windowMs }) => {
+    const device = await newWriter();
+    const uats = [device.uat, ...(await Promise.all(Array.from({ length: writers - 1 }, async () => (await newWriter()).uat)))];
+    const send = (n: number) => {
+      clock.now = start + n * gapMs;
+      return save({ aat: device.aat, uat: uats[n % writers], content: `第${n}条意见` });
+    };
+    for (let n = 0; n < limit; n += 1) expect((await send(n)).code).toBe(200);
+    const before = feedbackRows();
+    expect(await send(limit)).toEqual({ code: 500, msg: '反馈过于频繁，请稍后再试' });
+    expect(feedbackRows()).toBe(before);
+    clock.now = start + windowMs - 1;
+    expect((await save({ aat: device.aat, uat: uats[limit % writers], content: '还是太早' })).code).toBe(500);
+    clock.now = start + windowMs;
+    expect((await save({ aat: device.aat, uat: uats[limit % writers], content: '隔了足够久' })).code).toBe(200);
+  });
+
+  it('counts a change of earlier feedback as a send', async () => {
+    const writer = await newWriter();
+    const { id } = (await save({ ...writer, content: '第一版' })).data;
+    for (let n = 2; n <= 5; n += 1) expect((await save({ ...writer, id, content: `第${n}版` })).code).toBe(200);
+    expect(await save({ ...writer, id, content: '第六版' })).toEqual({ code: 500, msg: '反馈过于频繁，请稍后再试' });
+    expect(feedbackOf(app.library.db, id)?.content).toBe('第5版');
   });
 });
 

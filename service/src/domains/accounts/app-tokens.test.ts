@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { DAY_MS } from '../../dates.ts';
+import { DAY_MS, HOUR_MS, MINUTE_MS } from '../../dates.ts';
 import { SEED_READER } from './seed.ts';
 import { findReader } from './store/readers.ts';
 import { issueUserToken } from './store/tokens.ts';
@@ -56,6 +56,31 @@ describe('getAAT', () => {
   ])('refuses a device id that is %s', async (_case, deviceid) => {
     const body = (await call(app, 'getAAT', { deviceid })).json();
     expect(body).toEqual({ code: 500, msg: expect.any(String) });
+  });
+});
+
+describe('getAAT from one address', () => {
+  let address = 0;
+  const from = (remoteAddress: string) => async () => (await call(app, 'getAAT', { deviceid: 'libapp-1' }, { remoteAddress })).json();
+
+  // The n-th request at start + n × gap, all from one address the case has to itself.
+  it.each([
+    ['30 a minute', { limit: 30, gapMs: 1000, windowMs: MINUTE_MS }],
+    ['300 an hour', { limit: 300, gapMs: 11_000, windowMs: HOUR_MS }],
+  ])('issues %s, refuses the next until the first is that old, and still serves other addresses', async (_case, { limit, gapMs, windowMs }) => {
+    address += 1;
+    const acquireHere = from(`203.0.113.${address}`);
+    for (let n = 0; n < limit; n += 1) {
+      clock.now = start + n * gapMs;
+      expect((await acquireHere()).code).toBe(200);
+    }
+    clock.now = start + limit * gapMs;
+    expect(await acquireHere()).toEqual({ code: 500, msg: '申请过于频繁，请稍后再试' });
+    expect((await from('198.51.100.7')()).code).toBe(200);
+    clock.now = start + windowMs - 1;
+    expect((await acquireHere()).code).toBe(500);
+    clock.now = start + windowMs;
+    expect((await acquireHere()).code).toBe(200);
   });
 });
 

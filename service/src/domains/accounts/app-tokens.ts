@@ -1,14 +1,26 @@
 import { fail, ok } from '../../http/answers.ts';
+import { HOUR_MS, MINUTE_MS } from '../../dates.ts';
 import { findAppToken, findUserToken, issueAppToken } from './store/tokens.ts';
+import { countWrite, withinLimits } from './store/write-limits.ts';
 import type { Handler } from '../../http/context.ts';
 import { text } from '../../http/fields.ts';
 
 // The app makes its device ids as "libapp-" and decimal digits.
 const DEVICE_ID = /^libapp-\d{1,40}$/;
 
-export const getAAT: Handler = (fields, { db, now }) => {
+// An app asks for a token at its first start and when its token lapsed, a week later; a library's
+// Wi-Fi puts many phones behind one address, but none of them asks every two seconds.
+const APP_TOKEN_LIMITS = [
+  { most: 30, perMs: MINUTE_MS },
+  { most: 300, perMs: HOUR_MS },
+];
+
+export const getAAT: Handler = (fields, { db, now, request }) => {
   const deviceid = text(fields, 'deviceid', { required: true, max: 64 });
   if (!DEVICE_ID.test(deviceid)) return fail('设备标识无效');
+  const addressKey = `app-token:address:${request.ip}`;
+  if (!withinLimits(db, addressKey, APP_TOKEN_LIMITS, now)) return fail('申请过于频繁，请稍后再试');
+  countWrite(db, [addressKey], now);
   return ok(issueAppToken(db, deviceid, now));
 };
 

@@ -1,7 +1,9 @@
+import { FEEDBACK_MAX_LENGTH, feedbackLength } from '@lunmere/contract';
 import { fail, ok } from '../../http/answers.ts';
+import { DAY_MS, HOUR_MS } from '../../dates.ts';
 import { addFeedback, cacheValue, updateFeedback } from './store/services.ts';
-import { findAppToken } from './store/tokens.ts';
-import { NOT_SIGNED_IN, optionalReader, requireAppToken } from '../../http/auth.ts';
+import { countWrite, withinLimits, type Limit } from './store/write-limits.ts';
+import { requireAppToken, requireReader } from '../../http/auth.ts';
 import type { Fields, Handler } from '../../http/context.ts';
 import { BadInput, text } from '../../http/fields.ts';
 
@@ -13,19 +15,42 @@ function feedbackId(fields: Fields): number | undefined {
   return id;
 }
 
-/** Stores a reader's feedback, or changes their own earlier one when `id` is given. Signed-out readers may send feedback too. */
+// A reader and a device (several readers may share a phone) may send so many pieces of feedback,
+// new or changed: what it takes to write a page of complaints, not to fill the database.
+const FEEDBACK_LIMITS = {
+  reader: [
+    { most: 5, perMs: HOUR_MS },
+    { most: 20, perMs: DAY_MS },
+  ],
+  device: [
+    { most: 10, perMs: HOUR_MS },
+    { most: 30, perMs: DAY_MS },
+  ],
+} satisfies Record<string, Limit[]>;
+const TOO_OFTEN = '反馈过于频繁，请稍后再试';
+
+/**
+ * Stores a signed-in reader's feedback, or changes their own earlier one when `id` is given. The
+ * text is kept as the reader wrote it: nothing shows it yet, and a page that ever does writes it
+ * through the `html` template of web/html.ts, which escapes it there.
+ */
 export const saveOrUpdate: Handler = (fields, context) => {
-  const readerId = optionalReader(fields, context);
-  const content = text(fields, 'content', { required: true, max: 500 }).trim();
+  const { db, now } = context;
+  const { deviceId } = requireAppToken(fields, context);
+  const readerId = requireReader(fields, context);
+  // Any text within the limit fits in twice as many UTF-16 units, with room for the spaces around it.
+  const content = text(fields, 'content', { required: true, max: 4 * FEEDBACK_MAX_LENGTH }).trim();
   if (!content) throw new BadInput('请填写反馈内容');
+  if (feedbackLength(content) > FEEDBACK_MAX_LENGTH) throw new BadInput(`反馈内容不能超过${FEEDBACK_MAX_LENGTH}字`);
   const contact = text(fields, 'contact', { max: 64 }).trim();
   const id = feedbackId(fields);
-  if (id === undefined) {
-    const deviceId = findAppToken(context.db, text(fields, 'aat'), context.now)?.deviceId ?? '';
-    return ok({ id: addFeedback(context.db, { readerId, deviceId, content, contact }, context.now) });
-  }
-  if (readerId === undefined) return fail(NOT_SIGNED_IN);
-  return updateFeedback(context.db, readerId, id, { content, contact }, context.now) ? ok({ id }) : fail('该反馈不存在');
+  const readerKey = `feedback:reader:${readerId}`;
+  const deviceKey = `feedback:device:${deviceId}`;
+  if (!withinLimits(db, readerKey, FEEDBACK_LIMITS.reader, now) || !withinLimits(db, deviceKey, FEEDBACK_LIMITS.device, now)) return fail(TOO_OFTEN);
+  if (id !== undefined && !updateFeedback(db, readerId, id, { content, contact }, now)) return fail('该反馈不存在');
+  const kept = id ?? addFeedback(db, { readerId, deviceId, content, contact }, now);
+  countWrite(db, [readerKey, deviceKey], now);
+  return ok({ id: kept });
 };
 
 /** A value of the service's public settings cache, by key. */

@@ -83,6 +83,18 @@ export const accountsMigrations: readonly Migration[] = [
     seed: seedAccounts,
   },
   {
+    version: 101,
+    name: 'the writes strangers may make, counted per reader, device and address',
+    statements: [
+      `CREATE TABLE limited_writes (
+        key TEXT NOT NULL,
+        at INTEGER NOT NULL
+      )`,
+      'CREATE INDEX limited_writes_key ON limited_writes (key, at)',
+      'CREATE INDEX limited_writes_at ON limited_writes (at)',
+    ],
+  },
+  {
     version: 700,
     name: 'electronic reader card registrations and their deposit payments',
     statements: [
