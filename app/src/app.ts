@@ -7,10 +7,10 @@ import { hideLoading, modal, showLoading, toast } from '@/platform/notices';
 import { storageRemove, storageSet, storageText } from '@/platform/storage';
 import type { PlatformKind } from '@/platform';
 import { api } from '@/request/groups';
-import { reduceStoredRecord } from '@/features/session/reader-record';
-import { tokenValue } from '@/features/session/session-store';
-import { retryRevocations } from '@/features/session/revocation';
-import { tokenUpkeep } from '@/features/session/token-upkeep';
+import { reduceStoredRecord } from '@/core/session/reader-record';
+import { tokenValue } from '@/core/session/session-store';
+import { retryRevocations } from '@/core/session/revocation';
+import { tokenUpkeep } from '@/core/session/token-upkeep';
 import { readUpdateOffer, type UpdateOffer } from '@/features/settings/update-offer';
 
 const NETWORK_LOST_TOAST_MS = 5000;

@@ -2,7 +2,7 @@ import { device } from '@/platform';
 import { toast } from '@/platform/notices';
 import type { HttpResponse } from '@/platform';
 import type { Verb } from '@lunmere/contract';
-import { signOutLocally } from '@/features/session/session-store';
+import { signOutLocally } from '@/core/session/session-store';
 import { getConfig } from './config';
 
 export const REQUEST_TIMEOUT_MS = 5000;

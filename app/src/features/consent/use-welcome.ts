@@ -34,7 +34,7 @@ export function useWelcome() {
   async function pushAgreement(path: AgreementPath) {
     const [{ getSettings }, { linkedPageRoute }] = await Promise.all([
       import('@/request/config'),
-      import('@/features/links/web-page-route'),
+      import('@/core/links/web-page-route'),
       installAllRoutes(),
     ]);
     push(linkedPageRoute(getSettings().agreementsHost + path));

@@ -12,7 +12,7 @@ import type { RoutePath } from '@/routes';
 import { fakeService, type FakeService } from '@/testing/fake-service';
 import { holdAnswers, noTabIcons } from '@/testing/screen-harness';
 import { decodeOnce } from '@/utils/query';
-import { storeUserInfo } from '@/features/session/reader-record';
+import { storeUserInfo } from '@/core/session/reader-record';
 import Home from '@/pages/tabBar/index/index.vue';
 
 const HOME = 'pages/tabBar/index/index';

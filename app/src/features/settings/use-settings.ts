@@ -5,7 +5,7 @@ import { device } from '@/platform';
 import { onShow, useScreen } from '@/platform/lifecycle';
 import { toast } from '@/platform/notices';
 import { getSettings } from '@/request/config';
-import { isSignedIn } from '@/features/session/session-store';
+import { isSignedIn } from '@/core/session/session-store';
 import { fileSizeString } from './cache-size';
 
 const CLEARED_TOAST_MS = 2000;

@@ -5,7 +5,7 @@ import { storageText } from '@/platform/storage';
 import { handleAnswer } from '@/request';
 import { fakeService, flush, type FakeHandler, type FakeService } from '@/testing/fake-service';
 import { holdAnswers } from '@/testing/screen-harness';
-import { keepAnswer } from '@/features/offline/last-good';
+import { keepAnswer } from '@/core/kept/last-good';
 import { signOut } from '@/features/settings/sign-out';
 import { storeUserInfo } from './reader-record';
 import { tokenUpkeep } from './token-upkeep';
