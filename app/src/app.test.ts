@@ -7,7 +7,7 @@ import type { PlatformKind } from '@/platform';
 import { getSettings } from '@/request/config';
 import { fakeService, flush, type FakeHandler, type FakeService } from '@/testing/fake-service';
 import { decryptRecord, encryptRecord } from '@/utils/record-cipher';
-import { checkForUpdate, resumeSequence, startSequence } from './app';
+import { resumeSequence, startSequence } from './app';
 
 let device: MemoryAdapter;
 let fake: FakeService;
@@ -22,7 +22,6 @@ function boot(kind: PlatformKind = 'android', store: Record<string, unknown> = {
     '/ln/token/aatTokenAcquire': () => ({ data: { aat: 'fresh-aat', issuetime: '2026-12-01 10:00:00', expiretime_aat: '2026-12-01 11:00:00' } }),
     '/ln/token/checkTokenAcquire': () => ({ code: 20000, msg: 'valid' }),
     '/ln/oauth/queryAuthInfo': () => ({ data: { accessToken: 'at', client_id: 'c', sign: 's', timestamp: '1' } }),
-    '/ln/app/checkUpd': () => ({ data: '-1' }),
   });
 }
 
@@ -113,67 +112,5 @@ describe('window width on Android', () => {
     resumeSequence();
     device.fireResize(1080);
     expect(device.calls.map((call) => call.name)).not.toContain('restart');
-  });
-});
-
-describe('update check', () => {
-  const offer = (isForce: boolean) => () => ({ data: { updateInfo: '修复若干问题', url: 'https://updates.example/lunlib.apk', isForce } });
-
-  it('stays silent when the client is current', async () => {
-    await startSequence();
-    await checkForUpdate();
-    expect(callsTo('/ln/app/checkUpd')).toEqual([{ osName: 'android', currVer: '1.0.0' }]);
-    expect(device.modals).toEqual([]);
-  });
-
-  it('on Android, confirming downloads, installs after the package check, and restarts', async () => {
-    await startSequence();
-    handlers['/ln/app/checkUpd'] = offer(false);
-    await checkForUpdate();
-    expect(device.modals).toEqual([{ title: '是否确认更新？', content: '修复若干问题' }]);
-    expect(device.calls.map((call) => call.name)).toEqual(['showLoading', 'download', 'hideLoading', 'installPackage', 'restart']);
-    expect(device.toasts.at(-1)?.title).toBe('更新成功，重启中');
-  });
-
-  // Android refuses a package that is not newer than the installed app unless the offer is forced.
-  it.each([
-    ['an ordinary update', false],
-    ['a forced update', true],
-  ])('on Android, %s hands the installer its mark', async (_name, isForce) => {
-    await startSequence();
-    handlers['/ln/app/checkUpd'] = offer(isForce);
-    await checkForUpdate();
-    expect(device.calls.find((call) => call.name === 'installPackage')?.args).toEqual(['memory://update', { forced: isForce }]);
-  });
-
-  it.each([
-    ['the package check refuses the package', { installAccepted: false }, ['showLoading', 'download', 'hideLoading', 'installPackage']],
-    ['the download is not HTTP 200', { downloadStatus: 404 }, ['showLoading', 'download', 'hideLoading']],
-  ])('installs nothing and shows nothing when %s', async (_name, setup, expected) => {
-    await startSequence();
-    Object.assign(device, setup);
-    handlers['/ln/app/checkUpd'] = offer(false);
-    await checkForUpdate();
-    expect(device.calls.map((call) => call.name)).toEqual(expected);
-    expect(device.toasts).toEqual([]);
-  });
-
-  it('on iOS, confirming opens the store page', async () => {
-    boot('ios');
-    await startSequence();
-    handlers['/ln/app/checkUpd'] = offer(false);
-    await checkForUpdate();
-    expect(device.calls).toEqual([{ name: 'openUrl', args: ['https://updates.example/lunlib.apk'] }]);
-  });
-
-  it.each([
-    [true, ['quit']],
-    [false, []],
-  ])('refusing an update with isForce %s', async (isForce, expected) => {
-    await startSequence();
-    device.modalAnswers.push(false);
-    handlers['/ln/app/checkUpd'] = offer(isForce);
-    await checkForUpdate();
-    expect(device.calls.map((call) => call.name)).toEqual(expected);
   });
 });

@@ -1,11 +1,11 @@
 import { computed, provide, reactive } from 'vue';
 import { AnswerCode } from '@lunmere/contract';
-import { checkForUpdate, globalData } from '@/app';
 import { onLoad, onPullDownRefresh, onShow, useScreen } from '@/platform/lifecycle';
 import { push, type RouteUrl } from '@/platform/navigation';
 import { storageText } from '@/platform/storage';
 import { toast } from '@/platform/notices';
 import { api } from '@/request/groups';
+import { globalData } from '@/core/global-data';
 import { catalogueLinkRoute } from '@/core/links/web-page-route';
 import { fallBack, keepAnswer, readKept } from '@/core/kept/last-good';
 import { sameLocalDay } from '@/core/kept/updated-line';
@@ -15,6 +15,7 @@ import { acquireAppToken } from '@/core/session/token-upkeep';
 import type { EventsCalendar } from '@/features/calendar/use-events-calendar';
 import { BUILT_IN_PAVILIONS, readPavilions, type Pavilion } from '@/features/card/code-tags';
 import { homeScan } from '@/features/scan/home-scan';
+import { checkForUpdate } from '@/features/settings/update-check';
 import {
   readDayList,
   readRecommendations,

@@ -1,10 +1,10 @@
 import { ref } from 'vue';
-import { globalData } from '@/app';
 import { t } from '@/locale';
 import { device } from '@/platform';
 import { onShow, useScreen } from '@/platform/lifecycle';
 import { toast } from '@/platform/notices';
 import { getSettings } from '@/request/config';
+import { globalData } from '@/core/global-data';
 import { isSignedIn } from '@/core/session/session-store';
 import { fileSizeString } from './cache-size';
 
