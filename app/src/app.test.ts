@@ -4,6 +4,7 @@ import { currentFullPath, push, relaunch } from '@/platform/navigation';
 import { storageGet } from '@/platform/storage';
 import { tabBar } from '@/platform/tab-bar';
 import type { PlatformKind } from '@/platform';
+import { RequestFailed, send } from '@/request';
 import { getSettings } from '@/request/config';
 import { fakeService, flush, type FakeHandler, type FakeService } from '@/testing/fake-service';
 import { decryptRecord, encryptRecord } from '@/utils/record-cipher';
@@ -72,6 +73,16 @@ describe('start and resume', () => {
     expect(tabBar.labels).toEqual(['主页', '服务', '活动', '发现', '我的']);
     expect(callsTo('/ln/app/lunch')[0]).toMatchObject({ aat: 'app-token', platform: 'android', screenHeight: 2340, model: 'memory' });
     expect(callsTo('/ln/health/isok')).toHaveLength(1);
+  });
+
+  it('installs the sign-out on HTTP 401, which keeps the application token, language and device id', async () => {
+    boot('android', { aat: 'a|1', uat: 'u|1', userInfo: 'x', isToken: 'y', MenuList: 'z', language: 'en', deviceid: 'libapp-1', lastVersion: 'sugar', windowWdithnow: 1 });
+    await startSequence();
+    await flush();
+    device.http = async () => ({ status: 401, body: {} });
+    await expect(send('POST', '/ln/x')).rejects.toBeInstanceOf(RequestFailed);
+    expect(device.storage.keys().sort()).toEqual(['aat', 'deviceid', 'language', 'lastVersion', 'windowWdithnow']);
+    expect(device.toasts).toEqual([]);
   });
 
   it('tells the reader when the network is lost, and nothing when it returns', async () => {

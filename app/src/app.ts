@@ -5,10 +5,11 @@ import { currentFullPath, relaunch, type RouteUrl } from '@/platform/navigation'
 import { toast } from '@/platform/notices';
 import { storageRemove, storageSet, storageText } from '@/platform/storage';
 import type { PlatformKind } from '@/platform';
+import { onUnauthorised } from '@/request';
 import { api } from '@/request/groups';
 import { globalData } from '@/core/global-data';
 import { reduceStoredRecord } from '@/core/session/reader-record';
-import { tokenValue } from '@/core/session/session-store';
+import { signOutLocally, tokenValue } from '@/core/session/session-store';
 import { retryRevocations } from '@/core/session/revocation';
 import { tokenUpkeep } from '@/core/session/token-upkeep';
 
@@ -26,6 +27,7 @@ const ignore = () => {};
 
 export async function startSequence(): Promise<void> {
   const platform = device();
+  onUnauthorised(signOutLocally);
   if (storageText('windowWdithnow') === '') storageSet('windowWdithnow', 1);
   if (storageText('lastVersion') !== 'sugar') {
     storageSet('lastVersion', 'sugar');

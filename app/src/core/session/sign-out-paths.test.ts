@@ -48,7 +48,13 @@ describe('every way of signing out', () => {
   it.each<[string, () => unknown]>([
     ['the settings button, with the service answering', () => signOut()],
     ['the settings button, offline', () => (offline(), signOut())],
-    ['an HTTP 401 from the service', () => expect(() => handleAnswer({ status: 401, body: {} })).toThrow()],
+    [
+      'an HTTP 401 from the service, once the start has run',
+      async () => {
+        await startSequence();
+        expect(() => handleAnswer({ status: 401, body: {} })).toThrow();
+      },
+    ],
     [
       'a user token the service reports invalid at resume',
       () => {
