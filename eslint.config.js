@@ -31,6 +31,46 @@ const outsidePlatform = {
   message: 'app/src/platform/ imports only itself, @lunmere/contract and libraries: hand it what it needs at start instead.',
 };
 
+// The app's layers, bottom up: utils, locale and platform; the request client; the core; shared
+// presentational components (ui); the features; the screens and the assembly. Each imports only
+// from below itself, so a change at the bottom never waits on the top.
+const layer = {
+  request: 'app/src/request/**',
+  core: 'app/src/core/**',
+  ui: 'app/src/ui/**',
+  features: 'app/src/features/**',
+  screens: 'app/src/pages*/**',
+  assembly: 'app/src/{App.vue,main.ts,start.ts,app.ts,routes.ts,entry-route.ts,route-settings.ts,screens.ts,screen-files.ts,test-hooks.ts,test-hooks-api.ts}',
+};
+const above = (...names) => names.map((name) => layer[name]);
+const layerZones = [
+  {
+    target: ['app/src/utils/**', 'app/src/locale/**'],
+    from: above('request', 'core', 'ui', 'features', 'screens', 'assembly'),
+    message: 'Pure helpers and the texts import nothing above them.',
+  },
+  {
+    target: layer.request,
+    from: above('core', 'ui', 'features', 'screens', 'assembly'),
+    message: 'The request layer imports nothing above itself: what it must do for the layers above (the 401 sign-out) is handed to it at start.',
+  },
+  {
+    target: layer.core,
+    from: above('features', 'screens', 'assembly'),
+    message: 'The core is what every feature uses: it imports no feature, no screen and nothing of the assembly.',
+  },
+  {
+    target: layer.ui,
+    from: above('features', 'screens', 'assembly'),
+    message: 'Shared presentational components import no feature: a feature hands them what they show.',
+  },
+  {
+    target: layer.features,
+    from: above('screens', 'assembly'),
+    message: 'Features import no screen and nothing of the assembly: the start hands over what they need.',
+  },
+];
+
 const deviceGlobals = ['localStorage', 'sessionStorage', 'navigator', 'history', 'location', 'screen', 'visualViewport'].map((name) => ({
   name,
   message: 'Device and browser APIs are used only inside app/src/platform/.',
@@ -81,6 +121,18 @@ export default tseslint.config(
     files: ['app/src/pages*/**/*.{ts,vue}'],
     rules: {
       'no-restricted-imports': ['error', { ...deviceImports, patterns: [...deviceImports.patterns, requestImports] }],
+    },
+  },
+  {
+    // Tests reach across the layers on purpose: a screen test mounts its screen, a sign-out test starts the app.
+    files: ['app/src/**/*.{ts,vue}'],
+    ignores: ['app/src/platform/**', 'app/src/**/*.test.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.vue', '.js', '.mjs'], alias: { '@': [`${import.meta.dirname}/app/src`] } })],
+    },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: layerZones }],
     },
   },
   {

@@ -4,10 +4,11 @@ import { currentFullPath, push, relaunch } from '@/platform/navigation';
 import { storageGet } from '@/platform/storage';
 import { tabBar } from '@/platform/tab-bar';
 import type { PlatformKind } from '@/platform';
+import { RequestFailed, send } from '@/request';
 import { getSettings } from '@/request/config';
 import { fakeService, flush, type FakeHandler, type FakeService } from '@/testing/fake-service';
 import { decryptRecord, encryptRecord } from '@/utils/record-cipher';
-import { checkForUpdate, resumeSequence, startSequence } from './app';
+import { resumeSequence, startSequence } from './app';
 
 let device: MemoryAdapter;
 let fake: FakeService;
@@ -22,7 +23,6 @@ function boot(kind: PlatformKind = 'android', store: Record<string, unknown> = {
     '/ln/token/aatTokenAcquire': () => ({ data: { aat: 'fresh-aat', issuetime: '2026-12-01 10:00:00', expiretime_aat: '2026-12-01 11:00:00' } }),
     '/ln/token/checkTokenAcquire': () => ({ code: 20000, msg: 'valid' }),
     '/ln/oauth/queryAuthInfo': () => ({ data: { accessToken: 'at', client_id: 'c', sign: 's', timestamp: '1' } }),
-    '/ln/app/checkUpd': () => ({ data: '-1' }),
   });
 }
 
@@ -75,6 +75,16 @@ describe('start and resume', () => {
     expect(callsTo('/ln/health/isok')).toHaveLength(1);
   });
 
+  it('installs the sign-out on HTTP 401, which keeps the application token, language and device id', async () => {
+    boot('android', { aat: 'a|1', uat: 'u|1', userInfo: 'x', isToken: 'y', MenuList: 'z', language: 'en', deviceid: 'libapp-1', lastVersion: 'sugar', windowWdithnow: 1 });
+    await startSequence();
+    await flush();
+    device.http = async () => ({ status: 401, body: {} });
+    await expect(send('POST', '/ln/x')).rejects.toBeInstanceOf(RequestFailed);
+    expect(device.storage.keys().sort()).toEqual(['aat', 'deviceid', 'language', 'lastVersion', 'windowWdithnow']);
+    expect(device.toasts).toEqual([]);
+  });
+
   it('tells the reader when the network is lost, and nothing when it returns', async () => {
     await startSequence();
     device.fireNetwork(true);
@@ -113,67 +123,5 @@ describe('window width on Android', () => {
     resumeSequence();
     device.fireResize(1080);
     expect(device.calls.map((call) => call.name)).not.toContain('restart');
-  });
-});
-
-describe('update check', () => {
-  const offer = (isForce: boolean) => () => ({ data: { updateInfo: '修复若干问题', url: 'https://updates.example/lunlib.apk', isForce } });
-
-  it('stays silent when the client is current', async () => {
-    await startSequence();
-    await checkForUpdate();
-    expect(callsTo('/ln/app/checkUpd')).toEqual([{ osName: 'android', currVer: '1.0.0' }]);
-    expect(device.modals).toEqual([]);
-  });
-
-  it('on Android, confirming downloads, installs after the package check, and restarts', async () => {
-    await startSequence();
-    handlers['/ln/app/checkUpd'] = offer(false);
-    await checkForUpdate();
-    expect(device.modals).toEqual([{ title: '是否确认更新？', content: '修复若干问题' }]);
-    expect(device.calls.map((call) => call.name)).toEqual(['showLoading', 'download', 'hideLoading', 'installPackage', 'restart']);
-    expect(device.toasts.at(-1)?.title).toBe('更新成功，重启中');
-  });
-
-  // Android refuses a package that is not newer than the installed app unless the offer is forced.
-  it.each([
-    ['an ordinary update', false],
-    ['a forced update', true],
-  ])('on Android, %s hands the installer its mark', async (_name, isForce) => {
-    await startSequence();
-    handlers['/ln/app/checkUpd'] = offer(isForce);
-    await checkForUpdate();
-    expect(device.calls.find((call) => call.name === 'installPackage')?.args).toEqual(['memory://update', { forced: isForce }]);
-  });
-
-  it.each([
-    ['the package check refuses the package', { installAccepted: false }, ['showLoading', 'download', 'hideLoading', 'installPackage']],
-    ['the download is not HTTP 200', { downloadStatus: 404 }, ['showLoading', 'download', 'hideLoading']],
-  ])('installs nothing and shows nothing when %s', async (_name, setup, expected) => {
-    await startSequence();
-    Object.assign(device, setup);
-    handlers['/ln/app/checkUpd'] = offer(false);
-    await checkForUpdate();
-    expect(device.calls.map((call) => call.name)).toEqual(expected);
-    expect(device.toasts).toEqual([]);
-  });
-
-  it('on iOS, confirming opens the store page', async () => {
-    boot('ios');
-    await startSequence();
-    handlers['/ln/app/checkUpd'] = offer(false);
-    await checkForUpdate();
-    expect(device.calls).toEqual([{ name: 'openUrl', args: ['https://updates.example/lunlib.apk'] }]);
-  });
-
-  it.each([
-    [true, ['quit']],
-    [false, []],
-  ])('refusing an update with isForce %s', async (isForce, expected) => {
-    await startSequence();
-    device.modalAnswers.push(false);
-    handlers['/ln/app/checkUpd'] = offer(isForce);
-    await checkForUpdate();
-    expect(device.calls.map((call) => call.name)).toEqual(expected);
   });
 });

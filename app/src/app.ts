@@ -1,30 +1,21 @@
-import { reactive } from 'vue';
 import { t } from '@/locale';
 import { applyTabLabels } from '@/locale/tab-labels';
 import { device } from '@/platform';
 import { currentFullPath, relaunch, type RouteUrl } from '@/platform/navigation';
-import { hideLoading, modal, showLoading, toast } from '@/platform/notices';
+import { toast } from '@/platform/notices';
 import { storageRemove, storageSet, storageText } from '@/platform/storage';
 import type { PlatformKind } from '@/platform';
+import { onUnauthorised } from '@/request';
 import { api } from '@/request/groups';
-import { reduceStoredRecord } from '@/features/session/reader-record';
-import { tokenValue } from '@/features/session/session-store';
-import { retryRevocations } from '@/features/session/revocation';
-import { tokenUpkeep } from '@/features/session/token-upkeep';
-import { readUpdateOffer, type UpdateOffer } from '@/features/settings/update-offer';
+import { globalData } from '@/core/global-data';
+import { reduceStoredRecord } from '@/core/session/reader-record';
+import { signOutLocally, tokenValue } from '@/core/session/session-store';
+import { retryRevocations } from '@/core/session/revocation';
+import { tokenUpkeep } from '@/core/session/token-upkeep';
 
 const NETWORK_LOST_TOAST_MS = 5000;
 
-/** The shared application record, one per process. */
-export const globalData = reactive({
-  screenHeight: 0,
-  safeAreaTop: 0,
-  /** Opens features that this release withholds. */
-  yanshouFlag: false,
-});
-
 const runtime = {
-  version: '',
   resizeWatched: false,
 };
 
@@ -36,6 +27,7 @@ const ignore = () => {};
 
 export async function startSequence(): Promise<void> {
   const platform = device();
+  onUnauthorised(signOutLocally);
   if (storageText('windowWdithnow') === '') storageSet('windowWdithnow', 1);
   if (storageText('lastVersion') !== 'sugar') {
     storageSet('lastVersion', 'sugar');
@@ -57,7 +49,6 @@ export async function startSequence(): Promise<void> {
     // The service files a launch report only under an application token; a first start has none yet.
     .then((info) => api().home.lunch({ ...info, aat: tokenValue('aat') }))
     .catch(ignore);
-  runtime.version = await platform.appVersion().catch(() => '');
   platform.onNetworkChange((connected) => {
     if (connected) retryRevocations();
     else toast(t('QITA.NDQWLYChang'), { duration: NETWORK_LOST_TOAST_MS });
@@ -85,40 +76,4 @@ export function resumeSequence(): void {
     relaunch(reopen as RouteUrl);
     storageRemove('currpageFullPath');
   }
-}
-
-async function installUpdate({ url, isForce }: UpdateOffer): Promise<void> {
-  const platform = device();
-  if (platformKind() === 'ios') {
-    void platform.openUrl(url);
-    return;
-  }
-  showLoading(t('BANBENGENGXIN.GXZhong'));
-  let download;
-  try {
-    download = await platform.download(url);
-  } catch {
-    return;
-  } finally {
-    hideLoading();
-  }
-  if (download.status !== 200) return;
-  if (!(await platform.installPackage(download.file, { forced: isForce }))) return;
-  toast(t('BANBENGENGXIN.GXCGCQZhong'));
-  platform.restart();
-}
-
-/** The update check the home screen runs when it loads. */
-export async function checkForUpdate(): Promise<void> {
-  let answer;
-  try {
-    answer = await api().home.checkUpd({ osName: platformKind(), currVer: runtime.version });
-  } catch {
-    return;
-  }
-  const offer = readUpdateOffer(answer);
-  if (!offer) return;
-  const confirmed = await modal({ title: t('BANBENGENGXIN.SFQRGXin'), content: offer.updateInfo });
-  if (confirmed) await installUpdate(offer);
-  else if (offer.isForce) device().quit();
 }

@@ -22,7 +22,7 @@ const start = () =>
   });
 
 async function assemble() {
-  installEntryRoute();
+  installEntryRoute(() => import('./routes').then(({ routeTable }) => routeTable));
   installPlatform(
     await selectAdapter({
       consentTexts: (language) => import('./features/consent/consent-dialogs').then(({ consentDialogs }) => consentDialogs(language)),

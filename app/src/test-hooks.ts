@@ -1,11 +1,11 @@
 import { storageSet } from '@/platform/storage';
 import { push } from '@/platform/navigation';
 import { api } from '@/request/groups';
-import { openAuthorisedLink } from '@/features/links/authorised-link';
-import { eastHallSso } from '@/features/links/reservation-sso';
+import { openAuthorisedLink } from '@/core/links/authorised-link';
+import { eastHallSso } from '@/core/links/reservation-sso';
+import { storeUserInfo } from '@/core/session/reader-record';
+import { tokenValue } from '@/core/session/session-store';
 import { homeScan } from '@/features/scan/home-scan';
-import { storeUserInfo } from '@/features/session/reader-record';
-import { tokenValue } from '@/features/session/session-store';
 import type { TestHooks } from './test-hooks-api';
 
 async function signInAs(storedUat: string): Promise<void> {

@@ -29,10 +29,21 @@ export interface RouteTable {
 }
 
 let table: RouteTable = { routes: {} as RouteTable['routes'], tabs: [] };
+let whole: (() => Promise<RouteTable>) | undefined;
 
-/** Hands the app's routes to the screen stack; done once at start, before the first screen. */
-export function installRoutes(next: RouteTable): void {
+/**
+ * Hands the app's routes to the screen stack; done once at start, before the first screen. A start
+ * that draws its first screen before the whole table has loaded hands that screen's routes and how
+ * to fetch the whole table, so whatever waits for it need not know where it comes from.
+ */
+export function installRoutes(next: RouteTable, fetchWhole?: () => Promise<RouteTable>): void {
   table = next;
+  whole = fetchWhole;
+}
+
+/** The whole route table, installed before any screen but the first can open; at once when it already is. */
+export async function installAllRoutes(): Promise<void> {
+  if (whole) installRoutes(await whole());
 }
 
 export function isRoute(path: string): path is RoutePath {

@@ -2,13 +2,19 @@ import { device } from '@/platform';
 import { toast } from '@/platform/notices';
 import type { HttpResponse } from '@/platform';
 import type { Verb } from '@lunmere/contract';
-import { signOutLocally } from '@/features/session/session-store';
 import { getConfig } from './config';
 
 export const REQUEST_TIMEOUT_MS = 5000;
 const SERVER_ERROR_TOAST_MS = 400;
 
 export type Args = Record<string, unknown>;
+
+let unauthorised = () => {};
+
+/** What an HTTP 401 does beyond failing the call: signing the reader out, which the start installs from above this layer. */
+export function onUnauthorised(handler: () => void): void {
+  unauthorised = handler;
+}
 
 /** A failed call: `answer` is the raw answer when one arrived, `cause` the platform's error when none did. */
 export class RequestFailed extends Error {
@@ -42,7 +48,7 @@ export function handleAnswer(answer: HttpResponse): unknown {
     return payload.present ? payload.value : answer.body;
   }
   if (answer.status === 500) toast('请求错误', { duration: SERVER_ERROR_TOAST_MS });
-  else if (answer.status === 401) signOutLocally();
+  else if (answer.status === 401) unauthorised();
   throw new RequestFailed(`HTTP ${answer.status}`, answer);
 }
 

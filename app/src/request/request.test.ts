@@ -8,7 +8,7 @@ import { storageGet, storageSet } from '@/platform/storage';
 import { loadLanguage, setActiveLanguage } from '@/locale';
 import { getConfig, setItem } from './config';
 import { api } from './groups';
-import { RequestFailed, REQUEST_TIMEOUT_MS, send } from './index';
+import { onUnauthorised, RequestFailed, REQUEST_TIMEOUT_MS, send } from './index';
 
 type Reply = { status: number; body: string } | 'hold';
 let reply: Reply = { status: 200, body: '{}' };
@@ -88,14 +88,17 @@ describe('answer handling', () => {
     expect(memory().toasts).toEqual([{ title: '请求错误', duration: 400 }]);
   });
 
-  it('HTTP 401 signs the reader out and keeps the application token, language and device id', async () => {
-    for (const [key, value] of Object.entries({ aat: 'a|1', uat: 'u|1', userInfo: 'x', isToken: 'y', MenuList: 'z', language: 'en', deviceid: 'libapp-1' })) {
-      storageSet(key, value);
-    }
+  it('HTTP 401 fails with the raw answer, without a notice, and hands over to the handler installed for it', async () => {
+    const unauthorised = vi.fn();
+    onUnauthorised(unauthorised);
+    storageSet('uat', 'u|1');
     answer(401, {});
-    await expect(send('POST', '/ln/x')).rejects.toBeInstanceOf(RequestFailed);
-    expect(device().storage.keys().sort()).toEqual(['aat', 'deviceid', 'language']);
+    const failure = await send('POST', '/ln/x').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(RequestFailed);
+    expect((failure as RequestFailed).answer).toEqual({ status: 401, body: {} });
+    expect(unauthorised).toHaveBeenCalledOnce();
     expect(memory().toasts).toEqual([]);
+    expect(storageGet('uat')).toBe('u|1');
   });
 
   it.each([403, 404, 502])('HTTP %i fails without a notice or a change', async (status) => {

@@ -3,8 +3,8 @@ import { push, withQuery } from '@/platform/navigation';
 import { hideLoading, showLoading } from '@/platform/notices';
 import type { Query } from '@/platform/stack';
 import { api } from '@/request/groups';
-import { eastHallSso } from '@/features/links/reservation-sso';
-import { tokenValue } from '@/features/session/session-store';
+import { eastHallSso } from '@/core/links/reservation-sso';
+import { tokenValue } from '@/core/session/session-store';
 import { useEventActions } from './use-event-actions';
 import { bottomBar, folds, readActivityDetail, reservationPath, showsPlaces, showsRegistration, type ActivityDetail } from './activity-detail';
 

@@ -3,7 +3,7 @@ import { t } from '@/locale';
 import { push, withQuery } from '@/platform/navigation';
 import { actionSheet, toast } from '@/platform/notices';
 import { api } from '@/request/groups';
-import { tokenValue } from '@/features/session/session-store';
+import { tokenValue } from '@/core/session/session-store';
 import {
   ACTIVITY_PAGE_SIZE,
   monthLabel,

@@ -1,7 +1,7 @@
 import { reactive, shallowRef } from 'vue';
 import { toast } from '@/platform/notices';
 import { api } from '@/request/groups';
-import { tokenValue } from '@/features/session/session-store';
+import { tokenValue } from '@/core/session/session-store';
 import { asRecord, asText, codeOf } from '@/utils/answer';
 import { monthWindow, readActivityRow, type ActivityRow } from './activity-list';
 

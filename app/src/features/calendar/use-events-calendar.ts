@@ -19,7 +19,7 @@ import {
   type DayCount,
   type EventRow,
 } from './calendar';
-import { tokenValue } from '@/features/session/session-store';
+import { tokenValue } from '@/core/session/session-store';
 
 /**
  * The home screen's events calendar. It shares the home screen's lifecycle: the screen builds the

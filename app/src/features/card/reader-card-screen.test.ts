@@ -8,7 +8,7 @@ import { back, topScreen } from '@/platform/stack';
 import { storageSet } from '@/platform/storage';
 import type { RoutePath } from '@/routes';
 import { fakeService, type FakeService } from '@/testing/fake-service';
-import { storeUserInfo, type ReaderRecord } from '@/features/session/reader-record';
+import { storeUserInfo, type ReaderRecord } from '@/core/session/reader-record';
 import UserQRCode from '@/pagesQRCode/pages/userQRCode.vue';
 import { noTabIcons } from '@/testing/screen-harness';
 

@@ -4,10 +4,10 @@ import { onHide, onLoad, onShow, onUnload, useScreen } from '@/platform/lifecycl
 import { push } from '@/platform/navigation';
 import { toast } from '@/platform/notices';
 import { api } from '@/request/groups';
-import { readUserInfo, type ReaderRecord } from '@/features/session/reader-record';
-import { tokenValue } from '@/features/session/session-store';
-import { SIGN_IN_ROUTE } from '@/features/session/sign-in-prompt';
-import { fallBack, isUnreachable, keepAnswer, readKept } from '@/features/offline/last-good';
+import { readUserInfo, type ReaderRecord } from '@/core/session/reader-record';
+import { tokenValue } from '@/core/session/session-store';
+import { SIGN_IN_ROUTE } from '@/core/session/sign-in-prompt';
+import { fallBack, isUnreachable, keepAnswer, readKept } from '@/core/kept/last-good';
 import { refusalMessage } from '@/ui/failure';
 import { asText } from '@/utils/answer';
 import { raiseBrightness, restoreBrightness } from './brightness';

@@ -3,7 +3,7 @@ import type { AnswerOf } from '@lunmere/contract';
 import { onHide, onShow } from '@/platform/lifecycle';
 import { api } from '@/request/groups';
 import { emptyGroups, groupByPavilion, type Pavilion, type PavilionGroup } from './code-tags';
-import { tokenValue } from '@/features/session/session-store';
+import { tokenValue } from '@/core/session/session-store';
 import { refusalMessage } from '@/ui/failure';
 import { raiseBrightness, restoreBrightness } from './brightness';
 

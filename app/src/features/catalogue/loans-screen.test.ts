@@ -4,7 +4,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { openRoutes } from '@/platform/navigation';
 import { reachBottom, topScreen } from '@/platform/stack';
 import { fakeService, type FakeService } from '@/testing/fake-service';
-import { storeUserInfo } from '@/features/session/reader-record';
+import { storeUserInfo } from '@/core/session/reader-record';
 import BorrowBooks from '@/pagesService/pages/booksInfomation/borrowBooks.vue';
 import { holdAnswers, openScreen, screenOf, settle } from '@/testing/screen-harness';
 

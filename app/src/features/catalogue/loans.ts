@@ -1,5 +1,5 @@
 import type { TextKey } from '@/locale';
-import type { TabRoute } from '@/routes';
+import type { TabRoute } from '@/platform/route-table';
 import { asRecord, asText, type AnswerRecord } from '@/utils/answer';
 import { countOf } from './paging';
 import { LOANS_PAGE_SIZE } from './loans-query';

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue';
 import { t } from '@/locale';
 import { api } from '@/request/groups';
-import { tokenValue } from '@/features/session/session-store';
+import { tokenValue } from '@/core/session/session-store';
 import { asRecord, asText, type AnswerRecord } from '@/utils/answer';
 import { decodeOnce } from '@/utils/query';
 import {

@@ -1,5 +1,5 @@
 import { api } from '@/request/groups';
-import { tokenValue } from '@/features/session/session-store';
+import { tokenValue } from '@/core/session/session-store';
 import { countOf } from './paging';
 import { usePagedList } from './use-paged-list';
 

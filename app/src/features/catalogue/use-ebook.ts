@@ -3,7 +3,7 @@ import { t } from '@/locale';
 import { push, withQuery } from '@/platform/navigation';
 import { hideLoading, showLoading } from '@/platform/notices';
 import { api } from '@/request/groups';
-import { isSignedIn, tokenValue } from '@/features/session/session-store';
+import { isSignedIn, tokenValue } from '@/core/session/session-store';
 import { asText, type AnswerRecord } from '@/utils/answer';
 import { decodeOnce } from '@/utils/query';
 import { publisherLine } from './placeholders';

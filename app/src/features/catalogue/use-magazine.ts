@@ -1,8 +1,8 @@
 import { ref } from 'vue';
 import { push, withQuery } from '@/platform/navigation';
 import { api } from '@/request/groups';
-import { isSignedIn, tokenValue } from '@/features/session/session-store';
-import { promptSignIn } from '@/features/session/sign-in-prompt';
+import { isSignedIn, tokenValue } from '@/core/session/session-store';
+import { promptSignIn } from '@/core/session/sign-in-prompt';
 import { asText, type AnswerRecord } from '@/utils/answer';
 import { decodeOnce } from '@/utils/query';
 import { useShelfAction } from './use-shelf-action';

@@ -1,8 +1,8 @@
 import { computed, ref } from 'vue';
 import { t } from '@/locale';
 import { toast } from '@/platform/notices';
-import { promptSignIn } from '@/features/session/sign-in-prompt';
-import { isSignedIn } from '@/features/session/session-store';
+import { promptSignIn } from '@/core/session/sign-in-prompt';
+import { isSignedIn } from '@/core/session/session-store';
 import { notDoneText } from '@/ui/failure';
 import { isDone } from '@/utils/answer';
 

@@ -1,8 +1,8 @@
 import { ref } from 'vue';
-import { installAllRoutes } from '@/entry-route';
 import { device } from '@/platform';
 import { onLoad, onUnload } from '@/platform/lifecycle';
 import { push, switchTab } from '@/platform/navigation';
+import { installAllRoutes } from '@/platform/route-table';
 import { storageSet, storageText } from '@/platform/storage';
 
 const WELCOME_MS = 3000;
@@ -34,7 +34,7 @@ export function useWelcome() {
   async function pushAgreement(path: AgreementPath) {
     const [{ getSettings }, { linkedPageRoute }] = await Promise.all([
       import('@/request/config'),
-      import('@/features/links/web-page-route'),
+      import('@/core/links/web-page-route'),
       installAllRoutes(),
     ]);
     push(linkedPageRoute(getSettings().agreementsHost + path));

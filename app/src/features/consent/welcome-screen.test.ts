@@ -76,7 +76,7 @@ describe('the way home', () => {
   it('leads home once the route table is there, however long the start takes to bring it', async () => {
     const screen = await openWelcome('web');
     // The welcome is drawn with its own route alone; the rest comes with the start, which may still be loading.
-    installEntryRoute();
+    installEntryRoute(async () => routeTable);
     await buttonNamed(screen, '同意并接受').trigger('click');
     await vi.advanceTimersByTimeAsync(3000);
     await settle();

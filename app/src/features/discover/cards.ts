@@ -1,4 +1,4 @@
-import type { RoutePath } from '@/routes';
+import type { RoutePath } from '@/platform/route-table';
 import eReadingPicture from '@/static/discover/e-reading.svg';
 import videosPicture from '@/static/discover/videos.svg';
 

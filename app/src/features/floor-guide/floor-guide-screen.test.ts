@@ -8,7 +8,7 @@ import { openScreen, screenOf, settle } from '@/testing/screen-harness';
 import FloorList from '@/pagesService/pages/serviceInfomation/floorNavigation.vue';
 import FloorPlan from '@/pagesService/pages/serviceInfomation/floorMap.vue';
 import FloorRooms from '@/pagesService/pages/serviceInfomation/floorMapDetail.vue';
-import { reservationPageRoute } from '@/features/links/web-page-route';
+import { reservationPageRoute } from '@/core/links/web-page-route';
 
 const LIST = 'pagesService/pages/serviceInfomation/floorNavigation';
 const PLAN = 'pagesService/pages/serviceInfomation/floorMap';

@@ -2,7 +2,7 @@ import { ref, shallowRef } from 'vue';
 import { t } from '@/locale';
 import { push } from '@/platform/navigation';
 import { api } from '@/request/groups';
-import { eastHallSso } from '@/features/links/reservation-sso';
+import { eastHallSso } from '@/core/links/reservation-sso';
 import type { ListPhase } from '@/ui/failure';
 import { eastFloors, fenmarchFloors, floorMapRoute, reservePath, roomsOfFloor, type GuideFloor, type GuideRoom } from './floors';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { AnswerCode } from '@lunmere/contract';
 import { defineComponent, h, type Component } from 'vue';
 import { DOMWrapper, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { globalData } from '@/app';
+import { globalData } from '@/core/global-data';
 import { i18n, loadLanguage, setActiveLanguage, t } from '@/locale';
 import { openRoutes, push, relaunch } from '@/platform/navigation';
 import ScreenStack from '@/platform/ScreenStack.vue';
@@ -12,7 +12,7 @@ import type { RoutePath } from '@/routes';
 import { fakeService, type FakeService } from '@/testing/fake-service';
 import { holdAnswers, noTabIcons } from '@/testing/screen-harness';
 import { decodeOnce } from '@/utils/query';
-import { storeUserInfo } from '@/features/session/reader-record';
+import { storeUserInfo } from '@/core/session/reader-record';
 import Home from '@/pages/tabBar/index/index.vue';
 
 const HOME = 'pages/tabBar/index/index';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseUrl } from '@/platform/stack';
 import { decodeOnce } from '@/utils/query';
-import { linkedPageRoute } from '@/features/links/web-page-route';
+import { linkedPageRoute } from '@/core/links/web-page-route';
 import { catalogueSearchAddress } from '@/features/scan/scan-rules';
 import { isBlankSearch, researchAddress, searchBranch } from './search';
 

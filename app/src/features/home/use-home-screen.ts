@@ -1,20 +1,21 @@
 import { computed, provide, reactive } from 'vue';
 import { AnswerCode } from '@lunmere/contract';
-import { checkForUpdate, globalData } from '@/app';
 import { onLoad, onPullDownRefresh, onShow, useScreen } from '@/platform/lifecycle';
 import { push, type RouteUrl } from '@/platform/navigation';
 import { storageText } from '@/platform/storage';
 import { toast } from '@/platform/notices';
 import { api } from '@/request/groups';
+import { globalData } from '@/core/global-data';
+import { catalogueLinkRoute } from '@/core/links/web-page-route';
+import { fallBack, keepAnswer, readKept } from '@/core/kept/last-good';
+import { sameLocalDay } from '@/core/kept/updated-line';
+import { isSignedIn, tokenValue } from '@/core/session/session-store';
+import { promptSignIn } from '@/core/session/sign-in-prompt';
+import { acquireAppToken } from '@/core/session/token-upkeep';
 import type { EventsCalendar } from '@/features/calendar/use-events-calendar';
 import { BUILT_IN_PAVILIONS, readPavilions, type Pavilion } from '@/features/card/code-tags';
-import { catalogueLinkRoute } from '@/features/links/web-page-route';
-import { fallBack, keepAnswer, readKept } from '@/features/offline/last-good';
-import { sameLocalDay } from '@/features/offline/updated-line';
 import { homeScan } from '@/features/scan/home-scan';
-import { isSignedIn, tokenValue } from '@/features/session/session-store';
-import { promptSignIn } from '@/features/session/sign-in-prompt';
-import { acquireAppToken } from '@/features/session/token-upkeep';
+import { checkForUpdate } from '@/features/settings/update-check';
 import {
   readDayList,
   readRecommendations,

@@ -6,9 +6,9 @@ import { toast } from '@/platform/notices';
 import { api } from '@/request/groups';
 import { getConfig } from '@/request/config';
 import { asText, codeOf } from '@/utils/answer';
-import { linkedPageRoute } from '@/features/links/web-page-route';
+import { linkedPageRoute } from '@/core/links/web-page-route';
+import { isSignedIn, tokenValue } from '@/core/session/session-store';
 import { catalogueSearchAddress } from '@/features/scan/scan-rules';
-import { isSignedIn, tokenValue } from '@/features/session/session-store';
 import { isBlankSearch, researchAddress, searchBranch } from './search';
 
 const BUSY_TEXT = '系统繁忙，请稍后再试';

@@ -2,10 +2,10 @@ import { onBeforeUnmount } from 'vue';
 import { push } from '@/platform/navigation';
 import { toast } from '@/platform/notices';
 import { getConfig } from '@/request/config';
-import { openHomeDelivery } from '@/features/links/home-delivery';
-import { linkedPageRoute } from '@/features/links/web-page-route';
-import { isSignedIn } from '@/features/session/session-store';
-import { SIGN_IN_ROUTE } from '@/features/session/sign-in-prompt';
+import { openHomeDelivery } from '@/core/links/home-delivery';
+import { linkedPageRoute } from '@/core/links/web-page-route';
+import { isSignedIn } from '@/core/session/session-store';
+import { SIGN_IN_ROUTE } from '@/core/session/sign-in-prompt';
 
 const HOME_DELIVERY_SIGN_IN_MS = 3000;
 

@@ -5,7 +5,7 @@ import { back, push } from '@/platform/navigation';
 import { topScreen } from '@/platform/stack';
 import { fakeService, type FakeService } from '@/testing/fake-service';
 import { openScreen, screenOf, settle } from '@/testing/screen-harness';
-import { storeUserInfo } from '@/features/session/reader-record';
+import { storeUserInfo } from '@/core/session/reader-record';
 import My from '@/pages/tabBar/my/my.vue';
 import { FUNCTIONS, functionList, rowStart } from './function-list';
 

@@ -1,8 +1,8 @@
 import { ref } from 'vue';
 import { onLoad } from '@/platform/lifecycle';
 import { getSettings } from '@/request/config';
-import { queryAuthInfo } from '@/features/links/auth-info';
-import { promptLapsedSignIn } from '@/features/session/sign-in-prompt';
+import { queryAuthInfo } from '@/core/links/auth-info';
+import { promptLapsedSignIn } from '@/core/session/sign-in-prompt';
 
 /** The passport service's contact-details page for the reader, opened with their access token. */
 export function useContactDetailsPage() {

@@ -2,8 +2,8 @@ import { ref } from 'vue';
 import { t } from '@/locale';
 import { toast } from '@/platform/notices';
 import { api } from '@/request/groups';
-import { isSignedIn, tokenValue } from '@/features/session/session-store';
-import { promptSignIn } from '@/features/session/sign-in-prompt';
+import { isSignedIn, tokenValue } from '@/core/session/session-store';
+import { promptSignIn } from '@/core/session/sign-in-prompt';
 import { refusalMessage } from '@/ui/failure';
 import { feedbackProblem } from './feedback';
 

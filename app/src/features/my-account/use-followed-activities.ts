@@ -3,7 +3,7 @@ import type { AnswerOf } from '@lunmere/contract';
 import { push, withQuery } from '@/platform/navigation';
 import { toast } from '@/platform/notices';
 import { api } from '@/request/groups';
-import { tokenValue } from '@/features/session/session-store';
+import { tokenValue } from '@/core/session/session-store';
 import { notDoneText, type ListPhase } from '@/ui/failure';
 import { asText, isDone } from '@/utils/answer';
 import { kindTag, timeSpan, type KindTag } from './followed-activities';

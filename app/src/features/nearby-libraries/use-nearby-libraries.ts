@@ -3,7 +3,7 @@ import { t } from '@/locale';
 import { device } from '@/platform';
 import { hideLoading, showLoading, toast } from '@/platform/notices';
 import { api } from '@/request/groups';
-import { tokenValue } from '@/features/session/session-store';
+import { tokenValue } from '@/core/session/session-store';
 import { openMapApps } from '@/features/maps/map-handoff';
 import { bd09ToGcj02, gcj02ToBd09, type Position } from '@/utils/geo';
 import {

@@ -5,7 +5,7 @@ import { fakeService, type FakeService } from '@/testing/fake-service';
 import { openScreen, screenOf, settle } from '@/testing/screen-harness';
 import InfoCenter from '@/pages/news/infoCenter.vue';
 import NewsSet from '@/pages/news/newsSet.vue';
-import { wantsAppNotices } from './notice-choice';
+import { wantsAppNotices } from '@/features/reminders/notice-choice';
 
 const MESSAGES = '/ln/messgae/queryAppMessageList';
 const signedIn = { aat: 'app|9999999999', uat: 'reader|9999999999' };

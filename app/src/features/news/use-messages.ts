@@ -2,8 +2,8 @@ import { ref, shallowRef } from 'vue';
 import { AnswerCode } from '@lunmere/contract';
 import { t } from '@/locale';
 import { api } from '@/request/groups';
-import { isSignedIn, tokenValue } from '@/features/session/session-store';
-import { promptLapsedSignIn, promptSignIn } from '@/features/session/sign-in-prompt';
+import { isSignedIn, tokenValue } from '@/core/session/session-store';
+import { promptLapsedSignIn, promptSignIn } from '@/core/session/sign-in-prompt';
 import { refusalMessage, type ListPhase } from '@/ui/failure';
 import { asText, codeOf } from '@/utils/answer';
 

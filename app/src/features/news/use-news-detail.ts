@@ -2,7 +2,7 @@ import { ref, shallowRef } from 'vue';
 import { t } from '@/locale';
 import { onLoad, onShow, useScreen } from '@/platform/lifecycle';
 import { api } from '@/request/groups';
-import { tokenValue } from '@/features/session/session-store';
+import { tokenValue } from '@/core/session/session-store';
 import { refusalMessage } from '@/ui/failure';
 import { decodeOnce } from '@/utils/query';
 import { readArticle, type Article } from './article';

@@ -1,5 +1,5 @@
 import { storageGet, storageSet } from '@/platform/storage';
-import { wantsAppNotices } from '@/features/news/notice-choice';
+import { wantsAppNotices } from './notice-choice';
 import { DAYS_BEFORE_CHOICES, type DaysBefore } from './reminder-dates';
 
 const CHOICE_KEY = 'dueReminders';

@@ -37,13 +37,6 @@ export async function scheduleReminders({ loans, complete, mayAsk }: LoansRead, 
   await notifications.schedule(wanted.map((moment) => ({ id: moment.id, title, body: reminderBody(moment), at: moment.at.getTime() })));
 }
 
-/** Takes back every reminder the phone holds: nobody is signed in, or the reader turned them off. */
-export async function clearReminders(): Promise<void> {
-  const { notifications, kind } = device();
-  if (kind === 'web') return;
-  await notifications.cancel((await notifications.pending()).map(({ id }) => id));
-}
-
 // One adapter per run of the app: the notice is said once per opening.
 const openingNoticeShown = new WeakSet<object>();
 

@@ -2,9 +2,9 @@ import { computed, ref } from 'vue';
 import { device } from '@/platform';
 import { onShow } from '@/platform/lifecycle';
 import { actionSheet } from '@/platform/notices';
-import { wantsAppNotices } from '@/features/news/notice-choice';
+import { clearReminders } from '@/core/session/phone-reminders';
+import { wantsAppNotices } from './notice-choice';
 import { chooseReminders, reminderChoice, type ReminderChoice } from './reminder-choice';
-import { clearReminders } from './reminder-schedule';
 import { choiceText } from './reminder-texts';
 
 const CHOICES: readonly ReminderChoice[] = [1, 3, 7, 'off'];

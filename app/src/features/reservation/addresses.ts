@@ -1,4 +1,4 @@
-import type { AuthInfo } from '@/features/links/auth-info';
+import type { AuthInfo } from '@/core/links/auth-info';
 
 /** The reader's reservations on the library web portal; `language` empty when none is stored. */
 export function myReservationsAddress(portal: string, uat: string, language: string): string {

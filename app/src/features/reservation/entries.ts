@@ -1,6 +1,6 @@
 import type { TextKey } from '@/locale';
 import type { RouteUrl } from '@/platform/navigation';
-import { tabRoutes, type TabRoute } from '@/routes';
+import { isTabRoute, type TabRoute } from '@/platform/route-table';
 
 /** The two reservation systems: the East hall's, and the Fenmarch Road hall's, which is also handed the reader's identity. */
 export type ReservationSystem = 'east' | 'fenmarch';
@@ -74,7 +74,6 @@ export type ButtonAction = { kind: 'web'; path: string } | { kind: 'tab'; route:
 export function buttonAction(button: Pick<SubscribeButton, 'ssoPath' | 'tabber' | 'path'>): ButtonAction {
   if (button.ssoPath) return { kind: 'web', path: button.ssoPath };
   if (!button.path) return { kind: 'none' };
-  const tab = tabRoutes.find((route) => route === button.path);
-  if (button.tabber && tab) return { kind: 'tab', route: tab };
+  if (button.tabber && isTabRoute(button.path)) return { kind: 'tab', route: button.path };
   return { kind: 'push', url: button.path };
 }

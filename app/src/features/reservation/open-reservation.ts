@@ -1,4 +1,4 @@
-import { eastHallSso, fenmarchSso } from '@/features/links/reservation-sso';
+import { eastHallSso, fenmarchSso } from '@/core/links/reservation-sso';
 import type { SystemPage } from './entries';
 
 /**

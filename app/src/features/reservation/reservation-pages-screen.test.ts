@@ -5,7 +5,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { openRoutes, type RouteUrl } from '@/platform/navigation';
 import { topScreen } from '@/platform/stack';
 import { getConfig, getSettings } from '@/request/config';
-import { storeUserInfo } from '@/features/session/reader-record';
+import { storeUserInfo } from '@/core/session/reader-record';
 import { fakeService, type FakeService } from '@/testing/fake-service';
 import { openScreen, screenOf, settle } from '@/testing/screen-harness';
 import { decodeOnce } from '@/utils/query';

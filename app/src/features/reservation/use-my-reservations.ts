@@ -1,8 +1,8 @@
 import { ref } from 'vue';
 import { storageText } from '@/platform/storage';
 import { getConfig } from '@/request/config';
-import { queryAuthInfo } from '@/features/links/auth-info';
-import { tokenValue } from '@/features/session/session-store';
+import { queryAuthInfo } from '@/core/links/auth-info';
+import { tokenValue } from '@/core/session/session-store';
 import { myReservationsAddress } from './addresses';
 import { useTitleOnShow } from './use-screen-title';
 

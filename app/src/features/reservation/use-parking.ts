@@ -2,8 +2,8 @@ import { ref } from 'vue';
 import { onLoad } from '@/platform/lifecycle';
 import { toast } from '@/platform/notices';
 import { getConfig, getSettings } from '@/request/config';
-import { queryAuthInfo } from '@/features/links/auth-info';
-import { promptLapsedSignIn } from '@/features/session/sign-in-prompt';
+import { queryAuthInfo } from '@/core/links/auth-info';
+import { promptLapsedSignIn } from '@/core/session/sign-in-prompt';
 import { parkingAddress } from './addresses';
 
 /** Parking reservation: the East-hall system's parking page for the day the screen was opened with. */

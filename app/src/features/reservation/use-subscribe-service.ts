@@ -1,7 +1,7 @@
 import { ref } from 'vue';
 import { push, switchTab } from '@/platform/navigation';
 import { api } from '@/request/groups';
-import { eastHallSso } from '@/features/links/reservation-sso';
+import { eastHallSso } from '@/core/links/reservation-sso';
 import { asText } from '@/utils/answer';
 import { buttonAction, type SubscribeButton } from './entries';
 

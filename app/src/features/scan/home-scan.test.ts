@@ -6,7 +6,7 @@ import { topScreen } from '@/platform/stack';
 import { getConfig, getSettings } from '@/request/config';
 import { fakeService, type FakeService } from '@/testing/fake-service';
 import { borrowByScan, dispatchScan, homeScan, type BarcodeMode } from './home-scan';
-import { storeUserInfo } from '@/features/session/reader-record';
+import { storeUserInfo } from '@/core/session/reader-record';
 
 const HOME = 'pages/tabBar/index/index';
 const LINKED = 'pages/tabBar/activity/subscribe';

@@ -3,13 +3,13 @@ import { modal, toast } from '@/platform/notices';
 import { QR_CODE, scan, type ScanResult } from '@/platform/scanner';
 import { t } from '@/locale';
 import { getConfig, getSettings } from '@/request/config';
-import { acquireAccessToken } from '@/features/links/access-token';
-import { openAuthorisedLink } from '@/features/links/authorised-link';
-import { openHomeDelivery } from '@/features/links/home-delivery';
-import { linkedPageRoute } from '@/features/links/web-page-route';
-import { readUserInfo } from '@/features/session/reader-record';
-import { isSignedIn } from '@/features/session/session-store';
-import { SIGN_IN_ROUTE } from '@/features/session/sign-in-prompt';
+import { acquireAccessToken } from '@/core/links/access-token';
+import { openAuthorisedLink } from '@/core/links/authorised-link';
+import { openHomeDelivery } from '@/core/links/home-delivery';
+import { linkedPageRoute } from '@/core/links/web-page-route';
+import { readUserInfo } from '@/core/session/reader-record';
+import { isSignedIn } from '@/core/session/session-store';
+import { SIGN_IN_ROUTE } from '@/core/session/sign-in-prompt';
 import { asText } from '@/utils/answer';
 import {
   allowsPhoneBorrowing,

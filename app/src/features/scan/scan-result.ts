@@ -1,6 +1,6 @@
-import { eastHallSso } from '@/features/links/reservation-sso';
-import { isSignedIn } from '@/features/session/session-store';
-import { promptSignIn } from '@/features/session/sign-in-prompt';
+import { eastHallSso } from '@/core/links/reservation-sso';
+import { isSignedIn } from '@/core/session/session-store';
+import { promptSignIn } from '@/core/session/sign-in-prompt';
 import { decodeOnce } from '@/utils/query';
 import { scanResultPage } from './scan-rules';
 

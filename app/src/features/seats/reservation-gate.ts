@@ -1,6 +1,6 @@
 import { t } from '@/locale';
 import { toast } from '@/platform/notices';
-import { eastHallSso } from '@/features/links/reservation-sso';
+import { eastHallSso } from '@/core/links/reservation-sso';
 
 /** Opens the East-hall reservation system's page at `path` while the system is open, else says it is closed. */
 export function reserveWhenOpen(open: boolean, path: string, closedText = t('CANGUANYUYUE.OPENTIPS')): void {

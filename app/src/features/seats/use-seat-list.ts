@@ -1,6 +1,6 @@
 import { t } from '@/locale';
 import { api } from '@/request/groups';
-import { tokenValue } from '@/features/session/session-store';
+import { tokenValue } from '@/core/session/session-store';
 import { asRecord } from '@/utils/answer';
 import { reserveWhenOpen } from './reservation-gate';
 import { floorRow, rowsOf, seatPath, type FloorRow } from './seats';

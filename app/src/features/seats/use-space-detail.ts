@@ -4,12 +4,12 @@ import { onLoad, onShow, useScreen } from '@/platform/lifecycle';
 import { toast } from '@/platform/notices';
 import type { Query } from '@/platform/stack';
 import { api } from '@/request/groups';
-import { isSignedIn, tokenValue } from '@/features/session/session-store';
-import { promptSignIn } from '@/features/session/sign-in-prompt';
+import { isSignedIn, tokenValue } from '@/core/session/session-store';
+import { promptSignIn } from '@/core/session/sign-in-prompt';
 import { refusalMessage } from '@/ui/failure';
 import { asRecord } from '@/utils/answer';
-import type { DetailPhase } from '@/features/visits/use-visit-detail';
 import { isReservationOpen } from './halls';
+import type { DetailPhase } from './place-detail';
 import { reserveWhenOpen } from './reservation-gate';
 import { pickEntry, rowsOf, spacePath, spaceRow, type SpaceRow } from './seats';
 

@@ -2,7 +2,7 @@ import { t } from '@/locale';
 import { push, withQuery } from '@/platform/navigation';
 import { toast } from '@/platform/notices';
 import { api } from '@/request/groups';
-import { tokenValue } from '@/features/session/session-store';
+import { tokenValue } from '@/core/session/session-store';
 import { asRecord } from '@/utils/answer';
 import { passedId } from './reservation-gate';
 import { rowsOf, spaceRow, type SpaceRow } from './seats';

@@ -3,10 +3,10 @@ import { onShow, useScreen } from '@/platform/lifecycle';
 import { push, withQuery } from '@/platform/navigation';
 import { toast } from '@/platform/notices';
 import { getConfig } from '@/request/config';
-import { openHomeDelivery } from '@/features/links/home-delivery';
-import { linkedPageRoute } from '@/features/links/web-page-route';
-import { isSignedIn } from '@/features/session/session-store';
-import { SIGN_IN_ROUTE } from '@/features/session/sign-in-prompt';
+import { openHomeDelivery } from '@/core/links/home-delivery';
+import { linkedPageRoute } from '@/core/links/web-page-route';
+import { isSignedIn } from '@/core/session/session-store';
+import { SIGN_IN_ROUTE } from '@/core/session/sign-in-prompt';
 import { FENMARCH_FLOOR_KEY, guideTarget, type FloorEntry, type FunctionEntry, type GuideEntry, type OrderEntry } from './entries';
 
 /** The reader reads the notice before the sign-in screen covers it. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { globalData } from '@/app';
+import { globalData } from '@/core/global-data';
 import { storageText } from '@/platform/storage';
 import { topScreen } from '@/platform/stack';
 import { fakeService, type FakeService } from '@/testing/fake-service';

@@ -2,9 +2,9 @@ import { t } from '@/locale';
 import { push } from '@/platform/navigation';
 import { modal, toast } from '@/platform/notices';
 import { storageText } from '@/platform/storage';
-import { revokeUserToken } from '@/features/session/revocation';
-import { forgetReader, tokenValue } from '@/features/session/session-store';
-import { SIGN_IN_ROUTE } from '@/features/session/sign-in-prompt';
+import { revokeUserToken } from '@/core/session/revocation';
+import { forgetReader, tokenValue } from '@/core/session/session-store';
+import { SIGN_IN_ROUTE } from '@/core/session/sign-in-prompt';
 
 /** What a sign-out removes from the device; the language and the markers stay. */
 export const SIGN_OUT_KEYS = ['isToken', 'uat', 'aat', 'deviceid', 'userInfo'] as const;

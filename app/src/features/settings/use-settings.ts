@@ -1,11 +1,11 @@
 import { ref } from 'vue';
-import { globalData } from '@/app';
 import { t } from '@/locale';
 import { device } from '@/platform';
 import { onShow, useScreen } from '@/platform/lifecycle';
 import { toast } from '@/platform/notices';
 import { getSettings } from '@/request/config';
-import { isSignedIn } from '@/features/session/session-store';
+import { globalData } from '@/core/global-data';
+import { isSignedIn } from '@/core/session/session-store';
 import { fileSizeString } from './cache-size';
 
 const CLEARED_TOAST_MS = 2000;

@@ -3,18 +3,17 @@ import { t } from '@/locale';
 import { onLoad, onShow, useScreen } from '@/platform/lifecycle';
 import type { Query } from '@/platform/stack';
 import { api } from '@/request/groups';
+import { tokenValue } from '@/core/session/session-store';
 import { isReservationOpen } from '@/features/seats/halls';
+import type { DetailPhase } from '@/features/seats/place-detail';
 import { reserveWhenOpen } from '@/features/seats/reservation-gate';
 import { pickEntry } from '@/features/seats/seats';
-import { tokenValue } from '@/features/session/session-store';
 import { refusalMessage } from '@/ui/failure';
 import { cleanVisitText } from './visit-text';
 import { readVisits, type Visit } from './visits';
 
 /** This screen's closed text is its own, not the catalogue's, so it reads the same in every language. */
 const CLOSED_TEXT = '服务升级中，暂时关闭。敬请期待～';
-
-export type DetailPhase = 'loading' | 'failed' | 'closed' | 'missing' | 'shown';
 
 const EMPTY_VISIT: Visit = { visitId: '', visitTitle: '', libraryId: '', mobileImage: '', pcImage: '', visitTimeRange: '', visitDesc: '', visitText: '' };
 

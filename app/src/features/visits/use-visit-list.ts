@@ -1,9 +1,9 @@
 import { t } from '@/locale';
 import { push, withQuery } from '@/platform/navigation';
 import { api } from '@/request/groups';
+import { tokenValue } from '@/core/session/session-store';
 import { passedId } from '@/features/seats/reservation-gate';
 import { useHallList } from '@/features/seats/use-hall-list';
-import { tokenValue } from '@/features/session/session-store';
 import { readVisits, type Visit } from './visits';
 
 /** The guided visits, by hall, once the reservation system is open; each opens its detail. */

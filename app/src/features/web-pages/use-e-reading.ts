@@ -1,7 +1,7 @@
 import { ref } from 'vue';
 import { onLoad } from '@/platform/lifecycle';
 import { getSettings } from '@/request/config';
-import { tokenValue } from '@/features/session/session-store';
+import { tokenValue } from '@/core/session/session-store';
 import { eReadingAddress } from './addresses';
 
 /** The e-reading portal, with the tokens as they are stored when the screen opens. */

@@ -3,9 +3,9 @@ import { AnswerCode } from '@lunmere/contract';
 import { onLoad } from '@/platform/lifecycle';
 import { getSettings } from '@/request/config';
 import { api } from '@/request/groups';
-import { readUserInfo } from '@/features/session/reader-record';
-import { tokenValue } from '@/features/session/session-store';
-import { promptLapsedSignIn, promptSignIn } from '@/features/session/sign-in-prompt';
+import { readUserInfo } from '@/core/session/reader-record';
+import { tokenValue } from '@/core/session/session-store';
+import { promptLapsedSignIn, promptSignIn } from '@/core/session/sign-in-prompt';
 import { asText, codeOf } from '@/utils/answer';
 import { readingBillAddress } from './addresses';
 

@@ -6,8 +6,8 @@ import { replace } from '@/platform/navigation';
 import type { Query } from '@/platform/stack';
 import { getConfig } from '@/request/config';
 import { api } from '@/request/groups';
-import { tokenValue } from '@/features/session/session-store';
-import { promptLapsedSignIn } from '@/features/session/sign-in-prompt';
+import { tokenValue } from '@/core/session/session-store';
+import { promptLapsedSignIn } from '@/core/session/sign-in-prompt';
 import { asText, codeOf } from '@/utils/answer';
 import { paymentReturnQuery, transactionsAddress } from './addresses';
 

@@ -4,7 +4,7 @@ import { topScreen } from '@/platform/stack';
 import { getConfig, getSettings } from '@/request/config';
 import { fakeService, type FakeService } from '@/testing/fake-service';
 import { openScreen, screenOf, settle } from '@/testing/screen-harness';
-import { storeUserInfo } from '@/features/session/reader-record';
+import { storeUserInfo } from '@/core/session/reader-record';
 import EReading from '@/pagesWebview/eReading/eReading.vue';
 import MyTransactions from '@/pagesWebview/myTransactions/myTransactions.vue';
 import ReadBill from '@/pagesWebview/readBill/readBill.vue';

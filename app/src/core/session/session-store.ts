@@ -1,7 +1,7 @@
 import { storageClear, storageRemove, storageSet, storageText } from '@/platform/storage';
 import { calculateTime, type DateInput } from '@/utils/date';
-import { forgetKeptAnswers } from '@/features/offline/kept-keys';
-import { clearReminders } from '@/features/reminders/reminder-schedule';
+import { forgetKeptAnswers } from '@/core/kept/kept-keys';
+import { clearReminders } from './phone-reminders';
 
 /** 28 days, the lifetime of an expiring value whose lifetime is missing or unreadable. */
 export const DEFAULT_LIFETIME_S = 2419200;

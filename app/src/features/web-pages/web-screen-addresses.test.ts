@@ -9,7 +9,7 @@ import WebPageScreen from '@/ui/WebPageScreen.vue';
 import LinkedPage from '@/pages/tabBar/activity/subscribe.vue';
 import ReservationPage from '@/pages/service/addservice.vue';
 import BrowserPage from '@/pagesService/webView.vue';
-import { linkedPageRoute, reservationPageRoute, webViewRoute } from './web-page-route';
+import { linkedPageRoute, reservationPageRoute, webViewRoute } from '@/core/links/web-page-route';
 
 const AUTH = { accessToken: 'AT', client_id: 'CID', sign: 'SG', timestamp: 'TS' };
 let wrapper: VueWrapper | undefined;

@@ -5,7 +5,7 @@ import { storageText } from '@/platform/storage';
 import { handleAnswer } from '@/request';
 import { fakeService, flush, type FakeHandler, type FakeService } from '@/testing/fake-service';
 import { holdAnswers } from '@/testing/screen-harness';
-import { keepAnswer } from '@/features/offline/last-good';
+import { keepAnswer } from '@/core/kept/last-good';
 import { signOut } from '@/features/settings/sign-out';
 import { storeUserInfo } from './reader-record';
 import { tokenUpkeep } from './token-upkeep';
@@ -48,7 +48,13 @@ describe('every way of signing out', () => {
   it.each<[string, () => unknown]>([
     ['the settings button, with the service answering', () => signOut()],
     ['the settings button, offline', () => (offline(), signOut())],
-    ['an HTTP 401 from the service', () => expect(() => handleAnswer({ status: 401, body: {} })).toThrow()],
+    [
+      'an HTTP 401 from the service, once the start has run',
+      async () => {
+        await startSequence();
+        expect(() => handleAnswer({ status: 401, body: {} })).toThrow();
+      },
+    ],
     [
       'a user token the service reports invalid at resume',
       () => {

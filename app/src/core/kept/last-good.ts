@@ -3,7 +3,7 @@ import { answerShapes, readAnswer, type AnswerOf } from '@lunmere/contract';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { storageGet, storageSet } from '@/platform/storage';
 import { RequestFailed } from '@/request';
-import { readUserInfo } from '@/features/session/reader-record';
+import { readUserInfo } from '@/core/session/reader-record';
 import { asRecord, asText } from '@/utils/answer';
 import { storeKey, type KeptKind } from './kept-keys';
 

@@ -3,7 +3,7 @@ import { toast } from '@/platform/notices';
 import { webAddress } from '@/platform/web-address';
 import { api } from '@/request/groups';
 import { getSettings, isOwnOrigin } from '@/request/config';
-import { promptLapsedSignIn } from '@/features/session/sign-in-prompt';
+import { promptLapsedSignIn } from '@/core/session/sign-in-prompt';
 import { getQueryVariable } from '@/utils/query';
 import { queryAuthInfo, type AuthInfo } from './auth-info';
 import { fieldsAt } from './link-parts';

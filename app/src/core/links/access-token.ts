@@ -1,5 +1,5 @@
 import { api } from '@/request/groups';
-import { tokenValue } from '@/features/session/session-store';
+import { tokenValue } from '@/core/session/session-store';
 
 /** The access token for the library's other systems; empty when the answer holds none, and fails with the call. */
 export async function acquireAccessToken(): Promise<string> {

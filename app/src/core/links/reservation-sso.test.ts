@@ -3,7 +3,7 @@ import { AnswerCode } from '@lunmere/contract';
 import { relaunch } from '@/platform/navigation';
 import { topScreen } from '@/platform/stack';
 import { getConfig, getSettings } from '@/request/config';
-import { storeUserInfo } from '@/features/session/reader-record';
+import { storeUserInfo } from '@/core/session/reader-record';
 import { fakeService, type FakeService } from '@/testing/fake-service';
 import { eastHallSso, fenmarchSso } from './reservation-sso';
 

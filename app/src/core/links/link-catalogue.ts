@@ -1,6 +1,6 @@
 import { api } from '@/request/groups';
 import { asRecord, asText } from '@/utils/answer';
-import { tokenValue } from '@/features/session/session-store';
+import { tokenValue } from '@/core/session/session-store';
 
 export interface LinkEntry {
   title: string;

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeService, type FakeService } from '@/testing/fake-service';
-import { storeUserInfo } from '@/features/session/reader-record';
-import { signOut } from '@/features/settings/sign-out';
-import { keepAnswer } from './last-good';
+import { storeUserInfo } from '@/core/session/reader-record';
+import { keepAnswer } from '@/core/kept/last-good';
+import { signOut } from './sign-out';
 
 const LOGOUT = '/ln/token/uatTokenLogoff';
 

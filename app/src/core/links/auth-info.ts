@@ -1,7 +1,7 @@
 import { AnswerCode } from '@lunmere/contract';
 import { api } from '@/request/groups';
 import { codeOf } from '@/utils/answer';
-import { tokenValue } from '@/features/session/session-store';
+import { tokenValue } from '@/core/session/session-store';
 
 export interface AuthInfo {
   lapsed: boolean;

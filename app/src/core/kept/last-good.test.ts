@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { storageGet, storageSet } from '@/platform/storage';
 import { RequestFailed } from '@/request';
 import { fakeService } from '@/testing/fake-service';
-import { storeUserInfo } from '@/features/session/reader-record';
-import { signOutLocally } from '@/features/session/session-store';
+import { storeUserInfo } from '@/core/session/reader-record';
+import { signOutLocally } from '@/core/session/session-store';
 import { fallBack, forgetKeptAnswers, keepAnswer, keptAnswer } from './last-good';
 import { fetchedAtText } from './updated-line';
 

@@ -4,9 +4,9 @@ import { push } from '@/platform/navigation';
 import { back } from '@/platform/stack';
 import { fakeService, type FakeHandler, type FakeService } from '@/testing/fake-service';
 import { openScreen, screenOf, settle } from '@/testing/screen-harness';
-import { storeUserInfo } from '@/features/session/reader-record';
+import { storeUserInfo } from '@/core/session/reader-record';
+import { keepAnswer } from '@/core/kept/last-good';
 import Home from '@/pages/tabBar/index/index.vue';
-import { keepAnswer } from './last-good';
 
 const HOME = 'pages/tabBar/index/index';
 const DAY_LIST = '/ln/subscribe/currentDayList';
