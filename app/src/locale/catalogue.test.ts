@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, it, expect } from 'vitest';
 import type { Catalogue } from './types';
 import zhHans from './zh-hans';
@@ -146,6 +149,33 @@ describe('texts', () => {
       }
     }
     expect(en.YONGHUXIEYI.Content).not.toMatch(/[\u4e00-\u9fff]/);
+  });
+});
+
+describe('the English texts for review', () => {
+  const page = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'ENGLISH.md'), 'utf8');
+  /** A quoted cell of the page as the catalogue holds it. */
+  const text = (cell: string) => (cell === '—' ? undefined : cell.replace(/^"|"$/g, '').replaceAll('<br>', '\n').replaceAll('\\|', '|'));
+  const rows = [...page.matchAll(/^\| `([^`]+)`( \(new\))? \| (.*) \| (.*) \|$/gm)].map(([, key, added, chinese, english]) => ({
+    key: key!,
+    added: added !== undefined,
+    chinese: text(chinese!),
+    english: text(english!),
+  }));
+
+  it('lists each text once, with the texts both catalogues hold', () => {
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows).toHaveLength(page.match(/^\| `/gm)?.length ?? 0);
+    expect(new Set(rows.map((row) => row.key)).size).toBe(rows.length);
+    for (const row of rows) {
+      expect(row.chinese, row.key).toBe(zhTexts.get(row.key));
+      expect(row.english, row.key).toBe(enTexts.get(row.key));
+    }
+  });
+
+  it('marks as new only keys of the Chinese catalogue, and gives no Chinese only for the English-only keys', () => {
+    for (const row of rows.filter((row) => row.added)) expect(zhTexts.has(row.key), row.key).toBe(true);
+    expect(rows.filter((row) => row.chinese === undefined).map((row) => row.key).sort()).toEqual([...englishOnly].sort());
   });
 });
 
