@@ -72,18 +72,18 @@ describe('resume', () => {
 });
 
 describe('language', () => {
-  it('choosing English on the my tab restarts the app in English with the Chinese tab labels', async () => {
+  it('choosing English on the my tab restarts the app in English, tab labels and all', async () => {
     const app = await open();
     await app.tab('我的');
     await expect.poll(() => app.visibleRoute()).toBe(MY);
     const restarted = app.page.waitForEvent('load', { timeout: 10_000 });
     await app.page.getByRole('radio', { name: 'English' }).click();
-    await app.toast('等待重启中...').waitFor();
+    await app.toast('Restarting...').waitFor();
     await restarted;
     await expect.poll(() => app.page.evaluate(() => document.documentElement.lang)).toBe('en');
     expect((await store(app)).language).toBe('en');
     await expect
       .poll(async () => (await app.page.locator('.van-tabbar-item').allTextContents()).map((text) => text.trim()), { timeout: 10_000 })
-      .toEqual(['主页', '服务', '活动', '发现', '我的']);
+      .toEqual(['Home', 'Services', 'Events', 'Discover', 'Me']);
   });
 });

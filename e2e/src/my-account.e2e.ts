@@ -11,7 +11,8 @@ const FOLLOWED = 'pages/tabBar/my/myActions' satisfies RoutePath;
 const FEEDBACK = 'pages/tabBar/my/feedback' satisfies RoutePath;
 const BORROW = 'pagesService/pages/booksInfomation/borrowBooks' satisfies RoutePath;
 const READER_RECORD_PATH = '/ln/user/getLunlibAuthGetUserInfo';
-const TAB_LABELS = ['主页', '服务', '活动', '发现', '我的'];
+const TAB_LABELS = { 'zh-Hans': ['主页', '服务', '活动', '发现', '我的'], en: ['Home', 'Services', 'Events', 'Discover', 'Me'] };
+const MY_TAB = 4;
 
 const { library, open } = appSession();
 
@@ -47,24 +48,24 @@ describe('the my tab', () => {
     expect(await my.locator('.my-header__qr').count()).toBe(1);
   });
 
-  it('switching to English relaunches at the my tab in English with the Chinese tab labels, and back', async () => {
+  it('switching to English relaunches at the my tab in English, tab labels and all, and back', async () => {
     const app = await openMyTab('reader01');
-    for (const [choice, lang, rowText] of [
-      ['English', 'en', 'My Checked Out Items'],
-      ['中文', 'zh-Hans', '已借图书'],
+    for (const [choice, lang, rowText, restarting] of [
+      ['English', 'en', 'My Checked Out Items', 'Restarting...'],
+      ['中文', 'zh-Hans', '已借图书', '等待重启中...'],
     ] as const) {
       const restarted = app.page.waitForEvent('load', { timeout: 10_000 });
       await app.screen().getByRole('radio', { name: choice }).click();
-      await app.toast('等待重启中...').waitFor();
-      // Before the restart: the my tab alone, already in the chosen language, with the tab bar's own labels.
+      await app.toast(restarting).waitFor();
+      // Before the restart: the my tab alone, already in the chosen language, its tab labels too.
       expect(await app.visibleRoute()).toBe(MY);
       expect(await app.screen().locator('[data-function="3"]').textContent()).toContain(rowText);
-      expect(await tabLabels(app)).toEqual(TAB_LABELS);
+      expect(await tabLabels(app)).toEqual(TAB_LABELS[lang]);
       await restarted;
       await expect.poll(() => app.page.evaluate(() => document.documentElement.lang), { timeout: 10_000 }).toBe(lang);
       await expect.poll(() => app.visibleRoute(), { timeout: 10_000 }).toBe(HOME);
-      await expect.poll(() => tabLabels(app)).toEqual(TAB_LABELS);
-      await app.tab('我的');
+      await expect.poll(() => tabLabels(app)).toEqual(TAB_LABELS[lang]);
+      await app.tab(MY_TAB);
       await expect.poll(() => app.screen().locator('[data-function="3"]').textContent()).toContain(rowText);
       expect(await app.screen().getByRole('radio', { name: choice }).getAttribute('aria-checked')).toBe('true');
     }
