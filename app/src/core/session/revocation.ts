@@ -1,6 +1,6 @@
 import { device } from '@/platform';
 import { storageText } from '@/platform/storage';
-import { api } from '@/request/groups';
+import { apiWithTokens } from '@/request/groups';
 import { isDone } from '@/utils/answer';
 import { tokenValue } from './session-store';
 
@@ -25,11 +25,11 @@ function unrevokedOfThisRun(): Map<string, Revocation> {
 }
 
 async function send(revocation: Revocation): Promise<void> {
-  const aat = tokenValue('aat') || revocation.aat;
   const deviceid = storageText('deviceid') || revocation.deviceid;
   let answer;
   try {
-    answer = await api().my.logout({ aat, uat: revocation.uat, deviceid });
+    // The store no longer holds the reader's token, and may hold no application token yet.
+    answer = await apiWithTokens({ aat: tokenValue('aat') || revocation.aat, uat: revocation.uat }).my.logout({ deviceid });
   } catch {
     return;
   }

@@ -1,7 +1,6 @@
 import { reactive, shallowRef } from 'vue';
 import { toast } from '@/platform/notices';
 import { api } from '@/request/groups';
-import { tokenValue } from '@/core/session/session-store';
 import { asRecord, asText, codeOf } from '@/utils/answer';
 import { monthWindow, readActivityRow, type ActivityRow } from './activity-list';
 
@@ -12,19 +11,16 @@ export function useTipList() {
   const state = reactive({ loading: false, failed: false, failure: '' });
   const rows = shallowRef<ActivityRow[]>([]);
 
-  async function fetchMonth(aat: string): Promise<void> {
+  async function fetchMonth(): Promise<void> {
     const today = new Date();
-    const uat = tokenValue('uat');
     state.loading = true;
     let answer: unknown;
     try {
       answer = await api().home.queryEventsMonth({
-        aat,
         ...monthWindow(today.getFullYear(), today.getMonth() + 1),
         type: '',
         page: 1,
         pagesize: TIP_PAGE_SIZE,
-        ...(uat ? { uat } : {}),
       });
     } catch {
       answer = undefined;
@@ -51,7 +47,6 @@ export function useTipList() {
     rows.value = [];
     state.failed = false;
     state.failure = '';
-    const aat = tokenValue('aat');
     state.loading = true;
     let status: unknown;
     try {
@@ -62,7 +57,7 @@ export function useTipList() {
       return;
     }
     state.loading = false;
-    if (status === 1) await fetchMonth(aat);
+    if (status === 1) await fetchMonth();
   }
 
   return { state, rows, load };

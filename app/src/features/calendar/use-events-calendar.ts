@@ -19,13 +19,12 @@ import {
   type DayCount,
   type EventRow,
 } from './calendar';
-import { tokenValue } from '@/core/session/session-store';
 
 /**
  * The home screen's events calendar. It shares the home screen's lifecycle: the screen builds the
  * picker's years when it opens and on every pull, and sets the calendar up whenever it loads its blocks.
  */
-export function useEventsCalendar(appToken: () => string) {
+export function useEventsCalendar() {
   const now = new Date();
   const state = reactive({
     y: now.getFullYear(),
@@ -65,7 +64,7 @@ export function useEventsCalendar(appToken: () => string) {
     const asked = ++countsAsked;
     let answer: unknown;
     try {
-      answer = await api().home.queryEventsMonthFrequency({ aat: appToken(), ...monthPeriod(year, month) });
+      answer = await api().home.queryEventsMonthFrequency(monthPeriod(year, month));
     } catch {
       return;
     }
@@ -84,7 +83,7 @@ export function useEventsCalendar(appToken: () => string) {
     const day = state.choose;
     let answer: unknown;
     try {
-      answer = await api().home.queryEventsMonth({ aat: appToken(), uat: tokenValue('uat'), ...dayPeriod(day) });
+      answer = await api().home.queryEventsMonth(dayPeriod(day));
     } catch {
       if (asked === eventsAsked) eventsFailedFor(day);
       return;

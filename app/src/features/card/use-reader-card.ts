@@ -70,7 +70,7 @@ export function useReaderCard() {
     if (state.requesting || lost.value) return;
     state.requesting = true;
     try {
-      const answer = await api().home.getLunlibQrid({ uat: tokenValue('uat'), aat: tokenValue('aat') });
+      const answer = await api().home.getLunlibQrid();
       dropKept();
       if (answer.qrurl) {
         state.url = answer.qrurl;

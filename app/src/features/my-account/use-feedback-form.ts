@@ -2,7 +2,7 @@ import { ref } from 'vue';
 import { t } from '@/locale';
 import { toast } from '@/platform/notices';
 import { api } from '@/request/groups';
-import { isSignedIn, tokenValue } from '@/core/session/session-store';
+import { isSignedIn } from '@/core/session/session-store';
 import { promptSignIn } from '@/core/session/sign-in-prompt';
 import { refusalMessage } from '@/ui/failure';
 import { feedbackProblem } from './feedback';
@@ -29,7 +29,7 @@ export function useFeedbackForm() {
     sending.value = true;
     let answer;
     try {
-      answer = await api().my.saveOrUpdate({ aat: tokenValue('aat'), uat: tokenValue('uat'), content: content.value.trim(), contact: contact.value.trim() });
+      answer = await api().my.saveOrUpdate({ content: content.value.trim(), contact: contact.value.trim() });
     } catch {
       answer = undefined;
     } finally {

@@ -1,6 +1,5 @@
 import { t } from '@/locale';
 import { api } from '@/request/groups';
-import { tokenValue } from '@/core/session/session-store';
 import { asRecord } from '@/utils/answer';
 import { reserveWhenOpen } from './reservation-gate';
 import { floorRow, rowsOf, seatPath, type FloorRow } from './seats';
@@ -13,7 +12,7 @@ export function useSeatList() {
   const list = useHallList<FloorRow>({
     title: () => t('ZUOWEIYUYUE.ZWYYue'),
     async load(libraryId) {
-      const answer = await api().service.getFloorList({ aat: tokenValue('aat'), page: 0, pagesize: FLOORS_PAGE_SIZE, libraryId, apiVer: 'v2' });
+      const answer = await api().service.getFloorList({ page: 0, pagesize: FLOORS_PAGE_SIZE, libraryId, apiVer: 'v2' });
       return { rows: rowsOf(asRecord(answer).resultValue, floorRow), answer };
     },
   });

@@ -4,7 +4,7 @@ import { onLoad, onShow, useScreen } from '@/platform/lifecycle';
 import { toast } from '@/platform/notices';
 import type { Query } from '@/platform/stack';
 import { api } from '@/request/groups';
-import { isSignedIn, tokenValue } from '@/core/session/session-store';
+import { isSignedIn } from '@/core/session/session-store';
 import { promptSignIn } from '@/core/session/sign-in-prompt';
 import { refusalMessage } from '@/ui/failure';
 import { asRecord } from '@/utils/answer';
@@ -30,7 +30,7 @@ export function useSpaceDetail() {
     state.phase = 'loading';
     askStatus().catch(() => undefined);
     const answer = await api()
-      .service.EastSpaceList({ aat: tokenValue('aat') })
+      .service.EastSpaceList()
       .catch(() => undefined);
     const spaces = rowsOf(asRecord(answer).datas, spaceRow);
     if (!spaces) {

@@ -2,7 +2,6 @@ import { t } from '@/locale';
 import { push, withQuery } from '@/platform/navigation';
 import { toast } from '@/platform/notices';
 import { api } from '@/request/groups';
-import { tokenValue } from '@/core/session/session-store';
 import { asRecord } from '@/utils/answer';
 import { passedId } from './reservation-gate';
 import { rowsOf, spaceRow, type SpaceRow } from './seats';
@@ -15,7 +14,7 @@ export function useSpaceList() {
   const list = useHallList<SpaceRow>({
     title: () => t('KONGJIANYUYUE.KJYYue'),
     async load(libraryId) {
-      const answer = await api().service.EastSpaceList({ aat: tokenValue('aat'), libraryId, apiVer: 'v2' });
+      const answer = await api().service.EastSpaceList({ libraryId, apiVer: 'v2' });
       return { rows: rowsOf(asRecord(answer).datas, spaceRow), answer };
     },
     onStatusFailure: () => toast('网络错误', { duration: NETWORK_TOAST_MS }),

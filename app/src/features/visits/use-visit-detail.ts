@@ -3,7 +3,6 @@ import { t } from '@/locale';
 import { onLoad, onShow, useScreen } from '@/platform/lifecycle';
 import type { Query } from '@/platform/stack';
 import { api } from '@/request/groups';
-import { tokenValue } from '@/core/session/session-store';
 import { isReservationOpen } from '@/features/seats/halls';
 import type { DetailPhase } from '@/features/seats/place-detail';
 import { reserveWhenOpen } from '@/features/seats/reservation-gate';
@@ -43,7 +42,7 @@ export function useVisitDetail() {
     }
     state.openOrder = true;
     const answer = await api()
-      .service.getVisitList({ aat: tokenValue('aat') })
+      .service.getVisitList()
       .catch(() => undefined);
     const visits = readVisits(answer);
     if (!visits) {

@@ -1,7 +1,6 @@
 import { t } from '@/locale';
 import { push, withQuery } from '@/platform/navigation';
 import { api } from '@/request/groups';
-import { tokenValue } from '@/core/session/session-store';
 import { passedId } from '@/features/seats/reservation-gate';
 import { useHallList } from '@/features/seats/use-hall-list';
 import { readVisits, type Visit } from './visits';
@@ -11,7 +10,7 @@ export function useVisitList() {
   const list = useHallList<Visit>({
     title: () => t('CANGUANYUYUE.CGYYue'),
     async load(libraryId) {
-      const answer = await api().service.getVisitList({ aat: tokenValue('aat'), libraryId, apiVer: 'v2' });
+      const answer = await api().service.getVisitList({ libraryId, apiVer: 'v2' });
       return { rows: readVisits(answer), answer };
     },
   });
