@@ -2,7 +2,7 @@ import { device } from '@/platform';
 import { storageText } from '@/platform/storage';
 import { apiWithTokens } from '@/request/groups';
 import { isDone } from '@/utils/answer';
-import { tokenValue } from './session-store';
+import { storedTokens, tokenValue } from './session-store';
 
 interface Revocation {
   uat: string;
@@ -34,6 +34,11 @@ async function send(revocation: Revocation): Promise<void> {
     return;
   }
   if (isDone(answer)) unrevokedOfThisRun().delete(revocation.uat);
+}
+
+/** What revoking the signed-in reader's token takes, read before a sign-out forgets it. */
+export function revocationOfThisDevice(): Revocation {
+  return { ...storedTokens(), deviceid: storageText('deviceid') };
 }
 
 /** Has the service revoke the user token of a reader the device has already signed out; only an answer that says done settles it. */
