@@ -1,4 +1,5 @@
 import { computed, reactive, shallowRef } from 'vue';
+import type { AnswerOf } from '@lunmere/contract';
 import { t } from '@/locale';
 import { push, withQuery } from '@/platform/navigation';
 import { actionSheet, toast } from '@/platform/notices';
@@ -68,7 +69,7 @@ export function useActivityList() {
     const mine = round;
     const page = state.page;
     state.loading = true;
-    let answer: unknown;
+    let answer: AnswerOf<'queryEventsMonth'> | undefined;
     try {
       answer = await api().home.queryEventsMonth({
         ...period(),
@@ -112,7 +113,7 @@ export function useActivityList() {
 
   async function askStatus(): Promise<void> {
     state.gate = 'asking';
-    let answer: unknown;
+    let answer: AnswerOf<'getYuyueSystemStatus'>;
     try {
       answer = await api().home.getYuyueSystemStatus({});
     } catch {

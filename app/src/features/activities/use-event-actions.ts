@@ -8,7 +8,7 @@ import { pageOn } from '@/core/links/link-parts';
 import { isSignedIn } from '@/core/session/session-store';
 import { promptSignIn } from '@/core/session/sign-in-prompt';
 import { notDoneText } from '@/ui/failure';
-import { asRecord, asText, isDone } from '@/utils/answer';
+import { isDone } from '@/utils/answer';
 import { reservationPath, type ActivityDetail } from './activity-detail';
 import { calendarFile, calendarFileName } from './calendar-file';
 
@@ -57,8 +57,7 @@ export function useEventActions(event: () => ActivityDetail | undefined) {
       const answer = followed.value ? await api().home.deleteEventsCollect(args) : await api().home.addEventsCollect(args);
       if (isDone(answer)) {
         followed.value = !followed.value;
-        const msg = asText(asRecord(answer).msg);
-        if (msg) toast(msg);
+        if (answer.msg) toast(answer.msg);
       } else {
         toast(notDoneText(answer), { duration: NETWORK_ERROR_MS });
       }

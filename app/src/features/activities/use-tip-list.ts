@@ -1,7 +1,7 @@
 import { reactive, shallowRef } from 'vue';
+import type { AnswerOf } from '@lunmere/contract';
 import { toast } from '@/platform/notices';
 import { api } from '@/request/groups';
-import { asRecord, asText, codeOf } from '@/utils/answer';
 import { monthWindow, readActivityRow, type ActivityRow } from './activity-list';
 
 const TIP_PAGE_SIZE = 10;
@@ -14,7 +14,7 @@ export function useTipList() {
   async function fetchMonth(): Promise<void> {
     const today = new Date();
     state.loading = true;
-    let answer: unknown;
+    let answer: AnswerOf<'queryEventsMonth'> | undefined;
     try {
       answer = await api().home.queryEventsMonth({
         ...monthWindow(today.getFullYear(), today.getMonth() + 1),
@@ -27,20 +27,20 @@ export function useTipList() {
     } finally {
       state.loading = false;
     }
-    const code = codeOf(answer);
-    const msg = asText(asRecord(answer).msg);
+    const code = answer?.code;
+    const msg = answer?.msg ?? '';
     if (code !== undefined && code !== 200) {
       toast(msg);
       state.failed = true;
       state.failure = msg;
       return;
     }
-    const datas = asRecord(asRecord(answer).result).datas;
-    if (!Array.isArray(datas)) {
+    const datas = answer?.result?.datas;
+    if (!datas) {
       state.failed = true;
       return;
     }
-    rows.value = [...rows.value, ...datas.map((entry) => ({ ...readActivityRow(entry), poster: asText(asRecord(entry).v9) }))];
+    rows.value = [...rows.value, ...datas.map((entry) => ({ ...readActivityRow(entry), poster: entry.v9 ?? '' }))];
   }
 
   async function load(): Promise<void> {
@@ -48,7 +48,7 @@ export function useTipList() {
     state.failed = false;
     state.failure = '';
     state.loading = true;
-    let status: unknown;
+    let status: AnswerOf<'getYuyueSystemStatus'>;
     try {
       status = await api().home.getYuyueSystemStatus({});
     } catch {

@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue';
+import type { AnswerOf } from '@lunmere/contract';
 import { t } from '@/locale';
 import { picker, toast } from '@/platform/notices';
 import { api } from '@/request/groups';
@@ -62,7 +63,7 @@ export function useEventsCalendar() {
 
   async function loadCounts(year: number, month: number): Promise<void> {
     const asked = ++countsAsked;
-    let answer: unknown;
+    let answer: AnswerOf<'queryEventsMonthFrequency'>;
     try {
       answer = await api().home.queryEventsMonthFrequency(monthPeriod(year, month));
     } catch {
@@ -81,7 +82,7 @@ export function useEventsCalendar() {
   async function loadEvents(): Promise<void> {
     const asked = ++eventsAsked;
     const day = state.choose;
-    let answer: unknown;
+    let answer: AnswerOf<'queryEventsMonth'>;
     try {
       answer = await api().home.queryEventsMonth(dayPeriod(day));
     } catch {
