@@ -77,14 +77,14 @@ export function useLoans() {
     pageInfo.value = { page: 1, pagesize: LOANS_PAGE_SIZE };
   }
 
-  function failFirstPage(page: number, answer?: unknown) {
+  function failFirstPage(page: number, answer?: CurrentLoans | LoanHistory) {
     if (page !== 1) return;
     failed.value = true;
     failure.value = refusalMessage(answer);
   }
 
   /** A list that did not come is empty only when the service says there is nothing to list. */
-  const saysNone = (count: unknown, answer: unknown) => countOf(count) === 0 && codeOf(answer) === AnswerCode.ok;
+  const saysNone = (count: number | string | undefined, answer: CurrentLoans | LoanHistory) => countOf(count) === 0 && codeOf(answer) === AnswerCode.ok;
 
   function takeCurrent(answer: CurrentLoans, page: number) {
     total.value = countOf(answer.total) ?? 0;
