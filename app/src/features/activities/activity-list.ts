@@ -44,9 +44,9 @@ export interface Pavilion {
   name: string;
 }
 
-/** "所有场馆" first, then the service's pavilions in their order; entries without a name are left out. */
+/** "所有场馆" first, then the service's pavilions in their order; entries without a name or a numeric id are left out. */
 export function pavilionChoices(allName: string, answer: AnswerOf<'queryAllPavilion'>): Pavilion[] {
-  const pavilions = answer.flatMap(({ id, name }): Pavilion[] => (id === undefined || !name ? [] : [{ id, name }]));
+  const pavilions = answer.flatMap(({ id, name }): Pavilion[] => (typeof id !== 'number' || !name ? [] : [{ id, name }]));
   return [{ id: '', name: allName }, ...pavilions];
 }
 

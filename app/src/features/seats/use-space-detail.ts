@@ -7,11 +7,10 @@ import { api } from '@/request/groups';
 import { isSignedIn } from '@/core/session/session-store';
 import { promptSignIn } from '@/core/session/sign-in-prompt';
 import { refusalMessage } from '@/ui/failure';
-import { asRecord } from '@/utils/answer';
 import { isReservationOpen } from './halls';
 import type { DetailPhase } from './place-detail';
 import { reserveWhenOpen } from './reservation-gate';
-import { pickEntry, rowsOf, spacePath, spaceRow, type SpaceRow } from './seats';
+import { pickEntry, spacePath, spaceRow, type SpaceRow } from './seats';
 
 const NETWORK_TOAST_MS = 3000;
 
@@ -32,7 +31,7 @@ export function useSpaceDetail() {
     const answer = await api()
       .service.EastSpaceList()
       .catch(() => undefined);
-    const spaces = rowsOf(asRecord(answer).datas, spaceRow);
+    const spaces = answer?.datas?.map(spaceRow);
     if (!spaces) {
       state.phase = 'failed';
       state.failure = refusalMessage(answer);

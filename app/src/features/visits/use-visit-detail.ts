@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import type { AnswerOf } from '@lunmere/contract';
 import { t } from '@/locale';
 import { onLoad, onShow, useScreen } from '@/platform/lifecycle';
 import type { Query } from '@/platform/stack';
@@ -22,14 +23,14 @@ export function useVisitDetail() {
   const state = reactive({ openOrder: false, phase: 'loading' as DetailPhase, failure: '', info: EMPTY_VISIT });
   let query: Query = {};
 
-  function fail(answer?: unknown) {
+  function fail(answer?: AnswerOf<'getVisitList'>) {
     state.phase = 'failed';
     state.failure = refusalMessage(answer);
   }
 
   async function load(): Promise<void> {
     state.phase = 'loading';
-    let status: unknown;
+    let status: AnswerOf<'getYuyueSystemStatus'>;
     try {
       status = await api().home.getYuyueSystemStatus({});
     } catch {

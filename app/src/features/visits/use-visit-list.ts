@@ -7,7 +7,7 @@ import { readVisits, type Visit } from './visits';
 
 /** The guided visits, by hall, once the reservation system is open; each opens its detail. */
 export function useVisitList() {
-  const list = useHallList<Visit>({
+  const list = useHallList({
     title: () => t('CANGUANYUYUE.CGYYue'),
     async load(libraryId) {
       const answer = await api().service.getVisitList({ libraryId, apiVer: 'v2' });
