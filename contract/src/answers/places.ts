@@ -66,7 +66,7 @@ export const placesAnswers = {
   getQrcodeDetail: {
     resultValue: 'string',
     serverTime: 'number',
-    currReservationInfo: [{ libraryId: 'number', reservationName: 'string', reservationColor: 'string' }],
+    currReservationInfo: [{ libraryId: 'numeric', reservationName: 'string', reservationColor: 'string' }],
   },
   getFloorList: { resultValue: [floorRow] },
   EastSpaceList: {

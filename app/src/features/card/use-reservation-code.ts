@@ -72,7 +72,7 @@ export function useReservationCode(pavilions: () => readonly Pavilion[]) {
     }
   }
 
-  function failOpening(answer?: unknown): void {
+  function failOpening(answer?: AnswerOf<'getQrcodeDetail'>): void {
     state.phase = 'failed';
     state.failure = refusalMessage(answer);
   }
