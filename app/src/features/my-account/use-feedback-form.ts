@@ -7,7 +7,8 @@ import { promptSignIn } from '@/core/session/sign-in-prompt';
 import { refusalMessage } from '@/ui/failure';
 import { feedbackProblem } from './feedback';
 
-const isStored = (id: unknown) => typeof id === 'number' && Number.isSafeInteger(id) && id > 0;
+// The shape says a number; only a whole number above 0 names a stored comment.
+const isStored = (id: number | undefined) => id !== undefined && Number.isSafeInteger(id) && id > 0;
 
 /** A reader's comment with an optional way to reach them, sent to the library as feedback. */
 export function useFeedbackForm() {

@@ -25,12 +25,12 @@ const NOTICE_MS = 3000;
 
 const rowOf = (item: Followed): FollowedRow => ({
   id: asText(item.id),
-  eventId: asText(item.v2),
-  title: asText(item.v1),
-  kind: asText(item.v5),
+  eventId: item.v2 ?? '',
+  title: item.v1 ?? '',
+  kind: item.v5 ?? '',
   tag: kindTag(item.v5),
-  place: asText(item.v6),
-  picture: asText(item.v11),
+  place: item.v6 ?? '',
+  picture: item.v11 ?? '',
   isTime: timeSpan(item.v3, item.v4),
 });
 
