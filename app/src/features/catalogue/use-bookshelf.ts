@@ -1,8 +1,9 @@
+import type { AnswerOf } from '@lunmere/contract';
 import { api } from '@/request/groups';
 import { countOf } from './paging';
 import { usePagedList } from './use-paged-list';
 
-type ShelfAnswer = { result?: { datas?: Record<string, unknown>[]; totalrows?: number } };
+type ShelfAnswer = AnswerOf<'queryEreadGetmybookshelf'> | AnswerOf<'queryEreadGetmyMagShelf'>;
 
 const readShelf = ({ result }: ShelfAnswer) => result?.datas && { rows: result.datas, total: countOf(result.totalrows) };
 
