@@ -4,7 +4,7 @@ const eventRow = {
   id: 'number',
   categoryCode: 'string',
   libraryId: 'number',
-  activityStatus: 'number',
+  activityStatus: 'numeric',
   v1: 'string',
   v2: 'string',
   v3: 'string',
@@ -35,7 +35,7 @@ export const eventsAnswers = {
   queryEventsInfo: { result: { datas: [{ ...eventRow, v20: 'string' }] } },
   deleteEventsCollect: status,
   addEventsCollect: status,
-  queryEventsMonthFrequency: [{ date: 'string', num: 'number' }],
+  queryEventsMonthFrequency: [{ date: 'string', num: 'numeric' }],
   queryAppMessageInfo: { result: { datas: [{ v3: 'string', v4: 'string', v11: 'string' }] } },
   queryCarouselfigure: { result: { datas: [{ v1: 'string', v2: 'string' }] } },
   queryEventsGetmyevents: {

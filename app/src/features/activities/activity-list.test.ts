@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { answered } from '@/testing/answered';
 import { monthLabel, monthWindow, pavilionChoices, readActivityRow, rowAction, twoWeekWindow } from './activity-list';
+
+const eventEntry = (raw: Record<string, unknown>) => answered('queryEventsMonth', { result: { datas: [raw] } }).result?.datas?.[0] ?? {};
+const pavilions = (raw: unknown) => answered('queryAllPavilion', raw);
 
 describe('the recent two weeks', () => {
   it.each([
@@ -39,7 +43,7 @@ describe('rows', () => {
     [3, undefined, 'Fenmarch路馆'],
     ['', undefined, 'Fenmarch路馆'],
   ])('a row of libraryId %s has the picture %s and "%s" under its poster', (libraryId, hall, hallName) => {
-    expect(readActivityRow({ id: 1, libraryId })).toMatchObject({ hall, hallName });
+    expect(readActivityRow(eventEntry({ id: 1, libraryId }))).toMatchObject({ hall, hallName });
   });
 
   it.each([
@@ -62,11 +66,11 @@ describe('rows', () => {
 
 describe('pavilions', () => {
   it('puts "所有场馆" first and leaves out entries it cannot use', () => {
-    expect(pavilionChoices('所有场馆', [{ id: 1, name: '东馆' }, { id: '2', name: 'x' }, { id: 3 }, { id: 2, name: 'Fenmarch路馆' }])).toEqual([
+    expect(pavilionChoices('所有场馆', pavilions([{ id: 1, name: '东馆' }, { id: '2', name: 'x' }, { id: 3 }, { id: 2, name: 'Fenmarch路馆' }]))).toEqual([
       { id: '', name: '所有场馆' },
       { id: 1, name: '东馆' },
       { id: 2, name: 'Fenmarch路馆' },
     ]);
-    expect(pavilionChoices('所有场馆', { code: 500 })).toEqual([{ id: '', name: '所有场馆' }]);
+    expect(pavilionChoices('所有场馆', pavilions({ code: 500 }))).toEqual([{ id: '', name: '所有场馆' }]);
   });
 });

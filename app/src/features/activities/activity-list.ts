@@ -1,6 +1,6 @@
+import type { AnswerOf } from '@lunmere/contract';
 import type { TextKey } from '@/locale';
-import { readEventRow, type EventRow } from '@/features/calendar/calendar';
-import { asRecord, asText } from '@/utils/answer';
+import { readEventRow, type EventEntry, type EventRow } from '@/features/calendar/calendar';
 import { getCurrentMonthFirst, getCurrentMonthLast, getTimeFormat } from '@/utils/date';
 
 export const ACTIVITY_PAGE_SIZE = 50;
@@ -44,15 +44,9 @@ export interface Pavilion {
   name: string;
 }
 
-/** "所有场馆" first, then the service's pavilions in their order; entries without a name are left out. */
-export function pavilionChoices(allName: string, answer: unknown): Pavilion[] {
-  const listed = Array.isArray(answer) ? answer : [];
-  const pavilions = listed.flatMap((entry): Pavilion[] => {
-    const record = asRecord(entry);
-    const id = typeof record.id === 'number' && Number.isFinite(record.id) ? record.id : undefined;
-    const name = asText(record.name);
-    return id === undefined || !name ? [] : [{ id, name }];
-  });
+/** "所有场馆" first, then the service's pavilions in their order; entries without a name or a numeric id are left out. */
+export function pavilionChoices(allName: string, answer: AnswerOf<'queryAllPavilion'>): Pavilion[] {
+  const pavilions = answer.flatMap(({ id, name }): Pavilion[] => (typeof id !== 'number' || !name ? [] : [{ id, name }]));
   return [{ id: '', name: allName }, ...pavilions];
 }
 
@@ -65,8 +59,8 @@ export interface ActivityRow extends EventRow {
   hallName: string;
 }
 
-export function readActivityRow(entry: unknown): ActivityRow {
-  const libraryId = Number(asText(asRecord(entry).libraryId));
+export function readActivityRow(entry: EventEntry): ActivityRow {
+  const libraryId = entry.libraryId;
   return {
     ...readEventRow(entry),
     hall: libraryId === 1 ? 'east' : libraryId === 2 ? 'fenmarch' : undefined,
@@ -83,14 +77,12 @@ export function rowAction(row: Pick<EventRow, 'status' | 'statusText'>, reservat
 
 export type EventsPage = { kind: 'rows'; rows: ActivityRow[]; total: number } | { kind: 'unreadable'; msg: string };
 
-/** A page of events: its rows and the total, or nothing usable (no list, or a refusal with the service's words). */
-export function readEventsPage(answer: unknown): EventsPage {
-  const record = asRecord(answer);
-  const result = asRecord(record.result);
-  const code = Number(record.code);
-  if (Array.isArray(result.datas) && (!('code' in record) || code === 200)) {
-    const total = Number(result.item_total);
-    return { kind: 'rows', rows: result.datas.map(readActivityRow), total: Number.isFinite(total) && total > 0 ? total : 0 };
+/** A page of events: its rows and the total, or nothing usable (no answer, no list, or a refusal with the service's words). */
+export function readEventsPage(answer: AnswerOf<'queryEventsMonth'> | undefined): EventsPage {
+  const datas = answer?.result?.datas;
+  if (datas && (answer.code === undefined || answer.code === 200)) {
+    const total = answer.result?.item_total ?? 0;
+    return { kind: 'rows', rows: datas.map(readActivityRow), total: total > 0 ? total : 0 };
   }
-  return { kind: 'unreadable', msg: code === 500 ? asText(record.msg) : '' };
+  return { kind: 'unreadable', msg: answer?.code === 500 ? (answer.msg ?? '') : '' };
 }

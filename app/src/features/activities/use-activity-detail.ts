@@ -4,7 +4,6 @@ import { hideLoading, showLoading } from '@/platform/notices';
 import type { Query } from '@/platform/stack';
 import { api } from '@/request/groups';
 import { eastHallSso } from '@/core/links/reservation-sso';
-import { tokenValue } from '@/core/session/session-store';
 import { useEventActions } from './use-event-actions';
 import { bottomBar, folds, readActivityDetail, reservationPath, showsPlaces, showsRegistration, type ActivityDetail } from './activity-detail';
 
@@ -30,7 +29,7 @@ export function useActivityDetail(descriptionBox: Ref<HTMLElement | null>) {
     state.failed = false;
     showLoading('加载中');
     try {
-      const answer = await api().home.queryEventsInfo({ aat: tokenValue('aat'), id: state.id, categoryCode: state.categoryCode, uat: tokenValue('uat') });
+      const answer = await api().home.queryEventsInfo({ id: state.id, categoryCode: state.categoryCode });
       state.info = readActivityDetail(answer);
     } catch {
       state.info = undefined;

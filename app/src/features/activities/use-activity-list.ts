@@ -1,9 +1,9 @@
 import { computed, reactive, shallowRef } from 'vue';
+import type { AnswerOf } from '@lunmere/contract';
 import { t } from '@/locale';
 import { push, withQuery } from '@/platform/navigation';
 import { actionSheet, toast } from '@/platform/notices';
 import { api } from '@/request/groups';
-import { tokenValue } from '@/core/session/session-store';
 import {
   ACTIVITY_PAGE_SIZE,
   monthLabel,
@@ -45,7 +45,6 @@ export function useActivityList() {
     failure: '',
   });
   const rows = shallowRef<ActivityRow[]>([]);
-  let aat = '';
   let round = 0;
   // A bottom reached while a page is on its way is answered once that page is in, so pages stay in order.
   let bottomPending = false;
@@ -69,19 +68,16 @@ export function useActivityList() {
     if (state.gate !== 'open') return;
     const mine = round;
     const page = state.page;
-    const uat = tokenValue('uat');
     state.loading = true;
-    let answer: unknown;
+    let answer: AnswerOf<'queryEventsMonth'> | undefined;
     try {
       answer = await api().home.queryEventsMonth({
-        aat,
         ...period(),
         type: state.type,
         page,
         pagesize: ACTIVITY_PAGE_SIZE,
         apiVer: 'v2',
         libraryId: state.cg.id,
-        ...(uat ? { uat } : {}),
       });
     } catch {
       answer = undefined;
@@ -117,7 +113,7 @@ export function useActivityList() {
 
   async function askStatus(): Promise<void> {
     state.gate = 'asking';
-    let answer: unknown;
+    let answer: AnswerOf<'getYuyueSystemStatus'>;
     try {
       answer = await api().home.getYuyueSystemStatus({});
     } catch {
@@ -146,7 +142,6 @@ export function useActivityList() {
     state.monthPeriod = monthWindow(state.year, state.month);
     state.cg = allPavilions();
     state.cgRange = [allPavilions()];
-    aat = tokenValue('aat');
     void askStatus();
     void loadPavilions();
   }

@@ -1,8 +1,7 @@
 import { reactive, shallowRef } from 'vue';
+import type { AnswerOf } from '@lunmere/contract';
 import { toast } from '@/platform/notices';
 import { api } from '@/request/groups';
-import { tokenValue } from '@/core/session/session-store';
-import { asRecord, asText, codeOf } from '@/utils/answer';
 import { monthWindow, readActivityRow, type ActivityRow } from './activity-list';
 
 const TIP_PAGE_SIZE = 10;
@@ -12,48 +11,44 @@ export function useTipList() {
   const state = reactive({ loading: false, failed: false, failure: '' });
   const rows = shallowRef<ActivityRow[]>([]);
 
-  async function fetchMonth(aat: string): Promise<void> {
+  async function fetchMonth(): Promise<void> {
     const today = new Date();
-    const uat = tokenValue('uat');
     state.loading = true;
-    let answer: unknown;
+    let answer: AnswerOf<'queryEventsMonth'> | undefined;
     try {
       answer = await api().home.queryEventsMonth({
-        aat,
         ...monthWindow(today.getFullYear(), today.getMonth() + 1),
         type: '',
         page: 1,
         pagesize: TIP_PAGE_SIZE,
-        ...(uat ? { uat } : {}),
       });
     } catch {
       answer = undefined;
     } finally {
       state.loading = false;
     }
-    const code = codeOf(answer);
-    const msg = asText(asRecord(answer).msg);
+    const code = answer?.code;
+    const msg = answer?.msg ?? '';
     if (code !== undefined && code !== 200) {
       toast(msg);
       state.failed = true;
       state.failure = msg;
       return;
     }
-    const datas = asRecord(asRecord(answer).result).datas;
-    if (!Array.isArray(datas)) {
+    const datas = answer?.result?.datas;
+    if (!datas) {
       state.failed = true;
       return;
     }
-    rows.value = [...rows.value, ...datas.map((entry) => ({ ...readActivityRow(entry), poster: asText(asRecord(entry).v9) }))];
+    rows.value = [...rows.value, ...datas.map((entry) => ({ ...readActivityRow(entry), poster: entry.v9 ?? '' }))];
   }
 
   async function load(): Promise<void> {
     rows.value = [];
     state.failed = false;
     state.failure = '';
-    const aat = tokenValue('aat');
     state.loading = true;
-    let status: unknown;
+    let status: AnswerOf<'getYuyueSystemStatus'>;
     try {
       status = await api().home.getYuyueSystemStatus({});
     } catch {
@@ -62,7 +57,7 @@ export function useTipList() {
       return;
     }
     state.loading = false;
-    if (status === 1) await fetchMonth(aat);
+    if (status === 1) await fetchMonth();
   }
 
   return { state, rows, load };

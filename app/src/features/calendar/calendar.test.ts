@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { answered } from '@/testing/answered';
 import {
   cellText,
   dayPeriod,
@@ -44,14 +45,16 @@ describe('the month grid', () => {
 
 describe('day counts', () => {
   it('gives each cell the count of its own day, leading and trailing cells included, and 0 elsewhere', () => {
-    const counts = readDayCounts([
-      { date: '2026-01-31', num: 2 },
-      { date: '2026-02-05', num: '3' },
-      { date: '2026-03-01 00:00:00', num: 1 },
-      { date: 'soon', num: 9 },
-      { num: 4 },
-      null,
-    ]);
+    const counts = readDayCounts(
+      answered('queryEventsMonthFrequency', [
+        { date: '2026-01-31', num: 2 },
+        { date: '2026-02-05', num: '3' },
+        { date: '2026-03-01 00:00:00', num: 1 },
+        { date: 'soon', num: 9 },
+        { num: 4 },
+        null,
+      ]),
+    );
     const cells = withCounts(monthGrid(2026, 1), counts);
     const numbered = cells.filter((cell) => cell.num > 0).map((cell) => [cellText(cell), cell.num]);
     expect(numbered).toEqual([
@@ -65,7 +68,7 @@ describe('day counts', () => {
     ['a number', 3],
     ['a record', { date: '2026-02-05', num: 3 }],
   ])('an answer that is %s counts as no events', (_name, answer) => {
-    expect(readDayCounts(answer)).toEqual([]);
+    expect(readDayCounts(answered('queryEventsMonthFrequency', answer))).toEqual([]);
   });
 
   it.each([
@@ -127,6 +130,6 @@ describe('event rows', () => {
     ['a list that is not one', { code: 200, result: { datas: 'none' } }, { kind: 'unreadable' }],
     ['no answer body', '', { kind: 'unreadable' }],
   ])('a day answering %s', (_name, answer, read) => {
-    expect(readDayEvents(answer)).toEqual(read);
+    expect(readDayEvents(answered('queryEventsMonth', answer))).toEqual(read);
   });
 });

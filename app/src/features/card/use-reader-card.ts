@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue';
+import type { AnswerOf } from '@lunmere/contract';
 import { t } from '@/locale';
 import { onHide, onLoad, onShow, onUnload, useScreen } from '@/platform/lifecycle';
 import { push } from '@/platform/navigation';
@@ -42,7 +43,7 @@ export function useReaderCard() {
   const lost = computed(() => isLostCard(state.userForm));
 
   // A code already shown stays, without a message.
-  function fail(answer?: unknown) {
+  function fail(answer?: AnswerOf<'getLunlibQrid'>) {
     if (state.url) return;
     state.failed = true;
     state.failure = refusalMessage(answer);
@@ -70,7 +71,7 @@ export function useReaderCard() {
     if (state.requesting || lost.value) return;
     state.requesting = true;
     try {
-      const answer = await api().home.getLunlibQrid({ uat: tokenValue('uat'), aat: tokenValue('aat') });
+      const answer = await api().home.getLunlibQrid();
       dropKept();
       if (answer.qrurl) {
         state.url = answer.qrurl;

@@ -3,7 +3,6 @@ import type { AnswerOf } from '@lunmere/contract';
 import { onHide, onShow } from '@/platform/lifecycle';
 import { api } from '@/request/groups';
 import { emptyGroups, groupByPavilion, type Pavilion, type PavilionGroup } from './code-tags';
-import { tokenValue } from '@/core/session/session-store';
 import { refusalMessage } from '@/ui/failure';
 import { raiseBrightness, restoreBrightness } from './brightness';
 
@@ -37,7 +36,7 @@ export function useReservationCode(pavilions: () => readonly Pavilion[]) {
 
   const codeShown = () => state.shown && state.phase === 'code';
 
-  const fetchCode = () => api().service.getQrcodeDetail({ aat: tokenValue('aat'), uat: tokenValue('uat') });
+  const fetchCode = () => api().service.getQrcodeDetail();
 
   /** Takes the code and the clock from an answer; false when it holds no code. */
   function take({ resultValue, serverTime }: AnswerOf<'getQrcodeDetail'>): boolean {
@@ -73,7 +72,7 @@ export function useReservationCode(pavilions: () => readonly Pavilion[]) {
     }
   }
 
-  function failOpening(answer?: unknown): void {
+  function failOpening(answer?: AnswerOf<'getQrcodeDetail'>): void {
     state.phase = 'failed';
     state.failure = refusalMessage(answer);
   }

@@ -1,5 +1,3 @@
-import { asRecord, type AnswerRecord } from '@/utils/answer';
-
 export interface Paging {
   page: number;
   pageSize: number;
@@ -19,9 +17,4 @@ export function isComplete(paging: Paging): boolean {
 export function countOf(value: unknown): number | undefined {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof number === 'number' && Number.isInteger(number) && number >= 0 ? number : undefined;
-}
-
-/** The records of a list field; undefined when the field is not a list. */
-export function rowsOf(value: unknown): AnswerRecord[] | undefined {
-  return Array.isArray(value) ? value.map(asRecord) : undefined;
 }

@@ -1,31 +1,28 @@
+import type { AnswerOf } from '@lunmere/contract';
 import { api } from '@/request/groups';
-import { tokenValue } from '@/core/session/session-store';
 import { countOf } from './paging';
 import { usePagedList } from './use-paged-list';
 
-type ShelfAnswer = { result?: { datas?: Record<string, unknown>[]; totalrows?: number } };
+type ShelfAnswer = AnswerOf<'queryEreadGetmybookshelf'> | AnswerOf<'queryEreadGetmyMagShelf'>;
 
 const readShelf = ({ result }: ShelfAnswer) => result?.datas && { rows: result.datas, total: countOf(result.totalrows) };
 
-/** The reader's e-book and magazine shelves, each page by page, with the tokens of the moment the screen opened. */
+/** The reader's e-book and magazine shelves, each page by page. */
 export function useBookshelf(settled: () => void) {
-  const tokens = { aat: '', uat: '' };
   const books = usePagedList({
     pageSize: 10,
-    fetch: (page, pagesize) => api().my.queryEreadGetmybookshelf({ ...tokens, page, pagesize }),
+    fetch: (page, pagesize) => api().my.queryEreadGetmybookshelf({ page, pagesize }),
     read: readShelf,
     settled,
   });
   const magazines = usePagedList({
     pageSize: 15,
-    fetch: (page, pagesize) => api().my.queryEreadGetmyMagShelf({ ...tokens, page, pagesize }),
+    fetch: (page, pagesize) => api().my.queryEreadGetmyMagShelf({ page, pagesize }),
     read: readShelf,
     settled,
   });
 
   function begin(): void {
-    tokens.aat = tokenValue('aat');
-    tokens.uat = tokenValue('uat');
     void books.restart();
     void magazines.restart();
   }

@@ -1,15 +1,12 @@
 import { api } from '@/request/groups';
-import { tokenValue } from '@/core/session/session-store';
 import { countOf } from './paging';
 import { usePagedList } from './use-paged-list';
 
 /** The e-book and magazine searches of the catalogue, each page by page, for the text `query` holds when a page is asked for. */
 export function useCatalogueSearch(query: () => string, settled: () => void) {
-  let aat = '';
-
   const books = usePagedList({
     pageSize: 10,
-    fetch: (page, pagesize) => api().discover.bookRetrieval({ aat, page, pagesize, query: query(), rettype: 3 }),
+    fetch: (page, pagesize) => api().discover.bookRetrieval({ page, pagesize, query: query(), rettype: 3 }),
     read: ({ result }) => result?.lst && { rows: result.lst, total: countOf(result.maxrows) },
     settled,
   });
@@ -18,7 +15,6 @@ export function useCatalogueSearch(query: () => string, settled: () => void) {
     pageSize: 15,
     fetch: (page, pagesize) =>
       api().discover.queryMagazineSearch({
-        aat,
         callbackname: '',
         classtype: '',
         ip: '',
@@ -38,9 +34,8 @@ export function useCatalogueSearch(query: () => string, settled: () => void) {
     void magazines.restart();
   }
 
-  /** The first search, with the application token of the moment the screen opened. */
+  /** The first search, as the screen opens. */
   function begin(): void {
-    aat = tokenValue('aat');
     searchBoth();
   }
 

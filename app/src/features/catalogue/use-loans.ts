@@ -8,7 +8,6 @@ import { getConfig, getSettings } from '@/request/config';
 import { api } from '@/request/groups';
 import { linkedPageRoute } from '@/core/links/web-page-route';
 import { readUserInfo } from '@/core/session/reader-record';
-import { tokenValue } from '@/core/session/session-store';
 import { promptLapsedSignIn } from '@/core/session/sign-in-prompt';
 import { fallBack, keepAnswer, readKept } from '@/core/kept/last-good';
 import { loansListReminders } from '@/features/reminders/loans-list-reminders';
@@ -41,7 +40,6 @@ const BUSY_TOAST_MS = 3000;
 const REASON_TOAST_MS = 3500;
 const UNKNOWN_RENEWAL_TOAST_MS = 3500;
 
-const tokens = () => ({ aat: tokenValue('aat'), uat: tokenValue('uat') });
 const today = () => getTimeFormat(Date.now()).slice(0, 10);
 
 /**
@@ -79,14 +77,14 @@ export function useLoans() {
     pageInfo.value = { page: 1, pagesize: LOANS_PAGE_SIZE };
   }
 
-  function failFirstPage(page: number, answer?: unknown) {
+  function failFirstPage(page: number, answer?: CurrentLoans | LoanHistory) {
     if (page !== 1) return;
     failed.value = true;
     failure.value = refusalMessage(answer);
   }
 
   /** A list that did not come is empty only when the service says there is nothing to list. */
-  const saysNone = (count: unknown, answer: unknown) => countOf(count) === 0 && codeOf(answer) === AnswerCode.ok;
+  const saysNone = (count: number | string | undefined, answer: CurrentLoans | LoanHistory) => countOf(count) === 0 && codeOf(answer) === AnswerCode.ok;
 
   function takeCurrent(answer: CurrentLoans, page: number) {
     total.value = countOf(answer.total) ?? 0;
@@ -121,7 +119,7 @@ export function useLoans() {
     const { page, pagesize } = pageInfo.value;
     loading.value = true;
     const discover = api().discover;
-    const args = { ...tokens(), begindate: LOANS_BEGIN_DATE, enddate: today(), page, pagesize };
+    const args = { begindate: LOANS_BEGIN_DATE, enddate: today(), page, pagesize };
     let answer: { history: LoanHistory } | { current: CurrentLoans };
     try {
       answer = tab === HISTORY ? { history: await discover.queryBookhistory(args) } : { current: await discover.queryMyBorrowBooksFolio(args) };
@@ -217,7 +215,7 @@ export function useLoans() {
     flag.value = true;
     let answer;
     try {
-      answer = await api().discover.renewBookFolio(tokens());
+      answer = await api().discover.renewBookFolio();
     } catch {
       // A request that timed out may still have renewed: the reader is told the result is unknown.
       toast(t('ZHUANGTAI.WSDXJJGQSHCKYHRQi'), { duration: UNKNOWN_RENEWAL_TOAST_MS });
@@ -244,7 +242,7 @@ export function useLoans() {
   async function openRecord(row: LoanRow): Promise<void> {
     let auth;
     try {
-      auth = await api().service.accessTokenAcquire(tokens());
+      auth = await api().service.accessTokenAcquire();
     } catch {
       return;
     }
@@ -255,7 +253,7 @@ export function useLoans() {
     let id = row.instanceId;
     if (row.bib !== undefined) {
       const found = await api()
-        .home.getByhorizonbib({ aat: tokenValue('aat'), bibids: row.bib })
+        .home.getByhorizonbib({ bibids: row.bib })
         .then(instanceIdOf, () => undefined);
       if (!found) {
         toast('网络错误', { icon: 'error' });

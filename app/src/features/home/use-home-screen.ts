@@ -57,7 +57,6 @@ export function useHomeScreen({ ticker, calendar }: Parts) {
     readList: [] as RecommendedBook[],
     openOrder: false,
     cgRange: [...BUILT_IN_PAVILIONS] as Pavilion[],
-    aat: '',
     video: undefined as HallVideo | undefined,
     /** The token check ended without loading the blocks, which wait for a pull or a retry. */
     blocksWaiting: false,
@@ -73,9 +72,9 @@ export function useHomeScreen({ ticker, calendar }: Parts) {
   }
 
   async function loadRecommendations(): Promise<boolean> {
-    const weekly = readWeeklyIds(await api().home.queryWeeklyreciInfos({ aat: state.aat, page: 1, pagesize: 10 }));
+    const weekly = readWeeklyIds(await api().home.queryWeeklyreciInfos({ page: 1, pagesize: 10 }));
     if (!weekly) return false;
-    const books = readRecommendations(await api().home.queryEreadEpubinfo({ aat: state.aat, bookid: weekly.join(',') }));
+    const books = readRecommendations(await api().home.queryEreadEpubinfo({ bookid: weekly.join(',') }));
     if (books) state.readList = books;
     return !!books;
   }
@@ -104,7 +103,6 @@ export function useHomeScreen({ ticker, calendar }: Parts) {
   const ignore = () => {};
 
   function loadBlocks(): void {
-    state.aat = tokenValue('aat');
     state.blocksWaiting = false;
     loadBlock('notices');
     calendar.setUp();
@@ -157,14 +155,14 @@ export function useHomeScreen({ ticker, calendar }: Parts) {
   }
 
   async function loadShelf(): Promise<void> {
-    const shelf = readShelf(await api().home.queryEreadGetmybookshelf({ aat: tokenValue('aat'), uat: tokenValue('uat'), page: 1, pagesize: 10 }));
+    const shelf = readShelf(await api().home.queryEreadGetmybookshelf({ page: 1, pagesize: 10 }));
     if (shelf) state.latelyList = shelf;
   }
 
   async function loadCards(): Promise<void> {
     let answer;
     try {
-      answer = await api().home.currentDayList({ aat: tokenValue('aat'), uat: tokenValue('uat') });
+      answer = await api().home.currentDayList();
     } catch (error) {
       showKeptCards(error);
       return;

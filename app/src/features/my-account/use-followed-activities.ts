@@ -3,7 +3,6 @@ import type { AnswerOf } from '@lunmere/contract';
 import { push, withQuery } from '@/platform/navigation';
 import { toast } from '@/platform/notices';
 import { api } from '@/request/groups';
-import { tokenValue } from '@/core/session/session-store';
 import { notDoneText, type ListPhase } from '@/ui/failure';
 import { asText, isDone } from '@/utils/answer';
 import { kindTag, timeSpan, type KindTag } from './followed-activities';
@@ -26,12 +25,12 @@ const NOTICE_MS = 3000;
 
 const rowOf = (item: Followed): FollowedRow => ({
   id: asText(item.id),
-  eventId: asText(item.v2),
-  title: asText(item.v1),
-  kind: asText(item.v5),
+  eventId: item.v2 ?? '',
+  title: item.v1 ?? '',
+  kind: item.v5 ?? '',
   tag: kindTag(item.v5),
-  place: asText(item.v6),
-  picture: asText(item.v11),
+  place: item.v6 ?? '',
+  picture: item.v11 ?? '',
   isTime: timeSpan(item.v3, item.v4),
 });
 
@@ -43,7 +42,7 @@ export function useFollowedActivities() {
   async function load(): Promise<void> {
     let answer;
     try {
-      answer = await api().my.queryEventsGetmyevents({ aat: tokenValue('aat'), uat: tokenValue('uat'), page: 1, pagesize: PAGE_SIZE });
+      answer = await api().my.queryEventsGetmyevents({ page: 1, pagesize: PAGE_SIZE });
     } catch {
       if (rows.value.length === 0) phase.value = 'failed';
       return;
@@ -61,7 +60,7 @@ export function useFollowedActivities() {
   async function unfollow(row: FollowedRow): Promise<void> {
     let answer;
     try {
-      answer = await api().home.deleteEventsCollect({ aat: tokenValue('aat'), eventid: row.eventId, uat: tokenValue('uat') });
+      answer = await api().home.deleteEventsCollect({ eventid: row.eventId });
     } catch {
       toast(NETWORK_TEXT, { duration: NOTICE_MS });
       return;

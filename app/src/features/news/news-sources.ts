@@ -1,6 +1,5 @@
 import type { AnswerOf } from '@lunmere/contract';
 import { api } from '@/request/groups';
-import { tokenValue } from '@/core/session/session-store';
 import { countOf } from '@/features/catalogue/paging';
 import { NEWS_CHANNEL, NEWS_PAGE_SIZE } from './news-rows';
 import type { NewsPageSource } from './use-news-list';
@@ -9,7 +8,7 @@ const channelPage = (page: number) => ({ channelname: NEWS_CHANNEL, page, pagesi
 
 /** The news list of the app service, its total beside the rows. */
 export const newsListSource: NewsPageSource<AnswerOf<'queryNewslist'>> = {
-  fetch: (page) => api().home.queryNewslist({ aat: tokenValue('aat'), ...channelPage(page) }),
+  fetch: (page) => api().home.queryNewslist(channelPage(page)),
   read: ({ result }) => (result?.datas ? { rows: result.datas, total: countOf(result.totalrows) } : undefined),
 };
 

@@ -2,7 +2,7 @@ import { ref, shallowRef } from 'vue';
 import { AnswerCode } from '@lunmere/contract';
 import { t } from '@/locale';
 import { api } from '@/request/groups';
-import { isSignedIn, tokenValue } from '@/core/session/session-store';
+import { isSignedIn } from '@/core/session/session-store';
 import { promptLapsedSignIn, promptSignIn } from '@/core/session/sign-in-prompt';
 import { refusalMessage, type ListPhase } from '@/ui/failure';
 import { asText, codeOf } from '@/utils/answer';
@@ -24,7 +24,7 @@ export function useMessages() {
     phase.value = 'loading';
     let answer;
     try {
-      answer = await api().home.queryAppMessageInfo({ aat: tokenValue('aat'), uat: tokenValue('uat') });
+      answer = await api().home.queryAppMessageInfo();
     } catch {
       answer = undefined;
     }

@@ -2,7 +2,6 @@ import { ref, shallowRef } from 'vue';
 import { t } from '@/locale';
 import { onLoad, onShow, useScreen } from '@/platform/lifecycle';
 import { api } from '@/request/groups';
-import { tokenValue } from '@/core/session/session-store';
 import { refusalMessage } from '@/ui/failure';
 import { decodeOnce } from '@/utils/query';
 import { readArticle, type Article } from './article';
@@ -22,7 +21,7 @@ export function useNewsDetail() {
     phase.value = 'loading';
     let answer;
     try {
-      answer = await api().home.queryNewsInfo({ callbackname: '', channelname: NEWS_CHANNEL, newsid, aat: tokenValue('aat') });
+      answer = await api().home.queryNewsInfo({ callbackname: '', channelname: NEWS_CHANNEL, newsid });
     } catch {
       answer = undefined;
     }

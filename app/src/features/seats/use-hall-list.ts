@@ -1,14 +1,15 @@
 import { computed, reactive, shallowRef } from 'vue';
+import type { AnswerOf } from '@lunmere/contract';
 import { onLoad, onShow, useScreen } from '@/platform/lifecycle';
 import { picker } from '@/platform/notices';
 import { api } from '@/request/groups';
 import { refusalMessage, type ListPhase } from '@/ui/failure';
 import { ALL_HALLS, hallChoices, isReservationOpen, type HallChoice } from './halls';
 
-interface HallListOptions<T> {
+interface HallListOptions<T, A> {
   title: () => string;
   /** Asks for the rows of one hall (an empty `libraryId` for every hall); undefined when the answer holds no list. */
-  load: (libraryId: HallChoice['id']) => Promise<{ rows?: T[]; answer: unknown }>;
+  load: (libraryId: HallChoice['id']) => Promise<{ rows?: T[]; answer: A }>;
   /** Besides the failure state, what the screen says when the status could not be had. */
   onStatusFailure?: () => void;
 }
@@ -17,7 +18,7 @@ interface HallListOptions<T> {
  * A list of the reservation system's places by hall, shown only while the system is open: the
  * status is asked on every show, and once open the list stays open and reloads on every show.
  */
-export function useHallList<T>({ title, load, onStatusFailure }: HallListOptions<T>) {
+export function useHallList<T, A>({ title, load, onStatusFailure }: HallListOptions<T, A>) {
   const screen = useScreen();
   const rows = shallowRef<T[]>([]);
   const state = reactive({
@@ -38,7 +39,7 @@ export function useHallList<T>({ title, load, onStatusFailure }: HallListOptions
   async function loadRows(): Promise<void> {
     const mine = ++round;
     state.loading = true;
-    let read: { rows?: T[]; answer: unknown } | undefined;
+    let read: { rows?: T[]; answer: A } | undefined;
     try {
       read = await load(state.cg.id);
     } catch {
@@ -57,7 +58,7 @@ export function useHallList<T>({ title, load, onStatusFailure }: HallListOptions
   }
 
   async function checkStatus(): Promise<void> {
-    let answer: unknown;
+    let answer: AnswerOf<'getYuyueSystemStatus'>;
     try {
       answer = await api().home.getYuyueSystemStatus({});
     } catch {

@@ -4,14 +4,13 @@ import { onLoad, onShow, useScreen } from '@/platform/lifecycle';
 import { toast } from '@/platform/notices';
 import type { Query } from '@/platform/stack';
 import { api } from '@/request/groups';
-import { isSignedIn, tokenValue } from '@/core/session/session-store';
+import { isSignedIn } from '@/core/session/session-store';
 import { promptSignIn } from '@/core/session/sign-in-prompt';
 import { refusalMessage } from '@/ui/failure';
-import { asRecord } from '@/utils/answer';
 import { isReservationOpen } from './halls';
 import type { DetailPhase } from './place-detail';
 import { reserveWhenOpen } from './reservation-gate';
-import { pickEntry, rowsOf, spacePath, spaceRow, type SpaceRow } from './seats';
+import { pickEntry, spacePath, spaceRow, type SpaceRow } from './seats';
 
 const NETWORK_TOAST_MS = 3000;
 
@@ -30,9 +29,9 @@ export function useSpaceDetail() {
     state.phase = 'loading';
     askStatus().catch(() => undefined);
     const answer = await api()
-      .service.EastSpaceList({ aat: tokenValue('aat') })
+      .service.EastSpaceList()
       .catch(() => undefined);
-    const spaces = rowsOf(asRecord(answer).datas, spaceRow);
+    const spaces = answer?.datas?.map(spaceRow);
     if (!spaces) {
       state.phase = 'failed';
       state.failure = refusalMessage(answer);

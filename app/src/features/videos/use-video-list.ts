@@ -96,7 +96,7 @@ export function useVideoList() {
   }
 
   async function loadSubCategories(): Promise<void> {
-    const answer: unknown = await api().discover.videoKindType({}).catch(() => undefined);
+    const answer = await api().discover.videoKindType({}).catch(() => undefined);
     subCategories.value = subCategoriesOf(answer);
   }
 

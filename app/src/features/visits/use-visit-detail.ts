@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
+import type { AnswerOf } from '@lunmere/contract';
 import { t } from '@/locale';
 import { onLoad, onShow, useScreen } from '@/platform/lifecycle';
 import type { Query } from '@/platform/stack';
 import { api } from '@/request/groups';
-import { tokenValue } from '@/core/session/session-store';
 import { isReservationOpen } from '@/features/seats/halls';
 import type { DetailPhase } from '@/features/seats/place-detail';
 import { reserveWhenOpen } from '@/features/seats/reservation-gate';
@@ -23,14 +23,14 @@ export function useVisitDetail() {
   const state = reactive({ openOrder: false, phase: 'loading' as DetailPhase, failure: '', info: EMPTY_VISIT });
   let query: Query = {};
 
-  function fail(answer?: unknown) {
+  function fail(answer?: AnswerOf<'getVisitList'>) {
     state.phase = 'failed';
     state.failure = refusalMessage(answer);
   }
 
   async function load(): Promise<void> {
     state.phase = 'loading';
-    let status: unknown;
+    let status: AnswerOf<'getYuyueSystemStatus'>;
     try {
       status = await api().home.getYuyueSystemStatus({});
     } catch {
@@ -43,7 +43,7 @@ export function useVisitDetail() {
     }
     state.openOrder = true;
     const answer = await api()
-      .service.getVisitList({ aat: tokenValue('aat') })
+      .service.getVisitList()
       .catch(() => undefined);
     const visits = readVisits(answer);
     if (!visits) {

@@ -4,7 +4,6 @@ import { onLoad } from '@/platform/lifecycle';
 import { getSettings } from '@/request/config';
 import { api } from '@/request/groups';
 import { readUserInfo } from '@/core/session/reader-record';
-import { tokenValue } from '@/core/session/session-store';
 import { promptLapsedSignIn, promptSignIn } from '@/core/session/sign-in-prompt';
 import { asText, codeOf } from '@/utils/answer';
 import { readingBillAddress } from './addresses';
@@ -23,7 +22,7 @@ export function useReadingBill() {
       return;
     }
     try {
-      const token = await api().service.accessTokenAcquire({ aat: tokenValue('aat'), uat: tokenValue('uat') });
+      const token = await api().service.accessTokenAcquire();
       if (codeOf(token) === AnswerCode.signInLapsed) {
         promptLapsedSignIn();
         return;

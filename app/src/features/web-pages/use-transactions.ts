@@ -6,7 +6,6 @@ import { replace } from '@/platform/navigation';
 import type { Query } from '@/platform/stack';
 import { getConfig } from '@/request/config';
 import { api } from '@/request/groups';
-import { tokenValue } from '@/core/session/session-store';
 import { promptLapsedSignIn } from '@/core/session/sign-in-prompt';
 import { asText, codeOf } from '@/utils/answer';
 import { paymentReturnQuery, transactionsAddress } from './addresses';
@@ -26,7 +25,7 @@ export function useTransactions() {
   async function build(): Promise<void> {
     failed.value = false;
     try {
-      const token = await api().service.accessTokenAcquire({ aat: tokenValue('aat'), uat: tokenValue('uat') });
+      const token = await api().service.accessTokenAcquire();
       if (codeOf(token) === AnswerCode.signInLapsed) {
         promptLapsedSignIn();
         return;
