@@ -1,7 +1,14 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Answer } from './answers.ts';
-import type { LibraryDatabase } from '../db/index.ts';
+import type { LibraryDatabase } from '../db/migrate.ts';
 import type { Settings } from '../settings.ts';
+
+/** What every part of the service is built on: the library's database, its settings and its clock. */
+export interface LibraryContext {
+  db: LibraryDatabase;
+  settings: Settings;
+  now: () => number;
+}
 
 /** The fields of an operation call: the JSON body of a POST or the query of a GET. */
 export type Fields = Record<string, unknown>;

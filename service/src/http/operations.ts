@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { operations, type Operation } from '@lunmere/contract';
 import { fail } from './answers.ts';
-import type { LibraryDatabase } from '../db/index.ts';
+import type { LibraryDatabase } from '../db/migrate.ts';
 import type { Settings } from '../settings.ts';
 import type { Fields, HandlerMap } from './context.ts';
 import { bodyLimits, handlers } from '../domains/index.ts';

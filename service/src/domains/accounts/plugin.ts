@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { LibraryContext } from '../../app.ts';
+import type { LibraryContext } from '../../http/context.ts';
 import { fail } from '../../http/answers.ts';
 import { outbox, pictureCodeOfImage, verifyCodeOfAat } from './store/codes.ts';
 import { MOBILE_NUMBER } from './identity.ts';

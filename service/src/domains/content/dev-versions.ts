@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { LibraryContext } from '../../app.ts';
+import type { LibraryContext } from '../../http/context.ts';
 import { fail, ok } from '../../http/answers.ts';
 import { addAppVersion, newestVersion, VERSION_PATTERN } from './store/versions.ts';
 import { withdrawAppVersion } from './store/withdrawn-versions.ts';
