@@ -1,5 +1,5 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
-import { argumentShapes, type ArgumentsOf } from './arguments.ts';
+import { argumentShapes, MOBILE_NUMBER, type ArgumentsOf } from './arguments.ts';
 import { operations } from './operations.ts';
 import { shapeErrors } from './shape.ts';
 
@@ -54,5 +54,25 @@ describe('the argument shapes', () => {
     ['a text of letters where a number is due', 'queryEventsInfo', { aat: 'A', id: 'first' }, ['arguments.id: expected a number or numeric text, got "first"']],
   ])('check %s', (_case, name, record, errors) => {
     expect(shapeErrors(record, argumentShapes[name], 'arguments')).toEqual(errors);
+  });
+});
+
+describe('MOBILE_NUMBER', () => {
+  it.each([
+    ['13816880101', true],
+    ['14516880101', true],
+    ['14416880101', false],
+    ['15416880101', false],
+    ['16216880101', true],
+    ['16316880101', false],
+    ['17816880101', true],
+    ['17916880101', false],
+    ['19416880101', false],
+    ['19916880101', true],
+    ['23816880101', false],
+    ['1381688010', false],
+    ['138168801011', false],
+  ])('%s is a mobile number: %s', (number, accepted) => {
+    expect(MOBILE_NUMBER.test(number)).toBe(accepted);
   });
 });

@@ -6,6 +6,9 @@ import { placesArguments } from './arguments/places.ts';
 import type { GroupName, OperationName } from './operations.ts';
 import type { ScalarShape, ScalarType, Shape } from './shape.ts';
 
+export { MOBILE_NUMBER } from './arguments/accounts.ts';
+export { VERSION_PATTERN } from './arguments/core.ts';
+
 /** The shape of every operation's argument record, as the app sends it and the service reads it. */
 export const argumentShapes = {
   ...coreArguments,

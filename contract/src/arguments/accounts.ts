@@ -1,6 +1,9 @@
 import type { Shape } from '../shape.ts';
 import { appToken, readerTokens, textOrNumber } from './fields.ts';
 
+/** Mobile numbers the sign-in screen accepts: 11 digits on the mainland's mobile ranges. */
+export const MOBILE_NUMBER = /^1(?:3\d|4[5-9]|5[0-35-9]|6[2567]|7[0-8]|8\d|9[0-35-9])\d{8}$/;
+
 const pictureCode = { ...appToken, code: 'string', mobile: 'string', uuid: 'string' } as const;
 // The web systems hand the app's access token on; no application token comes with it.
 const byAccessToken = { accessToken: 'string' } as const;

@@ -1,6 +1,9 @@
 import type { Shape } from '../shape.ts';
 import { appToken, readerTokens, yesNo } from './fields.ts';
 
+/** A dotted numeric version of the app ("1.10.0"). */
+export const VERSION_PATTERN = /^\d{1,6}(\.\d{1,6}){0,4}$/;
+
 export const coreArguments = {
   getAAT: { deviceid: 'string' },
   checkToken: { tokentype: 'string', tokenvalue: 'string' },

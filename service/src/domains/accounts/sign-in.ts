@@ -1,10 +1,10 @@
+import { MOBILE_NUMBER } from '@lunmere/contract';
 import type { LibraryDatabase } from '../../db/migrate.ts';
 import type { PictureCheck } from './store/codes.ts';
 import { minutesLeft } from './store/locks.ts';
 import { findAppToken, issueUserToken } from './store/tokens.ts';
 import type { Fields } from '../../http/context.ts';
 import { BadInput, text } from '../../http/fields.ts';
-import { MOBILE_NUMBER } from './identity.ts';
 
 export function pictureMessage(check: Exclude<PictureCheck, 'ok'>): string {
   if (check === 'wrong') return '图形验证码错误';

@@ -1,5 +1,6 @@
+import { VERSION_PATTERN } from '@lunmere/contract';
 import { fail, ok } from '../../http/answers.ts';
-import { compareVersions, newestVersion, VERSION_PATTERN } from './store/versions.ts';
+import { compareVersions, newestVersion } from './store/versions.ts';
 import type { Handler } from '../../http/context.ts';
 import { text } from '../../http/fields.ts';
 
