@@ -5,7 +5,7 @@ import { openLibraryDatabase } from './db/index.ts';
 import type { LibraryContext } from './http/context.ts';
 import { FAULT_HEADER, faultRoutes, faultSwitch, randomPlanFrom, type FaultPlan } from './http/faults.ts';
 import { Unauthorised } from './http/auth.ts';
-import { BadInput } from './http/fields.ts';
+import { BadInput } from './http/arguments.ts';
 import { DEV_PATH, guardDevRoute } from './http/dev-routes.ts';
 import { badAddressHandler, clientErrorHandler, jsonErrorPage } from './http/client-errors.ts';
 import { JSON_DEPTH_LIMIT, nestsDeeperThan } from './http/json-depth.ts';
