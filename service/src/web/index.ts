@@ -1,5 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import type { LibraryContext } from '../app.ts';
+import type { LibraryContext } from '../http/context.ts';
 import { badAddressHandler, clientErrorHandler, type ClientErrorPage } from '../http/client-errors.ts';
 import { agreementsSite } from './agreements.ts';
 import { BRIDGE_SCRIPT, PAGE_SCRIPT } from './bridge.ts';

@@ -1,5 +1,5 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
-import { MOBILE_NUMBER } from '../domains/accounts/identity.ts';
+import { MOBILE_NUMBER } from '@lunmere/contract';
 import { changeContactDetails, maskMobile, sendMobileProof } from '../domains/accounts/mobile-change.ts';
 import { contactDetailsOf, setEmail, type ContactDetails } from '../domains/accounts/store/contact-details.ts';
 import { hasMobileProof } from '../domains/accounts/store/mobile-proofs.ts';
