@@ -154,7 +154,6 @@ export function memoryAdapter(kind: PlatformKind = 'android'): MemoryAdapter {
     onBackKey(handler) {
       backHandler = handler;
     },
-    setCanGoBack() {},
     restart: () => void adapter.calls.push({ name: 'restart', args: [] }),
     quit: () => void adapter.calls.push({ name: 'quit', args: [] }),
     async openUrl(url) {

@@ -195,7 +195,6 @@ export function nativeAdapter(kind: Exclude<PlatformKind, 'web'>, { consentTexts
         if (!handler()) void App.exitApp();
       });
     },
-    setCanGoBack() {},
     // Reloading the web view starts the app's process afresh.
     restart() {
       window.location.reload();

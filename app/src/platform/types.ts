@@ -166,10 +166,8 @@ export interface DeviceAdapter {
   onWindowResize(listener: (width: number) => void): void;
   onForeground(listener: () => void): void;
   onBackground(listener: () => void): void;
-  /** The device back key; the handler answers whether the app went back (false: leave the app). */
+  /** The device back key; the handler answers whether the app went back (false: a phone leaves the app, a browser's page stays). */
   onBackKey(handler: () => boolean): void;
-  /** Tells the adapter whether a back key would stay inside the app. */
-  setCanGoBack(canGoBack: boolean): void;
   restart(): void;
   quit(): void;
   /** Hands an address to the system (another app, the browser); resolves false when nothing could open it. */

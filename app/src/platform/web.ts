@@ -11,25 +11,19 @@ const LOCATE_TIMEOUT_MS = 10_000;
 /** The browser build: what a phone's shell would do, done with the browser's own APIs. */
 export function webAdapter(): DeviceAdapter {
   let backHandler: (() => boolean) | undefined;
-  let guardArmed = false;
   let launchArguments = takeSchemeAddress();
   let scanner: typeof import('./web-scanner') | undefined;
   // The camera code and the reader's wasm load only when a scanner opens.
   const loadScanner = async () => (scanner ??= await import('./web-scanner'));
 
-  // One history entry of our own stands in front of the app while a back key would stay
-  // inside it, so the browser's back button reaches the screen stack instead of leaving.
-  const armGuard = () => {
-    if (guardArmed) return;
-    history.pushState({ lunlibGuard: true }, '');
-    guardArmed = true;
-  };
+  // One history entry of our own always stands in front of the app, so the browser's back button
+  // reaches the screen stack, and stays in the app on a root screen too: a browser has no app to
+  // leave, and a page left for the one before it shows nothing of the app.
+  const pushGuard = () => history.pushState({ lunlibGuard: true }, '');
   window.addEventListener('popstate', () => {
-    guardArmed = false;
     // The scanner view lies over the screens: the back key closes it first.
-    if (scanner?.cancelScan()) armGuard();
-    else if (backHandler?.()) armGuard();
-    else history.back();
+    if (!scanner?.cancelScan()) backHandler?.();
+    pushGuard();
   });
 
   const notices = vantNotices();
@@ -81,9 +75,7 @@ export function webAdapter(): DeviceAdapter {
     },
     onBackKey(handler) {
       backHandler = handler;
-    },
-    setCanGoBack(canGoBack) {
-      if (canGoBack) armGuard();
+      pushGuard();
     },
     restart() {
       window.location.reload();
@@ -101,7 +93,6 @@ export function webAdapter(): DeviceAdapter {
     },
     async scan() {
       const { scanOnce } = await loadScanner();
-      armGuard();
       return scanOnce();
     },
     async openCamera(host, onCode) {
