@@ -93,7 +93,7 @@ export class AppPage {
     await expect.poll(() => this.visibleRoute()).not.toBe(leaving);
   }
 
-  /** The back key where it leaves the screen showing as it is: a tab screen. */
+  /** The back key where it leaves the screen showing as it is (a tab screen) or goes back inside its framed page. */
   async pressBackKey(): Promise<void> {
     await this.page.goBack();
   }

@@ -39,6 +39,8 @@ export interface MemoryAdapter extends DeviceAdapter {
   fireBackground(): void;
   fireNetwork(connected: boolean): void;
   fireResize(width: number): void;
+  /** Whether a framed page's load is a page the frame went on to. */
+  framePagesAdd: boolean;
   /** Presses the device back key; answers whether the app stayed open. */
   pressBackKey(): boolean;
 }
@@ -69,6 +71,7 @@ export function memoryAdapter(kind: PlatformKind = 'android'): MemoryAdapter {
     downloadStatus: 200,
     installAccepted: true,
     launchArguments: undefined,
+    framePagesAdd: false,
     position: undefined,
     cacheBytes: 0,
     cacheEntries: [],
@@ -154,6 +157,8 @@ export function memoryAdapter(kind: PlatformKind = 'android'): MemoryAdapter {
     onBackKey(handler) {
       backHandler = handler;
     },
+    framePageLoaded: () => adapter.framePagesAdd,
+    frameBack: () => void adapter.calls.push({ name: 'frameBack', args: [] }),
     restart: () => void adapter.calls.push({ name: 'restart', args: [] }),
     quit: () => void adapter.calls.push({ name: 'quit', args: [] }),
     async openUrl(url) {

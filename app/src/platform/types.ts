@@ -168,6 +168,10 @@ export interface DeviceAdapter {
   onBackground(listener: () => void): void;
   /** The device back key; the handler answers whether the app went back (false: a phone leaves the app, a browser's page stays). */
   onBackKey(handler: () => boolean): void;
+  /** A framed page has loaded: answers whether it is a page the frame went on to, one more to go back through. */
+  framePageLoaded(): boolean;
+  /** Goes back one page inside the frame that went on to a page last. */
+  frameBack(): void;
   restart(): void;
   quit(): void;
   /** Hands an address to the system (another app, the browser); resolves false when nothing could open it. */

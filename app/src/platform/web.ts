@@ -3,6 +3,7 @@ import { vantNotices } from './vant-notices';
 import { webCache } from './web-cache';
 import { jsonStore } from './web-storage';
 import { downloadTextFile, webShare } from './web-share';
+import { pageHistory } from './page-history';
 import type { DeviceAdapter, SystemInfo } from './types';
 
 const APP_SCHEME = 'lunlibrary://';
@@ -16,15 +17,15 @@ export function webAdapter(): DeviceAdapter {
   // The camera code and the reader's wasm load only when a scanner opens.
   const loadScanner = async () => (scanner ??= await import('./web-scanner'));
 
-  // One history entry of our own always stands in front of the app, so the browser's back button
-  // reaches the screen stack, and stays in the app on a root screen too: a browser has no app to
-  // leave, and a page left for the one before it shows nothing of the app.
-  const pushGuard = () => history.pushState({ lunlibGuard: true }, '');
-  window.addEventListener('popstate', () => {
-    // The scanner view lies over the screens: the back key closes it first.
-    if (!scanner?.cancelScan()) backHandler?.();
-    pushGuard();
-  });
+  // The browser's back button reaches the screen stack, and stays in the app on a root screen too:
+  // a browser has no app to leave, and a page left for the one before it shows nothing of the app.
+  const pages = pageHistory();
+  window.addEventListener('popstate', () =>
+    pages.backKey(() => {
+      // The scanner view lies over the screens: the back key closes it first.
+      if (!scanner?.cancelScan()) backHandler?.();
+    }),
+  );
 
   const notices = vantNotices();
   const copyText = (text: string) => navigator.clipboard.writeText(text);
@@ -75,8 +76,10 @@ export function webAdapter(): DeviceAdapter {
     },
     onBackKey(handler) {
       backHandler = handler;
-      pushGuard();
+      pages.guard();
     },
+    framePageLoaded: () => pages.frameLoaded(),
+    frameBack: () => pages.frameBack(),
     restart() {
       window.location.reload();
     },
