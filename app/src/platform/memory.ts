@@ -41,6 +41,8 @@ export interface MemoryAdapter extends DeviceAdapter {
   fireResize(width: number): void;
   /** Whether a framed page's load is a page the frame went on to. */
   framePagesAdd: boolean;
+  /** The screens a return from another app finds kept. */
+  keptScreens: string[] | undefined;
   /** Presses the device back key; answers whether the app stayed open. */
   pressBackKey(): boolean;
 }
@@ -72,6 +74,7 @@ export function memoryAdapter(kind: PlatformKind = 'android'): MemoryAdapter {
     installAccepted: true,
     launchArguments: undefined,
     framePagesAdd: false,
+    keptScreens: undefined,
     position: undefined,
     cacheBytes: 0,
     cacheEntries: [],
@@ -220,6 +223,12 @@ export function memoryAdapter(kind: PlatformKind = 'android'): MemoryAdapter {
     takeLaunchArguments() {
       const taken = adapter.launchArguments;
       adapter.launchArguments = undefined;
+      return taken;
+    },
+    keepScreensAway() {},
+    takeKeptScreens() {
+      const taken = adapter.keptScreens;
+      adapter.keptScreens = undefined;
       return taken;
     },
     fireForeground: () => listeners.foreground.forEach((listener) => listener()),

@@ -255,5 +255,8 @@ export function nativeAdapter(kind: Exclude<PlatformKind, 'web'>, { consentTexts
       launchUrl = undefined;
       return taken;
     },
+    // The process, and the screens with it, outlive the reader's stay in another app.
+    keepScreensAway() {},
+    takeKeptScreens: () => undefined,
   };
 }

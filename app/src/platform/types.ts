@@ -203,4 +203,11 @@ export interface DeviceAdapter {
   shareFile(name: string, mime: string, text: string): Promise<ShareOutcome>;
   /** The address of a start through the app's URL scheme, handed out once. */
   takeLaunchArguments(): string | undefined;
+  /**
+   * Keeps the open screens, as `screens` tells them (full paths, bottom first), while the reader is
+   * in another app. A phone's process and its screens outlive the stay; a browser's page does not.
+   */
+  keepScreensAway(screens: () => string[]): void;
+  /** The screens kept away, when this start is the return from another app (launch arguments); handed out once. */
+  takeKeptScreens(): string[] | undefined;
 }

@@ -8,11 +8,13 @@ import type { DeviceAdapter, SystemInfo } from './types';
 
 const APP_SCHEME = 'lunlibrary://';
 const LOCATE_TIMEOUT_MS = 10_000;
+const SCREENS_AWAY = 'lunlib-screens-away';
 
 /** The browser build: what a phone's shell would do, done with the browser's own APIs. */
 export function webAdapter(): DeviceAdapter {
   let backHandler: (() => boolean) | undefined;
   let launchArguments = takeSchemeAddress();
+  let keptScreens = takeScreensAway(launchArguments !== undefined);
   let scanner: typeof import('./web-scanner') | undefined;
   // The camera code and the reader's wasm load only when a scanner opens.
   const loadScanner = async () => (scanner ??= await import('./web-scanner'));
@@ -146,7 +148,36 @@ export function webAdapter(): DeviceAdapter {
       launchArguments = undefined;
       return taken;
     },
+    // The page is left for the other app's and started afresh on the return; the tab's session outlives it.
+    keepScreensAway(screens) {
+      window.addEventListener('pagehide', () => {
+        try {
+          sessionStorage.setItem(SCREENS_AWAY, JSON.stringify(screens()));
+        } catch {
+          // A browser that keeps no session storage starts a return at the welcome.
+        }
+      });
+    },
+    takeKeptScreens() {
+      const taken = keptScreens;
+      keptScreens = undefined;
+      return taken;
+    },
   };
+}
+
+/** The screens kept when the page was last left, read once; handed out only to a return from another app. */
+function takeScreensAway(returning: boolean): string[] | undefined {
+  let kept: unknown;
+  try {
+    const text = sessionStorage.getItem(SCREENS_AWAY);
+    sessionStorage.removeItem(SCREENS_AWAY);
+    kept = JSON.parse(text ?? 'null');
+  } catch {
+    return undefined;
+  }
+  if (!returning || !Array.isArray(kept) || kept.length === 0) return undefined;
+  return kept.every((path) => typeof path === 'string') ? kept : undefined;
 }
 
 /** A return from another app arrives as this app's address carrying the scheme text; it is read once. */
