@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Route } from 'playwright-core';
-import { appSession, HOME, SIGN_IN, type AppPage, type RoutePath } from './app-page.ts';
+import { appSession, SIGN_IN, type AppPage, type RoutePath } from './app-page.ts';
 
 const MY = 'pages/tabBar/my/my' satisfies RoutePath;
 const SETTINGS = 'pages/tabBar/my/set' satisfies RoutePath;
@@ -12,7 +12,6 @@ const FEEDBACK = 'pages/tabBar/my/feedback' satisfies RoutePath;
 const BORROW = 'pagesService/pages/booksInfomation/borrowBooks' satisfies RoutePath;
 const READER_RECORD_PATH = '/ln/user/getLunlibAuthGetUserInfo';
 const TAB_LABELS = { 'zh-Hans': ['主页', '服务', '活动', '发现', '我的'], en: ['Home', 'Services', 'Events', 'Discover', 'Me'] };
-const MY_TAB = 4;
 
 const { library, open } = appSession();
 
@@ -63,9 +62,9 @@ describe('the my tab', () => {
       expect(await tabLabels(app)).toEqual(TAB_LABELS[lang]);
       await restarted;
       await expect.poll(() => app.page.evaluate(() => document.documentElement.lang), { timeout: 10_000 }).toBe(lang);
-      await expect.poll(() => app.visibleRoute(), { timeout: 10_000 }).toBe(HOME);
+      // After the restart the reader is where the language was chosen, not on the home tab.
+      await expect.poll(() => app.visibleRoute(), { timeout: 10_000 }).toBe(MY);
       await expect.poll(() => tabLabels(app)).toEqual(TAB_LABELS[lang]);
-      await app.tab(MY_TAB);
       await expect.poll(() => app.screen().locator('[data-function="3"]').textContent()).toContain(rowText);
       expect(await app.screen().getByRole('radio', { name: choice }).getAttribute('aria-checked')).toBe('true');
     }

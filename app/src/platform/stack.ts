@@ -37,8 +37,6 @@ const state = reactive({
   appHidden: false,
 });
 
-const changeListeners: ((canGoBack: boolean) => void)[] = [];
-
 export function parseUrl(url: string): { path: string; query: Query } {
   const [rawPath = '', ...rest] = url.split('?');
   const query: Query = {};
@@ -92,7 +90,6 @@ function commit(change: () => void): void {
     if (!isAlive(entry) && entry.loaded) run(entry, 'unload');
   }
   if (current && current !== previousTop && current.loaded && !state.appHidden) run(current, 'show');
-  for (const listener of changeListeners) listener(state.stack.length > 1);
 }
 
 function resolve(url: string): { route: RoutePath; query: Query } | undefined {
@@ -211,10 +208,6 @@ export function endPullDownRefresh(entry: ScreenEntry): void {
 
 export function reachBottom(entry: ScreenEntry): void {
   run(entry, 'reachBottom');
-}
-
-export function onStackChange(listener: (canGoBack: boolean) => void): void {
-  changeListeners.push(listener);
 }
 
 /** Empties the stack; for tests and process restarts only. */
