@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
 import { t } from '@/locale';
-import { onHide, onLoad, onShow, onUnload, useScreen } from '@/platform/lifecycle';
+import { onHide, onLoad, onShow, onUnload } from '@/platform/lifecycle';
 import { push } from '@/platform/navigation';
 import { toast } from '@/platform/notices';
 import { api } from '@/request/groups';
@@ -20,7 +20,6 @@ import { cardNumberLine, cardTags, greeting, isLostCard, type CardTag } from './
  * Without the service it shows the reader's last code and when it was fetched.
  */
 export function useReaderCard() {
-  const screen = useScreen();
   const state = reactive({
     userForm: {} as ReaderRecord,
     url: '',
@@ -102,7 +101,6 @@ export function useReaderCard() {
   });
 
   onShow(() => {
-    screen.setTitle(t('BIAOTI.EWMDZZhen'));
     if (openedSignedOut && tokenValue('uat')) {
       openedSignedOut = false;
       state.userForm = readUserInfo();

@@ -1,12 +1,11 @@
 import { computed, reactive, shallowRef } from 'vue';
-import { onLoad, onShow, useScreen } from '@/platform/lifecycle';
+import { onLoad, onShow } from '@/platform/lifecycle';
 import { picker } from '@/platform/notices';
 import { api } from '@/request/groups';
 import { refusalMessage, type ListPhase } from '@/ui/failure';
 import { ALL_HALLS, hallChoices, isReservationOpen, type HallChoice } from './halls';
 
 interface HallListOptions<T> {
-  title: () => string;
   /** Asks for the rows of one hall (an empty `libraryId` for every hall); undefined when the answer holds no list. */
   load: (libraryId: HallChoice['id']) => Promise<{ rows?: T[]; answer: unknown }>;
   /** Besides the failure state, what the screen says when the status could not be had. */
@@ -17,8 +16,7 @@ interface HallListOptions<T> {
  * A list of the reservation system's places by hall, shown only while the system is open: the
  * status is asked on every show, and once open the list stays open and reloads on every show.
  */
-export function useHallList<T>({ title, load, onStatusFailure }: HallListOptions<T>) {
-  const screen = useScreen();
+export function useHallList<T>({ load, onStatusFailure }: HallListOptions<T>) {
   const rows = shallowRef<T[]>([]);
   const state = reactive({
     openOrder: false,
@@ -78,10 +76,7 @@ export function useHallList<T>({ title, load, onStatusFailure }: HallListOptions
     if (halls) state.cgRange = halls;
   });
 
-  onShow(() => {
-    screen.setTitle(title());
-    return checkStatus();
-  });
+  onShow(checkStatus);
 
   function choose(index: number): Promise<void> {
     const hall = state.cgRange[index];

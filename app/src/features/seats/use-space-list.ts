@@ -1,4 +1,3 @@
-import { t } from '@/locale';
 import { push, withQuery } from '@/platform/navigation';
 import { toast } from '@/platform/notices';
 import { api } from '@/request/groups';
@@ -13,7 +12,6 @@ const NETWORK_TOAST_MS = 3000;
 /** The bookable spaces, by hall, once the reservation system is open; each opens its detail. */
 export function useSpaceList() {
   const list = useHallList<SpaceRow>({
-    title: () => t('KONGJIANYUYUE.KJYYue'),
     async load(libraryId) {
       const answer = await api().service.EastSpaceList({ aat: tokenValue('aat'), libraryId, apiVer: 'v2' });
       return { rows: rowsOf(asRecord(answer).datas, spaceRow), answer };

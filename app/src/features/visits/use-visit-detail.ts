@@ -1,6 +1,5 @@
 import { reactive } from 'vue';
-import { t } from '@/locale';
-import { onLoad, onShow, useScreen } from '@/platform/lifecycle';
+import { onLoad } from '@/platform/lifecycle';
 import type { Query } from '@/platform/stack';
 import { api } from '@/request/groups';
 import { tokenValue } from '@/core/session/session-store';
@@ -19,7 +18,6 @@ const EMPTY_VISIT: Visit = { visitId: '', visitTitle: '', libraryId: '', mobileI
 
 /** One visit, asked for once on load while the reservation system is open, and its reservation. */
 export function useVisitDetail() {
-  const screen = useScreen();
   const state = reactive({ openOrder: false, phase: 'loading' as DetailPhase, failure: '', info: EMPTY_VISIT });
   let query: Query = {};
 
@@ -63,7 +61,6 @@ export function useVisitDetail() {
     query = opened;
     return load();
   });
-  onShow(() => screen.setTitle(t('CANGUANYUYUE.CGYYXQing')));
 
   const reserve = () => reserveWhenOpen(state.openOrder, `/pickVisit?id=${state.info.visitId}`, CLOSED_TEXT);
 
