@@ -68,13 +68,6 @@ export function readActivityRow(entry: EventEntry): ActivityRow {
   };
 }
 
-/** The label on the right of a row; it is no button, the whole row opens the detail. */
-export function rowAction(row: Pick<EventRow, 'status' | 'statusText'>, reservationOpen: boolean): { text: string; muted: boolean } {
-  if (row.status === 1 || row.status === 2) return { text: '预 约', muted: !reservationOpen };
-  if (row.status === 7) return { text: '无需预约', muted: false };
-  return { text: row.statusText, muted: true };
-}
-
 export type EventsPage = { kind: 'rows'; rows: ActivityRow[]; total: number } | { kind: 'unreadable'; msg: string };
 
 /** A page of events: its rows and the total, or nothing usable (no answer, no list, or a refusal with the service's words). */

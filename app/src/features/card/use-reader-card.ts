@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { AnswerOf } from '@lunmere/contract';
 import { t } from '@/locale';
-import { onHide, onLoad, onShow, onUnload, useScreen } from '@/platform/lifecycle';
+import { onHide, onLoad, onShow, onUnload } from '@/platform/lifecycle';
 import { push } from '@/platform/navigation';
 import { toast } from '@/platform/notices';
 import { api } from '@/request/groups';
@@ -21,7 +21,6 @@ import { cardNumberLine, cardTags, greeting, isLostCard, type CardTag } from './
  * Without the service it shows the reader's last code and when it was fetched.
  */
 export function useReaderCard() {
-  const screen = useScreen();
   const state = reactive({
     userForm: {} as ReaderRecord,
     url: '',
@@ -103,7 +102,6 @@ export function useReaderCard() {
   });
 
   onShow(() => {
-    screen.setTitle(t('BIAOTI.EWMDZZhen'));
     if (openedSignedOut && tokenValue('uat')) {
       openedSignedOut = false;
       state.userForm = readUserInfo();

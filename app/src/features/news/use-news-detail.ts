@@ -1,6 +1,5 @@
 import { ref, shallowRef } from 'vue';
-import { t } from '@/locale';
-import { onLoad, onShow, useScreen } from '@/platform/lifecycle';
+import { onLoad } from '@/platform/lifecycle';
 import { api } from '@/request/groups';
 import { refusalMessage } from '@/ui/failure';
 import { decodeOnce } from '@/utils/query';
@@ -11,7 +10,6 @@ export type ArticlePhase = 'loading' | 'failed' | 'shown';
 
 /** One article of the news channel, asked for once per opening; an article that could not be had offers a retry. */
 export function useNewsDetail() {
-  const screen = useScreen();
   const article = shallowRef<Article>();
   const phase = ref<ArticlePhase>('loading');
   const failure = ref('');
@@ -30,7 +28,6 @@ export function useNewsDetail() {
     phase.value = article.value ? 'shown' : 'failed';
   }
 
-  onShow(() => screen.setTitle(t('BIAOTI.XWXQing')));
   onLoad((query) => {
     newsid = decodeOnce(query.id);
     return load();

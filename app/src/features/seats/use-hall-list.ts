@@ -1,13 +1,12 @@
 import { computed, reactive, shallowRef } from 'vue';
 import type { AnswerOf } from '@lunmere/contract';
-import { onLoad, onShow, useScreen } from '@/platform/lifecycle';
+import { onLoad, onShow } from '@/platform/lifecycle';
 import { picker } from '@/platform/notices';
 import { api } from '@/request/groups';
 import { refusalMessage, type ListPhase } from '@/ui/failure';
 import { ALL_HALLS, hallChoices, isReservationOpen, type HallChoice } from './halls';
 
 interface HallListOptions<T, A> {
-  title: () => string;
   /** Asks for the rows of one hall (an empty `libraryId` for every hall); undefined when the answer holds no list. */
   load: (libraryId: HallChoice['id']) => Promise<{ rows?: T[]; answer: A }>;
   /** Besides the failure state, what the screen says when the status could not be had. */
@@ -18,8 +17,7 @@ interface HallListOptions<T, A> {
  * A list of the reservation system's places by hall, shown only while the system is open: the
  * status is asked on every show, and once open the list stays open and reloads on every show.
  */
-export function useHallList<T, A>({ title, load, onStatusFailure }: HallListOptions<T, A>) {
-  const screen = useScreen();
+export function useHallList<T, A>({ load, onStatusFailure }: HallListOptions<T, A>) {
   const rows = shallowRef<T[]>([]);
   const state = reactive({
     openOrder: false,
@@ -79,10 +77,7 @@ export function useHallList<T, A>({ title, load, onStatusFailure }: HallListOpti
     if (halls) state.cgRange = halls;
   });
 
-  onShow(() => {
-    screen.setTitle(title());
-    return checkStatus();
-  });
+  onShow(checkStatus);
 
   function choose(index: number): Promise<void> {
     const hall = state.cgRange[index];

@@ -1,6 +1,5 @@
 import { reactive } from 'vue';
-import { t } from '@/locale';
-import { onLoad, onShow, useScreen } from '@/platform/lifecycle';
+import { onLoad } from '@/platform/lifecycle';
 import { toast } from '@/platform/notices';
 import type { Query } from '@/platform/stack';
 import { api } from '@/request/groups';
@@ -16,7 +15,6 @@ const NETWORK_TOAST_MS = 3000;
 
 /** One space, read from the unfiltered list on load, and its reservation once the system is open. */
 export function useSpaceDetail() {
-  const screen = useScreen();
   const state = reactive({ openOrder: false, phase: 'loading' as Exclude<DetailPhase, 'closed'>, failure: '', space: undefined as SpaceRow | undefined });
   let query: Query = {};
 
@@ -45,7 +43,6 @@ export function useSpaceDetail() {
     query = opened;
     return load();
   });
-  onShow(() => screen.setTitle(t('KONGJIANYUYUE.KJYYXQing')));
 
   async function reserve(): Promise<void> {
     const space = state.space;

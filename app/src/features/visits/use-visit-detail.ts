@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import type { AnswerOf } from '@lunmere/contract';
-import { t } from '@/locale';
-import { onLoad, onShow, useScreen } from '@/platform/lifecycle';
+import { onLoad } from '@/platform/lifecycle';
 import type { Query } from '@/platform/stack';
 import { api } from '@/request/groups';
 import { isReservationOpen } from '@/features/seats/halls';
@@ -19,7 +18,6 @@ const EMPTY_VISIT: Visit = { visitId: '', visitTitle: '', libraryId: '', mobileI
 
 /** One visit, asked for once on load while the reservation system is open, and its reservation. */
 export function useVisitDetail() {
-  const screen = useScreen();
   const state = reactive({ openOrder: false, phase: 'loading' as DetailPhase, failure: '', info: EMPTY_VISIT });
   let query: Query = {};
 
@@ -63,7 +61,6 @@ export function useVisitDetail() {
     query = opened;
     return load();
   });
-  onShow(() => screen.setTitle(t('CANGUANYUYUE.CGYYXQing')));
 
   const reserve = () => reserveWhenOpen(state.openOrder, `/pickVisit?id=${state.info.visitId}`, CLOSED_TEXT);
 
