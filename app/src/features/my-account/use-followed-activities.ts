@@ -12,6 +12,7 @@ type Followed = NonNullable<NonNullable<AnswerOf<'queryEventsGetmyevents'>['resu
 export interface FollowedRow {
   id: string;
   eventId: string;
+  categoryCode: string;
   title: string;
   kind: string;
   tag: KindTag;
@@ -27,6 +28,7 @@ const NOTICE_MS = 3000;
 const rowOf = (item: Followed): FollowedRow => ({
   id: asText(item.id),
   eventId: asText(item.v2),
+  categoryCode: asText(item.categoryCode),
   title: asText(item.v1),
   kind: asText(item.v5),
   tag: kindTag(item.v5),
@@ -78,7 +80,8 @@ export function useFollowedActivities() {
     void load();
   }
 
-  const openDetail = (row: FollowedRow) => push(withQuery('pages/tabBar/activity/activityDetail', { id: row.id }));
+  // The row's own id is the follow record's; the event it names is `v2`.
+  const openDetail = (row: FollowedRow) => push(withQuery('pages/tabBar/activity/activityDetail', { id: row.eventId, categoryCode: row.categoryCode }));
 
   void load();
   return { rows, phase, unfollow, retry, openDetail };
