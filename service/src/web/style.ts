@@ -61,5 +61,7 @@ export const PAGE_STYLE = `
   .record-text { min-width: 0; }
   .nowrap { white-space: nowrap; }
   .pager { display: flex; justify-content: space-between; align-items: center; gap: 0.5rem; }
+  .plan { padding: 0; overflow: hidden; }
+  .plan svg { display: block; width: 100%; height: auto; }
   .chapter p { text-indent: 2em; line-height: 1.9; font-size: 1.0625rem; }
 `;
