@@ -66,6 +66,7 @@ describe('opening the library database', () => {
       [700, 'electronic reader card registrations and their deposit payments'],
       [701, "an e-mail address beside each reader's mobile number, kept by the passport service"],
       [702, 'access tokens bound to one web system, mobile numbers proven by a code sent to them, and what each SMS said'],
+      [703, "a postal address beside each reader's contact details, kept by the passport service"],
     ]);
   });
 
