@@ -4,6 +4,7 @@ import { cancellable, cancelParking, parkingOfDays, withdrawReservation } from '
 import { reservationsOfDay } from '../domains/places/store/reservations.ts';
 import { privacyPolicy, serviceAgreement } from './agreements.ts';
 import { html, raw, type SafeHtml } from './html.ts';
+import { portalServicePages } from './portal-services.ts';
 import { readerOfUserToken, type PageReader } from './reader.ts';
 import { submitted } from './signed.ts';
 import type { PageContext, PageResult, WebSite } from './site.ts';
@@ -108,7 +109,7 @@ function withReader(context: PageContext, handler: (reader: PageReader, values: 
   return handler(reader, values);
 }
 
-/** The library's web portal: the reader's reservations, and the agreements of the app. */
+/** The library's web portal: the reader's reservations, the agreements of the app, and the services its link catalogue names. */
 export const portalSite: WebSite = {
   name: 'portal',
   pages: [
@@ -128,5 +129,6 @@ export const portalSite: WebSite = {
     },
     { method: 'GET', path: '/my/serviceAgreement', handler: () => ({ title: '服务协议', body: html`<div class="card">${raw(serviceAgreement)}</div>` }) },
     { method: 'GET', path: '/my/privacyPolicy', handler: () => ({ title: '隐私政策', body: html`<div class="card">${raw(privacyPolicy)}</div>` }) },
+    ...portalServicePages,
   ],
 };
