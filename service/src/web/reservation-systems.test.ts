@@ -304,15 +304,38 @@ describe('the library web portal', () => {
       'can no longer be cancelled',
       false,
     ],
-  ])('cancels %s only when it may still be withdrawn', async (_case, make, message, cancelled) => {
+  ])('cancels %s only when it may still be withdrawn, and only once the reader confirms', async (_case, make, message, cancelled) => {
     const reader = session(ROSTER.noFunctions);
     const id = make(reader.reader.id);
     const page = await get(HOST.portal, '/appMyReserve', { uat: reader.uat, lang: 'en' });
     expect(page.body).toContain('My Holds');
     expect(page.body).toContain(reader.reader.name);
-    const answer = await post(HOST.portal, '/appMyReserve', { uat: reader.uat, lang: 'en', kind: 'reservation', id: String(id) });
+    const cancelButton = { uat: reader.uat, lang: 'en', kind: 'reservation', id: String(id) };
+    const asked = await post(HOST.portal, '/appMyReserve', cancelButton);
+    expect(asked.body.includes('data-confirm-cancel')).toBe(cancelled);
+    expect(upcoming(reader.reader.id).some((r) => r.id === id)).toBe(true);
+    if (cancelled) {
+      expect(formOf(asked.body, '/appMyReserve')).toEqual({ ...cancelButton, confirm: '1' });
+      expect(asked.body).toContain(`href="/appMyReserve?uat=${reader.uat}&amp;lang=en">Keep it</a>`);
+    } else {
+      expect(asked.body).toContain(message);
+    }
+    const answer = await post(HOST.portal, '/appMyReserve', { ...cancelButton, confirm: '1' });
     expect(answer.body).toContain(message);
     expect(upcoming(reader.reader.id).some((r) => r.id === id)).toBe(!cancelled);
+  });
+
+  it('asks in Chinese before it cancels, naming the reservation, and keeping it changes nothing', async () => {
+    const reader = session(ROSTER.noFunctions);
+    const day = bookingDays(clock.now)[2]!;
+    const id = addReservation(db(), { readerId: reader.reader.id, type: KIND.entry, libraryId: 1, day, startTime: '12:30:00', endTime: '16:30:00', now: clock.now });
+    const asked = await post(HOST.portal, '/appMyReserve', { uat: reader.uat, lang: '', kind: 'reservation', id: String(id) });
+    expect(asked.body).toContain('确定取消以下预约吗？');
+    expect(asked.body).toContain(`${day} · 入馆预约 · 12:30-16:30`);
+    expect(asked.body).toContain('<button type="submit">确定取消</button>');
+    const kept = await get(HOST.portal, /href="([^"]+)">暂不取消/.exec(asked.body)![1]!.replaceAll('&amp;', '&'));
+    expect(kept.body).toContain(reader.reader.name);
+    expect(upcoming(reader.reader.id).some((r) => r.id === id)).toBe(true);
   });
 
   it('refuses an unknown user token without naming anyone', async () => {
