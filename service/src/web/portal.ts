@@ -134,8 +134,7 @@ function confirmPage(context: PageContext, reader: PageReader, values: { uat: st
       <p><strong>${labels.confirmCancel}</strong></p>
       <p>${item.day} · ${item.what}</p>
       <p class="muted">${item.where}</p>
-      ${cancelForm(values, kind, id, labels.confirm, true)}
-      <a class="button secondary" href="${keep}">${labels.keep}</a>
+      <div class="actions">${cancelForm(values, kind, id, labels.confirm, true)}<a class="button secondary" href="${keep}">${labels.keep}</a></div>
     </div>`,
   };
 }

@@ -60,6 +60,7 @@ export const PAGE_STYLE = `
   img.cover { width: 6rem; }
   .record-text { min-width: 0; }
   .nowrap { white-space: nowrap; }
+  .actions { display: flex; flex-wrap: wrap; align-items: center; }
   .pager { display: flex; justify-content: space-between; align-items: center; gap: 0.5rem; }
   .plan { padding: 0; overflow: hidden; }
   .plan svg { display: block; width: 100%; height: auto; }
