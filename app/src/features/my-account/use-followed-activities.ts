@@ -11,6 +11,7 @@ type Followed = NonNullable<NonNullable<AnswerOf<'queryEventsGetmyevents'>['resu
 export interface FollowedRow {
   id: string;
   eventId: string;
+  categoryCode: string;
   title: string;
   kind: string;
   tag: KindTag;
@@ -26,6 +27,7 @@ const NOTICE_MS = 3000;
 const rowOf = (item: Followed): FollowedRow => ({
   id: asText(item.id),
   eventId: item.v2 ?? '',
+  categoryCode: item.categoryCode ?? '',
   title: item.v1 ?? '',
   kind: item.v5 ?? '',
   tag: kindTag(item.v5),
@@ -77,7 +79,8 @@ export function useFollowedActivities() {
     void load();
   }
 
-  const openDetail = (row: FollowedRow) => push(withQuery('pages/tabBar/activity/activityDetail', { id: row.id }));
+  // The row's own id is the follow record's; the event it names is `v2`.
+  const openDetail = (row: FollowedRow) => push(withQuery('pages/tabBar/activity/activityDetail', { id: row.eventId, categoryCode: row.categoryCode }));
 
   void load();
   return { rows, phase, unfollow, retry, openDetail };
