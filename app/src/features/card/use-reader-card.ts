@@ -8,7 +8,7 @@ import { readUserInfo, type ReaderRecord } from '@/core/session/reader-record';
 import { tokenValue } from '@/core/session/session-store';
 import { SIGN_IN_ROUTE } from '@/core/session/sign-in-prompt';
 import { fallBack, isUnreachable, keepAnswer, readKept } from '@/core/kept/last-good';
-import { refusalMessage } from '@/ui/failure';
+import { refusalMessage } from '@/core/fetch/failure';
 import { asText } from '@/utils/answer';
 import { raiseBrightness, restoreBrightness } from './brightness';
 import { cardNumberLine, cardTags, greeting, isLostCard, type CardTag } from './card-tags';

@@ -4,7 +4,7 @@ import { onHide, onShow } from '@/platform/lifecycle';
 import { api } from '@/request/groups';
 import { emptyGroups, groupByPavilion, type Pavilion, type PavilionGroup } from './code-tags';
 import { tokenValue } from '@/core/session/session-store';
-import { refusalMessage } from '@/ui/failure';
+import { refusalMessage } from '@/core/fetch/failure';
 import { raiseBrightness, restoreBrightness } from './brightness';
 
 const CODE_REFRESH_MS = 60_000;

@@ -12,7 +12,7 @@ import { tokenValue } from '@/core/session/session-store';
 import { promptLapsedSignIn } from '@/core/session/sign-in-prompt';
 import { fallBack, keepAnswer, readKept } from '@/core/kept/last-good';
 import { loansListReminders } from '@/features/reminders/loans-list-reminders';
-import { refusalMessage, type ListPhase } from '@/ui/failure';
+import { refusalMessage, type ListPhase } from '@/core/fetch/failure';
 import { asText, codeOf } from '@/utils/answer';
 import { getTimeFormat } from '@/utils/date';
 import {

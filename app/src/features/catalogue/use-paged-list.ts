@@ -1,5 +1,5 @@
 import { reactive, ref, shallowRef } from 'vue';
-import { refusalMessage, type ListPhase } from '@/ui/failure';
+import { refusalMessage, type ListPhase } from '@/core/fetch/failure';
 import type { AnswerRecord } from '@/utils/answer';
 import { firstPage, isComplete, type Paging } from './paging';
 

@@ -3,7 +3,7 @@ import { t } from '@/locale';
 import { push } from '@/platform/navigation';
 import { api } from '@/request/groups';
 import { eastHallSso } from '@/core/links/reservation-sso';
-import type { ListPhase } from '@/ui/failure';
+import type { ListPhase } from '@/core/fetch/failure';
 import { eastFloors, fenmarchFloors, floorMapRoute, reservePath, roomsOfFloor, type GuideFloor, type GuideRoom } from './floors';
 
 /** Asks for a list; `undefined` from the reader or a failed call leaves the list failed, to be retried. */

@@ -4,7 +4,7 @@ import { toast } from '@/platform/notices';
 import { api } from '@/request/groups';
 import { isSignedIn, tokenValue } from '@/core/session/session-store';
 import { promptSignIn } from '@/core/session/sign-in-prompt';
-import { refusalMessage } from '@/ui/failure';
+import { refusalMessage } from '@/core/fetch/failure';
 import { feedbackProblem } from './feedback';
 
 const isStored = (id: unknown) => typeof id === 'number' && Number.isSafeInteger(id) && id > 0;

@@ -4,7 +4,7 @@ import { push, withQuery } from '@/platform/navigation';
 import { toast } from '@/platform/notices';
 import { api } from '@/request/groups';
 import { tokenValue } from '@/core/session/session-store';
-import { notDoneText, type ListPhase } from '@/ui/failure';
+import { notDoneText, type ListPhase } from '@/core/fetch/failure';
 import { asText, isDone } from '@/utils/answer';
 import { kindTag, timeSpan, type KindTag } from './followed-activities';
 

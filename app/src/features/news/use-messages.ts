@@ -4,7 +4,7 @@ import { t } from '@/locale';
 import { api } from '@/request/groups';
 import { isSignedIn, tokenValue } from '@/core/session/session-store';
 import { promptLapsedSignIn, promptSignIn } from '@/core/session/sign-in-prompt';
-import { refusalMessage, type ListPhase } from '@/ui/failure';
+import { refusalMessage, type ListPhase } from '@/core/fetch/failure';
 import { asText, codeOf } from '@/utils/answer';
 
 export interface Message {

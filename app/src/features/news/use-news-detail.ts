@@ -3,7 +3,7 @@ import { t } from '@/locale';
 import { onLoad, onShow, useScreen } from '@/platform/lifecycle';
 import { api } from '@/request/groups';
 import { tokenValue } from '@/core/session/session-store';
-import { refusalMessage } from '@/ui/failure';
+import { refusalMessage } from '@/core/fetch/failure';
 import { decodeOnce } from '@/utils/query';
 import { readArticle, type Article } from './article';
 import { NEWS_CHANNEL } from './news-rows';

@@ -3,7 +3,7 @@ import { t } from '@/locale';
 import { useScreen } from '@/platform/lifecycle';
 import { push, withQuery } from '@/platform/navigation';
 import { toast } from '@/platform/notices';
-import { refusalMessage } from '@/ui/failure';
+import { refusalMessage } from '@/core/fetch/failure';
 import { byPinLevel, NEWS_PAGE_SIZE, newsRowOf, type NewsRow } from './news-rows';
 
 /** One page as read from an answer; undefined when the answer lacks its list. */

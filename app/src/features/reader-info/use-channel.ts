@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue';
 import { api } from '@/request/groups';
-import { refusalMessage, type ListPhase } from '@/ui/failure';
+import { refusalMessage, type ListPhase } from '@/core/fetch/failure';
 import { CHANNELS, contentItems, type ChannelName, type ContentItem } from './content';
 
 /** The items of one content channel, fetched once when the screen opens, with a retry when they could not be had. */

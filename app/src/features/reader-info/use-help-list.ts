@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef } from 'vue';
 import { api } from '@/request/groups';
-import { refusalMessage, type ListPhase } from '@/ui/failure';
+import { refusalMessage, type ListPhase } from '@/core/fetch/failure';
 import { CHANNELS, channelTotal, contentItems, greyAnswer, type ContentItem } from './content';
 
 const { channelname, pagesize } = CHANNELS.questions;

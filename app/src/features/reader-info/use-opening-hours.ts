@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import { api } from '@/request/groups';
-import { refusalMessage, type ListPhase } from '@/ui/failure';
+import { refusalMessage, type ListPhase } from '@/core/fetch/failure';
 import { asText } from '@/utils/answer';
 import { fullWidthImages } from './content';
 

@@ -2,7 +2,7 @@ import { computed, reactive, shallowRef } from 'vue';
 import { onLoad, onShow, useScreen } from '@/platform/lifecycle';
 import { picker } from '@/platform/notices';
 import { api } from '@/request/groups';
-import { refusalMessage, type ListPhase } from '@/ui/failure';
+import { refusalMessage, type ListPhase } from '@/core/fetch/failure';
 import { ALL_HALLS, hallChoices, isReservationOpen, type HallChoice } from './halls';
 
 interface HallListOptions<T> {

@@ -6,7 +6,7 @@ import type { Query } from '@/platform/stack';
 import { api } from '@/request/groups';
 import { isSignedIn, tokenValue } from '@/core/session/session-store';
 import { promptSignIn } from '@/core/session/sign-in-prompt';
-import { refusalMessage } from '@/ui/failure';
+import { refusalMessage } from '@/core/fetch/failure';
 import { asRecord } from '@/utils/answer';
 import { isReservationOpen } from './halls';
 import type { DetailPhase } from './place-detail';

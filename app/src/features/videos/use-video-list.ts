@@ -2,7 +2,7 @@ import { computed, reactive, ref, shallowRef } from 'vue';
 import { onLoad, onReachBottom } from '@/platform/lifecycle';
 import { push } from '@/platform/navigation';
 import { api } from '@/request/groups';
-import { refusalMessage, type ListPhase } from '@/ui/failure';
+import { refusalMessage, type ListPhase } from '@/core/fetch/failure';
 import { firstPage, isComplete } from '@/features/catalogue/paging';
 import {
   ALL,

@@ -8,7 +8,7 @@ import { isReservationOpen } from '@/features/seats/halls';
 import type { DetailPhase } from '@/features/seats/place-detail';
 import { reserveWhenOpen } from '@/features/seats/reservation-gate';
 import { pickEntry } from '@/features/seats/seats';
-import { refusalMessage } from '@/ui/failure';
+import { refusalMessage } from '@/core/fetch/failure';
 import { cleanVisitText } from './visit-text';
 import { readVisits, type Visit } from './visits';
 
