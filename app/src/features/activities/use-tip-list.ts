@@ -1,24 +1,28 @@
-import { reactive, shallowRef } from 'vue';
+import { computed, reactive } from 'vue';
 import { toast } from '@/platform/notices';
 import { api } from '@/request/groups';
+import { useAnswer } from '@/core/fetch/use-answer';
 import { tokenValue } from '@/core/session/session-store';
 import { asRecord, asText, codeOf } from '@/utils/answer';
-import { monthWindow, readActivityRow, type ActivityRow } from './activity-list';
+import { monthWindow, readActivityRow } from './activity-list';
 
 const TIP_PAGE_SIZE = 10;
 
-/** The first ten events of this month, without paging and without a detail. */
-export function useTipList() {
-  const state = reactive({ loading: false, failed: false, failure: '' });
-  const rows = shallowRef<ActivityRow[]>([]);
+/** A refusal of any code but 200, in the service's words. */
+function refusalOf(answer: unknown): string | undefined {
+  const code = codeOf(answer);
+  return code !== undefined && code !== 200 ? asText(asRecord(answer).msg) : undefined;
+}
 
-  async function fetchMonth(aat: string): Promise<void> {
-    const today = new Date();
-    const uat = tokenValue('uat');
-    state.loading = true;
-    let answer: unknown;
-    try {
-      answer = await api().home.queryEventsMonth({
+/** The first ten events of this month, without paging and without a detail; none while the reservation system is closed. */
+export function useTipList() {
+  const tips = useAnswer(
+    async () => {
+      const aat = tokenValue('aat');
+      if ((await api().home.getYuyueSystemStatus({})) !== 1) return undefined;
+      const today = new Date();
+      const uat = tokenValue('uat');
+      return api().home.queryEventsMonth({
         aat,
         ...monthWindow(today.getFullYear(), today.getMonth() + 1),
         type: '',
@@ -26,44 +30,24 @@ export function useTipList() {
         pagesize: TIP_PAGE_SIZE,
         ...(uat ? { uat } : {}),
       });
-    } catch {
-      answer = undefined;
-    } finally {
-      state.loading = false;
-    }
-    const code = codeOf(answer);
-    const msg = asText(asRecord(answer).msg);
-    if (code !== undefined && code !== 200) {
-      toast(msg);
-      state.failed = true;
-      state.failure = msg;
-      return;
-    }
-    const datas = asRecord(asRecord(answer).result).datas;
-    if (!Array.isArray(datas)) {
-      state.failed = true;
-      return;
-    }
-    rows.value = [...rows.value, ...datas.map((entry) => ({ ...readActivityRow(entry), poster: asText(asRecord(entry).v9) }))];
-  }
+    },
+    (answer) => {
+      if (answer === undefined) return [];
+      const refusal = refusalOf(answer);
+      if (refusal !== undefined) {
+        toast(refusal);
+        return undefined;
+      }
+      const datas = asRecord(asRecord(answer).result).datas;
+      return Array.isArray(datas) ? datas.map((entry) => ({ ...readActivityRow(entry), poster: asText(asRecord(entry).v9) })) : undefined;
+    },
+    (answer) => refusalOf(answer) ?? '',
+  );
+  const state = reactive({
+    loading: computed(() => tips.state.value === 'loading'),
+    failed: computed(() => tips.state.value === 'failed'),
+    failure: tips.failure,
+  });
 
-  async function load(): Promise<void> {
-    rows.value = [];
-    state.failed = false;
-    state.failure = '';
-    const aat = tokenValue('aat');
-    state.loading = true;
-    let status: unknown;
-    try {
-      status = await api().home.getYuyueSystemStatus({});
-    } catch {
-      state.loading = false;
-      state.failed = true;
-      return;
-    }
-    state.loading = false;
-    if (status === 1) await fetchMonth(aat);
-  }
-
-  return { state, rows, load };
+  return { state, rows: computed(() => tips.value.value ?? []), load: tips.load };
 }

@@ -12,7 +12,8 @@ import { tokenValue } from '@/core/session/session-store';
 import { promptLapsedSignIn } from '@/core/session/sign-in-prompt';
 import { fallBack, keepAnswer, readKept } from '@/core/kept/last-good';
 import { loansListReminders } from '@/features/reminders/loans-list-reminders';
-import { refusalMessage, type ListPhase } from '@/core/fetch/failure';
+import { refusalMessage } from '@/core/fetch/failure';
+import type { FetchState } from '@/core/fetch/use-answer';
 import { asText, codeOf } from '@/utils/answer';
 import { getTimeFormat } from '@/utils/date';
 import {
@@ -271,7 +272,7 @@ export function useLoans() {
   const showRenewal = computed(() => activeTabName.value === CURRENT && total.value !== 0);
   const renewable = computed(() => canRenew(canrenew.value));
   const showSummary = computed(() => (countOf(tipsData.value.total) ?? 0) !== 0);
-  const phase = computed<ListPhase>(() => (loading.value ? 'loading' : failed.value ? 'failed' : 'answered'));
+  const phase = computed<FetchState>(() => (loading.value ? 'loading' : failed.value ? 'failed' : 'done'));
 
   return {
     activeTabName,

@@ -1,5 +1,6 @@
 import { reactive, ref, shallowRef } from 'vue';
-import { refusalMessage, type ListPhase } from '@/core/fetch/failure';
+import { refusalMessage } from '@/core/fetch/failure';
+import type { FetchState } from '@/core/fetch/use-answer';
 import type { AnswerRecord } from '@/utils/answer';
 import { firstPage, isComplete, type Paging } from './paging';
 
@@ -26,7 +27,7 @@ export interface PagedListSource<A> {
 export function usePagedList<A>(source: PagedListSource<A>) {
   const paging = reactive<Paging>(firstPage(source.pageSize));
   const rows = shallowRef<AnswerRecord[]>([]);
-  const phase = ref<ListPhase>('loading');
+  const phase = ref<FetchState>('loading');
   /** A refusal's own words for a failed first page; empty for the failure state's general text. */
   const failure = ref('');
   let round = 0;
@@ -50,7 +51,7 @@ export function usePagedList<A>(source: PagedListSource<A>) {
           const got = source.read(answer);
           if (!got) return failed(page, answer);
           rows.value = [...rows.value, ...got.rows];
-          phase.value = 'answered';
+          phase.value = 'done';
           if (got.total !== undefined) paging.total = got.total;
         },
         () => {

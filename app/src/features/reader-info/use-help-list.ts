@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import { api } from '@/request/groups';
-import { refusalMessage, type ListPhase } from '@/core/fetch/failure';
+import { refusalMessage } from '@/core/fetch/failure';
+import type { FetchState } from '@/core/fetch/use-answer';
 import { CHANNELS, channelTotal, contentItems, greyAnswer, type ContentItem } from './content';
 
 const { channelname, pagesize } = CHANNELS.questions;
@@ -53,7 +54,7 @@ export function useHelpList() {
     openId.value = openId.value === id ? undefined : id;
   }
 
-  const phase = computed<ListPhase>(() => (loading.value ? 'loading' : firstFailed.value ? 'failed' : 'answered'));
+  const phase = computed<FetchState>(() => (loading.value ? 'loading' : firstFailed.value ? 'failed' : 'done'));
 
   void load(1);
   return { items, ended, phase, failure, openId, more, toggle, retry: () => load(1) };

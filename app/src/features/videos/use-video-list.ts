@@ -2,7 +2,8 @@ import { computed, reactive, ref, shallowRef } from 'vue';
 import { onLoad, onReachBottom } from '@/platform/lifecycle';
 import { push } from '@/platform/navigation';
 import { api } from '@/request/groups';
-import { refusalMessage, type ListPhase } from '@/core/fetch/failure';
+import { refusalMessage } from '@/core/fetch/failure';
+import type { FetchState } from '@/core/fetch/use-answer';
 import { firstPage, isComplete } from '@/features/catalogue/paging';
 import {
   ALL,
@@ -107,7 +108,7 @@ export function useVideoList() {
   });
   onReachBottom(reachBottom);
 
-  const phase = computed<ListPhase>(() => (loading.value ? 'loading' : failed.value ? 'failed' : 'answered'));
+  const phase = computed<FetchState>(() => (loading.value ? 'loading' : failed.value ? 'failed' : 'done'));
 
   return {
     filters,
