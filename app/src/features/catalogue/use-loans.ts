@@ -29,7 +29,7 @@ import {
   syncDate,
   type LoanRow,
 } from './loans';
-import { countOf, isComplete } from './paging';
+import { countOf, isComplete } from '@/core/paging/paging';
 
 type CurrentLoans = AnswerOf<'queryMyBorrowBooksFolio'>;
 type LoanHistory = AnswerOf<'queryBookhistory'>;

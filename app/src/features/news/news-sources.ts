@@ -1,7 +1,7 @@
 import type { AnswerOf } from '@lunmere/contract';
 import { api } from '@/request/groups';
 import { tokenValue } from '@/core/session/session-store';
-import { countOf } from '@/features/catalogue/paging';
+import { countOf } from '@/core/paging/paging';
 import { NEWS_CHANNEL, NEWS_PAGE_SIZE } from './news-rows';
 import type { NewsPageSource } from './use-news-list';
 

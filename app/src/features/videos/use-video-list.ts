@@ -4,7 +4,7 @@ import { push } from '@/platform/navigation';
 import { api } from '@/request/groups';
 import { refusalMessage } from '@/core/fetch/failure';
 import type { FetchState } from '@/core/fetch/use-answer';
-import { firstPage, isComplete } from '@/features/catalogue/paging';
+import { firstPage, isComplete } from '@/core/paging/paging';
 import {
   ALL,
   categoriesOf,
