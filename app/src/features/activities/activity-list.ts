@@ -1,4 +1,5 @@
 import type { TextKey } from '@/locale';
+import type { PageOf } from '@/core/paging/use-paged-list';
 import { readEventRow, type EventRow } from '@/features/calendar/calendar';
 import { asRecord, asText } from '@/utils/answer';
 import { getCurrentMonthFirst, getCurrentMonthLast, getTimeFormat } from '@/utils/date';
@@ -81,16 +82,11 @@ export function rowAction(row: Pick<EventRow, 'status' | 'statusText'>, reservat
   return { text: row.statusText, muted: true };
 }
 
-export type EventsPage = { kind: 'rows'; rows: ActivityRow[]; total: number } | { kind: 'unreadable'; msg: string };
-
-/** A page of events: its rows and the total, or nothing usable (no list, or a refusal with the service's words). */
-export function readEventsPage(answer: unknown): EventsPage {
+/** A page of events: its rows and the total, or undefined when it holds no usable list (none, or a refusal). */
+export function readEventsPage(answer: unknown): PageOf<ActivityRow> | undefined {
   const record = asRecord(answer);
   const result = asRecord(record.result);
-  const code = Number(record.code);
-  if (Array.isArray(result.datas) && (!('code' in record) || code === 200)) {
-    const total = Number(result.item_total);
-    return { kind: 'rows', rows: result.datas.map(readActivityRow), total: Number.isFinite(total) && total > 0 ? total : 0 };
-  }
-  return { kind: 'unreadable', msg: code === 500 ? asText(record.msg) : '' };
+  if (!Array.isArray(result.datas) || ('code' in record && Number(record.code) !== 200)) return undefined;
+  const total = Number(result.item_total);
+  return { rows: result.datas.map(readActivityRow), total: Number.isFinite(total) && total > 0 ? total : 0 };
 }
