@@ -1,7 +1,7 @@
 import type { AnswerOf } from '@lunmere/contract';
 import { t, type TextKey } from '@/locale';
 import { asText } from '@/utils/answer';
-import { countOf } from '@/features/catalogue/paging';
+import { countOf } from '@/core/paging/paging';
 
 /** The content channels of the reader information pages and the page size each is asked for with. */
 export const CHANNELS = {
