@@ -11,9 +11,21 @@ const deviceImports = {
     {
       name: 'vant',
       importNames: [
-        'showToast', 'showLoadingToast', 'showSuccessToast', 'showFailToast', 'closeToast', 'allowMultipleToast', 'setToastDefaultOptions',
-        'showDialog', 'showConfirmDialog', 'closeDialog', 'setDialogDefaultOptions',
-        'showNotify', 'closeNotify', 'showImagePreview', 'Locale',
+        'showToast',
+        'showLoadingToast',
+        'showSuccessToast',
+        'showFailToast',
+        'closeToast',
+        'allowMultipleToast',
+        'setToastDefaultOptions',
+        'showDialog',
+        'showConfirmDialog',
+        'closeDialog',
+        'setDialogDefaultOptions',
+        'showNotify',
+        'closeNotify',
+        'showImagePreview',
+        'Locale',
       ],
       message: 'Notices go through app/src/platform/notices.',
     },
@@ -48,7 +60,8 @@ const layer = {
   ui: 'app/src/ui/**',
   features: 'app/src/features/**',
   screens: 'app/src/pages*/**',
-  assembly: 'app/src/{App.vue,main.ts,start.ts,app.ts,routes.ts,entry-route.ts,route-settings.ts,screens.ts,screen-files.ts,test-hooks.ts,test-hooks-api.ts}',
+  assembly:
+    'app/src/{App.vue,main.ts,start.ts,app.ts,routes.ts,entry-route.ts,route-settings.ts,screens.ts,screen-files.ts,test-hooks.ts,test-hooks-api.ts}',
 };
 const above = (...names) => names.map((name) => layer[name]);
 const layerZones = [
@@ -60,7 +73,8 @@ const layerZones = [
   {
     target: layer.request,
     from: above('core', 'ui', 'features', 'screens', 'assembly'),
-    message: 'The request layer imports nothing above itself: what it must do for the layers above (the 401 sign-out) is handed to it at start.',
+    message:
+      'The request layer imports nothing above itself: what it must do for the layers above (the 401 sign-out) is handed to it at start.',
   },
   {
     target: layer.core,
@@ -143,7 +157,9 @@ export default tseslint.config(
     ignores: ['app/src/platform/**', 'app/src/**/*.test.ts'],
     plugins: { 'import-x': importX },
     settings: {
-      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.vue', '.js', '.mjs'], alias: { '@': [`${import.meta.dirname}/app/src`] } })],
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.vue', '.js', '.mjs'], alias: { '@': [`${import.meta.dirname}/app/src`] } }),
+      ],
     },
     rules: {
       'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: layerZones }],

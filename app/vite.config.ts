@@ -33,7 +33,7 @@ function webAppOptions(settings: Settings): Partial<VitePWAOptions> {
       name: 'Lunmere图书馆',
       short_name: 'Lunmere图书馆',
       // A manifest has one name; the English one rides in the description.
-      description: 'Lunmere图书馆读者服务 · Lunmere Library, the reader\'s app',
+      description: "Lunmere图书馆读者服务 · Lunmere Library, the reader's app",
       lang: 'zh-Hans',
       dir: 'ltr',
       start_url: './',

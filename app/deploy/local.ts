@@ -7,7 +7,24 @@ const web = (name: string) => `http://${name}.localhost:${__LOCAL_WEB_PORT__}`;
 
 // The web systems that may receive the reader's access token: each on its own origin, so an
 // address on another port of the same name, or on the app service's loopback address, gets none.
-const librarySystems = ['portal', 'yuyue', 'zhuguan', 'pay', 'reg', 'sjjs', 'opac', 'guide', 'daohang', 'passport', 'agreements', 'union', 'surl', 'delivery', 'eread', 'readbill'];
+const librarySystems = [
+  'portal',
+  'yuyue',
+  'zhuguan',
+  'pay',
+  'reg',
+  'sjjs',
+  'opac',
+  'guide',
+  'daohang',
+  'passport',
+  'agreements',
+  'union',
+  'surl',
+  'delivery',
+  'eread',
+  'readbill',
+];
 
 const SJJS_HOST = `${web('sjjs')}/qzjweb_pro/mini`;
 const deliveryAppId = 'lunlib-delivery-local';

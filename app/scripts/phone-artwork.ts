@@ -13,7 +13,11 @@ const markSvg = readFileSync(new URL('./artwork/mark.svg', import.meta.url), 'ut
 const markBody = markSvg.slice(markSvg.indexOf('>', markSvg.indexOf('<svg')) + 1, markSvg.lastIndexOf('</svg>'));
 
 /** The mark, `share` of the shorter side wide, centred on a background (none for the adaptive icon's foreground). */
-function composed(width: number, height: number, { background, colour, share, round }: { background?: string; colour: string; share: number; round?: boolean }) {
+function composed(
+  width: number,
+  height: number,
+  { background, colour, share, round }: { background?: string; colour: string; share: number; round?: boolean },
+) {
   const side = Math.min(width, height) * share;
   const x = (width - side) / 2;
   const y = (height - side) / 2;

@@ -25,4 +25,10 @@ const icons = [
 ];
 
 mkdirSync(iconFolder, { recursive: true });
-await Promise.all(icons.map(({ file, side, share }) => sharp(Buffer.from(drawing(side, share))).png({ compressionLevel: 9 }).toFile(iconFolder + file)));
+await Promise.all(
+  icons.map(({ file, side, share }) =>
+    sharp(Buffer.from(drawing(side, share)))
+      .png({ compressionLevel: 9 })
+      .toFile(iconFolder + file),
+  ),
+);

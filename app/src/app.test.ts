@@ -22,7 +22,9 @@ function boot(kind: PlatformKind = 'android', store: Record<string, unknown> = {
   device = fake.device;
   handlers = fake.handlers;
   Object.assign(handlers, {
-    '/ln/token/aatTokenAcquire': () => ({ data: { aat: 'fresh-aat', issuetime: '2026-12-01 10:00:00', expiretime_aat: '2026-12-01 11:00:00' } }),
+    '/ln/token/aatTokenAcquire': () => ({
+      data: { aat: 'fresh-aat', issuetime: '2026-12-01 10:00:00', expiretime_aat: '2026-12-01 11:00:00' },
+    }),
     '/ln/token/checkTokenAcquire': () => ({ code: 20000, msg: 'valid' }),
     '/ln/oauth/queryAuthInfo': () => ({ data: { accessToken: 'at', client_id: 'c', sign: 's', timestamp: '1' } }),
   });
@@ -54,10 +56,22 @@ describe('start and resume', () => {
   });
 
   it('stores a record kept whole by an earlier release again with only what the screens show', async () => {
-    const whole = { uid: 'u-9', username: 'reader09', nameCn: '林月', mobile: '13800000009', identityNo: '310101199001011234', lunlibCardFunction: '0A' };
+    const whole = {
+      uid: 'u-9',
+      username: 'reader09',
+      nameCn: '林月',
+      mobile: '13800000009',
+      identityNo: '310101199001011234',
+      lunlibCardFunction: '0A',
+    };
     boot('android', { userInfo: encryptRecord(JSON.stringify(whole), getSettings().recordPassphrase), lastVersion: 'sugar', uat: 'u|1' });
     await startSequence();
-    expect(JSON.parse(decryptRecord(String(storageGet('userInfo')), getSettings().recordPassphrase))).toEqual({ uid: 'u-9', username: 'reader09', nameCn: '林月', lunlibCardFunction: '0A' });
+    expect(JSON.parse(decryptRecord(String(storageGet('userInfo')), getSettings().recordPassphrase))).toEqual({
+      uid: 'u-9',
+      username: 'reader09',
+      nameCn: '林月',
+      lunlibCardFunction: '0A',
+    });
     expect(storageGet('uat')).toBe('u|1');
   });
 
@@ -78,7 +92,17 @@ describe('start and resume', () => {
   });
 
   it('installs the sign-out on HTTP 401, which keeps the application token, language and device id', async () => {
-    boot('android', { aat: 'a|1', uat: 'u|1', userInfo: 'x', isToken: 'y', MenuList: 'z', language: 'en', deviceid: 'libapp-1', lastVersion: 'sugar', windowWdithnow: 1 });
+    boot('android', {
+      aat: 'a|1',
+      uat: 'u|1',
+      userInfo: 'x',
+      isToken: 'y',
+      MenuList: 'z',
+      language: 'en',
+      deviceid: 'libapp-1',
+      lastVersion: 'sugar',
+      windowWdithnow: 1,
+    });
     await startSequence();
     await flush();
     device.http = async () => ({ status: 401, body: {} });

@@ -12,12 +12,18 @@ const FEATURES = join(SOURCE, 'features');
 
 const sources = (dir: string): string[] =>
   readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
-    entry.isDirectory() ? sources(join(dir, entry.name)) : /\.(ts|vue)$/.test(entry.name) && !entry.name.endsWith('.test.ts') ? [join(dir, entry.name)] : [],
+    entry.isDirectory()
+      ? sources(join(dir, entry.name))
+      : /\.(ts|vue)$/.test(entry.name) && !entry.name.endsWith('.test.ts')
+        ? [join(dir, entry.name)]
+        : [],
   );
 
-const specifiers = (file: string) => [...readFileSync(file, 'utf8').matchAll(/(?:from|import)\s*\(?\s*['"]([^'"]+)['"]/g)].map((match) => match[1]!);
+const specifiers = (file: string) =>
+  [...readFileSync(file, 'utf8').matchAll(/(?:from|import)\s*\(?\s*['"]([^'"]+)['"]/g)].map((match) => match[1]!);
 
-const imported = (file: string, spec: string) => (spec.startsWith('@/') ? join(SOURCE, spec.slice(2)) : spec.startsWith('.') ? resolve(dirname(file), spec) : undefined);
+const imported = (file: string, spec: string) =>
+  spec.startsWith('@/') ? join(SOURCE, spec.slice(2)) : spec.startsWith('.') ? resolve(dirname(file), spec) : undefined;
 
 function featureOf(path: string): string | undefined {
   const inside = relative(FEATURES, path);

@@ -6,7 +6,10 @@ const NOT_OPEN = 'pagesService/pages/is404';
 
 describe('the screen of a route', () => {
   it('is one screen for both routes of the in-app browser page', async () => {
-    const [browser, second] = await Promise.all([screenFile('pagesService/webView')(), screenFile('pagesService/pages/serviceInfomation/webView')()]);
+    const [browser, second] = await Promise.all([
+      screenFile('pagesService/webView')(),
+      screenFile('pagesService/pages/serviceInfomation/webView')(),
+    ]);
     expect(second.default).toBe(browser.default);
   });
 

@@ -14,6 +14,12 @@ async function signInAs(storedUat: string): Promise<void> {
 
 /** Entry points for the end-to-end tests; built only when VITE_LUNLIB_TEST_HOOKS is 1. */
 export function exposeTestHooks(): void {
-  const hooks: TestHooks = { push, sso: eastHallSso, openAuthorisedLink: (address, type) => openAuthorisedLink(address, type), signInAs, homeScan };
+  const hooks: TestHooks = {
+    push,
+    sso: eastHallSso,
+    openAuthorisedLink: (address, type) => openAuthorisedLink(address, type),
+    signInAs,
+    homeScan,
+  };
   Object.assign(window, { __lunlib: hooks });
 }

@@ -29,10 +29,14 @@ const out = join(repositoryRoot, 'bench', 'out');
 async function buildFloor(outDir: string): Promise<void> {
   const vite = join(dirname(createRequire(import.meta.url).resolve('vite/package.json')), 'bin', 'vite.js');
   const { NODE_ENV: _runnersMode, ...env } = process.env;
-  await promisify(execFile)(process.execPath, [vite, 'build', '--config', join(repositoryRoot, 'bench', 'src', 'floor', 'vite.config.ts'), '--logLevel', 'warn'], {
-    cwd: repositoryRoot,
-    env: { ...env, LUNLIB_OUT_DIR: outDir },
-  });
+  await promisify(execFile)(
+    process.execPath,
+    [vite, 'build', '--config', join(repositoryRoot, 'bench', 'src', 'floor', 'vite.config.ts'), '--logLevel', 'warn'],
+    {
+      cwd: repositoryRoot,
+      env: { ...env, LUNLIB_OUT_DIR: outDir },
+    },
+  );
 }
 
 type Side = 'app' | 'floor';
@@ -43,7 +47,12 @@ interface Runs {
 }
 
 /** ROUNDS cold loads of each page per measure, app and floor taking turns so that a slow spell of the machine falls on both. */
-async function alternatingRuns(browser: Browser, urls: Record<Side, string>, network: Network, agree: { x: number; y: number }): Promise<Runs> {
+async function alternatingRuns(
+  browser: Browser,
+  urls: Record<Side, string>,
+  network: Network,
+  agree: { x: number; y: number },
+): Promise<Runs> {
   const runs: Runs = { paints: { app: [], floor: [] }, answers: { app: [], floor: [] } };
   for (let round = 0; round < ROUNDS; round++) {
     for (const side of SIDES) runs.paints[side].push(await largestPaint(browser, urls[side], network));
@@ -65,7 +74,14 @@ function ratioRow(label: string, app: number[], floor: number[], budget: number)
   const ratio = spread(app).median / spread(floor).median;
   const pairs = spread(app.map((value, run) => value / floor[run]!));
   const fixed = (value: number) => value.toFixed(2);
-  return [label, fixed(ratio), `${fixed(pairs.p25)} – ${fixed(pairs.p75)}`, `${fixed(pairs.min)} – ${fixed(pairs.max)}`, `<= ${budget}`, within(ratio <= budget)];
+  return [
+    label,
+    fixed(ratio),
+    `${fixed(pairs.p25)} – ${fixed(pairs.p75)}`,
+    `${fixed(pairs.min)} – ${fixed(pairs.max)}`,
+    `<= ${budget}`,
+    within(ratio <= budget),
+  ];
 }
 
 /** Which element each run's largest paint was, with how many runs saw it. */
@@ -107,13 +123,22 @@ export async function benchAppStart(): Promise<string[][]> {
   const floor = await serveFolder(floorDir);
   const dataDir = mkdtempSync(join(tmpdir(), 'lunlib-bench-start-'));
   const origin = new URL(app.url).origin;
-  const library = await startService({ port: ports.service, webPort: ports.web, dataDir, appOrigins: [origin], reset: true, faults: false });
+  const library = await startService({
+    port: ports.service,
+    webPort: ports.web,
+    dataDir,
+    appOrigins: [origin],
+    reset: true,
+    faults: false,
+  });
   const browser = await launchBrowser();
   try {
     const urls = { app: app.url, floor: floor.url };
     const [appAgree, floorAgree] = [await agreePlace(browser, urls.app), await agreePlace(browser, urls.floor)];
     if (appAgree.x !== floorAgree.x || appAgree.y !== floorAgree.y) {
-      throw new Error(`The floor lays the welcome out unlike the app: agree at ${JSON.stringify(floorAgree)}, not ${JSON.stringify(appAgree)}`);
+      throw new Error(
+        `The floor lays the welcome out unlike the app: agree at ${JSON.stringify(floorAgree)}, not ${JSON.stringify(appAgree)}`,
+      );
     }
     const rows = [['measure', 'median', 'p25 – p75', 'min – max', 'budget', 'within']];
     for (const [name, network] of NETWORKS) rows.push(...networkRows(name, await alternatingRuns(browser, urls, network, appAgree)));
@@ -123,8 +148,17 @@ export async function benchAppStart(): Promise<string[][]> {
     rows.push(
       ['entry + home tab, JS gzip', kb(home.js), '', '', '', ''],
       ['entry + home tab, CSS gzip', kb(home.css), '', '', '', ''],
-      ['entry + home tab, JS + CSS gzip', `${kb(total)} (${home.files} files)`, '', '', `<= ${BUNDLE_BUDGET_KB} KB`, within(total <= BUNDLE_BUDGET_KB * 1024)],
-      [`${ROUNDS} cold runs per measure, app and floor in turn, ${CPU_SLOWDOWN}x CPU slowdown; the ratios' spread is of the run-by-run ratios.`],
+      [
+        'entry + home tab, JS + CSS gzip',
+        `${kb(total)} (${home.files} files)`,
+        '',
+        '',
+        `<= ${BUNDLE_BUDGET_KB} KB`,
+        within(total <= BUNDLE_BUDGET_KB * 1024),
+      ],
+      [
+        `${ROUNDS} cold runs per measure, app and floor in turn, ${CPU_SLOWDOWN}x CPU slowdown; the ratios' spread is of the run-by-run ratios.`,
+      ],
     );
     return rows;
   } finally {

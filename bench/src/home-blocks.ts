@@ -53,7 +53,8 @@ async function oneRun(browser: Browser, appUrl: string, store: Record<string, st
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     // A returning reader: consent given, both tokens stored as the app keeps them (JSON values).
     await page.addInitScript((values) => {
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(key === 'APP_CREATE' ? Number(value) : value));
+      for (const [key, value] of Object.entries(values))
+        localStorage.setItem(key, JSON.stringify(key === 'APP_CREATE' ? Number(value) : value));
     }, store);
     await page.addInitScript(blocksProbe(HOME, BLOCKS));
     await page.goto(appUrl);
@@ -99,7 +100,12 @@ export async function benchHomeBlocks(): Promise<string[][]> {
     const all = median(runs.map((run) => run.all!));
     return [
       ['measure', 'value', 'budget', 'within'],
-      [`home tab: every block rendered after the switch, median of ${RUNS} (${CPU_SLOWDOWN}x CPU)`, ms('all'), `<= ${BLOCKS_BUDGET_MS} ms`, all <= BLOCKS_BUDGET_MS ? 'yes' : 'NO'],
+      [
+        `home tab: every block rendered after the switch, median of ${RUNS} (${CPU_SLOWDOWN}x CPU)`,
+        ms('all'),
+        `<= ${BLOCKS_BUDGET_MS} ms`,
+        all <= BLOCKS_BUDGET_MS ? 'yes' : 'NO',
+      ],
       ...Object.keys(BLOCKS).map((name) => [`  ${name}`, ms(name), '', '']),
       ['home tab runs (ms)', runs.map((run) => run.all!.toFixed(0)).join(' '), '', ''],
     ];

@@ -83,9 +83,19 @@ export async function benchMapScreen(): Promise<string[][]> {
     const mapAtStart = first!.startFiles.some((path) => first!.mapFiles.includes(path) || /leaflet/i.test(path));
     return [
       ['measure', 'value', 'budget', 'within'],
-      [`traffic map: first tile drawn after the push, median of ${RUNS} (${CPU_SLOWDOWN}x CPU)`, `${median(runs.map((run) => run.firstTile)).toFixed(0)} ms`, '', ''],
+      [
+        `traffic map: first tile drawn after the push, median of ${RUNS} (${CPU_SLOWDOWN}x CPU)`,
+        `${median(runs.map((run) => run.firstTile)).toFixed(0)} ms`,
+        '',
+        '',
+      ],
       ['traffic map: every tile of the view drawn', `${median(runs.map((run) => run.allTiles)).toFixed(0)} ms`, '', ''],
-      [`traffic map: lazily loaded map chunk (${mapOnly.length} files, gzip JS + CSS)`, `${gzipKb(mapOnly).toFixed(1)} KB`, 'not at start', mapAtStart ? 'NO' : 'yes'],
+      [
+        `traffic map: lazily loaded map chunk (${mapOnly.length} files, gzip JS + CSS)`,
+        `${gzipKb(mapOnly).toFixed(1)} KB`,
+        'not at start',
+        mapAtStart ? 'NO' : 'yes',
+      ],
       ['traffic map runs, first tile (ms)', runs.map((run) => run.firstTile.toFixed(0)).join(' '), '', ''],
     ];
   } finally {

@@ -48,7 +48,13 @@ const pathOf = (name: string) => {
 /** A service on a data folder of its own, seeded, with the bench's extra data when asked, and reader10 signed in. */
 async function openLibrary(withBenchData: boolean): Promise<Library> {
   const dataDir = mkdtempSync(join(tmpdir(), 'lunlib-bench-load-'));
-  const service = await buildService({ dataDir, appOrigins: [], reset: true, faults: false, settings: { clockStart: momentOf(BENCH_CLOCK, Date.now()) } });
+  const service = await buildService({
+    dataDir,
+    appOrigins: [],
+    reset: true,
+    faults: false,
+    settings: { clockStart: momentOf(BENCH_CLOCK, Date.now()) },
+  });
   const { db, now } = service.library;
   if (withBenchData) addBenchData(db, { reader: READER, ...BENCH_DATA, now: now() });
   const reader = findReader(db, READER);
@@ -105,11 +111,20 @@ interface Paired {
  * taking turns RUNS times in this run so that a busy spell of the machine falls on both; every
  * answer must carry `code`.
  */
-async function paired(library: Library, bare: { url: string; answers: Map<string, unknown> }, calls: Call[], code: number): Promise<Paired> {
+async function paired(
+  library: Library,
+  bare: { url: string; answers: Map<string, unknown> },
+  calls: Call[],
+  code: number,
+): Promise<Paired> {
   const answers: unknown[] = [];
   bare.answers.clear();
   for (const [index, { name, fields }] of calls.entries()) {
-    const response = await fetch(new URL(pathOf(name), library.url), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fields) });
+    const response = await fetch(new URL(pathOf(name), library.url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(fields),
+    });
     const answer = (await response.json()) as { code?: unknown };
     if (answer.code !== code) throw new Error(`${name} answered ${JSON.stringify(answer)}, not code ${code}`);
     answers.push(answer);
@@ -175,8 +190,15 @@ export async function benchServiceLoad(): Promise<string[][]> {
   const bare = await bareFastify();
   try {
     const tokens = (library: Library) => ({ aat: library.aat, uat: library.uat });
-    const loansPage = (library: Library) => [{ name: 'queryMyBorrowBooksFolio', fields: { ...tokens(library), begindate: '2007-01-01', enddate: library.day, page: 1, pagesize: 50 } }];
-    const dayEvents = (library: Library) => [{ name: 'queryEventsMonth', fields: { ...tokens(library), start: `${library.day} 00:00:00`, end: `${library.day} 23:59:59` } }];
+    const loansPage = (library: Library) => [
+      {
+        name: 'queryMyBorrowBooksFolio',
+        fields: { ...tokens(library), begindate: '2007-01-01', enddate: library.day, page: 1, pagesize: 50 },
+      },
+    ];
+    const dayEvents = (library: Library) => [
+      { name: 'queryEventsMonth', fields: { ...tokens(library), start: `${library.day} 00:00:00`, end: `${library.day} 23:59:59` } },
+    ];
 
     const check = await paired(plain, bare, [{ name: 'checkToken', fields: { tokentype: 'aat', tokenvalue: plain.aat } }], 20000);
     const loans = await paired(plain, bare, loansPage(plain), 200);
@@ -184,19 +206,38 @@ export async function benchServiceLoad(): Promise<string[][]> {
     const events = await paired(plain, bare, dayEvents(plain), 200);
     const manyEvents = await paired(grown, bare, dayEvents(grown), 200);
     const shelf = { ...tokens(plain), bookid: plain.bookid };
-    const write = await paired(plain, bare, [{ name: 'addEreadAddBookShelf', fields: shelf }, { name: 'delEreadRemoveBookShelf', fields: shelf }], 200);
+    const write = await paired(
+      plain,
+      bare,
+      [
+        { name: 'addEreadAddBookShelf', fields: shelf },
+        { name: 'delEreadRemoveBookShelf', fields: shelf },
+      ],
+      200,
+    );
 
     const loanTotal = (measured: Paired) => (measured.answers[0] as { data?: { total?: number } }).data?.total;
-    const eventTotal = (measured: Paired) => (measured.answers[0] as { data?: { result?: { item_total?: number } } }).data?.result?.item_total;
+    const eventTotal = (measured: Paired) =>
+      (measured.answers[0] as { data?: { result?: { item_total?: number } } }).data?.result?.item_total;
     return [
       ['operation', 'answer', 'req/s', 'p99 ms', 'bare req/s', 'ratio to bare', 'failures: service | bare', 'budget', 'within'],
       row('checkToken (application token)', check, [`>= ${CHECK_TOKEN_BUDGET} x bare`, within(toBare(check) >= CHECK_TOKEN_BUDGET)]),
       row(`loans: first page of ${READER}'s ${loanTotal(loans)}`, loans),
-      row(`loans: first page of ${READER}'s ${loanTotal(manyLoans)}`, manyLoans, slowdown(loans, manyLoans, LOANS_BUDGET, `${loanTotal(loans)} loans`)),
+      row(
+        `loans: first page of ${READER}'s ${loanTotal(manyLoans)}`,
+        manyLoans,
+        slowdown(loans, manyLoans, LOANS_BUDGET, `${loanTotal(loans)} loans`),
+      ),
       row(`events of ${plain.day}: ${eventTotal(events)} events`, events),
-      row(`events of ${grown.day}: ${eventTotal(manyEvents)} events (${BENCH_DATA.eventsFactor}x)`, manyEvents, slowdown(events, manyEvents, EVENTS_BUDGET, "today's")),
+      row(
+        `events of ${grown.day}: ${eventTotal(manyEvents)} events (${BENCH_DATA.eventsFactor}x)`,
+        manyEvents,
+        slowdown(events, manyEvents, EVENTS_BUDGET, "today's"),
+      ),
       row('shelf: add and remove a book, in turn', write),
-      [`Medians of ${RUNS} runs each, bare and service in turn; ${CONNECTIONS} connections, ${WARMUP_S} s warm-up + ${DURATION_S} s per run; every body checked.`],
+      [
+        `Medians of ${RUNS} runs each, bare and service in turn; ${CONNECTIONS} connections, ${WARMUP_S} s warm-up + ${DURATION_S} s per run; every body checked.`,
+      ],
     ];
   } finally {
     await Promise.all([plain.close(), grown.close(), bare.close()]);

@@ -12,5 +12,11 @@ export const median = (values: readonly number[]) => quantile(values, 0.5);
 
 /** Median, middle half and whole range of a series of runs. */
 export function spread(values: readonly number[]) {
-  return { median: median(values), p25: quantile(values, 0.25), p75: quantile(values, 0.75), min: Math.min(...values), max: Math.max(...values) };
+  return {
+    median: median(values),
+    p25: quantile(values, 0.25),
+    p75: quantile(values, 0.75),
+    min: Math.min(...values),
+    max: Math.max(...values),
+  };
 }

@@ -2,6 +2,14 @@
 export function printTable(rows: string[][]): void {
   const columns = rows.filter((row) => row.length > 1);
   const widths = rows[0]!.map((_, column) => Math.max(...columns.map((row) => (row[column] ?? '').length)));
-  for (const row of rows) console.log(row.length > 1 ? row.map((cell, column) => cell.padEnd(widths[column]!)).join('  ').trimEnd() : row[0]);
+  for (const row of rows)
+    console.log(
+      row.length > 1
+        ? row
+            .map((cell, column) => cell.padEnd(widths[column]!))
+            .join('  ')
+            .trimEnd()
+        : row[0],
+    );
   console.log('');
 }

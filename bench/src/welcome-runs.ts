@@ -74,7 +74,11 @@ export async function largestPaint(browser: Browser, url: string, network: Netwo
     await page.waitForFunction(
       (settledMs) => {
         const state = (window as unknown as { __paint: { time?: number; changedAt: number; drawnAt?: number } }).__paint;
-        return state.time !== undefined && state.drawnAt !== undefined && performance.now() - Math.max(state.changedAt, state.drawnAt) >= settledMs;
+        return (
+          state.time !== undefined &&
+          state.drawnAt !== undefined &&
+          performance.now() - Math.max(state.changedAt, state.drawnAt) >= settledMs
+        );
       },
       SETTLED_MS,
       { timeout: RUN_TIMEOUT_MS, polling: 100 },

@@ -34,7 +34,14 @@ function ratioRow(label: string, worker: number[], none: number[]): string[] {
   const ratio = spread(worker).median / spread(none).median;
   const pairs = spread(worker.map((value, run) => value / none[run]!));
   const fixed = (value: number) => value.toFixed(2);
-  return [label, fixed(ratio), `${fixed(pairs.p25)} – ${fixed(pairs.p75)}`, `${fixed(pairs.min)} – ${fixed(pairs.max)}`, `<= ${BUDGET_RATIO}`, ratio <= BUDGET_RATIO ? 'yes' : 'NO'];
+  return [
+    label,
+    fixed(ratio),
+    `${fixed(pairs.p25)} – ${fixed(pairs.p75)}`,
+    `${fixed(pairs.min)} – ${fixed(pairs.max)}`,
+    `<= ${BUDGET_RATIO}`,
+    ratio <= BUDGET_RATIO ? 'yes' : 'NO',
+  ];
 }
 
 /**
@@ -63,7 +70,9 @@ async function registrationLead(browser: Browser, url: string, network: Network)
     await page.goto(url);
     const registered = () => (window as unknown as { __registration: { registeredAt?: number } }).__registration.registeredAt !== undefined;
     await page.waitForFunction(registered, undefined, { timeout: RUN_TIMEOUT_MS, polling: 100 });
-    const { paintedAt, registeredAt } = await page.evaluate(() => (window as unknown as { __registration: { paintedAt: number; registeredAt: number } }).__registration);
+    const { paintedAt, registeredAt } = await page.evaluate(
+      () => (window as unknown as { __registration: { paintedAt: number; registeredAt: number } }).__registration,
+    );
     return registeredAt - paintedAt;
   } finally {
     await context.close();
@@ -73,7 +82,14 @@ async function registrationLead(browser: Browser, url: string, network: Network)
 function leadRow(label: string, leads: number[]): string[] {
   const after = leads.filter((lead) => lead > 0).length;
   const s = spread(leads);
-  return [label, `${after} of ${leads.length} runs`, `${ms(s.p25)} – ${ms(s.p75)}`, `${ms(s.min)} – ${ms(s.max)}`, 'all', after === leads.length ? 'yes' : 'NO'];
+  return [
+    label,
+    `${after} of ${leads.length} runs`,
+    `${ms(s.p25)} – ${ms(s.p75)}`,
+    `${ms(s.min)} – ${ms(s.max)}`,
+    'all',
+    after === leads.length ? 'yes' : 'NO',
+  ];
 }
 
 /**

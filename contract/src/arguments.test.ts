@@ -6,7 +6,15 @@ import { isRule, shapeErrors, type Shape } from './shape.ts';
 // Argument records as the app's callers build them.
 const eventsOfDay = { aat: 'A', uat: '', start: '2025-3-10 00:00:00', end: '2025-3-10 23:59:59' };
 const loansPage = { aat: 'A', uat: 'U', begindate: '2007-01-01', enddate: '2025-03-10', page: 2, pagesize: 10 };
-const smsSignIn = { code: 'ABCD', mobile: '13816880101', smscode: '123456', uuid: '48213377', aat: 'A', flgMobileOnly: 2, identityNO: '310101' };
+const smsSignIn = {
+  code: 'ABCD',
+  mobile: '13816880101',
+  smscode: '123456',
+  uuid: '48213377',
+  aat: 'A',
+  flgMobileOnly: 2,
+  identityNO: '310101',
+};
 const holdings = { bib: '1001011', aat: 'A', itemstatus: '', itemtype: '3' };
 const trialReading = { aat: 'A', bookid: 'EB10000', islogin: 0 };
 const homeVideo = { channelname: 'SYSP', page: 1, pagesize: 1, identification: 0, query: '', type: '' };
@@ -51,7 +59,12 @@ describe('the argument shapes', () => {
     ['a numeric text and an empty filter', 'queryBookCollection', holdings, []],
     ['a reader operation without the user token', 'renewBookFolio', { aat: 'A' }, ['arguments.uat: expected string, got undefined']],
     ['a number where a text is due', 'loginSms', { ...smsSignIn, smscode: 123456 }, ['arguments.smscode: expected string, got number']],
-    ['a text of letters where a number is due', 'queryEventsInfo', { aat: 'A', id: 'first' }, ['arguments.id: expected a number or numeric text, got "first"']],
+    [
+      'a text of letters where a number is due',
+      'queryEventsInfo',
+      { aat: 'A', id: 'first' },
+      ['arguments.id: expected a number or numeric text, got "first"'],
+    ],
   ])('check %s', (_case, name, record, errors) => {
     expect(shapeErrors(record, argumentShapes[name], 'arguments')).toEqual(errors);
   });
@@ -67,7 +80,11 @@ describe('the bounds of the argument shapes', () => {
     const unbounded = argumentFields.filter(([, shape]) => {
       if (!isRule(shape)) return shape === 'string' || shape === 'number' || shape === 'numeric';
       if (shape.lenient) return false;
-      return shape.whole ? shape.min === undefined || shape.max === undefined : shape.is === 'numeric' ? shape.max === undefined : shape.length === undefined;
+      return shape.whole
+        ? shape.min === undefined || shape.max === undefined
+        : shape.is === 'numeric'
+          ? shape.max === undefined
+          : shape.length === undefined;
     });
     expect(unbounded.map(([field]) => field)).toEqual([]);
   });

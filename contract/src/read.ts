@@ -50,7 +50,9 @@ function readScalar(shape: string, value: unknown): unknown {
     case 'number':
       return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
     case 'numeric':
-      return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && NUMERIC_TEXT.test(value.trim())) ? value : undefined;
+      return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && NUMERIC_TEXT.test(value.trim()))
+        ? value
+        : undefined;
     default:
       return typeof value === shape ? value : undefined;
   }
@@ -58,7 +60,9 @@ function readScalar(shape: string, value: unknown): unknown {
 
 /** The fields of every record option of a choice, the first option's shape winning for a shared name. */
 function mergedFields(options: readonly Shape[]): Fields | undefined {
-  const records = options.filter((option): option is Fields => typeof option === 'object' && !isList(option) && !isChoice(option) && !isRule(option));
+  const records = options.filter(
+    (option): option is Fields => typeof option === 'object' && !isList(option) && !isChoice(option) && !isRule(option),
+  );
   if (records.length === 0) return undefined;
   return Object.assign({}, ...[...records].reverse()) as Fields;
 }

@@ -47,7 +47,8 @@ export type ScalarType<S extends ScalarShape> = {
 }[S];
 
 const isList = (shape: Shape): shape is readonly [Shape] => Array.isArray(shape);
-const isChoice = (shape: Shape): shape is { readonly oneOf: readonly Shape[] } => typeof shape === 'object' && !isList(shape) && 'oneOf' in shape;
+const isChoice = (shape: Shape): shape is { readonly oneOf: readonly Shape[] } =>
+  typeof shape === 'object' && !isList(shape) && 'oneOf' in shape;
 export const isRule = (shape: Shape): shape is Rule => typeof shape === 'object' && !isList(shape) && 'is' in shape;
 
 /** The places where a value departs from a shape, as "path: problem" lines. */
@@ -55,9 +56,12 @@ export function shapeErrors(value: unknown, shape: Shape, path = 'result'): stri
   if (shape === 'any') return value === undefined ? [`${path}: missing`] : [];
   if (shape === 'null') return value === null ? [] : [`${path}: expected null`];
   if (shape === 'numeric') {
-    return typeof value === 'number' || (typeof value === 'string' && /^-?\d+(\.\d+)?$/.test(value)) ? [] : [`${path}: expected a number or numeric text, got ${JSON.stringify(value)}`];
+    return typeof value === 'number' || (typeof value === 'string' && /^-?\d+(\.\d+)?$/.test(value))
+      ? []
+      : [`${path}: expected a number or numeric text, got ${JSON.stringify(value)}`];
   }
-  if (typeof shape === 'string') return typeof value === shape ? [] : [`${path}: expected ${shape}, got ${value === null ? 'null' : typeof value}`];
+  if (typeof shape === 'string')
+    return typeof value === shape ? [] : [`${path}: expected ${shape}, got ${value === null ? 'null' : typeof value}`];
   if (isRule(shape)) return shapeErrors(value, shape.is, path);
   if (isList(shape)) {
     if (!Array.isArray(value)) return [`${path}: expected a list`];

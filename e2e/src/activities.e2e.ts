@@ -21,7 +21,16 @@ interface EventRow {
 }
 /** The events the service lists for a period, as the list asks for them. */
 async function eventsBetween(app: AppPage, start: string, end: string, pagesize = PAGE_SIZE): Promise<{ rows: EventRow[]; total: number }> {
-  const answer = await library.call(EVENTS_PATH, { aat: await app.token('aat'), start, end, page: 1, pagesize, type: '', libraryId: '', apiVer: 'v2' });
+  const answer = await library.call(EVENTS_PATH, {
+    aat: await app.token('aat'),
+    start,
+    end,
+    page: 1,
+    pagesize,
+    type: '',
+    libraryId: '',
+    apiVer: 'v2',
+  });
   const { result } = answer.body.data as { result: { datas: EventRow[]; totalrows: number } };
   return { rows: result.datas, total: result.totalrows };
 }
@@ -33,7 +42,11 @@ async function fullMonth(app: AppPage): Promise<{ month: number; total: number }
   for (let month = 1; month <= 12; month++) {
     if (month === today.getMonth() + 1) continue;
     const last = new Date(today.getFullYear(), month, 0).getDate();
-    const { total } = await eventsBetween(app, `${today.getFullYear()}-${two(month)}-01 00:00:00`, `${today.getFullYear()}-${two(month)}-${last} 23:59:59`);
+    const { total } = await eventsBetween(
+      app,
+      `${today.getFullYear()}-${two(month)}-01 00:00:00`,
+      `${today.getFullYear()}-${two(month)}-${last} 23:59:59`,
+    );
     months.push({ month, total });
   }
   const full = months.find(({ total }) => total > PAGE_SIZE);
@@ -57,7 +70,11 @@ async function openApp(reader?: string): Promise<{ app: AppPage; listBodies: () 
 }
 
 const titles = (app: AppPage, route: RoutePath) => app.screen(route).locator('.activity__title').allTextContents();
-const scrollToBottom = (app: AppPage, route: RoutePath) => app.screen(route).locator('.screen__body').evaluate((body) => body.scrollTo(0, body.scrollHeight));
+const scrollToBottom = (app: AppPage, route: RoutePath) =>
+  app
+    .screen(route)
+    .locator('.screen__body')
+    .evaluate((body) => body.scrollTo(0, body.scrollHeight));
 
 describe('the activity tab', () => {
   it("lists this fortnight's events; a category tab and a month change the list; the bottom of a month loads its next page", async () => {
@@ -80,7 +97,11 @@ describe('the activity tab', () => {
     const year = new Date(library.now()).getFullYear();
     const { month, total } = await fullMonth(app);
     await tab.locator('.filters__month').click();
-    await app.page.locator('.van-picker-column').nth(1).locator('.van-picker-column__item', { hasText: two(month) }).click();
+    await app.page
+      .locator('.van-picker-column')
+      .nth(1)
+      .locator('.van-picker-column__item', { hasText: two(month) })
+      .click();
     await app.page.locator('.van-picker__confirm').click();
     await expect.poll(() => listBodies().at(-1)?.start).toBe(`${year}-${two(month)}-01 00:00:00`);
     await expect.poll(() => tab.locator('.filters__month').textContent()).toContain(`${month}月`);
@@ -133,7 +154,12 @@ describe('the activity list and the detail', () => {
     const { app } = await openApp('reader05');
     // Three of its 120 places are left.
     const now = new Date(library.now());
-    const fortnight = await eventsBetween(app, `${day(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 3))} 00:00:00`, `${day(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 14))} 23:59:59`, 200);
+    const fortnight = await eventsBetween(
+      app,
+      `${day(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 3))} 00:00:00`,
+      `${day(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 14))} 23:59:59`,
+      200,
+    );
     const event = fortnight.rows.find((row) => row.v1 === '海上丝路与港口城市');
     if (!event) throw new Error('海上丝路与港口城市 is not in the fortnight');
     const detailUrl = `${DETAIL}?id=${event.id}&categoryCode=${event.categoryCode}` as const;

@@ -50,7 +50,11 @@ function* placesOf(value: unknown): Generator<{ latitude: number; longitude: num
 function tileOf({ latitude, longitude }: { latitude: number; longitude: number }, zoom: number) {
   const n = 2 ** zoom;
   const rad = (latitude * Math.PI) / 180;
-  return { z: zoom, x: Math.floor(((longitude + 180) / 360) * n), y: Math.floor(((1 - Math.log(Math.tan(rad) + 1 / Math.cos(rad)) / Math.PI) / 2) * n) };
+  return {
+    z: zoom,
+    x: Math.floor(((longitude + 180) / 360) * n),
+    y: Math.floor(((1 - Math.log(Math.tan(rad) + 1 / Math.cos(rad)) / Math.PI) / 2) * n),
+  };
 }
 
 /** The local deployment as the app is built with it, for the staged library's ports. */
@@ -63,7 +67,11 @@ type Deployment = Awaited<ReturnType<typeof localDeployment>>;
 
 /** Every value of the deployment by its key, the tables' and the settings' alike. */
 function settingValues(deployment: Deployment): Map<string, unknown> {
-  return new Map<string, unknown>([...Object.entries(deployment.test), ...Object.entries(deployment.production), ...Object.entries(deployment.settings)]);
+  return new Map<string, unknown>([
+    ...Object.entries(deployment.test),
+    ...Object.entries(deployment.production),
+    ...Object.entries(deployment.settings),
+  ]);
 }
 
 /**
@@ -125,7 +133,8 @@ function fromCode(deployment: Deployment, found: Found): void {
         const head = new RegExp(String.raw`(?:function\s+${builder}\s*\(|const\s+${builder}\s*=\s*\()\s*(\w+)`).exec(definition.text);
         if (!head) continue;
         const body = definition.text.slice(head.index).split(/\n(?=\}|export |const |function )/)[0] ?? '';
-        for (const [, rest = ''] of body.matchAll(new RegExp(String.raw`\$\{\s*${head[1]}\s*\}([^\`$]+)`, 'g'))) add(found, start + rest, place(definition.path));
+        for (const [, rest = ''] of body.matchAll(new RegExp(String.raw`\$\{\s*${head[1]}\s*\}([^\`$]+)`, 'g')))
+          add(found, start + rest, place(definition.path));
       }
     }
   }
@@ -143,9 +152,15 @@ function bodiesOf(contract: ContractCase): Record<string, unknown>[] {
 
 /** The operations the app's code calls, by their group (`api().home.tzGG(…)`, `my.loginSms(…)`). */
 function calledOperations(): Operation[] {
-  const text = appSources(join(repositoryRoot, 'app/src')).map((path) => readFileSync(path, 'utf8')).join('\n');
+  const text = appSources(join(repositoryRoot, 'app/src'))
+    .map((path) => readFileSync(path, 'utf8'))
+    .join('\n');
   const called = new Set([...text.matchAll(/\b(home|discover|my|service)\.(\w+)\b/g)].map(([, group, name]) => `${group}.${name}`));
-  return [...new Map(operations.filter((operation) => called.has(`${operation.group}.${operation.name}`)).map((operation) => [operation.name, operation])).values()];
+  return [
+    ...new Map(
+      operations.filter((operation) => called.has(`${operation.group}.${operation.name}`)).map((operation) => [operation.name, operation]),
+    ).values(),
+  ];
 }
 
 /** Every address in the answers to every operation the app calls, called as the contract's cases call them. */
@@ -155,7 +170,10 @@ async function fromAnswers(found: Found): Promise<void> {
   const uat = (reader: string) => library.signIn(reader).split('|')[0] ?? '';
   const called = calledOperations();
   // Signing out ends the token the other calls of its reader use.
-  const ordered = [...called.filter((operation) => operation.name !== 'logout'), ...called.filter((operation) => operation.name === 'logout')];
+  const ordered = [
+    ...called.filter((operation) => operation.name !== 'logout'),
+    ...called.filter((operation) => operation.name === 'logout'),
+  ];
   for (const operation of ordered) {
     const contract = contractCases[operation.name] ?? {};
     for (const body of bodiesOf(contract)) {
@@ -176,15 +194,23 @@ interface Fetched {
 /** A GET as a browser on this machine sends it: to the loopback address, naming the host the address names. */
 function get(address: URL): Promise<Fetched> {
   return new Promise((resolve, reject) => {
-    const sent = request({ host: '127.0.0.1', port: address.port, path: address.pathname + address.search, headers: { host: address.host } }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () => {
-        const location = response.headers.location;
-        const status = response.statusCode ?? 0;
-        resolve({ status, type: response.headers['content-type'] ?? '', body: Buffer.concat(chunks).toString('utf8'), ...(status >= 300 && status < 400 && location ? { location } : {}) });
-      });
-    });
+    const sent = request(
+      { host: '127.0.0.1', port: address.port, path: address.pathname + address.search, headers: { host: address.host } },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const location = response.headers.location;
+          const status = response.statusCode ?? 0;
+          resolve({
+            status,
+            type: response.headers['content-type'] ?? '',
+            body: Buffer.concat(chunks).toString('utf8'),
+            ...(status >= 300 && status < 400 && location ? { location } : {}),
+          });
+        });
+      },
+    );
     sent.on('error', reject);
     sent.end();
   });
@@ -193,7 +219,9 @@ function get(address: URL): Promise<Fetched> {
 describe('the local deployment', () => {
   it('serves every address a screen can open: none is missing, none fails', async () => {
     // Only the stand-ins are asked: the service and the web systems on its web port.
-    const isOwn = (address: URL) => address.origin === new URL(library.serviceUrl).origin || (address.hostname.endsWith('.localhost') && address.port === String(library.webPort));
+    const isOwn = (address: URL) =>
+      address.origin === new URL(library.serviceUrl).origin ||
+      (address.hostname.endsWith('.localhost') && address.port === String(library.webPort));
 
     const deployment = await localDeployment();
     const sources = { settings: new Map() as Found, code: new Map() as Found, answers: new Map() as Found };
@@ -203,7 +231,8 @@ describe('the local deployment', () => {
     for (const [name, found] of Object.entries(sources)) expect(found.size, `addresses from the ${name}`).toBeGreaterThan(0);
 
     const toFetch: Found = new Map();
-    for (const found of Object.values(sources)) for (const [address, source] of found) if (isOwn(new URL(address))) add(toFetch, address, source);
+    for (const found of Object.values(sources))
+      for (const [address, source] of found) if (isOwn(new URL(address))) add(toFetch, address, source);
 
     const deadEnds: string[] = [];
     const linked: Found = new Map();
@@ -221,7 +250,8 @@ describe('the local deployment', () => {
       if (!follow || page.status !== 200 || !page.type.startsWith('text/html')) return;
       for (const [, link = ''] of page.body.matchAll(/\s(?:href|src)="([^"#]+)/g)) {
         const target = new URL(link.replaceAll('&amp;', '&'), url);
-        if (/^https?:$/.test(target.protocol) && isOwn(target) && !toFetch.has(target.href)) add(linked, target.href, `a link on ${url.href}`);
+        if (/^https?:$/.test(target.protocol) && isOwn(target) && !toFetch.has(target.href))
+          add(linked, target.href, `a link on ${url.href}`);
       }
     };
     for (const [address, source] of toFetch) await visit(address, source, true);

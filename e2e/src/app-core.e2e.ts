@@ -9,7 +9,9 @@ const { library, open } = appSession();
 
 /** The local store as the app sees it: values are kept as JSON. */
 const store = (app: AppPage): Promise<Record<string, unknown>> =>
-  app.page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((key) => [key, JSON.parse(localStorage.getItem(key) ?? 'null')])));
+  app.page.evaluate(() =>
+    Object.fromEntries(Object.keys(localStorage).map((key) => [key, JSON.parse(localStorage.getItem(key) ?? 'null')])),
+  );
 
 // A page before the app in the history, so the back key has somewhere outside the app to go.
 const afterBlank: OpenOptions = {

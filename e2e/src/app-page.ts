@@ -81,7 +81,8 @@ export class AppPage {
 
   /** Taps a tab of the tab bar by its label or place, and waits until its screen shows. */
   async tab(tab: string | number): Promise<void> {
-    const item = typeof tab === 'number' ? this.page.locator('.van-tabbar-item').nth(tab) : this.page.locator('.van-tabbar-item', { hasText: tab });
+    const item =
+      typeof tab === 'number' ? this.page.locator('.van-tabbar-item').nth(tab) : this.page.locator('.van-tabbar-item', { hasText: tab });
     await item.click();
     await expect.poll(async () => (await item.getAttribute('class'))?.includes('van-tabbar-item--active')).toBe(true);
   }
@@ -172,14 +173,27 @@ export function appSession() {
     expect(current?.errors ?? []).toEqual([]);
   });
 
-  async function open({ consent = true, reader, language, colorScheme, serviceWorkers, permissions, browserArgs: ownArgs, beforeStart }: OpenOptions = {}): Promise<AppPage> {
+  async function open({
+    consent = true,
+    reader,
+    language,
+    colorScheme,
+    serviceWorkers,
+    permissions,
+    browserArgs: ownArgs,
+    beforeStart,
+  }: OpenOptions = {}): Promise<AppPage> {
     const ownBrowser = ownArgs ? await launchBrowser(ownArgs) : undefined;
     const used = ownBrowser ?? browser;
     if (!used) throw new Error('The browser is started before the first test');
     const options: BrowserContextOptions = { serviceWorkers: serviceWorkers ?? 'block' };
     if (colorScheme) options.colorScheme = colorScheme;
     if (permissions) options.permissions = permissions;
-    if (language) options.storageState = { cookies: [], origins: [{ origin: library.appUrl, localStorage: [{ name: 'language', value: JSON.stringify(language) }] }] };
+    if (language)
+      options.storageState = {
+        cookies: [],
+        origins: [{ origin: library.appUrl, localStorage: [{ name: 'language', value: JSON.stringify(language) }] }],
+      };
     // The welcome's three seconds are skipped by moving the page's clock on; starting it that much
     // behind the service's leaves the two clocks together once the home tab shows.
     const context = await phoneContext(used, consent ? library.now() - WELCOME_MS : library.now(), options);

@@ -83,7 +83,12 @@ describe('borrowed books', () => {
     // reader02 is an online-only reader: "00" among the card functions.
     const app = await open({ reader: 'reader02' });
     // reader02 borrows nothing, so one of reader01's loans stands in the list the service gives.
-    const answer = await library.call(LOANS, { aat: await app.token('aat'), uat: library.signIn('reader01').split('|')[0], page: 1, pagesize: 1 });
+    const answer = await library.call(LOANS, {
+      aat: await app.token('aat'),
+      uat: library.signIn('reader01').split('|')[0],
+      page: 1,
+      pagesize: 1,
+    });
     const loan = (answer.body.data as { books: { instanceId: string }[] }).books[0]!;
     await app.context.route(`**${LOANS}`, async (route) => {
       const response = await route.fetch();

@@ -24,7 +24,13 @@ export function runMoment(setting: string | undefined, today: Date): string {
     const [year = 0, month = 0, day = 0, hour = 0, minute = 0, second = 0] = parts;
     const date = new Date(year, month - 1, day, hour, minute, second);
     // Out-of-range fields (25:00, 02-30) roll over into another moment instead of failing.
-    const exact = date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day && date.getHours() === hour && date.getMinutes() === minute && date.getSeconds() === second;
+    const exact =
+      date.getFullYear() === year &&
+      date.getMonth() === month - 1 &&
+      date.getDate() === day &&
+      date.getHours() === hour &&
+      date.getMinutes() === minute &&
+      date.getSeconds() === second;
     if (exact) return `${year}-${pad(month)}-${pad(day)}T${pad(hour)}:${pad(minute)}:${pad(second)}`;
   }
   throw new Error(`LUNLIB_E2E_CLOCK is "${value}": give a time of day such as 00:30 or a local date-time such as 2026-12-24T23:50`);

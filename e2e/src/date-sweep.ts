@@ -45,9 +45,17 @@ function run(label: string, command: string, args: string[], env: NodeJS.Process
 }
 
 for (const [name, moment] of MOMENTS) {
-  run(`${name} (${moment}), end to end`, process.execPath, [vitest, 'run', '--config', 'e2e/vitest.config.ts', ...(only.length ? only : FILES)], { LUNLIB_E2E_CLOCK: moment });
-  if (faketime && !only.length) run(`${name} (${moment}), unit and service`, 'faketime', ['-f', `@${moment.replace('T', ' ')}:00`, process.execPath, vitest, 'run']);
+  run(
+    `${name} (${moment}), end to end`,
+    process.execPath,
+    [vitest, 'run', '--config', 'e2e/vitest.config.ts', ...(only.length ? only : FILES)],
+    { LUNLIB_E2E_CLOCK: moment },
+  );
+  if (faketime && !only.length)
+    run(`${name} (${moment}), unit and service`, 'faketime', ['-f', `@${moment.replace('T', ' ')}:00`, process.execPath, vitest, 'run']);
 }
 if (!faketime) console.log('\nThe unit and service tests were not swept: install faketime (apt-get install faketime) to sweep them too.');
-console.log(failed.length ? `\nThe date sweep failed at: ${failed.join('; ')}` : `\nThe date sweep passed at all ${MOMENTS.length} moments`);
+console.log(
+  failed.length ? `\nThe date sweep failed at: ${failed.join('; ')}` : `\nThe date sweep passed at all ${MOMENTS.length} moments`,
+);
 process.exit(failed.length ? 1 : 0);

@@ -44,24 +44,27 @@ describe('borrowed books under a failing service', () => {
 });
 
 describe('writes under a failing service', () => {
-  it.each(WRITE_FAULTS)('feedback answered with %s is not thanked for and keeps the text; sent again without the fault it is', async (_name, fault) => {
-    const app = await open({ reader: 'reader06' });
-    await app.push(FEEDBACK);
-    const form = app.screen(FEEDBACK);
-    const content = form.locator('textarea[name="content"]');
-    await content.fill('希望东馆自习室开放到晚上十点');
-    await library.setFault('saveOrUpdate', fault);
-    try {
+  it.each(WRITE_FAULTS)(
+    'feedback answered with %s is not thanked for and keeps the text; sent again without the fault it is',
+    async (_name, fault) => {
+      const app = await open({ reader: 'reader06' });
+      await app.push(FEEDBACK);
+      const form = app.screen(FEEDBACK);
+      const content = form.locator('textarea[name="content"]');
+      await content.fill('希望东馆自习室开放到晚上十点');
+      await library.setFault('saveOrUpdate', fault);
+      try {
+        await form.getByRole('button', { name: '提交' }).click();
+        await app.toast('提交失败，请稍后再试').waitFor();
+        expect(await content.inputValue()).toBe('希望东馆自习室开放到晚上十点');
+      } finally {
+        await library.setFault('saveOrUpdate', null);
+      }
       await form.getByRole('button', { name: '提交' }).click();
-      await app.toast('提交失败，请稍后再试').waitFor();
-      expect(await content.inputValue()).toBe('希望东馆自习室开放到晚上十点');
-    } finally {
-      await library.setFault('saveOrUpdate', null);
-    }
-    await form.getByRole('button', { name: '提交' }).click();
-    await app.toast('感谢您的反馈').waitFor();
-    expect(await content.inputValue()).toBe('');
-  });
+      await app.toast('感谢您的反馈').waitFor();
+      expect(await content.inputValue()).toBe('');
+    },
+  );
 
   it.each([
     ['a body that is not JSON', 'badjson', '网络错误'],
@@ -72,7 +75,14 @@ describe('writes under a failing service', () => {
     const detail = app.screen(E_BOOK);
     await detail.getByText('三国演义').first().waitFor();
     const shelf = async () =>
-      (await library.call('/ln/eread/queryEreadGetmybookshelf', { aat: await app.token('aat'), uat: await app.token('uat'), page: 1, pagesize: 50 })).body.data;
+      (
+        await library.call('/ln/eread/queryEreadGetmybookshelf', {
+          aat: await app.token('aat'),
+          uat: await app.token('uat'),
+          page: 1,
+          pagesize: 50,
+        })
+      ).body.data;
     const before = await shelf();
     await library.setFault('addEreadAddBookShelf', fault);
     try {
@@ -86,25 +96,28 @@ describe('writes under a failing service', () => {
   });
 });
 
-describe('the reader\'s account under a failing service', () => {
+describe("the reader's account under a failing service", () => {
   it.each([
     ['a body that is not JSON', 'badjson'],
     ['a payload of the wrong type', 'types'],
     ['an answer slower than the time-out', 'slow'],
-  ])('contact details after %s show the failure state, not a blank screen; with the fault lifted its retry opens the passport page', async (_name, fault) => {
-    const app = await open({ reader: 'reader03' });
-    await library.setFault('queryAuthInfo', fault);
-    const details = app.screen(CONTACT_DETAILS);
-    try {
-      await app.push(CONTACT_DETAILS);
-      await details.locator('.failure-state').waitFor({ timeout: 10_000 });
-      expect(await details.locator('iframe').count()).toBe(0);
-    } finally {
-      await library.setFault('queryAuthInfo', null);
-    }
-    await details.getByRole('button', { name: '重试' }).click();
-    await app.frame(CONTACT_DETAILS).locator('input[name="mobile"]').waitFor();
-  });
+  ])(
+    'contact details after %s show the failure state, not a blank screen; with the fault lifted its retry opens the passport page',
+    async (_name, fault) => {
+      const app = await open({ reader: 'reader03' });
+      await library.setFault('queryAuthInfo', fault);
+      const details = app.screen(CONTACT_DETAILS);
+      try {
+        await app.push(CONTACT_DETAILS);
+        await details.locator('.failure-state').waitFor({ timeout: 10_000 });
+        expect(await details.locator('iframe').count()).toBe(0);
+      } finally {
+        await library.setFault('queryAuthInfo', null);
+      }
+      await details.getByRole('button', { name: '重试' }).click();
+      await app.frame(CONTACT_DETAILS).locator('input[name="mobile"]').waitFor();
+    },
+  );
 
   it('the payments row says the open payments could not be counted when the count fails, and shows the count once it is read', async () => {
     // reader01 has three open payments.

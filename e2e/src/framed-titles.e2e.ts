@@ -46,10 +46,11 @@ describe('the app bar over a page from elsewhere', () => {
     ['the linked page', (address: string) => `${LINKED_PAGE}?dontCheck=1&href=${encodeURIComponent(address)}` as const],
   ])('%s shows where the page is, not the title it claims', async (_name, route) => {
     const app = await open();
-    await app.context.route(`${FOREIGN}/**`, (request) => request.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: impostor }));
+    await app.context.route(`${FOREIGN}/**`, (request) =>
+      request.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: impostor }),
+    );
     await app.push(route(`${FOREIGN}/login`));
     await app.frame().locator('input[type="password"]').waitFor();
     await expect.poll(() => titleBar(app)).toBe('outside.example');
   });
 });
-

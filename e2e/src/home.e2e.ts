@@ -88,7 +88,11 @@ describe("reader01's home tab", () => {
     await calendar.locator('.event, .events__empty').first().waitFor();
     const events = () => texts(calendar.locator('.event__title'));
     const listed = await events();
-    const badged = () => calendar.locator('.cell').filter({ has: app.page.locator('.cell__badge') }).evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-day')));
+    const badged = () =>
+      calendar
+        .locator('.cell')
+        .filter({ has: app.page.locator('.cell__badge') })
+        .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-day')));
     const before = await badged();
 
     // Another month of the service's year: the next, or November when the service is in December.
@@ -96,11 +100,17 @@ describe("reader01's home tab", () => {
     const month = now.getMonth() === 11 ? 11 : now.getMonth() + 2;
     await calendar.locator('.events__month').click();
     const picker = app.page.locator('.van-picker');
-    await picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item', { hasText: new RegExp(`^${month}$`) }).click();
+    await picker
+      .locator('.van-picker-column')
+      .nth(1)
+      .locator('.van-picker-column__item', { hasText: new RegExp(`^${month}$`) })
+      .click();
     await picker.getByRole('button', { name: '确认' }).click();
 
     await expect.poll(() => calendar.locator('.events__month').textContent()).toContain(`${now.getFullYear()}年${month}月`);
-    await expect.poll(async () => (await badged()).filter((day) => day?.startsWith(`${now.getFullYear()}-${month}-`)).length).toBeGreaterThan(0);
+    await expect
+      .poll(async () => (await badged()).filter((day) => day?.startsWith(`${now.getFullYear()}-${month}-`)).length)
+      .toBeGreaterThan(0);
     expect(await badged()).not.toEqual(before);
     expect(await events()).toEqual(listed);
   });

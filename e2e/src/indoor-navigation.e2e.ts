@@ -22,7 +22,10 @@ const markerOffPlan = (page: Page) =>
     const dots = document.querySelectorAll('.indoor-map__marker circle');
     const dot = dots[dots.length - 1]?.getBoundingClientRect();
     if (!plan || !dot || !x) throw new Error('The page draws no plan, no marker or no position');
-    const centre = { x: ((dot.x + dot.width / 2 - plan.x) / plan.width) * 750, y: ((dot.y + dot.height / 2 - plan.y) / plan.height) * 1000 };
+    const centre = {
+      x: ((dot.x + dot.width / 2 - plan.x) / plan.width) * 750,
+      y: ((dot.y + dot.height / 2 - plan.y) / plan.height) * 1000,
+    };
     return Math.hypot(centre.x - Number(x), centre.y - Number(y));
   });
 
@@ -55,7 +58,10 @@ describe('indoor navigation with the simulated walk of the local deployment', ()
     try {
       const { page: stranger, errors } = await watchedPage(elsewhere);
       // Neither another openid, with or without a secret, nor the reader's openid without its secret shows the stranger anything.
-      const strangers = [`${library.now()}Zz9Yy8`, ''].flatMap((other) => [[other, ''], [other, secret]]);
+      const strangers = [`${library.now()}Zz9Yy8`, ''].flatMap((other) => [
+        [other, ''],
+        [other, secret],
+      ]);
       for (const [otherOpenid, otherSecret] of [...strangers, [openid, ''], [openid, 'S'.repeat(32)]]) {
         await stranger.goto(indoorPage(otherOpenid, otherSecret));
         await expect(stranger.locator('[data-indoor-position]').textContent()).resolves.toBe('正在等待定位…');

@@ -36,7 +36,7 @@ function builtFiles(dir: string): string[] {
 }
 
 describe('the web app with its service worker', () => {
-  it('a signed-in visit leaves only the app\'s own files in the caches, every one of them, and the app then starts with no network', async () => {
+  it("a signed-in visit leaves only the app's own files in the caches, every one of them, and the app then starts with no network", async () => {
     const app = await open({ serviceWorkers: 'allow' });
     const { page } = app;
     await expect.poll(() => controller(page), { timeout: INSTALLED_MS }).toBe(`${library.appUrl}/sw.js`);
@@ -73,7 +73,13 @@ describe('the web app with its service worker', () => {
       ...PHONE,
       executablePath: await findChromium(),
       headless: true,
-      args: [`--remote-debugging-port=${port}`, '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+      args: [
+        `--remote-debugging-port=${port}`,
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+      ],
     });
     try {
       // A reader's first visit installs the worker; Lighthouse then audits the next one in the same profile.

@@ -14,8 +14,13 @@ export function layoutFaults(allowed: readonly string[]): string[] {
   type Box = { left: number; right: number; top: number; bottom: number };
 
   const name = (element: Element) => {
-    const own = (node: Element) => `${node.tagName.toLowerCase()}${Array.from(node.classList).map((c) => `.${c}`).join('')}`;
-    return element.parentElement && element.parentElement !== document.body ? `${own(element.parentElement)} > ${own(element)}` : own(element);
+    const own = (node: Element) =>
+      `${node.tagName.toLowerCase()}${Array.from(node.classList)
+        .map((c) => `.${c}`)
+        .join('')}`;
+    return element.parentElement && element.parentElement !== document.body
+      ? `${own(element.parentElement)} > ${own(element)}`
+      : own(element);
   };
   const words = (text: string | null) => {
     const squeezed = (text ?? '').replace(/\s+/g, ' ').trim();
@@ -39,7 +44,12 @@ export function layoutFaults(allowed: readonly string[]): string[] {
       if (overflowX === 'visible' && overflowY === 'visible') continue;
       if (inScrollArea === 'skip' && scrollsSideways(node)) return undefined;
       const clip = node.getBoundingClientRect();
-      part = { left: Math.max(part.left, clip.left), right: Math.min(part.right, clip.right), top: Math.max(part.top, clip.top), bottom: Math.min(part.bottom, clip.bottom) };
+      part = {
+        left: Math.max(part.left, clip.left),
+        right: Math.min(part.right, clip.right),
+        top: Math.max(part.top, clip.top),
+        bottom: Math.min(part.bottom, clip.bottom),
+      };
       if (part.right - part.left <= 0 || part.bottom - part.top <= 0) return undefined;
     }
     return part;
@@ -55,7 +65,9 @@ export function layoutFaults(allowed: readonly string[]): string[] {
     const part = visiblePart(element.parentElement, rect, 'skip');
     if (part && (part.right > viewport + 1 || part.left < -1)) {
       if (!(element.parentElement && reported.has(element.parentElement))) {
-        faults.push(`past the screen's edge (${Math.round(part.left)}–${Math.round(part.right)} px): ${name(element)} "${words(element.textContent)}"`);
+        faults.push(
+          `past the screen's edge (${Math.round(part.left)}–${Math.round(part.right)} px): ${name(element)} "${words(element.textContent)}"`,
+        );
       }
       reported.add(element);
     }
@@ -63,8 +75,12 @@ export function layoutFaults(allowed: readonly string[]): string[] {
     if (!hasOwnText || !(element instanceof HTMLElement)) continue;
     const style = getComputedStyle(element);
     const clipsSideways = style.overflowX !== 'visible' && style.textOverflow !== 'ellipsis' && !scrollsSideways(element);
-    const clipsDown = style.overflowY !== 'visible' && style.webkitLineClamp === 'none' && style.overflowY !== 'auto' && style.overflowY !== 'scroll';
-    if ((clipsSideways && element.scrollWidth > element.clientWidth + 1) || (clipsDown && element.scrollHeight > element.clientHeight + 1)) {
+    const clipsDown =
+      style.overflowY !== 'visible' && style.webkitLineClamp === 'none' && style.overflowY !== 'auto' && style.overflowY !== 'scroll';
+    if (
+      (clipsSideways && element.scrollWidth > element.clientWidth + 1) ||
+      (clipsDown && element.scrollHeight > element.clientHeight + 1)
+    ) {
       faults.push(`text cut off by its box: ${name(element)} "${words(element.textContent)}"`);
     }
   }
@@ -90,7 +106,10 @@ export function layoutFaults(allowed: readonly string[]): string[] {
     if (boxes.length > 0) texts.push({ element, layer: layerOf(element), text: words(node.textContent), boxes });
     const control = element.closest('button, a, [role="button"]');
     const edge = control?.getBoundingClientRect();
-    if (edge && boxes.some((box) => box.left < edge.left - 1 || box.right > edge.right + 1 || box.top < edge.top - 1 || box.bottom > edge.bottom + 1)) {
+    if (
+      edge &&
+      boxes.some((box) => box.left < edge.left - 1 || box.right > edge.right + 1 || box.top < edge.top - 1 || box.bottom > edge.bottom + 1)
+    ) {
       faults.push(`text past its control's box: ${name(control!)} "${words(node.textContent)}"`);
     }
     const wholes = [
@@ -114,7 +133,10 @@ export function layoutFaults(allowed: readonly string[]): string[] {
     for (const b of texts.slice(i + 1)) {
       if (a.layer !== b.layer || related(a.element, b.element)) continue;
       const touching = a.boxes.some((p) =>
-        b.boxes.some((q) => Math.min(p.right, q.right) - Math.max(p.left, q.left) > SLACK && Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top) > SLACK),
+        b.boxes.some(
+          (q) =>
+            Math.min(p.right, q.right) - Math.max(p.left, q.left) > SLACK && Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top) > SLACK,
+        ),
       );
       if (touching) faults.push(`text over text: ${name(a.element)} "${a.text}" and ${name(b.element)} "${b.text}"`);
     }

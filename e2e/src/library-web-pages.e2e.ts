@@ -36,7 +36,10 @@ describe('the library’s web systems inside the app', () => {
     // The search link carries no client marker, yet the framed page leaves its title to the app's bar.
     expect(await app.frame().locator('header').isVisible()).toBe(false);
 
-    await app.frame().getByRole('link', { name: /朝花夕拾/ }).click();
+    await app
+      .frame()
+      .getByRole('link', { name: /朝花夕拾/ })
+      .click();
     await expect.poll(() => app.frame().locator('h1').textContent()).toBe('朝花夕拾');
     await expect.poll(() => app.frame().locator('[data-branch]').first().getAttribute('data-branch')).toBe('东馆');
     expect(await app.frame().locator('[data-signed-in]').getAttribute('data-signed-in')).toBe('yes');
@@ -51,7 +54,11 @@ describe('the library’s web systems inside the app', () => {
     await loan.click();
     await expect.poll(() => app.visibleRoute()).toBe(LINKED_PAGE);
     await expect.poll(() => app.frame().locator('h1').textContent()).toBe(title);
-    await app.frame().getByText(/已借出，应还/).first().waitFor();
+    await app
+      .frame()
+      .getByText(/已借出，应还/)
+      .first()
+      .waitFor();
   });
 
   it('the e-reader’s table of contents leads to a chapter’s own text', async () => {
@@ -79,10 +86,14 @@ describe('the library’s web systems inside the app', () => {
     await home.locator('.home-search__input').press('Enter');
     await expect.poll(() => app.visibleRoute()).toBe(LINKED_PAGE);
     const results = app.frame();
-    await expect.poll(() => results.locator('[data-hit] strong').allTextContents()).toEqual(['古籍修复用纸的纤维分析与配纸方法', '古籍修复手记', '古籍修复手记']);
+    await expect
+      .poll(() => results.locator('[data-hit] strong').allTextContents())
+      .toEqual(['古籍修复用纸的纤维分析与配纸方法', '古籍修复手记', '古籍修复手记']);
     expect(await results.locator('[data-signed-in]').getAttribute('data-signed-in')).toBe('yes');
     await results.getByRole('link', { name: /古籍修复用纸/ }).click();
-    await expect.poll(() => results.locator('[data-citation]').textContent()).toBe('沈砚. 古籍修复用纸的纤维分析与配纸方法[J]. 历史长河, 2022(7): 56-63.');
+    await expect
+      .poll(() => results.locator('[data-citation]').textContent())
+      .toBe('沈砚. 古籍修复用纸的纤维分析与配纸方法[J]. 历史长河, 2022(7): 56-63.');
   });
 
   it('the service tab’s East hall floor guide lists the floors, and a floor shows its drawn plan and rooms', async () => {
@@ -94,7 +105,10 @@ describe('the library’s web systems inside the app', () => {
     await expect.poll(() => guide.locator('[data-floor]').count()).toBe(8);
     await guide.getByRole('link', { name: /3F/ }).click();
     await guide.locator('[data-plan] svg').waitFor();
-    expect(await guide.locator('[data-space]').allTextContents()).toEqual([expect.stringContaining('研讨室301'), expect.stringContaining('研讨室302')]);
+    expect(await guide.locator('[data-space]').allTextContents()).toEqual([
+      expect.stringContaining('研讨室301'),
+      expect.stringContaining('研讨室302'),
+    ]);
     await guide.getByRole('link', { name: '上一层 4F' }).click();
     await expect.poll(() => guide.locator('h1').textContent()).toBe('东馆 4F');
   });
@@ -113,45 +127,48 @@ describe('the library’s web systems inside the app', () => {
     await expect.poll(() => profile.locator('input[name="address"]').inputValue()).toBe('Lunmere市东湖区滨江大道 2 号');
   });
 
-  it.each(['light', 'dark'] as const)('the pages, in a browser and inside the app, have no serious or critical accessibility fault in the %s look', async (scheme) => {
-    // The pages are visited straight in the phone's browser, so the app is left at its welcome.
-    const { page } = await open({
-      consent: false,
-      colorScheme: scheme,
-      // The pages allow only their own scripts; the checker comes in before them.
-      beforeStart: ({ context }) => context.addInitScript({ content: axeSource }),
-    });
-    const pages = [
-      library.web('opac', '/Search/Results?type=AllFields&lookfor=%E5%9F%8E%E5%B8%82'),
-      library.web('opac', '/Search/Results?type=Title&lookfor=%E6%96%87%E5%8F%B2&page=2'),
-      library.web('opac', '/Search/Results?type=AllFields&lookfor=%25'),
-      library.web('eread', '/zhuanti/zsm/?v=2023&uat='),
-      library.web('eread', '/ebook/read?bookid=EB10009&mode=full'),
-      library.web('eread', '/ebook/read?bookid=EB10001&mode=trial'),
-      library.web('delivery', '/lending/'),
-      library.web('reg', '/register/card?type=reg'),
-      library.web('yuyue', '/activityIndex'),
-      library.web('yuyue', '/visitIndex'),
-      library.web('opac', '/no/such/page'),
-      library.web('opac', '/Research/Results?lookfor=%E5%9F%8E%E5%B8%82'),
-      library.web('opac', '/Research/Article/1'),
-      library.web('opac', '/Recommend'),
-      library.web('guide', '/guide/?name=%E4%B8%9C%E9%A6%86'),
-      library.web('guide', '/guide/floor?name=%E4%B8%9C%E9%A6%86&floor=3F'),
-      library.web('portal', '/exhibitions/online'),
-      library.web('portal', '/openTime'),
-      library.web('portal', '/survey'),
-      library.web('agreements', '/filing'),
-    ];
-    const found: string[] = [];
-    for (const address of pages.flatMap((address) => [address, `${address}${address.includes('?') ? '&' : '?'}platform=lunlibapp`])) {
-      await page.goto(address);
+  it.each(['light', 'dark'] as const)(
+    'the pages, in a browser and inside the app, have no serious or critical accessibility fault in the %s look',
+    async (scheme) => {
+      // The pages are visited straight in the phone's browser, so the app is left at its welcome.
+      const { page } = await open({
+        consent: false,
+        colorScheme: scheme,
+        // The pages allow only their own scripts; the checker comes in before them.
+        beforeStart: ({ context }) => context.addInitScript({ content: axeSource }),
+      });
+      const pages = [
+        library.web('opac', '/Search/Results?type=AllFields&lookfor=%E5%9F%8E%E5%B8%82'),
+        library.web('opac', '/Search/Results?type=Title&lookfor=%E6%96%87%E5%8F%B2&page=2'),
+        library.web('opac', '/Search/Results?type=AllFields&lookfor=%25'),
+        library.web('eread', '/zhuanti/zsm/?v=2023&uat='),
+        library.web('eread', '/ebook/read?bookid=EB10009&mode=full'),
+        library.web('eread', '/ebook/read?bookid=EB10001&mode=trial'),
+        library.web('delivery', '/lending/'),
+        library.web('reg', '/register/card?type=reg'),
+        library.web('yuyue', '/activityIndex'),
+        library.web('yuyue', '/visitIndex'),
+        library.web('opac', '/no/such/page'),
+        library.web('opac', '/Research/Results?lookfor=%E5%9F%8E%E5%B8%82'),
+        library.web('opac', '/Research/Article/1'),
+        library.web('opac', '/Recommend'),
+        library.web('guide', '/guide/?name=%E4%B8%9C%E9%A6%86'),
+        library.web('guide', '/guide/floor?name=%E4%B8%9C%E9%A6%86&floor=3F'),
+        library.web('portal', '/exhibitions/online'),
+        library.web('portal', '/openTime'),
+        library.web('portal', '/survey'),
+        library.web('agreements', '/filing'),
+      ];
+      const found: string[] = [];
+      for (const address of pages.flatMap((address) => [address, `${address}${address.includes('?') ? '&' : '?'}platform=lunlibapp`])) {
+        await page.goto(address);
+        found.push(...(await faults(page)));
+      }
+      await page.goto(pages[0]!);
+      await page.locator('[data-result] a').first().click();
+      await page.locator('[data-branch]').first().waitFor();
       found.push(...(await faults(page)));
-    }
-    await page.goto(pages[0]!);
-    await page.locator('[data-result] a').first().click();
-    await page.locator('[data-branch]').first().waitFor();
-    found.push(...(await faults(page)));
-    expect(found).toEqual([]);
-  });
+      expect(found).toEqual([]);
+    },
+  );
 });

@@ -9,7 +9,7 @@ const BROWSER = 'pagesService/webView' satisfies RoutePath;
 const { library, open } = appSession();
 
 describe('the East-hall reservation system through the access-token link', () => {
-  it('a signed-in reader books a seat; the page\'s back request opens my reservations; the booking is in today\'s list', async () => {
+  it("a signed-in reader books a seat; the page's back request opens my reservations; the booking is in today's list", async () => {
     // reader05 holds no reservations of their own.
     const app = await open({ reader: 'reader05' });
     app.start((lunlib) => lunlib.sso('/pickSeat'));

@@ -25,7 +25,8 @@ const readerRecord = async (app: AppPage, uat: string) =>
 
 /** What the local service's outbox holds for `mobile`, newest first, read as the sign-in flows read it. */
 async function outbox(mobile: string): Promise<{ code: string; text: string }[]> {
-  const answer = (await library.call(`/dev/outbox?mobile=${mobile}`, {}, 'GET')).body as { data?: { code: string; text: string }[] } | { code: string; text: string }[];
+  const answer = (await library.call(`/dev/outbox?mobile=${mobile}`, {}, 'GET')).body as
+    { data?: { code: string; text: string }[] } | { code: string; text: string }[];
   return Array.isArray(answer) ? answer : (answer.data ?? []);
 }
 
@@ -74,12 +75,15 @@ describe('the my tab', () => {
   it.each([
     ['home-delivery orders', '2', (name: string) => `${name}的订单`],
     ['favourites', '12', (name: string) => `已通过访问令牌登录：${name}`],
-  ])('the %s row opens its page with the reader\'s access token', async (_name, row, greeting) => {
+  ])("the %s row opens its page with the reader's access token", async (_name, row, greeting) => {
     const app = await openMyTab('reader01');
     const record = await readerRecord(app, await app.token('uat'));
     await app.screen().locator(`[data-function="${row}"]`).click();
     await expect.poll(() => app.visibleRoute()).toBe(LINKED);
-    await app.frame().getByText(greeting(record.nameCn ?? '')).waitFor({ timeout: 10_000 });
+    await app
+      .frame()
+      .getByText(greeting(record.nameCn ?? ''))
+      .waitFor({ timeout: 10_000 });
     if (row === '12') expect(await app.frame().locator('[data-favourite]').count()).toBeGreaterThan(0);
   });
 });
@@ -123,7 +127,10 @@ describe('settings and the version', () => {
     await app.page.locator('.van-dialog', { hasText: '请确认退出登录' }).getByRole('button', { name: '确认' }).click();
     await app.toast('已退出登录').waitFor();
     await expect.poll(() => app.visibleRoute()).toBe(SIGN_IN);
-    const remembered = () => app.page.evaluate(() => Object.keys(localStorage).filter((key) => ['uat', 'userInfo', 'isToken'].includes(key) || key.startsWith('lastGood.')));
+    const remembered = () =>
+      app.page.evaluate(() =>
+        Object.keys(localStorage).filter((key) => ['uat', 'userInfo', 'isToken'].includes(key) || key.startsWith('lastGood.')),
+      );
     expect(await remembered()).toEqual([]);
     const answerToTheOldToken = async () => (await library.call(READER_RECORD_PATH, tokens)).status;
     expect(await answerToTheOldToken()).toBe(200);
@@ -199,7 +206,12 @@ describe('account services', () => {
     const app = await openMyTab('reader05');
     const aat = await app.token('aat');
     // reader05 follows the first activity reader01 follows, their only one.
-    const followed = await library.call('/ln/events/queryEventsGetmyevents', { aat, uat: tokenOf(library.signIn('reader01')), page: 1, pagesize: 10 });
+    const followed = await library.call('/ln/events/queryEventsGetmyevents', {
+      aat,
+      uat: tokenOf(library.signIn('reader01')),
+      page: 1,
+      pagesize: 10,
+    });
     const eventid = ((followed.body.data as { result: { datas: { v2: string }[] } }).result.datas[0] ?? { v2: '' }).v2;
     expect((await library.call('/ln/events/addEventsCollect', { aat, uat: await app.token('uat'), eventid })).body.code).toBe(200);
 
@@ -226,6 +238,8 @@ describe('account services', () => {
     // Only a kept feedback of this very reader can be changed by its id.
     const change = { aat: await app.token('aat'), id: answer.data.id, content: '希望东馆自习室开放到晚上十点', contact: '13900000006' };
     expect((await library.call('/ln/opinion/saveOrUpdate', { ...change, uat: await app.token('uat') })).body.code).toBe(200);
-    expect((await library.call('/ln/opinion/saveOrUpdate', { ...change, uat: tokenOf(library.signIn('reader07')) })).body.msg).toBe('该反馈不存在');
+    expect((await library.call('/ln/opinion/saveOrUpdate', { ...change, uat: tokenOf(library.signIn('reader07')) })).body.msg).toBe(
+      '该反馈不存在',
+    );
   });
 });

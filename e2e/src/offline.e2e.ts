@@ -34,14 +34,19 @@ const updatedLine = async (where: Locator) => (await where.locator('.offline-ban
 async function scannedCodes(png: Buffer): Promise<string[]> {
   // The wasm is handed over as bytes: the default would fetch it from a CDN.
   const bytes = readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm'));
-  await prepareZXingModule({ overrides: { wasmBinary: bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) }, fireImmediately: true });
+  await prepareZXingModule({
+    overrides: { wasmBinary: bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) },
+    fireImmediately: true,
+  });
   return (await readBarcodes(new Uint8Array(png), { formats: ['Code128'] })).map((found) => found.text);
 }
 
-describe('the card, the loans and today\'s reservations without the service', () => {
+describe("the card, the loans and today's reservations without the service", () => {
   it('after one signed-in visit the app starts from its cache with the kept answers, the time they were fetched and the offline banner; renewing says it cannot be done offline; once the service is back the next show refreshes them and the banner goes', async () => {
     const app = await open({ serviceWorkers: 'allow' });
-    await expect.poll(() => app.page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? ''), { timeout: INSTALLED_MS }).toBe(`${library.appUrl}/sw.js`);
+    await expect
+      .poll(() => app.page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? ''), { timeout: INSTALLED_MS })
+      .toBe(`${library.appUrl}/sw.js`);
 
     // One signed-in visit: the home tab's cards, the card and the loans.
     const visitFrom = library.now();

@@ -43,7 +43,11 @@ describe('reader information pages', () => {
     await app.push(`${QUESTIONS}?name=FUWU.CJWTi`);
     await expect.poll(() => title(app)).toBe('常见问题');
     const rows = app.screen().locator('.question');
-    const firstFold = () => rows.nth(0).locator('.question__fold').evaluate((fold) => fold.getBoundingClientRect().height);
+    const firstFold = () =>
+      rows
+        .nth(0)
+        .locator('.question__fold')
+        .evaluate((fold) => fold.getBoundingClientRect().height);
     await expect.poll(() => rows.count()).toBe(15);
     await rows.nth(0).locator('.question__title').click();
     await expect.poll(firstFold).toBeGreaterThan(10);
@@ -78,7 +82,9 @@ describe('traffic guide', () => {
     // Drawn once every tile has loaded and faded in.
     await app.page.waitForFunction(() => {
       const tiles = Array.from(document.querySelectorAll<HTMLElement>('section.screen .leaflet-tile'));
-      return tiles.length > 0 && tiles.every((tile) => tile.classList.contains('leaflet-tile-loaded') && getComputedStyle(tile).opacity === '1');
+      return (
+        tiles.length > 0 && tiles.every((tile) => tile.classList.contains('leaflet-tile-loaded') && getComputedStyle(tile).opacity === '1')
+      );
     });
     await app.page.screenshot({ path: process.env.LUNLIB_MAP_SHOT ?? '/tmp/lunlib-traffic-map.png' });
   });

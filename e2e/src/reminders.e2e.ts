@@ -25,7 +25,10 @@ function recordNotices() {
     close() {}
   } as unknown as typeof Notification;
 }
-const notices = (app: AppPage) => app.page.evaluate(() => (window as unknown as { __notices: { title: string; body: string }[] }).__notices.map(({ title, body }) => ({ title, body })));
+const notices = (app: AppPage) =>
+  app.page.evaluate(() =>
+    (window as unknown as { __notices: { title: string; body: string }[] }).__notices.map(({ title, body }) => ({ title, body })),
+  );
 
 describe('due-date reminders in the browser', () => {
   it('reader01 sees the loan falling due on the home tab and as a notice at the opening; both open the borrowed books', async () => {
@@ -35,7 +38,8 @@ describe('due-date reminders in the browser', () => {
     await app.showAgain();
 
     // Counted in the page's calendar days, so a run across midnight still reads the day it shows.
-    const expected = async () => `1 本图书将于 ${DUE_AFTER_SEEDING - (localDay(await app.page.evaluate(() => Date.now())) - seededDay)} 天内到期`;
+    const expected = async () =>
+      `1 本图书将于 ${DUE_AFTER_SEEDING - (localDay(await app.page.evaluate(() => Date.now())) - seededDay)} 天内到期`;
     const shown = async () => ((await banner(app).isVisible()) ? (await banner(app).innerText()).trim() : '');
     await expect.poll(async () => (await shown()) === (await expected()) && (await shown()) !== '').toBe(true);
     expect(await notices(app)).toEqual([{ title: '到期提醒', body: await shown() }]);

@@ -89,7 +89,10 @@ async function layoutFaultsIn(page: Page, label: string, who: string): Promise<s
     mkdirSync(shotFolder, { recursive: true });
     await page.screenshot({ path: join(shotFolder, `${`${who} ${label}`.replace(/[^\w.-]+/g, '_')}.png`) });
   }
-  const faults = await page.evaluate(layoutFaults, MAY_OVERLAP.map(({ selector }) => selector));
+  const faults = await page.evaluate(
+    layoutFaults,
+    MAY_OVERLAP.map(({ selector }) => selector),
+  );
   return faults.map((fault) => `${label}: ${fault}`);
 }
 
@@ -103,7 +106,8 @@ function checksOn(page: Page, checks: WalkChecks, who: string) {
     for (const look of plan) {
       await showIn(page, look, current);
       current = look;
-      if (look.accessibility) found.push(...(await accessibilityFaults(page, look.colorScheme === 'light' ? where : `${where} in the dark`)));
+      if (look.accessibility)
+        found.push(...(await accessibilityFaults(page, look.colorScheme === 'light' ? where : `${where} in the dark`)));
       if (look.layout) found.push(...(await layoutFaultsIn(page, `${where} at ${look.width} px, ${look.colorScheme}`, who)));
     }
     // The next screen settles before it is checked.

@@ -6,7 +6,9 @@ import { settled } from './settled.ts';
 export { tabRoutes };
 
 /** Every registered screen but the tabs, in the route table's order: the welcome first. */
-export const pushedRoutes: readonly RoutePath[] = (Object.keys(routes) as RoutePath[]).filter((route) => !(tabRoutes as readonly string[]).includes(route));
+export const pushedRoutes: readonly RoutePath[] = (Object.keys(routes) as RoutePath[]).filter(
+  (route) => !(tabRoutes as readonly string[]).includes(route),
+);
 
 /** What a check is told of the screen walked to: where (for its fault lines) and which route it pushed. */
 export interface Stop {
@@ -38,7 +40,11 @@ async function visit(app: AppPage, route: RoutePath, check: (stop: Stop) => Prom
  * settled and returns the faults it finds, one line each; the walk returns them all in the order
  * walked. `only` keeps some routes, while a person mends one screen.
  */
-export async function walkEveryScreen(app: AppPage, check: (stop: Stop) => Promise<string[]>, only: (route: RoutePath) => boolean = () => true): Promise<string[]> {
+export async function walkEveryScreen(
+  app: AppPage,
+  check: (stop: Stop) => Promise<string[]>,
+  only: (route: RoutePath) => boolean = () => true,
+): Promise<string[]> {
   const found: string[] = [];
   for (const [index, tab] of tabRoutes.entries()) {
     if (!only(tab)) continue;

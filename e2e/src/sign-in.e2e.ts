@@ -51,7 +51,7 @@ describe('sign-in', () => {
     expect(await app.stored('isToken')).toBeTruthy();
   });
 
-  it('a wrong picture code shows the service\'s message, refreshes the pictures and empties the field', async () => {
+  it("a wrong picture code shows the service's message, refreshes the pictures and empties the field", async () => {
     const app = await openSignIn(`${SIGN_IN}?loginType=1`);
     const login = app.screen();
     const before = await login.locator('.login__picture').first().getAttribute('src');
@@ -103,7 +103,10 @@ describe('sign-in', () => {
     const full = documents.find((number) => number.startsWith(prefix) && number.endsWith(suffix)) ?? '';
     await page.locator('.documents__middle').tap();
     for (const digit of full.slice(prefix.length, prefix.length + hidden)) {
-      await page.locator('.van-number-keyboard .van-key', { hasText: new RegExp(`^${digit}$`) }).first().tap();
+      await page
+        .locator('.van-number-keyboard .van-key', { hasText: new RegExp(`^${digit}$`) })
+        .first()
+        .tap();
     }
     await page.locator('.documents__submit').click();
     await expect.poll(() => app.visibleRoute(), { timeout: 10_000 }).toBe(HOME);
@@ -116,7 +119,7 @@ describe('sign-in', () => {
     expect(await app.stored('isToken')).toBeTruthy();
   });
 
-  it('sign-up reaches the registration system, and the payment\'s return replaces the screen once with the order', async () => {
+  it("sign-up reaches the registration system, and the payment's return replaces the screen once with the order", async () => {
     const app = await openSignIn();
     const { page } = app;
     await app.push(SIGN_UP);

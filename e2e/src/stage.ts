@@ -56,7 +56,17 @@ export async function freePorts(): Promise<Ports> {
  * build runs in a process of its own, as `npm run build` does: in this one Vite would take the
  * test runner's NODE_ENV ("test") and make a development build.
  */
-export async function buildApp({ outDir, ports, testHooks, serviceWorker = true }: { outDir: string; ports: Ports; testHooks: boolean; serviceWorker?: boolean }): Promise<void> {
+export async function buildApp({
+  outDir,
+  ports,
+  testHooks,
+  serviceWorker = true,
+}: {
+  outDir: string;
+  ports: Ports;
+  testHooks: boolean;
+  serviceWorker?: boolean;
+}): Promise<void> {
   const vite = join(dirname(createRequire(import.meta.url).resolve('vite/package.json')), 'bin', 'vite.js');
   const { NODE_ENV: _runnersMode, ...env } = process.env;
   // Each build has a folder of its own, so builds of runs side by side cannot clash: Vite's one-build-per-project lock would only refuse them.
@@ -110,12 +120,18 @@ export async function startLibrary({ appDir, ports, clock }: { appDir: string; p
   const signSecret = process.env.LIBRARY_SIGN_SECRET || randomBytes(32).toString('hex');
   Object.assign(
     process.env,
-    { LIBRARY_SERVICE_PORT: String(ports.service), LIBRARY_WEB_PORT: String(ports.web), LIBRARY_SIGN_SECRET: signSecret, LIBRARY_DEV_ROUTES: '1' },
+    {
+      LIBRARY_SERVICE_PORT: String(ports.service),
+      LIBRARY_WEB_PORT: String(ports.web),
+      LIBRARY_SIGN_SECRET: signSecret,
+      LIBRARY_DEV_ROUTES: '1',
+    },
     clock ? { LIBRARY_NOW: clock } : {},
   );
   const dataDir = mkdtempSync(join(tmpdir(), 'lunlib-stage-'));
   const removeData = () => rmSync(dataDir, { recursive: true, force: true });
-  const start = (reset: boolean) => startAll({ servicePort: ports.service, webPort: ports.web, appPort: ports.app, dataDir, appDir, reset });
+  const start = (reset: boolean) =>
+    startAll({ servicePort: ports.service, webPort: ports.web, appPort: ports.app, dataDir, appDir, reset });
   let running = await start(true).catch((error: unknown) => {
     removeData();
     throw error;

@@ -7,7 +7,9 @@ export function openStoredRecord(base64: string, passphrase = '7748962'): unknow
   const derived: Buffer[] = [];
   let previous = Buffer.alloc(0);
   while (Buffer.concat(derived).length < 48) {
-    previous = createHash('md5').update(Buffer.concat([previous, Buffer.from(passphrase), salt])).digest();
+    previous = createHash('md5')
+      .update(Buffer.concat([previous, Buffer.from(passphrase), salt]))
+      .digest();
     derived.push(previous);
   }
   const key = Buffer.concat(derived);

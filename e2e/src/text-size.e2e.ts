@@ -37,25 +37,29 @@ async function pushed(app: AppPage, url: RouteUrl): Promise<string[]> {
 }
 
 describe('the main screens at double text size', () => {
-  it('keep every text whole and apart: the five tabs, the card, the loans and a news article as reader01', { timeout: 300_000 }, async () => {
-    const app = await open({ reader: 'reader01' });
-    const found: string[] = [];
-    for (let index = 0; index < TABS; index++) {
-      await app.tab(index);
-      found.push(...(await faultsAt(app, `tab ${index}: ${await app.visibleRoute()}`)));
-    }
-    await app.tab(0);
-    await expect.poll(() => app.visibleRoute()).toBe(HOME);
-    found.push(...(await pushed(app, CARD)));
-    found.push(...(await pushed(app, `${BORROW}?pages=index`)));
+  it(
+    'keep every text whole and apart: the five tabs, the card, the loans and a news article as reader01',
+    { timeout: 300_000 },
+    async () => {
+      const app = await open({ reader: 'reader01' });
+      const found: string[] = [];
+      for (let index = 0; index < TABS; index++) {
+        await app.tab(index);
+        found.push(...(await faultsAt(app, `tab ${index}: ${await app.visibleRoute()}`)));
+      }
+      await app.tab(0);
+      await expect.poll(() => app.visibleRoute()).toBe(HOME);
+      found.push(...(await pushed(app, CARD)));
+      found.push(...(await pushed(app, `${BORROW}?pages=index`)));
 
-    await app.push(NEWS);
-    await app.screen(NEWS).locator('.news-row').first().click();
-    await expect.poll(() => app.visibleRoute()).toBe(NEWS_DETAIL);
-    await app.screen().locator('.news-article, .rich-text').first().waitFor();
-    found.push(...(await faultsAt(app, 'a news article')));
-    expect(found).toEqual([]);
-  });
+      await app.push(NEWS);
+      await app.screen(NEWS).locator('.news-row').first().click();
+      await expect.poll(() => app.visibleRoute()).toBe(NEWS_DETAIL);
+      await app.screen().locator('.news-article, .rich-text').first().waitFor();
+      found.push(...(await faultsAt(app, 'a news article')));
+      expect(found).toEqual([]);
+    },
+  );
 
   it('keep every text whole and apart on the sign-in screen', async () => {
     const app = await open();

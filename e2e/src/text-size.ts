@@ -39,7 +39,8 @@ export function textFaults(): string[] {
     const squeezed = (text ?? '').replace(/\s+/g, ' ').trim();
     return squeezed.length > 30 ? `${squeezed.slice(0, 30)}…` : squeezed;
   };
-  const overlap = (p: Box, q: Box) => Math.min(p.right, q.right) - Math.max(p.left, q.left) > SLACK && Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top) > SLACK;
+  const overlap = (p: Box, q: Box) =>
+    Math.min(p.right, q.right) - Math.max(p.left, q.left) > SLACK && Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top) > SLACK;
   const shown = (element: Element) => element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   const scrolls = (value: string) => value === 'auto' || value === 'scroll';
 
@@ -50,7 +51,12 @@ export function textFaults(): string[] {
       const { overflowX, overflowY } = getComputedStyle(node);
       if (overflowX === 'visible' && overflowY === 'visible') continue;
       const clip = node.getBoundingClientRect();
-      part = { left: Math.max(part.left, clip.left), right: Math.min(part.right, clip.right), top: Math.max(part.top, clip.top), bottom: Math.min(part.bottom, clip.bottom) };
+      part = {
+        left: Math.max(part.left, clip.left),
+        right: Math.min(part.right, clip.right),
+        top: Math.max(part.top, clip.top),
+        bottom: Math.min(part.bottom, clip.bottom),
+      };
       if (part.right - part.left <= 0 || part.bottom - part.top <= 0) return undefined;
     }
     return part;
@@ -78,8 +84,16 @@ export function textFaults(): string[] {
     const ownLinesOver = boxes.some((p, i) => boxes.slice(i + 1).some((q) => overlap(p, q)));
     if (ownLinesOver) faults.push(`lines of a text over each other: ${name(element)} "${words(node.textContent)}"`);
     const style = getComputedStyle(element);
-    const cutSideways = style.overflowX !== 'visible' && !scrolls(style.overflowX) && style.textOverflow !== 'ellipsis' && element.scrollWidth > element.clientWidth + 1;
-    const cutDown = style.overflowY !== 'visible' && !scrolls(style.overflowY) && style.webkitLineClamp === 'none' && element.scrollHeight > element.clientHeight + 1;
+    const cutSideways =
+      style.overflowX !== 'visible' &&
+      !scrolls(style.overflowX) &&
+      style.textOverflow !== 'ellipsis' &&
+      element.scrollWidth > element.clientWidth + 1;
+    const cutDown =
+      style.overflowY !== 'visible' &&
+      !scrolls(style.overflowY) &&
+      style.webkitLineClamp === 'none' &&
+      element.scrollHeight > element.clientHeight + 1;
     if ((cutSideways || cutDown) && !cut.has(element)) {
       cut.add(element);
       faults.push(`text cut off by its box: ${name(element)} "${words(element.textContent)}"`);

@@ -25,7 +25,9 @@ async function playsOn(video: Locator) {
   await video.waitFor();
   await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.paused)).toBe(false);
   const start = await video.evaluate((element: HTMLVideoElement) => element.currentTime);
-  await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime), { timeout: 10_000 }).toBeGreaterThan(start + 1);
+  await expect
+    .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime), { timeout: 10_000 })
+    .toBeGreaterThan(start + 1);
 }
 
 describe('videos', () => {
@@ -92,11 +94,18 @@ describe('videos', () => {
 describe('the embedded web pages', () => {
   it("the reading bill shows reader01's figures from the loan history", async () => {
     const app = await open({ reader: 'reader01' });
-    const answer = await library.call('/ln/myLibrary/queryBookhistory', { aat: await app.token('aat'), uat: await app.token('uat'), page: 1, pagesize: 100 });
+    const answer = await library.call('/ln/myLibrary/queryBookhistory', {
+      aat: await app.token('aat'),
+      uat: await app.token('uat'),
+      page: 1,
+      pagesize: 100,
+    });
     const history = answer.body.data as { bkhis: { borrowdate: string }[] };
     // The bill counts the year up to the service's today, so the expected figures are counted the same way.
     const now = library.now();
-    const days = history.bkhis.map((loan) => new Date(loan.borrowdate.replace(' ', 'T')).getTime()).filter((at) => at > now - YEAR_MS && at <= now);
+    const days = history.bkhis
+      .map((loan) => new Date(loan.borrowdate.replace(' ', 'T')).getTime())
+      .filter((at) => at > now - YEAR_MS && at <= now);
     const byMonth = new Map<string, number>();
     for (const at of days) {
       const day = new Date(at);
@@ -115,14 +124,17 @@ describe('the embedded web pages', () => {
     expect(await bill.locator('[data-subject]').count()).toBeGreaterThan(0);
   });
 
-  it('paying from the my tab\'s transactions page returns to that page with the order fields, and back leads to the my tab', async () => {
+  it("paying from the my tab's transactions page returns to that page with the order fields, and back leads to the my tab", async () => {
     const app = await open({ reader: 'reader01' });
     await app.tab('我的');
     await app.screen(MY).locator('[data-function="22"]').click();
     await expect.poll(() => app.visibleRoute()).toBe(TRANSACTIONS);
     const records = await shownFrame(app);
     await records.getByText('待支付 3 笔').waitFor();
-    const order = await records.locator('li[data-order]', { has: records.getByRole('button') }).first().getAttribute('data-order');
+    const order = await records
+      .locator('li[data-order]', { has: records.getByRole('button') })
+      .first()
+      .getAttribute('data-order');
 
     // The pretend payment app returns to the app's own address, which starts the page afresh.
     const returned = app.page.waitForEvent('load');

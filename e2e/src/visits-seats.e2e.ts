@@ -48,7 +48,9 @@ describe('visits', () => {
     await route.getByText('一层读者服务中心集合').waitFor();
     expect(await route.locator('span').first().getAttribute('style')).toBe('font-family:宋体');
     expect(await route.textContent()).not.toContain('spanyes');
-    const picture = await route.locator('img').evaluate((img) => [img.getBoundingClientRect().width, img.parentElement!.getBoundingClientRect().width]);
+    const picture = await route
+      .locator('img')
+      .evaluate((img) => [img.getBoundingClientRect().width, img.parentElement!.getBoundingClientRect().width]);
     expect(picture[0]).toBe(picture[1]);
   });
 });

@@ -9,7 +9,8 @@ const FOREIGN = 'http://outside.example';
 
 const { library, open } = appSession();
 
-const openRoutes = (app: AppPage) => app.page.locator('section.screen').evaluateAll((screens) => screens.map((screen) => screen.getAttribute('data-route')));
+const openRoutes = (app: AppPage) =>
+  app.page.locator('section.screen').evaluateAll((screens) => screens.map((screen) => screen.getAttribute('data-route')));
 const linkedPage = (address: string) => `${LINKED}?dontCheck=1&href=${encodeURIComponent(address)}` as const;
 const browserPage = (address: string) => `${BROWSER}?url=${encodeURIComponent(address)}` as const;
 
@@ -24,7 +25,9 @@ async function askFor(app: AppPage, url: RouteUrl): Promise<void> {
 /** Serves the test's own pages in place of any server, on a foreign origin and on the library's. */
 async function serve(app: AppPage, pages: Record<string, string>) {
   for (const [address, body] of Object.entries(pages)) {
-    await app.context.route(address, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: `<!doctype html><body>${body}</body>` }));
+    await app.context.route(address, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: `<!doctype html><body>${body}</body>` }),
+    );
   }
 }
 

@@ -40,7 +40,9 @@ for (const [kind, { size, weight }] of Object.entries(SIZES) as [keyof typeof SI
     const { advance, data } = await glyph(char, size, weight);
     entries.push(`    '${char}': [${advance}, '${data}'],`);
   }
-  sets.push(`  ${kind}: {\n    height: ${Math.round(size * 1.3)},\n    glyphs: {\n${entries.map((entry) => `  ${entry}`).join('\n')}\n    },\n  },`);
+  sets.push(
+    `  ${kind}: {\n    height: ${Math.round(size * 1.3)},\n    glyphs: {\n${entries.map((entry) => `  ${entry}`).join('\n')}\n    },\n  },`,
+  );
 }
 writeFileSync(
   OUT,

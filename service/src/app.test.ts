@@ -21,11 +21,14 @@ const post = (path: string, payload: string, contentType?: string) =>
 describe('routing', () => {
   const notBuilt = operations.filter((op) => !(op.name in handlers));
 
-  it.each(notBuilt.map((op) => [`${op.group}.${op.name}`, op] as const))('%s answers at its verb and path that it is not open yet', async (_name, op) => {
-    const res = await app.inject({ method: op.verb, url: SERVICE_PREFIX + op.path, ...(op.verb === 'POST' ? { payload: {} } : {}) });
-    expect(res.statusCode).toBe(200);
-    expect(res.json()).toEqual({ code: 500, msg: '该功能暂未开放' });
-  });
+  it.each(notBuilt.map((op) => [`${op.group}.${op.name}`, op] as const))(
+    '%s answers at its verb and path that it is not open yet',
+    async (_name, op) => {
+      const res = await app.inject({ method: op.verb, url: SERVICE_PREFIX + op.path, ...(op.verb === 'POST' ? { payload: {} } : {}) });
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toEqual({ code: 500, msg: '该功能暂未开放' });
+    },
+  );
 
   it.each([
     ['a path outside the table', 'POST', `${SERVICE_PREFIX}/ln/no/such`],
@@ -55,7 +58,12 @@ describe('request bodies', () => {
     ['an empty JSON body', '', 'application/json'],
     ['no body at all', undefined, undefined],
   ])('takes %s as an empty record', async (_case, payload, type) => {
-    const res = await app.inject({ method: 'POST', url: `${SERVICE_PREFIX}/ln/oauth/getClientId`, payload, headers: type ? { 'content-type': type } : {} });
+    const res = await app.inject({
+      method: 'POST',
+      url: `${SERVICE_PREFIX}/ln/oauth/getClientId`,
+      payload,
+      headers: type ? { 'content-type': type } : {},
+    });
     expect(res.json()).toEqual({ code: 200, msg: 'success', data: expect.objectContaining({ client_id: expect.any(String) }) });
   });
 
@@ -93,9 +101,17 @@ describe('answers to requests that never reach an operation', () => {
     ['a query of 1 MB', `GET ${isok}?q=${'a'.repeat(1_000_000)} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`, 431],
     ['headers larger than allowed', `GET ${isok} HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
     ['a header with a control character', `GET ${isok} HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Bad: a\u0001b\r\n\r\n`, 400],
-    ['a content length that is no number', `POST ${SERVICE_PREFIX}/ln/app/checkUpd HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: many\r\n\r\n{}`, 400],
+    [
+      'a content length that is no number',
+      `POST ${SERVICE_PREFIX}/ln/app/checkUpd HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: many\r\n\r\n{}`,
+      400,
+    ],
     ['no HTTP at all', 'HELLO\r\n\r\n', 400],
-    ['a path that is not percent-encoded properly', `GET ${SERVICE_PREFIX}/ln/%zz HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`, 400],
+    [
+      'a path that is not percent-encoded properly',
+      `GET ${SERVICE_PREFIX}/ln/%zz HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`,
+      400,
+    ],
   ])('answers %s with its HTTP status and { code, msg }, nothing of the server', async (_case, request, status) => {
     const answer = await rawRequest(port, request);
     expect(answer.status).toBe(status);
@@ -116,7 +132,11 @@ describe('answers to requests that never reach an operation', () => {
   });
 
   it('still reads a text that only looks nested', async () => {
-    const res = await post('/ln/app/checkUpd', JSON.stringify({ osName: 'ios', currVer: '1.0.0', note: '{'.repeat(5000) }), 'application/json');
+    const res = await post(
+      '/ln/app/checkUpd',
+      JSON.stringify({ osName: 'ios', currVer: '1.0.0', note: '{'.repeat(5000) }),
+      'application/json',
+    );
     expect(res.json()).toEqual({ code: 200, msg: 'success', data: '-1' });
   });
 });
@@ -126,7 +146,11 @@ describe('CORS', () => {
     const res = await app.inject({
       method: 'OPTIONS',
       url: `${SERVICE_PREFIX}/ln/app/lunch`,
-      headers: { origin: APP_ORIGIN, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,x-lunlib-fault' },
+      headers: {
+        origin: APP_ORIGIN,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type,x-lunlib-fault',
+      },
     });
     expect(res.headers['access-control-allow-origin']).toBe(APP_ORIGIN);
     expect(String(res.headers['access-control-allow-headers']).toLowerCase()).toContain('x-lunlib-fault');

@@ -23,9 +23,12 @@ describe('LIBRARY_NOW', () => {
     expect(settingsFromEnv({ LIBRARY_NOW: setting }, today).clockStart).toBe(moment.getTime());
   });
 
-  it.each(['25:00', '12:60', '2026-02-30T10:00:00', '2026-12-24 00:30', '0030', 'noon', '2026-12-24'])('refuses %s and names the forms it takes', (setting) => {
-    expect(() => momentOf(setting, today)).toThrow(/LIBRARY_NOW.*00:30/);
-  });
+  it.each(['25:00', '12:60', '2026-02-30T10:00:00', '2026-12-24 00:30', '0030', 'noon', '2026-12-24'])(
+    'refuses %s and names the forms it takes',
+    (setting) => {
+      expect(() => momentOf(setting, today)).toThrow(/LIBRARY_NOW.*00:30/);
+    },
+  );
 
   it('leaves the clock to the machine when unset or blank', () => {
     expect(settingsFromEnv({}, today).clockStart).toBeUndefined();

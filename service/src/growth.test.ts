@@ -28,7 +28,9 @@ describe('what a request reads, with 500 open loans and ten times the events', (
     ['a page of the loan history', 'queryBookhistory', { ...loans, page: 3, pagesize: 10 }],
     ['a page of a month of events', 'queryEventsMonth', { ...march, page: 2, pagesize: 10 }],
   ])('%s: no statement gives more rows than the page, or sorts, or reads a whole table', async (_name, operation, fields) => {
-    const reads = await readsOf(service.app.library.db, async () => expect((await service.ask(operation, { uat, ...fields })).code).toBe(200));
+    const reads = await readsOf(service.app.library.db, async () =>
+      expect((await service.ask(operation, { uat, ...fields })).code).toBe(200),
+    );
     expect(reads.filter((read) => read.rows > fields.pagesize).map((read) => read.sql)).toEqual([]);
     const steps = reads.flatMap((read) => read.plan);
     expect(steps.filter((step) => scansAll(step) || searchesOneSide(step))).toEqual([]);
@@ -39,7 +41,9 @@ describe('what a request reads, with 500 open loans and ten times the events', (
     ['one day of events', 'queryEventsMonth', { start: '2025-03-10 00:00:00', end: '2025-03-10 23:59:59' }],
     ['the day badges of a month', 'queryEventsMonthFrequency', march],
   ])('%s: searches the period instead of reading every event before it', async (_name, operation, fields) => {
-    const reads = await readsOf(service.app.library.db, async () => expect((await service.ask(operation, { uat, ...fields })).code ?? 200).toBe(200));
+    const reads = await readsOf(service.app.library.db, async () =>
+      expect((await service.ask(operation, { uat, ...fields })).code ?? 200).toBe(200),
+    );
     expect(reads.flatMap((read) => read.plan).filter((step) => scansAll(step) || searchesOneSide(step))).toEqual([]);
   });
 });

@@ -55,7 +55,9 @@ export async function startService(options: ServiceOptions & { port: number; web
 async function main(): Promise<void> {
   const env = process.env;
   const appOrigins = env.APP_ORIGIN
-    ? env.APP_ORIGIN.split(',').map((origin) => origin.trim()).filter(Boolean)
+    ? env.APP_ORIGIN.split(',')
+        .map((origin) => origin.trim())
+        .filter(Boolean)
     : DEFAULT_APP_ORIGINS;
   const running = await startService({
     port: portFrom(env.LIBRARY_SERVICE_PORT, DEFAULT_SERVICE_PORT, 'LIBRARY_SERVICE_PORT'),

@@ -16,7 +16,11 @@ describe('the signing secret', () => {
     ['in production', { NODE_ENV: 'production' }, undefined],
     ['listening on every address', { NODE_ENV: 'development' }, '0.0.0.0'],
     ['listening on a network address', {}, '192.168.1.20'],
-    ['in production, set to the development value', { NODE_ENV: 'production', LIBRARY_SIGN_SECRET: 'lunlib-local-development-secret' }, undefined],
+    [
+      'in production, set to the development value',
+      { NODE_ENV: 'production', LIBRARY_SIGN_SECRET: 'lunlib-local-development-secret' },
+      undefined,
+    ],
   ])('refuses to start %s without a secret of its own, and says which setting is missing', async (_case, env, host) => {
     vi.stubEnv('LIBRARY_SIGN_SECRET', '');
     for (const [name, value] of Object.entries(env)) vi.stubEnv(name, value);
@@ -25,7 +29,9 @@ describe('the signing secret', () => {
 
   it('does not listen at all when it refuses', async () => {
     vi.stubEnv('LIBRARY_SIGN_SECRET', '');
-    await expect(startService({ port: 0, webPort: 0, host: '0.0.0.0', dataDir: tempDir(), appOrigins: [] })).rejects.toThrow(/LIBRARY_SIGN_SECRET/);
+    await expect(startService({ port: 0, webPort: 0, host: '0.0.0.0', dataDir: tempDir(), appOrigins: [] })).rejects.toThrow(
+      /LIBRARY_SIGN_SECRET/,
+    );
   });
 
   it.each([

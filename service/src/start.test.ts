@@ -76,7 +76,7 @@ describe('startAll', () => {
 
   it.each([
     ['the service worker', 'sw.js', 'javascript'],
-    ['the worker\'s runtime', 'workbox-1a2b3c4d.js', 'javascript'],
+    ["the worker's runtime", 'workbox-1a2b3c4d.js', 'javascript'],
     ['the web app manifest', 'manifest.webmanifest', 'application/manifest+json'],
     ['an install icon', 'icons/icon-192.png', 'image/png'],
   ])('serves %s as itself, never cached without asking, so a new build reaches installed apps', async (_file, path, type) => {

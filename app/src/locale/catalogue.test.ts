@@ -63,16 +63,38 @@ describe('catalogue structure', () => {
 
   it('tells Chinese in a text however little of it there is', () => {
     for (const text of ['附近', 'Lunmere图书馆', 'Duration：', '《Title》', '（All）']) expect(text, text).toMatch(CHINESE);
-    for (const text of ['Nearby', '“One Card” Libraries - Lunmere Central Library', 'Children\'s Lending', 'Level (All)']) expect(text, text).not.toMatch(CHINESE);
+    for (const text of ['Nearby', '“One Card” Libraries - Lunmere Central Library', "Children's Lending", 'Level (All)'])
+      expect(text, text).not.toMatch(CHINESE);
   });
 
   it.each([
-    ['SHOUYE', 57], ['FUWU', 26], ['HUODONG', 7], ['HUODONGXIANGQING', 11], ['FAXIAN', 9],
-    ['WODE', 22], ['SHEZHI', 19], ['YIJIANFANKUI', 2], ['BANBENGENGXIN', 10], ['YINSIXIEYI', 1],
-    ['YONGHUXIEYI', 2], ['FENGUANDAOHANG', 36], ['XINWENGONGGAO', 3], ['RUGUANYUYUE', 2],
-    ['DENGLU', 28], ['DUZHEZHENG', 3], ['TUSHUXIANGQING', 31], ['TUSHULIEBIAO', 2],
-    ['YIJIETUSHU', 14], ['LOUCENGDAOLAN', 13], ['YUYUEXUZHI', 36], ['BIAOTI', 46],
-    ['CANGUANYUYUE', 10], ['KONGJIANYUYUE', 6], ['ZUOWEIYUYUE', 2], ['QITA', 10], ['JIAOTONGZHINAN', 19],
+    ['SHOUYE', 57],
+    ['FUWU', 26],
+    ['HUODONG', 7],
+    ['HUODONGXIANGQING', 11],
+    ['FAXIAN', 9],
+    ['WODE', 22],
+    ['SHEZHI', 19],
+    ['YIJIANFANKUI', 2],
+    ['BANBENGENGXIN', 10],
+    ['YINSIXIEYI', 1],
+    ['YONGHUXIEYI', 2],
+    ['FENGUANDAOHANG', 36],
+    ['XINWENGONGGAO', 3],
+    ['RUGUANYUYUE', 2],
+    ['DENGLU', 28],
+    ['DUZHEZHENG', 3],
+    ['TUSHUXIANGQING', 31],
+    ['TUSHULIEBIAO', 2],
+    ['YIJIETUSHU', 14],
+    ['LOUCENGDAOLAN', 13],
+    ['YUYUEXUZHI', 36],
+    ['BIAOTI', 46],
+    ['CANGUANYUYUE', 10],
+    ['KONGJIANYUYUE', 6],
+    ['ZUOWEIYUYUE', 2],
+    ['QITA', 10],
+    ['JIAOTONGZHINAN', 19],
   ])('holds %s with %i Chinese texts', (section, count) => {
     expect([...zhTexts.keys()].filter((key) => key.startsWith(`${section}.`))).toHaveLength(count);
   });
@@ -120,7 +142,11 @@ describe('texts', () => {
     ['SHOUYE.Year', '年', '/'],
     ['SHOUYE.Month', '月', ''],
     ['SHOUYE.Sta', '六', 'Sat'],
-    ['CANGUANYUYUE.OPENTIPS', '服务升级中，暂时关闭。敬请期待～', 'The service is being upgraded and is closed for now. Please check back soon.'],
+    [
+      'CANGUANYUYUE.OPENTIPS',
+      '服务升级中，暂时关闭。敬请期待～',
+      'The service is being upgraded and is closed for now. Please check back soon.',
+    ],
     ['CANGUANYUYUE.CGMShu', '参观介绍：', 'Description: '],
     ['FENGUANDAOHANG.HQDZSBai', '获取地址失败，将导致部分功能不可用', 'Failed to get the loaction,some functions will be unavailable'],
     ['FUWU.FMLGuan', 'Fenmarch路馆', 'Fenmarch Road Branch'],
@@ -175,7 +201,12 @@ describe('the English texts for review', () => {
 
   it('marks as new only keys of the Chinese catalogue, and gives no Chinese only for the English-only keys', () => {
     for (const row of rows.filter((row) => row.added)) expect(zhTexts.has(row.key), row.key).toBe(true);
-    expect(rows.filter((row) => row.chinese === undefined).map((row) => row.key).sort()).toEqual([...englishOnly].sort());
+    expect(
+      rows
+        .filter((row) => row.chinese === undefined)
+        .map((row) => row.key)
+        .sort(),
+    ).toEqual([...englishOnly].sort());
   });
 });
 

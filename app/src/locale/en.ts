@@ -88,7 +88,7 @@ const en = {
     CJWTi: 'FAQ',
     QQWDLu: 'You must be signed in to continue.',
     CKGDuo: 'More',
-    YJDDle: 'That\'s all.',
+    YJDDle: "That's all.",
     YYZWKQi: 'Reservations are not open yet.',
     CKDTu: 'View Map',
   },
@@ -140,7 +140,7 @@ const en = {
     WDGZhu: 'Following',
     YYan: 'Chinese',
     PTYLan: 'General Reading',
-    SEJYue: 'Children\'s Lending',
+    SEJYue: "Children's Lending",
     YFZWXH: 'WeChat account copied. Search for it in WeChat to follow us.',
     WDSCJia: 'My Favourites',
     XGLXXXi: 'Edit Contact Details',
@@ -208,27 +208,27 @@ const en = {
       '<p>Welcome to Lunlib, the mobile app of the Lunmere Library (the "Library"; the app is referred to as the "App"). To use the services of the App you must read and accept the Lunlib User Agreement (this "Agreement"). Please read every clause carefully and make sure you understand it, <strong>in particular the clauses that exclude or limit liability and the separate rules for individual services</strong>.</p>' +
       '<p>Unless you have read and accepted all clauses of this Agreement, you may not download, install or use the App or its services. By downloading, installing, signing in to or using the App you confirm that you have read this Agreement and agree to be bound by it.</p>' +
       '<h3>1. Services</h3>' +
-      '<p>The App is the Library\'s mobile service platform for its readers. It offers:</p>' +
-      '<ol><li>your electronic reader\'s card and the reservation code for entering the Library;</li><li>searching the catalogue and research resources, and reading digital resources online;</li><li>your loans and their renewal;</li><li>reservations of entry, seats, spaces, guided visits and events;</li><li>the Library\'s news, notices and events, and guides to getting here and finding your way inside.</li></ol>' +
+      "<p>The App is the Library's mobile service platform for its readers. It offers:</p>" +
+      "<ol><li>your electronic reader's card and the reservation code for entering the Library;</li><li>searching the catalogue and research resources, and reading digital resources online;</li><li>your loans and their renewal;</li><li>reservations of entry, seats, spaces, guided visits and events;</li><li>the Library's news, notices and events, and guides to getting here and finding your way inside.</li></ol>" +
       '<p>The Library may change, add or suspend services as its work requires and will announce such changes in the App.</p>' +
-      '<h3>2. Account and reader\'s card</h3>' +
+      "<h3>2. Account and reader's card</h3>" +
       '<ol><li>You can sign in with your card number (or user name) and password, or with your mobile number and an SMS code. Your account is bound to your reader\'s card and is for your personal use only.</li><li>Keep your account, password and codes safe. <strong>You bear the consequences if poor safekeeping lets others use your account or exposes your information.</strong></li><li>If your card is lost or your account is misused, report the loss at once through "Report Loss / Recover" in the App or at the Library.</li><li>The QR code of the electronic reader\'s card is valid for one minute; do not pass screenshots of it to others.</li></ol>' +
       '<h3>3. Conduct</h3>' +
-      '<p>When using the App you must obey the law and the Library\'s rules for readers. You must not use the App to:</p>' +
-      '<ol><li>publish or spread information that breaks the law, disturbs public order or infringes the rights of others;</li><li>reserve or borrow in another person\'s name, or block seats, spaces or other shared resources on purpose;</li><li>download, copy or distribute the Library\'s digital resources in bulk without permission, or use them commercially;</li><li>interfere in any other way with the normal working of the App and its systems.</li></ol>' +
+      "<p>When using the App you must obey the law and the Library's rules for readers. You must not use the App to:</p>" +
+      "<ol><li>publish or spread information that breaks the law, disturbs public order or infringes the rights of others;</li><li>reserve or borrow in another person's name, or block seats, spaces or other shared resources on purpose;</li><li>download, copy or distribute the Library's digital resources in bulk without permission, or use them commercially;</li><li>interfere in any other way with the normal working of the App and its systems.</li></ol>" +
       '<p>If you break these rules, the Library may suspend or end the services concerned and deal with the matter under its rules for readers.</p>' +
       '<h3>4. Reservations</h3>' +
-      '<p>Every reservation follows the rules published by the Library\'s reservation systems. If you cannot come at the reserved time, please cancel in good time; readers who repeatedly fail to come without cancelling may have their reservations restricted for a period.</p>' +
+      "<p>Every reservation follows the rules published by the Library's reservation systems. If you cannot come at the reserved time, please cancel in good time; readers who repeatedly fail to come without cancelling may have their reservations restricted for a period.</p>" +
       '<h3>5. Personal information</h3>' +
       '<p>The Library takes the protection of your personal information seriously. To provide its services the App collects and uses your card details, mobile number, device identification, operation logs and your location, the latter only for finding nearby libraries and for indoor navigation. How this information is collected, used, stored and protected is set out in the Privacy Agreement.</p>' +
       '<h3>6. Intellectual property</h3>' +
-      '<p>The software, interface design, texts, pictures, audio and video of the App belong to the Library or to the respective rights holders. Digital resources offered in the App are for your personal study and research only; <strong>without the rights holder\'s permission they may not be copied, distributed or used commercially in any form</strong>.</p>' +
+      "<p>The software, interface design, texts, pictures, audio and video of the App belong to the Library or to the respective rights holders. Digital resources offered in the App are for your personal study and research only; <strong>without the rights holder's permission they may not be copied, distributed or used commercially in any form</strong>.</p>" +
       '<h3>7. Disclaimer</h3>' +
       '<ol><li>The Library is not liable for interruptions or delays caused by network conditions, telecommunication lines, third-party systems or other causes beyond its control, but will do its best to limit their effect on you.</li><li>Third-party apps and services linked from the App (such as map apps and payment services) are provided by third parties; their own terms apply when you use them.</li><li>The Library maintains and upgrades its systems as needed; some services may be unavailable during maintenance. Thank you for your understanding.</li></ol>' +
       '<h3>8. Changes and termination</h3>' +
       '<p>The Library may amend this Agreement when necessary and will publish the amended Agreement in the App. If you do not accept the amendments you may stop using the App; continuing to use it means that you accept them. You can end this Agreement by cancelling your account.</p>' +
       '<h3>9. Miscellaneous</h3>' +
-      '<p>This Agreement is interpreted and enforced, and disputes under it are settled, under the laws in force where the Library is located. Disputes should first be settled amicably; failing that, either party may bring the matter before the competent court at the Library\'s location.</p>' +
+      "<p>This Agreement is interpreted and enforced, and disputes under it are settled, under the laws in force where the Library is located. Disputes should first be settled amicably; failing that, either party may bring the matter before the competent court at the Library's location.</p>" +
       '<p>If you have any questions about this Agreement, contact us through "Feedback" in the App or by e-mail at service@lunlib.example.</p>',
   },
   FENGUANDAOHANG: {
@@ -262,7 +262,7 @@ const en = {
     FQQu: 'Fengqiao District',
     CYQu: 'Chaoyin District',
     LZQu: 'Luzhou District',
-    LAQu: 'Liu\'an District',
+    LAQu: "Liu'an District",
     ALQu: 'Anlan District',
     QSQu: 'Qingshi District',
     XZQu: 'Xingzhu District',
@@ -275,8 +275,10 @@ const en = {
     LNGGao: 'LUNLIB Notices',
   },
   RUGUANYUYUE: {
-    FMLGJJie: 'The Fenmarch Road Branch, at 1555 Fenmarch Road, Zhonghe District, is the main building of the Lunmere Library, set among camphor trees and lawns. Its first to fourth floors are open to readers, with the card office, the main circulation desk, the Chinese books and periodicals lending room, the children\'s lending area, and reading rooms for general reference, social sciences, science and technology, ancient books, genealogy, local history and foreign-language newspapers and periodicals: a place for borrowing, study and research.',
-    DGJJie: 'The East Branch, at 1 Binjiang Avenue, Donghu District, is a seven-storey smart library for reading, exhibitions, lectures and exchange. It offers themed reading areas, a children\'s reading area, a digital experience zone, exhibition halls and a lecture hall, with reservations for seats, spaces, guided visits and events; readers can reserve their entry and find their way inside with this app.',
+    FMLGJJie:
+      "The Fenmarch Road Branch, at 1555 Fenmarch Road, Zhonghe District, is the main building of the Lunmere Library, set among camphor trees and lawns. Its first to fourth floors are open to readers, with the card office, the main circulation desk, the Chinese books and periodicals lending room, the children's lending area, and reading rooms for general reference, social sciences, science and technology, ancient books, genealogy, local history and foreign-language newspapers and periodicals: a place for borrowing, study and research.",
+    DGJJie:
+      "The East Branch, at 1 Binjiang Avenue, Donghu District, is a seven-storey smart library for reading, exhibitions, lectures and exchange. It offers themed reading areas, a children's reading area, a digital experience zone, exhibition halls and a lecture hall, with reservations for seats, spaces, guided visits and events; readers can reserve their entry and find their way inside with this app.",
   },
   DENGLU: {
     MMDLu: 'Password Login',
@@ -384,17 +386,17 @@ const en = {
   },
   YUYUEXUZHI: {
     YYXZhi: 'Reservation Notes',
-    MShu: '1. Readers who come to the Fenmarch Road Branch to borrow or return books and periodicals, to read or to apply for a card must reserve in advance, under their real name, through this app or the Lunmere Library website, and enter with the reservation code or their reader\'s card.\n2. Each day has three sessions: morning (8:30-12:30), afternoon (12:30-17:00) and evening (17:00-20:30). Sessions can be reserved up to 7 days ahead, one session per reader per day.\n3. If you cannot come on time, please cancel before your session begins. Readers who miss 3 reservations within 30 days without cancelling cannot reserve for the next 30 days.\n4. Please show your reservation code when you enter, let the staff check it, keep order in the library and take care of its facilities.\n5. Children under 14 must come with a guardian, who must also reserve.\n6. Opening on public holidays and in special circumstances is announced separately. The opening hours of each service area are:',
+    MShu: "1. Readers who come to the Fenmarch Road Branch to borrow or return books and periodicals, to read or to apply for a card must reserve in advance, under their real name, through this app or the Lunmere Library website, and enter with the reservation code or their reader's card.\n2. Each day has three sessions: morning (8:30-12:30), afternoon (12:30-17:00) and evening (17:00-20:30). Sessions can be reserved up to 7 days ahead, one session per reader per day.\n3. If you cannot come on time, please cancel before your session begins. Readers who miss 3 reservations within 30 days without cancelling cannot reserve for the next 30 days.\n4. Please show your reservation code when you enter, let the staff check it, keep order in the library and take care of its facilities.\n5. Children under 14 must come with a guardian, who must also reserve.\n6. Opening on public holidays and in special circumstances is announced separately. The opening hours of each service area are:",
     Table: {
       v1: 'Service',
       v2: 'Area',
       v3: 'Opening Hours',
-      v4: 'Reader\'s Cards',
+      v4: "Reader's Cards",
       v5: 'Card Office',
       v6: 'Borrowing and Returning',
       v7: 'Main Circulation Desk (Reference Lending)',
       v8: 'Chinese Books and Periodicals Lending Room (General Lending)',
-      v9: 'Children\'s Lending Area (General Lending)',
+      v9: "Children's Lending Area (General Lending)",
       v10: 'Reading',
       v11: 'General Reading Room (Reference Reading)',
       v12: 'Reading Room for the Visually Impaired',
@@ -454,7 +456,7 @@ const en = {
     DZSXQing: 'E-book Details',
     YJTShu: 'My Checked Out Items',
     CJWTi: 'FAQ',
-    DZZNan: 'Reader\'s Guide',
+    DZZNan: "Reader's Guide",
     WJFWu: 'Lending Service',
     DZXZhi: 'Rules & Regulations for Readers',
     YYXZhi: 'Reservation Notes',

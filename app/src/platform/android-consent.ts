@@ -7,7 +7,14 @@ const ACCEPTED_KEY = 'lunlib-android-privacy-accepted';
 
 async function ask({ title, message, confirm, cancel }: ConsentDialog): Promise<boolean> {
   try {
-    await showConfirmDialog({ title, message, allowHtml: true, messageAlign: 'left', confirmButtonText: confirm, cancelButtonText: cancel });
+    await showConfirmDialog({
+      title,
+      message,
+      allowHtml: true,
+      messageAlign: 'left',
+      confirmButtonText: confirm,
+      cancelButtonText: cancel,
+    });
     return true;
   } catch {
     return false;

@@ -36,7 +36,8 @@ export function wgs84ToGcj02(position: Position): Position {
   const radLat = radians(latitude);
   const magic = 1 - KRASOVSKY_EE * Math.sin(radLat) ** 2;
   const sqrtMagic = Math.sqrt(magic);
-  const dLat = (offsetLatitude(longitude - 105, latitude - 35) * 180) / (((KRASOVSKY_A * (1 - KRASOVSKY_EE)) / (magic * sqrtMagic)) * Math.PI);
+  const dLat =
+    (offsetLatitude(longitude - 105, latitude - 35) * 180) / (((KRASOVSKY_A * (1 - KRASOVSKY_EE)) / (magic * sqrtMagic)) * Math.PI);
   const dLng = (offsetLongitude(longitude - 105, latitude - 35) * 180) / ((KRASOVSKY_A / sqrtMagic) * Math.cos(radLat) * Math.PI);
   return { latitude: latitude + dLat, longitude: longitude + dLng };
 }

@@ -14,7 +14,12 @@ vi.mock('@capacitor/filesystem', () => ({
 
 const { nativeShare, nativeShareFile } = await import('./native-share');
 
-const content: ShareContent = { title: '诗经里的草木鸟兽', text: '3月10日 14:00', url: 'https://yuyue.example/submiConfim?id=HD1', copiedNotice: '链接已复制' };
+const content: ShareContent = {
+  title: '诗经里的草木鸟兽',
+  text: '3月10日 14:00',
+  url: 'https://yuyue.example/submiConfim?id=HD1',
+  copiedNotice: '链接已复制',
+};
 
 beforeEach(() => {
   plugins.share.mockReset().mockResolvedValue({ activityType: '' });

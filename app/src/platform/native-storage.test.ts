@@ -31,7 +31,11 @@ vi.mock('capacitor-secure-storage-plugin', () => ({
 }));
 
 vi.mock('@capacitor/app', () => ({
-  App: { getInfo: async () => ({ version: '1.0.0' }), getLaunchUrl: async () => undefined, addListener: async () => ({ remove: async () => {} }) },
+  App: {
+    getInfo: async () => ({ version: '1.0.0' }),
+    getLaunchUrl: async () => undefined,
+    addListener: async () => ({ remove: async () => {} }),
+  },
 }));
 
 const { nativeAdapter } = await import('./native');

@@ -4,7 +4,11 @@ const installs = vi.hoisted(() => [] as unknown[]);
 vi.mock('@capacitor/core', async (original) => {
   const core = await original<typeof import('@capacitor/core')>();
   const lunlibNative = { installPackage: async (options: unknown) => (installs.push(options), { installed: true }) };
-  return { ...core, registerPlugin: (name: string, implementations?: object) => (name === 'LunlibNative' ? lunlibNative : core.registerPlugin(name, implementations)) };
+  return {
+    ...core,
+    registerPlugin: (name: string, implementations?: object) =>
+      name === 'LunlibNative' ? lunlibNative : core.registerPlugin(name, implementations),
+  };
 });
 
 const { nativeAdapter } = await import('./native');

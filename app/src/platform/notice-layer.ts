@@ -7,6 +7,5 @@ export const noticeLayer = reactive({
   used: false,
   sheet: undefined as undefined | { title?: string; items: string[]; resolve: (index: number | undefined) => void },
   picker: undefined as
-    | undefined
-    | { title?: string; columns: PickerColumn[][]; selected: number[]; resolve: (indexes: number[] | undefined) => void },
+    undefined | { title?: string; columns: PickerColumn[][]; selected: number[]; resolve: (indexes: number[] | undefined) => void },
 });

@@ -10,7 +10,8 @@ const APP_SCHEME = 'lunlibrary';
 
 describe('the Android manifest', () => {
   const manifest = xml(MANIFEST);
-  const names = (tag: string, from: Document | Element = manifest) => elements(from, tag).map((element) => androidAttribute(element, 'name'));
+  const names = (tag: string, from: Document | Element = manifest) =>
+    elements(from, tag).map((element) => androidAttribute(element, 'name'));
 
   it.each([
     ['requests to the library', 'android.permission.INTERNET'],
@@ -22,16 +23,21 @@ describe('the Android manifest', () => {
     expect(names('uses-permission')).toContain(permission);
   });
 
-  it.each(MAP_APPS.map((app) => [app.name, app.installed.android, app.address({ name: 'x', latitude: 1, longitude: 2 }, 'android').split(':')[0]]))(
-    'may see whether %s is installed, by its package and its scheme',
-    (_app, packageName, scheme) => {
-      const [queries] = elements(manifest, 'queries');
-      expect(queries).toBeDefined();
-      expect(names('package', queries)).toContain(packageName);
-      const schemes = elements(queries, 'intent').flatMap((intent) => elements(intent, 'data').map((data) => androidAttribute(data, 'scheme')));
-      expect(schemes).toContain(scheme);
-    },
-  );
+  it.each(
+    MAP_APPS.map((app) => [
+      app.name,
+      app.installed.android,
+      app.address({ name: 'x', latitude: 1, longitude: 2 }, 'android').split(':')[0],
+    ]),
+  )('may see whether %s is installed, by its package and its scheme', (_app, packageName, scheme) => {
+    const [queries] = elements(manifest, 'queries');
+    expect(queries).toBeDefined();
+    expect(names('package', queries)).toContain(packageName);
+    const schemes = elements(queries, 'intent').flatMap((intent) =>
+      elements(intent, 'data').map((data) => androidAttribute(data, 'scheme')),
+    );
+    expect(schemes).toContain(scheme);
+  });
 
   it('opens the main activity for a lunlibrary:// address from a browser or another app', () => {
     const main = elements(manifest, 'activity').find((activity) => androidAttribute(activity, 'name') === '.MainActivity');
@@ -41,12 +47,16 @@ describe('the Android manifest', () => {
     );
     expect(filter).toBeDefined();
     expect(names('action', filter)).toContain('android.intent.action.VIEW');
-    expect(names('category', filter)).toEqual(expect.arrayContaining(['android.intent.category.DEFAULT', 'android.intent.category.BROWSABLE']));
+    expect(names('category', filter)).toEqual(
+      expect.arrayContaining(['android.intent.category.DEFAULT', 'android.intent.category.BROWSABLE']),
+    );
     expect(androidAttribute(main!, 'launchMode')).toBe('singleTask');
   });
 
   it('shares the downloaded update only through a private file provider over the cache folder', () => {
-    const provider = elements(manifest, 'provider').find((element) => androidAttribute(element, 'name') === 'androidx.core.content.FileProvider');
+    const provider = elements(manifest, 'provider').find(
+      (element) => androidAttribute(element, 'name') === 'androidx.core.content.FileProvider',
+    );
     expect(provider).toBeDefined();
     expect(androidAttribute(provider!, 'authorities')).toBe('${applicationId}.fileprovider');
     expect(androidAttribute(provider!, 'exported')).toBe('false');
@@ -68,18 +78,24 @@ describe('the iOS Info.plist', () => {
     expect(types.flatMap((type) => type.CFBundleURLSchemes ?? [])).toContain(APP_SCHEME);
   });
 
-  it.each(MAP_APPS.map((app) => [app.name, app.installed.ios.replace('://', '')]))('may ask whether %s is installed by its scheme', (_app, scheme) => {
-    expect(info.LSApplicationQueriesSchemes).toContain(scheme);
-  });
+  it.each(MAP_APPS.map((app) => [app.name, app.installed.ios.replace('://', '')]))(
+    'may ask whether %s is installed by its scheme',
+    (_app, scheme) => {
+      expect(info.LSApplicationQueriesSchemes).toContain(scheme);
+    },
+  );
 
-  it.each([['NSCameraUsageDescription'], ['NSLocationWhenInUseUsageDescription']])('says why it asks for %s, in Chinese and in English', (key) => {
-    expect(String(info[key] ?? '')).toMatch(/\p{Script=Han}/u);
-    expect(stringsFile('ios/App/App/zh-Hans.lproj/InfoPlist.strings')[key]).toMatch(/\p{Script=Han}/u);
-    expect(stringsFile('ios/App/App/en.lproj/InfoPlist.strings')[key]).toMatch(/^[\x20-\x7e’]{20,}$/);
-    const project = read('ios/App/App.xcodeproj/project.pbxproj');
-    expect(project).toContain('path = "zh-Hans.lproj/InfoPlist.strings"');
-    expect(project).toContain('path = en.lproj/InfoPlist.strings');
-  });
+  it.each([['NSCameraUsageDescription'], ['NSLocationWhenInUseUsageDescription']])(
+    'says why it asks for %s, in Chinese and in English',
+    (key) => {
+      expect(String(info[key] ?? '')).toMatch(/\p{Script=Han}/u);
+      expect(stringsFile('ios/App/App/zh-Hans.lproj/InfoPlist.strings')[key]).toMatch(/\p{Script=Han}/u);
+      expect(stringsFile('ios/App/App/en.lproj/InfoPlist.strings')[key]).toMatch(/^[\x20-\x7e’]{20,}$/);
+      const project = read('ios/App/App.xcodeproj/project.pbxproj');
+      expect(project).toContain('path = "zh-Hans.lproj/InfoPlist.strings"');
+      expect(project).toContain('path = en.lproj/InfoPlist.strings');
+    },
+  );
 
   it('takes its id, name and version from the one place the Android build reads them from', () => {
     expect(info.CFBundleIdentifier).toBe('$(PRODUCT_BUNDLE_IDENTIFIER)');
@@ -97,7 +113,9 @@ describe('the app’s own native module', () => {
   const methods = adapterMethods();
 
   it('is declared by the adapter with the methods the phone must answer', () => {
-    expect(methods).toEqual(expect.arrayContaining(['cacheEntries', 'cacheSize', 'clearCache', 'exit', 'installPackage', 'removeCacheEntry']));
+    expect(methods).toEqual(
+      expect.arrayContaining(['cacheEntries', 'cacheSize', 'clearCache', 'exit', 'installPackage', 'removeCacheEntry']),
+    );
   });
 
   it.each([
@@ -109,7 +127,9 @@ describe('the app’s own native module', () => {
   });
 
   it('is registered on both systems and every Swift file is compiled', () => {
-    expect(read('android/app/src/main/java/org/lunmere/library/MainActivity.java')).toMatch(/registerPlugin\(LunlibNativePlugin\.class\);\s+super\.onCreate/);
+    expect(read('android/app/src/main/java/org/lunmere/library/MainActivity.java')).toMatch(
+      /registerPlugin\(LunlibNativePlugin\.class\);\s+super\.onCreate/,
+    );
     expect(read('ios/App/App/LunlibBridgeViewController.swift')).toContain('registerPluginInstance(LunlibNativePlugin())');
     expect(read('ios/App/App/Base.lproj/Main.storyboard')).toContain('customClass="LunlibBridgeViewController" customModule="App"');
     const project = read('ios/App/App.xcodeproj/project.pbxproj');
@@ -171,7 +191,9 @@ describe('the icons and splash pictures', () => {
 describe('secrets', () => {
   it('no signing key or keystore password is kept in the projects', () => {
     const files = [...filesUnder('android', /\/(build|\.gradle)\//), ...filesUnder('ios', /\/(Pods|build|public)\//)];
-    expect(files.filter((file) => /\.(jks|keystore|p12|mobileprovision|pem)$|keystore\.properties$|Signing\.local\.xcconfig$/.test(file))).toEqual([]);
+    expect(
+      files.filter((file) => /\.(jks|keystore|p12|mobileprovision|pem)$|keystore\.properties$|Signing\.local\.xcconfig$/.test(file)),
+    ).toEqual([]);
     expect(read('android/app/build.gradle')).not.toMatch(/(storePassword|keyPassword)\s+['"]/);
   });
 });

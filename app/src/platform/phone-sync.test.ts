@@ -19,7 +19,9 @@ interface PluginPackage {
 
 const manifestOf = (name: string) => JSON.parse(readFileSync(join(repositoryModules, name, 'package.json'), 'utf8')) as PluginPackage;
 const { dependencies } = JSON.parse(readFileSync(join(appFolder, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
-const plugins = Object.keys(dependencies).map(manifestOf).filter((plugin) => plugin.capacitor);
+const plugins = Object.keys(dependencies)
+  .map(manifestOf)
+  .filter((plugin) => plugin.capacitor);
 
 describe('cap sync of the phone projects', () => {
   let copy = '';
@@ -28,13 +30,21 @@ describe('cap sync of the phone projects', () => {
   beforeAll(() => {
     copy = mkdtempSync(join(tmpdir(), 'lunlib-phone-sync-'));
     for (const entry of ['capacitor.config.json', 'package.json', 'android', 'ios']) {
-      cpSync(join(appFolder, entry), join(copy, entry), { recursive: true, filter: (source) => !BUILD_OUTPUTS.test(source.slice(appFolder.length)) });
+      cpSync(join(appFolder, entry), join(copy, entry), {
+        recursive: true,
+        filter: (source) => !BUILD_OUTPUTS.test(source.slice(appFolder.length)),
+      });
     }
     symlinkSync(repositoryModules, join(copy, 'node_modules'), 'dir');
     mkdirSync(join(copy, 'dist'));
     writeFileSync(join(copy, 'dist/index.html'), '<!doctype html><title>Lunmere</title><div id="app"></div>');
     writeIdentity(copy);
-    execFileSync(process.execPath, [capacitorCli, 'sync'], { cwd: copy, env: { ...process.env, CI: 'true' }, stdio: 'pipe', timeout: 120_000 });
+    execFileSync(process.execPath, [capacitorCli, 'sync'], {
+      cwd: copy,
+      env: { ...process.env, CI: 'true' },
+      stdio: 'pipe',
+      timeout: 120_000,
+    });
   }, 150_000);
 
   afterAll(() => {
@@ -57,7 +67,9 @@ describe('cap sync of the phone projects', () => {
   });
 
   it('keeps what the projects were given by hand: the permissions, the scheme and the deployment target', () => {
-    expect(read('android/app/src/main/AndroidManifest.xml')).toBe(readFileSync(join(appFolder, 'android/app/src/main/AndroidManifest.xml'), 'utf8'));
+    expect(read('android/app/src/main/AndroidManifest.xml')).toBe(
+      readFileSync(join(appFolder, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
+    );
     expect(read('ios/App/App/Info.plist')).toBe(readFileSync(join(appFolder, 'ios/App/App/Info.plist'), 'utf8'));
     expect(read('ios/App/Podfile')).toContain("platform :ios, '15.5'");
   });

@@ -78,7 +78,10 @@ describe('a screen the host loads', () => {
     const lost = flakyLoader(Infinity, screenLogging([]));
     const news = screenLogging(log);
     relaunch(WELCOME);
-    mountStack((route) => (route === WELCOME ? lost : () => Promise.resolve(asModule(news))), (error) => errors.push(error));
+    mountStack(
+      (route) => (route === WELCOME ? lost : () => Promise.resolve(asModule(news))),
+      (error) => errors.push(error),
+    );
     await settle();
     expect(lost).toHaveBeenCalledTimes(3);
     expect(errors).toEqual([new Error('chunk lost 3')]);

@@ -22,7 +22,7 @@ function fakeHost({ loaded = false, refuses = false, workers = true } = {}) {
 }
 
 describe('the web build registers its service worker', () => {
-  it('only once the page has loaded, from beside the page, for the app\'s own folder', () => {
+  it("only once the page has loaded, from beside the page, for the app's own folder", () => {
     const { host, calls, load } = fakeHost();
     registerServiceWorker('web', 'sw.js', host);
     expect(calls).toEqual([]);

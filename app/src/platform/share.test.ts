@@ -5,7 +5,12 @@ import { shareFile, shareLink } from './share';
 import { downloadTextFile, webShare } from './web-share';
 import type { ShareContent, ToastOptions } from './types';
 
-const content: ShareContent = { title: '诗经里的草木鸟兽', text: '3月10日 14:00 东馆一层 报告厅', url: 'https://yuyue.example/submiConfim?id=HD1', copiedNotice: '链接已复制' };
+const content: ShareContent = {
+  title: '诗经里的草木鸟兽',
+  text: '3月10日 14:00 东馆一层 报告厅',
+  url: 'https://yuyue.example/submiConfim?id=HD1',
+  copiedNotice: '链接已复制',
+};
 
 describe('the platform share facility', () => {
   let phone: MemoryAdapter;
@@ -30,12 +35,60 @@ const refused = () => Object.assign(new Error('Must be handling a user gesture')
 
 describe('the web share', () => {
   it.each([
-    { case: 'a browser without a share sheet', share: undefined, canShare: undefined, clipboard: 'works', outcome: 'copied', copied: content.url, told: true },
-    { case: 'a share sheet that takes the link', share: 'resolves', canShare: undefined, clipboard: 'works', outcome: 'shared', copied: undefined, told: false },
-    { case: 'a sheet the reader dismisses', share: abort, canShare: undefined, clipboard: 'works', outcome: 'cancelled', copied: undefined, told: false },
-    { case: 'a sheet the browser refuses to open', share: refused, canShare: undefined, clipboard: 'works', outcome: 'copied', copied: content.url, told: true },
-    { case: 'content the browser cannot share', share: 'resolves', canShare: false, clipboard: 'works', outcome: 'copied', copied: content.url, told: true },
-    { case: 'no sheet and a refused clipboard', share: undefined, canShare: undefined, clipboard: 'fails', outcome: 'failed', copied: undefined, told: false },
+    {
+      case: 'a browser without a share sheet',
+      share: undefined,
+      canShare: undefined,
+      clipboard: 'works',
+      outcome: 'copied',
+      copied: content.url,
+      told: true,
+    },
+    {
+      case: 'a share sheet that takes the link',
+      share: 'resolves',
+      canShare: undefined,
+      clipboard: 'works',
+      outcome: 'shared',
+      copied: undefined,
+      told: false,
+    },
+    {
+      case: 'a sheet the reader dismisses',
+      share: abort,
+      canShare: undefined,
+      clipboard: 'works',
+      outcome: 'cancelled',
+      copied: undefined,
+      told: false,
+    },
+    {
+      case: 'a sheet the browser refuses to open',
+      share: refused,
+      canShare: undefined,
+      clipboard: 'works',
+      outcome: 'copied',
+      copied: content.url,
+      told: true,
+    },
+    {
+      case: 'content the browser cannot share',
+      share: 'resolves',
+      canShare: false,
+      clipboard: 'works',
+      outcome: 'copied',
+      copied: content.url,
+      told: true,
+    },
+    {
+      case: 'no sheet and a refused clipboard',
+      share: undefined,
+      canShare: undefined,
+      clipboard: 'fails',
+      outcome: 'failed',
+      copied: undefined,
+      told: false,
+    },
   ] as const)('$case', async ({ share, canShare, clipboard, outcome, copied, told }) => {
     const toasts: ToastOptions[] = [];
     const copies: string[] = [];
@@ -59,7 +112,10 @@ describe('the web share', () => {
 
   it('copies the text when there is no address to copy', async () => {
     const copies: string[] = [];
-    const outcome = await webShare({ ...content, url: undefined }, { navigator: {}, copyText: async (text) => void copies.push(text), toast: () => {} });
+    const outcome = await webShare(
+      { ...content, url: undefined },
+      { navigator: {}, copyText: async (text) => void copies.push(text), toast: () => {} },
+    );
     expect(outcome).toBe('copied');
     expect(copies).toEqual([content.text]);
   });

@@ -24,8 +24,10 @@ function loadDetector(): Promise<BarcodeDetector> {
 
 function cameraError(error: unknown): ScannerError {
   const name = error instanceof DOMException || error instanceof Error ? error.name : '';
-  if (name === 'NotAllowedError' || name === 'SecurityError') return new ScannerError('refused', '无法使用相机：相机权限被拒绝，请在浏览器或系统设置中允许使用相机');
-  if (name === 'NotFoundError' || name === 'OverconstrainedError' || name === 'DevicesNotFoundError') return new ScannerError('missing', '无法使用相机：没有找到可用的相机');
+  if (name === 'NotAllowedError' || name === 'SecurityError')
+    return new ScannerError('refused', '无法使用相机：相机权限被拒绝，请在浏览器或系统设置中允许使用相机');
+  if (name === 'NotFoundError' || name === 'OverconstrainedError' || name === 'DevicesNotFoundError')
+    return new ScannerError('missing', '无法使用相机：没有找到可用的相机');
   if (name === 'NotReadableError' || name === 'AbortError') return new ScannerError('missing', '无法使用相机：相机正被占用或无法打开');
   return new ScannerError('failed', '无法使用相机，请稍后再试');
 }

@@ -29,8 +29,20 @@ const back = request([{ action: 'navigateBack' }]);
 describe('the web view message channel', () => {
   it.each([
     ['from the frame at the shown origin', SRC, back, {}, [[[{ action: 'navigateBack' }]]]],
-    ['a list of two, delivered whole', SRC, request([{ action: 'navigateBack' }, { action: 'navigateTo' }]), {}, [[[{ action: 'navigateBack' }, { action: 'navigateTo' }]]]],
-    ['from a page that moved to another of the library’s origins', `${UNION}/login`, back, { origin: YUYUE }, [[[{ action: 'navigateBack' }]]]],
+    [
+      'a list of two, delivered whole',
+      SRC,
+      request([{ action: 'navigateBack' }, { action: 'navigateTo' }]),
+      {},
+      [[[{ action: 'navigateBack' }, { action: 'navigateTo' }]]],
+    ],
+    [
+      'from a page that moved to another of the library’s origins',
+      `${UNION}/login`,
+      back,
+      { origin: YUYUE },
+      [[[{ action: 'navigateBack' }]]],
+    ],
     ['from a page that moved outside the library', SRC, back, { origin: 'http://evil.example' }, []],
     ['from a foreign page shown as it is', 'http://evil.example/page', back, { origin: 'http://evil.example' }, []],
     ['from the library’s host on another port', SRC, back, { origin: 'http://yuyue.localhost:1' }, []],
@@ -106,7 +118,11 @@ describe('the web view sandbox', () => {
   it.each([
     ['a standard view', { channelOrigins: OWN }, ['allow-forms', 'allow-popups', 'allow-same-origin', 'allow-scripts']],
     ['a reading view', { sandboxed: true, channelOrigins: OWN }, ['allow-forms', 'allow-popups', 'allow-scripts']],
-    ['a view whose page hands the reader to another app', { channelOrigins: OWN, mayLeave: true }, ['allow-forms', 'allow-popups', 'allow-same-origin', 'allow-scripts', 'allow-top-navigation-by-user-activation']],
+    [
+      'a view whose page hands the reader to another app',
+      { channelOrigins: OWN, mayLeave: true },
+      ['allow-forms', 'allow-popups', 'allow-same-origin', 'allow-scripts', 'allow-top-navigation-by-user-activation'],
+    ],
   ])('%s never lets the page navigate the app away on its own', (_name, props, expected) => {
     wrapper = mount(WebView, { props: { src: SRC, ...props }, attachTo: document.body });
     expect(flags()).toEqual(expected);

@@ -1,4 +1,14 @@
-import { answerShapes, argumentShapes, operationsOf, readAnswer, type AnswerOf, type ArgumentsOf, type GroupName, type OperationName, type Shape } from '@lunmere/contract';
+import {
+  answerShapes,
+  argumentShapes,
+  operationsOf,
+  readAnswer,
+  type AnswerOf,
+  type ArgumentsOf,
+  type GroupName,
+  type OperationName,
+  type Shape,
+} from '@lunmere/contract';
 import { send, type Args } from './index';
 
 export type TokenField = 'aat' | 'uat';
@@ -10,9 +20,10 @@ type WithoutTokens<A> = [Exclude<keyof A, TokenField>] extends [never] ? Record<
 export type CallerArguments<N extends OperationName<GroupName>> = WithoutTokens<ArgumentsOf<N>>;
 
 /** One operation: its argument record as the contract gives it, less the tokens; its answer read leniently from the contract's shape. */
-export type Call<N extends OperationName<GroupName>> = Record<never, never> extends CallerArguments<N>
-  ? (args?: CallerArguments<N>) => Promise<AnswerOf<N>>
-  : (args: CallerArguments<N>) => Promise<AnswerOf<N>>;
+export type Call<N extends OperationName<GroupName>> =
+  Record<never, never> extends CallerArguments<N>
+    ? (args?: CallerArguments<N>) => Promise<AnswerOf<N>>
+    : (args: CallerArguments<N>) => Promise<AnswerOf<N>>;
 export type Group<G extends GroupName> = { readonly [N in OperationName<G>]: Call<N> };
 
 /** Changes an operation makes to its argument record before sending. */

@@ -168,7 +168,11 @@ describe('outgoing requests', () => {
 
     it.each([
       ['both tokens to a reader operation', () => api().home.getLunlibQrid(), { aat: 'A1', uat: 'U1' }],
-      ['both tokens to an operation that also serves signed-out readers', () => api().home.queryEventsInfo({ id: 5 }), { aat: 'A1', uat: 'U1', id: 5 }],
+      [
+        'both tokens to an operation that also serves signed-out readers',
+        () => api().home.queryEventsInfo({ id: 5 }),
+        { aat: 'A1', uat: 'U1', id: 5 },
+      ],
       ['the application token alone where the shape names only it', () => api().my.getVerifyCode(), { aat: 'A1' }],
       ['none where the shape names neither', () => api().home.getPublicKey(), {}],
       ['none to an operation under an access token', () => api().my.getPayCount({ accessToken: 'T' }), { accessToken: 'T' }],

@@ -24,16 +24,15 @@ export async function settle(): Promise<void> {
 }
 
 /** Opens `url` above `below` with its real screen; the wrapper is attached so that visibility works. */
-export async function openScreen(
-  url: RouteUrl,
-  screen: Component,
-  below: RouteUrl = 'pages/tabBar/index/index',
-): Promise<VueWrapper> {
+export async function openScreen(url: RouteUrl, screen: Component, below: RouteUrl = 'pages/tabBar/index/index'): Promise<VueWrapper> {
   const route = url.split('?')[0] as RoutePath;
   relaunch(below);
   push(url);
   const wrapper = mount(ScreenStack, {
-    props: { loadScreen: (path: RoutePath) => () => Promise.resolve(asModule(path === route ? screen : Elsewhere)), loadTabIcons: () => Promise.resolve(tabIcons) },
+    props: {
+      loadScreen: (path: RoutePath) => () => Promise.resolve(asModule(path === route ? screen : Elsewhere)),
+      loadTabIcons: () => Promise.resolve(tabIcons),
+    },
     global: { plugins: [i18n] },
     attachTo: document.body,
   });

@@ -15,11 +15,20 @@ const global = { plugins: [i18n] };
 
 type Case = [name: string, mountRow: () => VueWrapper, selector: string, event: string];
 const ROWS: Case[] = [
-  ['a news row', () => mount(NewsList, { global, props: { rows: [newsRow], loading: false, noMore: false, failed: false, failure: '' } }), '.news-row', 'open'],
+  [
+    'a news row',
+    () => mount(NewsList, { global, props: { rows: [newsRow], loading: false, noMore: false, failed: false, failure: '' } }),
+    '.news-row',
+    'open',
+  ],
   ['a catalogue row', () => mount(CatalogueRow, { global, props: { cover: '', title: '江城旧事' } }), '.catalogue-row', 'open'],
   [
     'a library filter option',
-    () => mount(FilterBar, { global, props: { filters: { district: choice, level: choice, card: choice }, open: 'district', options: [option], isMarked: () => false } }),
+    () =>
+      mount(FilterBar, {
+        global,
+        props: { filters: { district: choice, level: choice, card: choice }, open: 'district', options: [option], isMarked: () => false },
+      }),
     '.filter-bar__option',
     'choose',
   ],
@@ -29,17 +38,16 @@ let wrapper: VueWrapper | undefined;
 afterEach(() => wrapper?.unmount());
 
 describe('rows a keyboard works', () => {
-  it.each(ROWS.flatMap(([name, mountRow, selector, event]) => ['Enter', ' '].map((key) => [name, key, mountRow, selector, event] as const)))(
-    '%s is focusable and acts on %j',
-    (_name, key, mountRow, selector, event) => {
-      const row = mountRow();
-      wrapper = row;
-      const target = row.find(selector);
-      expect(target.attributes('tabindex')).toBe('0');
-      const press = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
-      target.element.dispatchEvent(press);
-      expect(row.emitted(event)).toHaveLength(1);
-      expect(press.defaultPrevented).toBe(true);
-    },
-  );
+  it.each(
+    ROWS.flatMap(([name, mountRow, selector, event]) => ['Enter', ' '].map((key) => [name, key, mountRow, selector, event] as const)),
+  )('%s is focusable and acts on %j', (_name, key, mountRow, selector, event) => {
+    const row = mountRow();
+    wrapper = row;
+    const target = row.find(selector);
+    expect(target.attributes('tabindex')).toBe('0');
+    const press = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+    target.element.dispatchEvent(press);
+    expect(row.emitted(event)).toHaveLength(1);
+    expect(press.defaultPrevented).toBe(true);
+  });
 });

@@ -10,7 +10,9 @@ const darkAt = css.indexOf('@media (prefers-color-scheme: dark)');
 
 /** The app's own colours of one set, as `--lunlib-name: #rrggbb;` declarations. */
 function colours(block: string): Map<string, string> {
-  return new Map([...block.matchAll(/--lunlib-([\w-]+):\s*(#[0-9a-f]{6}|transparent);/gi)].map(([, name, value]) => [name ?? '', value ?? '']));
+  return new Map(
+    [...block.matchAll(/--lunlib-([\w-]+):\s*(#[0-9a-f]{6}|transparent);/gi)].map(([, name, value]) => [name ?? '', value ?? '']),
+  );
 }
 const schemes = { light: colours(css.slice(0, darkAt)), dark: colours(css.slice(darkAt)) };
 
@@ -37,14 +39,18 @@ describe('the shared colours', () => {
     const set = schemes[scheme];
     const shortfalls = PAIRS.flatMap(([foreground, backgrounds, ratio]) =>
       backgrounds
-        .map((background) => ({ pair: `${foreground} on ${background}`, ratio: contrastRatio(set.get(foreground) ?? '', set.get(background) ?? '') }))
+        .map((background) => ({
+          pair: `${foreground} on ${background}`,
+          ratio: contrastRatio(set.get(foreground) ?? '', set.get(background) ?? ''),
+        }))
         .filter((pair) => !(pair.ratio >= ratio)),
     );
     expect(shortfalls).toEqual([]);
   });
 
   it.each(Object.keys(schemes) as (keyof typeof schemes)[])('in the %s set, carry white text on the brand fills', (scheme) => {
-    for (const fill of ['brand-fill', 'brand-fill-end', 'danger-fill']) expect(contrastRatio('#ffffff', schemes[scheme].get(fill) ?? '')).toBeGreaterThanOrEqual(4.5);
+    for (const fill of ['brand-fill', 'brand-fill-end', 'danger-fill'])
+      expect(contrastRatio('#ffffff', schemes[scheme].get(fill) ?? '')).toBeGreaterThanOrEqual(4.5);
   });
 });
 

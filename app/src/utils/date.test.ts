@@ -11,8 +11,7 @@ import {
 } from './date';
 
 // Every input is a local-time text or a local-time epoch number, so the cases hold in any time zone.
-const localMs = (y: number, m: number, d: number, h = 0, min = 0, s = 0) =>
-  new Date(y, m - 1, d, h, min, s).getTime();
+const localMs = (y: number, m: number, d: number, h = 0, min = 0, s = 0) => new Date(y, m - 1, d, h, min, s).getTime();
 
 describe('calculateTime', () => {
   it.each<[DateInput, DateInput, number]>([
@@ -89,12 +88,7 @@ describe('chackDate', () => {
     ['same day', '2024-03-05 10:00:00', '2024-03-05 12:00:00', '2024年03月05日10:00  -  12:00'],
     ['same month', '2024-03-15 10:00:00', '2024-03-20 12:00:00', '2024年03月15日10:00  -  20日12:00'],
     ['same year', '2024-03-15 10:00:00', '2024-04-20 12:00:00', '2024年03月15日10:00  -  04月20日12:00'],
-    [
-      'different years',
-      '2024-12-31 19:00:00',
-      '2025-01-01 02:00:00',
-      '2024年12月31日19:00  -  2025年01月01日02:00',
-    ],
+    ['different years', '2024-12-31 19:00:00', '2025-01-01 02:00:00', '2024年12月31日19:00  -  2025年01月01日02:00'],
     ['both ends at midnight of one day', '2024-03-05 00:00:00', '2024-03-05', '2024年03月05日  -  '],
     ['start at midnight, end with a time', '2024-03-05', '2024-03-05 18:30:00', '2024年03月05日00:00  -  18:30'],
     ['start at midnight, later day', '2024-03-05', '2024-03-07 18:30:00', '2024年03月05日00:00  -  07日18:30'],

@@ -25,10 +25,7 @@ function dateText(year: number, monthIndex: number, day: number): string {
 }
 
 /** b − a in milliseconds; undefined when either is missing or cannot be read. */
-export function calculateTime(
-  a: DateInput | null | undefined,
-  b: DateInput | null | undefined,
-): number | undefined {
+export function calculateTime(a: DateInput | null | undefined, b: DateInput | null | undefined): number | undefined {
   if (isMissing(a) || isMissing(b)) return undefined;
   const diff = new Date(b).getTime() - new Date(a).getTime();
   return Number.isNaN(diff) ? undefined : diff;
@@ -81,10 +78,7 @@ function after(text: string, mark: string): string {
 const SEPARATOR = '  -  ';
 
 /** A compact range text for event cards: the common leading part of both ends is written once. */
-export function chackDate(
-  start: DateInput | null | undefined,
-  end: DateInput | null | undefined,
-): string {
+export function chackDate(start: DateInput | null | undefined, end: DateInput | null | undefined): string {
   let a = getTimeFormat(start, true);
   const b = getTimeFormat(end, true);
   if (b.length > a.length) a += '00:00';

@@ -3,8 +3,7 @@ import { hexToBytes } from '@noble/ciphers/utils.js';
 import { decryptRecord, encryptRecord } from './record-cipher';
 
 const PASS = '7748962';
-const READER_JSON =
-  '{"uid":"1001","username":"reader01","nameCn":"李四","lunlibCardFunction":"0B###0I"}';
+const READER_JSON = '{"uid":"1001","username":"reader01","nameCn":"李四","lunlibCardFunction":"0B###0I"}';
 
 // Made with OpenSSL 3.0 and a random salt:
 //   printf '%s' TEXT | openssl enc -aes-256-cbc -md md5 -salt -pass pass:PASS -base64 -A
@@ -25,12 +24,7 @@ const OPENSSL_FIXED_SALT: Array<[string, string, string, string]> = [
   ['张三 🙂', PASS, '0011223344556677', 'U2FsdGVkX18AESIzRFVmd8GDDQ6+7pgmB+go8L3u3Qw='],
   ['', PASS, '0011223344556677', 'U2FsdGVkX18AESIzRFVmdwKjTz2ztIeNqXh4waJ7tOQ='],
   // Exactly one block of text, so the padding fills a whole second block.
-  [
-    '0123456789abcdef',
-    PASS,
-    '0011223344556677',
-    'U2FsdGVkX18AESIzRFVmd0TzyY/m4kR6xy9C5YvuzN62mfGyyx1marib+fFPL6Dd',
-  ],
+  ['0123456789abcdef', PASS, '0011223344556677', 'U2FsdGVkX18AESIzRFVmd0TzyY/m4kR6xy9C5YvuzN62mfGyyx1marib+fFPL6Dd'],
   [
     READER_JSON,
     PASS,
@@ -86,13 +80,10 @@ describe('OpenSSL interoperability', () => {
     expect(decryptRecord(sealed, pass)).toBe(text);
   });
 
-  it.each(OPENSSL_FIXED_SALT)(
-    'writes exactly what OpenSSL writes for %j',
-    (text, pass, saltHex, sealed) => {
-      expect(encryptRecord(text, pass, hexToBytes(saltHex))).toBe(sealed);
-      expect(decryptRecord(sealed, pass)).toBe(text);
-    },
-  );
+  it.each(OPENSSL_FIXED_SALT)('writes exactly what OpenSSL writes for %j', (text, pass, saltHex, sealed) => {
+    expect(encryptRecord(text, pass, hexToBytes(saltHex))).toBe(sealed);
+    expect(decryptRecord(sealed, pass)).toBe(text);
+  });
 });
 
 describe('decryptRecord of damaged input', () => {

@@ -1,8 +1,25 @@
 import type { Shape } from '../shape.ts';
 
 const ebookHit = { id: 'number', fbookid: 'string', fcover: 'string', ftitle: 'string', fauthor: 'string', fpublisher: 'string' } as const;
-const ebookRecord = { id: 'number', v7: 'string', v9: 'string', v10: 'string', v13: 'string', v14: 'string', v15: 'string', v24: 'string' } as const;
-const magazine = { id: 'number', cover: 'string', brandname: 'string', issn: 'string', brandid: 'string', magid: 'string', classl: 'string' } as const;
+const ebookRecord = {
+  id: 'number',
+  v7: 'string',
+  v9: 'string',
+  v10: 'string',
+  v13: 'string',
+  v14: 'string',
+  v15: 'string',
+  v24: 'string',
+} as const;
+const magazine = {
+  id: 'number',
+  cover: 'string',
+  brandname: 'string',
+  issn: 'string',
+  brandid: 'string',
+  magid: 'string',
+  classl: 'string',
+} as const;
 const video = {
   id: 'number',
   ccid: 'string',
@@ -46,7 +63,15 @@ export const catalogueAnswers = {
   queryBookCollection: {
     result: {
       collections: [
-        { locationcn: 'string', itemtypecn: 'string', callno: 'string', itemstatuscn: 'string', collectioncn: 'string', barcode: 'string', duedate: 'string' },
+        {
+          locationcn: 'string',
+          itemtypecn: 'string',
+          callno: 'string',
+          itemstatuscn: 'string',
+          collectioncn: 'string',
+          barcode: 'string',
+          duedate: 'string',
+        },
       ],
     },
   },
@@ -83,5 +108,7 @@ export const catalogueAnswers = {
   queryEreadGetmybookshelf: { result: { datas: [{ id: 'number', v1: 'string', v5: 'string', v8: 'string' }], totalrows: 'number' } },
   getByhorizonbib: { status: 'number', data: { data: { instances: [{ id: 'string' }] } } },
   getVideoAboveByCode: [{ ...video, v5: 'string', v6: 'string' }],
-  queryEreadGetmyMagShelf: { result: { datas: [{ id: 'number', v1: 'string', v2: 'string', v7: 'string', v8: 'string' }], totalrows: 'number' } },
+  queryEreadGetmyMagShelf: {
+    result: { datas: [{ id: 'number', v1: 'string', v2: 'string', v7: 'string', v8: 'string' }], totalrows: 'number' },
+  },
 } as const satisfies Record<string, Shape>;

@@ -48,7 +48,9 @@ export const placesAnswers = {
   getYuyueSystemStatus: { oneOf: ['numeric', { code: 'number', msg: 'string' }] },
   queryLunlibLibsInfo: { result: [library] },
   queryLinkList: [catalogueEntry],
-  activityEastSpaceList: { resultValue: { floorList: [{ floorName: 'string', 'floorPlan?': 'string', spaceLists: [{ spaceName: 'string' }] }] } },
+  activityEastSpaceList: {
+    resultValue: { floorList: [{ floorName: 'string', 'floorPlan?': 'string', spaceLists: [{ spaceName: 'string' }] }] },
+  },
   getVisitList: {
     resultValue: [
       {
@@ -70,16 +72,31 @@ export const placesAnswers = {
   },
   getFloorList: { resultValue: [floorRow] },
   EastSpaceList: {
-    datas: [{ floorName: 'string', spaceName: 'string', libraryId: 'number', mobileImage: 'string', spaceDesc: 'string', spaceText: 'string', spaceId: 'number' }],
+    datas: [
+      {
+        floorName: 'string',
+        spaceName: 'string',
+        libraryId: 'number',
+        mobileImage: 'string',
+        spaceDesc: 'string',
+        spaceText: 'string',
+        spaceId: 'number',
+      },
+    ],
   },
   threeCacheGet: {
     FMYLSLC: { result: { datas: [{ id: 'number', v1: 'string', v4: 'string', v8: 'string' }] } },
-    FMYLSKFSJLB: { result: { datas: [{ v1: 'string', 'v7?': 'string', v8: 'string', canUse: 'number', 'spaceId?': 'number', 'spaceName?': 'string' }] } },
+    FMYLSKFSJLB: {
+      result: { datas: [{ v1: 'string', 'v7?': 'string', v8: 'string', canUse: 'number', 'spaceId?': 'number', 'spaceName?': 'string' }] },
+    },
   },
   qrcoeurlGet: { flag: 'string', fRedirectUrl: 'string' },
   queryAllPavilion: [{ id: 'numeric', code: 'string', name: 'string', address: 'string', imgUrl: 'string', uuid: 'string' }],
   scanCodeSign: { id: 'number', reservationSignStatusName: 'string', reservationStatusName: 'string', signTime: 'string' },
   getAllWebSiteInfoByType: [{ name: 'string', url: 'string', type: 'number' }],
-  getAreaPageList: { resultValue: [{ areaId: 'number', areaName: 'string', seatTotal: 'number', seatFree: 'number' }], totalrows: 'number' },
+  getAreaPageList: {
+    resultValue: [{ areaId: 'number', areaName: 'string', seatTotal: 'number', seatFree: 'number' }],
+    totalrows: 'number',
+  },
   netChange: { networkType: 'string', isConnected: 'boolean', serverTime: 'string' },
 } as const satisfies Record<string, Shape>;

@@ -44,7 +44,10 @@ export const catalogueArguments = {
   queryEpubrReadUrl: { 'islogin?': yesNo, ...optionalReaderTokens, bookid: record },
   queryEpubCatalog: { ...appToken, bookid: record },
   // Up to 50 ids joined by ",".
-  queryEreadEpubinfo: { ...appToken, bookid: code(50 * 41, { pattern: /^\s*[\w-]{1,40}\s*(,\s*[\w-]{1,40}\s*){0,49}$/, formBounds: true }) },
+  queryEreadEpubinfo: {
+    ...appToken,
+    bookid: code(50 * 41, { pattern: /^\s*[\w-]{1,40}\s*(,\s*[\w-]{1,40}\s*){0,49}$/, formBounds: true }),
+  },
   // A bib number of at most twelve digits.
   queryBookCollection: { ...appToken, bib: code(40, { pattern: /^\d{1,12}$/, min: 0 }), 'itemstatus?': choice, 'itemtype?': choice },
   queryBookCollectionscreen: {},

@@ -40,4 +40,7 @@ export const readerTokens = { ...appToken, uat: { ...token, missing: NOT_SIGNED_
 export const optionalReaderTokens = { ...appToken, 'uat?': token } as const;
 
 /** A page of a list, counted from 1, of at most `most` rows; the service has a default for each. */
-export const pages = (most: number, bounds: Pick<Rule, 'pattern'> = {}) => ({ 'page?': whole(1, 100_000, bounds), 'pagesize?': whole(1, most, bounds) });
+export const pages = (most: number, bounds: Pick<Rule, 'pattern'> = {}) => ({
+  'page?': whole(1, 100_000, bounds),
+  'pagesize?': whole(1, most, bounds),
+});

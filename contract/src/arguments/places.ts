@@ -4,12 +4,22 @@ import { appToken, code, readerTokens, text, textOrNumber, whole } from './field
 // The numbers of the reservation system and the member libraries, as numbers or texts of at most
 // nine digits: one beyond its bounds is of the wrong form.
 const number = (min: number, max: number) => whole(min, max, { pattern: /^\s*-?\d{1,9}\s*$/, formBounds: true });
-const degrees = (most: number) => ({ is: 'numeric', min: -most, max: most, pattern: /^\s*-?\d{1,3}(\.\d{1,12})?\s*$/, formBounds: true }) as const;
+const degrees = (most: number) =>
+  ({ is: 'numeric', min: -most, max: most, pattern: /^\s*-?\d{1,3}(\.\d{1,12})?\s*$/, formBounds: true }) as const;
 
 // `libraryId` is a pavilion's id, or an empty text for every pavilion; `apiVer` the answer form asked for ("v2").
-const reservationList = { ...appToken, 'apiVer?': text(8, { pattern: /^v\d{1,2}$/ }), 'libraryId?': { ...number(1, 9999), is: textOrNumber } } as const;
+const reservationList = {
+  ...appToken,
+  'apiVer?': text(8, { pattern: /^v\d{1,2}$/ }),
+  'libraryId?': { ...number(1, 9999), is: textOrNumber },
+} as const;
 // The reservation system counts pages from 0.
-const seatAreas = { ...reservationList, 'floorId?': number(0, 999_999_999), 'page?': number(0, 100_000), 'pagesize?': number(1, 100) } as const;
+const seatAreas = {
+  ...reservationList,
+  'floorId?': number(0, 999_999_999),
+  'page?': number(0, 100_000),
+  'pagesize?': number(1, 100),
+} as const;
 const linkKind = { type: number(1, 99) } as const;
 const place = number(1, 999_999_999);
 

@@ -5,7 +5,11 @@ import type { ContractCases } from './cases.ts';
 export const accountsCases: ContractCases = {
   getUAT: {
     body: { username: 'reader01', verifycode: 'ABCD', password: 'AAAA' },
-    bad: [{ username: 42, verifycode: 'ABCD', password: 'AAAA' }, { username: 'reader01' }, { username: 'reader01', verifycode: 'ABCD', password: { v: 1 } }],
+    bad: [
+      { username: 42, verifycode: 'ABCD', password: 'AAAA' },
+      { username: 'reader01' },
+      { username: 'reader01', verifycode: 'ABCD', password: { v: 1 } },
+    ],
   },
   getVerifyCode: { bad: [{ aat: 'unknown-token' }, { aat: 42 }] },
   imageValidateCode: {

@@ -5,7 +5,13 @@ const march = { start: '2025-03-01 00:00:00', end: '2025-03-31 23:59:59' };
 export const eventsCases: ContractCases = {
   cmsContents: {
     body: { channelname: 'CJWT', page: 1, pagesize: 15, query: '', type: '', identification: 0, language: 'zh-Hans' },
-    bad: [{}, { channelname: 42 }, { channelname: 'CJWT', page: 0 }, { channelname: 'CJWT', pagesize: 'many' }, { channelname: 'CJWT', language: ['en'] }],
+    bad: [
+      {},
+      { channelname: 42 },
+      { channelname: 'CJWT', page: 0 },
+      { channelname: 'CJWT', pagesize: 'many' },
+      { channelname: 'CJWT', language: ['en'] },
+    ],
   },
   cmsContentInfo: {
     body: { id: '81525', channelname: '', callbackname: '', language: 'en' },

@@ -138,7 +138,11 @@ describe('the seeded reader', () => {
 });
 
 describe('runMigrations', () => {
-  const table = (version: number, name: string): Migration => ({ version, name, statements: [`CREATE TABLE ${name} (id INTEGER PRIMARY KEY)`] });
+  const table = (version: number, name: string): Migration => ({
+    version,
+    name,
+    statements: [`CREATE TABLE ${name} (id INTEGER PRIMARY KEY)`],
+  });
 
   function freshDb(): LibraryDatabase {
     return openLibraryDatabase({ dataDir: tempDir(), now, migrations: [] }).db;
@@ -161,7 +165,11 @@ describe('runMigrations', () => {
   it('rolls a failing migration back entirely and applies it once it is fixed', () => {
     const db = freshDb();
     try {
-      const broken: Migration = { version: 1, name: 'half', statements: ['CREATE TABLE half (id INTEGER)', 'CREATE TABLE half (id INTEGER)'] };
+      const broken: Migration = {
+        version: 1,
+        name: 'half',
+        statements: ['CREATE TABLE half (id INTEGER)', 'CREATE TABLE half (id INTEGER)'],
+      };
       expect(() => runMigrations(db, [broken], now)).toThrow();
       expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'half'").get()).toBeUndefined();
       expect(count(db, 'schema_migrations')).toBe(0);

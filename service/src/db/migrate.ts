@@ -17,7 +17,12 @@ export function runMigrations(db: LibraryDatabase, migrations: readonly Migratio
   db.prepare(
     'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)',
   ).run();
-  const done = new Set(db.prepare<unknown[], { version: number }>('SELECT version FROM schema_migrations').all().map((row) => row.version));
+  const done = new Set(
+    db
+      .prepare<unknown[], { version: number }>('SELECT version FROM schema_migrations')
+      .all()
+      .map((row) => row.version),
+  );
   const ordered = [...migrations].sort((a, b) => a.version - b.version);
   ordered.forEach((m, i) => {
     if (i > 0 && ordered[i - 1].version === m.version) throw new Error(`Two migrations share version ${m.version}`);

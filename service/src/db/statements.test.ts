@@ -15,7 +15,13 @@ describe('prepared statements', () => {
     ['the loan history', [['queryBookhistory', { pagesize: 10 }]]],
     ['one day of events', [['queryEventsMonth', day]]],
     ['the calendar badges', [['queryEventsMonthFrequency', day]]],
-    ['adding a book to the shelf and taking it off', [['addEreadAddBookShelf', shelf], ['delEreadRemoveBookShelf', shelf]]],
+    [
+      'adding a book to the shelf and taking it off',
+      [
+        ['addEreadAddBookShelf', shelf],
+        ['delEreadRemoveBookShelf', shelf],
+      ],
+    ],
   ] as const)('are made on the first request only: %s', async (_name, calls) => {
     const { app, tokens, signIn, ask } = await catalogueService();
     const uat = signIn(ROSTER.manyLoans);

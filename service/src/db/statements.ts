@@ -1,7 +1,9 @@
 import type Database from 'better-sqlite3';
 import type { LibraryDatabase } from './migrate.ts';
 
-type Statement<Parameters, Result> = Parameters extends unknown[] ? Database.Statement<Parameters, Result> : Database.Statement<[Parameters], Result>;
+type Statement<Parameters, Result> = Parameters extends unknown[]
+  ? Database.Statement<Parameters, Result>
+  : Database.Statement<[Parameters], Result>;
 
 // Preparing parses and plans the SQL, which costs more than running most of the service's queries.
 // The statements go with their database, so a closed one takes its statements along.
@@ -11,7 +13,10 @@ const prepared = new WeakMap<LibraryDatabase, Map<string, unknown>>();
  * The statement for `sql` on `db`, prepared on its first use and reused after. The SQL text is the
  * key: build it from fixed parts only and pass every value as a parameter.
  */
-export function statement<Parameters extends unknown[] | object = unknown[], Result = unknown>(db: LibraryDatabase, sql: string): Statement<Parameters, Result> {
+export function statement<Parameters extends unknown[] | object = unknown[], Result = unknown>(
+  db: LibraryDatabase,
+  sql: string,
+): Statement<Parameters, Result> {
   let statements = prepared.get(db);
   if (!statements) {
     statements = new Map();

@@ -10,10 +10,12 @@ export const domains: readonly Domain[] = [accounts, catalogue, events, content,
 
 /** Every built operation by name. Names shared by two groups are one call on one path, so one handler serves both. */
 export const handlers: HandlerMap = Object.fromEntries(
-  domains.flatMap((domain) => Object.entries(domain.handlers)).map(([name, handler], index, all) => {
-    if (all.findIndex(([other]) => other === name) !== index) throw new Error(`Operation ${name} is answered by two domains`);
-    return [name, handler];
-  }),
+  domains
+    .flatMap((domain) => Object.entries(domain.handlers))
+    .map(([name, handler], index, all) => {
+      if (all.findIndex(([other]) => other === name) !== index) throw new Error(`Operation ${name} is answered by two domains`);
+      return [name, handler];
+    }),
 );
 
 /** Body limits by operation name, where a domain sets one. */

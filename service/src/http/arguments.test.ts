@@ -38,13 +38,33 @@ describe('a field read by its rule', () => {
     ['a text over its length', { is: 'string', length: 5 }, 'abcdef', '参数 f 过长'],
     ['a text over a length that is part of its form', { is: 'string', length: 5, formBounds: true }, 'abcdef', '参数 f 格式错误'],
     ['a text off its pattern', { is: 'string', length: 9, pattern: /^v\d$/ }, 'v12', '参数 f 格式错误'],
-    ['a text off its pattern, in the words of its own', { is: 'string', length: 9, pattern: /^v\d$/, refusal: '版本号格式错误' }, 'x', '版本号格式错误'],
+    [
+      'a text off its pattern, in the words of its own',
+      { is: 'string', length: 9, pattern: /^v\d$/, refusal: '版本号格式错误' },
+      'x',
+      '版本号格式错误',
+    ],
     ['a whole number below its least', { is: 'numeric', whole: true, min: 1, max: 9 }, 0, '参数 f 超出范围'],
     ['a text of digits above its most', { is: 'numeric', whole: true, min: 1, max: 9 }, '10', '参数 f 超出范围'],
-    ['a number beyond bounds that are part of its form', { is: 'numeric', whole: true, min: 1, max: 9, formBounds: true }, 10, '参数 f 格式错误'],
+    [
+      'a number beyond bounds that are part of its form',
+      { is: 'numeric', whole: true, min: 1, max: 9, formBounds: true },
+      10,
+      '参数 f 格式错误',
+    ],
     ['a fraction for a whole number', { is: 'numeric', whole: true, min: 0, max: 9 }, 1.5, '参数 f 格式错误'],
-    ['a number no whole number can be told from its neighbours', { is: 'numeric', whole: true, min: 0, max: 2 ** 60 }, 2 ** 53, '参数 f 格式错误'],
-    ['a text of more digits than its form', { is: 'numeric', whole: true, min: 0, max: 1e12, pattern: /^\d{1,9}$/ }, '1234567890', '参数 f 格式错误'],
+    [
+      'a number no whole number can be told from its neighbours',
+      { is: 'numeric', whole: true, min: 0, max: 2 ** 60 },
+      2 ** 53,
+      '参数 f 格式错误',
+    ],
+    [
+      'a text of more digits than its form',
+      { is: 'numeric', whole: true, min: 0, max: 1e12, pattern: /^\d{1,9}$/ },
+      '1234567890',
+      '参数 f 格式错误',
+    ],
     ['a negative number for a code that takes none', { is: textOrNumber, length: 40, min: 0 }, -1, '参数 f 格式错误'],
     ['a fraction for a code', { is: textOrNumber, length: 40 }, 1.5, '参数 f 格式错误'],
     ['a number whose digits are off the pattern', { is: textOrNumber, length: 40, pattern: /^\d{1,3}$/ }, 1234, '参数 f 格式错误'],
@@ -92,7 +112,11 @@ describe('a lenient field', () => {
   } as const;
 
   it.each([
-    ['keeps what fits', { name: 'Pixel', size: 2.5, box: { top: 24, bottom: 0 } }, { name: 'Pixel', size: 2.5, box: { top: 24, bottom: 0 } }],
+    [
+      'keeps what fits',
+      { name: 'Pixel', size: 2.5, box: { top: 24, bottom: 0 } },
+      { name: 'Pixel', size: 2.5, box: { top: 24, bottom: 0 } },
+    ],
     ['keeps an empty text, which is a text', { name: '' }, { name: '' }],
     ['drops what does not fit', { name: 'Pixel 8', size: '2.5', box: [24] }, {}],
     ['keeps the parts of a record that fit', { box: { top: 24, bottom: '0', left: 1 } }, { box: { top: 24 } }],

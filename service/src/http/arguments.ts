@@ -50,7 +50,8 @@ const DIGITS = /^\d{1,15}$/;
 const DECIMAL = /^-?\d+(\.\d+)?$/;
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-const isYesNo = (shape: Shape) => typeof shape === 'object' && 'oneOf' in shape && Array.isArray(shape.oneOf) && shape.oneOf.includes('boolean');
+const isYesNo = (shape: Shape) =>
+  typeof shape === 'object' && 'oneOf' in shape && Array.isArray(shape.oneOf) && shape.oneOf.includes('boolean');
 
 function beyond(rule: Rule, name: string, refusal: (name: string) => BadInput): BadInput {
   return rule.formBounds ? malformedField(name) : refusal(name);

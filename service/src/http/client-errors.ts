@@ -19,7 +19,10 @@ function statusOf(error: NodeJS.ErrnoException): number {
 /** A page in the system's own form for a refused request: its content type and body. */
 export type ClientErrorPage = (status: number, msg: string) => { type: string; body: string };
 
-export const jsonErrorPage: ClientErrorPage = (code, msg) => ({ type: 'application/json; charset=utf-8', body: JSON.stringify({ code, msg }) });
+export const jsonErrorPage: ClientErrorPage = (code, msg) => ({
+  type: 'application/json; charset=utf-8',
+  body: JSON.stringify({ code, msg }),
+});
 
 /**
  * Fastify's `clientErrorHandler`: answers a request Node's HTTP parser refused in the server's

@@ -39,22 +39,50 @@ const post = (path: string, headers: Record<string, string>, body: { 'content-ty
   const { payload, ...type } = body;
   return { method: 'POST', url: `${DEV}${path}`, headers: { host: LOCAL, ...type, ...headers }, payload };
 };
-const get = (path: string, headers: Record<string, string>): InjectOptions => ({ method: 'GET', url: `${DEV}${path}`, headers: { host: LOCAL, ...headers } });
+const get = (path: string, headers: Record<string, string>): InjectOptions => ({
+  method: 'GET',
+  url: `${DEV}${path}`,
+  headers: { host: LOCAL, ...headers },
+});
 
 describe('the development routes', () => {
   it.each<[string, InjectOptions, number]>([
     [
       "another site's auto-submitting form publishing an update",
-      post('/app-versions', { origin: 'http://evil.example', 'sec-fetch-site': 'cross-site' }, { 'content-type': 'application/x-www-form-urlencoded', payload: UPDATE_FORM }),
+      post(
+        '/app-versions',
+        { origin: 'http://evil.example', 'sec-fetch-site': 'cross-site' },
+        { 'content-type': 'application/x-www-form-urlencoded', payload: UPDATE_FORM },
+      ),
       403,
     ],
-    ['a form body, even without an origin', post('/app-versions', {}, { 'content-type': 'application/x-www-form-urlencoded', payload: UPDATE_FORM }), 415],
-    ['a text body, which a page posts without a preflight', post('/faults', {}, { 'content-type': 'text/plain', payload: JSON.stringify({ operation: 'checkToken', fault: '500' }) }), 415],
+    [
+      'a form body, even without an origin',
+      post('/app-versions', {}, { 'content-type': 'application/x-www-form-urlencoded', payload: UPDATE_FORM }),
+      415,
+    ],
+    [
+      'a text body, which a page posts without a preflight',
+      post('/faults', {}, { 'content-type': 'text/plain', payload: JSON.stringify({ operation: 'checkToken', fault: '500' }) }),
+      415,
+    ],
     ['a body of no type', post('/reservation-system', {}, { payload: JSON.stringify({ open: false }) }), 415],
     ['JSON from another origin', post('/reservation-system', { origin: 'http://evil.example' }, json({ open: false })), 403],
-    ["JSON from the app's origin, which CORS lets through its preflight", post('/faults', { origin: APP_ORIGIN }, json({ operation: 'checkToken', fault: '500' })), 403],
-    ['JSON from a sandboxed frame (origin "null")', post('/faults', { origin: 'null' }, json({ operation: 'checkToken', fault: '500' })), 403],
-    ['JSON from a page of a lookalike origin', post('/reservation-system', { origin: 'http://127.0.0.1:8720.evil.example' }, json({ open: false })), 403],
+    [
+      "JSON from the app's origin, which CORS lets through its preflight",
+      post('/faults', { origin: APP_ORIGIN }, json({ operation: 'checkToken', fault: '500' })),
+      403,
+    ],
+    [
+      'JSON from a sandboxed frame (origin "null")',
+      post('/faults', { origin: 'null' }, json({ operation: 'checkToken', fault: '500' })),
+      403,
+    ],
+    [
+      'JSON from a page of a lookalike origin',
+      post('/reservation-system', { origin: 'http://127.0.0.1:8720.evil.example' }, json({ open: false })),
+      403,
+    ],
     ['a cross-site read that names no origin', get('/outbox', { 'sec-fetch-site': 'cross-site' }), 403],
     ['a read from a page of another port of this machine', get('/outbox', { 'sec-fetch-site': 'same-site' }), 403],
     ['a rebound DNS name', get('/outbox', { host: 'evil.example:8720' }), 403],

@@ -29,7 +29,9 @@ const isJson = (type: string | undefined) => type?.split(';')[0]?.trim().toLower
 
 /** A write with nothing in it (`curl -X DELETE …/faults`) has no body to be of the wrong kind. */
 const carriesBody = (request: FastifyRequest) =>
-  request.headers['content-type'] !== undefined || request.headers['transfer-encoding'] !== undefined || Number(request.headers['content-length'] ?? 0) !== 0;
+  request.headers['content-type'] !== undefined ||
+  request.headers['transfer-encoding'] !== undefined ||
+  Number(request.headers['content-length'] ?? 0) !== 0;
 
 /**
  * Guards the development routes, which read SMS codes and set what every reader sees: they answer

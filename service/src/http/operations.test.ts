@@ -42,17 +42,32 @@ describe('a call whose fields do not fit its operation’s shape', () => {
     ['no application token', 'queryAuthInfo', () => ({ uat: tokens.uat }), '应用令牌已失效'],
     ['no user token', 'renewBookFolio', () => withApp({}), '请先登录'],
     ['no room for a room’s code', 'scanCodeSign', () => reader({ type: 11, vertifyTime: justNow() }), '缺少参数 muteChamberId'],
-    ['no document on the second SMS sign-in', 'loginSms', () => withApp({ code: 'A', mobile: '13816880101', smscode: '1', uuid: 'u', flgMobileOnly: 2 }), '缺少参数 identityNO'],
+    [
+      'no document on the second SMS sign-in',
+      'loginSms',
+      () => withApp({ code: 'A', mobile: '13816880101', smscode: '1', uuid: 'u', flgMobileOnly: 2 }),
+      '缺少参数 identityNO',
+    ],
     // too long
     ['a long key', 'getValue', () => withApp({ key: 'k'.repeat(65) }), '参数 key 过长'],
     ['long search words', 'queryMagazineSearch', () => withApp({ query: 'x'.repeat(101) }), '参数 query 过长'],
     ['long words for an e-book search', 'bookRetrieval', () => withApp({ rettype: 3, query: 'x'.repeat(101) }), '参数 query 过长'],
     ['words longer than any search takes', 'bookRetrieval', () => withApp({ rettype: 2, query: 'x'.repeat(201) }), '参数 query 过长'],
-    ['a list of more ids than a call takes', 'queryEreadEpubinfo', () => withApp({ bookid: 'EB10000,'.repeat(300) }), '参数 bookid 格式错误'],
+    [
+      'a list of more ids than a call takes',
+      'queryEreadEpubinfo',
+      () => withApp({ bookid: 'EB10000,'.repeat(300) }),
+      '参数 bookid 格式错误',
+    ],
     // out of range
     ['a page size above the most', 'queryEventsGetmyevents', () => reader({ pagesize: 101 }), '参数 pagesize 超出范围'],
     ['page 0 of a list counted from 1', 'videoccList', () => bare({ page: '0' }), '参数 page 超出范围'],
-    ['a pavilion above the most', 'queryEventsMonth', () => withApp({ libraryId: 100, start: '2025-3-10', end: '2025-3-10' }), '参数 libraryId 超出范围'],
+    [
+      'a pavilion above the most',
+      'queryEventsMonth',
+      () => withApp({ libraryId: 100, start: '2025-3-10', end: '2025-3-10' }),
+      '参数 libraryId 超出范围',
+    ],
     ['a page size above the reservation system’s most', 'getFloorList', () => withApp({ pagesize: 101 }), '参数 pagesize 格式错误'],
     ['feedback 0', 'saveOrUpdate', () => reader({ content: '好', id: 0 }), '参数 id 格式错误'],
     ['a longitude off the earth', 'queryLunlibLibsInfo', () => withApp({ type: 1, x: 181, y: 31 }), '参数 x 格式错误'],
@@ -80,10 +95,30 @@ describe('a call whose fields do not fit its operation’s shape', () => {
 describe('a call whose fields fit', () => {
   it.each<[string, string, () => Fields, unknown]>([
     ['with a field no shape names', 'checkUpd', () => bare({ osName: 'ios', currVer: '1.0.0', admin: { role: ['all'] } }), '-1'],
-    ['with its numbers as texts of digits', 'queryEventsGetmyevents', () => reader({ page: '1', pagesize: '100' }), expect.objectContaining({ result: expect.objectContaining({ pagesize: 100 }) })],
-    ['with words a research search takes and an e-book search would not', 'bookRetrieval', () => withApp({ rettype: 2, query: 'x'.repeat(150) }), { url: expect.stringContaining('lookfor=xxx') }],
-    ['with an empty pavilion filter', 'getVisitList', () => withApp({ libraryId: '' }), expect.objectContaining({ resultValue: expect.any(Array) })],
-    ['with a bib list sent as a number', 'getByhorizonbib', () => withApp({ bibids: 1001011 }), expect.objectContaining({ status: expect.any(Number) })],
+    [
+      'with its numbers as texts of digits',
+      'queryEventsGetmyevents',
+      () => reader({ page: '1', pagesize: '100' }),
+      expect.objectContaining({ result: expect.objectContaining({ pagesize: 100 }) }),
+    ],
+    [
+      'with words a research search takes and an e-book search would not',
+      'bookRetrieval',
+      () => withApp({ rettype: 2, query: 'x'.repeat(150) }),
+      { url: expect.stringContaining('lookfor=xxx') },
+    ],
+    [
+      'with an empty pavilion filter',
+      'getVisitList',
+      () => withApp({ libraryId: '' }),
+      expect.objectContaining({ resultValue: expect.any(Array) }),
+    ],
+    [
+      'with a bib list sent as a number',
+      'getByhorizonbib',
+      () => withApp({ bibids: 1001011 }),
+      expect.objectContaining({ status: expect.any(Number) }),
+    ],
   ])('is answered %s (%s)', async (_case, name, fields, data) => {
     expect((await call(app, name, fields())).json()).toEqual({ code: 200, msg: 'success', data });
   });

@@ -11,7 +11,9 @@ export interface SignedAuthorisation {
 
 /** HMAC-SHA256 (hex) with the link key of `secret` over client id, access token and time stamp, concatenated in that order. */
 export function signAuthorisation(clientId: string, accessToken: string, timestamp: string, secret: string): string {
-  return createHmac('sha256', signingKey(secret, 'link')).update(clientId + accessToken + timestamp).digest('hex');
+  return createHmac('sha256', signingKey(secret, 'link'))
+    .update(clientId + accessToken + timestamp)
+    .digest('hex');
 }
 
 /**

@@ -29,7 +29,8 @@ export async function smsPicture(app: FastifyInstance, aat: string, uuid: string
 }
 
 function shownCode(app: FastifyInstance, kind: string, key: string): string {
-  return app.library.db.prepare<unknown[], { code: string }>('SELECT code FROM picture_codes WHERE kind = ? AND key = ?').get(kind, key)!.code;
+  return app.library.db.prepare<unknown[], { code: string }>('SELECT code FROM picture_codes WHERE kind = ? AND key = ?').get(kind, key)!
+    .code;
 }
 
 /** The newest SMS code in the outbox for `mobile`. */

@@ -9,7 +9,9 @@ import { removeTempDirs } from './service.ts';
 afterAll(removeTempDirs);
 
 const openLoans = (db: LibraryDatabase, reader: string, dueBefore = Number.MAX_SAFE_INTEGER) =>
-  db.prepare<unknown[], { n: number }>('SELECT count(*) AS n FROM loans WHERE reader = ? AND returned_at IS NULL AND due_at < ?').get(reader, dueBefore)!.n;
+  db
+    .prepare<unknown[], { n: number }>('SELECT count(*) AS n FROM loans WHERE reader = ? AND returned_at IS NULL AND due_at < ?')
+    .get(reader, dueBefore)!.n;
 
 /** How many events start on each local day, by "YYYY-MM-DD". */
 function eventsByDay(db: LibraryDatabase): Map<string, number> {

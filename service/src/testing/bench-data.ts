@@ -25,12 +25,16 @@ export function addBenchData(db: LibraryDatabase, data: BenchData): void {
 
 /** Each new loan is of a new copy of a seeded title, lent from the main lending floor. */
 function addLoans(db: LibraryDatabase, { reader, loans, now }: BenchData): void {
-  const open = db.prepare<unknown[], { n: number }>('SELECT count(*) AS n FROM loans WHERE reader = ? AND returned_at IS NULL').get(reader)!.n;
+  const open = db
+    .prepare<unknown[], { n: number }>('SELECT count(*) AS n FROM loans WHERE reader = ? AND returned_at IS NULL')
+    .get(reader)!.n;
   const bibs = db
     .prepare<unknown[], { bib: number }>('SELECT bib FROM catalogue_titles ORDER BY bib')
     .all()
     .map((row) => row.bib);
-  const copy = db.prepare("INSERT INTO catalogue_copies (barcode, bib, location, collection, item_type, shelf_status) VALUES (?, ?, ?, ?, '2', '1')");
+  const copy = db.prepare(
+    "INSERT INTO catalogue_copies (barcode, bib, location, collection, item_type, shelf_status) VALUES (?, ?, ?, ?, '2', '1')",
+  );
   const loan = db.prepare('INSERT INTO loans (reader, barcode, branch, borrowed_at, due_at) VALUES (?, ?, ?, ?, ?)');
   for (let k = 0; k < loans - open; k++) {
     const bib = bibs[k % bibs.length]!;

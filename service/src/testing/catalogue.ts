@@ -27,4 +27,3 @@ export async function catalogueService(options: Parameters<typeof testService>[0
 }
 
 export type CatalogueService = Awaited<ReturnType<typeof catalogueService>>;
-

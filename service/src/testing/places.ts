@@ -15,7 +15,8 @@ export async function placesService(at = '2025-03-10T09:30:00') {
   /** Signs a reader in, creating them when the roster does not hold them. */
   const signIn = (username: string) => {
     const reader = findReader(db, username);
-    const readerId = reader?.id ?? createReader(db, { username, cardNo: `29000${String((made += 1)).padStart(5, '0')}`, name: '测试读者', password: 'x' });
+    const readerId =
+      reader?.id ?? createReader(db, { username, cardNo: `29000${String((made += 1)).padStart(5, '0')}`, name: '测试读者', password: 'x' });
     return { readerId, uat: issueUserToken(db, readerId, { now: clock.now }).uat };
   };
   return { app, clock, db, aat, signIn };
@@ -30,7 +31,7 @@ export function readPng(png: Buffer): { width: number; height: number; data: Uin
   let height = 0;
   let colourType = 0;
   const idat: Buffer[] = [];
-  for (let at = 8; at < png.length; ) {
+  for (let at = 8; at < png.length;) {
     const length = png.readUInt32BE(at);
     const type = png.toString('latin1', at + 4, at + 8);
     const body = png.subarray(at + 8, at + 8 + length);
@@ -67,7 +68,15 @@ export function readPng(png: Buffer): { width: number; height: number; data: Uin
   for (let i = 0; i < width * height; i += 1) {
     const p = pixels.subarray(i * channels, (i + 1) * channels);
     const grey = channels <= 2;
-    data.set([p[0] ?? 0, grey ? (p[0] ?? 0) : (p[1] ?? 0), grey ? (p[0] ?? 0) : (p[2] ?? 0), channels === 4 ? (p[3] ?? 255) : channels === 2 ? (p[1] ?? 255) : 255], i * 4);
+    data.set(
+      [
+        p[0] ?? 0,
+        grey ? (p[0] ?? 0) : (p[1] ?? 0),
+        grey ? (p[0] ?? 0) : (p[2] ?? 0),
+        channels === 4 ? (p[3] ?? 255) : channels === 2 ? (p[1] ?? 255) : 255,
+      ],
+      i * 4,
+    );
   }
   return { width, height, data };
 }

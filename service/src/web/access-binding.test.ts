@@ -28,13 +28,28 @@ interface Auth {
 }
 
 const page = async (system: string, url: string) => web.inject({ method: 'GET', url, headers: { host: `${system}.localhost:8730` } });
-const signedQuery = (auth: Auth) => new URLSearchParams({ clientId: auth.client_id, platform: 'lunlibapp', sign: auth.sign, accessToken: auth.accessToken, timestamp: auth.timestamp });
+const signedQuery = (auth: Auth) =>
+  new URLSearchParams({
+    clientId: auth.client_id,
+    platform: 'lunlibapp',
+    sign: auth.sign,
+    accessToken: auth.accessToken,
+    timestamp: auth.timestamp,
+  });
 
 /** Each system as the reader's frame meets it, and whether it took the token as the reader's. */
 const systems: [string, (auth: Auth) => Promise<boolean>][] = [
-  ['passport', async ({ accessToken }) => (await page('passport', `/rs/user/relationsInfo?showNav=true&accessToken=${accessToken}`)).statusCode === 200],
+  [
+    'passport',
+    async ({ accessToken }) =>
+      (await page('passport', `/rs/user/relationsInfo?showNav=true&accessToken=${accessToken}`)).statusCode === 200,
+  ],
   ['opac', async ({ accessToken }) => (await page('opac', `/MyResearch/Favorites?accessToken=${accessToken}`)).statusCode === 200],
-  ['delivery', async ({ accessToken }) => (await page('delivery', `/lending/checkorder/index?token=${accessToken}`)).body.includes('data-signed-in="yes"')],
+  [
+    'delivery',
+    async ({ accessToken }) =>
+      (await page('delivery', `/lending/checkorder/index?token=${accessToken}`)).body.includes('data-signed-in="yes"'),
+  ],
   ['yuyue', async (auth) => (await page('yuyue', `/pickJoin?${signedQuery(auth)}`)).statusCode === 200],
   ['pay', async ({ accessToken }) => (await call(service, 'getPayCount', { accessToken })).json().code === 200],
 ];
@@ -55,7 +70,12 @@ describe('an access token', () => {
   ])('added to %s works only there, even before that page is opened', async (_name, link_url, system) => {
     const { url } = (await call(service, 'jumpAccessTokenUrl', { aat, uat, link_url })).json().data;
     const address = new URL(url);
-    const auth = { accessToken: address.searchParams.get('accessToken')!, client_id: address.searchParams.get('clientId')!, sign: address.searchParams.get('sign')!, timestamp: address.searchParams.get('timestamp')! };
+    const auth = {
+      accessToken: address.searchParams.get('accessToken')!,
+      client_id: address.searchParams.get('clientId')!,
+      sign: address.searchParams.get('sign')!,
+      timestamp: address.searchParams.get('timestamp')!,
+    };
     for (const [other, takes] of systems) if (other !== system) expect([other, await takes(auth)]).toEqual([other, false]);
     expect(await systems.find(([name]) => name === system)![1](auth)).toBe(true);
   });

@@ -19,7 +19,9 @@ afterAll(async () => {
 const THIEF_MOBILE = '13988887777';
 const PASSPORT = 'passport.localhost:8730';
 const contactOf = (username: string) =>
-  service.library.db.prepare<unknown[], { mobile: string; email: string }>('SELECT mobile, email FROM readers WHERE username = ?').get(username)!;
+  service.library.db
+    .prepare<unknown[], { mobile: string; email: string }>('SELECT mobile, email FROM readers WHERE username = ?')
+    .get(username)!;
 const tokenIn = (link: string) => new URL(link, 'http://any.localhost').searchParams.get('accessToken') ?? '';
 
 /** The reader's app opens two other web systems, as it does every day: each address carries an access token. */
@@ -30,7 +32,9 @@ async function linksTheReaderOpened(username: string): Promise<string[]> {
   const reservation = `/pickJoin?${new URLSearchParams({ clientId: auth.client_id, platform: 'lunlibapp', sign: auth.sign, accessToken: auth.accessToken, timestamp: auth.timestamp })}`;
   const opened = await web.inject({ method: 'GET', url: reservation, headers: { host: 'yuyue.localhost:8730' } });
   expect(opened.statusCode).toBe(200);
-  const portal = (await call(service, 'jumpAccessTokenUrl', { aat, uat, link_url: 'http://opac.localhost:8730/MyResearch/Favorites' })).json().data.url as string;
+  const portal = (
+    await call(service, 'jumpAccessTokenUrl', { aat, uat, link_url: 'http://opac.localhost:8730/MyResearch/Favorites' })
+  ).json().data.url as string;
   return [reservation, portal];
 }
 
@@ -45,21 +49,35 @@ describe('a stolen access token', () => {
       const crossSite = await web.inject({
         method: 'POST',
         url: '/rs/user/relationsInfo',
-        headers: { host: PASSPORT, origin: 'http://thief.example', 'sec-fetch-site': 'cross-site', 'content-type': 'application/x-www-form-urlencoded' },
+        headers: {
+          host: PASSPORT,
+          origin: 'http://thief.example',
+          'sec-fetch-site': 'cross-site',
+          'content-type': 'application/x-www-form-urlencoded',
+        },
         payload: new URLSearchParams({ accessToken: stolen, mobile: THIEF_MOBILE, email: '' }).toString(),
       });
       expect(crossSite.statusCode).toBe(403);
       expect(crossSite.body).not.toContain('联系信息已更新');
 
       // Opened in a browser of the thief's, the page itself turns the token down: there is no form to post.
-      const opened = await web.inject({ method: 'GET', url: `/rs/user/relationsInfo?showNav=true&accessToken=${stolen}`, headers: { host: PASSPORT } });
+      const opened = await web.inject({
+        method: 'GET',
+        url: `/rs/user/relationsInfo?showNav=true&accessToken=${stolen}`,
+        headers: { host: PASSPORT },
+      });
       expect(opened.statusCode).toBe(403);
       expect(opened.body).not.toContain('name="mobile"');
 
       const asThePage = await web.inject({
         method: 'POST',
         url: '/rs/user/relationsInfo',
-        headers: { host: PASSPORT, origin: `http://${PASSPORT}`, 'sec-fetch-site': 'same-origin', 'content-type': 'application/x-www-form-urlencoded' },
+        headers: {
+          host: PASSPORT,
+          origin: `http://${PASSPORT}`,
+          'sec-fetch-site': 'same-origin',
+          'content-type': 'application/x-www-form-urlencoded',
+        },
         payload: new URLSearchParams({ accessToken: stolen, mobile: THIEF_MOBILE, email: '' }).toString(),
       });
       expect(asThePage.statusCode).toBe(403);

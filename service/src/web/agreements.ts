@@ -29,8 +29,16 @@ export const FILING_RECORD: readonly (readonly [string, string])[] = [
 export const agreementsSite: WebSite = {
   name: 'agreements',
   pages: [
-    { method: 'GET', path: '/my/serviceAgreement', handler: () => ({ title: '服务协议', body: html`<div class="card">${raw(serviceAgreement)}</div>` }) },
-    { method: 'GET', path: '/my/privacyPolicy', handler: () => ({ title: '隐私政策', body: html`<div class="card">${raw(privacyPolicy)}</div>` }) },
+    {
+      method: 'GET',
+      path: '/my/serviceAgreement',
+      handler: () => ({ title: '服务协议', body: html`<div class="card">${raw(serviceAgreement)}</div>` }),
+    },
+    {
+      method: 'GET',
+      path: '/my/privacyPolicy',
+      handler: () => ({ title: '隐私政策', body: html`<div class="card">${raw(privacyPolicy)}</div>` }),
+    },
     {
       method: 'GET',
       path: '/filing',

@@ -21,7 +21,8 @@ afterAll(async () => {
 });
 
 const get = (url: string) => web.inject({ method: 'GET', url, headers: { host: 'delivery.localhost:8730' } });
-const readerName = () => service.library.db.prepare<unknown[], { name: string }>("SELECT name FROM readers WHERE username = 'reader01'").get()!.name;
+const readerName = () =>
+  service.library.db.prepare<unknown[], { name: string }>("SELECT name FROM readers WHERE username = 'reader01'").get()!.name;
 
 /** Where the page's script sends a browser that opened `address`, or undefined when it stays. */
 function scriptTarget(address: string): string | undefined {
@@ -61,13 +62,13 @@ describe('the home-delivery lending service', () => {
   it.each([
     ['no token', '/lending/checkorder/index?orderType=1'],
     ['a forged token', '/lending/checkorder/index?orderType=1&token=forged'],
-  ])('shows no reader\'s orders with %s', async (_name, url) => {
+  ])("shows no reader's orders with %s", async (_name, url) => {
     const orders = await get(url);
     expect(orders.body).toContain('data-signed-in="refused"');
     expect(orders.body).not.toContain(readerName());
   });
 
-  it('greets the reader of the home tab\'s link, whose token is in the query', async () => {
+  it("greets the reader of the home tab's link, whose token is in the query", async () => {
     const entry = await get(`/lending?entrancefrom=lq-website-home&logway=0&backway=0&token=${accessToken}`);
     expect(entry.body).toContain(`${readerName()}，你好`);
   });

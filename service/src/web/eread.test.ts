@@ -55,7 +55,7 @@ describe('the e-book reading page', () => {
 
   it.each([
     ['an access token', () => `accessToken=${accessToken}`, 200, true],
-    ['the app\'s user token', () => `uat=${uat}`, 200, true],
+    ["the app's user token", () => `uat=${uat}`, 200, true],
     ['no token', () => '', 200, false],
     ['a forged token', () => 'uat=forged', 403, false],
     ['an overlong token', () => `accessToken=${'x'.repeat(300)}`, 403, false],
@@ -74,7 +74,9 @@ describe('the e-book reading page', () => {
 
   it('escapes what the catalogue holds', async () => {
     service.library.db
-      .prepare("INSERT INTO ebooks (bookid, title, author, publisher, isbn, published, category, summary) VALUES ('EBX', ?, 'a', 'p', 'i', '2020', 'c', ?)")
+      .prepare(
+        "INSERT INTO ebooks (bookid, title, author, publisher, isbn, published, category, summary) VALUES ('EBX', ?, 'a', 'p', 'i', '2020', 'c', ?)",
+      )
       .run('<script>alert(1)</script>', '<img src=x onerror=alert(2)>');
     const page = await get('/ebook/read?bookid=EBX&mode=full');
     expect(page.body).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
@@ -83,16 +85,20 @@ describe('the e-book reading page', () => {
   });
 });
 
-describe('the e-book\'s table of contents and chapters', () => {
+describe("the e-book's table of contents and chapters", () => {
   const chapterNames = (bookid: string) =>
     service.library.db
-      .prepare<unknown[], { name: string }>('SELECT c.name FROM ebook_chapters c JOIN ebooks e ON e.id = c.ebook_id WHERE e.bookid = ? ORDER BY c.position')
+      .prepare<unknown[], { name: string }>(
+        'SELECT c.name FROM ebook_chapters c JOIN ebooks e ON e.id = c.ebook_id WHERE e.bookid = ? ORDER BY c.position',
+      )
       .all(bookid)
       .map((row) => row.name);
   const entries = (body: string) =>
     [...body.matchAll(/<li data-toc-entry[^>]*>([\s\S]*?)<\/li>/g)].map((m) => {
       const link = /<a href="#([^"]+)">([^<]*)<\/a>/.exec(m[1]!);
-      return link ? { name: link[2], anchor: link[1] } : { name: /data-toc-locked>([^<]*)（登录后阅读）/.exec(m[1]!)?.[1], anchor: undefined };
+      return link
+        ? { name: link[2], anchor: link[1] }
+        : { name: /data-toc-locked>([^<]*)（登录后阅读）/.exec(m[1]!)?.[1], anchor: undefined };
     });
   const sections = (body: string) =>
     [...body.matchAll(/<section class="card chapter" data-chapter id="([^"]+)">\s*<h2>([^<]*)<\/h2>([\s\S]*?)<\/section>/g)].map((m) => ({
@@ -124,7 +130,7 @@ describe('the e-book\'s table of contents and chapters', () => {
     expect(new Set(shown.map(({ paragraphs }) => paragraphs.join(''))).size).toBe(shown.length);
   });
 
-  it('reads the sections of a magazine\'s text edition', async () => {
+  it("reads the sections of a magazine's text edition", async () => {
     const page = await get(`/magazine/read?magid=${encodeURIComponent(issueOf('MG101'))}&edition=text`);
     expect(page.body).not.toContain('（正文）');
     expect(page.body.match(/<section class="card chapter" data-article><h2>[^<]+<\/h2><p>[^<]{20,}<\/p><\/section>/g)).toHaveLength(4);
@@ -150,7 +156,7 @@ describe('the magazine reading page', () => {
     expect((await get(`/magazine/read?magid=${issueOf('MG101')}&edition=image&accessToken=forged`)).statusCode).toBe(403);
   });
 
-  it('is not served on another site\'s origin', async () => {
+  it("is not served on another site's origin", async () => {
     const page = await web.inject({ method: 'GET', url: '/ebook/read?bookid=EB10002&mode=full', headers: { host: 'opac.localhost:8730' } });
     expect(page.statusCode).toBe(404);
   });

@@ -47,12 +47,13 @@ const chapterAnchor = (chapter: Chapter) => `chapter-${chapter.position}`;
 function tableOfContents(chapters: readonly Chapter[], readable: number): SafeHtml {
   return html`<nav class="card" aria-label="目录" data-toc>
     <h2>目录</h2>
-    <ul class="links">${chapters.map((chapter, i) =>
-      html`<li data-toc-entry${chapter.level === 2 ? html` class="section"` : ''}>${
-        i < readable
-          ? html`<a href="#${chapterAnchor(chapter)}">${chapter.name}</a>`
-          : html`<span class="locked" data-toc-locked>${chapter.name}（登录后阅读）</span>`
-      }</li>`,
+    <ul class="links">${chapters.map(
+      (chapter, i) =>
+        html`<li data-toc-entry${chapter.level === 2 ? html` class="section"` : ''}>${
+          i < readable
+            ? html`<a href="#${chapterAnchor(chapter)}">${chapter.name}</a>`
+            : html`<span class="locked" data-toc-locked>${chapter.name}（登录后阅读）</span>`
+        }</li>`,
     )}</ul>
   </nav>`;
 }
@@ -115,7 +116,10 @@ function magazinePage(context: PageContext): PageResult {
         edition === 'text'
           ? html`<div class="card"><p>${issue.intro}</p></div>
               ${MAGAZINE_SECTIONS.map((section) => html`<section class="card chapter" data-article><h2>${section.name}</h2><p>${section.text}</p></section>`)}`
-          : pages.map((n) => html`<div class="card" data-page style="height:180px;display:flex;align-items:center;justify-content:center"><p class="muted">第 ${n} 页</p></div>`)
+          : pages.map(
+              (n) =>
+                html`<div class="card" data-page style="height:180px;display:flex;align-items:center;justify-content:center"><p class="muted">第 ${n} 页</p></div>`,
+            )
       }`,
   };
 }

@@ -78,7 +78,10 @@ describe('a page of the library’s web systems', () => {
     expect((await get(host, hrefs[0]!)).body).not.toContain('<header');
   });
 
-  it.each([['an empty marker', 'platform='], ['an overlong marker', `platform=${'x'.repeat(65)}`]])('with %s is a browser’s page', async (_name, marker) => {
+  it.each([
+    ['an empty marker', 'platform='],
+    ['an overlong marker', `platform=${'x'.repeat(65)}`],
+  ])('with %s is a browser’s page', async (_name, marker) => {
     expect((await get('opac', `/Search/Results?lookfor=x&${marker}`)).body).toContain('<header>馆藏检索</header>');
   });
 });

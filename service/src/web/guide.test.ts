@@ -20,7 +20,7 @@ const attributes = (body: string, name: string) => [...body.matchAll(new RegExp(
 const linkOf = (body: string, text: string) => new RegExp(`href="([^"]+)"[^>]*>${text}`).exec(body)?.[1]?.replaceAll('&amp;', '&');
 
 describe('the floor guide', () => {
-  it('lists the East hall\'s floors as the app opens it, each leading to its plan, keeping the app marker', async () => {
+  it("lists the East hall's floors as the app opens it, each leading to its plan, keeping the app marker", async () => {
     const page = await get(`/guide/?name=${encodeURIComponent('东馆')}&platform=lunlibapp`);
     expect(page.statusCode).toBe(200);
     expect(page.body).toContain('<title>东馆楼层导览</title>');
@@ -28,10 +28,14 @@ describe('the floor guide', () => {
     expect(page.body).toContain('报告厅、多功能厅、读者餐厅');
     expect(page.body).toContain('data-screen-request="navigateBack"');
     const third = linkOf(page.body, '<strong>3F</strong>');
-    expect(Object.fromEntries(new URL(third!, 'http://guide.localhost').searchParams)).toEqual({ name: '东馆', floor: '3F', platform: 'lunlibapp' });
+    expect(Object.fromEntries(new URL(third!, 'http://guide.localhost').searchParams)).toEqual({
+      name: '东馆',
+      floor: '3F',
+      platform: 'lunlibapp',
+    });
   });
 
-  it('shows a floor\'s drawn plan, its reading areas with their seats, its spaces, and the floors beside it', async () => {
+  it("shows a floor's drawn plan, its reading areas with their seats, its spaces, and the floors beside it", async () => {
     const page = await get(`/guide/floor?name=${encodeURIComponent('东馆')}&floor=3F`);
     expect(page.statusCode).toBe(200);
     expect(page.body).toContain('<title>东馆 3F</title>');
@@ -56,7 +60,7 @@ describe('the floor guide', () => {
     expect(page.body.includes('上一层')).toBe(above !== null);
   });
 
-  it('guides through the Fenmarch Road hall too, with its reading rooms\' hours', async () => {
+  it("guides through the Fenmarch Road hall too, with its reading rooms' hours", async () => {
     const page = await get(`/guide/floor?name=${encodeURIComponent('Fenmarch Road Branch')}&floor=1F`);
     expect(page.statusCode).toBe(200);
     expect(page.body).toContain('<title>Fenmarch路馆 1F</title>');

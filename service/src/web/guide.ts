@@ -1,7 +1,15 @@
 import { formatDateTime } from '../dates.ts';
 import { renderPicture } from '../domains/places/pictures.ts';
 import { localDay } from '../domains/places/store/reservations.ts';
-import { findPicture, floorGuide, listPavilions, listSeatAreas, spacesByFloor, type GuideFloor, type Pavilion } from '../domains/places/store/venues.ts';
+import {
+  findPicture,
+  floorGuide,
+  listPavilions,
+  listSeatAreas,
+  spacesByFloor,
+  type GuideFloor,
+  type Pavilion,
+} from '../domains/places/store/venues.ts';
 import { html, raw, type SafeHtml } from './html.ts';
 import type { PageContext, PageResult, WebSite } from './site.ts';
 
@@ -31,7 +39,11 @@ function hallLinks(context: PageContext): SafeHtml {
 
 function unknownHall(context: PageContext, text: string): PageResult {
   context.reply.code(404);
-  return { title: '楼层导览', bridge: true, body: html`<div class="card refused" data-missing><p>${text}</p></div>${hallLinks(context)}${back}` };
+  return {
+    title: '楼层导览',
+    bridge: true,
+    body: html`<div class="card refused" data-missing><p>${text}</p></div>${hallLinks(context)}${back}`,
+  };
 }
 
 /** The floors of a hall, top floor last as the building's directory lists them, each leading to its plan. */
@@ -50,7 +62,8 @@ function hallPage(context: PageContext): PageResult {
         <p class="muted">${hall.address}</p>
       </div>
       <nav class="card" aria-label="楼层"><ul class="links">${floors.map(
-        (floor) => html`<li data-floor="${floor.code}"><a href="${guideHref(context, '/guide/floor', { name: hall.name, floor: floor.code })}"><strong>${floor.code}</strong>&nbsp;&nbsp;${floor.guideText}</a></li>`,
+        (floor) =>
+          html`<li data-floor="${floor.code}"><a href="${guideHref(context, '/guide/floor', { name: hall.name, floor: floor.code })}"><strong>${floor.code}</strong>&nbsp;&nbsp;${floor.guideText}</a></li>`,
       )}</ul></nav>
       ${back}`,
   };
@@ -58,7 +71,9 @@ function hallPage(context: PageContext): PageResult {
 
 function planOf(context: PageContext, floor: GuideFloor): SafeHtml | string {
   const picture = floor.planPicture ? findPicture(context.library.db, floor.planPicture) : undefined;
-  return picture ? html`<div class="card plan" role="img" aria-label="${floor.code} 平面图" data-plan>${raw(renderPicture(picture))}</div>` : '';
+  return picture
+    ? html`<div class="card plan" role="img" aria-label="${floor.code} 平面图" data-plan>${raw(renderPicture(picture))}</div>`
+    : '';
 }
 
 /** One floor: its drawn plan, its reading areas with the seats free now, its rooms and spaces, and the floors beside it. */
@@ -79,12 +94,21 @@ function floorPage(context: PageContext): PageResult {
     };
   }
   const now = context.library.now();
-  const areas = listSeatAreas(db, { libraryId: hall.id, floorId: floor.id, day: localDay(now), time: formatDateTime(now).slice(11), limit: MAX_AREAS, offset: 0 }).rows;
+  const areas = listSeatAreas(db, {
+    libraryId: hall.id,
+    floorId: floor.id,
+    day: localDay(now),
+    time: formatDateTime(now).slice(11),
+    limit: MAX_AREAS,
+    offset: 0,
+  }).rows;
   const spaces = spacesByFloor(db, hall.id).find((entry) => entry.floorId === floor.id)?.spaces ?? [];
   const roomsHere = rooms.filter((room) => room.floorCode === floor.code);
   const neighbour = (at: number, label: string) => {
     const next = floors[at];
-    return next ? html`<a class="button secondary" href="${guideHref(context, '/guide/floor', { name: hall.name, floor: next.code })}">${label} ${next.code}</a>` : html`<span></span>`;
+    return next
+      ? html`<a class="button secondary" href="${guideHref(context, '/guide/floor', { name: hall.name, floor: next.code })}">${label} ${next.code}</a>`
+      : html`<span></span>`;
   };
   return {
     title: `${hall.name} ${floor.code}`,
@@ -98,21 +122,24 @@ function floorPage(context: PageContext): PageResult {
       ${
         areas.length > 0
           ? html`<section class="card" data-areas><h2>阅览区</h2><ul class="records">${areas.map(
-              (area) => html`<li data-area="${area.name}"><p><strong>${area.name}</strong></p><p class="muted">共 ${area.seatTotal} 座，现有 ${area.seatFree} 座空闲</p>${area.description ? html`<p class="muted">${area.description}</p>` : ''}</li>`,
+              (area) =>
+                html`<li data-area="${area.name}"><p><strong>${area.name}</strong></p><p class="muted">共 ${area.seatTotal} 座，现有 ${area.seatFree} 座空闲</p>${area.description ? html`<p class="muted">${area.description}</p>` : ''}</li>`,
             )}</ul></section>`
           : ''
       }
       ${
         spaces.length > 0
           ? html`<section class="card" data-spaces><h2>空间</h2><ul class="records">${spaces.map(
-              (space) => html`<li data-space="${space.name}"><p><strong>${space.name}</strong></p><p class="muted">可容纳 ${space.capacity} 人 · ${space.bookable ? '可在应用的空间预约中预约' : '不开放预约'}</p>${space.description ? html`<p class="muted">${space.description}</p>` : ''}</li>`,
+              (space) =>
+                html`<li data-space="${space.name}"><p><strong>${space.name}</strong></p><p class="muted">可容纳 ${space.capacity} 人 · ${space.bookable ? '可在应用的空间预约中预约' : '不开放预约'}</p>${space.description ? html`<p class="muted">${space.description}</p>` : ''}</li>`,
             )}</ul></section>`
           : ''
       }
       ${
         roomsHere.length > 0
           ? html`<section class="card" data-rooms><h2>阅览室</h2><ul class="records">${roomsHere.map(
-              (room) => html`<li data-room="${room.name}"><p><strong>${room.name}</strong></p>${room.openInfo ? html`<p class="muted">${room.openInfo}</p>` : ''}</li>`,
+              (room) =>
+                html`<li data-room="${room.name}"><p><strong>${room.name}</strong></p>${room.openInfo ? html`<p class="muted">${room.openInfo}</p>` : ''}</li>`,
             )}</ul></section>`
           : ''
       }

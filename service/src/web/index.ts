@@ -31,14 +31,36 @@ const errorBody = (status: number, msg: string, framed = false) =>
 
 const errorPage: ClientErrorPage = (status, msg) => ({ type: 'text/html; charset=utf-8', body: errorBody(status, msg) });
 
-export const webSites: WebSite[] = [agreementsSite, unionSite, deliverySite, yuyueSite, zhuguanSite, portalSite, shortLinkSite, passportSite, registrationSite, opacSite, sjjsSite, ereadSite,
-  zhuantiSite, videoHostSite, transactionsSite, readingBillSite, indoorMapSite, guideSite];
+export const webSites: WebSite[] = [
+  agreementsSite,
+  unionSite,
+  deliverySite,
+  yuyueSite,
+  zhuguanSite,
+  portalSite,
+  shortLinkSite,
+  passportSite,
+  registrationSite,
+  opacSite,
+  sjjsSite,
+  ereadSite,
+  zhuantiSite,
+  videoHostSite,
+  transactionsSite,
+  readingBillSite,
+  indoorMapSite,
+  guideSite,
+];
 
 /**
  * The library's outside web systems, each on an origin of its own (`<name>.localhost` on one
  * port), sharing the app service's database. Their pages may be framed only by the app.
  */
-export async function buildWebSystems(library: LibraryContext, appOrigins: string[], sites: WebSite[] = webSites): Promise<FastifyInstance> {
+export async function buildWebSystems(
+  library: LibraryContext,
+  appOrigins: string[],
+  sites: WebSite[] = webSites,
+): Promise<FastifyInstance> {
   const web = Fastify({
     logger: false,
     // Closing ends every open connection too: a kept-alive one with a request under way would hold the close for its whole timeout.
@@ -50,7 +72,10 @@ export async function buildWebSystems(library: LibraryContext, appOrigins: strin
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
   web.addHook('onSend', async (_request, reply) => {
-    reply.header('Content-Security-Policy', `default-src 'self'; img-src 'self' data: http://*.localhost:*; style-src 'self' 'unsafe-inline'; frame-ancestors 'self' ${appOrigins.join(' ')}`);
+    reply.header(
+      'Content-Security-Policy',
+      `default-src 'self'; img-src 'self' data: http://*.localhost:*; style-src 'self' 'unsafe-inline'; frame-ancestors 'self' ${appOrigins.join(' ')}`,
+    );
     if (!reply.hasHeader('Referrer-Policy')) reply.header('Referrer-Policy', 'no-referrer');
     reply.header('Cache-Control', 'no-store');
   });
@@ -60,9 +85,17 @@ export async function buildWebSystems(library: LibraryContext, appOrigins: strin
   for (const site of sites) registerSite(web, library, site, { appOrigins, systems });
   registerCoverServlets(web, library);
   await registerVideoMedia(web);
-  web.setNotFoundHandler((request, reply) => reply.code(404).type('text/html; charset=utf-8').send(errorBody(404, '页面不存在', platformOf(request) !== undefined)));
+  web.setNotFoundHandler((request, reply) =>
+    reply
+      .code(404)
+      .type('text/html; charset=utf-8')
+      .send(errorBody(404, '页面不存在', platformOf(request) !== undefined)),
+  );
   web.setErrorHandler((_error, request, reply) =>
-    reply.code(500).type('text/html; charset=utf-8').send(errorBody(500, '系统繁忙，请稍后再试', platformOf(request) !== undefined)),
+    reply
+      .code(500)
+      .type('text/html; charset=utf-8')
+      .send(errorBody(500, '系统繁忙，请稍后再试', platformOf(request) !== undefined)),
   );
   return web;
 }

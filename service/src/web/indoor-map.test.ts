@@ -39,7 +39,11 @@ async function openSocket({ origin = APP_ORIGIN, localAddress }: SocketOptions =
 }
 
 /** Binds the reader on one socket and sends the frames; resolves with the close code once the relay has read them all. */
-async function relay(who: Reader, frames: (string | Buffer)[], { secret = who.secret, ...options }: SocketOptions & { secret?: string } = {}) {
+async function relay(
+  who: Reader,
+  frames: (string | Buffer)[],
+  { secret = who.secret, ...options }: SocketOptions & { secret?: string } = {},
+) {
   const { socket, closed } = await openSocket(options);
   socket.send(bind({ ...who, secret }));
   for (const sent of frames) socket.send(sent);
@@ -50,7 +54,11 @@ async function relay(who: Reader, frames: (string | Buffer)[], { secret = who.se
 const indoorPage = async (query: string) =>
   (await running.web.inject({ method: 'GET', url: `/?${query}`, headers: { host: `daohang.localhost:${running.webPort}` } })).body;
 const pageOf = ({ openid, secret }: Reader) => indoorPage(`type=2&fid=&openid=${openid}&visit_id=&secret=${secret}`);
-const shownPosition = async (who: Reader) => /您的位置：(\S+) \((\d+), (\d+)\)/.exec(await pageOf(who))?.slice(1).join(' ') ?? 'none';
+const shownPosition = async (who: Reader) =>
+  /您的位置：(\S+) \((\d+), (\d+)\)/
+    .exec(await pageOf(who))
+    ?.slice(1)
+    .join(' ') ?? 'none';
 
 describe('the indoor map relay and its page', () => {
   it("shows each openid's own last position on that floor's plan of the East hall, and no other reader's", async () => {
@@ -97,7 +105,9 @@ describe('what a stranger cannot do with the relay or the page', () => {
   ])("%s opens no socket, so it cannot overwrite a reader's position", async (_case, origin) => {
     const who = reader();
     await relay(who, [frame(who.openid, { floor: '2F', x: 100, y: 100 })]);
-    await expect(relay(who, [frame(who.openid, { floor: '7F', x: 700, y: 900 })], { origin })).rejects.toThrow('Unexpected server response: 403');
+    await expect(relay(who, [frame(who.openid, { floor: '7F', x: 700, y: 900 })], { origin })).rejects.toThrow(
+      'Unexpected server response: 403',
+    );
     expect(await shownPosition(who)).toBe('2F 100 100');
   });
 
@@ -135,7 +145,10 @@ describe('what a stranger cannot do with the relay or the page', () => {
     const [who, flooder] = [reader(), reader()];
     await relay(who, [frame(who.openid, { floor: '3F', x: 30, y: 30 })]);
     const junk = Array.from({ length: 1000 }, (_, i) => `1772416800000J${String(i).padStart(5, '0')}`);
-    const closed = await relay(flooder, junk.map((openid, i) => frame(openid, { floor: '1F', x: i, y: i })));
+    const closed = await relay(
+      flooder,
+      junk.map((openid, i) => frame(openid, { floor: '1F', x: i, y: i })),
+    );
     expect(await shownPosition(who)).toBe('3F 30 30');
     for (const openid of [junk[0], junk[999]]) expect(await shownPosition({ openid: openid ?? '', secret: flooder.secret })).toBe('none');
     expect(closed).toBe(1008);
@@ -156,31 +169,44 @@ describe('what a stranger cannot do with the relay or the page', () => {
     ['a frame past the size limit', [{ floor: '1F', x: 1, y: 1, note: 'x'.repeat(RELAY_LIMITS.frameBytes) }], 1009],
   ])('closes a socket that sends %s and keeps nothing past the limit', async (_case, positions, code) => {
     const who = reader();
-    await expect(relay(who, positions.map((position) => frame(who.openid, position)))).resolves.toBe(code);
+    await expect(
+      relay(
+        who,
+        positions.map((position) => frame(who.openid, position)),
+      ),
+    ).resolves.toBe(code);
     const [, x = '0'] = (await shownPosition(who)).split(' ');
     expect(Number(x)).toBeLessThan(RELAY_LIMITS.frameBurst);
   });
 
-  it('3,000 sockets from one address: the relay opens only its share, and another address still gets one', { timeout: 30_000 }, async () => {
-    const flood = { localAddress: '127.0.0.3' };
-    const tries = await Promise.allSettled(Array.from({ length: 3000 }, () => openSocket(flood)));
-    const opened = tries.flatMap((attempt) => (attempt.status === 'fulfilled' ? [attempt.value] : []));
-    try {
-      expect(opened).toHaveLength(RELAY_LIMITS.socketsPerAddress);
-      expect(tries.filter((attempt) => attempt.status === 'rejected').map((attempt) => String(attempt.reason))).toEqual(
-        Array(3000 - RELAY_LIMITS.socketsPerAddress).fill('Error: Unexpected server response: 429'),
-      );
-      const elsewhere = await openSocket({ localAddress: '127.0.0.2' });
-      elsewhere.socket.close();
-      await elsewhere.closed;
-    } finally {
-      for (const { socket } of opened) socket.close();
-      await Promise.all(opened.map(({ closed }) => closed));
-    }
-    // Closed sockets give the address its share back.
-    const reopens = () => openSocket(flood).then(({ socket, closed }) => (socket.close(), closed.then(() => true)), () => false);
-    await expect.poll(reopens).toBe(true);
-  });
+  it(
+    '3,000 sockets from one address: the relay opens only its share, and another address still gets one',
+    { timeout: 30_000 },
+    async () => {
+      const flood = { localAddress: '127.0.0.3' };
+      const tries = await Promise.allSettled(Array.from({ length: 3000 }, () => openSocket(flood)));
+      const opened = tries.flatMap((attempt) => (attempt.status === 'fulfilled' ? [attempt.value] : []));
+      try {
+        expect(opened).toHaveLength(RELAY_LIMITS.socketsPerAddress);
+        expect(tries.filter((attempt) => attempt.status === 'rejected').map((attempt) => String(attempt.reason))).toEqual(
+          Array(3000 - RELAY_LIMITS.socketsPerAddress).fill('Error: Unexpected server response: 429'),
+        );
+        const elsewhere = await openSocket({ localAddress: '127.0.0.2' });
+        elsewhere.socket.close();
+        await elsewhere.closed;
+      } finally {
+        for (const { socket } of opened) socket.close();
+        await Promise.all(opened.map(({ closed }) => closed));
+      }
+      // Closed sockets give the address its share back.
+      const reopens = () =>
+        openSocket(flood).then(
+          ({ socket, closed }) => (socket.close(), closed.then(() => true)),
+          () => false,
+        );
+      await expect.poll(reopens).toBe(true);
+    },
+  );
 
   it('closes a socket left idle, and keeps one that goes on relaying', async () => {
     const [idle, walking] = [reader(), reader()];

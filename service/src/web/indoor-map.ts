@@ -9,7 +9,8 @@ const FLOOR = /^(GF|[1-7]F)$/;
 const SHEET = { w: 750, h: 1000 };
 const REFRESH_SECONDS = 2;
 
-const coordinate = (value: unknown, limit: number) => (typeof value === 'number' && Number.isFinite(value) ? Math.min(Math.max(value, 0), limit) : undefined);
+const coordinate = (value: unknown, limit: number) =>
+  typeof value === 'number' && Number.isFinite(value) ? Math.min(Math.max(value, 0), limit) : undefined;
 
 /**
  * The indoor-map provider's page, standing in: the East hall's floor plan with the reader's last

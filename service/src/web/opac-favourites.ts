@@ -18,7 +18,11 @@ export function favouritesPage(context: PageContext): PageResult {
   const username = reader && readerById(library.db, reader.id)?.username;
   if (!reader || !username) {
     reply.code(403);
-    return { title: TITLE, bridge: true, body: html`<div class="card refused" data-signed-in="refused"><p>登录信息无效或已过期，请返回应用重新打开。</p></div>${back}` };
+    return {
+      title: TITLE,
+      bridge: true,
+      body: html`<div class="card refused" data-signed-in="refused"><p>登录信息无效或已过期，请返回应用重新打开。</p></div>${back}`,
+    };
   }
   const books = favouriteBooks(library.db, username, SHOWN);
   return {

@@ -55,7 +55,9 @@ function refusal(values: Suggestion): string | undefined {
 /** Titles the catalogue already holds for the suggestion: by its ISBN when given, else by its title and author. */
 function alreadyHeld(context: PageContext, values: Suggestion): CatalogueRecord[] {
   const { db } = context.library;
-  const found = values.isbn ? searchCatalogue(db, 'ISN', values.isbn, HELD_SHOWN, 0) : searchCatalogue(db, 'Title', values.title, HELD_SHOWN, 0);
+  const found = values.isbn
+    ? searchCatalogue(db, 'ISN', values.isbn, HELD_SHOWN, 0)
+    : searchCatalogue(db, 'Title', values.title, HELD_SHOWN, 0);
   return values.isbn || !values.author ? found.rows : found.rows.filter((record) => record.author.includes(values.author));
 }
 
@@ -75,15 +77,23 @@ export function recommendPage(context: PageContext): PageResult {
     return form(
       context,
       values,
-      card(html`<p><strong>本馆已有馆藏</strong></p><ul class="links">${held.map((record) => html`<li data-held><a href="${portalHref(context, `/Record/${record.instanceId}`)}">${record.title} · ${record.author}</a></li>`)}</ul>`, 'done'),
+      card(
+        html`<p><strong>本馆已有馆藏</strong></p><ul class="links">${held.map((record) => html`<li data-held><a href="${portalHref(context, `/Record/${record.instanceId}`)}">${record.title} · ${record.author}</a></li>`)}</ul>`,
+        'done',
+      ),
     );
   }
   const { db } = context.library;
   const now = context.library.now();
   const key = `recommend:address:${context.request.ip}`;
-  if (!withinLimits(db, key, SUGGESTION_LIMITS, now)) return form(context, values, card(html`<p>荐购过于频繁，请稍后再试。</p>`, 'refused'));
+  if (!withinLimits(db, key, SUGGESTION_LIMITS, now))
+    return form(context, values, card(html`<p>荐购过于频繁，请稍后再试。</p>`, 'refused'));
   const content = `图书荐购：《${values.title}》${values.author ? ` ${values.author}` : ''}${values.isbn ? ` ISBN ${values.isbn}` : ''}${values.reason ? `；理由：${values.reason}` : ''}`;
   addFeedback(db, { readerId: undefined, deviceId: 'opac-recommend', content, contact: values.contact }, now);
   countWrite(db, [key], now);
-  return { title: TITLE, bridge: true, body: html`${card(html`<p><strong>荐购已提交</strong></p><p class="muted">感谢您推荐《${values.title}》。</p>`, 'done')}${back}` };
+  return {
+    title: TITLE,
+    bridge: true,
+    body: html`${card(html`<p><strong>荐购已提交</strong></p><p class="muted">感谢您推荐《${values.title}》。</p>`, 'done')}${back}`,
+  };
 }

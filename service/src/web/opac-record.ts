@@ -18,12 +18,15 @@ const branchOf = (copy: Holding): string =>
 function byBranch(copies: readonly Holding[]): [string, Holding[]][] {
   const branches = new Map<string, Holding[]>();
   for (const copy of copies) branches.set(branchOf(copy), [...(branches.get(branchOf(copy)) ?? []), copy]);
-  const rank = (branch: string) => ((BRANCHES as readonly string[]).includes(branch) ? (BRANCHES as readonly string[]).indexOf(branch) : BRANCHES.length);
+  const rank = (branch: string) =>
+    (BRANCHES as readonly string[]).includes(branch) ? (BRANCHES as readonly string[]).indexOf(branch) : BRANCHES.length;
   return [...branches.entries()].sort(([a], [b]) => rank(a) - rank(b));
 }
 
 const stateOf = (copy: Holding): SafeHtml =>
-  copy.dueAt === null ? html`${COPY_STATES[copy.state]}` : html`${COPY_STATES[copy.state]}，应还 <span class="nowrap">${formatDate(copy.dueAt)}</span>`;
+  copy.dueAt === null
+    ? html`${COPY_STATES[copy.state]}`
+    : html`${COPY_STATES[copy.state]}，应还 <span class="nowrap">${formatDate(copy.dueAt)}</span>`;
 
 function branchCard(branch: string, copies: readonly Holding[]): SafeHtml {
   const available = copies.filter((copy) => copy.state === '1').length;
@@ -33,7 +36,8 @@ function branchCard(branch: string, copies: readonly Holding[]): SafeHtml {
     <table>
       <tr><th scope="col">馆藏地点</th><th scope="col">状态</th></tr>
       ${copies.map(
-        (copy) => html`<tr data-copy="${copy.barcode}"><td>${copy.collection}<br><span class="muted">${ITEM_TYPES[copy.itemType].name} · 条码 ${copy.barcode}</span></td><td>${stateOf(copy)}</td></tr>`,
+        (copy) =>
+          html`<tr data-copy="${copy.barcode}"><td>${copy.collection}<br><span class="muted">${ITEM_TYPES[copy.itemType].name} · 条码 ${copy.barcode}</span></td><td>${stateOf(copy)}</td></tr>`,
       )}
     </table>
   </section>`;

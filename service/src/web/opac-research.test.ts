@@ -24,7 +24,8 @@ const get = (url: string, host = 'opac.localhost:8730') => web.inject({ method: 
 const search = (words: string, more = '') => get(`/Research/Results?lookfor=${encodeURIComponent(words)}${more}`);
 /** The hits a page shows, as kind and title, in its order. */
 const hits = (body: string) => [...body.matchAll(/<li data-hit="(\w+)">[\s\S]*?<strong>([^<]+)<\/strong>/g)].map((m) => `${m[1]} ${m[2]}`);
-const hrefs = (body: string) => [...body.matchAll(/<li data-hit="\w+">\s*<a class="record" href="([^"]+)"/g)].map((m) => m[1]!.replaceAll('&amp;', '&'));
+const hrefs = (body: string) =>
+  [...body.matchAll(/<li data-hit="\w+">\s*<a class="record" href="([^"]+)"/g)].map((m) => m[1]!.replaceAll('&amp;', '&'));
 
 describe('the research search', () => {
   it('is the page the app is sent to: the address of the research answer of the search', async () => {
@@ -41,12 +42,17 @@ describe('the research search', () => {
 
   it.each([
     [
-      'two words in an abstract, a keyword and a journal\'s name',
+      "two words in an abstract, a keyword and a journal's name",
       '城市 阅读',
       '&kind=article',
       ['article 城市公共阅读空间的布局与读者到馆行为', 'article 夜间开放对城市图书馆阅读服务的影响', 'article 图书馆建筑中的自然采光设计'],
     ],
-    ['an author of articles, of an e-book and of a printed title', '沈砚', '', ['article 古籍修复用纸的纤维分析与配纸方法', 'article 家谱文献的数字化著录规范探讨', 'ebook 古籍修复手记', 'book 古籍修复手记']],
+    [
+      'an author of articles, of an e-book and of a printed title',
+      '沈砚',
+      '',
+      ['article 古籍修复用纸的纤维分析与配纸方法', 'article 家谱文献的数字化著录规范探讨', 'ebook 古籍修复手记', 'book 古籍修复手记'],
+    ],
     ['a word of a keyword only', '光污染', '', ['article 星空观测入门：城市光污染下的选址']],
     ['a word no title, author, keyword or abstract holds', '量子引力', '', []],
   ])('finds by %s', async (_name, words, more, found) => {
@@ -130,12 +136,17 @@ describe('an article of the research search', () => {
     expect(page.body).toContain('《历史长河》2022年第7期，第 56-63 页');
     expect(page.body).toContain(article.abstract);
     expect([...page.body.matchAll(/data-keywords>([\s\S]*?)<\/p>/g)][0]?.[1]?.replace(/<[^>]+>/g, '')).toBe(article.keywords.join('；'));
-    expect(page.body).toContain(`href="/Research/Results?lookfor=${encodeURIComponent(article.keywords[0]!)}&amp;accessToken=${accessToken}"`);
+    expect(page.body).toContain(
+      `href="/Research/Results?lookfor=${encodeURIComponent(article.keywords[0]!)}&amp;accessToken=${accessToken}"`,
+    );
     expect(page.body).toContain(`<p data-citation>沈砚. ${article.title}[J]. 历史长河, 2022(7): 56-63.</p>`);
     expect(page.body).toContain('data-signed-in="yes"');
   });
 
-  it.each([['an id no article has', '99999'], ['an id that is no number', 'abc']])('answers %s with 404 and a way to search', async (_name, id) => {
+  it.each([
+    ['an id no article has', '99999'],
+    ['an id that is no number', 'abc'],
+  ])('answers %s with 404 and a way to search', async (_name, id) => {
     const page = await get(`/Research/Article/${id}`);
     expect(page.statusCode).toBe(404);
     expect(page.body).toContain('data-missing');

@@ -1,4 +1,11 @@
-import { findArticle, researchKindOf, searchResearch, type ResearchArticle, type ResearchHit, type ResearchKind } from '../domains/catalogue/store/research.ts';
+import {
+  findArticle,
+  researchKindOf,
+  searchResearch,
+  type ResearchArticle,
+  type ResearchHit,
+  type ResearchKind,
+} from '../domains/catalogue/store/research.ts';
 import { html, type SafeHtml } from './html.ts';
 import { portalHref, visitorLine } from './opac-visitor.ts';
 import type { PageContext, PageResult } from './site.ts';
@@ -67,7 +74,9 @@ function kindFilter(context: PageContext, words: string, kind: ResearchKind | un
   const to = (value: string) => portalHref(context, '/Research/Results', { lookfor: words, ...(value ? { kind: value } : {}) });
   const all = counts.article + counts.ebook + counts.book;
   const choice = (value: ResearchKind | '', label: string, count: number) =>
-    (value || undefined) === kind ? html`<strong data-kind-chosen>${label} ${count}</strong>` : html`<a href="${to(value)}">${label} ${count}</a>`;
+    (value || undefined) === kind
+      ? html`<strong data-kind-chosen>${label} ${count}</strong>`
+      : html`<a href="${to(value)}">${label} ${count}</a>`;
   return html`<p class="muted" data-counts>${choice('', '全部', all)} · ${Object.entries(KIND_NAMES).map(
     ([value, label], i) => html`${i > 0 ? ' · ' : ''}${choice(value as ResearchKind, label, counts[value as ResearchKind])}`,
   )}</p>`;

@@ -23,8 +23,18 @@ const get = (url: string) => web.inject({ method: 'GET', url, headers: { host: '
 
 describe('the catalogue portal', () => {
   it.each([
-    ['a search with a valid access token', () => `/Search/Results?accessToken=${accessToken}&type=AllFields&lookfor=978-7-02-000220-7`, '978-7-02-000220-7', 'yes'],
-    ['a search without one', () => '/Search/Results?type=AllFields&lookfor=%E5%9F%8E%E5%B8%82%20%E9%98%85%E8%AF%BB', '城市 阅读', undefined],
+    [
+      'a search with a valid access token',
+      () => `/Search/Results?accessToken=${accessToken}&type=AllFields&lookfor=978-7-02-000220-7`,
+      '978-7-02-000220-7',
+      'yes',
+    ],
+    [
+      'a search without one',
+      () => '/Search/Results?type=AllFields&lookfor=%E5%9F%8E%E5%B8%82%20%E9%98%85%E8%AF%BB',
+      '城市 阅读',
+      undefined,
+    ],
     ['a search with a forged one', () => '/Search/Results?accessToken=forged&type=AllFields&lookfor=x', 'x', 'refused'],
   ])('shows %s', async (_name, url, lookfor, signedIn) => {
     const page = await get(url());
@@ -47,15 +57,16 @@ describe('the catalogue portal', () => {
   });
 });
 
-describe('the catalogue portal\'s favourites', () => {
-  const tokenOf = (username: string) => issueAccessToken(service.library.db, findReader(service.library.db, username)!.id, service.library.now()).accessToken;
+describe("the catalogue portal's favourites", () => {
+  const tokenOf = (username: string) =>
+    issueAccessToken(service.library.db, findReader(service.library.db, username)!.id, service.library.now()).accessToken;
   const favouriteTitles = (username: string) =>
     service.library.db
       .prepare<unknown[], { title: string }>('SELECT e.title FROM ebook_favourites f JOIN ebooks e ON e.id = f.ebook_id WHERE f.reader = ?')
       .all(username)
       .map((row) => row.title);
 
-  it('lists the favourites of the reader the access token names, and no one else\'s', async () => {
+  it("lists the favourites of the reader the access token names, and no one else's", async () => {
     const own = favouriteTitles('reader01');
     expect(own.length).toBeGreaterThan(0);
     const page = await get(`/MyResearch/Favorites?accessToken=${accessToken}`);
@@ -75,7 +86,7 @@ describe('the catalogue portal\'s favourites', () => {
   it.each([
     ['no access token', '/MyResearch/Favorites'],
     ['a forged access token', '/MyResearch/Favorites?accessToken=forged'],
-  ])('with %s shows nobody\'s favourites', async (_name, url) => {
+  ])("with %s shows nobody's favourites", async (_name, url) => {
     const page = await get(url);
     expect(page.statusCode).toBe(403);
     expect(page.body).toContain('data-signed-in="refused"');
@@ -88,7 +99,8 @@ describe('searching the seeded catalogue', () => {
   const isbnOf = (title: string) => column('SELECT isbn AS value FROM catalogue_titles WHERE title = ?', title);
   const issnOf = (magazine: string) => column('SELECT issn AS value FROM magazines WHERE name = ?', magazine);
   const titleOfRecord = (instanceId: string) => column('SELECT title AS value FROM catalogue_titles WHERE instance_id = ?', instanceId);
-  const search = (type: string, lookfor: string, more = '') => get(`/Search/Results?type=${type}&lookfor=${encodeURIComponent(lookfor)}${more}`);
+  const search = (type: string, lookfor: string, more = '') =>
+    get(`/Search/Results?type=${type}&lookfor=${encodeURIComponent(lookfor)}${more}`);
   const found = (body: string) => [...body.matchAll(/data-result="([^"]+)"/g)].map((match) => titleOfRecord(match[1]!));
 
   it.each([
@@ -149,14 +161,21 @@ describe('searching the seeded catalogue', () => {
 describe('a record of the catalogue', () => {
   const db = () => service.library.db;
   const record = (instanceId: string) => get(`/Record/${instanceId}?accessToken=${accessToken}`);
-  const branches = (body: string) => [...body.matchAll(/<section class="card" data-branch="([^"]+)">([\s\S]*?)<\/section>/g)].map((m) => ({
-    branch: m[1],
-    copies: (m[2]!.match(/data-copy=/g) ?? []).length,
-  }));
+  const branches = (body: string) =>
+    [...body.matchAll(/<section class="card" data-branch="([^"]+)">([\s\S]*?)<\/section>/g)].map((m) => ({
+      branch: m[1],
+      copies: (m[2]!.match(/data-copy=/g) ?? []).length,
+    }));
 
   it('shows the book and its copies branch by branch', async () => {
-    const title = db().prepare<unknown[], { bib: number; instanceId: string; isbn: string }>("SELECT bib, instance_id AS instanceId, isbn FROM catalogue_titles WHERE title = '边城'").get()!;
-    const member = db().prepare<unknown[], { location: string }>("SELECT location FROM catalogue_copies WHERE bib = ? AND location <> 'Lunmere图书馆'").get(title.bib)!.location;
+    const title = db()
+      .prepare<unknown[], { bib: number; instanceId: string; isbn: string }>(
+        "SELECT bib, instance_id AS instanceId, isbn FROM catalogue_titles WHERE title = '边城'",
+      )
+      .get()!;
+    const member = db()
+      .prepare<unknown[], { location: string }>("SELECT location FROM catalogue_copies WHERE bib = ? AND location <> 'Lunmere图书馆'")
+      .get(title.bib)!.location;
     const page = await record(title.instanceId);
     expect(page.statusCode).toBe(200);
     expect(page.body).toContain('<title>边城</title>');
@@ -187,7 +206,10 @@ describe('a record of the catalogue', () => {
     expect(row.replace(/<[^>]+>/g, '')).toMatch(/已借出，应还 \d{4}-\d{2}-\d{2}$/);
   });
 
-  it.each([['an identifier the catalogue does not know', 'b1234567'], ['an overlong one', 'x'.repeat(65)]])('answers %s with 404 and a way to search', async (_name, id) => {
+  it.each([
+    ['an identifier the catalogue does not know', 'b1234567'],
+    ['an overlong one', 'x'.repeat(65)],
+  ])('answers %s with 404 and a way to search', async (_name, id) => {
     const page = await record(id);
     expect(page.statusCode).toBe(404);
     expect(page.body).toContain('data-missing');

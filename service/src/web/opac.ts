@@ -48,7 +48,12 @@ const resultItem = (context: PageContext, record: CatalogueRecord): SafeHtml =>
   </li>`;
 
 function pager(context: PageContext, page: number, pages: number): SafeHtml {
-  const to = (n: number) => portalHref(context, '/Search/Results', { type: searchFieldOf(context.query.type), lookfor: context.query.lookfor ?? '', page: String(n) });
+  const to = (n: number) =>
+    portalHref(context, '/Search/Results', {
+      type: searchFieldOf(context.query.type),
+      lookfor: context.query.lookfor ?? '',
+      page: String(n),
+    });
   return html`<nav class="card pager" aria-label="翻页">
     ${page > 1 ? html`<a class="button secondary" rel="prev" href="${to(Math.min(page - 1, pages))}">上一页</a>` : html`<span></span>`}
     <span class="muted" data-page-of>第 ${page} / ${pages} 页</span>

@@ -26,7 +26,8 @@ export const notice = (text: string, kind = 'refused') => card(html`<p>${text}</
 const SAVED = card(html`<p><strong>联系信息已更新</strong></p>`, 'done');
 
 /** The form's own token, made from its access token with a key of this service's: only a form this page drew can be posted. */
-const formTokenOf = (secret: string, accessToken: string) => createHmac('sha256', signingKey(secret, 'form')).update(accessToken).digest('base64url');
+const formTokenOf = (secret: string, accessToken: string) =>
+  createHmac('sha256', signingKey(secret, 'form')).update(accessToken).digest('base64url');
 
 function sameText(given: string, expected: string): boolean {
   const a = Buffer.from(given);
@@ -52,7 +53,8 @@ export const givenInputs = (given: Given) => html`<input type="hidden" name="acc
         <input type="hidden" name="formToken" value="${given.formToken}">
         <input type="hidden" name="showNav" value="${given.showNav ? 'true' : ''}">`;
 
-export const backButton = (given: Given) => (given.showNav ? html`<button type="button" class="secondary" data-screen-request="navigateBack">返回</button>` : '');
+export const backButton = (given: Given) =>
+  given.showNav ? html`<button type="button" class="secondary" data-screen-request="navigateBack">返回</button>` : '';
 
 /** What a form of the reader's pages is drawn with again after a post: a note above it, and whether it asks for the code sent to a new number. */
 export interface FormOptions {
@@ -60,7 +62,10 @@ export interface FormOptions {
   askCode?: boolean;
 }
 
-export const mobileInputs = (values: ContactDetails, options: FormOptions) => html`<label>手机号码<input name="mobile" type="tel" inputmode="numeric" maxlength="11" autocomplete="tel" value="${values.mobile}" required></label>
+export const mobileInputs = (
+  values: ContactDetails,
+  options: FormOptions,
+) => html`<label>手机号码<input name="mobile" type="tel" inputmode="numeric" maxlength="11" autocomplete="tel" value="${values.mobile}" required></label>
         <label>电子邮箱<input name="email" type="email" maxlength="${EMAIL_MAX}" autocomplete="email" value="${values.email}"></label>
         ${options.askCode ? html`<label>短信验证码<input name="smsCode" inputmode="numeric" maxlength="6" autocomplete="one-time-code" required></label>` : ''}`;
 
@@ -111,7 +116,11 @@ export function openReaderPage(context: PageContext, title: string): { page: Rea
   if (context.library.now() - access.issuedAt > CONTACT_TOKEN_MAX_AGE_MS) {
     return deny(`为保护账户安全，请在打开本页面后 ${CONTACT_TOKEN_MAX_AGE_MS / 60_000} 分钟内完成修改。请返回应用重新打开。`);
   }
-  const given = { accessToken, formToken: formTokenOf(context.library.settings.signSecret, accessToken), showNav: source.showNav === 'true' };
+  const given = {
+    accessToken,
+    formToken: formTokenOf(context.library.settings.signSecret, accessToken),
+    showNav: source.showNav === 'true',
+  };
   if (posted && !sameText(source.formToken ?? '', given.formToken)) return deny('表单已失效，请返回应用重新打开。');
   return { page: { reader: access.reader, stored, given, source, posted } };
 }
@@ -134,16 +143,23 @@ export function proveNewMobile(
   if (!code) {
     const sending = sendMobileProof(db, reader.id, entered.mobile, now);
     if ('sent' in sending) {
-      return redraw({ askCode: true, note: notice(`验证码已发送至 ${maskMobile(entered.mobile)}，请输入短信中的 6 位验证码以确认新号码。`, '') });
+      return redraw({
+        askCode: true,
+        note: notice(`验证码已发送至 ${maskMobile(entered.mobile)}，请输入短信中的 6 位验证码以确认新号码。`, ''),
+      });
     }
-    return redraw({ askCode: hasMobileProof(db, reader.id, entered.mobile, now), note: notice(`验证码发送过于频繁，请${sending.waitSeconds}秒后再试。`) });
+    return redraw({
+      askCode: hasMobileProof(db, reader.id, entered.mobile, now),
+      note: notice(`验证码发送过于频繁，请${sending.waitSeconds}秒后再试。`),
+    });
   }
   const check = changeContactDetails(db, reader.id, entered, code, now);
   if (check.kind === 'proven') {
     proven();
     return redraw({ note: saved });
   }
-  if (check.kind === 'wrong' && check.remaining > 0) return redraw({ askCode: true, note: notice(`短信验证码错误，还可尝试${check.remaining}次。`) });
+  if (check.kind === 'wrong' && check.remaining > 0)
+    return redraw({ askCode: true, note: notice(`短信验证码错误，还可尝试${check.remaining}次。`) });
   const again = check.kind === 'wrong' ? '验证码错误次数过多' : '短信验证码已失效';
   return redraw({ note: notice(`${again}，请重新保存以获取新的验证码。`) });
 }

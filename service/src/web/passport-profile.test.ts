@@ -33,17 +33,29 @@ const profileOf = (username: string) =>
     .prepare<unknown[], Profile>('SELECT mobile, email, postal_address AS address, postcode FROM readers WHERE username = ?')
     .get(username)!;
 const readerOf = (username: string) => findReader(service.library.db, username)!;
-const hiddenFields = (body: string) => Object.fromEntries([...body.matchAll(/<input type="hidden" name="(\w+)" value="([^"]*)">/g)].map(([, name, value]) => [name!, value!]));
-const outboxOf = (mobile: string) => service.library.db.prepare<unknown[], { code: string; text: string }>('SELECT code, text FROM sms_outbox WHERE mobile = ? ORDER BY id DESC').all(mobile);
+const hiddenFields = (body: string) =>
+  Object.fromEntries([...body.matchAll(/<input type="hidden" name="(\w+)" value="([^"]*)">/g)].map(([, name, value]) => [name!, value!]));
+const outboxOf = (mobile: string) =>
+  service.library.db
+    .prepare<unknown[], { code: string; text: string }>('SELECT code, text FROM sms_outbox WHERE mobile = ? ORDER BY id DESC')
+    .all(mobile);
 const open = (url: string) => web.inject({ method: 'GET', url, headers: host });
 const save = (fields: Record<string, string>, headers: Record<string, string> = SAME_ORIGIN) =>
-  web.inject({ method: 'POST', url: '/rs/user/editInfo', headers: { ...host, ...headers, 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(fields).toString() });
+  web.inject({
+    method: 'POST',
+    url: '/rs/user/editInfo',
+    headers: { ...host, ...headers, 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(fields).toString(),
+  });
 
 /** The profile page as the my screen's settings open it: the link catalogue's entry, with the reader's access token added by the service. */
 async function openedByTheApp(username: string) {
   const aat = await appToken(service);
   const uat = signedIn(service, username, service.library.now());
-  const catalogue = (await call(service, 'queryLinkList', { aat, type: 2 })).json().data as { title: string; node: { title: string; linkUrl: string }[] }[];
+  const catalogue = (await call(service, 'queryLinkList', { aat, type: 2 })).json().data as {
+    title: string;
+    node: { title: string; linkUrl: string }[];
+  }[];
   const entry = catalogue.find((top) => top.title === '我的')!.node.find((leaf) => leaf.title === '我的信息编辑')!;
   const link = new URL((await call(service, 'jumpAccessTokenUrl', { aat, uat, link_url: entry.linkUrl })).json().data.url as string);
   return open(`${link.pathname}${link.search}&origin=ucenter`);
@@ -65,9 +77,20 @@ describe('the profile page', () => {
 
   it('keeps an e-mail and a postal address at once, without a code', async () => {
     const before = profileOf('reader10');
-    const saved = await save({ ...(await formOf('reader10')), mobile: before.mobile, email: 'reader10@mail.example', address: ' Lunmere市中和区Fenmarch路 9 号 ', postcode: '200031' });
+    const saved = await save({
+      ...(await formOf('reader10')),
+      mobile: before.mobile,
+      email: 'reader10@mail.example',
+      address: ' Lunmere市中和区Fenmarch路 9 号 ',
+      postcode: '200031',
+    });
     expect(saved.body).toContain('个人信息已更新');
-    expect(profileOf('reader10')).toEqual({ mobile: before.mobile, email: 'reader10@mail.example', address: 'Lunmere市中和区Fenmarch路 9 号', postcode: '200031' });
+    expect(profileOf('reader10')).toEqual({
+      mobile: before.mobile,
+      email: 'reader10@mail.example',
+      address: 'Lunmere市中和区Fenmarch路 9 号',
+      postcode: '200031',
+    });
     expect(outboxOf(before.mobile)).toEqual([]);
   });
 
@@ -77,7 +100,11 @@ describe('the profile page', () => {
     const asked = await save({ ...(await formOf('reader07')), ...entered });
     expect(asked.body).toContain('name="smsCode"');
     expect(profileOf('reader07')).toEqual(before);
-    const wrong = await save({ ...hiddenFields(asked.body), ...entered, smsCode: outboxOf(NEW_MOBILE)[0]!.code === '000000' ? '111111' : '000000' });
+    const wrong = await save({
+      ...hiddenFields(asked.body),
+      ...entered,
+      smsCode: outboxOf(NEW_MOBILE)[0]!.code === '000000' ? '111111' : '000000',
+    });
     expect(wrong.body).toContain('短信验证码错误');
     expect(profileOf('reader07')).toEqual(before);
     const saved = await save({ ...hiddenFields(asked.body), ...entered, smsCode: outboxOf(NEW_MOBILE)[0]!.code });
@@ -99,7 +126,8 @@ describe('the profile page', () => {
     expect(profileOf('reader04')).toEqual(before);
   });
 
-  const tokenOf = (username: string, system?: string) => issueAccessToken(service.library.db, readerOf(username).id, service.library.now(), system).accessToken;
+  const tokenOf = (username: string, system?: string) =>
+    issueAccessToken(service.library.db, readerOf(username).id, service.library.now(), system).accessToken;
   const MINUTE = 60 * 1000;
 
   it.each([
@@ -107,7 +135,7 @@ describe('the profile page', () => {
     ['a forged access token', () => 'forged', 0],
     ['the access token of another web system', () => tokenOf('reader02', 'yuyue'), 0],
     ['an access token issued over ten minutes ago', () => tokenOf('reader02', 'passport'), 10 * MINUTE + 1000],
-  ])('with %s shows nobody\'s profile and changes nothing', async (_name, token, age) => {
+  ])("with %s shows nobody's profile and changes nothing", async (_name, token, age) => {
     const before = profileOf('reader02');
     const accessToken = token();
     const { formToken = '' } = accessToken ? hiddenFields((await open(`/rs/user/editInfo?accessToken=${accessToken}`)).body) : {};
@@ -127,7 +155,11 @@ describe('the profile page', () => {
 
   it.each([
     ['from another site', { origin: 'http://thief.example', 'sec-fetch-site': 'cross-site' }, (fields: Record<string, string>) => fields],
-    ['from another of the library\'s systems', { origin: 'http://yuyue.localhost:8730', 'sec-fetch-site': 'same-site' }, (fields: Record<string, string>) => fields],
+    [
+      "from another of the library's systems",
+      { origin: 'http://yuyue.localhost:8730', 'sec-fetch-site': 'same-site' },
+      (fields: Record<string, string>) => fields,
+    ],
     ['without the form token', SAME_ORIGIN, (fields: Record<string, string>) => ({ ...fields, formToken: '' })],
   ])('refuses a post %s and changes nothing', async (_name, headers: Record<string, string>, tamper) => {
     const before = profileOf('reader02');

@@ -1,8 +1,25 @@
 import { maskIdentityNo } from '../domains/accounts/identity.ts';
-import { postalAddressOf, setEmail, setPostalAddress, type ContactDetails, type PostalAddress } from '../domains/accounts/store/contact-details.ts';
+import {
+  postalAddressOf,
+  setEmail,
+  setPostalAddress,
+  type ContactDetails,
+  type PostalAddress,
+} from '../domains/accounts/store/contact-details.ts';
 import { readerRecord } from '../domains/accounts/store/records.ts';
 import { html } from './html.ts';
-import { backButton, card, contactRefusal, givenInputs, mobileInputs, notice, openReaderPage, proveNewMobile, type FormOptions, type ReaderPage } from './passport-contact.ts';
+import {
+  backButton,
+  card,
+  contactRefusal,
+  givenInputs,
+  mobileInputs,
+  notice,
+  openReaderPage,
+  proveNewMobile,
+  type FormOptions,
+  type ReaderPage,
+} from './passport-contact.ts';
 import type { PageContext, PageResult } from './site.ts';
 
 const TITLE = '编辑个人信息';
@@ -16,7 +33,8 @@ type Profile = ContactDetails & PostalAddress;
 function refusal(entered: Profile): string | undefined {
   const contact = contactRefusal(entered);
   if (contact) return contact;
-  if ([...entered.address].length > ADDRESS_MAX || /[\p{Cc}<>]/u.test(entered.address)) return `通讯地址须为不超过 ${ADDRESS_MAX} 字的文字。`;
+  if ([...entered.address].length > ADDRESS_MAX || /[\p{Cc}<>]/u.test(entered.address))
+    return `通讯地址须为不超过 ${ADDRESS_MAX} 字的文字。`;
   if (entered.postcode && !POSTCODE.test(entered.postcode)) return '邮政编码须为 6 位数字。';
   return undefined;
 }
@@ -65,7 +83,8 @@ export function profileDetails(context: PageContext): PageResult {
   const refused = refusal(entered);
   if (refused) return redraw({ note: notice(refused) });
   const keepPostal = () => setPostalAddress(context.library.db, page.reader.id, { address: entered.address, postcode: entered.postcode });
-  if (entered.mobile !== page.stored.mobile) return proveNewMobile(context, page.reader, entered, text('smsCode'), redraw, SAVED, keepPostal);
+  if (entered.mobile !== page.stored.mobile)
+    return proveNewMobile(context, page.reader, entered, text('smsCode'), redraw, SAVED, keepPostal);
   setEmail(context.library.db, page.reader.id, entered.email);
   keepPostal();
   return redraw({ note: SAVED });

@@ -23,11 +23,19 @@ afterAll(async () => {
 
 const host = { host: 'passport.localhost:8730' };
 const form = (url: string, fields: Record<string, string>) =>
-  web.inject({ method: 'POST', url, headers: { ...host, 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(fields).toString() });
+  web.inject({
+    method: 'POST',
+    url,
+    headers: { ...host, 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(fields).toString(),
+  });
 const cardStatus = (cardNo: string) =>
-  service.library.db.prepare<unknown[], { status: string }>('SELECT card_status AS status FROM readers WHERE card_no = ?').get(cardNo)?.status;
+  service.library.db.prepare<unknown[], { status: string }>('SELECT card_status AS status FROM readers WHERE card_no = ?').get(cardNo)
+    ?.status;
 const identityOf = (cardNo: string) =>
-  service.library.db.prepare<unknown[], { identityNo: string }>('SELECT identity_no AS identityNo FROM readers WHERE card_no = ?').get(cardNo)!.identityNo;
+  service.library.db
+    .prepare<unknown[], { identityNo: string }>('SELECT identity_no AS identityNo FROM readers WHERE card_no = ?')
+    .get(cardNo)!.identityNo;
 
 async function clientFields(): Promise<Record<string, string>> {
   const answer = (await call(service, 'getClientId')).json().data as { client_id: string; timestamp: string; sign: string };
@@ -74,9 +82,17 @@ describe('the passport service', () => {
   });
 
   it('resets a password only for the card and document that belong together', async () => {
-    const refused = await form('/rs/register/getpass_index', { cardNo: '2100000004', identityNo: identityOf('2100000005'), password: 'newpass99' });
+    const refused = await form('/rs/register/getpass_index', {
+      cardNo: '2100000004',
+      identityNo: identityOf('2100000005'),
+      password: 'newpass99',
+    });
     expect(refused.body).toContain('不匹配');
-    const done = await form('/rs/register/getpass_index', { cardNo: '2100000004', identityNo: identityOf('2100000004'), password: 'newpass99' });
+    const done = await form('/rs/register/getpass_index', {
+      cardNo: '2100000004',
+      identityNo: identityOf('2100000004'),
+      password: 'newpass99',
+    });
     expect(done.body).toContain('密码已重置');
     expect(checkReaderPassword(service.library.db, '2100000004', 'newpass99')).toBeDefined();
     expect(checkReaderPassword(service.library.db, '2100000004', 'lunmere01')).toBeUndefined();
@@ -89,14 +105,27 @@ describe('the contact-details page', () => {
   const NEW_MOBILE = '13700001234';
   const MINUTE = 60 * 1000;
   const contactOf = (username: string) =>
-    service.library.db.prepare<unknown[], { mobile: string; email: string }>('SELECT mobile, email FROM readers WHERE username = ?').get(username)!;
-  const tokenOf = (username: string) => issueAccessToken(service.library.db, findReader(service.library.db, username)!.id, service.library.now()).accessToken;
-  const open = (accessToken: string) => web.inject({ method: 'GET', url: `/rs/user/relationsInfo?showNav=true&accessToken=${accessToken}`, headers: host });
-  const hiddenFields = (body: string) => Object.fromEntries([...body.matchAll(/<input type="hidden" name="(\w+)" value="([^"]*)">/g)].map(([, name, value]) => [name!, value!]));
+    service.library.db
+      .prepare<unknown[], { mobile: string; email: string }>('SELECT mobile, email FROM readers WHERE username = ?')
+      .get(username)!;
+  const tokenOf = (username: string) =>
+    issueAccessToken(service.library.db, findReader(service.library.db, username)!.id, service.library.now()).accessToken;
+  const open = (accessToken: string) =>
+    web.inject({ method: 'GET', url: `/rs/user/relationsInfo?showNav=true&accessToken=${accessToken}`, headers: host });
+  const hiddenFields = (body: string) =>
+    Object.fromEntries([...body.matchAll(/<input type="hidden" name="(\w+)" value="([^"]*)">/g)].map(([, name, value]) => [name!, value!]));
   /** The hidden fields of the form the page shows for this token; only the token where it shows none. */
-  const formOf = async (accessToken: string): Promise<Record<string, string>> => ({ accessToken, ...hiddenFields((await open(accessToken)).body) });
+  const formOf = async (accessToken: string): Promise<Record<string, string>> => ({
+    accessToken,
+    ...hiddenFields((await open(accessToken)).body),
+  });
   const save = (fields: Record<string, string>, headers: Record<string, string> = SAME_ORIGIN) =>
-    web.inject({ method: 'POST', url: '/rs/user/relationsInfo', headers: { ...host, ...headers, 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(fields).toString() });
+    web.inject({
+      method: 'POST',
+      url: '/rs/user/relationsInfo',
+      headers: { ...host, ...headers, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams(fields).toString(),
+    });
   const outboxOf = (mobile: string) =>
     service.library.db
       .prepare<unknown[], { code: string; text: string }>('SELECT * FROM sms_outbox WHERE mobile = ? ORDER BY id DESC')
@@ -107,7 +136,7 @@ describe('the contact-details page', () => {
     service.library.db.prepare('DELETE FROM sms_outbox').run();
   });
 
-  it('shows the reader\'s own details and keeps a new mobile number once the code sent to it is entered, telling the old number', async () => {
+  it("shows the reader's own details and keeps a new mobile number once the code sent to it is entered, telling the old number", async () => {
     const before = contactOf('reader03');
     const opened = await open(tokenOf('reader03'));
     expect(opened.statusCode).toBe(200);
@@ -138,7 +167,10 @@ describe('the contact-details page', () => {
   it.each([
     ['a wrong code', (sent: string) => ({ smsCode: sent === '000000' ? '111111' : '000000' })],
     ['the code sent to another number', (sent: string) => ({ mobile: '13700005678', smsCode: sent })],
-    ['a sign-in code of the new number', () => (storeSmsCode(service.library.db, NEW_MOBILE, '424242', service.library.now()), { smsCode: '424242' })],
+    [
+      'a sign-in code of the new number',
+      () => (storeSmsCode(service.library.db, NEW_MOBILE, '424242', service.library.now()), { smsCode: '424242' }),
+    ],
     ['a code that lapsed', (sent: string) => ((clock.now += 5 * MINUTE + 1000), { smsCode: sent })],
   ])('does not keep a new mobile number with %s', async (_name, entered) => {
     const before = contactOf('reader04');
@@ -162,7 +194,8 @@ describe('the contact-details page', () => {
     expect(contactOf('reader04')).toEqual(before);
     const sent = outboxOf(NEW_MOBILE)[0]!.code;
     const wrong = sent === '000000' ? '111111' : '000000';
-    for (let attempt = 0; attempt < 5; attempt++) await save({ ...hiddenFields(asked.body), mobile: NEW_MOBILE, email: '', smsCode: wrong });
+    for (let attempt = 0; attempt < 5; attempt++)
+      await save({ ...hiddenFields(asked.body), mobile: NEW_MOBILE, email: '', smsCode: wrong });
     const late = await save({ ...hiddenFields(asked.body), mobile: NEW_MOBILE, email: '', smsCode: sent });
     expect(late.body).not.toContain('联系信息已更新');
     expect(contactOf('reader04')).toEqual(before);
@@ -173,7 +206,11 @@ describe('the contact-details page', () => {
     ['no mobile number', { mobile: '', email: 'a@b.example' }, '请输入 11 位手机号码'],
     ['an e-mail address without a domain', { mobile: '13912345678', email: 'reader@' }, '电子邮箱格式不正确'],
     ['an e-mail address with markup', { mobile: '13912345678', email: '<b>@x.example' }, '电子邮箱格式不正确'],
-    ['an e-mail address over 100 characters', { mobile: '13912345678', email: `${'a'.repeat(60)}@${'b'.repeat(40)}.example` }, '电子邮箱格式不正确'],
+    [
+      'an e-mail address over 100 characters',
+      { mobile: '13912345678', email: `${'a'.repeat(60)}@${'b'.repeat(40)}.example` },
+      '电子邮箱格式不正确',
+    ],
   ])('refuses %s and keeps what was stored', async (_name, entered, message) => {
     const before = contactOf('reader04');
     const answer = await save({ ...(await formOf(tokenOf('reader04'))), ...entered });
@@ -186,7 +223,7 @@ describe('the contact-details page', () => {
     ['no access token', {}],
     ['a forged access token', { accessToken: 'forged' }],
     ['an oversized access token', { accessToken: 'x'.repeat(300) }],
-  ])('with %s shows nobody\'s details and changes nothing', async (_name, given: Record<string, string>) => {
+  ])("with %s shows nobody's details and changes nothing", async (_name, given: Record<string, string>) => {
     const before = contactOf('reader05');
     const opened = await web.inject({ method: 'GET', url: `/rs/user/relationsInfo?${new URLSearchParams(given)}`, headers: host });
     expect(opened.statusCode).toBe(403);
@@ -244,7 +281,8 @@ describe('the contact-details page', () => {
   ])('refuses a post %s and changes nothing', async (_name, headers: Record<string, string>, tamper: { formToken?: string }) => {
     const before = contactOf('reader02');
     const fields = await formOf(tokenOf('reader02'));
-    const formToken = tamper.formToken === 'other' ? (await formOf(tokenOf('reader02'))).formToken! : (tamper.formToken ?? fields.formToken!);
+    const formToken =
+      tamper.formToken === 'other' ? (await formOf(tokenOf('reader02'))).formToken! : (tamper.formToken ?? fields.formToken!);
     const posted = await save({ ...fields, formToken, mobile: before.mobile, email: 'thief@mail.example' }, headers);
     expect(posted.statusCode).toBe(403);
     expect(posted.body).not.toContain('联系信息已更新');

@@ -32,7 +32,11 @@ function recovery(context: PageContext): PageResult {
   if (!readerId) return form(card(html`<p>读者证号与证件号码不匹配，请核对后再试。</p>`, 'refused'));
   if (password.length < 6 || password.length > 20) return form(card(html`<p>新密码须为 6 至 20 位。</p>`, 'refused'));
   setReaderPassword(context.library.db, readerId, password);
-  return { title, bridge: true, body: html`${card(html`<p><strong>密码已重置</strong></p><p class="muted">请返回应用，用新密码登录。</p>`, 'done')}<button type="button" data-screen-request="navigateBack">返回登录</button>` };
+  return {
+    title,
+    bridge: true,
+    body: html`${card(html`<p><strong>密码已重置</strong></p><p class="muted">请返回应用，用新密码登录。</p>`, 'done')}<button type="button" data-screen-request="navigateBack">返回登录</button>`,
+  };
 }
 
 /** The loss report is opened with the client id, time stamp and signature that `getClientId` gave the app. */

@@ -16,5 +16,7 @@ export function plainText(markup: string): string {
 /** The rows of the first table of a piece of HTML, each as the plain text of its cells. */
 export function tableRows(markup: string): string[][] {
   const table = markup.match(/<table[\s\S]*?<\/table>/i)?.[0] ?? '';
-  return [...table.matchAll(/<tr[^>]*>([\s\S]*?)<\/tr>/gi)].map(([, row = '']) => [...row.matchAll(/<t[hd][^>]*>([\s\S]*?)<\/t[hd]>/gi)].map(([, cell = '']) => plainText(cell)));
+  return [...table.matchAll(/<tr[^>]*>([\s\S]*?)<\/tr>/gi)].map(([, row = '']) =>
+    [...row.matchAll(/<t[hd][^>]*>([\s\S]*?)<\/t[hd]>/gi)].map(([, cell = '']) => plainText(cell)),
+  );
 }

@@ -21,18 +21,30 @@ const db = () => service.library.db;
 const tokenOf = (username: string) => issueAccessToken(db(), findReader(db(), username)!.id, service.library.now()).accessToken;
 const get = (system: string, url: string) => web.inject({ method: 'GET', url, headers: { host: `${system}.localhost:8730` } });
 const post = (system: string, url: string, fields: Record<string, string>, remoteAddress = '10.9.0.1') =>
-  web.inject({ method: 'POST', url, remoteAddress, headers: { host: `${system}.localhost:8730`, 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(fields).toString() });
+  web.inject({
+    method: 'POST',
+    url,
+    remoteAddress,
+    headers: { host: `${system}.localhost:8730`, 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(fields).toString(),
+  });
 const marked = (body: string, name: string) => [...body.matchAll(new RegExp(`data-${name}(?:="([^"]*)")?`, 'g'))].map((m) => m[1] ?? '');
-const feedback = (device: string) => db().prepare<unknown[], { content: string; contact: string }>('SELECT content, contact FROM feedback WHERE device_id = ? ORDER BY id').all(device);
+const feedback = (device: string) =>
+  db()
+    .prepare<unknown[], { content: string; contact: string }>('SELECT content, contact FROM feedback WHERE device_id = ? ORDER BY id')
+    .all(device);
 
 describe('the portal pages the link catalogue names', () => {
-  it.each([['/consult/chat'], ['/ill/apply'], ['/favourites']])('%s shows nothing of anyone without the access token of a reader', async (path) => {
-    for (const query of ['', '?accessToken=forged']) {
-      const page = await get('portal', `${path}${query}`);
-      expect(page.statusCode).toBe(403);
-      expect(page.body).not.toContain('data-reader');
-    }
-  });
+  it.each([['/consult/chat'], ['/ill/apply'], ['/favourites']])(
+    '%s shows nothing of anyone without the access token of a reader',
+    async (path) => {
+      for (const query of ['', '?accessToken=forged']) {
+        const page = await get('portal', `${path}${query}`);
+        expect(page.statusCode).toBe(403);
+        expect(page.body).not.toContain('data-reader');
+      }
+    },
+  );
 
   it('the enquiry answers what the reader asks from the frequently asked questions, beside the librarians', async () => {
     const page = await get('portal', `/consult/chat?channel=app&accessToken=${tokenOf('reader01')}&q=${encodeURIComponent('续借')}`);
@@ -58,7 +70,7 @@ describe('the portal pages the link catalogue names', () => {
     expect(none.body).toContain('data-no-results');
   });
 
-  it('the reader\'s collections are their favourite e-books and followed events, and no one else\'s', async () => {
+  it("the reader's collections are their favourite e-books and followed events, and no one else's", async () => {
     const own = await get('portal', `/favourites?channel=app&accessToken=${tokenOf('reader01')}`);
     expect(marked(own.body, 'favourite')).toHaveLength(2);
     expect(marked(own.body, 'followed')).toHaveLength(5);
@@ -73,16 +85,22 @@ describe('the portal pages the link catalogue names', () => {
     expect(page.statusCode).toBe(200);
     const shown = marked(page.body, 'exhibition').map(Number);
     expect(shown.length).toBeGreaterThan(0);
-    const categories = db().prepare<unknown[], { category: number }>(`SELECT category FROM events WHERE id IN (${shown.join(',')})`).all();
+    const categories = db()
+      .prepare<unknown[], { category: number }>(`SELECT category FROM events WHERE id IN (${shown.join(',')})`)
+      .all();
     expect(categories.every((row) => row.category === 110000)).toBe(true);
     expect(page.body).toContain('展出中');
     expect(page.body).toMatch(/\d{4}-\d{2}-\d{2} 至 \d{4}-\d{2}-\d{2}/);
   });
 
-  it('the opening hours are the content system\'s, hall by hall', async () => {
+  it("the opening hours are the content system's, hall by hall", async () => {
     const page = await get('portal', '/openTime?channel=app');
     expect(page.statusCode).toBe(200);
-    const table = /<table data-hours>([\s\S]*?)<\/table>/.exec(page.body)?.[1]?.replace(/\s+/g, '').replace(/<[^>]+>/g, '|').replace(/\|+/g, '|');
+    const table = /<table data-hours>([\s\S]*?)<\/table>/
+      .exec(page.body)?.[1]
+      ?.replace(/\s+/g, '')
+      .replace(/<[^>]+>/g, '|')
+      .replace(/\|+/g, '|');
     expect(table).toBe('|场馆|周二至周日|周一|东馆|9:00-21:00|闭馆|Fenmarch路馆|8:30-20:30|闭馆|Tessel藏书楼|9:00-17:00|闭馆|');
     expect(page.body).toContain('24小时自助还书箱全天开放');
   });
@@ -94,12 +112,20 @@ describe('the reader survey', () => {
     db().prepare('DELETE FROM limited_writes').run();
   });
 
-  it('sends its answers to the library\'s feedback', async () => {
+  it("sends its answers to the library's feedback", async () => {
     const form = await get('portal', '/survey?channel=app');
     expect(form.statusCode).toBe(200);
-    const answer = await post('portal', '/survey', { visits: '每月', satisfaction: '满意', service0: 'on', service2: 'on', advice: ' 希望延长开放时间 ' });
+    const answer = await post('portal', '/survey', {
+      visits: '每月',
+      satisfaction: '满意',
+      service0: 'on',
+      service2: 'on',
+      advice: ' 希望延长开放时间 ',
+    });
     expect(answer.body).toContain('感谢您参与读者调查');
-    expect(feedback('portal-survey')).toEqual([{ content: '读者调查：到馆 每月；满意度 满意；常用服务 借阅、活动；建议：希望延长开放时间', contact: '' }]);
+    expect(feedback('portal-survey')).toEqual([
+      { content: '读者调查：到馆 每月；满意度 满意；常用服务 借阅、活动；建议：希望延长开放时间', contact: '' },
+    ]);
   });
 
   it.each([
@@ -126,13 +152,22 @@ describe('purchase suggestions', () => {
     db().prepare("DELETE FROM feedback WHERE device_id = 'opac-recommend'").run();
     db().prepare('DELETE FROM limited_writes').run();
   });
-  const isbnOf = (title: string) => db().prepare<unknown[], { isbn: string }>('SELECT isbn FROM catalogue_titles WHERE title = ?').get(title)!.isbn;
+  const isbnOf = (title: string) =>
+    db().prepare<unknown[], { isbn: string }>('SELECT isbn FROM catalogue_titles WHERE title = ?').get(title)!.isbn;
 
-  it('sends a title the catalogue lacks to the library\'s feedback', async () => {
+  it("sends a title the catalogue lacks to the library's feedback", async () => {
     expect((await get('opac', '/Recommend')).statusCode).toBe(200);
-    const answer = await post('opac', '/Recommend', { title: '图书馆学导论', author: '吴慰慈', isbn: '978-7-5013-0000-1', reason: '专业参考', contact: '13900000001' });
+    const answer = await post('opac', '/Recommend', {
+      title: '图书馆学导论',
+      author: '吴慰慈',
+      isbn: '978-7-5013-0000-1',
+      reason: '专业参考',
+      contact: '13900000001',
+    });
     expect(answer.body).toContain('荐购已提交');
-    expect(feedback('opac-recommend')).toEqual([{ content: '图书荐购：《图书馆学导论》 吴慰慈 ISBN 978-7-5013-0000-1；理由：专业参考', contact: '13900000001' }]);
+    expect(feedback('opac-recommend')).toEqual([
+      { content: '图书荐购：《图书馆学导论》 吴慰慈 ISBN 978-7-5013-0000-1；理由：专业参考', contact: '13900000001' },
+    ]);
   });
 
   it.each([

@@ -61,7 +61,12 @@ function librarians(context: PageContext): SafeHtml {
 function consultation(context: PageContext): PageResult {
   return forReader(context, '在线咨询', () => {
     const asked = words(context.query.q);
-    const { rows, total } = contentPage(context.library.db, { channel: 'CJWT', query: asked || undefined, limit: QUESTIONS_SHOWN, offset: 0 });
+    const { rows, total } = contentPage(context.library.db, {
+      channel: 'CJWT',
+      query: asked || undefined,
+      limit: QUESTIONS_SHOWN,
+      offset: 0,
+    });
     return html`
       <form class="card" method="get" action="/consult/chat" role="search">
         ${keptInputs(context)}
@@ -84,7 +89,12 @@ function interlibraryLoan(context: PageContext): PageResult {
   return forReader(context, '馆际互借', () => {
     const asked = words(context.query.lookfor);
     const { rows } = asked ? searchCatalogue(context.library.db, 'AllFields', asked, 10, 0) : { rows: [] };
-    const found = rows.map((title) => ({ title, members: holdings(context.library.db, title.bib, { state: '', itemType: '' }, OWN_LIBRARY).filter((copy) => copy.location !== OWN_LIBRARY) }));
+    const found = rows.map((title) => ({
+      title,
+      members: holdings(context.library.db, title.bib, { state: '', itemType: '' }, OWN_LIBRARY).filter(
+        (copy) => copy.location !== OWN_LIBRARY,
+      ),
+    }));
     return html`
       ${card(html`<p>本馆未藏或暂不可借的图书，可向本市成员馆借阅：凭本馆读者证到成员馆借阅，或在各馆服务台申请代借，到书后短信通知。</p>`)}
       <form class="card" method="get" action="/ill/apply" role="search">
@@ -117,16 +127,20 @@ function collections(context: PageContext): PageResult {
     const books = favouriteBooks(db, username, SHOWN);
     const events = followedEvents(db, reader.id, { limit: SHOWN, offset: 0 }).rows;
     return html`
-      ${card(html`<h2>收藏的电子书</h2>${
-        books.length === 0
-          ? html`<p class="muted">还没有收藏电子书。</p>`
-          : html`<ul class="records">${books.map((book) => html`<li data-favourite="${book.bookid}"><p><strong>${book.title}</strong></p><p class="muted">${book.author} · ${book.publisher}</p></li>`)}</ul>`
-      }`)}
-      ${card(html`<h2>关注的活动</h2>${
-        events.length === 0
-          ? html`<p class="muted">还没有关注活动。</p>`
-          : html`<ul class="records">${events.map(({ event }) => html`<li data-followed="${event.id}"><p><strong>${event.title}</strong></p><p class="muted">${formatDateTime(event.startsAt).slice(0, 16)} · ${event.place ?? PAVILIONS[event.libraryId].zh}</p></li>`)}</ul>`
-      }`)}`;
+      ${card(
+        html`<h2>收藏的电子书</h2>${
+          books.length === 0
+            ? html`<p class="muted">还没有收藏电子书。</p>`
+            : html`<ul class="records">${books.map((book) => html`<li data-favourite="${book.bookid}"><p><strong>${book.title}</strong></p><p class="muted">${book.author} · ${book.publisher}</p></li>`)}</ul>`
+        }`,
+      )}
+      ${card(
+        html`<h2>关注的活动</h2>${
+          events.length === 0
+            ? html`<p class="muted">还没有关注活动。</p>`
+            : html`<ul class="records">${events.map(({ event }) => html`<li data-followed="${event.id}"><p><strong>${event.title}</strong></p><p class="muted">${formatDateTime(event.startsAt).slice(0, 16)} · ${event.place ?? PAVILIONS[event.libraryId].zh}</p></li>`)}</ul>`
+        }`,
+      )}`;
   });
 }
 
@@ -229,7 +243,11 @@ function survey(context: PageContext): PageResult {
   const content = `读者调查：到馆 ${visits}；满意度 ${satisfaction}；常用服务 ${services.join('、') || '未选'}${advice ? `；建议：${advice}` : ''}`;
   addFeedback(db, { readerId: undefined, deviceId: 'portal-survey', content, contact: '' }, now);
   countWrite(db, [key], now);
-  return { title: '读者调查', bridge: true, body: html`${card(html`<p><strong>感谢您参与读者调查</strong></p><p class="muted">您的意见已送达图书馆。</p>`, 'done')}${back}` };
+  return {
+    title: '读者调查',
+    bridge: true,
+    body: html`${card(html`<p><strong>感谢您参与读者调查</strong></p><p class="muted">您的意见已送达图书馆。</p>`, 'done')}${back}`,
+  };
 }
 
 /** The services of the portal the app's link catalogue names: enquiries, interlibrary loan, the reader's collections, exhibitions, hours and the survey. */

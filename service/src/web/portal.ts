@@ -45,7 +45,10 @@ const LABELS = {
     plate: 'Plate',
     allDay: 'All day',
     types: { 10: 'Admission', 14: 'Seat', 15: 'Space', 20: 'Event', 37: 'Guided visit', 30: 'Exhibition' } as Record<number, string>,
-    statuses: { 23: 'Booked', 24: 'In effect', 25: 'Completed', 26: 'Cancelled', 27: 'Missed', 59: 'From the waiting list' } as Record<number, string>,
+    statuses: { 23: 'Booked', 24: 'In effect', 25: 'Completed', 26: 'Cancelled', 27: 'Missed', 59: 'From the waiting list' } as Record<
+      number,
+      string
+    >,
     signs: { 未签到: 'Not signed in', 已签到: 'Signed in', 暂离: 'Away', 已签退: 'Signed out' } as Record<string, string>,
   },
 };
@@ -65,7 +68,12 @@ function cancelForm(values: { uat: string; lang: string }, kind: Kind, id: numbe
   </form>`;
 }
 
-function reservationsPage(context: PageContext, reader: PageReader, values: { uat: string; lang: string }, notice?: { ok: boolean; text: string }): PageResult {
+function reservationsPage(
+  context: PageContext,
+  reader: PageReader,
+  values: { uat: string; lang: string },
+  notice?: { ok: boolean; text: string },
+): PageResult {
   const { db } = context.library;
   const now = context.library.now();
   const labels = labelsOf(values.lang);
@@ -107,7 +115,13 @@ function cancel(db: LibraryDatabase, readerId: number, kind: string | undefined,
 }
 
 /** What the reader is about to cancel, in the words of the list: its day, what and when, and where. */
-function cancelledItem(context: PageContext, readerId: number, kind: Kind, id: number, labels: Labels): { day: string; what: string; where: string } | undefined {
+function cancelledItem(
+  context: PageContext,
+  readerId: number,
+  kind: Kind,
+  id: number,
+  labels: Labels,
+): { day: string; what: string; where: string } | undefined {
   const { db } = context.library;
   const now = context.library.now();
   const days = bookingDays(now);
@@ -117,7 +131,14 @@ function cancelledItem(context: PageContext, readerId: number, kind: Kind, id: n
   }
   for (const day of days) {
     const row = reservationsOfDay(db, readerId, day).find((r) => r.id === id);
-    if (row) return cancellable(row, now) ? { day, what: `${labels.types[row.type] ?? row.typeName} · ${row.startTime.slice(0, 5)}-${row.endTime.slice(0, 5)}`, where: row.place } : undefined;
+    if (row)
+      return cancellable(row, now)
+        ? {
+            day,
+            what: `${labels.types[row.type] ?? row.typeName} · ${row.startTime.slice(0, 5)}-${row.endTime.slice(0, 5)}`,
+            where: row.place,
+          }
+        : undefined;
   }
   return undefined;
 }
@@ -155,7 +176,11 @@ function withReader(context: PageContext, handler: (reader: PageReader, values: 
 export const portalSite: WebSite = {
   name: 'portal',
   pages: [
-    { method: 'GET', path: '/appMyReserve', handler: (context) => withReader(context, (reader, values) => reservationsPage(context, reader, values)) },
+    {
+      method: 'GET',
+      path: '/appMyReserve',
+      handler: (context) => withReader(context, (reader, values) => reservationsPage(context, reader, values)),
+    },
     {
       method: 'POST',
       path: '/appMyReserve',
@@ -170,8 +195,16 @@ export const portalSite: WebSite = {
           return reservationsPage(context, reader, values, { ok: done, text: done ? labels.cancelled : labels.notCancelled });
         }),
     },
-    { method: 'GET', path: '/my/serviceAgreement', handler: () => ({ title: '服务协议', body: html`<div class="card">${raw(serviceAgreement)}</div>` }) },
-    { method: 'GET', path: '/my/privacyPolicy', handler: () => ({ title: '隐私政策', body: html`<div class="card">${raw(privacyPolicy)}</div>` }) },
+    {
+      method: 'GET',
+      path: '/my/serviceAgreement',
+      handler: () => ({ title: '服务协议', body: html`<div class="card">${raw(serviceAgreement)}</div>` }),
+    },
+    {
+      method: 'GET',
+      path: '/my/privacyPolicy',
+      handler: () => ({ title: '隐私政策', body: html`<div class="card">${raw(privacyPolicy)}</div>` }),
+    },
     ...portalServicePages,
   ],
 };

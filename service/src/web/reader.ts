@@ -17,7 +17,10 @@ function byId(library: LibraryContext, id: number): PageReader | undefined {
 export type PageSystem = Pick<PageContext, 'library' | 'system'>;
 
 /** The reader an access token was issued to and when, while it is valid and this page's system may take it. */
-export function accessOfToken({ library, system }: PageSystem, token: string | undefined): { reader: PageReader; issuedAt: number } | undefined {
+export function accessOfToken(
+  { library, system }: PageSystem,
+  token: string | undefined,
+): { reader: PageReader; issuedAt: number } | undefined {
   if (!token) return undefined;
   const grant = redeemAccessToken(library.db, token, system, library.now());
   const reader = grant && byId(library, grant.readerId);

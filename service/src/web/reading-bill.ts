@@ -110,7 +110,10 @@ const day = (ms: number) => new Date(ms).toLocaleDateString('sv');
 
 function refusal(context: PageContext): PageResult {
   context.reply.code(403);
-  return { title: TITLE, body: html`<div class="card refused" data-refused><p>无法核验读者身份，请在应用中登录后重新打开悦读账单。</p></div>` };
+  return {
+    title: TITLE,
+    body: html`<div class="card refused" data-refused><p>无法核验读者身份，请在应用中登录后重新打开悦读账单。</p></div>`,
+  };
 }
 
 /**

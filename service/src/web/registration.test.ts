@@ -20,7 +20,12 @@ afterAll(async () => {
 const host = { host: 'reg.localhost:8730' };
 const CALLBACK = 'lunlibrary://pages/pagesLogin/pages/login/signUp';
 const post = (url: string, fields: Record<string, string>) =>
-  web.inject({ method: 'POST', url, headers: { ...host, 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(fields).toString() });
+  web.inject({
+    method: 'POST',
+    url,
+    headers: { ...host, 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(fields).toString(),
+  });
 const hiddenValue = (body: string, name: string) => new RegExp(`name="${name}" value="([^"]*)"`).exec(body)?.[1] ?? '';
 
 async function signed(): Promise<Record<string, string>> {
@@ -31,7 +36,11 @@ async function signed(): Promise<Record<string, string>> {
 describe('card registration', () => {
   it('registers, takes the pretend deposit and returns to the app with the order, once', async () => {
     const fields = await signed();
-    const opened = await web.inject({ method: 'GET', url: `/register/card?type=reg&user_type=D0&${new URLSearchParams(fields)}`, headers: host });
+    const opened = await web.inject({
+      method: 'GET',
+      url: `/register/card?type=reg&user_type=D0&${new URLSearchParams(fields)}`,
+      headers: host,
+    });
     expect(opened.body).toContain('name="identityNo"');
 
     const order = await post('/register/card', { ...fields, name: '顾新月', identityNo: '310101200001011234', mobile: '13700001111' });
@@ -59,9 +68,21 @@ describe('card registration', () => {
     (service.library.db.prepare('SELECT identity_no AS v FROM readers WHERE username = ?').get(username) as { v: string }).v;
 
   it.each([
-    ['without the signed client fields', async () => ({ name: '顾新月', identityNo: '310101200001011235', mobile: '13700001112' }), '暂时无法核验'],
-    ['with a document already registered', async () => ({ ...(await signed()), name: '林书言', identityNo: identityOf('reader01'), mobile: '13700001114' }), '该证件已办理'],
-    ['with a malformed document number', async () => ({ ...(await signed()), name: '顾', identityNo: '12345', mobile: '13700001113' }), '请填写正确'],
+    [
+      'without the signed client fields',
+      async () => ({ name: '顾新月', identityNo: '310101200001011235', mobile: '13700001112' }),
+      '暂时无法核验',
+    ],
+    [
+      'with a document already registered',
+      async () => ({ ...(await signed()), name: '林书言', identityNo: identityOf('reader01'), mobile: '13700001114' }),
+      '该证件已办理',
+    ],
+    [
+      'with a malformed document number',
+      async () => ({ ...(await signed()), name: '顾', identityNo: '12345', mobile: '13700001113' }),
+      '请填写正确',
+    ],
   ])('refuses a registration %s', async (_name, body, message) => {
     const answer = await post('/register/card', await body());
     expect(answer.body).toContain(message);
@@ -71,7 +92,11 @@ describe('card registration', () => {
   it('never returns anywhere but the app’s own scheme', async () => {
     const fields = { ...(await signed()), callbackUrl: 'https://evil.example/steal' };
     const order = await post('/register/card', { ...fields, name: '程', identityNo: '310101200001011236', mobile: '13700001115' });
-    const paid = await post('/register/pay', { orderNo: hiddenValue(order.body, 'orderNo'), id: hiddenValue(order.body, 'id'), callbackUrl: 'https://evil.example/steal' });
+    const paid = await post('/register/pay', {
+      orderNo: hiddenValue(order.body, 'orderNo'),
+      id: hiddenValue(order.body, 'id'),
+      callbackUrl: 'https://evil.example/steal',
+    });
     expect(decodeURIComponent(String(paid.headers.location))).toContain(`return=${CALLBACK}?backfromalipay=1`);
     expect(String(paid.headers.location)).not.toContain('evil.example');
   });

@@ -41,18 +41,22 @@ const MOBILE = /^1\d{10}$/;
 function result(context: PageContext): PageResult {
   const title = '电子读者证办理';
   const registration = findRegistration(context.library.db, text(context.query.order_no));
-  const paid = registration && registration.status === 'paid' && String(registration.id) === text(context.query.id) && context.query.status === '1';
+  const paid =
+    registration && registration.status === 'paid' && String(registration.id) === text(context.query.id) && context.query.status === '1';
   if (!paid) return { title, bridge: true, body: card(html`<p>未找到这笔支付，请返回重新办理。</p>`, 'refused') };
   return {
     title,
     bridge: true,
-    body: html`${card(html`<p><strong>办证成功</strong></p>
+    body: html`${card(
+      html`<p><strong>办证成功</strong></p>
       <table>
         <tr><th>姓名</th><td>${registration.name}</td></tr>
         <tr><th>读者证号</th><td>${registration.cardNo}</td></tr>
         <tr><th>押金</th><td>${registration.amount} 元</td></tr>
       </table>
-      <p class="muted">初始密码为 ${FIRST_PASSWORD}，请登录后尽快修改。</p>`, 'done')}
+      <p class="muted">初始密码为 ${FIRST_PASSWORD}，请登录后尽快修改。</p>`,
+      'done',
+    )}
       <button type="button" data-screen-request="redirectTo" data-url="pagesLogin/pages/login/login?loginType=1">去登录</button>`,
   };
 }

@@ -41,20 +41,43 @@ function session(username: string): Session {
     uat,
     async link(extra = {}) {
       const auth = (await call(service, 'queryAuthInfo', { aat, uat })).json().data;
-      return { clientId: auth.client_id, platform: 'lunlibapp', sign: auth.sign, accessToken: auth.accessToken, timestamp: auth.timestamp, ...extra };
+      return {
+        clientId: auth.client_id,
+        platform: 'lunlibapp',
+        sign: auth.sign,
+        accessToken: auth.accessToken,
+        timestamp: auth.timestamp,
+        ...extra,
+      };
     },
   };
 }
 
-const HOST = { yuyue: 'yuyue.localhost:8730', zhuguan: 'zhuguan.localhost:8730', portal: 'portal.localhost:8730', surl: 'surl.localhost:8730' };
+const HOST = {
+  yuyue: 'yuyue.localhost:8730',
+  zhuguan: 'zhuguan.localhost:8730',
+  portal: 'portal.localhost:8730',
+  surl: 'surl.localhost:8730',
+};
 
 const get = (host: string, path: string, query: Record<string, string> = {}) =>
   web.inject({ method: 'GET', url: `${path}${path.includes('?') ? '&' : '?'}${new URLSearchParams(query)}`, headers: { host } });
 
 const post = (host: string, path: string, fields: Record<string, string>) =>
-  web.inject({ method: 'POST', url: path, headers: { host, 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(fields).toString() });
+  web.inject({
+    method: 'POST',
+    url: path,
+    headers: { host, 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(fields).toString(),
+  });
 
-const decode = (text: string) => text.replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
+const decode = (text: string) =>
+  text
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&');
 
 const attributes = (text: string): Record<string, string> =>
   Object.fromEntries([...text.matchAll(/([a-zA-Z-]+)(?:="([^"]*)")?/g)].map(([, name, value]) => [name, decode(value ?? '')]));
@@ -81,7 +104,8 @@ function formOf(page: string, action: string): Record<string, string> {
 const upcoming = (readerId: number): ReservationRow[] => bookingDays(clock.now).flatMap((day) => reservationsOfDay(db(), readerId, day));
 
 const areaId = (name: string) => db().prepare<unknown[], { id: number }>('SELECT id FROM seat_areas WHERE name = ?').get(name)!.id;
-const floorOfArea = (name: string) => db().prepare<unknown[], { id: number }>('SELECT floor_id AS id FROM seat_areas WHERE name = ?').get(name)!.id;
+const floorOfArea = (name: string) =>
+  db().prepare<unknown[], { id: number }>('SELECT floor_id AS id FROM seat_areas WHERE name = ?').get(name)!.id;
 const spaceId = (name: string) => db().prepare<unknown[], { id: number }>('SELECT id FROM spaces WHERE name = ?').get(name)!.id;
 const visitId = (title: string) => db().prepare<unknown[], { id: number }>('SELECT id FROM visits WHERE title = ?').get(title)!.id;
 
@@ -149,7 +173,8 @@ describe('the East-hall reservation system', () => {
   });
 
   const inDays = (n: number) => bookingDays(clock.now)[n]!;
-  const eventCode = (title: string) => db().prepare<unknown[], { code: string }>('SELECT booking_code AS code FROM events WHERE title = ?').get(title)!.code;
+  const eventCode = (title: string) =>
+    db().prepare<unknown[], { code: string }>('SELECT booking_code AS code FROM events WHERE title = ?').get(title)!.code;
   const runningExhibition = () =>
     db()
       .prepare<unknown[], { id: number }>(
@@ -161,11 +186,21 @@ describe('the East-hall reservation system', () => {
   it.each<[string, () => string, () => Record<string, string>, number]>([
     ['entry', () => '/pickJoin', () => ({ day: inDays(2) }), KIND.entry],
     ['a seat', () => `/pickSeat?areaId=${areaId('中文图书阅览区A')}&day=${inDays(2)}&slot=12:30-16:30`, () => ({}), KIND.seat],
-    ['a seat through its area’s own page', () => `/pickStudySeat?floorId=${floorOfArea('研究厢')}&areaId=${areaId('研究厢')}&floorType=3&day=${inDays(3)}&slot=08:30-12:30`, () => ({}), KIND.seat],
+    [
+      'a seat through its area’s own page',
+      () => `/pickStudySeat?floorId=${floorOfArea('研究厢')}&areaId=${areaId('研究厢')}&floorType=3&day=${inDays(3)}&slot=08:30-12:30`,
+      () => ({}),
+      KIND.seat,
+    ],
     ['a space', () => `/pickSpace?spaceId=${spaceId('研讨室302')}&spaceName=x&day=${inDays(2)}`, () => ({}), KIND.space],
     ['a visit', () => `/pickVisit?id=${visitId('东馆少儿阅读区亲子参观')}`, () => ({ day: inDays(2) }), KIND.visit],
     ['an event', () => `/submiConfim?id=${eventCode('阅读的力量：我们为什么需要经典')}`, () => ({}), KIND.event],
-    ['an exhibition slot', () => `/pickExhibit?id=${runningExhibition()}&startDate=&endDate=&flgCarryChild=false`, () => ({ day: inDays(2) }), KIND.exhibition],
+    [
+      'an exhibition slot',
+      () => `/pickExhibit?id=${runningExhibition()}&startDate=&endDate=&flgCarryChild=false`,
+      () => ({ day: inDays(2) }),
+      KIND.exhibition,
+    ],
   ])('books %s through its form, which the app service then lists', async (_kind, page, choose, type) => {
     const shown = await get(HOST.yuyue, page(), await full.link());
     expect(shown.statusCode).toBe(200);
@@ -187,7 +222,9 @@ describe('the East-hall reservation system', () => {
     const reader = session(ROSTER.onlineOnly);
     const shown = await get(HOST.yuyue, `/pickSpace?spaceId=${spaceId('视听室')}&day=${localDay(clock.now)}`, await reader.link());
     expect((await post(HOST.yuyue, '/pickSpace', formOf(shown.body, '/pickSpace'))).body).toContain('预约成功');
-    const daylist: { placeName: string; reservationType: number }[] = (await call(service, 'currentDayList', { aat, uat: reader.uat })).json().daylist;
+    const daylist: { placeName: string; reservationType: number }[] = (
+      await call(service, 'currentDayList', { aat, uat: reader.uat })
+    ).json().daylist;
     expect(daylist).toContainEqual(expect.objectContaining({ reservationType: KIND.space, placeName: expect.stringContaining('视听室') }));
   });
 
@@ -203,13 +240,17 @@ describe('the East-hall reservation system', () => {
       expect((await post(HOST.yuyue, '/pickSpace', formOf(roomPage.body, '/pickSpace'))).body).toContain('预约成功');
     });
 
-    const booked = (type: number) => reservationsOfDay(db(), reader.reader.id, localDay(clock.now)).find((r) => r.type === type && r.signStatus !== '已签退')!;
+    const booked = (type: number) =>
+      reservationsOfDay(db(), reader.reader.id, localDay(clock.now)).find((r) => r.type === type && r.signStatus !== '已签退')!;
 
     it.each<[string, () => string, string, number]>([
       ['a seat', () => `/scenePickSeatNew?seatId=${booked(KIND.seat).seatId}`, '/scenePickSeatNew', KIND.seat],
       ['a quiet room', () => `/?type=11&muteChamberId=${booked(KIND.space).spaceId}`, '/', KIND.space],
     ])('signs in and then out at %s', async (_place, path, action, type) => {
-      for (const [button, status] of [['签到', '已签到'], ['签退', '已签退']] as const) {
+      for (const [button, status] of [
+        ['签到', '已签到'],
+        ['签退', '已签退'],
+      ] as const) {
         const shown = await get(HOST.yuyue, path(), await reader.link({ vertifyTime: String(clock.now) }));
         expect(shown.body).toContain(`<button type="submit">${button}</button>`);
         const id = booked(type).id;
@@ -220,7 +261,11 @@ describe('the East-hall reservation system', () => {
 
     it('refuses a code that was shown more than ten minutes ago', async () => {
       const seat = reservationsOfDay(db(), reader.reader.id, localDay(clock.now)).find((r) => r.type === KIND.seat)!;
-      const page = await get(HOST.yuyue, `/scenePickSeatNew?seatId=${seat.seatId}`, await reader.link({ vertifyTime: String(clock.now - 11 * 60_000) }));
+      const page = await get(
+        HOST.yuyue,
+        `/scenePickSeatNew?seatId=${seat.seatId}`,
+        await reader.link({ vertifyTime: String(clock.now - 11 * 60_000) }),
+      );
       expect(page.body).toContain('二维码已过期');
       expect(page.body).not.toContain('<form');
     });
@@ -273,7 +318,9 @@ describe('the Fenmarch reservation system', () => {
     ['another name', { nameCn: '周若溪' }, 403, '身份信息与读者证不符'],
     ['no mobile number', { mobile: undefined }, 403, '链接缺少参数 mobile'],
   ])('opens its page for %s only', async (_case, change, status, text) => {
-    const fields = Object.fromEntries(Object.entries({ ...(await full.link(identity)), ...change }).filter(([, v]) => v !== undefined)) as Record<string, string>;
+    const fields = Object.fromEntries(
+      Object.entries({ ...(await full.link(identity)), ...change }).filter(([, v]) => v !== undefined),
+    ) as Record<string, string>;
     const page = await get(HOST.zhuguan, '/myReservation?showTab=3&active=1', fields);
     expect(page.statusCode).toBe(status);
     expect(page.body).toContain(text);
@@ -285,7 +332,9 @@ describe('the Fenmarch reservation system', () => {
     const before = new Set(upcoming(full.reader.id).map((r) => r.id));
     const answer = await post(HOST.zhuguan, '/myReservation', { ...formOf(page.body, '/myReservation'), day: bookingDays(clock.now)[3]! });
     expect(answer.body).toContain('预约成功');
-    expect(upcoming(full.reader.id).filter((r) => !before.has(r.id))).toEqual([expect.objectContaining({ libraryId: 2, place: expect.stringContaining('办证处') })]);
+    expect(upcoming(full.reader.id).filter((r) => !before.has(r.id))).toEqual([
+      expect.objectContaining({ libraryId: 2, place: expect.stringContaining('办证处') }),
+    ]);
   });
 });
 
@@ -293,14 +342,33 @@ describe('the library web portal', () => {
   it.each<[string, (readerId: number) => number, string, boolean]>([
     [
       'a booked reservation of tomorrow',
-      (readerId) => addReservation(db(), { readerId, type: KIND.entry, libraryId: 1, day: bookingDays(clock.now)[1]!, startTime: '09:00:00', endTime: '12:00:00', now: clock.now }),
+      (readerId) =>
+        addReservation(db(), {
+          readerId,
+          type: KIND.entry,
+          libraryId: 1,
+          day: bookingDays(clock.now)[1]!,
+          startTime: '09:00:00',
+          endTime: '12:00:00',
+          now: clock.now,
+        }),
       'The reservation has been cancelled.',
       true,
     ],
     [
       'a reservation the reader has signed in to',
       (readerId) =>
-        addReservation(db(), { readerId, type: KIND.entry, libraryId: 1, status: STATUS.inEffect, signStatus: '已签到', day: localDay(clock.now), startTime: '08:00:00', endTime: '12:00:00', now: clock.now }),
+        addReservation(db(), {
+          readerId,
+          type: KIND.entry,
+          libraryId: 1,
+          status: STATUS.inEffect,
+          signStatus: '已签到',
+          day: localDay(clock.now),
+          startTime: '08:00:00',
+          endTime: '12:00:00',
+          now: clock.now,
+        }),
       'can no longer be cancelled',
       false,
     ],
@@ -328,7 +396,15 @@ describe('the library web portal', () => {
   it('asks in Chinese before it cancels, naming the reservation, and keeping it changes nothing', async () => {
     const reader = session(ROSTER.noFunctions);
     const day = bookingDays(clock.now)[2]!;
-    const id = addReservation(db(), { readerId: reader.reader.id, type: KIND.entry, libraryId: 1, day, startTime: '12:30:00', endTime: '16:30:00', now: clock.now });
+    const id = addReservation(db(), {
+      readerId: reader.reader.id,
+      type: KIND.entry,
+      libraryId: 1,
+      day,
+      startTime: '12:30:00',
+      endTime: '16:30:00',
+      now: clock.now,
+    });
     const asked = await post(HOST.portal, '/appMyReserve', { uat: reader.uat, lang: '', kind: 'reservation', id: String(id) });
     expect(asked.body).toContain('确定取消以下预约吗？');
     expect(asked.body).toContain(`${day} · 入馆预约 · 12:30-16:30`);
@@ -387,7 +463,11 @@ describe('slots that have ended', () => {
     return day.getTime();
   };
   const optionsOf = (page: string, name: string) =>
-    [...(new RegExp(`<select name="${name}">([\\s\\S]*?)</select>`).exec(page)?.[1] ?? '').matchAll(/<option value="([^"]*)"([^>]*)>([^<]*)</g)].map(([, value, rest, label]) => ({
+    [
+      ...(new RegExp(`<select name="${name}">([\\s\\S]*?)</select>`).exec(page)?.[1] ?? '').matchAll(
+        /<option value="([^"]*)"([^>]*)>([^<]*)</g,
+      ),
+    ].map(([, value, rest, label]) => ({
       value: value!,
       label: label!,
       disabled: / disabled/.test(rest!),
@@ -405,7 +485,14 @@ describe('slots that have ended', () => {
   const PAGES: [string, string, () => string, Record<string, string>, string[], string][] = [
     ['entry', HOST.yuyue, () => '/pickJoin', {}, ['08:30-12:30'], '12:30-16:30'],
     ['a guided visit', HOST.yuyue, () => `/pickVisit?id=${visitId('东馆少儿阅读区亲子参观')}`, {}, ['10:00-11:30'], '14:00-15:30'],
-    ['an exhibition', HOST.yuyue, () => `/pickExhibit?id=${exhibition()}&startDate=&endDate=&flgCarryChild=false`, {}, ['09:00-11:00', '11:00-13:00'], '13:00-15:00'],
+    [
+      'an exhibition',
+      HOST.yuyue,
+      () => `/pickExhibit?id=${exhibition()}&startDate=&endDate=&flgCarryChild=false`,
+      {},
+      ['09:00-11:00', '11:00-13:00'],
+      '13:00-15:00',
+    ],
     ['a seat', HOST.yuyue, () => `/pickSeat?areaId=${areaId('中文图书阅览区A')}`, {}, ['08:30-12:30'], '12:30-16:30'],
     ['a Fenmarch card appointment', HOST.zhuguan, () => '/myReservation?showTab=3&active=4', identity, ['08:30-12:00'], '13:00-17:00'],
   ];
@@ -420,25 +507,31 @@ describe('slots that have ended', () => {
     }
   };
 
-  it.each(PAGES)('%s: in the afternoon offers none of the slots of today that have ended', async (_page, host, path, extra, ended, firstOpen) => {
-    const body = await opened(host, path, extra, todayAt(13));
-    const today = localDay(todayAt(13));
-    expect(optionsOf(body, 'day').find((day) => day.selected)).toMatchObject({ value: today, disabled: false });
-    const slots = optionsOf(body, 'slot');
-    expect(slots.filter((slot) => slot.disabled).map((slot) => slot.value)).toEqual(ended);
-    for (const slot of slots) expect(slot.label.endsWith('（已结束）')).toBe(slot.disabled);
-    expect(slots.filter((slot) => slot.overOn === today).map((slot) => slot.value)).toEqual(ended);
-    expect(slots.find((slot) => slot.selected)?.value).toBe(firstOpen);
-    expect(body).toContain('<script src="/lunlib-slots.js"></script>');
-  });
+  it.each(PAGES)(
+    '%s: in the afternoon offers none of the slots of today that have ended',
+    async (_page, host, path, extra, ended, firstOpen) => {
+      const body = await opened(host, path, extra, todayAt(13));
+      const today = localDay(todayAt(13));
+      expect(optionsOf(body, 'day').find((day) => day.selected)).toMatchObject({ value: today, disabled: false });
+      const slots = optionsOf(body, 'slot');
+      expect(slots.filter((slot) => slot.disabled).map((slot) => slot.value)).toEqual(ended);
+      for (const slot of slots) expect(slot.label.endsWith('（已结束）')).toBe(slot.disabled);
+      expect(slots.filter((slot) => slot.overOn === today).map((slot) => slot.value)).toEqual(ended);
+      expect(slots.find((slot) => slot.selected)?.value).toBe(firstOpen);
+      expect(body).toContain('<script src="/lunlib-slots.js"></script>');
+    },
+  );
 
-  it.each(PAGES)('%s: late in the evening offers no day of today, and opens on tomorrow with all its slots', async (_page, host, path, extra) => {
-    const body = await opened(host, path, extra, todayAt(21));
-    const days = optionsOf(body, 'day');
-    expect(days[0]).toMatchObject({ value: localDay(todayAt(21)), disabled: true, label: expect.stringMatching(/今天（已结束）$/) });
-    expect(days.find((day) => day.selected)).toMatchObject({ value: bookingDays(todayAt(21))[1], disabled: false });
-    expect(optionsOf(body, 'slot').filter((slot) => slot.disabled)).toEqual([]);
-  });
+  it.each(PAGES)(
+    '%s: late in the evening offers no day of today, and opens on tomorrow with all its slots',
+    async (_page, host, path, extra) => {
+      const body = await opened(host, path, extra, todayAt(21));
+      const days = optionsOf(body, 'day');
+      expect(days[0]).toMatchObject({ value: localDay(todayAt(21)), disabled: true, label: expect.stringMatching(/今天（已结束）$/) });
+      expect(days.find((day) => day.selected)).toMatchObject({ value: bookingDays(todayAt(21))[1], disabled: false });
+      expect(optionsOf(body, 'slot').filter((slot) => slot.disabled)).toEqual([]);
+    },
+  );
 
   it('still refuses a slot of today that has ended, should a form send one', async () => {
     const started = clock.now;

@@ -28,7 +28,10 @@ export const shortLinkSite: WebSite = {
         const key = query.p ?? '';
         const link = SHORT_KEY.test(key) ? resolveShortLink(library.db, key, library.now()) : undefined;
         const port = new URL(origin).port;
-        const address = link && /^[a-z]+$/.test(link.system) && link.path.startsWith('/') ? `http://${link.system}.localhost${port ? `:${port}` : ''}${link.path}` : '';
+        const address =
+          link && /^[a-z]+$/.test(link.system) && link.path.startsWith('/')
+            ? `http://${link.system}.localhost${port ? `:${port}` : ''}${link.path}`
+            : '';
         const target = libraryPage(address, libraryOrigins);
         if (!link || !target) {
           reply.code(404);

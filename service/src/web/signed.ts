@@ -45,7 +45,9 @@ export function checkSigned(page: PageSystem, source: Record<string, string | un
   if (!/^\d{1,16}$/.test(timestamp) || Math.abs(now - Number(timestamp)) > LINK_MAX_AGE_MS) {
     return { ok: false, reason: '链接已过期，请返回应用重新打开。' };
   }
-  if (!verifySignature({ client_id: clientId, accessToken, timestamp, sign }, library.settings.signSecret, { now, maxAgeMs: LINK_MAX_AGE_MS })) {
+  if (
+    !verifySignature({ client_id: clientId, accessToken, timestamp, sign }, library.settings.signSecret, { now, maxAgeMs: LINK_MAX_AGE_MS })
+  ) {
     return { ok: false, reason: '链接签名无效，请返回应用重新打开。' };
   }
   const reader = readerOfAccessToken(page, accessToken);

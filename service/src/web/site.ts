@@ -75,10 +75,23 @@ export function registerSite(scope: FastifyInstance, library: LibraryContext, si
         const body = request.body && typeof request.body === 'object' ? (request.body as Record<string, unknown>) : {};
         const query = asQuery(request.query);
         const platform = platformOf(request);
-        const context = { library, query, body, request, reply, system: site.name, origin, appOrigin: setting.appOrigins[0] ?? '', libraryOrigins, platform };
+        const context = {
+          library,
+          query,
+          body,
+          request,
+          reply,
+          system: site.name,
+          origin,
+          appOrigin: setting.appOrigins[0] ?? '',
+          libraryOrigins,
+          platform,
+        };
         const result = await handler(context);
         if ('redirect' in result) return reply.redirect(result.redirect, 303);
-        return reply.type('text/html; charset=utf-8').send(page(result.title, result.body, { bridge: result.bridge, framed: platform !== undefined }));
+        return reply
+          .type('text/html; charset=utf-8')
+          .send(page(result.title, result.body, { bridge: result.bridge, framed: platform !== undefined }));
       },
     });
   }

@@ -22,7 +22,9 @@ afterAll(async () => {
 const get = (url: string) => web.inject({ method: 'GET', url, headers: { host: 'sjjs.localhost:8730' } });
 const borrow = (token: string, barcode: string) => get(`/qzjweb_pro/mini/info?token=${token}&barcode=${encodeURIComponent(barcode)}`);
 const loans = (barcode: string) =>
-  service.library.db.prepare<unknown[], { readerId: number }>('SELECT reader_id AS readerId FROM phone_loans WHERE barcode = ?').all(barcode);
+  service.library.db
+    .prepare<unknown[], { readerId: number }>('SELECT reader_id AS readerId FROM phone_loans WHERE barcode = ?')
+    .all(barcode);
 
 describe('phone borrowing', () => {
   it.each([

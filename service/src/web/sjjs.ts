@@ -55,7 +55,8 @@ export const sjjsSite: WebSite = {
         if (!reader) return { title, bridge: true, body: refused('登录凭证无效或已过期，请返回应用重新扫码。') };
         const barcode = (query.barcode ?? '').trim();
         if (!barcode) return { title, bridge: true, body: refused('缺少图书条码，请重新扫码。') };
-        if (barcode.length > BARCODE_MAX || CONTROL.test(barcode)) return { title, bridge: true, body: refused('图书条码无效，请重新扫码。') };
+        if (barcode.length > BARCODE_MAX || CONTROL.test(barcode))
+          return { title, bridge: true, body: refused('图书条码无效，请重新扫码。') };
 
         const outcome = lendByPhone(library.db, reader.id, barcode, library.now());
         if (outcome.kind === 'elsewhere') return { title, bridge: true, body: refused('这本书已被借出，请换一本。') };

@@ -75,7 +75,8 @@ function returnedOrder(context: PageContext, reader: PageReader): SafeHtml | str
   if (!orderNo) return '';
   const id = idOfOrder(orderNo);
   const item = id === undefined ? undefined : payRecord(context.library.db, reader.id, id);
-  if (!item || String(item.id) !== context.query.id) return html`<div class="card refused" data-returned><p>未找到订单 ${orderNo}。</p></div>`;
+  if (!item || String(item.id) !== context.query.id)
+    return html`<div class="card refused" data-returned><p>未找到订单 ${orderNo}。</p></div>`;
   const paid = payStatus === '1' && item.paidAt !== null;
   return html`<div class="card ${paid ? 'done' : 'refused'}" data-returned>
     <p><strong>${paid ? '支付成功' : '支付未完成'}</strong></p>
@@ -83,7 +84,7 @@ function returnedOrder(context: PageContext, reader: PageReader): SafeHtml | str
       <tr><th>订单号</th><td data-field="orderNo">${orderNumber(item)}</td></tr>
       <tr><th>项目</th><td>${item.title}</td></tr>
       <tr><th>金额</th><td data-field="amount">${money(item.amountCents)} 元</td></tr>
-      <tr><th>支付方式</th><td data-field="channel">${channel === 'alipay' ? '支付宝' : channel ?? ''}</td></tr>
+      <tr><th>支付方式</th><td data-field="channel">${channel === 'alipay' ? '支付宝' : (channel ?? '')}</td></tr>
     </table>
   </div>`;
 }

@@ -17,7 +17,8 @@ export const unionSite: WebSite = {
         const { query, libraryOrigins } = context;
         const reader = readerOfAccessToken(context, query.access_token);
         const target = libraryPage(query.redirectUrl ?? '', libraryOrigins);
-        if (!reader) return { title: '统一登录', body: html`<div class="card refused"><p>登录凭证无效或已过期，请返回重新扫码。</p></div>` };
+        if (!reader)
+          return { title: '统一登录', body: html`<div class="card refused"><p>登录凭证无效或已过期，请返回重新扫码。</p></div>` };
         if (!target) return { title: '统一登录', body: html`<div class="card refused"><p>不允许跳转到本馆以外的地址。</p></div>` };
         return { redirect: target };
       },

@@ -16,7 +16,8 @@ import { CLIPS, MEDIA_DIR } from './video-host.ts';
 
 let service: FastifyInstance;
 let web: FastifyInstance;
-const tokenOf = (username: string) => issueAccessToken(service.library.db, findReader(service.library.db, username)!.id, service.library.now()).accessToken;
+const tokenOf = (username: string) =>
+  issueAccessToken(service.library.db, findReader(service.library.db, username)!.id, service.library.now()).accessToken;
 const borrowerOf = (username: string) => readerRecord(service.library.db, findReader(service.library.db, username)!.id)!.lunlibBorrower;
 
 beforeAll(async () => {
@@ -28,19 +29,26 @@ afterAll(async () => {
   removeTempDirs();
 });
 
-const get = (host: string, url: string, headers: Record<string, string> = {}) => web.inject({ method: 'GET', url, headers: { host: `${host}.localhost:8730`, ...headers } });
+const get = (host: string, url: string, headers: Record<string, string> = {}) =>
+  web.inject({ method: 'GET', url, headers: { host: `${host}.localhost:8730`, ...headers } });
 
 describe('the video host', () => {
   it('shows the player page of a video of the collection, with its own texts whatever the address says', async () => {
     const [video] = videosBy(service.library.db, 'latest', 1);
-    const page = await get('video', `/api/cc/videoDetail.html?vid=${video!.ccid}&time=00:01&title=${encodeURIComponent('<b>forged</b>')}&category=x&desp=y`);
+    const page = await get(
+      'video',
+      `/api/cc/videoDetail.html?vid=${video!.ccid}&time=00:01&title=${encodeURIComponent('<b>forged</b>')}&category=x&desp=y`,
+    );
     expect(page.statusCode).toBe(200);
     expect(page.body).toMatch(/<video class="player" src="\/media\/[a-z-]+\.mp4" controls/);
     expect(page.body).toContain(video!.title);
     expect(page.body).not.toContain('forged');
   });
 
-  it.each([['an unknown video', 'NOPE'], ['no video at all', '']])('answers 404 for %s', async (_name, vid) => {
+  it.each([
+    ['an unknown video', 'NOPE'],
+    ['no video at all', ''],
+  ])('answers 404 for %s', async (_name, vid) => {
     const page = await get('video', `/api/cc/videoDetail.html?vid=${vid}`);
     expect(page.statusCode).toBe(404);
     expect(page.body).toContain('未找到该视频');
@@ -171,7 +179,13 @@ describe('the reading bill', () => {
 
   it('counts the last year: books, titles, the most-read subjects and the busiest month', () => {
     const bill = readingBill(
-      [loan('红楼梦', 'I242.47/1', 1), loan('红楼梦', 'I242.47/1', 40), loan('史记', 'K204.2/3', 3), loan('星空', 'P1/2', 5), loan('诗经', 'I222/1', 400)],
+      [
+        loan('红楼梦', 'I242.47/1', 1),
+        loan('红楼梦', 'I242.47/1', 40),
+        loan('史记', 'K204.2/3', 3),
+        loan('星空', 'P1/2', 5),
+        loan('诗经', 'I222/1', 400),
+      ],
       now,
     );
     expect(bill).toMatchObject({ books: 4, titles: 3, busiestMonth: { year: 2025, month: 6, books: 3 } });
@@ -186,7 +200,12 @@ describe('the reading bill', () => {
     expect(readingBill([], now)).toMatchObject({ books: 0, titles: 0, subjects: [], busiestMonth: undefined });
   });
 
-  it.each([['I247.5', '文学'], ['k928', '历史、地理'], ['', '其他'], ['9.1', '其他']])('the call number %s is of the subject %s', (callno, subject) => {
+  it.each([
+    ['I247.5', '文学'],
+    ['k928', '历史、地理'],
+    ['', '其他'],
+    ['9.1', '其他'],
+  ])('the call number %s is of the subject %s', (callno, subject) => {
     expect(subjectOf(callno)).toBe(subject);
   });
 
@@ -238,7 +257,11 @@ describe('the transaction records', () => {
       method: 'POST',
       url: '/pay',
       headers: { host: 'pay.localhost:8730', 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams({ ...fields, callbackUrl: 'lunlibrary://pages/pagesLogin/pages/login/signUp', id: String(open.id) }).toString(),
+      payload: new URLSearchParams({
+        ...fields,
+        callbackUrl: 'lunlibrary://pages/pagesLogin/pages/login/signUp',
+        id: String(open.id),
+      }).toString(),
     });
     expect(paid.statusCode).toBe(303);
     const back = decodeURIComponent(new URL(paid.headers.location!).searchParams.get('return')!);
@@ -264,7 +287,10 @@ describe('the transaction records', () => {
 
   it("does not show another reader's order handed back in the address", async () => {
     const other = payRecords(service.library.db, findReader(service.library.db, 'reader10')!.id)[0]!;
-    const page = await get('pay', recordsUrl({ accessToken: tokenOf('reader01'), ...client() }, `&orderNo=${orderNumber(other)}&id=${other.id}&payStatus=1`));
+    const page = await get(
+      'pay',
+      recordsUrl({ accessToken: tokenOf('reader01'), ...client() }, `&orderNo=${orderNumber(other)}&id=${other.id}&payStatus=1`),
+    );
     expect(page.body).toContain(`未找到订单 ${orderNumber(other)}`);
     expect(page.body).not.toContain('支付成功');
   });

@@ -50,7 +50,10 @@ describe('the library’s web systems', () => {
 
   describe('union login', () => {
     const login = (token: string, redirectUrl: string) =>
-      get('union', `/management/webapi/cenofmagent/token/unionLogin?access_token=${token}&systemId=18&redirectUrl=${encodeURIComponent(redirectUrl)}`);
+      get(
+        'union',
+        `/management/webapi/cenofmagent/token/unionLogin?access_token=${token}&systemId=18&redirectUrl=${encodeURIComponent(redirectUrl)}`,
+      );
 
     it('signs a valid token in and goes on to a page of the library', async () => {
       const answer = await login(accessToken, 'http://yuyue.localhost:8730/invitation?id=5');
@@ -60,8 +63,16 @@ describe('the library’s web systems', () => {
 
     it.each([
       ['a backslash before "@"', 'http://yuyue.localhost:8730\\@evil.com/', 'http://yuyue.localhost:8730/@evil.com/'],
-      ['a line break in it', 'http://yuyue.localhost:8730/invitation?id=5\r\nSet-Cookie: uat=x', 'http://yuyue.localhost:8730/invitation?id=5Set-Cookie:%20uat=x'],
-      ['another of the library’s systems', 'http://zhuguan.localhost:8730/myReservation?showTab=3', 'http://zhuguan.localhost:8730/myReservation?showTab=3'],
+      [
+        'a line break in it',
+        'http://yuyue.localhost:8730/invitation?id=5\r\nSet-Cookie: uat=x',
+        'http://yuyue.localhost:8730/invitation?id=5Set-Cookie:%20uat=x',
+      ],
+      [
+        'another of the library’s systems',
+        'http://zhuguan.localhost:8730/myReservation?showTab=3',
+        'http://zhuguan.localhost:8730/myReservation?showTab=3',
+      ],
     ])('goes on to the address it checked, normalised, for a redirect with %s', async (_name, target, location) => {
       const answer = await login(accessToken, target);
       expect(answer.statusCode).toBe(303);
@@ -106,7 +117,12 @@ describe('requests that never reach a page', () => {
     expect(answer.headers).toMatch(/content-type: text\/html/i);
     expect(answer.body).toMatch(/^<!doctype html>\n<html lang="zh-Hans">/);
     const shown = /<main>([\s\S]*)<\/main>/.exec(answer.body)?.[1] ?? '';
-    expect(shown.replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ').trim()).toMatch(new RegExp(`^[^<>]+ 错误代码 ${status}$`));
+    expect(
+      shown
+        .replace(/<[^>]+>/g, ' ')
+        .replace(/\s+/g, ' ')
+        .trim(),
+    ).toMatch(new RegExp(`^[^<>]+ 错误代码 ${status}$`));
   });
 });
 

@@ -32,7 +32,12 @@ afterAll(async () => {
 
 async function authorisation() {
   const auth = (await call(service, 'queryAuthInfo', tokens)).json().data;
-  return { clientId: auth.client_id as string, sign: auth.sign as string, accessToken: auth.accessToken as string, timestamp: auth.timestamp as string };
+  return {
+    clientId: auth.client_id as string,
+    sign: auth.sign as string,
+    accessToken: auth.accessToken as string,
+    timestamp: auth.timestamp as string,
+  };
 }
 
 /** The East-hall link of the access-token link, fields in its order after the path's own query. */
@@ -77,7 +82,7 @@ describe('the Fenmarch pages the app opens', () => {
     [2, '藏书楼展览'],
     [3, '展览预约'],
     [4, '办证预约'],
-  ])('showTab=3&active=%i opens the tab %s with the reader\'s identity', async (active, tab) => {
+  ])("showTab=3&active=%i opens the tab %s with the reader's identity", async (active, tab) => {
     const a = await authorisation();
     const record = readerRecord(service.library.db, reader.id)!;
     const url =

@@ -8,11 +8,20 @@ import { chosenSlot, SLOTS } from '../domains/places/slots.ts';
 import { bookEvent, bookExhibition, eventVenue, exhibitionDays, liveEventStatus, statusReason } from '../domains/places/store/bookings.ts';
 import { bookingResult, daySlotFields, idValue, OPEN_IN_APP, readerLine, reservationPage, type Arrival } from './yuyue-layout.ts';
 
-const STATUS_NAMES: Record<number, string> = { 1: '可预约', 2: '名额紧张', 3: '已约满', 4: '已结束', 5: '报名已截止', 6: '暂未开放', 7: '无需预约' };
+const STATUS_NAMES: Record<number, string> = {
+  1: '可预约',
+  2: '名额紧张',
+  3: '已约满',
+  4: '已结束',
+  5: '报名已截止',
+  6: '暂未开放',
+  7: '无需预约',
+};
 
 const LISTED_DAYS = 14;
 
-const when = (event: EventRecord): string => `${formatDateTime(event.startsAt).slice(0, 16)} 至 ${formatDateTime(event.endsAt).slice(0, 16)}`;
+const when = (event: EventRecord): string =>
+  `${formatDateTime(event.startsAt).slice(0, 16)} 至 ${formatDateTime(event.endsAt).slice(0, 16)}`;
 
 const isTimedExhibition = (event: EventRecord): boolean => event.categoryCode === TIMED_EXHIBITION;
 
@@ -21,7 +30,12 @@ function bookingHref(event: EventRecord, fields: Fields): string {
   if (!isTimedExhibition(event)) return signedHref('/submiConfim', { id: event.bookingCode }, fields);
   return signedHref(
     '/pickExhibit',
-    { id: event.id, startDate: formatDateTime(event.startsAt).slice(0, 10), endDate: formatDateTime(event.endsAt).slice(0, 10), flgCarryChild: String(event.carryChild) },
+    {
+      id: event.id,
+      startDate: formatDateTime(event.startsAt).slice(0, 10),
+      endDate: formatDateTime(event.endsAt).slice(0, 10),
+      flgCarryChild: String(event.carryChild),
+    },
     fields,
   );
 }
@@ -79,8 +93,14 @@ export function eventForm(context: PageContext, { reader, fields, values }: Arri
 export function eventBooking(context: PageContext, { reader, fields, values }: Arrival): PageResult {
   const event = eventByCode(context, values.id);
   const again = signedHref('/submiConfim', { id: values.id }, fields);
-  if (!event || isTimedExhibition(event)) return bookingResult(context.library.db, '活动预约', { ok: false, reason: '未找到该活动。' }, again);
-  return bookingResult(context.library.db, '活动预约', bookEvent(context.library.db, { readerId: reader.id, event, now: context.library.now() }), again);
+  if (!event || isTimedExhibition(event))
+    return bookingResult(context.library.db, '活动预约', { ok: false, reason: '未找到该活动。' }, again);
+  return bookingResult(
+    context.library.db,
+    '活动预约',
+    bookEvent(context.library.db, { readerId: reader.id, event, now: context.library.now() }),
+    again,
+  );
 }
 
 const exhibitionOf = (context: PageContext, id: string | undefined): EventRecord | undefined => {
@@ -95,7 +115,8 @@ export function exhibitionForm(context: PageContext, { reader, fields, values }:
   if (!event) return missing('展览预约', '未找到该展览，请返回活动列表重新选择。');
   const now = context.library.now();
   const days = exhibitionDays(event, now);
-  const reason = statusReason(liveEventStatus(context.library.db, event, now).status) ?? (days.length === 0 ? '近期没有可预约的展览日期。' : undefined);
+  const reason =
+    statusReason(liveEventStatus(context.library.db, event, now).status) ?? (days.length === 0 ? '近期没有可预约的展览日期。' : undefined);
   return reservationPage(
     '展览预约',
     html`<div class="card">${readerLine(reader)}</div>
@@ -122,7 +143,14 @@ export function exhibitionBooking(context: PageContext, { reader, fields, values
   if (!event) return bookingResult(db, '展览预约', { ok: false, reason: '未找到该展览。' }, again);
   const chosen = chosenSlot(values, exhibitionDays(event, now), SLOTS.exhibition, now);
   const booking = chosen.ok
-    ? bookExhibition(db, { readerId: reader.id, event, day: chosen.day, slot: chosen.slot, carryChild: event.carryChild && values.carryChild === '1', now })
+    ? bookExhibition(db, {
+        readerId: reader.id,
+        event,
+        day: chosen.day,
+        slot: chosen.slot,
+        carryChild: event.carryChild && values.carryChild === '1',
+        now,
+      })
     : chosen;
   return bookingResult(db, '展览预约', booking, again);
 }

@@ -28,7 +28,10 @@ export function refusalPage(context: Pick<PageContext, 'reply'>, title: string, 
 
 /** A booking that did not go through: why, and the way back to the form. */
 export const failedPage = (title: string, reason: string, again: string): PageResult =>
-  reservationPage(title, html`<div class="card refused"><p><strong>预约未成功</strong></p><p>${reason}</p><a class="button" href="${again}">重新选择</a></div>`);
+  reservationPage(
+    title,
+    html`<div class="card refused"><p><strong>预约未成功</strong></p><p>${reason}</p><a class="button" href="${again}">重新选择</a></div>`,
+  );
 
 export const readerLine = (reader: PageReader): SafeHtml => html`<p class="muted">读者：${reader.name}</p>`;
 
@@ -55,7 +58,10 @@ export function signedPage(title: string, handler: SignedHandler, extra: readonl
  * A page that also shows its public part to a visitor who arrived without any signed field (as
  * after a short link); a link that carries some of them is checked like any other.
  */
-export function openPage(title: string, handler: (context: PageContext, visit: Arrival | undefined) => PageResult | Promise<PageResult>): PageHandler {
+export function openPage(
+  title: string,
+  handler: (context: PageContext, visit: Arrival | undefined) => PageResult | Promise<PageResult>,
+): PageHandler {
   return (context) => {
     const values = submitted(context);
     if (isAnonymous(values)) return handler(context, undefined);
@@ -75,7 +81,8 @@ export interface Choice {
 
 export const selectField = (label: string, name: string, choices: Choice[], chosen?: string): SafeHtml =>
   html`<label>${label}<select name="${name}">${choices.map(
-    (c) => html`<option value="${c.value}"${c.value === chosen ? html` selected` : ''}${c.disabled ? html` disabled` : ''}>${c.label}</option>`,
+    (c) =>
+      html`<option value="${c.value}"${c.value === chosen ? html` selected` : ''}${c.disabled ? html` disabled` : ''}>${c.label}</option>`,
   )}</select></label>`;
 
 export const radioFields = (name: string, choices: Choice[]): SafeHtml =>
@@ -91,7 +98,11 @@ export function dayChoices(days: readonly string[], now: number, slots?: readonl
   const today = localDay(now);
   return days.map((day) => {
     const over = slots !== undefined && slots.every((s) => slotOver(day, s, now));
-    return { value: day, label: `${day} ${day === today ? '今天' : WEEKDAYS[new Date(`${day}T12:00:00`).getDay()]}${over ? '（已结束）' : ''}`, disabled: over };
+    return {
+      value: day,
+      label: `${day} ${day === today ? '今天' : WEEKDAYS[new Date(`${day}T12:00:00`).getDay()]}${over ? '（已结束）' : ''}`,
+      disabled: over,
+    };
   });
 }
 
@@ -150,7 +161,11 @@ export function daySlotFields(
 export const slotChoices = (slots: readonly Slot[], day?: string, now?: number, taken: (s: Slot) => boolean = () => false): Choice[] =>
   slots.map((s) => {
     const over = day !== undefined && now !== undefined && slotOver(day, s, now);
-    return { value: slotLabel(s), label: `${slotLabel(s)}${over ? '（已结束）' : taken(s) ? '（已约满）' : ''}`, disabled: over || taken(s) };
+    return {
+      value: slotLabel(s),
+      label: `${slotLabel(s)}${over ? '（已结束）' : taken(s) ? '（已约满）' : ''}`,
+      disabled: over || taken(s),
+    };
   });
 
 /** The answer to a booking form: the confirmation, or why it failed and the way back. */
@@ -161,12 +176,16 @@ export function bookingResult(db: LibraryDatabase, title: string, booking: Booki
     title,
     html`<div class="card done">
       <p><strong>预约成功</strong></p>
-      ${booked ? html`<table>
+      ${
+        booked
+          ? html`<table>
         <tr><th>类型</th><td>${booked.typeName}</td></tr>
         <tr><th>地点</th><td>${booked.place}</td></tr>
         <tr><th>日期</th><td>${booked.day}</td></tr>
         <tr><th>时间</th><td>${booked.startTime.slice(0, 5)}-${booked.endTime.slice(0, 5)}</td></tr>
-      </table>` : ''}
+      </table>`
+          : ''
+      }
       <p class="muted">可在“我的预约”中查看或取消；入馆时请出示预约码。</p>
     </div>`,
   );

@@ -25,7 +25,8 @@ afterAll(async () => {
   removeTempDirs();
 });
 
-const answer = async (operation: string, fields: Record<string, unknown> = {}) => (await call(service.app, operation, { aat: service.aat, ...fields })).json().data;
+const answer = async (operation: string, fields: Record<string, unknown> = {}) =>
+  (await call(service.app, operation, { aat: service.aat, ...fields })).json().data;
 
 /** The page at `path` (with its query as the app writes it) opened by the app's link, the signed fields after the path's own. */
 async function page(path: string, fields = signed) {

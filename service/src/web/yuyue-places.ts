@@ -1,6 +1,14 @@
 import { formatDateTime } from '../dates.ts';
 import { localDay } from '../domains/places/store/reservations.ts';
-import { findBookableSpace, findSeatArea, listBookableSpaces, listSeatAreas, listVisits, pavilionNames, seatExists } from '../domains/places/store/venues.ts';
+import {
+  findBookableSpace,
+  findSeatArea,
+  listBookableSpaces,
+  listSeatAreas,
+  listVisits,
+  pavilionNames,
+  seatExists,
+} from '../domains/places/store/venues.ts';
 import { html } from './html.ts';
 import { hiddenInputs, signedHref } from './signed.ts';
 import type { PageContext, PageResult } from './site.ts';
@@ -23,7 +31,11 @@ import {
 const notFound = (title: string, what: string): PageResult => reservationPage(title, html`<div class="card refused"><p>${what}</p></div>`);
 
 /** The day and slot a page was asked about, or the first that is still open. */
-function askedSlot(values: Record<string, string | undefined>, slots: readonly Slot[], now: number): { day: string; slot: Slot } | undefined {
+function askedSlot(
+  values: Record<string, string | undefined>,
+  slots: readonly Slot[],
+  now: number,
+): { day: string; slot: Slot } | undefined {
   const days = bookingDays(now);
   const asked = chosenSlot(values, days, slots, now);
   if (asked.ok) return asked;
@@ -53,7 +65,9 @@ export function entryForm({ library }: PageContext, { reader, fields }: Arrival)
 export function entryBooking({ library }: PageContext, { reader, fields, values }: Arrival): PageResult {
   const now = library.now();
   const chosen = chosenSlot(values, bookingDays(now), SLOTS.entry, now);
-  const booking = chosen.ok ? bookEntry(library.db, { readerId: reader.id, libraryId: HALL.east, day: chosen.day, slot: chosen.slot, now }) : chosen;
+  const booking = chosen.ok
+    ? bookEntry(library.db, { readerId: reader.id, libraryId: HALL.east, day: chosen.day, slot: chosen.slot, now })
+    : chosen;
   return bookingResult(library.db, '预约入馆', booking, signedHref('/pickJoin', {}, fields));
 }
 
@@ -68,7 +82,13 @@ export function seatPage(context: PageContext, visit: Arrival | undefined): Page
   const floorId = idValue(values.floorId);
   if (visit && areaId !== undefined) return seatsOfOneArea(context, visit, areaId, floorId);
   const now = context.library.now();
-  const { rows } = listSeatAreas(context.library.db, { floorId, day: localDay(now), time: formatDateTime(now).slice(11), limit: 100, offset: 0 });
+  const { rows } = listSeatAreas(context.library.db, {
+    floorId,
+    day: localDay(now),
+    time: formatDateTime(now).slice(11),
+    limit: 100,
+    offset: 0,
+  });
   return reservationPage(
     '座位预约',
     html`<div class="card">${visit ? readerLine(visit.reader) : OPEN_IN_APP}<p>请选择阅览区：</p></div>
@@ -84,7 +104,12 @@ export function seatPage(context: PageContext, visit: Arrival | undefined): Page
   );
 }
 
-function seatsOfOneArea(context: PageContext, { reader, fields, values }: Arrival, areaId: number, floorId: number | undefined): PageResult {
+function seatsOfOneArea(
+  context: PageContext,
+  { reader, fields, values }: Arrival,
+  areaId: number,
+  floorId: number | undefined,
+): PageResult {
   const area = findSeatArea(context.library.db, areaId, floorId);
   if (!area) return notFound('座位预约', '未找到该阅览区，请返回重新选择。');
   const now = context.library.now();
@@ -108,7 +133,10 @@ function seatsOfOneArea(context: PageContext, { reader, fields, values }: Arriva
       <p>${at.day} ${slotLabel(at.slot)} 空闲 ${seats.filter((s) => s.free).length} / ${seats.length} 座</p>
       <form method="post" action="/pickSeat">
         ${hiddenInputs({ ...fields, areaId: String(area.areaId), day: at.day, slot: slotLabel(at.slot) })}
-        ${radioFields('seatId', seats.map((s) => ({ value: String(s.seatId), label: `${s.seatNo}号${s.free ? '' : '（已被预约）'}`, disabled: !s.free })))}
+        ${radioFields(
+          'seatId',
+          seats.map((s) => ({ value: String(s.seatId), label: `${s.seatNo}号${s.free ? '' : '（已被预约）'}`, disabled: !s.free })),
+        )}
         ${seats.some((s) => s.free) ? html`<button type="submit">预约该座位</button>` : html`<p class="muted">该时段已无空闲座位，请选择其他时段。</p>`}
       </form>
     </div>`,
@@ -122,7 +150,8 @@ export function seatBooking({ library }: PageContext, { reader, fields, values }
   const now = library.now();
   const again = signedHref('/pickSeat', { areaId: values.areaId, day: values.day, slot: values.slot }, fields);
   const seatId = idValue(values.seatId);
-  if (!seatId || !seatExists(library.db, seatId)) return bookingResult(library.db, '座位预约', { ok: false, reason: '请选择一个座位。' }, again);
+  if (!seatId || !seatExists(library.db, seatId))
+    return bookingResult(library.db, '座位预约', { ok: false, reason: '请选择一个座位。' }, again);
   const chosen = chosenSlot(values, bookingDays(now), SLOTS.seat, now);
   const booking = chosen.ok ? bookSeat(library.db, { readerId: reader.id, seatId, day: chosen.day, slot: chosen.slot, now }) : chosen;
   return bookingResult(library.db, '座位预约', booking, again);
@@ -181,7 +210,8 @@ export function spaceBooking(context: PageContext, { reader, fields, values }: A
   const now = library.now();
   const spaceId = idValue(values.spaceId);
   const again = signedHref('/pickSpace', { spaceId: values.spaceId, day: values.day }, fields);
-  if (!spaceId || !findBookableSpace(context.library.db, spaceId)) return bookingResult(library.db, '空间预约', { ok: false, reason: '未找到该空间。' }, again);
+  if (!spaceId || !findBookableSpace(context.library.db, spaceId))
+    return bookingResult(library.db, '空间预约', { ok: false, reason: '未找到该空间。' }, again);
   const chosen = chosenSlot(values, bookingDays(now), SLOTS.space, now);
   const booking = chosen.ok ? bookSpace(library.db, { readerId: reader.id, spaceId, day: chosen.day, slot: chosen.slot, now }) : chosen;
   return bookingResult(library.db, '空间预约', booking, again);
@@ -205,7 +235,8 @@ export function visitList(context: PageContext, visit: Arrival | undefined): Pag
   );
 }
 
-const findVisit = (context: PageContext, id: number | undefined) => (id ? listVisits(context.library.db).find((v) => v.visitId === id) : undefined);
+const findVisit = (context: PageContext, id: number | undefined) =>
+  id ? listVisits(context.library.db).find((v) => v.visitId === id) : undefined;
 
 export function visitForm(context: PageContext, { reader, fields, values }: Arrival): PageResult {
   const found = findVisit(context, idValue(values.id));
@@ -234,7 +265,9 @@ export function visitBooking(context: PageContext, { reader, fields, values }: A
   const again = signedHref('/pickVisit', { id: values.id }, fields);
   if (!found) return bookingResult(library.db, '参观预约', { ok: false, reason: '未找到该参观项目。' }, again);
   const chosen = chosenSlot(values, bookingDays(now), SLOTS.visit, now);
-  const booking = chosen.ok ? bookVisit(library.db, { readerId: reader.id, visitId: found.visitId, day: chosen.day, slot: chosen.slot, now }) : chosen;
+  const booking = chosen.ok
+    ? bookVisit(library.db, { readerId: reader.id, visitId: found.visitId, day: chosen.day, slot: chosen.slot, now })
+    : chosen;
   return bookingResult(library.db, '参观预约', booking, again);
 }
 
@@ -244,12 +277,20 @@ const NOTICES = {
   space: {
     title: '空间预约须知',
     next: '/pickSpace',
-    rules: ['空间须提前预约，每位读者每天最多预约 2 个时段。', '请在预约开始后 15 分钟内扫码签到，逾期未签到视为违约。', '室内禁止饮食，离开时请保持整洁并扫码签退。'],
+    rules: [
+      '空间须提前预约，每位读者每天最多预约 2 个时段。',
+      '请在预约开始后 15 分钟内扫码签到，逾期未签到视为违约。',
+      '室内禁止饮食，离开时请保持整洁并扫码签退。',
+    ],
   },
   seat: {
     title: '座位预约须知',
     next: '/pickSeat',
-    rules: ['座位可提前 7 天预约，同一时段只能预约一个座位。', '请在开始前 15 分钟内至开始后 15 分钟内扫描座位二维码签到。', '暂离请勿超过 30 分钟；离馆前请扫码签退，以便他人使用。'],
+    rules: [
+      '座位可提前 7 天预约，同一时段只能预约一个座位。',
+      '请在开始前 15 分钟内至开始后 15 分钟内扫描座位二维码签到。',
+      '暂离请勿超过 30 分钟；离馆前请扫码签退，以便他人使用。',
+    ],
   },
 } as const;
 

@@ -44,7 +44,8 @@ export const signInPage =
   (kind: Where['kind']) =>
   (context: PageContext, { reader, fields, values }: Arrival): PageResult => {
     const code = readCode(context, values, kind);
-    if (typeof code === 'string') return reservationPage(TITLES[kind], html`<div class="card refused">${readerLine(reader)}<p>${code}</p></div>`);
+    if (typeof code === 'string')
+      return reservationPage(TITLES[kind], html`<div class="card refused">${readerLine(reader)}<p>${code}</p></div>`);
     const place = code.where.kind === 'seat' ? { seatId: code.where.seatId } : { spaceId: code.where.spaceId };
     const holding = holdingAt(context.library.db, { readerId: reader.id, ...place, now: context.library.now() });
     const action = holding?.signStatus === '已签到' ? '签退' : '签到';
@@ -53,10 +54,12 @@ export const signInPage =
       html`<div class="card">
         ${readerLine(reader)}
         <p><strong>${code.name}</strong></p>
-        ${holding
-          ? html`<p>预约时段：${holding.startTime.slice(0, 5)}-${holding.endTime.slice(0, 5)}（${holding.signStatus}）</p>
+        ${
+          holding
+            ? html`<p>预约时段：${holding.startTime.slice(0, 5)}-${holding.endTime.slice(0, 5)}（${holding.signStatus}）</p>
             <form method="post" action="${ACTIONS[kind]}">${hiddenInputs({ ...fields, ...code.code })}<button type="submit">${action}</button></form>`
-          : html`<p class="muted">您今天没有该位置的有效预约。</p>`}
+            : html`<p class="muted">您今天没有该位置的有效预约。</p>`
+        }
       </div>`,
     );
   };
@@ -65,10 +68,12 @@ export const signInAction =
   (kind: Where['kind']) =>
   (context: PageContext, { reader, values }: Arrival): PageResult => {
     const code = readCode(context, values, kind);
-    if (typeof code === 'string') return reservationPage(TITLES[kind], html`<div class="card refused">${readerLine(reader)}<p>${code}</p></div>`);
+    if (typeof code === 'string')
+      return reservationPage(TITLES[kind], html`<div class="card refused">${readerLine(reader)}<p>${code}</p></div>`);
     const where = code.where.kind === 'seat' ? { seatId: code.where.seatId } : { spaceId: code.where.spaceId };
     const outcome = signAtPlace(context.library.db, { readerId: reader.id, ...where, now: context.library.now() });
-    if (!outcome.ok) return reservationPage(TITLES[kind], html`<div class="card refused">${readerLine(reader)}<p>${outcome.reason}</p></div>`);
+    if (!outcome.ok)
+      return reservationPage(TITLES[kind], html`<div class="card refused">${readerLine(reader)}<p>${outcome.reason}</p></div>`);
     const r = outcome.reservation;
     return reservationPage(
       TITLES[kind],

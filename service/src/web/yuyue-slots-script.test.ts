@@ -15,7 +15,10 @@ function formAtOne() {
   document.body.innerHTML = `<form>${fields}</form>`;
   new Function('document', SLOTS_SCRIPT)(document);
   const day = document.querySelector('select[name="day"]') as unknown as { value: string; dispatchEvent(event: unknown): void };
-  const slot = document.querySelector('select[name="slot"]') as unknown as { value: string; options: ArrayLike<{ textContent: string; disabled: boolean }> };
+  const slot = document.querySelector('select[name="slot"]') as unknown as {
+    value: string;
+    options: ArrayLike<{ textContent: string; disabled: boolean }>;
+  };
   const pick = (value: string) => {
     day.value = value;
     day.dispatchEvent(new Event('change'));
@@ -25,7 +28,7 @@ function formAtOne() {
 }
 
 describe('the slots of the day chosen', () => {
-  it('are all offered on a later day, and today\'s ended ones again not once today is chosen back', () => {
+  it("are all offered on a later day, and today's ended ones again not once today is chosen back", () => {
     const { days, slot, pick, shown } = formAtOne();
     expect(shown()).toEqual(['08:30-12:30（已结束） ×', '12:30-16:30', '16:30-20:30']);
     pick(days[1]!);

@@ -4,7 +4,16 @@ import { html } from './html.ts';
 import { signedHref } from './signed.ts';
 import type { PageContext, PageHandler, PageResult, WebSite } from './site.ts';
 import { eventBooking, eventForm, eventList, exhibitionBooking, exhibitionForm, invitationPage } from './yuyue-events.ts';
-import { OPEN_IN_APP, openPage, readerLine, reservationPage, signedPage, SLOTS_SCRIPT, SLOTS_SCRIPT_PATH, type Arrival } from './yuyue-layout.ts';
+import {
+  OPEN_IN_APP,
+  openPage,
+  readerLine,
+  reservationPage,
+  signedPage,
+  SLOTS_SCRIPT,
+  SLOTS_SCRIPT_PATH,
+  type Arrival,
+} from './yuyue-layout.ts';
 import { parkingBooking, parkingForm } from './yuyue-parking.ts';
 import {
   entryBooking,
@@ -50,12 +59,14 @@ function todaysReservations(context: PageContext, { reader }: Arrival): PageResu
     '今日预约',
     html`<div class="card">${readerLine(reader)}</div>
     <div class="card">
-      ${rows.length === 0
-        ? html`<p class="muted">您今天没有预约。</p>`
-        : html`<table>
+      ${
+        rows.length === 0
+          ? html`<p class="muted">您今天没有预约。</p>`
+          : html`<table>
             <tr><th>类型</th><th>地点</th><th>时间</th><th>状态</th></tr>
             ${rows.map((r) => html`<tr><td>${r.typeName}</td><td>${r.place}</td><td class="nowrap">${r.startTime.slice(0, 5)}-${r.endTime.slice(0, 5)}</td><td>${r.statusName} · ${r.signStatus}</td></tr>`)}
-          </table>`}
+          </table>`
+      }
       <p class="muted">入馆与签到请在应用首页出示预约码或扫描座位二维码。</p>
     </div>`,
   );
@@ -63,7 +74,9 @@ function todaysReservations(context: PageContext, { reader }: Arrival): PageResu
 
 /** The root: a quiet room's code (type 11) signs in there; anything else is the landing page. */
 const root: PageHandler = (context) =>
-  context.query.type === '11' ? signedPage('房间签到', signInPage('room'))(context) : openPage('东馆预约服务', (_c, visit) => landing(visit))(context);
+  context.query.type === '11'
+    ? signedPage('房间签到', signInPage('room'))(context)
+    : openPage('东馆预约服务', (_c, visit) => landing(visit))(context);
 
 /** Any other path handed over: a seat area's own picker, or the landing page saying what was not found. */
 const elsewhere: PageHandler = (context) => {

@@ -62,7 +62,8 @@ function landing(context: PageContext): PageResult {
       </section>
       <section class="card"><h2>主题书单</h2>
         <ul class="links">${[...themes.entries()].map(
-          ([name, books]) => html`<li data-theme><a href="${href('/zhuanti/zsm/theme', { name }, visitor)}">${name}&nbsp;<span class="muted">${books.length} 种</span></a></li>`,
+          ([name, books]) =>
+            html`<li data-theme><a href="${href('/zhuanti/zsm/theme', { name }, visitor)}">${name}&nbsp;<span class="muted">${books.length} 种</span></a></li>`,
         )}</ul>
       </section>`,
   };
@@ -74,14 +75,18 @@ function themePage(context: PageContext): PageResult {
   const books = themesOf(allBooks(context)).get(name);
   if (!books) {
     context.reply.code(404);
-    return { title: TITLE, body: html`<div class="card refused" data-missing><p>未找到该书单</p></div><a class="button" href="${href('/zhuanti/zsm/', {}, visitor)}">返回微阅读</a>` };
+    return {
+      title: TITLE,
+      body: html`<div class="card refused" data-missing><p>未找到该书单</p></div><a class="button" href="${href('/zhuanti/zsm/', {}, visitor)}">返回微阅读</a>`,
+    };
   }
   return {
     title: `${name}书单`,
     body: html`
       <div class="card"><h1>${name}</h1>${greeting(visitor)}</div>
       <div class="card"><ul class="links">${books.map(
-        (book) => html`<li data-book="${book.bookid}">${bookLink(book, visitor)}<p class="muted">${book.author} · ${book.publisher}</p></li>`,
+        (book) =>
+          html`<li data-book="${book.bookid}">${bookLink(book, visitor)}<p class="muted">${book.author} · ${book.publisher}</p></li>`,
       )}</ul></div>
       <a class="button" href="${href('/zhuanti/zsm/', {}, visitor)}">返回微阅读</a>`,
   };

@@ -7,7 +7,20 @@ import { hiddenInputs, signedHref, type Fields } from './signed.ts';
 import type { PageContext, PageResult, WebSite } from './site.ts';
 import { bookingDays, chosenSlot, HALL, SLOTS, type Slot } from '../domains/places/slots.ts';
 import { bookAtPlace } from '../domains/places/store/bookings.ts';
-import { bookingResult, daySlotFields, failedPage, idValue, readerLine, refusalPage, reservationPage, selectField, signedPage, SLOTS_SCRIPT, SLOTS_SCRIPT_PATH, type Arrival } from './yuyue-layout.ts';
+import {
+  bookingResult,
+  daySlotFields,
+  failedPage,
+  idValue,
+  readerLine,
+  refusalPage,
+  reservationPage,
+  selectField,
+  signedPage,
+  SLOTS_SCRIPT,
+  SLOTS_SCRIPT_PATH,
+  type Arrival,
+} from './yuyue-layout.ts';
 
 /** The identity fields the Fenmarch system is handed, each named as in the reader's record it must match. */
 export const IDENTITY_FIELDS = ['identityNo', 'nameCn', 'mobile'] as const;
@@ -44,7 +57,9 @@ function identityMatches(db: LibraryDatabase, readerId: number, fields: Fields):
 }
 
 const masked = (text: string, keepStart: number, keepEnd: number): string =>
-  text.length <= keepStart + keepEnd ? text : `${text.slice(0, keepStart)}${'*'.repeat(text.length - keepStart - keepEnd)}${text.slice(-keepEnd)}`;
+  text.length <= keepStart + keepEnd
+    ? text
+    : `${text.slice(0, keepStart)}${'*'.repeat(text.length - keepStart - keepEnd)}${text.slice(-keepEnd)}`;
 
 const TITLE = 'Fenmarch路馆预约';
 
@@ -55,7 +70,8 @@ const checkedPage = (handler: ZhuguanHandler) =>
   signedPage(
     TITLE,
     (context, visit) => {
-      if (!identityMatches(context.library.db, visit.reader.id, visit.fields)) return refusalPage(context, TITLE, '身份信息与读者证不符，请在应用中重新登录后再试。');
+      if (!identityMatches(context.library.db, visit.reader.id, visit.fields))
+        return refusalPage(context, TITLE, '身份信息与读者证不符，请在应用中重新登录后再试。');
       return handler(context, visit);
     },
     IDENTITY_FIELDS,
@@ -85,7 +101,18 @@ function tabPage(context: PageContext, { reader, fields, values }: Arrival): Pag
       <p><strong>${tab.name}</strong></p>
       <form method="post" action="/myReservation">
         ${hiddenInputs({ ...fields, showTab: '3', active: String(active) })}
-        ${tab.rooms ? selectField('阅览室', 'roomId', readingRooms(db).map((r) => ({ value: String(r.id), label: `${r.floorCode} ${r.name}${r.openInfo ? `（${r.openInfo}）` : ''}` }))) : ''}
+        ${
+          tab.rooms
+            ? selectField(
+                '阅览室',
+                'roomId',
+                readingRooms(db).map((r) => ({
+                  value: String(r.id),
+                  label: `${r.floorCode} ${r.name}${r.openInfo ? `（${r.openInfo}）` : ''}`,
+                })),
+              )
+            : ''
+        }
         ${daySlotFields(bookingDays(now), tab.slots, now, { day: '日期', slot: '时段' })}
         <button type="submit">提交预约</button>
       </form>
@@ -106,7 +133,9 @@ function tabBooking(context: PageContext, { reader, fields, values }: Arrival): 
     place = `Fenmarch路馆 ${room.floorCode} ${room.name}`;
   }
   const chosen = chosenSlot(values, bookingDays(now), tab.slots, now);
-  const booking = chosen.ok ? bookAtPlace(db, { readerId: reader.id, type: tab.type, libraryId: tab.libraryId, place, day: chosen.day, slot: chosen.slot, now }) : chosen;
+  const booking = chosen.ok
+    ? bookAtPlace(db, { readerId: reader.id, type: tab.type, libraryId: tab.libraryId, place, day: chosen.day, slot: chosen.slot, now })
+    : chosen;
   return bookingResult(db, TITLE, booking, again);
 }
 

@@ -14,7 +14,11 @@ export type FetchState = 'idle' | 'loading' | 'done' | 'failed';
  * if any. What was shown stays through a later load, whatever it brings, so a screen decides
  * itself whether to show it.
  */
-export function useAnswer<A, T>(call: () => Promise<A>, read: (answer: A) => T | undefined, failureOf: (answer: A | undefined) => string = refusalMessage) {
+export function useAnswer<A, T>(
+  call: () => Promise<A>,
+  read: (answer: A) => T | undefined,
+  failureOf: (answer: A | undefined) => string = refusalMessage,
+) {
   const state = ref<FetchState>('idle');
   const value = shallowRef<T>();
   const failure = ref('');

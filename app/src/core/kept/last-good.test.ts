@@ -73,7 +73,12 @@ describe('the last-updated time', () => {
   it.each([
     ['earlier today', new Date(2026, 11, 24, 0, 5), new Date(2026, 11, 24, 23, 59), '00:05'],
     ['yesterday', new Date(2026, 11, 23, 22, 40), new Date(2026, 11, 24, 8, 0), '2026-12-23 22:40'],
-    ['on the last day of the year, read on the first of the next', new Date(2026, 11, 31, 9, 3), new Date(2027, 0, 1, 9, 3), '2026-12-31 09:03'],
+    [
+      'on the last day of the year, read on the first of the next',
+      new Date(2026, 11, 31, 9, 3),
+      new Date(2027, 0, 1, 9, 3),
+      '2026-12-31 09:03',
+    ],
   ])('%s', (_name, fetched, now, text) => {
     expect(fetchedAtText(fetched.getTime(), now.getTime())).toBe(text);
   });

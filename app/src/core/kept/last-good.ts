@@ -16,7 +16,6 @@ export interface KeptAnswer {
   fetchedAt: number;
 }
 
-
 /**
  * Whose answers these are, as a digest: the reader's record is stored encrypted, so the number
  * it holds is not written out in plain text beside it. MD5 comes with reading that record anyway,

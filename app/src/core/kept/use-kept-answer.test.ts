@@ -41,7 +41,7 @@ afterEach(() => {
 });
 
 describe('keeping', () => {
-  it("keeps what the service answered, with the time it came, and gives the answer on", async () => {
+  it('keeps what the service answered, with the time it came, and gives the answer on', async () => {
     const { kept } = keptLoans([FRESH]);
     expect(await kept.ask()).toEqual(FRESH);
     expect(keptAnswer('loans')).toEqual({ answer: FRESH, fetchedAt: NOW });

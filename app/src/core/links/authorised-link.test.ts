@@ -33,7 +33,12 @@ describe('authorised address', () => {
       `${own}/seat?&accessToken=AT&token=AT&clientId=CID&sign=SG&timestamp=TS`,
     ],
     ['one of the library’s hosts with only a token', `${own}/seat?x=1`, { accessToken: 'AT' }, `${own}/seat?x=1&accessToken=AT&token=AT`],
-    ['a host that only looks like the library’s', 'http://yuyue.localhost.example.org/seat', { accessToken: 'AT' }, 'http://yuyue.localhost.example.org/seat?'],
+    [
+      'a host that only looks like the library’s',
+      'http://yuyue.localhost.example.org/seat',
+      { accessToken: 'AT' },
+      'http://yuyue.localhost.example.org/seat?',
+    ],
   ])('%s', (_name, address, auth, expected) => {
     expect(authorisedAddress(address, auth)).toBe(expected);
   });
@@ -48,7 +53,11 @@ describe('authorised address', () => {
     ['the library’s origin as the user name of another host', 'http://yuyue.localhost:8730@evil.example/x', undefined],
     ['a look-alike host', 'http://yuyue.localhost.evil.example:8730/x', undefined],
     ['a look-alike port', 'http://yuyue.localhost:87301/x', undefined],
-    ['a backslash, which the browser reads as a slash on the library’s host', 'http://yuyue.localhost:8730\\@evil.example/x', `${own}/@evil.example/x?&accessToken=AT&token=AT`],
+    [
+      'a backslash, which the browser reads as a slash on the library’s host',
+      'http://yuyue.localhost:8730\\@evil.example/x',
+      `${own}/@evil.example/x?&accessToken=AT&token=AT`,
+    ],
     ['capitals, as the browser writes them', 'HTTP://YUYUE.LOCALHOST:8730/seat', `${own}/seat?&accessToken=AT&token=AT`],
     ['a fragment without a query', `${own}/seat#top`, `${own}/seat?&accessToken=AT&token=AT#top`],
     ['a fragment that looks like a query', `${own}/seat?x=1#/route?y=2`, `${own}/seat?x=1&accessToken=AT&token=AT#/route?y=2`],
@@ -61,9 +70,27 @@ describe('authorised address', () => {
 
 describe('authorised link opening', () => {
   it.each([
-    [10, `${own}/scenePickSeatNew?seatId=7`, 'pagesService/scanCodeResult', 'q', `${own}/scenePickSeatNew?seatId=7&accessToken=AT&token=AT&clientId=CID&sign=SG&timestamp=1766000000000`],
-    ['11', `${own}/?muteChamberId=3`, 'pagesService/scanCodeResult', 'q', `${own}/?muteChamberId=3&accessToken=AT&token=AT&clientId=CID&sign=SG&timestamp=1766000000000&type=11`],
-    [11, `${own}/?type=11&muteChamberId=3`, 'pagesService/scanCodeResult', 'q', `${own}/?type=11&muteChamberId=3&accessToken=AT&token=AT&clientId=CID&sign=SG&timestamp=1766000000000`],
+    [
+      10,
+      `${own}/scenePickSeatNew?seatId=7`,
+      'pagesService/scanCodeResult',
+      'q',
+      `${own}/scenePickSeatNew?seatId=7&accessToken=AT&token=AT&clientId=CID&sign=SG&timestamp=1766000000000`,
+    ],
+    [
+      '11',
+      `${own}/?muteChamberId=3`,
+      'pagesService/scanCodeResult',
+      'q',
+      `${own}/?muteChamberId=3&accessToken=AT&token=AT&clientId=CID&sign=SG&timestamp=1766000000000&type=11`,
+    ],
+    [
+      11,
+      `${own}/?type=11&muteChamberId=3`,
+      'pagesService/scanCodeResult',
+      'q',
+      `${own}/?type=11&muteChamberId=3&accessToken=AT&token=AT&clientId=CID&sign=SG&timestamp=1766000000000`,
+    ],
     [1, foreign, 'pagesService/webView', 'url', `${foreign}?`],
   ])('type %s opens %s', async (type, address, route, param, expected) => {
     await openAuthorisedLink(address, type);
@@ -120,7 +147,9 @@ describe('authorised link opening', () => {
     const short = () => `${getSettings().shortLinkHost}/mservices/surl?p=ABC123`;
 
     it('opens a valid one through the union login with the access token', async () => {
-      fake.handlers['/ln/scancode/qrcoeurlGet'] = () => ({ data: { flag: 'true', fRedirectUrl: 'http://yuyue.localhost:8730/invitation?id=5' } });
+      fake.handlers['/ln/scancode/qrcoeurlGet'] = () => ({
+        data: { flag: 'true', fRedirectUrl: 'http://yuyue.localhost:8730/invitation?id=5' },
+      });
       await openAuthorisedLink(short(), 1);
       expect(fake.callsTo('/ln/scancode/qrcoeurlGet')).toEqual([{ pKey: 'ABC123' }]);
       expect(topScreen()?.route).toBe('pagesService/webView');

@@ -25,12 +25,18 @@ describe('home-delivery lending', () => {
     await openHomeDelivery(barcode);
     expect(fake.callsTo(TOKEN)).toEqual([{ aat: 'app', uat: 'reader' }]);
     expect(topScreen()?.route).toBe('pages/tabBar/activity/subscribe');
-    expect(decodeOnce(topScreen()?.query.href)).toBe(`${getSettings().homeDeliveryUrl}?entrancefrom=lq-website-home&logway=0&backway=0&token=AT${tail}`);
+    expect(decodeOnce(topScreen()?.query.href)).toBe(
+      `${getSettings().homeDeliveryUrl}?entrancefrom=lq-website-home&logway=0&backway=0&token=AT${tail}`,
+    );
   });
 
   it.each<[string, FakeHandler, string | undefined]>([
     ['the token request fails', () => undefined, undefined],
-    ['the answer holds no token, as for a lapsed sign-in', () => ({ code: AnswerCode.signInLapsed, msg: '登录信息已失效，请重新登录' }), undefined],
+    [
+      'the answer holds no token, as for a lapsed sign-in',
+      () => ({ code: AnswerCode.signInLapsed, msg: '登录信息已失效，请重新登录' }),
+      undefined,
+    ],
     ['the answer holds no token, for a scanned book', () => ({ code: 200, data: { accessToken: '' } }), 'LUN-0001'],
   ])('opens nothing when %s', async (_name, answer, barcode) => {
     fake.handlers[TOKEN] = answer;

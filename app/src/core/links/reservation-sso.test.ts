@@ -30,12 +30,16 @@ describe('reservation system links', () => {
     ['/pickSeat?floorId=2&areaId=5', '/pickSeat?floorId=2&areaId=5&clientId=CID'],
   ])('eastHallSso(%s) adds the authorisation in its order', async (path, start) => {
     const link = await eastHallSso(path, true);
-    expect(link).toBe(`${getConfig().YUYUE_HOST}${start}&platform=${getSettings().clientKindMarker}&sign=SG&accessToken=AT&timestamp=1766000000000`);
+    expect(link).toBe(
+      `${getConfig().YUYUE_HOST}${start}&platform=${getSettings().clientKindMarker}&sign=SG&accessToken=AT&timestamp=1766000000000`,
+    );
   });
 
   it('eastHallSso puts the authorisation before a fragment, where the reservation system receives it', async () => {
     const link = await eastHallSso('/pickJoin#/notice?x=1', true);
-    expect(link).toBe(`${getConfig().YUYUE_HOST}/pickJoin?clientId=CID&platform=${getSettings().clientKindMarker}&sign=SG&accessToken=AT&timestamp=1766000000000#/notice?x=1`);
+    expect(link).toBe(
+      `${getConfig().YUYUE_HOST}/pickJoin?clientId=CID&platform=${getSettings().clientKindMarker}&sign=SG&accessToken=AT&timestamp=1766000000000#/notice?x=1`,
+    );
   });
 
   // Each would otherwise hand the reader's access token to another host.

@@ -6,8 +6,16 @@ import { followPath, type LinkEntry } from './link-catalogue';
 
 describe('reading a screen request', () => {
   it.each([
-    ['the first of two', [{ action: 'navigateBack' }, { action: 'navigateTo', data: { url: '/pages/news/news' } }], { action: 'navigateBack' }],
-    ['a push with a leading "/"', [{ action: 'navigateTo', data: { url: '/pages/news/newsDetail?id=3' } }], { action: 'navigateTo', url: 'pages/news/newsDetail?id=3' }],
+    [
+      'the first of two',
+      [{ action: 'navigateBack' }, { action: 'navigateTo', data: { url: '/pages/news/news' } }],
+      { action: 'navigateBack' },
+    ],
+    [
+      'a push with a leading "/"',
+      [{ action: 'navigateTo', data: { url: '/pages/news/newsDetail?id=3' } }],
+      { action: 'navigateTo', url: 'pages/news/newsDetail?id=3' },
+    ],
     ['a push to a screen the app does not have', [{ action: 'navigateTo', data: { url: 'https://evil.example/' } }], undefined],
     ['a redirect without an address', [{ action: 'redirectTo' }], undefined],
     ['another action', [{ action: 'openScan' }], { action: 'openScan' }],
@@ -26,10 +34,22 @@ describe('obeying a screen request', () => {
 
   it.each<[ScreenRequestRule, unknown, string[]]>([
     ['standard', { action: 'navigateBack' }, ['pages/tabBar/index/index']],
-    ['standard', { action: 'navigateTo', data: { url: 'pages/news/newsDetail' } }, ['pages/tabBar/index/index', 'pages/news/news', 'pages/news/newsDetail']],
+    [
+      'standard',
+      { action: 'navigateTo', data: { url: 'pages/news/newsDetail' } },
+      ['pages/tabBar/index/index', 'pages/news/news', 'pages/news/newsDetail'],
+    ],
     ['standard', { action: 'redirectTo', data: { url: 'pages/news/newsDetail' } }, ['pages/tabBar/index/index', 'pages/news/newsDetail']],
-    ['reservation', { action: 'navigateBack' }, ['pages/tabBar/index/index', 'pages/news/news', 'pagesService/pages/serviceInfomation/myReserve']],
-    ['reservation', { action: 'redirectTo', data: { url: 'pages/news/newsDetail' } }, ['pages/tabBar/index/index', 'pages/news/news', 'pages/news/newsDetail']],
+    [
+      'reservation',
+      { action: 'navigateBack' },
+      ['pages/tabBar/index/index', 'pages/news/news', 'pagesService/pages/serviceInfomation/myReserve'],
+    ],
+    [
+      'reservation',
+      { action: 'redirectTo', data: { url: 'pages/news/newsDetail' } },
+      ['pages/tabBar/index/index', 'pages/news/news', 'pages/news/newsDetail'],
+    ],
     ['standard', { action: 'openScan' }, ['pages/tabBar/index/index', 'pages/news/news']],
   ])('%s: %j', (rule, record, expected) => {
     obeyScreenRequest([record], rule);

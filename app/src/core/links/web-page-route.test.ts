@@ -3,7 +3,11 @@ import { parseUrl } from '@/platform/stack';
 import { decodeOnce } from '@/utils/query';
 import { catalogueLinkRoute, linkedPageRoute, reservationPageRoute, scanResultRoute, webViewRoute } from './web-page-route';
 
-const ADDRESSES = ['http://opac.localhost:8730/Search/Results?type=AllFields&lookfor=城市 褶皱', 'https://a.example/p?x=1&y=a%26b#top', '服务/在线咨询'];
+const ADDRESSES = [
+  'http://opac.localhost:8730/Search/Results?type=AllFields&lookfor=城市 褶皱',
+  'https://a.example/p?x=1&y=a%26b#top',
+  '服务/在线咨询',
+];
 
 describe('web screen routes', () => {
   it.each([

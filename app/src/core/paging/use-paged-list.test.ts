@@ -13,7 +13,9 @@ function pendingList(pageSize = 2, options: { append?: (shown: readonly string[]
   const list = usePagedList<Answer, string>({
     pageSize,
     fetch: (page) =>
-      new Promise((resolve, reject) => asked.push({ page, settle: (answer) => (answer === undefined ? reject(new Error('no answer')) : resolve(answer)) })),
+      new Promise((resolve, reject) =>
+        asked.push({ page, settle: (answer) => (answer === undefined ? reject(new Error('no answer')) : resolve(answer)) }),
+      ),
     read: (answer): PageOf<string> | undefined => answer?.rows && { rows: answer.rows, total: answer.total },
     ...options,
   });

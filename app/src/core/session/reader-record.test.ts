@@ -19,7 +19,15 @@ const ANSWERED = {
   lunlibCardFunction: '0A###0B',
   lunlibBorrower: 'B0007',
 };
-const SHOWN = { uid: 'u-7', username: 'reader07', nameCn: '张三', lunlibCardNo: 'LN0007', lunlibCardStatus: '0', lunlibCardFunction: '0A###0B', lunlibBorrower: 'B0007' };
+const SHOWN = {
+  uid: 'u-7',
+  username: 'reader07',
+  nameCn: '张三',
+  lunlibCardNo: 'LN0007',
+  lunlibCardStatus: '0',
+  lunlibCardFunction: '0A###0B',
+  lunlibBorrower: 'B0007',
+};
 
 const opened = () => JSON.parse(decryptRecord(String(storageGet('userInfo')), RECORD_PASSPHRASE)) as Record<string, unknown>;
 

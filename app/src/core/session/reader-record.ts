@@ -12,7 +12,8 @@ export type ReaderRecord = Record<string, unknown>;
  */
 const SHOWN_FIELDS = ['uid', 'username', 'nameCn', 'lunlibCardNo', 'lunlibCardStatus', 'lunlibCardFunction', 'lunlibBorrower'] as const;
 
-const shownOf = (record: ReaderRecord): ReaderRecord => Object.fromEntries(SHOWN_FIELDS.filter((field) => field in record).map((field) => [field, record[field]]));
+const shownOf = (record: ReaderRecord): ReaderRecord =>
+  Object.fromEntries(SHOWN_FIELDS.filter((field) => field in record).map((field) => [field, record[field]]));
 
 export function storeUserInfo(record: ReaderRecord): void {
   storageSet('userInfo', encryptRecord(JSON.stringify(shownOf(record)), getSettings().recordPassphrase));

@@ -14,7 +14,14 @@ const CHECK = '/ln/token/checkTokenAcquire';
 const ACQUIRE = '/ln/token/aatTokenAcquire';
 const AUTH = '/ln/oauth/queryAuthInfo';
 const LOGOUT = '/ln/token/uatTokenLogoff';
-const signedIn = { aat: 'app|9999999999', uat: 'reader|9999999999', isToken: true, deviceid: 'device-7', language: 'zh-Hans', lastVersion: 'sugar' };
+const signedIn = {
+  aat: 'app|9999999999',
+  uat: 'reader|9999999999',
+  isToken: true,
+  deviceid: 'device-7',
+  language: 'zh-Hans',
+  lastVersion: 'sugar',
+};
 const DAY_MS = 86_400_000;
 
 let fake: FakeService;

@@ -15,7 +15,9 @@ function boot(store: Record<string, unknown> = {}) {
   device = fake.device;
   handlers = fake.handlers;
   Object.assign(handlers, {
-    '/ln/token/aatTokenAcquire': () => ({ data: { aat: 'fresh-aat', issuetime: '2026-12-01 10:00:00', expiretime_aat: '2026-12-01 11:00:00' } }),
+    '/ln/token/aatTokenAcquire': () => ({
+      data: { aat: 'fresh-aat', issuetime: '2026-12-01 10:00:00', expiretime_aat: '2026-12-01 11:00:00' },
+    }),
     '/ln/token/checkTokenAcquire': () => ({ code: 20000, msg: 'valid' }),
     '/ln/oauth/queryAuthInfo': () => ({ data: { accessToken: 'at', client_id: 'c', sign: 's', timestamp: '1' } }),
   });
@@ -24,7 +26,14 @@ function boot(store: Record<string, unknown> = {}) {
 beforeEach(() => boot());
 
 describe('token upkeep', () => {
-  const signedIn = { aat: 'old-aat|9999999999', uat: 'reader-uat|1', language: 'en', APP_CREATE: 3, lastVersion: 'sugar', windowWdithnow: 1 };
+  const signedIn = {
+    aat: 'old-aat|9999999999',
+    uat: 'reader-uat|1',
+    language: 'en',
+    APP_CREATE: 3,
+    lastVersion: 'sugar',
+    windowWdithnow: 1,
+  };
 
   it('tests both tokens by their text before the "|"', async () => {
     boot(signedIn);
@@ -49,7 +58,11 @@ describe('token upkeep', () => {
 
   it.each([
     ['the user token is reported invalid', { code: 500 }, { data: { accessToken: 'at' } }],
-    ['the user token is valid but the sign-in has lapsed', { code: 20000 }, { code: AnswerCode.signInLapsed, msg: '登录信息已失效，请重新登录' }],
+    [
+      'the user token is valid but the sign-in has lapsed',
+      { code: 20000 },
+      { code: AnswerCode.signInLapsed, msg: '登录信息已失效，请重新登录' },
+    ],
   ])('empties the whole store when %s', async (_name, check, auth) => {
     boot(signedIn);
     handlers['/ln/token/checkTokenAcquire'] = (body) => (body.tokentype === 'uat' ? check : { code: 20000 });

@@ -36,7 +36,10 @@ let descriptionHeight = 0;
 
 const view = () => screenOf(wrapper!, ROUTE);
 const open = async (query = 'id=5&categoryCode=120000') => (wrapper = await openScreen(`${ROUTE}?${query}`, ActivityDetail));
-const labels = () => view().findAll('.row__label').map((label) => label.text());
+const labels = () =>
+  view()
+    .findAll('.row__label')
+    .map((label) => label.text());
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -75,8 +78,20 @@ describe('the event', () => {
 
   it.each([
     ['status 7', 'id=5&categoryCode=120000', { activityStatus: 7 }, ['地址：', '时间：', '内容简介:', '主办单位：'], '无需预约'],
-    ['the category 199999 of the opening', 'id=5&categoryCode=199999', {}, ['地址：', '时间：', '内容简介:', '预约人数：', '主办单位：'], '预 约'],
-    ['no place, description or registration window', 'id=5&categoryCode=120000', { v6: '', v20: '', v14: '', activityStatus: 3 }, ['时间：', '预约人数：', '主办单位：'], '已约满'],
+    [
+      'the category 199999 of the opening',
+      'id=5&categoryCode=199999',
+      {},
+      ['地址：', '时间：', '内容简介:', '预约人数：', '主办单位：'],
+      '预 约',
+    ],
+    [
+      'no place, description or registration window',
+      'id=5&categoryCode=120000',
+      { v6: '', v20: '', v14: '', activityStatus: 3 },
+      ['时间：', '预约人数：', '主办单位：'],
+      '已约满',
+    ],
   ])('with %s shows only its rows', async (_name, query, fields, shown, button) => {
     fake.handlers[INFO] = () => ({ data: { result: { datas: [event(fields)] } } });
     await open(query);
@@ -144,7 +159,11 @@ describe('reserving', () => {
 
   it.each([
     ['an event', event(), '/submiConfim?id=HD2026031001&clientId=CID'],
-    ['a timed exhibition', event({ categoryCode: '199999', id: 12, v3: '2026-03-01 09:00:00', v4: '2026-04-15 17:00:00', flgCarryChild: 1 }), '/pickExhibit?id=12&startDate=2026-03-01&endDate=2026-04-15&flgCarryChild=1&clientId=CID'],
+    [
+      'a timed exhibition',
+      event({ categoryCode: '199999', id: 12, v3: '2026-03-01 09:00:00', v4: '2026-04-15 17:00:00', flgCarryChild: 1 }),
+      '/pickExhibit?id=12&startDate=2026-03-01&endDate=2026-04-15&flgCarryChild=1&clientId=CID',
+    ],
   ])('%s opens its reservation page in the linked web page', async (_name, entry, path) => {
     fake.handlers[INFO] = () => ({ data: { result: { datas: [entry] } } });
     await open();
@@ -258,7 +277,12 @@ describe('following and the calendar', () => {
     await shareButton().trigger('click');
     await settle();
     expect(sharedLinks()).toEqual([
-      { title: '诗经里的草木鸟兽', text: expect.stringContaining('诗经里的草木鸟兽\n'), url: `${getConfig().YUYUE_HOST}${path}`, copiedNotice: '链接已复制' },
+      {
+        title: '诗经里的草木鸟兽',
+        text: expect.stringContaining('诗经里的草木鸟兽\n'),
+        url: `${getConfig().YUYUE_HOST}${path}`,
+        copiedNotice: '链接已复制',
+      },
     ]);
     expect(fake.callsTo(AUTH)).toEqual([]);
   });

@@ -26,8 +26,16 @@ describe('the bottom bar', () => {
 
 describe('the description', () => {
   it.each([
-    ['font-size: 14px twice', '<p style="font-size: 14px">a</p><p style="font-size: 14px">b</p>', '<p style="font-size: 15px">a</p><p style="font-size: 14px">b</p>'],
-    ['font-size:1em twice', '<span style="font-size:1em">a</span><span style="font-size:1em">b</span>', '<span style="">a</span><span style="font-size:1em">b</span>'],
+    [
+      'font-size: 14px twice',
+      '<p style="font-size: 14px">a</p><p style="font-size: 14px">b</p>',
+      '<p style="font-size: 15px">a</p><p style="font-size: 14px">b</p>',
+    ],
+    [
+      'font-size:1em twice',
+      '<span style="font-size:1em">a</span><span style="font-size:1em">b</span>',
+      '<span style="">a</span><span style="font-size:1em">b</span>',
+    ],
     ['<o:p> pairs', 'a<o:p></o:p>b<o:p></o:p>', 'ab<o:p></o:p>'],
     ['none of them', '<p>plain</p>', '<p>plain</p>'],
   ])('with %s changes only the first of each', (_name, html, rewritten) => {
@@ -44,7 +52,11 @@ describe('the reservation page', () => {
       { id: 12, categoryCode: '199999', v2: 'ZL2026030101', v3: '2026-03-01 09:00:00', v4: '2026-04-15 17:00:00', flgCarryChild: 1 },
       '/pickExhibit?id=12&startDate=2026-03-01&endDate=2026-04-15&flgCarryChild=1',
     ],
-    ['a timed exhibition without dates', { id: 12, categoryCode: '199999', flgCarryChild: 0 }, '/pickExhibit?id=12&startDate=&endDate=&flgCarryChild=0'],
+    [
+      'a timed exhibition without dates',
+      { id: 12, categoryCode: '199999', flgCarryChild: 0 },
+      '/pickExhibit?id=12&startDate=&endDate=&flgCarryChild=0',
+    ],
     ['any other event by its booking code', { id: 5, categoryCode: '120000', v2: 'HD2026031001' }, '/submiConfim?id=HD2026031001'],
   ])('for %s', (_name, fields, path) => {
     expect(reservationPath(event(fields))).toBe(path);

@@ -11,9 +11,21 @@ const STATUS = '/ln/subscribe/getYuyueSystemStatus';
 const PAVILIONS = '/ln/subscribe/queryAllPavilion';
 const EVENTS = '/ln/events/queryEventsMonthnew';
 
-const event = (n: number, extra: Record<string, unknown> = {}) => ({ id: n, categoryCode: '120000', libraryId: 1, v1: `活动${n}`, v5: '讲座', activityStatus: 1, ...extra });
+const event = (n: number, extra: Record<string, unknown> = {}) => ({
+  id: n,
+  categoryCode: '120000',
+  libraryId: 1,
+  v1: `活动${n}`,
+  v5: '讲座',
+  activityStatus: 1,
+  ...extra,
+});
 const page = (total: number, from: number, count: number, extra: Record<string, unknown> = {}) => ({
-  data: { code: 200, msg: 'success', result: { datas: Array.from({ length: count }, (_, i) => event(from + i, extra)), item_total: total } },
+  data: {
+    code: 200,
+    msg: 'success',
+    result: { datas: Array.from({ length: count }, (_, i) => event(from + i, extra)), item_total: total },
+  },
 });
 
 let fake: FakeService;
@@ -21,7 +33,10 @@ let wrapper: VueWrapper | undefined;
 
 const view = () => screenOf(wrapper!, ROUTE);
 const open = async () => (wrapper = await openScreen(ROUTE, ActivityListScreen));
-const titles = () => view().findAll('.activity__title').map((title) => title.text());
+const titles = () =>
+  view()
+    .findAll('.activity__title')
+    .map((title) => title.text());
 const tabAt = async (index: number) => {
   await view().findAll('.van-tab')[index]!.trigger('click');
   await settle();
@@ -58,7 +73,13 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 20, 10, 0) });
   fake = fakeService('android', { aat: 'app|9999999999', uat: 'reader|9999999999' });
   fake.handlers[STATUS] = () => ({ data: 1 });
-  fake.handlers[PAVILIONS] = () => ({ data: [{ id: 1, code: 'DG', name: '东馆' }, { id: 2, code: 'FML', name: 'Fenmarch路馆' }, { id: 3, code: 'XXH', name: 'Tessel藏书楼' }] });
+  fake.handlers[PAVILIONS] = () => ({
+    data: [
+      { id: 1, code: 'DG', name: '东馆' },
+      { id: 2, code: 'FML', name: 'Fenmarch路馆' },
+      { id: 3, code: 'XXH', name: 'Tessel藏书楼' },
+    ],
+  });
   fake.handlers[EVENTS] = () => page(3, 1, 3);
 });
 afterEach(() => {
@@ -71,10 +92,18 @@ describe('with the reservation system closed', () => {
   it('shows the two filters without the pavilion, the closed notice, the tabs and the empty picture, and asks for no events', async () => {
     fake.handlers[STATUS] = () => ({ data: { code: 500, msg: '系统维护' } });
     await open();
-    expect(view().findAll('.filters__chip').map((chip) => chip.text())).toEqual(['最近两周', '3月']);
+    expect(
+      view()
+        .findAll('.filters__chip')
+        .map((chip) => chip.text()),
+    ).toEqual(['最近两周', '3月']);
     expect(view().find('.filters__pavilion').exists()).toBe(false);
     expect(view().find('.activity-list__closed').text()).toBe('服务升级中，暂时关闭。敬请期待～');
-    expect(view().findAll('.van-tab').map((tab) => tab.text())).toEqual(['全部', '讲座', '展览', '培训']);
+    expect(
+      view()
+        .findAll('.van-tab')
+        .map((tab) => tab.text()),
+    ).toEqual(['全部', '讲座', '展览', '培训']);
     expect(view().find('.activity-list__empty').text()).toBe('暂无相关活动');
     await tabAt(1);
     await pickMonth('2026', '04');
@@ -98,7 +127,17 @@ describe('the events asked for', () => {
   it('the start asks for the recent two weeks of every category and pavilion', async () => {
     await open();
     expect(fake.callsTo(EVENTS)).toEqual([
-      { aat: 'app', uat: 'reader', start: '2026-03-17 00:00:00', end: '2026-04-03 23:59:59', type: '', page: 1, pagesize: 50, apiVer: 'v2', libraryId: '' },
+      {
+        aat: 'app',
+        uat: 'reader',
+        start: '2026-03-17 00:00:00',
+        end: '2026-04-03 23:59:59',
+        type: '',
+        page: 1,
+        pagesize: 50,
+        apiVer: 'v2',
+        libraryId: '',
+      },
     ]);
     expect(view().find('.filters__pavilion').text()).toBe('所有场馆');
   });
@@ -189,11 +228,14 @@ describe('paging', () => {
 describe('a superseded answer', () => {
   it.each([
     ['a tab', () => tabAt(2)],
-    ['a pavilion', async () => {
-      fake.device.sheetAnswers.push(1);
-      await view().find('.filters__pavilion').trigger('click');
-      await settle();
-    }],
+    [
+      'a pavilion',
+      async () => {
+        fake.device.sheetAnswers.push(1);
+        await view().find('.filters__pavilion').trigger('click');
+        await settle();
+      },
+    ],
     ['a month', () => pickMonth('2026', '06')],
   ])('to the choice before %s is dropped', async (_name, choose) => {
     fake.handlers[EVENTS] = () => page(1, 1, 1, { v1: '旧的' });
@@ -215,7 +257,14 @@ describe('a row', () => {
         result: {
           item_total: 3,
           datas: [
-            { ...event(1), posters_2: 'http://files/p1.svg', v9: 'http://files/v1.svg', v6: '东馆一层 报告厅', v3: '2026-03-21 14:00:00', v4: '2026-03-21 16:00:00' },
+            {
+              ...event(1),
+              posters_2: 'http://files/p1.svg',
+              v9: 'http://files/v1.svg',
+              v6: '东馆一层 报告厅',
+              v3: '2026-03-21 14:00:00',
+              v4: '2026-03-21 16:00:00',
+            },
             { ...event(2), libraryId: 3, v9: 'http://files/v2.svg', activityStatus: 6, v13: '2026-03-25 09:00:00' },
             { ...event(3), libraryId: 2, activityStatus: 3 },
           ],

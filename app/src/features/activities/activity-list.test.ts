@@ -47,13 +47,18 @@ describe('rows', () => {
   });
 
   it('a status 6 row carries its opening time; the poster falls back to v9', () => {
-    expect(readActivityRow({ activityStatus: 6, v13: '2026-03-05 09:00:00', v9: 'http://x/p.svg' })).toMatchObject({ opening: '3月5日 09:00', poster: 'http://x/p.svg' });
+    expect(readActivityRow({ activityStatus: 6, v13: '2026-03-05 09:00:00', v9: 'http://x/p.svg' })).toMatchObject({
+      opening: '3月5日 09:00',
+      poster: 'http://x/p.svg',
+    });
   });
 });
 
 describe('pavilions', () => {
   it('puts "所有场馆" first and leaves out entries it cannot use', () => {
-    expect(pavilionChoices('所有场馆', pavilions([{ id: 1, name: '东馆' }, { id: '2', name: 'x' }, { id: 3 }, { id: 2, name: 'Fenmarch路馆' }]))).toEqual([
+    expect(
+      pavilionChoices('所有场馆', pavilions([{ id: 1, name: '东馆' }, { id: '2', name: 'x' }, { id: 3 }, { id: 2, name: 'Fenmarch路馆' }])),
+    ).toEqual([
       { id: '', name: '所有场馆' },
       { id: 1, name: '东馆' },
       { id: 2, name: 'Fenmarch路馆' },

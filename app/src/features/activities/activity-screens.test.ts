@@ -22,7 +22,15 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 1, 10, 9, 0) });
   fake = fakeService('android', { aat: 'app|9999999999' });
   fake.handlers[STATUS] = () => ({ data: 1 });
-  fake.handlers[EVENTS] = () => ({ data: { code: 200, result: { item_total: 1, datas: [{ id: 4, v1: '诗经里的草木鸟兽', v9: 'http://files/4.svg', v3: '2026-02-12 14:00:00', v4: '2026-02-12 16:00:00' }] } } });
+  fake.handlers[EVENTS] = () => ({
+    data: {
+      code: 200,
+      result: {
+        item_total: 1,
+        datas: [{ id: 4, v1: '诗经里的草木鸟兽', v9: 'http://files/4.svg', v3: '2026-02-12 14:00:00', v4: '2026-02-12 16:00:00' }],
+      },
+    },
+  });
 });
 afterEach(() => {
   wrapper?.unmount();
@@ -63,7 +71,9 @@ describe("this month's events", () => {
 
   it('lists the first ten of the month with their pictures and titles', async () => {
     await open();
-    expect(fake.callsTo(EVENTS)).toEqual([{ aat: 'app', start: '2026-02-01 00:00:00', end: '2026-02-28 23:59:59', type: '', page: 1, pagesize: 10 }]);
+    expect(fake.callsTo(EVENTS)).toEqual([
+      { aat: 'app', start: '2026-02-01 00:00:00', end: '2026-02-28 23:59:59', type: '', page: 1, pagesize: 10 },
+    ]);
     const row = screenOf(wrapper!, TIPS).find('.tip');
     expect(row.find('.tip__title').text()).toBe('诗经里的草木鸟兽');
     expect(row.find('.tip__picture').attributes('src')).toBe('http://files/4.svg');

@@ -16,7 +16,11 @@ const encoder = new TextEncoder();
 
 /** A TEXT value: backslashes, semicolons, commas and line breaks escaped. */
 export function escapeText(value: string): string {
-  return value.replace(/\\/g, '\\\\').replace(/;/g, '\\;').replace(/,/g, '\\,').replace(/\r\n|\r|\n/g, '\\n');
+  return value
+    .replace(/\\/g, '\\\\')
+    .replace(/;/g, '\\;')
+    .replace(/,/g, '\\,')
+    .replace(/\r\n|\r|\n/g, '\\n');
 }
 
 /** A content line folded after 75 octets, never inside a character, each further line opening with a space. */

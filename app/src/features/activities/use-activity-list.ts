@@ -41,7 +41,10 @@ export function useActivityList() {
   const allPavilions = (): Pavilion => ({ id: '', name: t('HUODONG.SYCGuan') });
   const period = (): Period => (state.date14Selected ? twoWeekWindow(Date.now()) : state.monthPeriod);
 
-  const status = useAnswer(() => api().home.getYuyueSystemStatus({}), (answer) => answer === 1);
+  const status = useAnswer(
+    () => api().home.getYuyueSystemStatus({}),
+    (answer) => answer === 1,
+  );
   const open = computed(() => status.state.value === 'done' && status.value.value === true);
 
   const events = usePagedList({

@@ -20,9 +20,30 @@ const texts = (cells: ReturnType<typeof monthGrid>) => cells.map(cellText);
 describe('the month grid', () => {
   it.each([
     // year, month (0-11), leading cells, trailing cells, rows
-    ['February 2026 (starts on a Sunday, ends on a Saturday)', 2026, 1, [], ['2026-3-1', '2026-3-2', '2026-3-3', '2026-3-4', '2026-3-5', '2026-3-6', '2026-3-7'], 5],
-    ['January 2027 (leading days of December 2026)', 2027, 0, ['2026-12-27', '2026-12-28', '2026-12-29', '2026-12-30', '2026-12-31'], ['2027-2-1', '2027-2-2', '2027-2-3', '2027-2-4', '2027-2-5', '2027-2-6'], 6],
-    ['August 2026 (starts on a Saturday)', 2026, 7, ['2026-7-26', '2026-7-27', '2026-7-28', '2026-7-29', '2026-7-30', '2026-7-31'], ['2026-9-1', '2026-9-2', '2026-9-3', '2026-9-4', '2026-9-5'], 6],
+    [
+      'February 2026 (starts on a Sunday, ends on a Saturday)',
+      2026,
+      1,
+      [],
+      ['2026-3-1', '2026-3-2', '2026-3-3', '2026-3-4', '2026-3-5', '2026-3-6', '2026-3-7'],
+      5,
+    ],
+    [
+      'January 2027 (leading days of December 2026)',
+      2027,
+      0,
+      ['2026-12-27', '2026-12-28', '2026-12-29', '2026-12-30', '2026-12-31'],
+      ['2027-2-1', '2027-2-2', '2027-2-3', '2027-2-4', '2027-2-5', '2027-2-6'],
+      6,
+    ],
+    [
+      'August 2026 (starts on a Saturday)',
+      2026,
+      7,
+      ['2026-7-26', '2026-7-27', '2026-7-28', '2026-7-29', '2026-7-30', '2026-7-31'],
+      ['2026-9-1', '2026-9-2', '2026-9-3', '2026-9-4', '2026-9-5'],
+      6,
+    ],
     ['December 2026 (trailing days of January 2027)', 2026, 11, ['2026-11-29', '2026-11-30'], ['2027-1-1', '2027-1-2'], 5],
   ])('%s', (_name, year, month, leading, trailing, rows) => {
     const cells = monthGrid(year, month);
@@ -119,7 +140,12 @@ describe('event rows', () => {
 
   it('takes the portrait poster, else the second picture, and writes the time compactly', () => {
     const base = { id: 64, categoryCode: '110000', v1: '绘本原画展', v3: '2026-03-05 10:00:00', v4: '2026-03-05 12:00:00', v9: 'wide.svg' };
-    expect(readEventRow({ ...base, posters_2: 'tall.svg' })).toMatchObject({ id: '64', poster: 'tall.svg', place: '', time: '2026年03月05日10:00  -  12:00' });
+    expect(readEventRow({ ...base, posters_2: 'tall.svg' })).toMatchObject({
+      id: '64',
+      poster: 'tall.svg',
+      place: '',
+      time: '2026年03月05日10:00  -  12:00',
+    });
     expect(readEventRow(base).poster).toBe('wide.svg');
   });
 

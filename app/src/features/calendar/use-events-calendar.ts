@@ -133,7 +133,10 @@ export function useEventsCalendar() {
   }
 
   async function pickMonth(): Promise<void> {
-    const columns = [state.years.map((year) => ({ text: String(year), value: year })), MONTH_CHOICES.map((month) => ({ text: String(month), value: month }))];
+    const columns = [
+      state.years.map((year) => ({ text: String(year), value: year })),
+      MONTH_CHOICES.map((month) => ({ text: String(month), value: month })),
+    ];
     const chosen = await picker(columns, [...state.rangeIndex]);
     if (!chosen) return;
     const [yearAt = -1, month = -1] = chosen;
@@ -152,7 +155,19 @@ export function useEventsCalendar() {
     void loadEvents();
   }
 
-  return { state, rows, positionTop, label, buildYearChoices, setUp, loadTodayCounts, toggleView, pickMonth, chooseDay, reloadEvents: loadEvents };
+  return {
+    state,
+    rows,
+    positionTop,
+    label,
+    buildYearChoices,
+    setUp,
+    loadTodayCounts,
+    toggleView,
+    pickMonth,
+    chooseDay,
+    reloadEvents: loadEvents,
+  };
 }
 
 export type EventsCalendar = ReturnType<typeof useEventsCalendar>;

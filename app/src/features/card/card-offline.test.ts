@@ -112,10 +112,20 @@ describe("the reader's card without the service", () => {
 
   it.each<[string, () => void, FakeHandler, string]>([
     ['nothing was kept', () => {}, unreachable, '加载失败，请稍后重试'],
-    ['the service answers with an error status', () => keepAnswer('card', { qrurl: 'data:,KEPT' }), () => undefined, '加载失败，请稍后重试'],
-    ["the service refuses in its own words", () => keepAnswer('card', { qrurl: 'data:,KEPT' }), () => ({ code: 500, msg: '应用令牌已失效' }), '应用令牌已失效'],
     [
-      'the kept code is another reader\'s',
+      'the service answers with an error status',
+      () => keepAnswer('card', { qrurl: 'data:,KEPT' }),
+      () => undefined,
+      '加载失败，请稍后重试',
+    ],
+    [
+      'the service refuses in its own words',
+      () => keepAnswer('card', { qrurl: 'data:,KEPT' }),
+      () => ({ code: 500, msg: '应用令牌已失效' }),
+      '应用令牌已失效',
+    ],
+    [
+      "the kept code is another reader's",
       () => {
         storeUserInfo({ ...READER, uid: 'u-2', lunlibCardNo: '2100000002' });
         keepAnswer('card', { qrurl: 'data:,KEPT' });

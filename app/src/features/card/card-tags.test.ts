@@ -3,9 +3,29 @@ import { cardNumberLine, cardTags, greeting } from './card-tags';
 
 describe("the reader's card", () => {
   it.each([
-    ['0B###0I', [['WODE.PTWJie', '#23BDBE'], ['WODE.SEJYue', '#80CC7C']]],
-    ['0A###00###0C###0D', [['WODE.PTYLan', '#3389D3'], ['WODE.XSYHu', '#6C5CE7'], ['WODE.CKYLan', '#CC5FBD'], ['WODE.CKWJie', '#D4C258']]],
-    ['0A###0Z', [['WODE.PTYLan', '#3389D3'], ['', '']]],
+    [
+      '0B###0I',
+      [
+        ['WODE.PTWJie', '#23BDBE'],
+        ['WODE.SEJYue', '#80CC7C'],
+      ],
+    ],
+    [
+      '0A###00###0C###0D',
+      [
+        ['WODE.PTYLan', '#3389D3'],
+        ['WODE.XSYHu', '#6C5CE7'],
+        ['WODE.CKYLan', '#CC5FBD'],
+        ['WODE.CKWJie', '#D4C258'],
+      ],
+    ],
+    [
+      '0A###0Z',
+      [
+        ['WODE.PTYLan', '#3389D3'],
+        ['', ''],
+      ],
+    ],
     ['', []],
     [undefined, []],
   ])('the functions "%s" give their tags in order', (functions, tags) => {

@@ -51,8 +51,22 @@ export interface PavilionGroup extends Pavilion {
 /** Used until the service's list of pavilions arrives, and kept if it never does. */
 export const BUILT_IN_PAVILIONS: readonly Pavilion[] = [
   { id: 1, code: 'DG', name: '东馆', address: 'Lunmere市东湖区滨江大道 1 号', imgUrl: '', uuid: '5f0c2a9d1e7b4c3a8d6e0f1a2b3c4d5e' },
-  { id: 2, code: 'FML', name: 'Fenmarch路馆', address: 'Lunmere市中和区Fenmarch路 1555 号', imgUrl: '', uuid: '8a1b2c3d4e5f60718293a4b5c6d7e8f9' },
-  { id: 3, code: 'XXH', name: 'Tessel藏书楼', address: 'Lunmere市中和区Fenmarch路 1555 号北院', imgUrl: '', uuid: 'c0ffee00d15ea5e0b1ab0b0a11fab1e5' },
+  {
+    id: 2,
+    code: 'FML',
+    name: 'Fenmarch路馆',
+    address: 'Lunmere市中和区Fenmarch路 1555 号',
+    imgUrl: '',
+    uuid: '8a1b2c3d4e5f60718293a4b5c6d7e8f9',
+  },
+  {
+    id: 3,
+    code: 'XXH',
+    name: 'Tessel藏书楼',
+    address: 'Lunmere市中和区Fenmarch路 1555 号北院',
+    imgUrl: '',
+    uuid: 'c0ffee00d15ea5e0b1ab0b0a11fab1e5',
+  },
 ];
 
 const numberOf = (value: number | string | undefined) => (value === undefined ? undefined : Number(value));

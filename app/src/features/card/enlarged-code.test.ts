@@ -12,7 +12,9 @@ const Card = defineComponent({
     const shown = ref(false);
     return () => [
       h('button', { class: 'opener', onClick: () => (shown.value = true) }, '二维码'),
-      shown.value ? h(EnlargedCode, { src: 'data:image/png;base64,C1', label: '二维码读者证', onClose: () => (shown.value = false) }) : null,
+      shown.value
+        ? h(EnlargedCode, { src: 'data:image/png;base64,C1', label: '二维码读者证', onClose: () => (shown.value = false) })
+        : null,
     ];
   },
 });

@@ -52,7 +52,11 @@ describe("the reader's QR card", () => {
     expect(topScreen()?.title).toBe('二维码读者证');
     expect(card().find('.qr-card__hello').text()).toBe('Hi~reader01');
     expect(card().find('.qr-card__number').text()).toBe('卡号：2100000001');
-    expect(card().findAll('.qr-card__tag').map((tag) => [tag.text(), (tag.element as HTMLElement).style.background])).toEqual([
+    expect(
+      card()
+        .findAll('.qr-card__tag')
+        .map((tag) => [tag.text(), (tag.element as HTMLElement).style.background]),
+    ).toEqual([
       ['普通阅览', '#3389D3'],
       ['普通外借', '#23BDBE'],
     ]);

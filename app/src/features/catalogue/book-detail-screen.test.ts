@@ -8,31 +8,59 @@ import { openScreen, screenOf, settle } from '@/testing/screen-harness';
 const ROUTE = 'pagesService/pages/booksInfomation/booksDetail';
 const HOLDINGS = '/ln/opac/queryBookCollection';
 const OPTIONS = '/ln/opac/queryBookCollectionscreen';
-const RECORD = { bookid: '1001012', ftitle: '千年运河', isbn: '978-7-5321-0012-3', fauthor: '周行', fpublisher: 'Lunmere出版社', cover: '' };
+const RECORD = {
+  bookid: '1001012',
+  ftitle: '千年运河',
+  isbn: '978-7-5321-0012-3',
+  fauthor: '周行',
+  fpublisher: 'Lunmere出版社',
+  cover: '',
+};
 
-const copy = (locationcn: string, barcode: string) => ({ locationcn, barcode, itemtypecn: '普通外借', callno: 'K928', itemstatuscn: '可借', collectioncn: '二楼', duedate: '' });
-const HOLDINGS_ANSWER = { data: { result: { collections: [copy('Lunmere图书馆', 'b1'), copy('东湖区图书馆', 'b2'), copy('Lunmere图书馆', 'b3')] } } };
+const copy = (locationcn: string, barcode: string) => ({
+  locationcn,
+  barcode,
+  itemtypecn: '普通外借',
+  callno: 'K928',
+  itemstatuscn: '可借',
+  collectioncn: '二楼',
+  duedate: '',
+});
+const HOLDINGS_ANSWER = {
+  data: { result: { collections: [copy('Lunmere图书馆', 'b1'), copy('东湖区图书馆', 'b2'), copy('Lunmere图书馆', 'b3')] } },
+};
 
 let fake: FakeService;
 let wrapper: VueWrapper | undefined;
 
 const view = () => screenOf(wrapper!, ROUTE);
-const open = async (info: unknown = RECORD) => (wrapper = await openScreen(`${ROUTE}?info=${encodeURIComponent(JSON.stringify(info))}`, BooksDetail));
+const open = async (info: unknown = RECORD) =>
+  (wrapper = await openScreen(`${ROUTE}?info=${encodeURIComponent(JSON.stringify(info))}`, BooksDetail));
 const tap = async (target: ReturnType<typeof view>) => {
   await target.trigger('click');
   await settle();
 };
-const barcodes = () => view().findAll('.holdings__row:not(.holdings__row--head)').map((row) => row.findAll('.holdings__line--second span')[1]?.text() ?? row.text());
+const barcodes = () =>
+  view()
+    .findAll('.holdings__row:not(.holdings__row--head)')
+    .map((row) => row.findAll('.holdings__line--second span')[1]?.text() ?? row.text());
 const shownBarcodes = async () => {
   for (const arrow of view().findAll('.holdings__row:not(.holdings__row--head) .holdings__arrow')) await arrow.trigger('click');
   return barcodes();
 };
-const option = (name: string) => view().findAll('.filter__option').find((o) => o.text() === name)!;
+const option = (name: string) =>
+  view()
+    .findAll('.filter__option')
+    .find((o) => o.text() === name)!;
 
 beforeEach(() => {
   fake = fakeService('android', { aat: 'app|9999999999' });
   fake.handlers[HOLDINGS] = () => HOLDINGS_ANSWER;
-  fake.handlers[OPTIONS] = () => ({ code: 200, msg: 'success', data: { itemstatus: { 可借: '1', 已借出: '2' }, itemtype: { 参考外借资料: '1' } } });
+  fake.handlers[OPTIONS] = () => ({
+    code: 200,
+    msg: 'success',
+    data: { itemstatus: { 可借: '1', 已借出: '2' }, itemtype: { 参考外借资料: '1' } },
+  });
 });
 afterEach(() => {
   wrapper?.unmount();
@@ -107,7 +135,11 @@ describe('the filter', () => {
   it('sends the chosen ids, an empty text for "全部" and nothing for a group never chosen', async () => {
     await open();
     await tap(view().find('.books-detail__filter'));
-    expect(view().findAll('.filter__option').map((o) => o.text())).toEqual(['全部', '可借', '已借出', '全部', '参考外借资料']);
+    expect(
+      view()
+        .findAll('.filter__option')
+        .map((o) => o.text()),
+    ).toEqual(['全部', '可借', '已借出', '全部', '参考外借资料']);
     await tap(option('已借出'));
     await tap(view().find('.filter__confirm'));
     await tap(view().find('.books-detail__filter'));

@@ -9,10 +9,28 @@ const ROUTE = 'pagesService/pages/booksInfomation/booksList';
 const BOOKS = '/ln/eread/bookRetrieval';
 const MAGAZINES = '/ln/eread/queryMagazineSearch';
 
-const book = (title: string, fauthor = '作者', fpublisher = '出版社') => ({ id: title, fbookid: `EB-${title}`, ftitle: title, fauthor, fpublisher, fcover: '' });
+const book = (title: string, fauthor = '作者', fpublisher = '出版社') => ({
+  id: title,
+  fbookid: `EB-${title}`,
+  ftitle: title,
+  fauthor,
+  fpublisher,
+  fcover: '',
+});
 const bookPage = (total: number, rows: unknown[]) => ({ data: { result: { lst: rows, maxrows: total } } });
 const magazinePage = (total: number, titles: string[]) => ({
-  data: { result: { total, mags: titles.map((brandname) => ({ id: brandname, brandname, issn: '1000-0001', brandid: `B-${brandname}`, magid: `M-${brandname}` })) } },
+  data: {
+    result: {
+      total,
+      mags: titles.map((brandname) => ({
+        id: brandname,
+        brandname,
+        issn: '1000-0001',
+        brandid: `B-${brandname}`,
+        magid: `M-${brandname}`,
+      })),
+    },
+  },
 });
 
 let fake: FakeService;
@@ -20,7 +38,10 @@ let wrapper: VueWrapper | undefined;
 
 const view = () => screenOf(wrapper!, ROUTE);
 const open = async (query = 'type=0') => (wrapper = await openScreen(`${ROUTE}?${query}`, BooksList));
-const titles = (list: 'books' | 'magazines') => view().findAll(`.books-list__rows--${list} .catalogue-row__title`).map((t) => t.text());
+const titles = (list: 'books' | 'magazines') =>
+  view()
+    .findAll(`.books-list__rows--${list} .catalogue-row__title`)
+    .map((t) => t.text());
 const pages = (path: string) => fake.callsTo(path).map((body) => body.page);
 
 beforeEach(() => {
@@ -42,7 +63,18 @@ describe('opening', () => {
     expect(titles('magazines')).toEqual(['科学生活']);
     expect(fake.callsTo(BOOKS)).toEqual([{ aat: 'app', page: 1, pagesize: 10, query: '江 & 河', rettype: 3 }]);
     expect(fake.callsTo(MAGAZINES)).toEqual([
-      { aat: 'app', callbackname: '', classtype: '', ip: '', source: '', order: 'date', page: 1, pagesize: 15, query: '江 & 河', viewtype: 'mobile' },
+      {
+        aat: 'app',
+        callbackname: '',
+        classtype: '',
+        ip: '',
+        source: '',
+        order: 'date',
+        page: 1,
+        pagesize: 15,
+        query: '江 & 河',
+        viewtype: 'mobile',
+      },
     ]);
   });
 
@@ -51,7 +83,11 @@ describe('opening', () => {
     await open();
     const rows = view().findAll('.books-list__rows--books .catalogue-row');
     expect(rows.map((row) => row.find('.books-list__author').text())).toEqual(['佚名', '', '佚名']);
-    expect(rows.map((row) => row.find('.books-list__publisher').exists() && row.find('.books-list__publisher').text())).toEqual([false, '', '文学社']);
+    expect(rows.map((row) => row.find('.books-list__publisher').exists() && row.find('.books-list__publisher').text())).toEqual([
+      false,
+      '',
+      '文学社',
+    ]);
   });
 });
 

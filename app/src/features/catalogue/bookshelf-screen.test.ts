@@ -11,7 +11,11 @@ const BOOKS = '/ln/eread/queryEreadGetmybookshelf';
 const MAGAZINES = '/ln/eread/queryEreadGetmyMagShelf';
 
 const shelf = (total: number, rows: Record<string, unknown>[]) => ({ data: { result: { datas: rows, totalrows: total } } });
-const magazines = (page: number) => shelf(16, Array.from({ length: page === 1 ? 15 : 1 }, (_, i) => ({ id: i, v1: `刊${page}-${i}`, v2: 'MG1', v7: 'MG1-1', v8: '' })));
+const magazines = (page: number) =>
+  shelf(
+    16,
+    Array.from({ length: page === 1 ? 15 : 1 }, (_, i) => ({ id: i, v1: `刊${page}-${i}`, v2: 'MG1', v7: 'MG1-1', v8: '' })),
+  );
 
 let fake: FakeService;
 let wrapper: VueWrapper | undefined;
@@ -20,7 +24,10 @@ let bookRows: Record<string, unknown>[];
 const view = () => screenOf(wrapper!, ROUTE);
 const open = async () => (wrapper = await openScreen(ROUTE, MyBookrack, 'pages/tabBar/my/my'));
 const pages = (path: string) => fake.callsTo(path).map((body) => body.page);
-const titles = (list: string) => view().findAll(`.bookrack__rows--${list} .catalogue-row__title`).map((t) => t.text());
+const titles = (list: string) =>
+  view()
+    .findAll(`.bookrack__rows--${list} .catalogue-row__title`)
+    .map((t) => t.text());
 
 beforeEach(() => {
   fake = fakeService('android', { aat: 'app|9999999999', uat: 'reader|9999999999' });

@@ -14,7 +14,11 @@ const READ = '/ln/eread/queryEpubrReadUrl';
 const signedIn = { aat: 'app|9999999999', uat: 'reader|9999999999' };
 
 const record = (fields: Record<string, unknown> = {}) => ({
-  data: { result: { datas: [{ v7: 'EB10035', v9: '民间故事集', v10: '9787000000001', v13: '张三', v14: '', v15: '民间出版社', v24: '', ...fields }] } },
+  data: {
+    result: {
+      datas: [{ v7: 'EB10035', v9: '民间故事集', v10: '9787000000001', v13: '张三', v14: '', v15: '民间出版社', v24: '', ...fields }],
+    },
+  },
 });
 
 let fake: FakeService;
@@ -31,7 +35,14 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   fake = fakeService('android', signedIn);
   fake.handlers[RECORD] = () => record();
-  fake.handlers[CATALOG] = () => ({ data: { result: [{ id: 1, chaptername: '第一章' }, { id: 2, chaptername: '第二章' }] } });
+  fake.handlers[CATALOG] = () => ({
+    data: {
+      result: [
+        { id: 1, chaptername: '第一章' },
+        { id: 2, chaptername: '第二章' },
+      ],
+    },
+  });
 });
 afterEach(() => {
   wrapper?.unmount();

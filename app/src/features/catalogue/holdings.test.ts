@@ -4,7 +4,9 @@ import en from '@/locale/en';
 import { answered } from '@/testing/answered';
 import { builtInFilterGroups, filterFields, holdingOf, splitHoldings, withServiceOptions } from './holdings';
 
-const copies = ['Lunmere图书馆', 'Lunmere Library', '东湖区图书馆', 'Lunmere图书馆 '].map((locationcn) => holdingOf({ locationcn, barcode: locationcn }));
+const copies = ['Lunmere图书馆', 'Lunmere Library', '东湖区图书馆', 'Lunmere图书馆 '].map((locationcn) =>
+  holdingOf({ locationcn, barcode: locationcn }),
+);
 
 describe('splitting the holdings', () => {
   it.each([
@@ -43,13 +45,23 @@ describe('the filter', () => {
   it('puts "全部" with an empty id before the service\'s options, in the map\'s order', () => {
     const groups = withServiceOptions(builtInFilterGroups(), { itemstatus: { 可借: '1', 已借出: '2' }, itemtype: { 参考外借资料: 1 } });
     expect(groups.map((g) => g.options.map((o) => [o.name, o.id]))).toEqual([
-      [['HUODONG.QBu', ''], ['可借', '1'], ['已借出', '2']],
-      [['HUODONG.QBu', ''], ['参考外借资料', '1']],
+      [
+        ['HUODONG.QBu', ''],
+        ['可借', '1'],
+        ['已借出', '2'],
+      ],
+      [
+        ['HUODONG.QBu', ''],
+        ['参考外借资料', '1'],
+      ],
     ]);
   });
 
   it('keeps the built-in options of a group the answer lacks', () => {
-    const groups = withServiceOptions(builtInFilterGroups(), answered('queryBookCollectionscreen', { itemstatus: ['可借'], itemtype: { 过刊: '5' } }));
+    const groups = withServiceOptions(
+      builtInFilterGroups(),
+      answered('queryBookCollectionscreen', { itemstatus: ['可借'], itemtype: { 过刊: '5' } }),
+    );
     expect(groups[0]).toEqual(builtInFilterGroups()[0]);
     expect(groups[1]!.options.map((o) => o.id)).toEqual(['', '5']);
   });

@@ -19,14 +19,26 @@ const LATER = new Date(2026, 11, 24, 8, 10).getTime();
 const unreachable: FakeHandler = () => {
   throw new TypeError('Failed to fetch');
 };
-const book = (title: string) => ({ bibId: '1001', title, booktype: 'pj', booktype_CN: '普通外借', canrenew_CN: '可以续借', duetime: '2026-12-30' });
+const book = (title: string) => ({
+  bibId: '1001',
+  title,
+  booktype: 'pj',
+  booktype_CN: '普通外借',
+  canrenew_CN: '可以续借',
+  duetime: '2026-12-30',
+});
 const loansOf = (...titles: string[]) => ({ code: 200, total: titles.length, canrenew: true, canrenew_CN: '', books: titles.map(book) });
-const answering = (...titles: string[]) => () => ({ data: loansOf(...titles) });
+const answering =
+  (...titles: string[]) =>
+  () => ({ data: loansOf(...titles) });
 
 let fake: FakeService;
 let wrapper: VueWrapper | undefined;
 const view = () => screenOf(wrapper!, ROUTE);
-const titles = () => view().findAll('.loan__title span:first-child').map((title) => title.text());
+const titles = () =>
+  view()
+    .findAll('.loan__title span:first-child')
+    .map((title) => title.text());
 const toastTexts = () => fake.device.toasts.map((toast) => toast.title);
 
 async function open(handler: FakeHandler) {
@@ -109,7 +121,12 @@ describe('the current loans without the service', () => {
   it.each<[string, () => void, FakeHandler, string]>([
     ['nothing was kept', () => {}, unreachable, '加载失败，请稍后重试'],
     ['the service answers with an error status', () => keepAnswer('loans', loansOf('江城旧事')), () => undefined, '加载失败，请稍后重试'],
-    ['the service refuses in its own words', () => keepAnswer('loans', loansOf('江城旧事')), () => ({ code: 500, msg: '请先登录' }), '请先登录'],
+    [
+      'the service refuses in its own words',
+      () => keepAnswer('loans', loansOf('江城旧事')),
+      () => ({ code: 500, msg: '请先登录' }),
+      '请先登录',
+    ],
     [
       "the kept loans are another reader's",
       () => {

@@ -16,8 +16,17 @@ const TOKEN = '/ln/token/accessTokenAcquire';
 const LOOKUP = '/ln/eread/getByhorizonbib';
 const signedIn = { aat: 'app|9999999999', uat: 'reader|9999999999' };
 
-const loan = (n: number) => ({ bibId: `10010${n}`, instanceId: `in-${n}`, title: `书${n}`, booktype: 'pj', booktype_CN: '普通外借', canrenew_CN: '可以续借' });
-const loans = (total: number, count = total) => ({ data: { code: 200, total, canrenew: true, canrenew_CN: '', books: Array.from({ length: count }, (_, i) => loan(i)) } });
+const loan = (n: number) => ({
+  bibId: `10010${n}`,
+  instanceId: `in-${n}`,
+  title: `书${n}`,
+  booktype: 'pj',
+  booktype_CN: '普通外借',
+  canrenew_CN: '可以续借',
+});
+const loans = (total: number, count = total) => ({
+  data: { code: 200, total, canrenew: true, canrenew_CN: '', books: Array.from({ length: count }, (_, i) => loan(i)) },
+});
 
 let fake: FakeService;
 let wrapper: VueWrapper | undefined;
@@ -100,7 +109,9 @@ describe('opening', () => {
   it('sends the borrowing period up to today', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: new Date(2025, 2, 9, 23, 30) });
     await open();
-    expect(fake.callsTo(CURRENT)).toEqual([{ aat: 'app', uat: 'reader', begindate: '2007-01-01', enddate: '2025-03-09', page: 1, pagesize: 50 }]);
+    expect(fake.callsTo(CURRENT)).toEqual([
+      { aat: 'app', uat: 'reader', begindate: '2007-01-01', enddate: '2025-03-09', page: 1, pagesize: 50 },
+    ]);
   });
 });
 
@@ -127,7 +138,11 @@ describe('paging', () => {
     await settle();
     release();
     await settle();
-    expect(view().findAll('.loan__title').map((title) => title.text())).toEqual(['旧书']);
+    expect(
+      view()
+        .findAll('.loan__title')
+        .map((title) => title.text()),
+    ).toEqual(['旧书']);
     expect(view().find('.borrow-books__sync').text()).toBe('（数据同步至 2024-01-15）');
   });
 });
@@ -135,7 +150,11 @@ describe('paging', () => {
 describe('renewing', () => {
   it('sends one renewal while one is outstanding, then reloads from page 1 and tells the counts', async () => {
     fake.handlers[CURRENT] = () => loans(3);
-    fake.handlers[RENEW] = () => ({ code: 200, msg: 'success', data: { code: 200, msg: '续借成功', data: { renewData: { successNum: 2, failNum: 1 } } } });
+    fake.handlers[RENEW] = () => ({
+      code: 200,
+      msg: 'success',
+      data: { code: 200, msg: '续借成功', data: { renewData: { successNum: 2, failNum: 1 } } },
+    });
     await open();
     const release = holdAnswers(fake, RENEW);
     await tap('.borrow-books__renew');
@@ -145,7 +164,10 @@ describe('renewing', () => {
     release();
     await settle();
     expect(fake.callsTo(CURRENT).map((body) => body.page)).toEqual([1, 1]);
-    expect(fake.device.toasts.at(-1)).toEqual({ title: '提交成功，续借成功2本/种，续借失败1本/种。请留意更新后的应还日期。', duration: 5000 });
+    expect(fake.device.toasts.at(-1)).toEqual({
+      title: '提交成功，续借成功2本/种，续借失败1本/种。请留意更新后的应还日期。',
+      duration: 5000,
+    });
     expect(view().find('.borrow-books__renew').text()).toBe('一键续借');
   });
 
@@ -175,7 +197,7 @@ describe('renewing', () => {
     expect(fake.device.toasts).toEqual([{ title: '未收到续借结果，请稍后查看应还日期', duration: 3500 }]);
   });
 
-  it('without anything renewable tells the account\'s reason for 3500 ms', async () => {
+  it("without anything renewable tells the account's reason for 3500 ms", async () => {
     fake.handlers[CURRENT] = () => ({ data: { ...loans(2).data, canrenew: false, canrenew_CN: '有逾期图书未归还，不可续借，请尽快归还' } });
     await open();
     await tap('.borrow-books__renew--none');

@@ -16,12 +16,23 @@ import {
   syncLine,
 } from './loans';
 
-const books = (counts: Record<string, number>) => Object.entries(counts).flatMap(([booktype, n]) => Array.from({ length: n }, () => ({ booktype })));
+const books = (counts: Record<string, number>) =>
+  Object.entries(counts).flatMap(([booktype, n]) => Array.from({ length: n }, () => ({ booktype })));
 
 describe('the summary of the current loans', () => {
   it.each([
-    ['30 loans, 20 ordinary and 10 reference', 30, books({ pj: 20, cj: 10 }), '您当前的总借阅数<b> 30 </b>本/种,包括<b>20</b>本/种普通外借,<b>10</b>本/种参考外借'],
-    ['every kind, in the fixed order', 4, [{ booktype: 'gk' }, { booktype: 'cj' }, { booktype: 'pj' }, {}], '您当前的总借阅数<b> 4 </b>本/种,包括<b>1</b>本/种普通外借,<b>1</b>本/种参考外借,<b>2</b>本/种其它'],
+    [
+      '30 loans, 20 ordinary and 10 reference',
+      30,
+      books({ pj: 20, cj: 10 }),
+      '您当前的总借阅数<b> 30 </b>本/种,包括<b>20</b>本/种普通外借,<b>10</b>本/种参考外借',
+    ],
+    [
+      'every kind, in the fixed order',
+      4,
+      [{ booktype: 'gk' }, { booktype: 'cj' }, { booktype: 'pj' }, {}],
+      '您当前的总借阅数<b> 4 </b>本/种,包括<b>1</b>本/种普通外借,<b>1</b>本/种参考外借,<b>2</b>本/种其它',
+    ],
     ['60 loans: no breakdown beyond one page', 60, books({ pj: 50 }), '您当前的总借阅数<b> 60 </b>本/种'],
     ['a total of 0', 0, [], '您当前的总借阅数<b> 0 </b>本/种'],
   ])('%s', (_name, total, rows, expected) => {
@@ -102,14 +113,20 @@ describe('row lines', () => {
   });
 
   it('builds a current loan from a payload of the wrong types', () => {
-    const row = currentLoanRow({ bibId: 1001012, title: 7, booktype_CN: ['x'], isbn: '978-7-1-2', location_CN: '东馆' }, 'http://portal.localhost:8730/');
+    const row = currentLoanRow(
+      { bibId: 1001012, title: 7, booktype_CN: ['x'], isbn: '978-7-1-2', location_CN: '东馆' },
+      'http://portal.localhost:8730/',
+    );
     expect(row).toMatchObject({ title: '7', tag: '', isbn: '978712', renewal: undefined, instanceId: '' });
     expect(row.cover).toBe('http://portal.localhost:8730/lunlibcover/ImageServlet?bib=1001012');
     expect(row.lines[0]).toEqual({ label: 'YIJIETUSHU.JCGSJian', text: '' });
   });
 
   it('keeps the first four characters of the loan type and the history cover server', () => {
-    const row = historyLoanRow({ bib: '1001001', booktype_CN: '普通外借资料', canrenew_CN: '已归还', isbn: '978-7' }, 'http://covers.localhost:8730');
+    const row = historyLoanRow(
+      { bib: '1001001', booktype_CN: '普通外借资料', canrenew_CN: '已归还', isbn: '978-7' },
+      'http://covers.localhost:8730',
+    );
     expect(row).toMatchObject({ tag: '普通外借', isbn: '978-7', bib: '1001001', renewal: { text: '已归还', group: 'other' } });
     expect(row.cover).toBe('http://covers.localhost:8730/Image/servlet/ImageServlet?bib=1001001');
   });
@@ -117,8 +134,20 @@ describe('row lines', () => {
 
 describe('renewing everything', () => {
   it.each([
-    ['2 renewed, 1 failed', { code: 200, data: { renewData: { successNum: 2, failNum: 1 } } }, true, '提交成功，续借成功2本/种，续借失败1本/种。请留意更新后的应还日期。', 5000],
-    ['none renewed', { code: 200, data: { renewData: { successNum: 0, failNum: 3 } } }, true, '续借失败，请查看已借图书列表确认或稍后再试。', 5000],
+    [
+      '2 renewed, 1 failed',
+      { code: 200, data: { renewData: { successNum: 2, failNum: 1 } } },
+      true,
+      '提交成功，续借成功2本/种，续借失败1本/种。请留意更新后的应还日期。',
+      5000,
+    ],
+    [
+      'none renewed',
+      { code: 200, data: { renewData: { successNum: 0, failNum: 3 } } },
+      true,
+      '续借失败，请查看已借图书列表确认或稍后再试。',
+      5000,
+    ],
     ['another code', { code: 500, msg: 'x' }, false, '续借失败,请稍后再试！', undefined],
   ])('%s', (_name, answer, reload, text, duration) => {
     expect(renewalOutcome(answered('renewBookFolio', answer))).toEqual({ reload, notice: { text, duration } });

@@ -33,7 +33,12 @@ export function summaryHtml(total: number, books: readonly AnswerRecord[]): stri
 
 export type RenewalGroup = 'blocked' | 'limited' | 'renewable' | 'other';
 
-const BLOCKED = new Set(['图书已逾期，不可续借，请尽快归还', '逾期费等欠费未缴，不可续借', '有其他逾期图书未归还，不可续借', '其他违规记录，不可续借']);
+const BLOCKED = new Set([
+  '图书已逾期，不可续借，请尽快归还',
+  '逾期费等欠费未缴，不可续借',
+  '有其他逾期图书未归还，不可续借',
+  '其他违规记录，不可续借',
+]);
 const LIMITED = new Set(['已续借过一次，不可再续借', '图书被预约', '此类型不可续借']);
 
 /** How a loan's renewal text is drawn; the text is matched exactly. */
@@ -90,11 +95,15 @@ export function renewalOutcome(answer: AnswerOf<'renewBookFolio'>): { reload: bo
   const renewData = answer.data?.renewData;
   const successNum = countOf(renewData?.successNum);
   if (successNum === undefined) return { reload: true };
-  if (successNum === 0) return { reload: true, notice: { text: '续借失败，请查看已借图书列表确认或稍后再试。', duration: RENEWAL_NOTICE_MS } };
+  if (successNum === 0)
+    return { reload: true, notice: { text: '续借失败，请查看已借图书列表确认或稍后再试。', duration: RENEWAL_NOTICE_MS } };
   const failNum = countOf(renewData?.failNum) ?? 0;
   return {
     reload: true,
-    notice: { text: `提交成功，续借成功${successNum}本/种，续借失败${failNum}本/种。请留意更新后的应还日期。`, duration: RENEWAL_NOTICE_MS },
+    notice: {
+      text: `提交成功，续借成功${successNum}本/种，续借失败${failNum}本/种。请留意更新后的应还日期。`,
+      duration: RENEWAL_NOTICE_MS,
+    },
   };
 }
 

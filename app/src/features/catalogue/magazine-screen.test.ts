@@ -11,7 +11,15 @@ const ADD = '/ln/eread/addEreadAddMagShelf';
 const REMOVE = '/ln/eread/delEreadRemoveMagShelf';
 const READ = '/ln/eread/getUmagazineSso';
 const signedIn = { aat: 'app|9999999999', uat: 'reader|9999999999' };
-const ISSUE = { brandid: 'MG103', magid: 'MG103-202505', brandname: '科学生活', cover: '', issn: '1000-0003', classl: '2025年第5期', ssourl: '科普月刊' };
+const ISSUE = {
+  brandid: 'MG103',
+  magid: 'MG103-202505',
+  brandname: '科学生活',
+  cover: '',
+  issn: '1000-0003',
+  classl: '2025年第5期',
+  ssourl: '科普月刊',
+};
 
 let fake: FakeService;
 let wrapper: VueWrapper | undefined;
@@ -36,8 +44,11 @@ afterEach(() => {
 });
 
 describe('the magazine', () => {
-  it('shows the first issue of the record and uses its issue, not the caller\'s, for the shelf and reading', async () => {
-    fake.handlers[READ] = () => ({ code: 200, data: { epub_we: '', img_we: 'http://eread.localhost:8730/magazine/read?magid=MG103-202505&edition=image' } });
+  it("shows the first issue of the record and uses its issue, not the caller's, for the shelf and reading", async () => {
+    fake.handlers[READ] = () => ({
+      code: 200,
+      data: { epub_we: '', img_we: 'http://eread.localhost:8730/magazine/read?magid=MG103-202505&edition=image' },
+    });
     await open();
     expect(fake.callsTo(RECORD)).toEqual([{ brandid: 'MG103', aat: 'app' }]);
     expect(view().text()).toContain('期数：2025年第5期');
@@ -48,10 +59,12 @@ describe('the magazine', () => {
     expect(fake.callsTo(READ)).toEqual([{ magid: 'MG103-202505', aat: 'app', uat: 'reader' }]);
     expect(view().find('.reading-bar__shelf--done').text()).toBe('已移出书架');
     expect(topScreen()?.route).toBe('pagesService/pages/booksInfomation/showMagBook');
-    expect(decodeURIComponent(topScreen()?.query.url ?? '')).toBe('http://eread.localhost:8730/magazine/read?magid=MG103-202505&edition=image');
+    expect(decodeURIComponent(topScreen()?.query.url ?? '')).toBe(
+      'http://eread.localhost:8730/magazine/read?magid=MG103-202505&edition=image',
+    );
   });
 
-  it('adds the record\'s issue to the shelf when opened from elsewhere', async () => {
+  it("adds the record's issue to the shelf when opened from elsewhere", async () => {
     await open('bid=MG103&mid=MG103-202505');
     await tap('.reading-bar__shelf');
     expect(fake.callsTo(ADD)).toEqual([{ aat: 'app', magid: 'MG103-202505', uat: 'reader', brandid: 'MG103', progress: '0' }]);

@@ -44,7 +44,8 @@ const today = () => getTimeFormat(Date.now()).slice(0, 10);
 const asked = (page: number) => ({ begindate: LOANS_BEGIN_DATE, enddate: today(), page, pagesize: LOANS_PAGE_SIZE });
 
 /** A list that did not come is empty only when the service says there is nothing to list. */
-const saysNone = (count: number | string | undefined, answer: CurrentLoans | LoanHistory) => countOf(count) === 0 && codeOf(answer) === AnswerCode.ok;
+const saysNone = (count: number | string | undefined, answer: CurrentLoans | LoanHistory) =>
+  countOf(count) === 0 && codeOf(answer) === AnswerCode.ok;
 const noAnswer = () => undefined;
 
 /**

@@ -31,7 +31,8 @@ async function openWelcome(kind: PlatformKind, language: LanguageCode = 'zh-Hans
   return screenOf(wrapper, WELCOME);
 }
 
-const buttonNamed = (screen: ReturnType<typeof screenOf>, name: string) => screen.findAll('button').find((button) => button.text() === name)!;
+const buttonNamed = (screen: ReturnType<typeof screenOf>, name: string) =>
+  screen.findAll('button').find((button) => button.text() === name)!;
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 

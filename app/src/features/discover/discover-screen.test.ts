@@ -36,7 +36,13 @@ describe('the discover tab', () => {
   it('shows the two cards, red then blue, each with its link text, picture and paragraph, and asks for nothing', async () => {
     await open();
     const cards = view().findAll('.discover-card');
-    expect(cards.map((card) => [card.find('.discover-card__heading').text(), card.find('.discover-card__heading').classes().at(-1), card.find('.discover-card__more').text()])).toEqual([
+    expect(
+      cards.map((card) => [
+        card.find('.discover-card__heading').text(),
+        card.find('.discover-card__heading').classes().at(-1),
+        card.find('.discover-card__more').text(),
+      ]),
+    ).toEqual([
       ['Lunlib“微阅读”', 'discover-card__heading--red', '查看详情 >'],
       ['Lunlib视频', 'discover-card__heading--blue', '查看详情 >'],
     ]);

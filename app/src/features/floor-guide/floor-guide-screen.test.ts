@@ -59,7 +59,11 @@ afterEach(() => {
 describe('the floor list', () => {
   it("lists the Fenmarch hall's floors from the cached tables and opens a floor's plan", async () => {
     wrapper = await openScreen(`${LIST}?name=Fenmarch路馆`, FloorList);
-    expect(view(LIST).findAll('.floor-list__text').map((row) => row.text())).toEqual(['1F 办证处、外借', '3F 科技阅览']);
+    expect(
+      view(LIST)
+        .findAll('.floor-list__text')
+        .map((row) => row.text()),
+    ).toEqual(['1F 办证处、外借', '3F 科技阅览']);
     expect(fake.callsTo(EAST)).toEqual([]);
     await view(LIST).findAll('.floor-list__row')[1]!.trigger('click');
     expect(topScreen()?.route).toBe(PLAN);
@@ -69,10 +73,24 @@ describe('the floor list', () => {
   it("lists another hall's floors from the East hall's space list, spaces joined by a comma", async () => {
     fake.handlers[EAST] = () => ({
       code: 200,
-      data: { resultValue: { floorList: [{ floorName: '3F', floorPlan: 'http://files.test/plan-dg-3f.svg', spaceLists: [{ spaceName: '研讨室301' }, { spaceName: '研讨室302' }] }] } },
+      data: {
+        resultValue: {
+          floorList: [
+            {
+              floorName: '3F',
+              floorPlan: 'http://files.test/plan-dg-3f.svg',
+              spaceLists: [{ spaceName: '研讨室301' }, { spaceName: '研讨室302' }],
+            },
+          ],
+        },
+      },
     });
     wrapper = await openScreen(`${LIST}?name=东馆`, FloorList);
-    expect(view(LIST).findAll('.floor-list__text').map((row) => row.text())).toEqual(['研讨室301,研讨室302']);
+    expect(
+      view(LIST)
+        .findAll('.floor-list__text')
+        .map((row) => row.text()),
+    ).toEqual(['研讨室301,研讨室302']);
     await view(LIST).find('.floor-list__row').trigger('click');
     expect(topScreen()?.query).toMatchObject({ name: '东馆|3F', url: encodeURIComponent('http://files.test/plan-dg-3f.svg') });
   });
@@ -94,7 +112,10 @@ describe('the floor list', () => {
 
 describe('the floor plan', () => {
   it('shows the plan zoomed in, titled without the "|", and its button opens the rooms with the same name and id', async () => {
-    wrapper = await openScreen(`${PLAN}?name=Fenmarch路馆|3F&url=${encodeURIComponent('http://files.test/plan-fml-3f.svg')}&id=23`, FloorPlan);
+    wrapper = await openScreen(
+      `${PLAN}?name=Fenmarch路馆|3F&url=${encodeURIComponent('http://files.test/plan-fml-3f.svg')}&id=23`,
+      FloorPlan,
+    );
     expect(topScreen()?.title).toBe('Fenmarch路馆3F');
     expect(view(PLAN).find('img').attributes('src')).toBe('http://files.test/plan-fml-3f.svg');
     expect(view(PLAN).find('.plan-view').attributes('data-scale')).toBe('1.70');
@@ -111,7 +132,8 @@ describe("a floor's rooms", () => {
   const rows = () => view(ROOMS).findAll('.floor-room');
   const heights = () => rows().map((row) => row.attributes('style'));
   const measure = (px: number) => {
-    for (const content of view(ROOMS).findAll('.floor-room__content')) Object.defineProperty(content.element, 'offsetHeight', { configurable: true, value: px });
+    for (const content of view(ROOMS).findAll('.floor-room__content'))
+      Object.defineProperty(content.element, 'offsetHeight', { configurable: true, value: px });
   };
 
   it("lists the floor's rooms; opening one closes the other, and it grows by its content's measured height", async () => {

@@ -64,9 +64,12 @@ describe('the names of the floor screens', () => {
   });
 
   it('the plan is titled without the "|" and is reached with the name as built and the address encoded once', () => {
-    const [floor] = fenmarchFloors({ FMYLSLC: { result: { datas: [{ id: 5, v1: '', v4: '3F', v8: 'http://files/plan.svg?v=2&a=b' }] } } }) ?? [];
+    const [floor] =
+      fenmarchFloors({ FMYLSLC: { result: { datas: [{ id: 5, v1: '', v4: '3F', v8: 'http://files/plan.svg?v=2&a=b' }] } } }) ?? [];
     const route = floorMapRoute('Fenmarch路馆', floor!);
-    expect(route).toBe('pagesService/pages/serviceInfomation/floorMap?name=Fenmarch路馆|3F&url=http%3A%2F%2Ffiles%2Fplan.svg%3Fv%3D2%26a%3Db&id=5');
+    expect(route).toBe(
+      'pagesService/pages/serviceInfomation/floorMap?name=Fenmarch路馆|3F&url=http%3A%2F%2Ffiles%2Fplan.svg%3Fv%3D2%26a%3Db&id=5',
+    );
     expect(planTitle('Fenmarch路馆|3F')).toBe('Fenmarch路馆3F');
     expect(queryValue('http%3A%2F%2Ffiles%2Fplan.svg%3Fv%3D2%26a%3Db')).toBe('http://files/plan.svg?v=2&a=b');
     expect(queryValue('100%')).toBe('100%');

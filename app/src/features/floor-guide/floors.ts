@@ -24,7 +24,8 @@ export interface GuideFloor {
   rooms: GuideRoom[];
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
+const text = (value: unknown) =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 
 /**
  * The Fenmarch hall's floors with their rooms (a room's floor code equals the floor's exactly,
@@ -85,7 +86,8 @@ export function queryValue(value: string | undefined): string {
 export const floorMapRoute = (title: string, floor: GuideFloor): RouteUrl =>
   `pagesService/pages/serviceInfomation/floorMap?name=${title}|${floor.code}&url=${encodeURIComponent(floor.plan)}&id=${floor.id}`;
 
-export const floorRoomsRoute = (name: string, id: string): RouteUrl => `pagesService/pages/serviceInfomation/floorMapDetail?name=${name}&id=${id}`;
+export const floorRoomsRoute = (name: string, id: string): RouteUrl =>
+  `pagesService/pages/serviceInfomation/floorMapDetail?name=${name}&id=${id}`;
 
 /** The East-hall reservation system's page for a room's space. */
 export const reservePath = (room: GuideRoom): string => `/pickSpace?spaceId=${room.spaceId}&spaceName=${room.spaceName}`;

@@ -18,7 +18,9 @@ const fenmarchTables = async () => fenmarchFloors(await api().service.threeCache
 export function useFloorList() {
   const title = ref('');
   const fenmarch = ref(false);
-  const list = useList<GuideFloor>(async () => (fenmarch.value ? fenmarchTables() : eastFloors(await api().service.activityEastSpaceList({}))));
+  const list = useList<GuideFloor>(async () =>
+    fenmarch.value ? fenmarchTables() : eastFloors(await api().service.activityEastSpaceList({})),
+  );
 
   function open(name: string) {
     title.value = name;

@@ -20,12 +20,24 @@ describe('the parts of a reservation card', () => {
   it.each([
     ['a seat in force, not signed in', card({}), { seat: true, signButton: 'SHOUYE.QDao', routeButton: false }],
     ['a seat in force, signed in', card({ signStatusName: '已签到' }), { seat: true, signButton: 'SHOUYE.QTui', routeButton: false }],
-    ['a space booked, not yet in force', card({ type: 15, status: 23, typeName: '空间预约' }), { seat: false, signButton: undefined, routeButton: true }],
-    ['a visit on the waiting list', card({ type: 37, status: 59, typeName: '参观预约' }), { seat: false, signButton: undefined, routeButton: true }],
+    [
+      'a space booked, not yet in force',
+      card({ type: 15, status: 23, typeName: '空间预约' }),
+      { seat: false, signButton: undefined, routeButton: true },
+    ],
+    [
+      'a visit on the waiting list',
+      card({ type: 37, status: 59, typeName: '参观预约' }),
+      { seat: false, signButton: undefined, routeButton: true },
+    ],
     ['an entry in force', card({ type: 10, status: 24, typeName: '入馆预约' }), { seat: false, signButton: undefined, routeButton: false }],
     ['a finished seat', card({ status: 25, signStatusName: '已签退' }), { seat: true, signButton: undefined, routeButton: false }],
     ['a seat without a status', card({ status: undefined }), { seat: true, signButton: undefined, routeButton: false }],
-    ['a seat whose type name is in English', card({ typeName: 'Reservation for Seat' }), { seat: true, signButton: 'SHOUYE.QDao', routeButton: false }],
+    [
+      'a seat whose type name is in English',
+      card({ typeName: 'Reservation for Seat' }),
+      { seat: true, signButton: 'SHOUYE.QDao', routeButton: false },
+    ],
     ['an entry named like a seat', card({ type: 10, typeName: '座位预约' }), { seat: false, signButton: undefined, routeButton: false }],
   ])('%s', (_name, entry, parts) => {
     expect(cardParts(entry)).toEqual(parts);
@@ -49,7 +61,16 @@ describe("today's reservations", () => {
       {
         code: 200,
         daylist: [
-          { id: 3, reservationType: '14', reservationStatus: 24, reservationTypeName: '座位预约', reservationSignStatusName: '未签到', reservationDate: '2026-03-05', startTime: '10:20:00', endTime: '12:20:00' },
+          {
+            id: 3,
+            reservationType: '14',
+            reservationStatus: 24,
+            reservationTypeName: '座位预约',
+            reservationSignStatusName: '未签到',
+            reservationDate: '2026-03-05',
+            startTime: '10:20:00',
+            endTime: '12:20:00',
+          },
           { id: 3, reservationType: 10, reservationStatusName: '预约成功', reservationDate: '2026-03-05' },
         ],
       },
@@ -63,7 +84,10 @@ describe("today's reservations", () => {
 });
 
 it.each([
-  [{ result: { datas: [{ v5: 'cover.svg', v6: 'http://video.localhost/media/east-hall.mp4?source=app&quality=hd' }] } }, { cover: 'cover.svg', src: 'http://video.localhost/media/east-hall.mp4' }],
+  [
+    { result: { datas: [{ v5: 'cover.svg', v6: 'http://video.localhost/media/east-hall.mp4?source=app&quality=hd' }] } },
+    { cover: 'cover.svg', src: 'http://video.localhost/media/east-hall.mp4' },
+  ],
   [{ result: { datas: [] } }, undefined],
   [{ code: 500 }, undefined],
 ])('the East hall video of %o', (answer, video) => {

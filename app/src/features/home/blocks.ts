@@ -74,7 +74,12 @@ export function cardParts(card: ReservationCard): CardParts {
   const known = !!type && !!status;
   return {
     seat: type === SEAT_TYPE,
-    signButton: known && SIGNABLE_TYPES.includes(type) && status === IN_FORCE ? (card.signStatusName === NOT_SIGNED_IN ? 'SHOUYE.QDao' : 'SHOUYE.QTui') : undefined,
+    signButton:
+      known && SIGNABLE_TYPES.includes(type) && status === IN_FORCE
+        ? card.signStatusName === NOT_SIGNED_IN
+          ? 'SHOUYE.QDao'
+          : 'SHOUYE.QTui'
+        : undefined,
     routeButton: known && ROUTE_TYPES.includes(type) && ROUTE_STATUSES.includes(status),
   };
 }
@@ -87,7 +92,12 @@ export interface ShelfBook {
 }
 
 export function readShelf(answer: AnswerOf<'queryEreadGetmybookshelf'>): ShelfBook[] | undefined {
-  return answer.result?.datas?.map((row, i) => ({ key: keyOf(row, i), bookId: row.v1 ?? '', title: shelfTitle(row.v5), cover: row.v8 ?? '' }));
+  return answer.result?.datas?.map((row, i) => ({
+    key: keyOf(row, i),
+    bookId: row.v1 ?? '',
+    title: shelfTitle(row.v5),
+    cover: row.v8 ?? '',
+  }));
 }
 
 /** The e-book ids of the weekly recommendations, in list order. */

@@ -35,7 +35,16 @@ describe('the home tab’s banner of loans falling due', () => {
   }
 
   it.each<[string, unknown[], string]>([
-    ['three due within two days', [book('1', '2026-12-26 23:59:59'), book('2', '2026-12-25 12:00:00'), book('3', '2026-12-24 23:59:59'), book('4', '2027-01-05 23:59:59')], '3 本图书将于 2 天内到期'],
+    [
+      'three due within two days',
+      [
+        book('1', '2026-12-26 23:59:59'),
+        book('2', '2026-12-25 12:00:00'),
+        book('3', '2026-12-24 23:59:59'),
+        book('4', '2027-01-05 23:59:59'),
+      ],
+      '3 本图书将于 2 天内到期',
+    ],
     ['one due today', [book('1', '2026-12-24 23:59:59')], '1 本图书将于今天到期'],
     ['across the year end', [book('1', '2026-12-31 23:59:59'), book('2', '2027-01-02 23:59:59')], ''],
   ])('%s', async (_case, books, text) => {
@@ -78,7 +87,9 @@ describe('the home tab’s banner of loans falling due', () => {
 
   it('asks nothing of a reader who is not signed in, and takes back the reminders of whoever signed out', async () => {
     fake = fakeService('android', { aat: signedIn.aat });
-    await fake.device.notifications.schedule([{ id: 5, title: '到期提醒', body: '《书1》今天到期，请及时归还或续借', at: Date.now() + 86_400_000 }]);
+    await fake.device.notifications.schedule([
+      { id: 5, title: '到期提醒', body: '《书1》今天到期，请及时归还或续借', at: Date.now() + 86_400_000 },
+    ]);
     wrapper = await openScreen(HOME, DueBanner, HOME);
     expect(banner().exists()).toBe(false);
     expect(fake.callsTo(LOANS)).toEqual([]);
@@ -87,12 +98,18 @@ describe('the home tab’s banner of loans falling due', () => {
 
   it.each<[string, unknown, string[]]>([
     ['a total it can read', 1, ['《书1》今天到期，请及时归还或续借']],
-    ['a total it cannot read, which may hide loans on later pages', 'many', ['《书9》今天到期，请及时归还或续借', '《书1》今天到期，请及时归还或续借']],
+    [
+      'a total it cannot read, which may hide loans on later pages',
+      'many',
+      ['《书9》今天到期，请及时归还或续借', '《书1》今天到期，请及时归还或续借'],
+    ],
   ])('on a phone, replaces the reminders after %s', async (_case, total, kept) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 11, 24, 8, 0));
     fake = fakeService('android', signedIn);
-    await fake.device.notifications.schedule([{ id: 5, title: '到期提醒', body: '《书9》今天到期，请及时归还或续借', at: Date.now() + 86_400_000 }]);
+    await fake.device.notifications.schedule([
+      { id: 5, title: '到期提醒', body: '《书9》今天到期，请及时归还或续借', at: Date.now() + 86_400_000 },
+    ]);
     fake.handlers[LOANS] = () => ({ data: { code: 200, total, canrenew: true, books: [book('1', '2026-12-24 23:59:59')] } });
     wrapper = await openScreen(HOME, DueBanner, HOME);
     expect(fake.device.notifications.scheduled.map(({ body }) => body)).toEqual(kept);

@@ -20,13 +20,23 @@ const unreachable: FakeHandler = () => {
 const dayList = (...names: string[]) => ({
   code: 200,
   msg: 'success',
-  daylist: names.map((name, id) => ({ id, reservationType: 10, reservationStatus: 23, reservationTypeName: name, reservationStatusName: '预约成功', reservationTime: '09:00-17:00' })),
+  daylist: names.map((name, id) => ({
+    id,
+    reservationType: 10,
+    reservationStatus: 23,
+    reservationTypeName: name,
+    reservationStatusName: '预约成功',
+    reservationTime: '09:00-17:00',
+  })),
 });
 
 let fake: FakeService;
 let wrapper: VueWrapper | undefined;
 const home = () => screenOf(wrapper!, HOME);
-const cardTypes = () => home().findAll('.res-card__type').map((type) => type.text());
+const cardTypes = () =>
+  home()
+    .findAll('.res-card__type')
+    .map((type) => type.text());
 
 async function openHome(handler: FakeHandler) {
   fake.handlers[DAY_LIST] = handler;
@@ -80,7 +90,11 @@ describe("today's reservation cards without the service", () => {
   });
 
   it.each<[string, () => void, FakeHandler]>([
-    ["the kept cards are yesterday's", () => keepAnswer('today', dayList('入馆预约'), new Date(2026, 11, 23, 21, 0).getTime()), unreachable],
+    [
+      "the kept cards are yesterday's",
+      () => keepAnswer('today', dayList('入馆预约'), new Date(2026, 11, 23, 21, 0).getTime()),
+      unreachable,
+    ],
     ['the service answers with an error status', () => keepAnswer('today', dayList('入馆预约'), MORNING), () => undefined],
     [
       "the kept cards are another reader's",

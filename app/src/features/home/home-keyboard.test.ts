@@ -11,7 +11,11 @@ let wrapper: VueWrapper | undefined;
 afterEach(() => wrapper?.unmount());
 
 function mountTicker(notices: Notice[]) {
-  wrapper = mount(NoticeTicker, { props: { notices, sliding: false, failed: false }, global: { plugins: [i18n] }, attachTo: document.body });
+  wrapper = mount(NoticeTicker, {
+    props: { notices, sliding: false, failed: false },
+    global: { plugins: [i18n] },
+    attachTo: document.body,
+  });
   return wrapper;
 }
 

@@ -46,25 +46,60 @@ function serve(store: Record<string, unknown>) {
   if ('uat' in store) storeUserInfo({ nameCn: '林书言', lunlibCardFunction: '0A###0B' });
   Object.assign(fake.handlers, {
     '/ln/token/checkTokenAcquire': () => ({ code: 20000, msg: 'valid' }),
-    '/ln/token/aatTokenAcquire': () => ({ data: { aat: 'new-aat', issuetime: '2026-12-01 10:00:00', expiretime_aat: '2026-12-08 10:00:00' } }),
+    '/ln/token/aatTokenAcquire': () => ({
+      data: { aat: 'new-aat', issuetime: '2026-12-01 10:00:00', expiretime_aat: '2026-12-08 10:00:00' },
+    }),
     '/ln/app/checkUpd': () => ({ data: '-1' }),
-    '/ln/subscribe/queryAllPavilion': () => ({ data: [{ id: 1, code: 'DG', name: '东馆' }, { id: 2, code: 'FML', name: 'Fenmarch路馆' }] }),
+    '/ln/subscribe/queryAllPavilion': () => ({
+      data: [
+        { id: 1, code: 'DG', name: '东馆' },
+        { id: 2, code: 'FML', name: 'Fenmarch路馆' },
+      ],
+    }),
     '/ln/cache/tzGG': () => rows([{ id: 1, v1: '关于东馆春季开放时间调整的公告', v2: '1245' }]),
-    '/ln/events/queryEventsMonthnew': () => ({ data: { code: 200, msg: 'success', result: { datas: [{ id: 5, categoryCode: '120000', v1: '诗经里的草木鸟兽', v5: '讲座', activityStatus: 6, v13: '2026-03-05 09:00:00' }] } } }),
+    '/ln/events/queryEventsMonthnew': () => ({
+      data: {
+        code: 200,
+        msg: 'success',
+        result: {
+          datas: [{ id: 5, categoryCode: '120000', v1: '诗经里的草木鸟兽', v5: '讲座', activityStatus: 6, v13: '2026-03-05 09:00:00' }],
+        },
+      },
+    }),
     '/ln/events/queryEventsMonthFrequencynew': () => ({ data: [{ date: todayDash, num: 3 }] }),
     '/ln/eread/queryWeeklyreciInfos': () => rows([{ v4: 'EB10009' }, { v4: 'EB10011' }]),
-    '/ln/eread/queryEreadEpubinfo': () => rows([
-      { id: 1, v7: 'EB10009', v9: '江城旧事', v13: '林晚舟', v15: 'Lunmere文艺出版社' },
-      { id: 2, v7: 'EB10011', v9: '山河小记', v13: 'unknown', v15: 'null' },
-    ]),
+    '/ln/eread/queryEreadEpubinfo': () =>
+      rows([
+        { id: 1, v7: 'EB10009', v9: '江城旧事', v13: '林晚舟', v15: 'Lunmere文艺出版社' },
+        { id: 2, v7: 'EB10011', v9: '山河小记', v13: 'unknown', v15: 'null' },
+      ]),
     '/ln/cms/cmsContents': () => rows([{ v5: 'cover.svg', v6: 'http://video.localhost/east-hall.mp4?source=app' }]),
     '/ln/eread/queryEreadGetmybookshelf': () => rows([{ id: 1, v1: 'EB10001', v5: 'null', v8: 'c.svg' }]),
     '/ln/subscribe/currentDayList': () => ({
       code: 200,
       msg: 'success',
       daylist: [
-        { id: 3, reservationType: 14, reservationStatus: 24, reservationTypeName: '座位预约', reservationStatusName: '已生效', reservationSignStatusName: '未签到', reservationDate: todayDash, startTime: inMinutes(20.5), endTime: '23:59:00' },
-        { id: 1, reservationType: 10, reservationStatus: 23, reservationTypeName: '入馆预约', reservationStatusName: '预约成功', reservationSignStatusName: '未签到', reservationDate: todayDash, startTime: '00:00:00' },
+        {
+          id: 3,
+          reservationType: 14,
+          reservationStatus: 24,
+          reservationTypeName: '座位预约',
+          reservationStatusName: '已生效',
+          reservationSignStatusName: '未签到',
+          reservationDate: todayDash,
+          startTime: inMinutes(20.5),
+          endTime: '23:59:00',
+        },
+        {
+          id: 1,
+          reservationType: 10,
+          reservationStatus: 23,
+          reservationTypeName: '入馆预约',
+          reservationStatusName: '预约成功',
+          reservationSignStatusName: '未签到',
+          reservationDate: todayDash,
+          startTime: '00:00:00',
+        },
       ],
     }),
     '/ln/subscribe/getYuyueSystemStatus': () => ({ data: 1 }),
@@ -110,7 +145,13 @@ afterEach(() => {
 describe('opening the home screen', () => {
   it('checks the token before the blocks, which go out in their order with the aat value', async () => {
     await openHome();
-    const blocks = ['/ln/cache/tzGG', '/ln/events/queryEventsMonthnew', '/ln/eread/queryWeeklyreciInfos', '/ln/events/queryEventsMonthFrequencynew', '/ln/cms/cmsContents'];
+    const blocks = [
+      '/ln/cache/tzGG',
+      '/ln/events/queryEventsMonthnew',
+      '/ln/eread/queryWeeklyreciInfos',
+      '/ln/events/queryEventsMonthFrequencynew',
+      '/ln/cms/cmsContents',
+    ];
     const order = paths().filter((path) => ['/ln/token/checkTokenAcquire', ...blocks].includes(path));
     expect(order).toEqual(['/ln/token/checkTokenAcquire', ...blocks]);
     expect(fake.callsTo('/ln/app/checkUpd')).toHaveLength(1);
@@ -150,7 +191,11 @@ describe('opening the home screen', () => {
 
   it('shows the shelf, the recommendations with their placeholder rules and the video', async () => {
     await openHome();
-    expect(screen().findAll('.shelf .book__title').map((title) => title.text())).toEqual(['']);
+    expect(
+      screen()
+        .findAll('.shelf .book__title')
+        .map((title) => title.text()),
+    ).toEqual(['']);
     const picks = screen().findAll('.pick');
     expect(picks.map((pick) => [pick.find('.pick__author').text(), pick.find('.pick__publisher').exists()])).toEqual([
       ['林晚舟', true],
@@ -167,10 +212,20 @@ describe('every show and every pull', () => {
     push('pages/news/news');
     back();
     await settle();
-    expect([count('/ln/eread/queryEreadGetmybookshelf'), count('/ln/subscribe/currentDayList'), count('/ln/subscribe/getYuyueSystemStatus'), count('/ln/cache/tzGG')]).toEqual([2, 2, 2, 1]);
+    expect([
+      count('/ln/eread/queryEreadGetmybookshelf'),
+      count('/ln/subscribe/currentDayList'),
+      count('/ln/subscribe/getYuyueSystemStatus'),
+      count('/ln/cache/tzGG'),
+    ]).toEqual([2, 2, 2, 1]);
     pullDownRefresh(homeEntry());
     await settle();
-    expect([count('/ln/eread/queryEreadGetmybookshelf'), count('/ln/subscribe/currentDayList'), count('/ln/cache/tzGG'), count('/ln/subscribe/queryAllPavilion')]).toEqual([2, 2, 2, 1]);
+    expect([
+      count('/ln/eread/queryEreadGetmybookshelf'),
+      count('/ln/subscribe/currentDayList'),
+      count('/ln/cache/tzGG'),
+      count('/ln/subscribe/queryAllPavilion'),
+    ]).toEqual([2, 2, 2, 1]);
   });
 
   it('a pull ends 1500 ms later whatever the requests do, and the picker keeps exactly six years', async () => {
@@ -230,7 +285,11 @@ describe('the notices ticker', () => {
 
   it('moves the first notice to the end and opens a notice by its news id', async () => {
     serve(SIGNED_IN);
-    fake.handlers['/ln/cache/tzGG'] = () => rows([{ v1: '甲', v2: '1' }, { v1: '乙', v2: '2' }]);
+    fake.handlers['/ln/cache/tzGG'] = () =>
+      rows([
+        { v1: '甲', v2: '1' },
+        { v1: '乙', v2: '2' },
+      ]);
     relaunch(HOME);
     wrapper = mount(ScreenStack, { props: { loadScreen, loadTabIcons: noTabIcons }, global: { plugins: [i18n] }, attachTo: document.body });
     await settle();
@@ -263,23 +322,30 @@ describe('blocks that could not be loaded', () => {
     ['the events', '.events', '/ln/events/queryEventsMonthnew', () => screen().findAll('.event').length > 0],
   ] as const;
 
-  it.each(BLOCKS)('%s that could not be loaded show a failure state whose retry asks again and shows the block', async (_name, block, path, shown) => {
-    serve(SIGNED_IN);
-    const answer = fake.handlers[path]!;
-    fake.handlers[path] = () => undefined;
-    relaunch(HOME);
-    wrapper = mount(ScreenStack, { props: { loadScreen, loadTabIcons: noTabIcons }, global: { plugins: [i18n] }, attachTo: document.body });
-    await settle();
-    expect(failure(block).text()).toBe('加载失败，请稍后重试重试');
-    expect(screen().text()).not.toContain('暂无相关活动');
-    fake.handlers[path] = answer;
-    const before = fake.calls.length;
-    await failure(block).find('button').trigger('click');
-    await settle();
-    expect(fake.calls.slice(before).map((call) => call.path)[0]).toBe(path);
-    expect(shown()).toBe(true);
-    expect(failure(block).exists()).toBe(false);
-  });
+  it.each(BLOCKS)(
+    '%s that could not be loaded show a failure state whose retry asks again and shows the block',
+    async (_name, block, path, shown) => {
+      serve(SIGNED_IN);
+      const answer = fake.handlers[path]!;
+      fake.handlers[path] = () => undefined;
+      relaunch(HOME);
+      wrapper = mount(ScreenStack, {
+        props: { loadScreen, loadTabIcons: noTabIcons },
+        global: { plugins: [i18n] },
+        attachTo: document.body,
+      });
+      await settle();
+      expect(failure(block).text()).toBe('加载失败，请稍后重试重试');
+      expect(screen().text()).not.toContain('暂无相关活动');
+      fake.handlers[path] = answer;
+      const before = fake.calls.length;
+      await failure(block).find('button').trigger('click');
+      await settle();
+      expect(fake.calls.slice(before).map((call) => call.path)[0]).toBe(path);
+      expect(shown()).toBe(true);
+      expect(failure(block).exists()).toBe(false);
+    },
+  );
 
   it.each([
     ['an unusable recommendation list', '.recommend', '/ln/eread/queryEreadEpubinfo', () => ({ data: { result: { datas: 'none' } } })],
@@ -328,7 +394,6 @@ describe('blocks that could not be loaded', () => {
     expect(screen().findAll('.event')).toHaveLength(0);
     expect(failure('.events').exists()).toBe(true);
   });
-
 });
 
 describe("today's reservation cards", () => {
@@ -521,7 +586,10 @@ describe('the East hall block', () => {
     vi.advanceTimersByTime(1);
     expect(play).toHaveBeenCalledTimes(1);
     const body = screen().find('.screen__body').element as HTMLElement;
-    for (const [top, shown] of [[97, true], [98, false]] as const) {
+    for (const [top, shown] of [
+      [97, true],
+      [98, false],
+    ] as const) {
       body.scrollTop = top;
       body.dispatchEvent(new Event('scroll'));
       await settle();
@@ -560,7 +628,8 @@ describe('the East hall block', () => {
 describe('the events calendar', () => {
   const label = () => screen().find('.events__month').text();
   const windowHeight = () => (screen().find('.events__window').element as HTMLElement).style.height;
-  const rowsOf = (year: number, month: number) => Math.ceil((new Date(year, month, 1).getDay() + new Date(year, month + 1, 0).getDate() + 1) / 7);
+  const rowsOf = (year: number, month: number) =>
+    Math.ceil((new Date(year, month, 1).getDay() + new Date(year, month + 1, 0).getDate() + 1) / 7);
   const cell = (text: string) => screen().find(`.cell[data-day="${text}"]`);
   const todayText = `${today.getFullYear()}-${today.getMonth() + 1}-${today.getDate()}`;
 
@@ -584,7 +653,9 @@ describe('the events calendar', () => {
   ])('status %i with the reservation system open: %s is greyed: %s', async (status, open, greyed) => {
     serve(SIGNED_IN);
     fake.handlers['/ln/subscribe/getYuyueSystemStatus'] = () => (open ? { data: 1 } : { code: 200, msg: '维护中', data: 0 });
-    fake.handlers['/ln/events/queryEventsMonthnew'] = () => ({ data: { code: 200, result: { datas: [{ id: 1, activityStatus: status }] } } });
+    fake.handlers['/ln/events/queryEventsMonthnew'] = () => ({
+      data: { code: 200, result: { datas: [{ id: 1, activityStatus: status }] } },
+    });
     relaunch(HOME);
     wrapper = mount(ScreenStack, { props: { loadScreen, loadTabIcons: noTabIcons }, global: { plugins: [i18n] }, attachTo: document.body });
     await settle();
@@ -599,14 +670,18 @@ describe('the events calendar', () => {
     await tap('.events__month');
     expect(label()).toBe(`${next}年3月`);
     expect(windowHeight()).toBe(`${rowsOf(next, 2) * 40}px`);
-    expect(fake.callsTo('/ln/events/queryEventsMonthFrequencynew').at(-1)).toEqual({ aat: 'app-aat', start: `${next}-03-01 00:00:00`, end: `${next}-03-31 23:59:59` });
+    expect(fake.callsTo('/ln/events/queryEventsMonthFrequencynew').at(-1)).toEqual({
+      aat: 'app-aat',
+      start: `${next}-03-01 00:00:00`,
+      end: `${next}-03-31 23:59:59`,
+    });
     expect(fake.callsTo('/ln/events/queryEventsMonthnew')).toHaveLength(eventCalls);
     expect(screen().findAll('.event')).toHaveLength(1);
     // A cell of the chosen day's month is no longer shown, so none is marked chosen.
     expect(screen().find('.cell--chosen').exists()).toBe(false);
   });
 
-  it("tapping a day of the next month shows that month, chooses the day and lists its events", async () => {
+  it('tapping a day of the next month shows that month, chooses the day and lists its events', async () => {
     await openHome();
     fake.device.notices.picker = async () => [2, 1];
     await tap('.events__month');
@@ -616,7 +691,10 @@ describe('the events calendar', () => {
     await settle();
     expect(label()).toBe(`${year}年3月`);
     expect(cell(`${year}-3-1`).classes()).toContain('cell--chosen');
-    expect(fake.callsTo('/ln/events/queryEventsMonthnew').at(-1)).toMatchObject({ start: `${year}-3-1 00:00:00`, end: `${year}-3-1 23:59:59` });
+    expect(fake.callsTo('/ln/events/queryEventsMonthnew').at(-1)).toMatchObject({
+      start: `${year}-3-1 00:00:00`,
+      end: `${year}-3-1 23:59:59`,
+    });
     expect(screen().find('.events__empty').text()).toBe('暂无相关活动');
   });
 
@@ -650,11 +728,13 @@ describe('the reservation code', () => {
   const detailCalls = () => fake.callsTo('/ln/subscribe/getQrcodeDetail').length;
   const deviceCalls = (name: string) => fake.device.calls.filter((call) => call.name === name).length;
 
-  async function openCode(answer: () => unknown = () =>
-    code('data:image/png;base64,A', [
-      { libraryId: 1, reservationName: '入馆预约 09:20-19:20', reservationColor: '#0ABC93' },
-      { libraryId: 1, reservationName: '座位预约 09:50-13:50', reservationColor: '#1149d7' },
-    ])) {
+  async function openCode(
+    answer: () => unknown = () =>
+      code('data:image/png;base64,A', [
+        { libraryId: 1, reservationName: '入馆预约 09:20-19:20', reservationColor: '#0ABC93' },
+        { libraryId: 1, reservationName: '座位预约 09:50-13:50', reservationColor: '#1149d7' },
+      ]),
+  ) {
     await openHome();
     fake.handlers['/ln/subscribe/getQrcodeDetail'] = answer;
     await tap('.res-card__code');
@@ -663,11 +743,18 @@ describe('the reservation code', () => {
 
   it('groups the reservations under their pavilion and shows the service clock', async () => {
     await openCode();
-    expect(popUp().findAll('.code-box__chip').map((chip) => chip.text())).toEqual(['东馆']);
+    expect(
+      popUp()
+        .findAll('.code-box__chip')
+        .map((chip) => chip.text()),
+    ).toEqual(['东馆']);
     const line = popUp().find('.code-box__line');
     expect(line.find('.code-box__place').text()).toBe('东馆:');
     // Each tag is tinted with its colour; its text is that colour darkened until it reads on the tint.
-    const tagLook = (tag: { element: Element }) => [(tag.element as HTMLElement).style.background, (tag.element as HTMLElement).style.color];
+    const tagLook = (tag: { element: Element }) => [
+      (tag.element as HTMLElement).style.background,
+      (tag.element as HTMLElement).style.color,
+    ];
     expect(line.findAll('.code-box__tag').map((tag) => [tag.text(), ...tagLook(tag)])).toEqual([
       ['入馆预约 09:20-19:20', '#0ABC9333', '#067259'],
       ['座位预约 09:50-13:50', '#B9B9B933', '#676767'],
@@ -750,11 +837,16 @@ describe('the reservation code', () => {
     expect(popUp().find('.code-box__refresh').exists()).toBe(false);
     expect(toastTitles()).toEqual([]);
     expect(deviceCalls('setBrightness')).toBe(0);
-    fake.handlers['/ln/subscribe/getQrcodeDetail'] = () => code('data:image/png;base64,R', [{ libraryId: 2, reservationName: '入馆预约', reservationColor: '#0ABC93' }]);
+    fake.handlers['/ln/subscribe/getQrcodeDetail'] = () =>
+      code('data:image/png;base64,R', [{ libraryId: 2, reservationName: '入馆预约', reservationColor: '#0ABC93' }]);
     await popUp().find('.failure-line__retry').trigger('click');
     await settle();
     expect(popUp().find('.code-box__image').attributes('src')).toBe('data:image/png;base64,R');
-    expect(popUp().findAll('.code-box__chip').map((chip) => chip.text())).toEqual(['Fenmarch路馆']);
+    expect(
+      popUp()
+        .findAll('.code-box__chip')
+        .map((chip) => chip.text()),
+    ).toEqual(['Fenmarch路馆']);
     expect(deviceCalls('setBrightness')).toBe(1);
     vi.advanceTimersByTime(60_000);
     await settle();

@@ -47,7 +47,14 @@ describe('the large-print home', () => {
   it('lists the eight entries under "返回主页", which relaunches at the welcome screen', async () => {
     await open({});
     expect(wrapper!.findAll('.large-print__caption').map((caption) => caption.text())).toEqual([
-      '预约入馆', '参观预约', '活动预约', '空间预约', '座位预约', '手机借书', '享借到家', '馆内导航（东馆）',
+      '预约入馆',
+      '参观预约',
+      '活动预约',
+      '空间预约',
+      '座位预约',
+      '手机借书',
+      '享借到家',
+      '馆内导航（东馆）',
     ]);
     await wrapper!.find('.large-print__home').trigger('click');
     expect(openRoutes()).toEqual(['pages/welcome/welcome']);
@@ -87,7 +94,9 @@ describe('the large-print home', () => {
     await tapEntry('FUWU.XJDJia');
     expect(fake.callsTo('/ln/token/accessTokenAcquire')).toEqual([{ aat: 'app', uat: 'reader' }]);
     expect(topScreen()?.query.dontCheck).toBe('1');
-    expect(decodeOnce(topScreen()?.query.href)).toBe(`${getSettings().homeDeliveryUrl}?entrancefrom=lq-website-home&logway=0&backway=0&token=AT`);
+    expect(decodeOnce(topScreen()?.query.href)).toBe(
+      `${getSettings().homeDeliveryUrl}?entrancefrom=lq-website-home&logway=0&backway=0&token=AT`,
+    );
   });
 
   it.each([

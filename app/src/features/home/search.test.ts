@@ -26,10 +26,22 @@ describe('the home search', () => {
   });
 
   it.each([
-    ['catalogue, signed in', catalogueSearchAddress(PORTAL, '城市 褶皱', 'AT1'), `${PORTAL}?accessToken=AT1&type=AllFields&lookfor=城市 褶皱`],
+    [
+      'catalogue, signed in',
+      catalogueSearchAddress(PORTAL, '城市 褶皱', 'AT1'),
+      `${PORTAL}?accessToken=AT1&type=AllFields&lookfor=城市 褶皱`,
+    ],
     ['catalogue, signed out', catalogueSearchAddress(PORTAL, '城市 褶皱'), `${PORTAL}?type=AllFields&lookfor=城市 褶皱`],
-    ['research, signed in', researchAddress('http://opac.localhost/Research/Results?lookfor=a&page=1', 'AT1'), 'http://opac.localhost/Research/Results?lookfor=a&page=1&accessToken=AT1'],
-    ['research, signed out', researchAddress('http://opac.localhost/Research/Results?lookfor=a&page=1'), 'http://opac.localhost/Research/Results?lookfor=a&page=1'],
+    [
+      'research, signed in',
+      researchAddress('http://opac.localhost/Research/Results?lookfor=a&page=1', 'AT1'),
+      'http://opac.localhost/Research/Results?lookfor=a&page=1&accessToken=AT1',
+    ],
+    [
+      'research, signed out',
+      researchAddress('http://opac.localhost/Research/Results?lookfor=a&page=1'),
+      'http://opac.localhost/Research/Results?lookfor=a&page=1',
+    ],
   ])('the %s address', (_name, address, expected) => {
     expect(address).toBe(expected);
   });

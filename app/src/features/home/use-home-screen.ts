@@ -71,7 +71,10 @@ export function useHomeScreen({ ticker, calendar }: Parts) {
       state.yyInfos = [];
     },
   });
-  provide(KEPT_CARDS_AT, computed(() => todaysCards.keptAt.value));
+  provide(
+    KEPT_CARDS_AT,
+    computed(() => todaysCards.keptAt.value),
+  );
 
   async function loadNotices(): Promise<boolean> {
     return ticker.receive(await api().home.tzGG({}));

@@ -35,7 +35,11 @@ beforeEach(() => {
   installRelaySocket((url, greeting) => {
     const socket = { url, greeting, ended: false };
     sockets.push(socket);
-    return { send: (text) => !socket.ended && (sent.push({ url, text }), true), ended: () => socket.ended, close: () => (socket.ended = true) };
+    return {
+      send: (text) => !socket.ended && (sent.push({ url, text }), true),
+      ended: () => socket.ended,
+      close: () => (socket.ended = true),
+    };
   });
 });
 afterEach(() => {
@@ -51,7 +55,11 @@ describe('the indoor map page', () => {
   it.each([
     ['free navigation', { type: '2' }, '?type=2&fid=&openid=ID&visit_id=&secret=KEY'],
     ['a guided visit', { type: '1', visit_id: '7' }, '?type=1&fid=&openid=ID&visit_id=7&secret=KEY'],
-    ['one point, its floor not passed on', { type: '3', poi_id: 'P-301', floor_id: 'F3' }, '?type=3&fid=P-301&openid=ID&visit_id=&secret=KEY'],
+    [
+      'one point, its floor not passed on',
+      { type: '3', poi_id: 'P-301', floor_id: 'F3' },
+      '?type=3&fid=P-301&openid=ID&visit_id=&secret=KEY',
+    ],
     ['no type', {}, '?type=&fid=&openid=ID&visit_id=&secret=KEY'],
   ])('for %s', (_case, query, tail) => {
     expect(indoorPageAddress('https://daohang.example/', query, { openid: 'ID', secret: 'KEY' })).toBe(`https://daohang.example/${tail}`);
@@ -87,7 +95,9 @@ describe('the indoor map page', () => {
 
 describe('relaying positions', () => {
   it('puts type, openId and the position with code 0 at its end, in that order', () => {
-    expect(relayMessage('ID', { code: 7, x: 1, y: 2, floor: '3F' })).toBe('{"type":"positionChange","openId":"ID","data":{"x":1,"y":2,"floor":"3F","code":0}}');
+    expect(relayMessage('ID', { code: 7, x: 1, y: 2, floor: '3F' })).toBe(
+      '{"type":"positionChange","openId":"ID","data":{"x":1,"y":2,"floor":"3F","code":0}}',
+    );
   });
 
   it('opens the relay socket, starts the plug-in after its set-up and relays only positions with code 0', async () => {
@@ -125,7 +135,10 @@ describe('relaying positions', () => {
     await vi.advanceTimersByTimeAsync(4000);
     plugin.emit(position(0, { x: 3, y: 3, floor: '1F' }));
     plugin.emit(position(0, { x: 4, y: 4, floor: '1F' }));
-    expect(sockets.map((socket) => socket.greeting)).toEqual([bindMessage(openid, pageParameter('secret')), bindMessage(openid, pageParameter('secret'))]);
+    expect(sockets.map((socket) => socket.greeting)).toEqual([
+      bindMessage(openid, pageParameter('secret')),
+      bindMessage(openid, pageParameter('secret')),
+    ]);
     expect(sent.map((frame) => (JSON.parse(frame.text) as { data: { x: number } }).data.x)).toEqual([1, 3, 4]);
     back();
     await vi.advanceTimersByTimeAsync(0);
@@ -161,7 +174,9 @@ describe('relaying positions', () => {
     const openid = pageParameter('openid');
     await vi.advanceTimersByTimeAsync(3000);
     expect(fake.device.toasts).toEqual([]);
-    const relayed = sent.map((frame) => JSON.parse(frame.text) as { openId: string; data: { floor: string; x: number; y: number; code: number } });
+    const relayed = sent.map(
+      (frame) => JSON.parse(frame.text) as { openId: string; data: { floor: string; x: number; y: number; code: number } },
+    );
     expect(relayed.length).toBeGreaterThanOrEqual(2);
     expect(relayed.every((frame) => frame.openId === openid && frame.data.floor === '1F' && frame.data.code === 0)).toBe(true);
     expect(new Set(relayed.map((frame) => `${frame.data.x},${frame.data.y}`)).size).toBe(relayed.length);

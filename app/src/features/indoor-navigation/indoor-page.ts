@@ -31,7 +31,11 @@ export interface IndoorPairing {
  * `openid`; a missing value is empty. The openid's secret goes last, after the parameters the map
  * has always read: the page shows the relayed position only to a caller that holds it.
  */
-export function indoorPageAddress(host: string, query: { type?: string; poi_id?: string; visit_id?: string }, { openid, secret }: IndoorPairing): string {
+export function indoorPageAddress(
+  host: string,
+  query: { type?: string; poi_id?: string; visit_id?: string },
+  { openid, secret }: IndoorPairing,
+): string {
   return `${host}?type=${query.type ?? ''}&fid=${query.poi_id ?? ''}&openid=${openid}&visit_id=${query.visit_id ?? ''}&secret=${secret}`;
 }
 

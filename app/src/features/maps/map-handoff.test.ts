@@ -10,7 +10,11 @@ describe('map app addresses', () => {
   it.each([
     ['tencent', 'android', 'qqmap://map/geocoder?coord=31.2286,121.5379&referer=xxx'],
     ['tencent', 'ios', 'qqmap://map/geocoder?coord=31.2286,121.5379&referer=xxx'],
-    ['baidu', 'android', 'baidumap://map/marker?location=31.2286,121.5379&title=Lunmere图书馆 东馆&coord_type=gcj02&src=andr.baidu.openAPIdemo'],
+    [
+      'baidu',
+      'android',
+      'baidumap://map/marker?location=31.2286,121.5379&title=Lunmere图书馆 东馆&coord_type=gcj02&src=andr.baidu.openAPIdemo',
+    ],
     [
       'baidu',
       'ios',
@@ -35,9 +39,24 @@ describe('map app hand-off', () => {
   const opened = (device: MemoryAdapter) => device.calls.filter((call) => call.name === 'openUrl').map((call) => call.args[0]);
 
   it.each([
-    ['android', ['com.autonavi.minimap'], ['高德地图'], 'androidamap://viewMap?sourceApplication=appname&poiname=Lunmere%E5%9B%BE%E4%B9%A6%E9%A6%86%20%E4%B8%9C%E9%A6%86&lat=31.2286&lon=121.5379&dev=0'],
-    ['ios', ['iosamap://'], ['高德地图'], 'iosamap://viewMap?sourceApplication=applicationName&poiname=Lunmere%E5%9B%BE%E4%B9%A6%E9%A6%86%20%E4%B8%9C%E9%A6%86&lat=31.2286&lon=121.5379&dev=0'],
-    ['android', ['com.baidu.BaiduMap', 'com.tencent.map'], ['腾讯地图', '百度地图'], 'qqmap://map/geocoder?coord=31.2286,121.5379&referer=xxx'],
+    [
+      'android',
+      ['com.autonavi.minimap'],
+      ['高德地图'],
+      'androidamap://viewMap?sourceApplication=appname&poiname=Lunmere%E5%9B%BE%E4%B9%A6%E9%A6%86%20%E4%B8%9C%E9%A6%86&lat=31.2286&lon=121.5379&dev=0',
+    ],
+    [
+      'ios',
+      ['iosamap://'],
+      ['高德地图'],
+      'iosamap://viewMap?sourceApplication=applicationName&poiname=Lunmere%E5%9B%BE%E4%B9%A6%E9%A6%86%20%E4%B8%9C%E9%A6%86&lat=31.2286&lon=121.5379&dev=0',
+    ],
+    [
+      'android',
+      ['com.baidu.BaiduMap', 'com.tencent.map'],
+      ['腾讯地图', '百度地图'],
+      'qqmap://map/geocoder?coord=31.2286,121.5379&referer=xxx',
+    ],
   ] as const)('on %s with %o offers %o in the table’s order and opens the first, encoded', async (kind, installed, labels, address) => {
     const device = phone(kind, [...installed], 0);
     await openMapApps(hall);
@@ -71,6 +90,8 @@ describe('map app hand-off', () => {
     const device = phone('web', [], 2);
     await openMapApps(hall);
     expect(sheets(device)[0]?.[0]).toEqual(['腾讯地图', '百度地图', '高德地图']);
-    expect(opened(device)).toEqual(['https://uri.amap.com/marker?position=121.5379,31.2286&name=Lunmere%E5%9B%BE%E4%B9%A6%E9%A6%86%20%E4%B8%9C%E9%A6%86&coordinate=gaode&callnative=0']);
+    expect(opened(device)).toEqual([
+      'https://uri.amap.com/marker?position=121.5379,31.2286&name=Lunmere%E5%9B%BE%E4%B9%A6%E9%A6%86%20%E4%B8%9C%E9%A6%86&coordinate=gaode&callnative=0',
+    ]);
   });
 });

@@ -30,7 +30,8 @@ export const MAP_APPS: readonly MapApp[] = [
     label: 'FENGUANDAOHANG.TXDTu',
     installed: { android: 'com.tencent.map', ios: 'qqmap://' },
     address: ({ latitude, longitude }) => `qqmap://map/geocoder?coord=${latitude},${longitude}&referer=xxx`,
-    webPage: ({ name, latitude, longitude }) => `https://apis.map.qq.com/uri/v1/marker?marker=coord:${latitude},${longitude};title:${name}&referer=xxx`,
+    webPage: ({ name, latitude, longitude }) =>
+      `https://apis.map.qq.com/uri/v1/marker?marker=coord:${latitude},${longitude};title:${name}&referer=xxx`,
   },
   {
     name: 'baidu',
@@ -52,7 +53,8 @@ export const MAP_APPS: readonly MapApp[] = [
         ? `androidamap://viewMap?sourceApplication=appname&poiname=${name}&lat=${latitude}&lon=${longitude}&dev=0`
         : `iosamap://viewMap?sourceApplication=applicationName&poiname=${name}&lat=${latitude}&lon=${longitude}&dev=0`,
     // Amap's web page takes the longitude first.
-    webPage: ({ name, latitude, longitude }) => `https://uri.amap.com/marker?position=${longitude},${latitude}&name=${name}&coordinate=gaode&callnative=0`,
+    webPage: ({ name, latitude, longitude }) =>
+      `https://uri.amap.com/marker?position=${longitude},${latitude}&name=${name}&coordinate=gaode&callnative=0`,
   },
 ];
 
@@ -61,7 +63,13 @@ async function offers(place: MapPlace): Promise<{ label: string; address: string
   const { kind } = device();
   if (kind === 'web') return MAP_APPS.map((app) => ({ label: t(app.label), address: app.webPage(place) }));
   const system: MapSystem = kind === 'android' ? 'android' : 'ios';
-  const installed = await Promise.all(MAP_APPS.map((app) => device().canOpenApp(app.installed[system]).catch(() => false)));
+  const installed = await Promise.all(
+    MAP_APPS.map((app) =>
+      device()
+        .canOpenApp(app.installed[system])
+        .catch(() => false),
+    ),
+  );
   return MAP_APPS.filter((_app, i) => installed[i]).map((app) => ({ label: t(app.label), address: app.address(place, system) }));
 }
 

@@ -18,7 +18,16 @@ const SAVE = '/ln/opinion/saveOrUpdate';
 const signedIn = { aat: 'app|9999999999', uat: 'reader|9999999999' };
 /** What the fault switch's broken JSON reaches the app as: the text that would not parse. */
 const BROKEN_BODY = '{"code":200,"msg":"success","data":{"broken';
-const followed = (id: number, kind: string) => ({ id, v1: `活动${id}`, v2: `E${id}`, v3: '2024-05-06 14:30:00', v4: '2024-05-06 16:00:00', v5: kind, v6: '东馆报告厅', v11: '/p.png' });
+const followed = (id: number, kind: string) => ({
+  id,
+  v1: `活动${id}`,
+  v2: `E${id}`,
+  v3: '2024-05-06 14:30:00',
+  v4: '2024-05-06 16:00:00',
+  v5: kind,
+  v6: '东馆报告厅',
+  v11: '/p.png',
+});
 
 let fake: FakeService;
 let wrapper: VueWrapper | undefined;
@@ -204,7 +213,9 @@ describe('card loss and contact details', () => {
   it('contact details open the passport page with the access token', async () => {
     fake.handlers[AUTH] = () => ({ data: { accessToken: 'acc-9', client_id: 'c', sign: 's', timestamp: '1' } });
     wrapper = await openScreen('pagesQRCode/pages/userInfo/setUserInfo', SetUserInfo);
-    expect(view('pagesQRCode/pages/userInfo/setUserInfo').find('iframe').attributes('src')).toMatch(/\/rs\/user\/relationsInfo\?showNav=true&accessToken=acc-9$/);
+    expect(view('pagesQRCode/pages/userInfo/setUserInfo').find('iframe').attributes('src')).toMatch(
+      /\/rs\/user\/relationsInfo\?showNav=true&accessToken=acc-9$/,
+    );
   });
 
   it.each<[string, () => unknown]>([
@@ -219,7 +230,8 @@ describe('card loss and contact details', () => {
     let answer = failure;
     fake.handlers[AUTH] = () => answer();
     const send = fake.device.http;
-    fake.device.http = async (request) => (request.url.endsWith(AUTH) && answer() === 401 ? { status: 401, body: { code: 401, msg: '未授权' } } : send(request));
+    fake.device.http = async (request) =>
+      request.url.endsWith(AUTH) && answer() === 401 ? { status: 401, body: { code: 401, msg: '未授权' } } : send(request);
     wrapper = await openScreen(ROUTE, SetUserInfo);
     expect(view(ROUTE).find('iframe').exists()).toBe(false);
     expect(view(ROUTE).find('.failure-state').text()).toBe('加载失败，请稍后重试重试');

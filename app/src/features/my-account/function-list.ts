@@ -16,7 +16,14 @@ export interface FunctionEntry {
   dontChack: boolean;
 }
 
-const entry = (id: number, text: TextKey, icon: string, target: RouteUrl | '', type: FunctionType = '', dontChack = false): FunctionEntry => ({
+const entry = (
+  id: number,
+  text: TextKey,
+  icon: string,
+  target: RouteUrl | '',
+  type: FunctionType = '',
+  dontChack = false,
+): FunctionEntry => ({
   id,
   text,
   icon,

@@ -15,7 +15,13 @@ const AUTH = '/ln/oauth/queryAuthInfo';
 const TOKEN = '/ln/token/accessTokenAcquire';
 const STATUS = '/ln/subscribe/getYuyueSystemStatus';
 const signedIn = { aat: 'app|9999999999', uat: 'reader|9999999999' };
-const record = (lunlibCardFunction?: string) => ({ uid: 'u1', username: '林晓', nameCn: '林晓明', lunlibCardNo: 'LM0001', lunlibCardFunction });
+const record = (lunlibCardFunction?: string) => ({
+  uid: 'u1',
+  username: '林晓',
+  nameCn: '林晓明',
+  lunlibCardNo: 'LM0001',
+  lunlibCardFunction,
+});
 const ALL_IDS = [2, 3, 4, 12, 22, 20, 5, 15, 9, 8];
 const SHORT_IDS = [2, 3, 4, 15, 9, 8];
 
@@ -24,7 +30,10 @@ let wrapper: VueWrapper | undefined;
 const view = () => screenOf(wrapper!, ROUTE);
 // A tab is opened by a relaunch; the push of a tab route is refused.
 const open = async () => (wrapper = await openScreen(ROUTE, My, ROUTE));
-const shownIds = () => view().findAll('[data-function]').map((row) => Number(row.attributes('data-function')));
+const shownIds = () =>
+  view()
+    .findAll('[data-function]')
+    .map((row) => Number(row.attributes('data-function')));
 const tapRow = async (id: number) => {
   await view().find(`[data-function="${id}"]`).trigger('click');
   await settle();
@@ -51,7 +60,11 @@ describe('the function list and the card tags by card function', () => {
   ])('%j gives the tags %j and its rows', async (cardFunction, tags, ids) => {
     storeUserInfo(record(cardFunction));
     await open();
-    expect(view().findAll('.my-header__tag').map((tag) => tag.text())).toEqual(tags);
+    expect(
+      view()
+        .findAll('.my-header__tag')
+        .map((tag) => tag.text()),
+    ).toEqual(tags);
     expect(shownIds()).toEqual(ids);
   });
 
@@ -177,10 +190,19 @@ describe('the open-payments badge', () => {
   const shown = () => (badge().exists() ? { text: badge().text(), label: badge().attributes('aria-label') } : undefined);
 
   it.each([
-    [{ code: 200, data: { businessNumber: 2, orderNumber: 1 } }, { text: '3', label: undefined }],
+    [
+      { code: 200, data: { businessNumber: 2, orderNumber: 1 } },
+      { text: '3', label: undefined },
+    ],
     [{ code: 200, data: { businessNumber: 0, orderNumber: 0 } }, undefined],
-    [{ code: 500, msg: 'no' }, { text: '?', label: UNREAD }],
-    [{ code: 200, data: { businessNumber: 'two', orderNumber: 1 } }, { text: '?', label: UNREAD }],
+    [
+      { code: 500, msg: 'no' },
+      { text: '?', label: UNREAD },
+    ],
+    [
+      { code: 200, data: { businessNumber: 'two', orderNumber: 1 } },
+      { text: '?', label: UNREAD },
+    ],
   ])('%j shows %j', async (answer, expected) => {
     storeUserInfo(record('0A'));
     fake.handlers[PAY_COUNT] = () => ({ data: answer });

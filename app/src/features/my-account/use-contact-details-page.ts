@@ -13,9 +13,15 @@ export function useContactDetailsPage() {
       return '';
     }
     // Without a token the passport only says the sign-in is invalid: the reader is offered another try instead.
-    return auth.accessToken ? `${getSettings().passportBase}/rs/user/relationsInfo?showNav=true&accessToken=${auth.accessToken}` : undefined;
+    return auth.accessToken
+      ? `${getSettings().passportBase}/rs/user/relationsInfo?showNav=true&accessToken=${auth.accessToken}`
+      : undefined;
   });
 
   onLoad(() => void page.load());
-  return { address: computed(() => page.value.value ?? ''), failed: computed(() => page.state.value === 'failed'), retry: () => void page.load() };
+  return {
+    address: computed(() => page.value.value ?? ''),
+    failed: computed(() => page.state.value === 'failed'),
+    retry: () => void page.load(),
+  };
 }

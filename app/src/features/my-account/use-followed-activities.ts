@@ -61,8 +61,15 @@ export function useFollowedActivities() {
   }
 
   // The row's own id is the follow record's; the event it names is `v2`.
-  const openDetail = (row: FollowedRow) => push(withQuery('pages/tabBar/activity/activityDetail', { id: row.eventId, categoryCode: row.categoryCode }));
+  const openDetail = (row: FollowedRow) =>
+    push(withQuery('pages/tabBar/activity/activityDetail', { id: row.eventId, categoryCode: row.categoryCode }));
 
   void followed.load();
-  return { rows: computed(() => followed.value.value ?? []), phase: followed.state, unfollow, retry: () => void followed.load(), openDetail };
+  return {
+    rows: computed(() => followed.value.value ?? []),
+    phase: followed.state,
+    unfollow,
+    retry: () => void followed.load(),
+    openDetail,
+  };
 }

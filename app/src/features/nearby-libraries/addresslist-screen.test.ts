@@ -12,9 +12,20 @@ const LIBS = '/ln/guest/queryLunlibLibsInfo';
 const HERE = { latitude: 31.2286, longitude: 121.5379 };
 
 const library = (libname: string, distance: number, level = '街镇', haschild = 1) => ({
-  libname, tel: '021-1', address: '滨江大道', opentime: '9:00-17:00', haschild, hasadult: 1, level, distance, baidux: 121.544, baiduy: 31.234,
+  libname,
+  tel: '021-1',
+  address: '滨江大道',
+  opentime: '9:00-17:00',
+  haschild,
+  hasadult: 1,
+  level,
+  distance,
+  baidux: 121.544,
+  baiduy: 31.234,
 });
-const answer = { data: { result: [library('东湖区图书馆', 999, '区县'), library('滨江街道图书馆', 1000, '街镇', 0), library('航海图书馆', 2360, '专业')] } };
+const answer = {
+  data: { result: [library('东湖区图书馆', 999, '区县'), library('滨江街道图书馆', 1000, '街镇', 0), library('航海图书馆', 2360, '专业')] },
+};
 
 let fake: FakeService;
 let wrapper: VueWrapper | undefined;
@@ -27,11 +38,16 @@ const tap = async (selector: string, index = 0) => {
 };
 const chooseOption = async (tab: 'district' | 'level' | 'card', label: string) => {
   await tap(`.filter-bar__tab--${tab}`);
-  const option = view().findAll('.filter-bar__option').find((item) => item.text() === label);
+  const option = view()
+    .findAll('.filter-bar__option')
+    .find((item) => item.text() === label);
   await option!.trigger('click');
   await settle();
 };
-const names = () => view().findAll('.library__name').map((name) => name.text().split(/\s/)[0]);
+const names = () =>
+  view()
+    .findAll('.library__name')
+    .map((name) => name.text().split(/\s/)[0]);
 const types = () => fake.callsTo(LIBS).map((body) => body.type);
 
 beforeEach(() => {
@@ -49,8 +65,14 @@ describe('nearby libraries', () => {
   it('locates the reader and asks for the libraries near the BD-09 point, with their distances', async () => {
     await open();
     const { latitude, longitude } = gcj02ToBd09(HERE);
-    expect(fake.callsTo(LIBS)).toEqual([{ page: 1, pagesize: 9999, type: 1, district: '', level: '', x: longitude, y: latitude, aat: 'app' }]);
-    expect(view().findAll('.library__distance').map((d) => d.text())).toEqual(['999 m', '1.0 km', '2.4 km']);
+    expect(fake.callsTo(LIBS)).toEqual([
+      { page: 1, pagesize: 9999, type: 1, district: '', level: '', x: longitude, y: latitude, aat: 'app' },
+    ]);
+    expect(
+      view()
+        .findAll('.library__distance')
+        .map((d) => d.text()),
+    ).toEqual(['999 m', '1.0 km', '2.4 km']);
     expect(topScreen()?.title).toBe('“一卡通”导航-Lunmere市中心图书馆');
     expect(view().find('.address-list__end').text()).toBe('已经到底了');
   });
@@ -106,7 +128,11 @@ describe('nearby libraries', () => {
     await chooseOption('district', 'Nearby');
     expect(types()).toEqual([1, 1]);
     expect(view().find('.filter-bar__tab--district').text()).toBe('Nearby');
-    expect(view().findAll('.library__distance').map((d) => d.text())).toEqual(['999 m', '1.0 km', '2.4 km']);
+    expect(
+      view()
+        .findAll('.library__distance')
+        .map((d) => d.text()),
+    ).toEqual(['999 m', '1.0 km', '2.4 km']);
   });
 
   it('without a position says so, asks nothing, and its retry locates again', async () => {
@@ -147,6 +173,8 @@ describe('nearby libraries', () => {
     await tap('.library__guide');
     const { latitude, longitude } = bd09ToGcj02({ latitude: 31.234, longitude: 121.544 });
     const opened = fake.device.calls.filter((call) => call.name === 'openUrl').map((call) => call.args[0]);
-    expect(opened).toEqual([encodeURI(`androidamap://viewMap?sourceApplication=appname&poiname=东湖区图书馆&lat=${latitude}&lon=${longitude}&dev=0`)]);
+    expect(opened).toEqual([
+      encodeURI(`androidamap://viewMap?sourceApplication=appname&poiname=东湖区图书馆&lat=${latitude}&lon=${longitude}&dev=0`),
+    ]);
   });
 });

@@ -42,7 +42,15 @@ describe('choosing an option', () => {
 });
 
 describe('member libraries', () => {
-  const row = (libname: string, level: string, haschild: unknown, hasadult: unknown) => ({ libname, level, haschild, hasadult, distance: 10, baidux: 121.5, baiduy: 31.2 });
+  const row = (libname: string, level: string, haschild: unknown, hasadult: unknown) => ({
+    libname,
+    level,
+    haschild,
+    hasadult,
+    distance: 10,
+    baidux: 121.5,
+    baiduy: 31.2,
+  });
   const libraries = memberLibraries({
     result: [row('A', '区县', 1, 1), row('B', '专业', 0, '1'), row('C', '街镇', '0', 0), row('D', '街镇', 2, '2')],
   } as never)!;

@@ -12,8 +12,22 @@ export interface FilterOption {
 
 /** The keys of the city's districts, in the order of the contract's district list. */
 const DISTRICT_KEYS = [
-  'ZHQu', 'DHQu', 'XLQu', 'NGQu', 'BTQu', 'YTQu', 'WCQu', 'LXQu',
-  'SMQu', 'FQQu', 'CYQu', 'LZQu', 'LAQu', 'ALQu', 'QSQu', 'XZQu',
+  'ZHQu',
+  'DHQu',
+  'XLQu',
+  'NGQu',
+  'BTQu',
+  'YTQu',
+  'WCQu',
+  'LXQu',
+  'SMQu',
+  'FQQu',
+  'CYQu',
+  'LZQu',
+  'LAQu',
+  'ALQu',
+  'QSQu',
+  'XZQu',
 ] as const;
 
 export const OPTIONS: Record<FilterName, readonly FilterOption[]> = {
@@ -105,7 +119,8 @@ export function memberLibraries(answer: AnswerOf<'queryLunlibLibsInfo'>): Member
 /** The libraries that pass the chosen level and card, in the answer's order. */
 export function passLocalFilters(libraries: readonly MemberLibrary[], level: string, card: string): MemberLibrary[] {
   return libraries.filter(
-    (library) => (!level || library.level === level) && (card !== '成人' || library.servesAdult) && (card !== '儿童' || library.servesChild),
+    (library) =>
+      (!level || library.level === level) && (card !== '成人' || library.servesAdult) && (card !== '儿童' || library.servesChild),
   );
 }
 

@@ -38,5 +38,11 @@ export function readArticle(answer: AnswerOf<'queryNewsInfo'>): Article | undefi
   const first = answer.result?.datas?.[0];
   if (!first) return undefined;
   const category = asText(first.v5);
-  return { title: asText(first.v1), category, notice: isNotice(category), time: articleTime(asText(first.v3)), body: prepareBody(asText(first.v21)) };
+  return {
+    title: asText(first.v1),
+    category,
+    notice: isNotice(category),
+    time: articleTime(asText(first.v3)),
+    body: prepareBody(asText(first.v21)),
+  };
 }

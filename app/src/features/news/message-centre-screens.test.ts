@@ -41,7 +41,9 @@ describe('the message centre', () => {
     await open();
     expect(fake.callsTo(MESSAGES)).toEqual([{ aat: 'app', uat: 'reader' }]);
     const rows = view().findAll('.message');
-    expect(rows.map((row) => [row.find('.message__title').text(), row.find('.message__time').text(), row.find('.message__text').text()])).toEqual([
+    expect(
+      rows.map((row) => [row.find('.message__title').text(), row.find('.message__time').text(), row.find('.message__text').text()]),
+    ).toEqual([
       ['图书即将到期', '2024-03-08 14:05', '《红楼梦》将于3月10日到期。'],
       ['预约成功', '2024-03-07 09:00', '东馆座位预约成功。'],
     ]);
@@ -115,7 +117,9 @@ describe('the notice switch', () => {
   });
 
   it('turned off, takes back the due-date reminders the phone holds', async () => {
-    await fake.device.notifications.schedule([{ id: 5, title: '到期提醒', body: '《书1》今天到期，请及时归还或续借', at: Date.now() + 86_400_000 }]);
+    await fake.device.notifications.schedule([
+      { id: 5, title: '到期提醒', body: '《书1》今天到期，请及时归还或续借', at: Date.now() + 86_400_000 },
+    ]);
     await open();
     await view().find('.van-switch').trigger('click');
     await settle();

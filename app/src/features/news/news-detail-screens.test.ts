@@ -8,7 +8,21 @@ import NewsDetail from '@/pages/news/newsDetail.vue';
 import FixedNewsDetail from '@/pagesQRCode/pages/news/newsDetail.vue';
 
 const INFO = '/ln/journalism/queryNewsInfo';
-const article = (fields: Record<string, string>) => () => ({ data: { result: { datas: [{ v1: '关于恢复收取逾期费的公告', v3: '2023-06-20 09:30:00', v5: '公告', v21: '<p>每册+每日0.1元，详见%E8%AF%B4%E6%98%8E</p>', ...fields }] } } });
+const article = (fields: Record<string, string>) => () => ({
+  data: {
+    result: {
+      datas: [
+        {
+          v1: '关于恢复收取逾期费的公告',
+          v3: '2023-06-20 09:30:00',
+          v5: '公告',
+          v21: '<p>每册+每日0.1元，详见%E8%AF%B4%E6%98%8E</p>',
+          ...fields,
+        },
+      ],
+    },
+  },
+});
 
 let fake: FakeService;
 let wrapper: VueWrapper | undefined;

@@ -14,14 +14,22 @@ interface Article {
   level?: number;
   category?: string;
 }
-const rowOf = ({ id, level = 0, category = '新闻' }: Article) => ({ v1: `文章${id}`, v2: String(id), v3: `2024-03-${String((id % 28) + 1).padStart(2, '0')} 14:05:00`, v5: category, top_level: level });
+const rowOf = ({ id, level = 0, category = '新闻' }: Article) => ({
+  v1: `文章${id}`,
+  v2: String(id),
+  v3: `2024-03-${String((id % 28) + 1).padStart(2, '0')} 14:05:00`,
+  v5: category,
+  top_level: level,
+});
 
 /** The channel's articles as either operation answers them, 20 a page in the given order. */
 function channel(articles: Article[], operation: 'news' | 'contents') {
   return (body: Record<string, unknown>) => {
     const page = Number(body.page);
     const datas = articles.slice((page - 1) * 20, page * 20).map(rowOf);
-    return operation === 'news' ? { data: { result: { datas, totalrows: articles.length } } } : { data: { result: { datas }, page: { totalrows: articles.length } } };
+    return operation === 'news'
+      ? { data: { result: { datas, totalrows: articles.length } } }
+      : { data: { result: { datas }, page: { totalrows: articles.length } } };
   };
 }
 const plain = (from: number, count: number): Article[] => Array.from({ length: count }, (_, i) => ({ id: from + i }));
@@ -36,7 +44,10 @@ let wrapper: VueWrapper | undefined;
 let shown: (typeof screens)[number];
 
 const view = () => screenOf(wrapper!, shown.route);
-const titles = () => view().findAll('.news-row__title').map((title) => title.text());
+const titles = () =>
+  view()
+    .findAll('.news-row__title')
+    .map((title) => title.text());
 const pages = () => fake.callsTo(shown.path).map((body) => body.page);
 const toasts = () => fake.device.toasts.map(({ title, icon }) => [title, icon]);
 async function open(target: (typeof screens)[number], articles: Article[]) {
@@ -175,7 +186,10 @@ describe.each(screens)('the $name', (target) => {
 
 describe('the content list', () => {
   it('tags each row with its category, red for a notice', async () => {
-    await open(screens[1], [{ id: 1, level: 1, category: '公告' }, { id: 2, category: '新闻' }]);
+    await open(screens[1], [
+      { id: 1, level: 1, category: '公告' },
+      { id: 2, category: '新闻' },
+    ]);
     const tags = view().findAll('.category-tag');
     expect(tags.map((tag) => [tag.text(), tag.classes('category-tag--notice')])).toEqual([
       ['公告', true],

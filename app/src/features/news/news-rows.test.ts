@@ -12,12 +12,20 @@ describe('the time of a list row', () => {
   });
 
   it('reads a row with fields of the wrong types as empty texts and level 0', () => {
-    expect(newsRowOf({ v1: 42, v2: null, v3: ['2024-03-08'], top_level: 'high' }, 7)).toEqual({ key: 7, id: '', title: '42', time: '', pinLevel: 0, category: '' });
+    expect(newsRowOf({ v1: 42, v2: null, v3: ['2024-03-08'], top_level: 'high' }, 7)).toEqual({
+      key: 7,
+      id: '',
+      title: '42',
+      time: '',
+      pinLevel: 0,
+      category: '',
+    });
     expect(newsRowOf('not a row', 1).title).toBe('');
   });
 });
 
-const rowsOf = (levels: number[]): NewsRow[] => levels.map((pinLevel, key) => ({ key, id: String(key), title: `第${key}条`, time: '', pinLevel, category: '' }));
+const rowsOf = (levels: number[]): NewsRow[] =>
+  levels.map((pinLevel, key) => ({ key, id: String(key), title: `第${key}条`, time: '', pinLevel, category: '' }));
 
 describe('sorting by pin level', () => {
   it.each([

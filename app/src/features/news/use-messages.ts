@@ -22,7 +22,8 @@ export function useMessages() {
       if (codeOf(answer) === AnswerCode.signInLapsed) promptLapsedSignIn();
       return answer;
     },
-    (answer) => answer.result?.datas?.map((row, key): Message => ({ key, title: asText(row.v3), time: asText(row.v11), text: asText(row.v4) })),
+    (answer) =>
+      answer.result?.datas?.map((row, key): Message => ({ key, title: asText(row.v3), time: asText(row.v11), text: asText(row.v4) })),
   );
 
   if (isSignedIn()) {

@@ -47,8 +47,18 @@ afterEach(() => {
 describe('content pages', () => {
   it.each([
     ['readerKAP', 'pagesService/pages/serviceInfomation/readerKAP?name=FUWU.BZXZhi', ReaderKAP, { channelname: 'BZXZ', pagesize: 20 }],
-    ['readersKnow', 'pagesService/pages/serviceInfomation/readersKnow?name=FUWU.DZXZhi', ReadersKnow, { channelname: 'DZXZ', pagesize: 200 }],
-    ['lendOutService', 'pagesService/pages/serviceInfomation/lendOutService?name=FUWU.WJFWu', LendOutService, { channelname: 'WJFW', pagesize: 20 }],
+    [
+      'readersKnow',
+      'pagesService/pages/serviceInfomation/readersKnow?name=FUWU.DZXZhi',
+      ReadersKnow,
+      { channelname: 'DZXZ', pagesize: 200 },
+    ],
+    [
+      'lendOutService',
+      'pagesService/pages/serviceInfomation/lendOutService?name=FUWU.WJFWu',
+      LendOutService,
+      { channelname: 'WJFW', pagesize: 20 },
+    ],
   ] as const)('%s asks its channel in the reader language and titles itself by the key in English', async (_name, url, screen, asked) => {
     await loadLanguage('en');
     setActiveLanguage('en');
@@ -71,7 +81,11 @@ describe('content pages', () => {
     fake.handlers[CONTENTS] = () => channel([item(1), item(2)]);
     await open('pagesService/pages/serviceInfomation/readersKnow', ReadersKnow);
     expect(topScreen()?.title).toBe('');
-    expect(view().findAll('.rules-section__title').map((title) => title.text())).toEqual(['问1', '问2']);
+    expect(
+      view()
+        .findAll('.rules-section__title')
+        .map((title) => title.text()),
+    ).toEqual(['问1', '问2']);
   });
 
   it.each([
@@ -99,7 +113,9 @@ describe('content pages', () => {
 
 describe('opening hours', () => {
   it('asks for the item by its number and shows its first text with full-width pictures', async () => {
-    fake.handlers[CONTENT_INFO] = () => ({ data: { content: { title: '开放时间', texts: ['<p>周二至周日</p><img src="x.png">', '<p>second</p>'] } } });
+    fake.handlers[CONTENT_INFO] = () => ({
+      data: { content: { title: '开放时间', texts: ['<p>周二至周日</p><img src="x.png">', '<p>second</p>'] } },
+    });
     await open('pagesService/pages/openTime/openTime?id=81525', OpenTime);
     expect(fake.callsTo(CONTENT_INFO)).toEqual([{ id: '81525', channelname: '', callbackname: '', language: 'zh-Hans' }]);
     expect(richTexts()).toEqual(['<p>周二至周日</p><img class="w-100"  src="x.png">']);
@@ -116,7 +132,10 @@ describe('frequently asked questions', () => {
   const questions = (total: number) => (body: Record<string, unknown>) => {
     const page = Number(body.page);
     const count = Math.max(0, Math.min(15, total - (page - 1) * 15));
-    return channel(Array.from({ length: count }, (_, i) => item((page - 1) * 15 + i + 1)), total);
+    return channel(
+      Array.from({ length: count }, (_, i) => item((page - 1) * 15 + i + 1)),
+      total,
+    );
   };
   const pagesAsked = () => fake.callsTo(CONTENTS).map((body) => body.page);
   const openList = () => open('pagesService/pages/serviceInfomation/helpList?name=FUWU.CJWTi', HelpList);
@@ -138,7 +157,10 @@ describe('frequently asked questions', () => {
   it('unfolds one answer at a time, and folds it again on a second tap', async () => {
     fake.handlers[CONTENTS] = questions(3);
     await openList();
-    const expanded = () => view().findAll('.question__title').map((title) => title.attributes('aria-expanded'));
+    const expanded = () =>
+      view()
+        .findAll('.question__title')
+        .map((title) => title.attributes('aria-expanded'));
     await view().findAll('.question__title')[0]!.trigger('click');
     await view().findAll('.question__title')[2]!.trigger('click');
     expect(expanded()).toEqual(['false', 'false', 'true']);
@@ -147,7 +169,8 @@ describe('frequently asked questions', () => {
   });
 
   it('shows the answers grey instead of the editors’ near-black', async () => {
-    fake.handlers[CONTENTS] = () => channel([item(1, '<span style="color: rgba(0, 0, 0, 0.87)">答</span><span style="color: rgba(0, 0, 0, 0.87)">案</span>')]);
+    fake.handlers[CONTENTS] = () =>
+      channel([item(1, '<span style="color: rgba(0, 0, 0, 0.87)">答</span><span style="color: rgba(0, 0, 0, 0.87)">案</span>')]);
     await openList();
     expect(richTexts()).toEqual(['<span style="color: #707070">答</span><span style="color: #707070">案</span>']);
   });

@@ -18,9 +18,23 @@ describe('reminders across a daylight-saving change (Europe/Berlin)', () => {
   });
 
   it.each<[string, number, number, DaysBefore, Date, string[]]>([
-    ['clocks forward between the reminders', 3, 31, 3, new Date('2026-03-20T12:00:00Z'), ['2026-03-28T08:00:00.000Z', '2026-03-31T07:00:00.000Z']],
+    [
+      'clocks forward between the reminders',
+      3,
+      31,
+      3,
+      new Date('2026-03-20T12:00:00Z'),
+      ['2026-03-28T08:00:00.000Z', '2026-03-31T07:00:00.000Z'],
+    ],
     ['clocks forward a week before', 4, 2, 7, new Date('2026-03-20T12:00:00Z'), ['2026-03-26T08:00:00.000Z', '2026-04-02T07:00:00.000Z']],
-    ['clocks back between the reminders', 10, 27, 3, new Date('2026-10-20T12:00:00Z'), ['2026-10-24T07:00:00.000Z', '2026-10-27T08:00:00.000Z']],
+    [
+      'clocks back between the reminders',
+      10,
+      27,
+      3,
+      new Date('2026-10-20T12:00:00Z'),
+      ['2026-10-24T07:00:00.000Z', '2026-10-27T08:00:00.000Z'],
+    ],
     ['clocks back the night before', 10, 26, 1, new Date('2026-10-20T12:00:00Z'), ['2026-10-25T08:00:00.000Z', '2026-10-26T08:00:00.000Z']],
   ])('%s: every reminder at 09:00 local time', (_case, month, day, before, now, moments) => {
     expect(reminderMoments([loan(month, day)], before, now).map(({ at }) => at.toISOString())).toEqual(moments);

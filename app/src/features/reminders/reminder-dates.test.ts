@@ -3,8 +3,13 @@ import { daysBetween, dueDayOf, dueSoon, reminderId, reminderMoments, type DaysB
 
 const pad = (n: number) => String(n).padStart(2, '0');
 /** A moment as the reader's clock shows it. */
-const local = (at: Date) => `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}`;
-const loanDue = (year: number, month: number, day: number, key = 'B100'): OpenLoan => ({ key, title: '江城旧事', due: { year, month, day } });
+const local = (at: Date) =>
+  `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}`;
+const loanDue = (year: number, month: number, day: number, key = 'B100'): OpenLoan => ({
+  key,
+  title: '江城旧事',
+  due: { year, month, day },
+});
 // 08:00 on 10 June: the day's reminder hour is still ahead.
 const NOW = new Date(2026, 5, 10, 8, 0);
 

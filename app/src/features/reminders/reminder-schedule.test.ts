@@ -41,14 +41,22 @@ describe('reminders on a phone', () => {
     [
       'a renewed loan has them moved to its new due day',
       [loan('B1', '江城旧事', 7, 15), hills],
-      ['06-12 09:00 《山河小记》今天到期，请及时归还或续借', '07-12 09:00 《江城旧事》将于 2026-07-15 到期', '07-15 09:00 《江城旧事》今天到期，请及时归还或续借'],
+      [
+        '06-12 09:00 《山河小记》今天到期，请及时归还或续借',
+        '07-12 09:00 《江城旧事》将于 2026-07-15 到期',
+        '07-15 09:00 《江城旧事》今天到期，请及时归还或续借',
+      ],
     ],
     ['no loans left, no reminders', [], []],
   ])('%s', async (_case, after, moments) => {
     await fromList([river, hills]);
     const kept = phone.notifications.scheduled.find(({ body }) => body.includes('山河小记'));
     await fromList(after);
-    expect(scheduled().map(([at, , body]) => `${at} ${body}`).sort()).toEqual(moments);
+    expect(
+      scheduled()
+        .map(([at, , body]) => `${at} ${body}`)
+        .sort(),
+    ).toEqual(moments);
     if (after.includes(hills)) expect(phone.notifications.scheduled.find(({ body }) => body.includes('山河小记'))?.id).toBe(kept?.id);
   });
 
@@ -68,7 +76,10 @@ describe('reminders on a phone', () => {
     expect(phone.notifications.scheduled).toEqual([]);
   });
 
-  it.each([[1, ['06-14 09:00', '06-15 09:00']], [7, ['06-15 09:00']]] as const)('reminded %i days before', async (days, moments) => {
+  it.each([
+    [1, ['06-14 09:00', '06-15 09:00']],
+    [7, ['06-15 09:00']],
+  ] as const)('reminded %i days before', async (days, moments) => {
     chooseReminders(days);
     await fromList([river]);
     expect(scheduled().map(([at]) => at)).toEqual(moments);
@@ -94,7 +105,9 @@ describe('the browser', () => {
     await fromList([river, hills]);
     await noticeAtOpening([river, hills], NOW);
     await noticeAtOpening([river, hills], NOW);
-    expect(phone.notifications.scheduled).toEqual([{ id: OPENING_NOTICE_ID, title: '到期提醒', body: '1 本图书将于 2 天内到期', at: NOW.getTime() }]);
+    expect(phone.notifications.scheduled).toEqual([
+      { id: OPENING_NOTICE_ID, title: '到期提醒', body: '1 本图书将于 2 天内到期', at: NOW.getTime() },
+    ]);
   });
 
   it.each<[string, () => void]>([

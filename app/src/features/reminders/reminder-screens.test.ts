@@ -38,7 +38,12 @@ describe('the due-date reminder setting', () => {
     expect(row().find('.van-cell__title').text()).toBe('到期提醒');
     expect(row().find('.van-cell__value').text()).toBe('提前3天及当天');
     await choose(undefined);
-    expect(fake.device.calls.find(({ name }) => name === 'actionSheet')?.args[0]).toEqual(['提前1天及当天', '提前3天及当天', '提前7天及当天', '关闭']);
+    expect(fake.device.calls.find(({ name }) => name === 'actionSheet')?.args[0]).toEqual([
+      '提前1天及当天',
+      '提前3天及当天',
+      '提前7天及当天',
+      '关闭',
+    ]);
     expect(fake.device.storage.keys()).not.toContain('dueReminders');
   });
 
@@ -60,7 +65,9 @@ describe('the due-date reminder setting', () => {
     [0, ['《书1》今天到期，请及时归还或续借']],
   ])('choice %i takes back the reminders only when it turns them off', async (index, kept) => {
     await open();
-    await fake.device.notifications.schedule([{ id: 5, title: '到期提醒', body: '《书1》今天到期，请及时归还或续借', at: Date.now() + 86_400_000 }]);
+    await fake.device.notifications.schedule([
+      { id: 5, title: '到期提醒', body: '《书1》今天到期，请及时归还或续借', at: Date.now() + 86_400_000 },
+    ]);
     await choose(index);
     expect(fake.device.notifications.scheduled.map(({ body }) => body)).toEqual(kept);
   });
@@ -91,7 +98,10 @@ describe('the loans list schedules the phone’s reminders', () => {
   const RENEW = '/ln/myLibrary/renewBookFolio';
   const book = (barcode: string, duetime: string) => ({ barcode, title: `书${barcode}`, duetime, canrenew_CN: '可以续借' });
   const page = (books: unknown[], total = books.length) => ({ data: { code: 200, total, canrenew: true, canrenew_CN: '', books } });
-  const scheduled = () => fake.device.notifications.scheduled.map(({ body, at }) => [`${new Date(at).getMonth() + 1}-${new Date(at).getDate()} ${new Date(at).getHours()}:00`, body]).sort();
+  const scheduled = () =>
+    fake.device.notifications.scheduled
+      .map(({ body, at }) => [`${new Date(at).getMonth() + 1}-${new Date(at).getDate()} ${new Date(at).getHours()}:00`, body])
+      .sort();
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -127,6 +137,9 @@ describe('the loans list schedules the phone’s reminders', () => {
     wrapper.unmount();
     fake.handlers[LOANS] = () => ({ data: { code: 200, total: 'x', books: 'none' } });
     wrapper = await openScreen(`${BORROWED}?pages=index`, BorrowBooks);
-    expect(fake.device.notifications.scheduled.map(({ body }) => body)).toEqual(['《书7》将于 2026-12-25 到期', '《书7》今天到期，请及时归还或续借']);
+    expect(fake.device.notifications.scheduled.map(({ body }) => body)).toEqual([
+      '《书7》将于 2026-12-25 到期',
+      '《书7》今天到期，请及时归还或续借',
+    ]);
   });
 });

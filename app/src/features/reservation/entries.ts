@@ -68,7 +68,8 @@ export const SUBSCRIBE_BUTTONS: readonly SubscribeButton[] = [
   { key: 5, text: '预约入馆', icon: 'entry', path: 'pages/reservation/reservation' },
 ];
 
-export type ButtonAction = { kind: 'web'; path: string } | { kind: 'tab'; route: TabRoute } | { kind: 'push'; url: RouteUrl } | { kind: 'none' };
+export type ButtonAction =
+  { kind: 'web'; path: string } | { kind: 'tab'; route: TabRoute } | { kind: 'push'; url: RouteUrl } | { kind: 'none' };
 
 /** What a button does: its web path first, then its tab mark, then a push of its screen. */
 export function buttonAction(button: Pick<SubscribeButton, 'ssoPath' | 'tabber' | 'path'>): ButtonAction {

@@ -11,7 +11,8 @@ function grid(rows: readonly (readonly NoticeCell[])[]): string[][] {
     let column = 0;
     for (const cell of row) {
       while (out[r]![column] !== undefined) column++;
-      for (let dr = 0; dr < (cell.rowSpan ?? 1); dr++) for (let dc = 0; dc < (cell.colSpan ?? 1); dc++) out[r + dr]![column + dc] = label(cell)!;
+      for (let dr = 0; dr < (cell.rowSpan ?? 1); dr++)
+        for (let dc = 0; dc < (cell.colSpan ?? 1); dc++) out[r + dr]![column + dc] = label(cell)!;
       column += cell.colSpan ?? 1;
     }
   });

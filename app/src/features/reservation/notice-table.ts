@@ -23,37 +23,75 @@ const SERVICES: readonly Service[] = [
   { service: 'YUYUEXUZHI.Table.v4', floors: [{ floor: '1F', points: [['YUYUEXUZHI.Table.v5', DAY]] }] },
   {
     service: 'YUYUEXUZHI.Table.v6',
-    floors: [{ floor: '1F', points: [['YUYUEXUZHI.Table.v7', DAY], ['YUYUEXUZHI.Table.v8', EVENING], ['YUYUEXUZHI.Table.v9', EVENING]] }],
+    floors: [
+      {
+        floor: '1F',
+        points: [
+          ['YUYUEXUZHI.Table.v7', DAY],
+          ['YUYUEXUZHI.Table.v8', EVENING],
+          ['YUYUEXUZHI.Table.v9', EVENING],
+        ],
+      },
+    ],
   },
   {
     service: 'YUYUEXUZHI.Table.v10',
     floors: [
       {
         floor: '1F',
-        points: [['YUYUEXUZHI.Table.v11', DAY], ['YUYUEXUZHI.Table.v12', DAY], ['YUYUEXUZHI.Table.v13', EVENING], ['YUYUEXUZHI.Table.v14', DAY], ['YUYUEXUZHI.Table.v15', DAY]],
+        points: [
+          ['YUYUEXUZHI.Table.v11', DAY],
+          ['YUYUEXUZHI.Table.v12', DAY],
+          ['YUYUEXUZHI.Table.v13', EVENING],
+          ['YUYUEXUZHI.Table.v14', DAY],
+          ['YUYUEXUZHI.Table.v15', DAY],
+        ],
       },
       {
         floor: '2F',
         points: [
-          ['YUYUEXUZHI.Table.v16', EVENING], ['YUYUEXUZHI.Table.v17', EVENING], ['YUYUEXUZHI.Table.v18', DAY],
-          ['YUYUEXUZHI.Table.v19', DAY], ['YUYUEXUZHI.Table.v20', DAY], ['YUYUEXUZHI.Table.v21', DAY],
+          ['YUYUEXUZHI.Table.v16', EVENING],
+          ['YUYUEXUZHI.Table.v17', EVENING],
+          ['YUYUEXUZHI.Table.v18', DAY],
+          ['YUYUEXUZHI.Table.v19', DAY],
+          ['YUYUEXUZHI.Table.v20', DAY],
+          ['YUYUEXUZHI.Table.v21', DAY],
         ],
       },
       {
         floor: '3F',
         points: [
-          ['YUYUEXUZHI.Table.v22', EVENING], ['YUYUEXUZHI.Table.v23', EVENING], ['YUYUEXUZHI.Table.v24', DAY],
-          ['YUYUEXUZHI.Table.v25', DAY], ['YUYUEXUZHI.Table.v26', DAY], ['YUYUEXUZHI.Table.v27', DAY],
+          ['YUYUEXUZHI.Table.v22', EVENING],
+          ['YUYUEXUZHI.Table.v23', EVENING],
+          ['YUYUEXUZHI.Table.v24', DAY],
+          ['YUYUEXUZHI.Table.v25', DAY],
+          ['YUYUEXUZHI.Table.v26', DAY],
+          ['YUYUEXUZHI.Table.v27', DAY],
         ],
       },
-      { floor: '4F', points: [['YUYUEXUZHI.Table.v28', DAY], ['YUYUEXUZHI.Table.v29', DAY], ['YUYUEXUZHI.Table.v30', DAY]] },
+      {
+        floor: '4F',
+        points: [
+          ['YUYUEXUZHI.Table.v28', DAY],
+          ['YUYUEXUZHI.Table.v29', DAY],
+          ['YUYUEXUZHI.Table.v30', DAY],
+        ],
+      },
     ],
   },
 ];
 
-export const NOTICE_HEADER: readonly NoticeCell[] = [{ key: 'YUYUEXUZHI.Table.v1' }, { key: 'YUYUEXUZHI.Table.v2', colSpan: 2 }, { key: 'YUYUEXUZHI.Table.v3' }];
+export const NOTICE_HEADER: readonly NoticeCell[] = [
+  { key: 'YUYUEXUZHI.Table.v1' },
+  { key: 'YUYUEXUZHI.Table.v2', colSpan: 2 },
+  { key: 'YUYUEXUZHI.Table.v3' },
+];
 
-const EXHIBITION_ROW: readonly NoticeCell[] = [{ key: 'YUYUEXUZHI.Table.v31' }, { key: 'YUYUEXUZHI.Table.v32', colSpan: 2 }, { text: '9:00-17:00' }];
+const EXHIBITION_ROW: readonly NoticeCell[] = [
+  { key: 'YUYUEXUZHI.Table.v31' },
+  { key: 'YUYUEXUZHI.Table.v32', colSpan: 2 },
+  { text: '9:00-17:00' },
+];
 
 /** One row per service point; a service's cell spans its rows, a floor's cell likewise. */
 function serviceRows({ service, floors }: Service): NoticeCell[][] {

@@ -47,7 +47,9 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   fake = fakeService('android', signedIn);
   storeUserInfo({ uid: 'u-1', nameCn: '林月' });
-  fake.handlers['/ln/user/getLunlibAuthGetUserInfo'] = () => ({ data: { uid: 'u-1', identityNo: '310101199001011234', nameCn: '林月', mobile: '13800000001' } });
+  fake.handlers['/ln/user/getLunlibAuthGetUserInfo'] = () => ({
+    data: { uid: 'u-1', identityNo: '310101199001011234', nameCn: '林月', mobile: '13800000001' },
+  });
   fake.handlers[AUTH] = () => ({ code: 200, data: { accessToken: 'AT', client_id: 'CID', sign: 'SG', timestamp: '1766000000000' } });
 });
 afterEach(() => {
@@ -61,7 +63,11 @@ describe('the entry reservation chooser', () => {
     fake.handlers[STATUS] = ANSWERS.open;
     await open(CHOOSER, Chooser);
     expect(topScreen()?.title).toBe('预约入馆');
-    expect(screenOf(wrapper!, CHOOSER).findAll('.building__name').map((name) => name.text())).toEqual(['Fenmarch路馆', '东馆']);
+    expect(
+      screenOf(wrapper!, CHOOSER)
+        .findAll('.building__name')
+        .map((name) => name.text()),
+    ).toEqual(['Fenmarch路馆', '东馆']);
   });
 
   it.each<[string, StatusAnswer[], boolean]>([
@@ -95,7 +101,7 @@ describe('the entry reservation chooser', () => {
     }
   });
 
-  it('opens the Fenmarch Road hall through its own link, with the reader\'s identity', async () => {
+  it("opens the Fenmarch Road hall through its own link, with the reader's identity", async () => {
     fake.handlers[STATUS] = ANSWERS.open;
     await open(CHOOSER, Chooser);
     await screenOf(wrapper!, CHOOSER).find('[data-building="1"]').trigger('click');
@@ -120,11 +126,13 @@ describe('the building tile screens', () => {
   it.each<[RouteUrl, Component, string[], 'fenmarch' | 'east']>([
     ['pages/reservation/fenmarch', Fenmarch, [0, 1, 2, 3, 4].map((n) => `/myReservation?showTab=3&active=${n}`), 'fenmarch'],
     ['pages/reservation/dongguan', Dongguan, ['/pickJoin', '/pickSpace', '/pickSeat', '/activityIndex', '/visitIndex'], 'east'],
-  ])('%s opens each tile\'s page without asking the status', async (route, screen, paths, system) => {
+  ])("%s opens each tile's page without asking the status", async (route, screen, paths, system) => {
     await open(route, screen);
     const opened: string[] = [];
     for (const [index, path] of paths.entries()) {
-      await screenOf(wrapper!, route as typeof CHOOSER).findAll('.tile')[index]!.trigger('click');
+      await screenOf(wrapper!, route as typeof CHOOSER)
+        .findAll('.tile')
+        [index]!.trigger('click');
       await settle();
       opened.push(shownLink());
       expect(shownLink().startsWith(`${host()[system]}${path}`)).toBe(true);

@@ -67,9 +67,24 @@ describe('my reservations', () => {
 
 describe('parking', () => {
   it.each([
-    ['every field', TOKENS, '2025-03-10', '/pickLicenseplate?platform=M&clientId=CID&timestamp=1766000000000&sign=SG&accessToken=AT&reservationDate=2025-03-10'],
-    ['fields as they come, unencoded', { ...TOKENS, sign: 'a+b/c=' }, '2025-3-9', '/pickLicenseplate?platform=M&clientId=CID&timestamp=1766000000000&sign=a+b/c=&accessToken=AT&reservationDate=2025-3-9'],
-    ['no fields and no day', { accessToken: '', client_id: '', sign: '', timestamp: '' }, '', '/pickLicenseplate?platform=M&clientId=&timestamp=&sign=&accessToken=&reservationDate='],
+    [
+      'every field',
+      TOKENS,
+      '2025-03-10',
+      '/pickLicenseplate?platform=M&clientId=CID&timestamp=1766000000000&sign=SG&accessToken=AT&reservationDate=2025-03-10',
+    ],
+    [
+      'fields as they come, unencoded',
+      { ...TOKENS, sign: 'a+b/c=' },
+      '2025-3-9',
+      '/pickLicenseplate?platform=M&clientId=CID&timestamp=1766000000000&sign=a+b/c=&accessToken=AT&reservationDate=2025-3-9',
+    ],
+    [
+      'no fields and no day',
+      { accessToken: '', client_id: '', sign: '', timestamp: '' },
+      '',
+      '/pickLicenseplate?platform=M&clientId=&timestamp=&sign=&accessToken=&reservationDate=',
+    ],
   ])('builds its address from %s', (_name, auth, day, path) => {
     const info = { lapsed: false, accessToken: auth.accessToken, clientId: auth.client_id, sign: auth.sign, timestamp: auth.timestamp };
     expect(parkingAddress('http://yuyue.test', 'M', info, day)).toBe(`http://yuyue.test${path}`);
@@ -103,10 +118,26 @@ describe('parking', () => {
 
 describe('the reservation service screen', () => {
   it.each([
-    ['a web path before a tab mark', { ssoPath: '/seatNotice', tabber: true, path: 'pages/tabBar/activity/activity' as const }, { kind: 'web', path: '/seatNotice' }],
-    ['a web path before a screen', { ssoPath: '/speaceNotice', path: 'pages/reservation/reservation' as const }, { kind: 'web', path: '/speaceNotice' }],
-    ['a tab mark before a push', { tabber: true, path: 'pages/tabBar/activity/activity' as const }, { kind: 'tab', route: 'pages/tabBar/activity/activity' }],
-    ['a plain screen', { path: 'pagesService/pages/reserveList/visitList' as const }, { kind: 'push', url: 'pagesService/pages/reserveList/visitList' }],
+    [
+      'a web path before a tab mark',
+      { ssoPath: '/seatNotice', tabber: true, path: 'pages/tabBar/activity/activity' as const },
+      { kind: 'web', path: '/seatNotice' },
+    ],
+    [
+      'a web path before a screen',
+      { ssoPath: '/speaceNotice', path: 'pages/reservation/reservation' as const },
+      { kind: 'web', path: '/speaceNotice' },
+    ],
+    [
+      'a tab mark before a push',
+      { tabber: true, path: 'pages/tabBar/activity/activity' as const },
+      { kind: 'tab', route: 'pages/tabBar/activity/activity' },
+    ],
+    [
+      'a plain screen',
+      { path: 'pagesService/pages/reserveList/visitList' as const },
+      { kind: 'push', url: 'pagesService/pages/reserveList/visitList' },
+    ],
     ['nothing to open', {}, { kind: 'none' }],
   ])('a button with %s', (_name, button, action) => {
     expect(buttonAction(button)).toEqual(action);
@@ -114,7 +145,14 @@ describe('the reservation service screen', () => {
 
   it('hands the library’s text to the sanitising rich-text view, asked for as its channel is', async () => {
     const v4 = '<p>请先预约</p><img src="x" onerror="alert(2)">';
-    fake.handlers[CMS] = () => ({ result: { datas: [{ id: 1, v1: '预约服务', v4 }, { id: 2, v4: '<p>第二条</p>' }] } });
+    fake.handlers[CMS] = () => ({
+      result: {
+        datas: [
+          { id: 1, v1: '预约服务', v4 },
+          { id: 2, v4: '<p>第二条</p>' },
+        ],
+      },
+    });
     const view = await open('pagesService/pages/serviceInfomation/subscribeService', SubscribeService);
     expect(fake.callsTo(CMS)).toEqual([{ channelname: 'YYFW', page: 1, pagesize: 20, query: '', type: '', language: 'zh-Hans' }]);
     expect(view.findComponent(RichText).props('html')).toBe(v4);
@@ -127,15 +165,41 @@ describe('the reservation service screen', () => {
     fake.handlers[CMS] = answer;
     const view = await open('pagesService/pages/serviceInfomation/subscribeService', SubscribeService);
     expect(view.find('.rich-text').exists()).toBe(false);
-    expect(view.findAll('.subscribe-service__button').map((b) => b.text())).toEqual(['活动预约', '空间预约', '座位预约', '参观预约', '预约入馆']);
+    expect(view.findAll('.subscribe-service__button').map((b) => b.text())).toEqual([
+      '活动预约',
+      '空间预约',
+      '座位预约',
+      '参观预约',
+      '预约入馆',
+    ]);
   });
 
   it.each<[number, string, string[], string]>([
     [1, 'switches to the activity tab', ['pages/tabBar/activity/activity'], ''],
-    [2, 'opens the space notice of the East hall', ['pages/tabBar/index/index', 'pagesService/pages/serviceInfomation/subscribeService', 'pages/service/addservice'], '/speaceNotice?clientId=CID'],
-    [3, 'opens the seat notice of the East hall', ['pages/tabBar/index/index', 'pagesService/pages/serviceInfomation/subscribeService', 'pages/service/addservice'], '/seatNotice?clientId=CID'],
-    [4, 'pushes the visit list', ['pages/tabBar/index/index', 'pagesService/pages/serviceInfomation/subscribeService', 'pagesService/pages/reserveList/visitList'], ''],
-    [5, 'pushes the entry chooser', ['pages/tabBar/index/index', 'pagesService/pages/serviceInfomation/subscribeService', 'pages/reservation/reservation'], ''],
+    [
+      2,
+      'opens the space notice of the East hall',
+      ['pages/tabBar/index/index', 'pagesService/pages/serviceInfomation/subscribeService', 'pages/service/addservice'],
+      '/speaceNotice?clientId=CID',
+    ],
+    [
+      3,
+      'opens the seat notice of the East hall',
+      ['pages/tabBar/index/index', 'pagesService/pages/serviceInfomation/subscribeService', 'pages/service/addservice'],
+      '/seatNotice?clientId=CID',
+    ],
+    [
+      4,
+      'pushes the visit list',
+      ['pages/tabBar/index/index', 'pagesService/pages/serviceInfomation/subscribeService', 'pagesService/pages/reserveList/visitList'],
+      '',
+    ],
+    [
+      5,
+      'pushes the entry chooser',
+      ['pages/tabBar/index/index', 'pagesService/pages/serviceInfomation/subscribeService', 'pages/reservation/reservation'],
+      '',
+    ],
   ])('button %i %s', async (key, _name, routes, page) => {
     const view = await open('pagesService/pages/serviceInfomation/subscribeService', SubscribeService);
     await view.find(`[data-button="${key}"]`).trigger('click');
@@ -165,14 +229,18 @@ describe('the reservation notice', () => {
     ['closed', () => ({ code: 200, msg: '维护中', data: 0 }), undefined],
   ])('"马上预约" while the system is %s', async (_name, status, route) => {
     storeUserInfo({ uid: 'u-1', nameCn: '林月' });
-    fake.handlers['/ln/user/getLunlibAuthGetUserInfo'] = () => ({ data: { uid: 'u-1', identityNo: '310101199001011234', nameCn: '林月', mobile: '13800000001' } });
+    fake.handlers['/ln/user/getLunlibAuthGetUserInfo'] = () => ({
+      data: { uid: 'u-1', identityNo: '310101199001011234', nameCn: '林月', mobile: '13800000001' },
+    });
     fake.handlers[STATUS] = status;
     const view = await open('pagesService/pages/serviceInfomation/inTheLibrary', InTheLibrary);
     await view.find('.notice__book').trigger('click');
     await settle();
     if (route) {
       expect(topScreen()?.route).toBe(route);
-      expect(decodeOnce(topScreen()?.query.href).startsWith(`${getConfig().ZHUGUAN_HOST}/myReservation?showTab=3&active=0&clientId=CID`)).toBe(true);
+      expect(
+        decodeOnce(topScreen()?.query.href).startsWith(`${getConfig().ZHUGUAN_HOST}/myReservation?showTab=3&active=0&clientId=CID`),
+      ).toBe(true);
     } else {
       expect(fake.device.toasts).toEqual([{ title: '服务升级中，暂时关闭。敬请期待～' }]);
       expect(topScreen()?.route).toBe('pagesService/pages/serviceInfomation/inTheLibrary');

@@ -23,7 +23,10 @@ const href = () => decodeURIComponent(topScreen()?.query.href ?? '');
 function start(store: Record<string, unknown> = signedIn, cardFunctions = '0A###0B') {
   fake = fakeService('android', store);
   fake.handlers['/ln/token/accessTokenAcquire'] = () => ({ code: 200, data: { accessToken: 'AT' } });
-  fake.handlers['/ln/oauth/queryAuthInfo'] = () => ({ code: 200, data: { accessToken: 'AT', client_id: 'CID', sign: 'SG', timestamp: 'TS' } });
+  fake.handlers['/ln/oauth/queryAuthInfo'] = () => ({
+    code: 200,
+    data: { accessToken: 'AT', client_id: 'CID', sign: 'SG', timestamp: 'TS' },
+  });
   if ('uat' in store) storeUserInfo({ nameCn: '林书言', lunlibCardFunction: cardFunctions });
   relaunch(HOME);
 }
@@ -138,9 +141,24 @@ describe('a library book', () => {
 
 describe('ISBN, ISSN and other barcodes', () => {
   it.each([
-    ['an ISBN, signed in', signedIn, bar('978-7-02-000220-7', 'EAN_13'), (url: string) => `${url}?accessToken=AT&type=AllFields&lookfor=978-7-02-000220-7`],
-    ['an ISSN, signed in', signedIn, bar('1002-041x', 'CODE_39'), (url: string) => `${url}?accessToken=AT&type=AllFields&lookfor=1002-041x`],
-    ['"541" and 10 digits, signed out', { aat: signedIn.aat }, bar('5410000000001', 'EAN_13'), (url: string) => `${url}?type=AllFields&lookfor=5410000000001`],
+    [
+      'an ISBN, signed in',
+      signedIn,
+      bar('978-7-02-000220-7', 'EAN_13'),
+      (url: string) => `${url}?accessToken=AT&type=AllFields&lookfor=978-7-02-000220-7`,
+    ],
+    [
+      'an ISSN, signed in',
+      signedIn,
+      bar('1002-041x', 'CODE_39'),
+      (url: string) => `${url}?accessToken=AT&type=AllFields&lookfor=1002-041x`,
+    ],
+    [
+      '"541" and 10 digits, signed out',
+      { aat: signedIn.aat },
+      bar('5410000000001', 'EAN_13'),
+      (url: string) => `${url}?type=AllFields&lookfor=5410000000001`,
+    ],
   ])('%s opens the catalogue search link', async (_name, store, code, link) => {
     start(store);
     await dispatchScan(code);

@@ -88,7 +88,9 @@ export function scanAction(code: ScanResult, hosts: ScanHosts): ScanAction {
   // A class only says the text holds a web address; what opens is the whole text, so it must be one.
   if (!best || !webAddress(code.text)) return { kind: 'unsupportedQr' };
   if (best === 'tebie') {
-    return getQueryVariable('p', code.text) ? { kind: 'openLink', link: code.text, type: '', signInRequired: true } : { kind: 'invalidShortLink' };
+    return getQueryVariable('p', code.text)
+      ? { kind: 'openLink', link: code.text, type: '', signInRequired: true }
+      : { kind: 'invalidShortLink' };
   }
   const type = getQueryVariable('type', code.text) || '';
   const needsSignIn = type === '10' || type === '11' || QR_CLASSES.some((entry) => entry.name === best && entry.signIn);
@@ -118,9 +120,13 @@ export function allowsPhoneBorrowing(cardFunctions: string): boolean {
 export function scanResultPage(link: string): { path: string; finish: (returned: string) => string } {
   const type = getQueryVariable('type', link) || '';
   const value = (name: string) => getQueryVariable(name, link) || '';
-  if (type === '10') return { path: '/scenePickSeatNew', finish: (returned) => `${returned}&seatId=${value('seatId')}&vertifyTime=${value('vertifyTime')}` };
+  if (type === '10')
+    return { path: '/scenePickSeatNew', finish: (returned) => `${returned}&seatId=${value('seatId')}&vertifyTime=${value('vertifyTime')}` };
   if (type === '11') {
-    return { path: '/', finish: (returned) => `${returned}&type=${type}&muteChamberId=${value('muteChamberId')}&vertifyTime=${value('vertifyTime')}` };
+    return {
+      path: '/',
+      finish: (returned) => `${returned}&type=${type}&muteChamberId=${value('muteChamberId')}&vertifyTime=${value('vertifyTime')}`,
+    };
   }
   return { path: type === '9' ? '/invitation' : '/scanDetail', finish: (returned) => returned };
 }

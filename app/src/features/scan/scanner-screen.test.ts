@@ -70,7 +70,10 @@ describe('the scanner screen', () => {
   ])('with "%s" chosen, a barcode read is handed on as that choice says: "%s"', async (label, notice) => {
     const seen = camera();
     await open();
-    await view().findAll('.scan-code__mode').find((choice) => choice.text() === label)!.trigger('click');
+    await view()
+      .findAll('.scan-code__mode')
+      .find((choice) => choice.text() === label)!
+      .trigger('click');
     expect(view().find('.scan-code__mode--chosen').text()).toBe(label);
     seen.read(BOOK_BARCODE);
     await settle();

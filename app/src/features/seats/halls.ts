@@ -31,4 +31,5 @@ export function hallBadge(libraryId: number | string | undefined): HallBadge | u
 }
 
 /** The hall's name under a row's picture: every hall but the East hall reads as the Fenmarch Road hall. */
-export const hallLabel = (libraryId: number | string | undefined): string => (hallNumber(libraryId) === EAST_HALL ? '东馆' : 'Fenmarch路馆');
+export const hallLabel = (libraryId: number | string | undefined): string =>
+  hallNumber(libraryId) === EAST_HALL ? '东馆' : 'Fenmarch路馆';

@@ -62,9 +62,18 @@ const showAgain = async () => {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   fake = fakeService('android', signedIn);
-  fake.handlers[HALLS] = () => ({ code: 200, data: [{ id: 1, name: '东馆' }, { id: 2, name: 'Fenmarch路馆' }] });
+  fake.handlers[HALLS] = () => ({
+    code: 200,
+    data: [
+      { id: 1, name: '东馆' },
+      { id: 2, name: 'Fenmarch路馆' },
+    ],
+  });
   fake.handlers[STATUS] = open;
-  fake.handlers[FLOORS] = () => ({ code: 200, data: { resultValue: [floor(3, 1), floor(7, 1, { webPath: '/pickStudySeat', floorType: '3' })] } });
+  fake.handlers[FLOORS] = () => ({
+    code: 200,
+    data: { resultValue: [floor(3, 1), floor(7, 1, { webPath: '/pickStudySeat', floorType: '3' })] },
+  });
   fake.handlers[SPACE_LIST] = () => ({ code: 200, data: { datas: [space(31), space(32, { spaceDesc: '' })] } });
   fake.handlers[AUTH] = () => ({ code: 200, data: { accessToken: 'AT', client_id: 'CID', sign: 'SG', timestamp: '1766000000000' } });
 });
@@ -87,7 +96,11 @@ describe('the seat list', () => {
     expect(view(SEATS).find('.hall-filter__closed').exists()).toBe(false);
     expect(view(SEATS).find('.hall-filter__pick').text()).toBe('所有场馆');
     expect(fake.callsTo(FLOORS)).toEqual([{ aat: 'app', page: 0, pagesize: 50, libraryId: '', apiVer: 'v2' }]);
-    expect(view(SEATS).findAll('.floor-row').map((row) => row.find('.place-card__title').text())).toEqual(['3F 阅览区', '7F 阅览区']);
+    expect(
+      view(SEATS)
+        .findAll('.floor-row')
+        .map((row) => row.find('.place-card__title').text()),
+    ).toEqual(['3F 阅览区', '7F 阅览区']);
   });
 
   it.each([
@@ -109,8 +122,8 @@ describe('the seat list', () => {
 
   it.each([
     ['the common seat page', 0, '/pickSeat?floorId=3&areaId=30&clientId=CID'],
-    ['the floor\'s own page with its kind', 1, '/pickStudySeat?floorId=7&areaId=70&floorType=3&clientId=CID'],
-  ])('books a floor\'s seat on %s through the East-hall link', async (_case, row, path) => {
+    ["the floor's own page with its kind", 1, '/pickStudySeat?floorId=7&areaId=70&floorType=3&clientId=CID'],
+  ])("books a floor's seat on %s through the East-hall link", async (_case, row, path) => {
     wrapper = await openScreen(SEATS, SeatList);
     await view(SEATS).findAll('.floor-row')[row]!.find('.place-card__button').trigger('click');
     await settle();
@@ -121,19 +134,22 @@ describe('the seat list', () => {
   it.each([
     ['the status', STATUS],
     ['the floors', FLOORS],
-  ])('when %s could not be had shows the failure state, not the closed notice or "暂无数据", and its retry the floors', async (_case, path) => {
-    const answer = fake.handlers[path]!;
-    fake.handlers[path] = () => undefined;
-    wrapper = await openScreen(SEATS, SeatList);
-    expect(view(SEATS).find('.failure-state').exists()).toBe(true);
-    expect(view(SEATS).text()).not.toContain(CLOSED_TEXT);
-    expect(view(SEATS).text()).not.toContain('暂无数据');
-    fake.handlers[path] = answer;
-    await tap(SEATS, '.failure-state__retry');
-    expect(view(SEATS).findAll('.floor-row')).toHaveLength(2);
-  });
+  ])(
+    'when %s could not be had shows the failure state, not the closed notice or "暂无数据", and its retry the floors',
+    async (_case, path) => {
+      const answer = fake.handlers[path]!;
+      fake.handlers[path] = () => undefined;
+      wrapper = await openScreen(SEATS, SeatList);
+      expect(view(SEATS).find('.failure-state').exists()).toBe(true);
+      expect(view(SEATS).text()).not.toContain(CLOSED_TEXT);
+      expect(view(SEATS).text()).not.toContain('暂无数据');
+      fake.handlers[path] = answer;
+      await tap(SEATS, '.failure-state__retry');
+      expect(view(SEATS).findAll('.floor-row')).toHaveLength(2);
+    },
+  );
 
-  it('sends the chosen hall\'s id', async () => {
+  it("sends the chosen hall's id", async () => {
     fake.device.notices.picker = async () => [1];
     wrapper = await openScreen(SEATS, SeatList);
     await tap(SEATS, '.hall-filter__pick');
@@ -187,7 +203,9 @@ describe('the space detail', () => {
     await tap(SPACE, '.place-detail__reserve');
     expect(topScreen()?.route).toBe('pages/service/addservice');
     // The link's address is read as a web address, which writes the name in UTF-8 percent escapes.
-    expect(openedLink().startsWith(`${getConfig().YUYUE_HOST}/pickSpace?spaceId=32&spaceName=${encodeURI('研讨室32')}&clientId=CID&platform=`)).toBe(true);
+    expect(
+      openedLink().startsWith(`${getConfig().YUYUE_HOST}/pickSpace?spaceId=32&spaceName=${encodeURI('研讨室32')}&clientId=CID&platform=`),
+    ).toBe(true);
   });
 
   it('asks a signed-out reader to sign in first', async () => {

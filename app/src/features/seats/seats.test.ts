@@ -8,7 +8,11 @@ const floorEntry = (raw: Record<string, unknown>) => answered('getFloorList', { 
 describe('the seat page of a floor', () => {
   it.each([
     ['the common seat page', { id: 4, areaId: 9 }, '/pickSeat?floorId=4&areaId=9'],
-    ['its own page with its kind', { id: 7, areaId: 12, webPath: '/pickStudySeat', floorType: '3' }, '/pickStudySeat?floorId=7&areaId=12&floorType=3'],
+    [
+      'its own page with its kind',
+      { id: 7, areaId: 12, webPath: '/pickStudySeat', floorType: '3' },
+      '/pickStudySeat?floorId=7&areaId=12&floorType=3',
+    ],
     ['its own page with an empty kind', { id: 7, areaId: 12, webPath: '/pickStudySeat' }, '/pickStudySeat?floorId=7&areaId=12&floorType='],
     ['the common page when the own page is not text', { id: 4, areaId: 9, webPath: 5, floorType: '2' }, '/pickSeat?floorId=4&areaId=9'],
   ])('a floor leads to %s', (_case, entry, path) => {
@@ -22,7 +26,11 @@ describe('the seat page of a floor', () => {
 
 describe('halls', () => {
   it.each([
-    ['a list of halls', [{ id: 1, name: '东馆' }, { id: '2', name: 'Fenmarch路馆' }, { name: '无编号' }, 'broken'], ['所有场馆:', '东馆:1', 'Fenmarch路馆:2']],
+    [
+      'a list of halls',
+      [{ id: 1, name: '东馆' }, { id: '2', name: 'Fenmarch路馆' }, { name: '无编号' }, 'broken'],
+      ['所有场馆:', '东馆:1', 'Fenmarch路馆:2'],
+    ],
     ['an empty list', [], undefined],
     ['a refusal', { code: 500, msg: '系统繁忙' }, undefined],
   ])('%s gives the filter', (_case, answer, filter) => {

@@ -17,7 +17,8 @@ export function useSpaceList() {
     onStatusFailure: () => toast('网络错误', { duration: NETWORK_TOAST_MS }),
   });
 
-  const openDetail = (space: SpaceRow, index: number) => push(withQuery('pagesService/pages/reserveList/spaceDetail', { i: index, id: passedId(space.spaceId) }));
+  const openDetail = (space: SpaceRow, index: number) =>
+    push(withQuery('pagesService/pages/reserveList/spaceDetail', { i: index, id: passedId(space.spaceId) }));
 
   return { ...list, openDetail };
 }

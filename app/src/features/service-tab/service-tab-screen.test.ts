@@ -48,7 +48,16 @@ describe('the service tab', () => {
     await open({});
     expect(topScreen()?.title).toBe('服务');
     expect(texts('.service__heading')).toEqual(['读者指南', '预约服务', '楼层导览']);
-    expect(texts('.guide__text')).toEqual(['Lunlib动态', '办证须知', '读者需知', '外借服务', '开放时间', '交通指南', '常见问题', '联系我们']);
+    expect(texts('.guide__text')).toEqual([
+      'Lunlib动态',
+      '办证须知',
+      '读者需知',
+      '外借服务',
+      '开放时间',
+      '交通指南',
+      '常见问题',
+      '联系我们',
+    ]);
     expect(texts('.orders__entry')).toEqual(['活动预约', '座位预约', '参观预约']);
     expect(texts('.functions__entry')).toEqual(['手机借书', '享借到家', '馆内导航（东馆）']);
     expect(wrapper!.findAll('.functions__entry').map((entry) => entry.attributes('style'))).toEqual([
@@ -85,7 +94,12 @@ describe('the service tab', () => {
   });
 
   it.each<[string, number, Record<string, unknown>, () => { route: RoutePath; query: Record<string, string> }]>([
-    ['手机借书 signed in', 1, signedIn, () => ({ route: 'pages/tabBar/activity/subscribe', query: { dontCheck: '1', href: encodeURIComponent(getConfig().SJJShu) } })],
+    [
+      '手机借书 signed in',
+      1,
+      signedIn,
+      () => ({ route: 'pages/tabBar/activity/subscribe', query: { dontCheck: '1', href: encodeURIComponent(getConfig().SJJShu) } }),
+    ],
     ['馆内导航（东馆） signed out', 3, {}, () => ({ route: 'pagesNavigation/pages/index/index', query: { type: '2' } })],
     ['馆内导航（东馆） signed in', 3, signedIn, () => ({ route: 'pagesNavigation/pages/index/index', query: { type: '2' } })],
   ])('%s opens at once', async (_name, key, store, target) => {
@@ -114,7 +128,9 @@ describe('the service tab', () => {
     await tap('[data-function="2"]');
     expect(fake.callsTo(TOKEN)).toEqual([{ aat: 'app', uat: 'reader' }]);
     expect(topScreen()?.query.dontCheck).toBe('1');
-    expect(decodeOnce(topScreen()?.query.href)).toBe(`${getSettings().homeDeliveryUrl}?entrancefrom=lq-website-home&logway=0&backway=0&token=AT`);
+    expect(decodeOnce(topScreen()?.query.href)).toBe(
+      `${getSettings().homeDeliveryUrl}?entrancefrom=lq-website-home&logway=0&backway=0&token=AT`,
+    );
   });
 
   it('享借到家 opens nothing when the token request fails', async () => {
@@ -127,7 +143,13 @@ describe('the service tab', () => {
 
   it.each<[number, () => { route: RoutePath; query: Record<string, string> }]>([
     [1, () => ({ route: 'pagesService/pages/serviceInfomation/floorNavigation', query: { name: encodeURIComponent('Fenmarch路馆') } })],
-    [2, () => ({ route: 'pages/tabBar/activity/subscribe', query: { dontCheck: '1', href: encodeURIComponent(`${getConfig().dongguan_url}?name=东馆`) } })],
+    [
+      2,
+      () => ({
+        route: 'pages/tabBar/activity/subscribe',
+        query: { dontCheck: '1', href: encodeURIComponent(`${getConfig().dongguan_url}?name=东馆`) },
+      }),
+    ],
   ])('floor guide entry %i opens its guide', async (key, target) => {
     await open({});
     await tap(`[data-floor="${key}"]`);

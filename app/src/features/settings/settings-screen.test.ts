@@ -10,13 +10,24 @@ import { fileSizeString } from './cache-size';
 
 const ROUTE = 'pages/tabBar/my/set';
 const LOGOUT = '/ln/token/uatTokenLogoff';
-const signedIn = { aat: 'app|9999999999', uat: 'reader|9999999999', isToken: true, deviceid: 'device-7', userInfo: 'sealed', language: 'zh-Hans', lastVersion: 'sugar' };
+const signedIn = {
+  aat: 'app|9999999999',
+  uat: 'reader|9999999999',
+  isToken: true,
+  deviceid: 'device-7',
+  userInfo: 'sealed',
+  language: 'zh-Hans',
+  lastVersion: 'sugar',
+};
 
 let fake: FakeService;
 let wrapper: VueWrapper | undefined;
 const view = () => screenOf(wrapper!, ROUTE);
 const open = async () => (wrapper = await openScreen(ROUTE, Set, 'pages/tabBar/my/my'));
-const rows = () => view().findAll('[data-row]').map((row) => row.attributes('data-row'));
+const rows = () =>
+  view()
+    .findAll('[data-row]')
+    .map((row) => row.attributes('data-row'));
 const stored = () => Object.keys(signedIn).filter((key) => storageText(key) !== '');
 
 beforeEach(() => {
@@ -80,7 +91,11 @@ describe('clearing the cache', () => {
     await open();
     fake.device.cacheBytes = 0;
     await clear();
-    expect(fake.device.calls.filter((call) => call.name === 'removeCacheEntry').map((call) => call.args[0])).toEqual(['a.tmp', 'WebView', 'images']);
+    expect(fake.device.calls.filter((call) => call.name === 'removeCacheEntry').map((call) => call.args[0])).toEqual([
+      'a.tmp',
+      'WebView',
+      'images',
+    ]);
     expect(fake.device.toasts).toEqual([
       { title: '缓存清理完成', icon: 'success', duration: 2000 },
       { title: '缓存清理完成', icon: 'success', duration: 2000 },

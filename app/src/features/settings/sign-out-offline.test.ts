@@ -20,7 +20,11 @@ beforeEach(() => {
 describe("signing out and the reader's kept answers", () => {
   it.each([
     ['a sign-out the service confirms removes them', () => ({ code: 200, msg: '已退出登录' }), []],
-    ['a refused sign-out removes them too: the reader is signed out on the device all the same', () => ({ code: 500, msg: '系统繁忙' }), []],
+    [
+      'a refused sign-out removes them too: the reader is signed out on the device all the same',
+      () => ({ code: 500, msg: '系统繁忙' }),
+      [],
+    ],
     ['a sign-out without an answer removes them too', () => undefined, []],
   ])('%s', async (_name, handler, left) => {
     fake.handlers[LOGOUT] = handler;

@@ -13,7 +13,12 @@ export const SIGN_OUT_KEYS = ['isToken', 'uat', 'aat', 'deviceid', 'userInfo'] a
  * revokes the user token after, and again later when it could not be reached.
  */
 export async function signOut(): Promise<void> {
-  const confirmed = await modal({ title: t('SHEZHI.TShi'), content: t('SHEZHI.QQRTCDLu'), confirmText: t('SHEZHI.QRen'), cancelText: t('SHEZHI.QXiao') });
+  const confirmed = await modal({
+    title: t('SHEZHI.TShi'),
+    content: t('SHEZHI.QQRTCDLu'),
+    confirmText: t('SHEZHI.QRen'),
+    cancelText: t('SHEZHI.QXiao'),
+  });
   if (!confirmed) return;
   const revocation = revocationOfThisDevice();
   forgetReader(SIGN_OUT_KEYS);

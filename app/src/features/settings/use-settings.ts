@@ -16,7 +16,11 @@ export function useSettings() {
   const acceptance = globalData.yanshouFlag;
 
   async function measure(): Promise<void> {
-    cacheSize.value = fileSizeString(await device().cache.size().catch(() => 0));
+    cacheSize.value = fileSizeString(
+      await device()
+        .cache.size()
+        .catch(() => 0),
+    );
   }
 
   const cleared = () => {
@@ -47,7 +51,9 @@ export function useSettings() {
       await clearAndroidCache();
       return;
     }
-    await device().cache.clear().catch(() => undefined);
+    await device()
+      .cache.clear()
+      .catch(() => undefined);
     cleared();
   }
 

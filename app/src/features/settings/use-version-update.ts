@@ -42,7 +42,13 @@ export function useVersionUpdate() {
     }
     if (download.status !== 200) return;
     const restart = await modal({ title: '', content: t('BANBENGENGXIN.GXCGong'), confirmText: t('BANBENGENGXIN.CQi') });
-    if (!restart || !(await device().installPackage(download.file, { forced: isForce }).catch(() => false))) return;
+    if (
+      !restart ||
+      !(await device()
+        .installPackage(download.file, { forced: isForce })
+        .catch(() => false))
+    )
+      return;
     toast(t('BANBENGENGXIN.GXCGCQZhong'));
     device().restart();
   }

@@ -129,7 +129,12 @@ describe('the scanned-link continuation', () => {
   it.each([
     ['no query gets "?p="', 'http://yuyue.localhost:8730/scan', 'K9', 'http://yuyue.localhost:8730/scan?p=K9'],
     ['a query gets "&p="', 'http://yuyue.localhost:8730/scan?seatId=7', 'K9', 'http://yuyue.localhost:8730/scan?seatId=7&p=K9'],
-    ['a `p` already present is appended again', 'https://s.example/mservices/surl?p=K9', 'K9', 'https://s.example/mservices/surl?p=K9&p=K9'],
+    [
+      'a `p` already present is appended again',
+      'https://s.example/mservices/surl?p=K9',
+      'K9',
+      'https://s.example/mservices/surl?p=K9&p=K9',
+    ],
     ['no key leaves the address alone', 'http://yuyue.localhost:8730/scan', '', 'http://yuyue.localhost:8730/scan'],
   ])('%s', (_name, address, p, expected) => {
     expect(continuationAddress(address, p)).toBe(expected);

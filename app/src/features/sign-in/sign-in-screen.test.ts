@@ -17,7 +17,14 @@ import Login from '@/pagesLogin/pages/login/login.vue';
 import { noTabIcons } from '@/testing/screen-harness';
 
 const LOGIN = 'pagesLogin/pages/login/login';
-const READER = { uid: 'u-42', username: 'lin', nameCn: '林书言', mobile: '13812345678', identityNo: '110101199001011234', lunlibCardNo: 'L0001' };
+const READER = {
+  uid: 'u-42',
+  username: 'lin',
+  nameCn: '林书言',
+  mobile: '13812345678',
+  identityNo: '110101199001011234',
+  lunlibCardNo: 'L0001',
+};
 const UAT_ANSWER = { data: { uat: 'reader-uat', issuetime: '2026-12-01 10:00:00', expiretime_uat: '2026-12-08 10:00:00' } };
 const SHARED_NUMBER = {
   data: {
@@ -99,7 +106,9 @@ beforeEach(() => {
   fake = fakeService('android', { isToken: 'stale' });
   Object.assign(fake.handlers, {
     '/ln/getPublicKey': () => ({ data: forge.pki.publicKeyToPem(keys.publicKey) }),
-    '/ln/token/aatTokenAcquire': () => ({ data: { aat: 'screen-aat', issuetime: '2026-12-01 10:00:00', expiretime_aat: '2026-12-01 12:00:00' } }),
+    '/ln/token/aatTokenAcquire': () => ({
+      data: { aat: 'screen-aat', issuetime: '2026-12-01 10:00:00', expiretime_aat: '2026-12-01 12:00:00' },
+    }),
     '/ln/token/getVerifyCode': () => ({ data: { img: 'iVBO\r\nRw0K' } }),
     '/ln/token/authCaptchaimg': () => ({ data: { captchaImg: 'data:image/png;base64,AAAA\r\n' } }),
     '/ln/token/uatTokenAcquire': () => UAT_ANSWER,
@@ -167,8 +176,17 @@ describe('password sign-in', () => {
     expect(written.filter((key) => ['uat', 'userInfo', 'isToken'].includes(key))).toEqual(['uat', 'userInfo', 'isToken']);
     expect(storageText('uat')).toMatch(/^reader-uat\|\d+$/);
     // What the screens show of the record, and neither the mobile nor the identity number.
-    expect(JSON.parse(decryptRecord(storageText('userInfo'), getSettings().recordPassphrase))).toEqual({ uid: 'u-42', username: 'lin', nameCn: '林书言', lunlibCardNo: 'L0001' });
-    expect(JSON.parse(atob(storageText('isToken')))).toEqual({ uatEndTime: '2026-12-08 10:00:00', aatEndTime: '2026-12-01 12:00:00', userId: 'u-42' });
+    expect(JSON.parse(decryptRecord(storageText('userInfo'), getSettings().recordPassphrase))).toEqual({
+      uid: 'u-42',
+      username: 'lin',
+      nameCn: '林书言',
+      lunlibCardNo: 'L0001',
+    });
+    expect(JSON.parse(atob(storageText('isToken')))).toEqual({
+      uatEndTime: '2026-12-08 10:00:00',
+      aatEndTime: '2026-12-01 12:00:00',
+      userId: 'u-42',
+    });
     expect(openRoutes()).toEqual(['pages/tabBar/my/my']);
   });
 
@@ -192,11 +210,15 @@ describe('password sign-in', () => {
 
   it.each([
     ['a field left empty', async () => {}, '请输入用户名/卡号'],
-    ['no consent', async () => {
-      await input('username').setValue('L0001');
-      await input('password').setValue('pw');
-      await input('picture-code').setValue('ab12');
-    }, '请阅读并同意用户隐私协议'],
+    [
+      'no consent',
+      async () => {
+        await input('username').setValue('L0001');
+        await input('password').setValue('pw');
+        await input('picture-code').setValue('ab12');
+      },
+      '请阅读并同意用户隐私协议',
+    ],
   ])('sends nothing with %s', async (_name, fill, text) => {
     await openLogin(['pages/tabBar/index/index'], '?loginType=1');
     await fill();
@@ -311,15 +333,25 @@ describe('resuming a scanned link', () => {
     await fillSmsForm();
     await tap('.login__submit');
     expect(openRoutes()).toEqual(['pages/tabBar/index/index', 'pagesService/scanCodeResult']);
-    expect(decodeURIComponent(topScreen()?.query.q ?? '')).toBe(`${scanned}?p=K9&accessToken=AT&token=AT&clientId=CID&sign=SG&timestamp=TS`);
+    expect(decodeURIComponent(topScreen()?.query.q ?? '')).toBe(
+      `${scanned}?p=K9&accessToken=AT&token=AT&clientId=CID&sign=SG&timestamp=TS`,
+    );
   });
 });
 
 describe('the other controls', () => {
   const passport = () => getSettings().passportBase;
   it.each([
-    ['.login__forgot', 'pages/tabBar/activity/subscribe', () => ({ dontCheck: '1', href: encodeURIComponent(`${passport()}/rs/register/getpass_index`) })],
-    ['.login__loss', 'pages/tabBar/activity/subscribe', () => ({ dontCheck: '1', href: encodeURIComponent(`${passport()}/rs/gsxh/validUser?clientId=CID&timestamp=TS&sign=SG`) })],
+    [
+      '.login__forgot',
+      'pages/tabBar/activity/subscribe',
+      () => ({ dontCheck: '1', href: encodeURIComponent(`${passport()}/rs/register/getpass_index`) }),
+    ],
+    [
+      '.login__loss',
+      'pages/tabBar/activity/subscribe',
+      () => ({ dontCheck: '1', href: encodeURIComponent(`${passport()}/rs/gsxh/validUser?clientId=CID&timestamp=TS&sign=SG`) }),
+    ],
     ['.login__register', 'pagesLogin/pages/login/signUp', () => ({})],
     ['.login__help', 'pagesLogin/pages/login/loginHelp', () => ({ id: '79178' })],
     ['.login__privacy', 'pages/tabBar/my/privacy', () => ({})],

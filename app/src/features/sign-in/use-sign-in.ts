@@ -75,7 +75,10 @@ export function useSignIn() {
   const masked = computed(() => splitMasked(dialog.chosen?.identityNo ?? ''));
   // A fresh list from the service still shows the document the reader had chosen.
   const chosenIndex = computed({
-    get: () => dialog.documents.findIndex((item) => item.identityNo === dialog.chosen?.identityNo && item.identityType === dialog.chosen?.identityType),
+    get: () =>
+      dialog.documents.findIndex(
+        (item) => item.identityNo === dialog.chosen?.identityNo && item.identityType === dialog.chosen?.identityType,
+      ),
     set: (index: number) => {
       const document = dialog.documents[index];
       if (document) chooseDocument(document);
@@ -350,7 +353,9 @@ export function useSignIn() {
     showLoading(t('QITA.JZZ'));
     try {
       const auth = await api().service.getClientId({});
-      openWebPage(`${getSettings().passportBase}/rs/gsxh/validUser?clientId=${auth.client_id ?? ''}&timestamp=${auth.timestamp ?? ''}&sign=${auth.sign ?? ''}`);
+      openWebPage(
+        `${getSettings().passportBase}/rs/gsxh/validUser?clientId=${auth.client_id ?? ''}&timestamp=${auth.timestamp ?? ''}&sign=${auth.sign ?? ''}`,
+      );
     } catch {
       // Nothing opens; the reader may tap again.
     } finally {

@@ -59,7 +59,9 @@ export function useVideoList() {
   }
 
   async function loadSubCategories(): Promise<void> {
-    const answer = await api().discover.videoKindType({}).catch(() => undefined);
+    const answer = await api()
+      .discover.videoKindType({})
+      .catch(() => undefined);
     subCategories.value = subCategoriesOf(answer);
   }
 

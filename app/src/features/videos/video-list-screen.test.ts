@@ -34,13 +34,25 @@ const open = async () => (wrapper = await openScreen(ROUTE, VideoList));
 const tiles = () => view().findAll('.video-tile');
 const sent = () => fake.callsTo(LIST).map(({ page, category, tags }) => ({ page, category, tags }));
 const tapEntry = async (row: string, label: string) => {
-  await view().findAll(`${row} .choice-row__entry`).find((entry) => entry.text() === label)!.trigger('click');
+  await view()
+    .findAll(`${row} .choice-row__entry`)
+    .find((entry) => entry.text() === label)!
+    .trigger('click');
   await settle();
 };
 
 beforeEach(() => {
   fake = fakeService('android', { aat: 'app|9999999999' });
-  fake.handlers[CATEGORIES] = () => ({ data: { result: { datas: [{ id: 1, v1: 'Lunlib讲座', v4: 'Lunlib讲座-长视频' }, { id: 2, v1: '馆藏故事', v4: '馆藏故事-短视频' }] } } });
+  fake.handlers[CATEGORIES] = () => ({
+    data: {
+      result: {
+        datas: [
+          { id: 1, v1: 'Lunlib讲座', v4: 'Lunlib讲座-长视频' },
+          { id: 2, v1: '馆藏故事', v4: '馆藏故事-短视频' },
+        ],
+      },
+    },
+  });
   fake.handlers[KINDS] = () => ({ data: { 'Lunlib讲座-长视频-': [['文学艺术', 'X']] } });
   fake.handlers[LIST] = collection(25);
 });
@@ -52,11 +64,27 @@ afterEach(() => {
 describe('the video list', () => {
   it('asks for the categories, the sub-categories and the first page, and shows the rows with their durations', async () => {
     await open();
-    expect(fake.callsTo(CATEGORIES)[0]).toMatchObject({ channelname: 'LNSPLX', id: '', identification: '0', page: 1, pagesize: 10, query: '', type: '' });
+    expect(fake.callsTo(CATEGORIES)[0]).toMatchObject({
+      channelname: 'LNSPLX',
+      id: '',
+      identification: '0',
+      page: 1,
+      pagesize: 10,
+      query: '',
+      type: '',
+    });
     expect(fake.callsTo(KINDS)).toHaveLength(1);
     expect(sent()).toEqual([{ page: 1, category: '', tags: '' }]);
-    expect(view().findAll('.video-list__first .choice-row__entry').map((entry) => entry.text())).toEqual(['全部', 'Lunlib讲座', '馆藏故事', '国家公共文化云', '文献党课']);
-    expect(view().findAll('.video-list__sub .choice-row__entry').map((entry) => entry.text())).toEqual(['全部', '文学艺术', 'X']);
+    expect(
+      view()
+        .findAll('.video-list__first .choice-row__entry')
+        .map((entry) => entry.text()),
+    ).toEqual(['全部', 'Lunlib讲座', '馆藏故事', '国家公共文化云', '文献党课']);
+    expect(
+      view()
+        .findAll('.video-list__sub .choice-row__entry')
+        .map((entry) => entry.text()),
+    ).toEqual(['全部', '文学艺术', 'X']);
     expect(tiles()).toHaveLength(10);
     expect(tiles()[0]!.find('.video-tile__duration').text()).toBe('01:02:05');
     expect(tiles()[1]!.find('.video-tile__duration').text()).toBe('02:05');
@@ -160,7 +188,11 @@ describe('the video list', () => {
     fake.handlers[CATEGORIES] = () => undefined;
     fake.handlers[KINDS] = () => undefined;
     await open();
-    expect(view().findAll('.video-list__first .choice-row__entry').map((entry) => entry.text())).toEqual(['全部', '国家公共文化云', '文献党课']);
+    expect(
+      view()
+        .findAll('.video-list__first .choice-row__entry')
+        .map((entry) => entry.text()),
+    ).toEqual(['全部', '国家公共文化云', '文献党课']);
     expect(tiles()).toHaveLength(10);
   });
 
@@ -169,7 +201,13 @@ describe('the video list', () => {
     await open();
     await tiles()[0]!.trigger('click');
     expect(topScreen()?.route).toBe('pages/tabBar/discover/videoDetail');
-    expect(topScreen()?.query).toEqual({ vid: 'CC0', time: '01%3A02%3A05', title: encodeURIComponent('视频0'), category: encodeURIComponent('Lunlib讲座-长视频-文学艺术'), desp: encodeURIComponent('简介 0') });
+    expect(topScreen()?.query).toEqual({
+      vid: 'CC0',
+      time: '01%3A02%3A05',
+      title: encodeURIComponent('视频0'),
+      category: encodeURIComponent('Lunlib讲座-长视频-文学艺术'),
+      desp: encodeURIComponent('简介 0'),
+    });
     vi.useRealTimers();
   });
 });

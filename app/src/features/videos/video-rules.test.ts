@@ -22,13 +22,49 @@ const with_ = (change: Partial<VideoFilters>): VideoFilters => ({ ...initialFilt
 
 describe('the video category rules', () => {
   it.each<[string, VideoFilters, (filters: VideoFilters) => VideoFilters | undefined, string, boolean]>([
-    ['sub-category "X" under "全部" selects the lecture series', initialFilters(), (f) => chooseSubCategory(f, 'X'), 'Lunlib讲座-长视频-X', true],
-    ['"文献党课" hides the sub-category row', with_({ typeChildA: 'X', typeChildB: 'Lunlib讲座', typeChildBValueL: 'Lunlib讲座-长视频' }), (f) => chooseFirstLevel(f, party), '文献党课', false],
+    [
+      'sub-category "X" under "全部" selects the lecture series',
+      initialFilters(),
+      (f) => chooseSubCategory(f, 'X'),
+      'Lunlib讲座-长视频-X',
+      true,
+    ],
+    [
+      '"文献党课" hides the sub-category row',
+      with_({ typeChildA: 'X', typeChildB: 'Lunlib讲座', typeChildBValueL: 'Lunlib讲座-长视频' }),
+      (f) => chooseFirstLevel(f, party),
+      '文献党课',
+      false,
+    ],
     ['"国家公共文化云" hides the sub-category row', initialFilters(), (f) => chooseFirstLevel(f, cloud), '国家公共文化云', false],
-    ['an ordinary category keeps the chosen sub-category', with_({ typeChildA: 'X', typeChildB: 'Lunlib讲座', typeChildBValueL: 'Lunlib讲座-长视频' }), (f) => chooseFirstLevel(f, stories), '馆藏故事-短视频-X', true],
-    ['"全部" clears the sub-category', with_({ typeChildA: 'X', typeChildB: 'Lunlib讲座', typeChildBValueL: 'Lunlib讲座-长视频' }), (f) => chooseFirstLevel(f, ALL), '', true],
-    ['a fixed category then an ordinary one shows the row again', with_({ typeChildB: '文献党课', typeChildBValueL: '文献党课', typeChildAShow: false }), (f) => chooseFirstLevel(f, lectures), 'Lunlib讲座-长视频', true],
-    ['the sub-category "全部" keeps the first level', with_({ typeChildA: 'X', typeChildB: 'Lunlib讲座', typeChildBValueL: 'Lunlib讲座-长视频' }), (f) => chooseSubCategory(f, ''), 'Lunlib讲座-长视频', true],
+    [
+      'an ordinary category keeps the chosen sub-category',
+      with_({ typeChildA: 'X', typeChildB: 'Lunlib讲座', typeChildBValueL: 'Lunlib讲座-长视频' }),
+      (f) => chooseFirstLevel(f, stories),
+      '馆藏故事-短视频-X',
+      true,
+    ],
+    [
+      '"全部" clears the sub-category',
+      with_({ typeChildA: 'X', typeChildB: 'Lunlib讲座', typeChildBValueL: 'Lunlib讲座-长视频' }),
+      (f) => chooseFirstLevel(f, ALL),
+      '',
+      true,
+    ],
+    [
+      'a fixed category then an ordinary one shows the row again',
+      with_({ typeChildB: '文献党课', typeChildBValueL: '文献党课', typeChildAShow: false }),
+      (f) => chooseFirstLevel(f, lectures),
+      'Lunlib讲座-长视频',
+      true,
+    ],
+    [
+      'the sub-category "全部" keeps the first level',
+      with_({ typeChildA: 'X', typeChildB: 'Lunlib讲座', typeChildBValueL: 'Lunlib讲座-长视频' }),
+      (f) => chooseSubCategory(f, ''),
+      'Lunlib讲座-长视频',
+      true,
+    ],
   ])('%s', (_name, before, choose, category, rowShown) => {
     const after = choose(before)!;
     expect(categoryOf(after)).toBe(category);
@@ -36,7 +72,10 @@ describe('the video category rules', () => {
   });
 
   it.each([
-    ['the first-level entry already chosen', () => chooseFirstLevel(with_({ typeChildB: '馆藏故事', typeChildBValueL: '馆藏故事-短视频' }), stories)],
+    [
+      'the first-level entry already chosen',
+      () => chooseFirstLevel(with_({ typeChildB: '馆藏故事', typeChildBValueL: '馆藏故事-短视频' }), stories),
+    ],
     ['"全部" while nothing is chosen', () => chooseFirstLevel(initialFilters(), ALL)],
     ['the sub-category already chosen', () => chooseSubCategory(with_({ typeChildA: 'X' }), 'X')],
   ])('tapping %s changes nothing', (_name, choose) => {
@@ -44,7 +83,15 @@ describe('the video category rules', () => {
   });
 
   it("offers the service's categories, then the two fixed ones, and the fixed ones alone without an answer", () => {
-    const answer = { result: { datas: [{ id: 1, v1: 'Lunlib讲座', v4: 'Lunlib讲座-长视频' }, { id: 2, v1: '', v4: 'x' }, { id: 3, v1: null, v4: null }] } };
+    const answer = {
+      result: {
+        datas: [
+          { id: 1, v1: 'Lunlib讲座', v4: 'Lunlib讲座-长视频' },
+          { id: 2, v1: '', v4: 'x' },
+          { id: 3, v1: null, v4: null },
+        ],
+      },
+    };
     expect(categoriesOf(answered('cmsContents', answer))).toEqual([lectures, cloud, party]);
     expect(categoriesOf(answered('cmsContents', { result: { datas: 'none' } }))).toEqual([cloud, party]);
   });
@@ -77,7 +124,15 @@ describe('the durations', () => {
 
 describe('the player page', () => {
   it('carries the values as received, the description percent-encoded again', () => {
-    expect(playerAddress('http://video.example', { vid: 'AB12', time: '01:02:05', title: '宋词里的江南', category: 'Lunlib讲座-长视频-文学艺术', desp: '读柳永 & 苏轼' })).toBe(
+    expect(
+      playerAddress('http://video.example', {
+        vid: 'AB12',
+        time: '01:02:05',
+        title: '宋词里的江南',
+        category: 'Lunlib讲座-长视频-文学艺术',
+        desp: '读柳永 & 苏轼',
+      }),
+    ).toBe(
       'http://video.example/api/cc/videoDetail.html?vid=AB12&time=01:02:05&title=宋词里的江南&category=Lunlib讲座-长视频-文学艺术&desp=%E8%AF%BB%E6%9F%B3%E6%B0%B8%20%26%20%E8%8B%8F%E8%BD%BC',
     );
   });

@@ -111,7 +111,13 @@ export function videoPageOf(answer: AnswerOf<'videoccList'>): { rows: VideoRow[]
 
 /** The detail screen of a video, every value percent-encoded once. */
 export function videoDetailRoute(row: VideoRow): RouteUrl {
-  return withQuery('pages/tabBar/discover/videoDetail', { vid: row.ccid, time: row.duration, title: row.title, category: row.category, desp: row.desp });
+  return withQuery('pages/tabBar/discover/videoDetail', {
+    vid: row.ccid,
+    time: row.duration,
+    title: row.title,
+    category: row.category,
+    desp: row.desp,
+  });
 }
 
 export interface VideoDetailQuery {

@@ -13,7 +13,16 @@ import { readVisits, type Visit } from './visits';
 /** This screen's closed text is its own, not the catalogue's, so it reads the same in every language. */
 const CLOSED_TEXT = '服务升级中，暂时关闭。敬请期待～';
 
-const EMPTY_VISIT: Visit = { visitId: '', visitTitle: '', libraryId: '', mobileImage: '', pcImage: '', visitTimeRange: '', visitDesc: '', visitText: '' };
+const EMPTY_VISIT: Visit = {
+  visitId: '',
+  visitTitle: '',
+  libraryId: '',
+  mobileImage: '',
+  pcImage: '',
+  visitTimeRange: '',
+  visitDesc: '',
+  visitText: '',
+};
 
 /** One visit, asked for once on load while the reservation system is open, and its reservation. */
 export function useVisitDetail() {

@@ -13,7 +13,8 @@ export function useVisitList() {
     },
   });
 
-  const openDetail = (visit: Visit, index: number) => push(withQuery('pagesService/pages/reserveList/visitDetail', { i: index, id: passedId(visit.visitId) }));
+  const openDetail = (visit: Visit, index: number) =>
+    push(withQuery('pagesService/pages/reserveList/visitDetail', { i: index, id: passedId(visit.visitId) }));
 
   return { ...list, openDetail };
 }

@@ -23,7 +23,14 @@ const signedIn = { aat: 'app|9999999999', uat: 'reader|9999999999' };
 
 const open = () => ({ code: 200, msg: 'ok', data: 1 });
 const closed = () => ({ code: 200, msg: '预约系统维护中，暂停服务，敬请谅解', data: 0 });
-const halls = () => ({ code: 200, data: [{ id: 1, code: 'DG', name: '东馆' }, { id: 2, code: 'FML', name: 'Fenmarch路馆' }, { id: 3, code: 'XXH', name: 'Tessel藏书楼' }] });
+const halls = () => ({
+  code: 200,
+  data: [
+    { id: 1, code: 'DG', name: '东馆' },
+    { id: 2, code: 'FML', name: 'Fenmarch路馆' },
+    { id: 3, code: 'XXH', name: 'Tessel藏书楼' },
+  ],
+});
 const visit = (visitId: number, libraryId: number, extra: Record<string, unknown> = {}) => ({
   visitId,
   visitTitle: `参观${visitId}`,
@@ -35,7 +42,9 @@ const visit = (visitId: number, libraryId: number, extra: Record<string, unknown
   visitText: '<p>一层 → 三层</p>',
   ...extra,
 });
-const visits = (...rows: unknown[]) => () => ({ code: 200, data: { resultValue: rows } });
+const visits =
+  (...rows: unknown[]) =>
+  () => ({ code: 200, data: { resultValue: rows } });
 
 let fake: FakeService;
 let wrapper: VueWrapper | undefined;
@@ -85,7 +94,7 @@ describe('the visit list', () => {
     expect(view().findAll('.visit-row')).toHaveLength(3);
   });
 
-  it('once open lists every hall\'s visits with their badges, hall names and labels', async () => {
+  it("once open lists every hall's visits with their badges, hall names and labels", async () => {
     wrapper = await openScreen(LIST, VisitList);
     expect(fake.callsTo(VISITS)).toEqual([{ aat: 'app', libraryId: '', apiVer: 'v2' }]);
     expect(view().find('.hall-filter__pick').text()).toBe('所有场馆');
@@ -136,7 +145,7 @@ describe('the visit list', () => {
     expect(view().findAll('.visit-row')).toHaveLength(3);
   });
 
-  it('opens the detail with the row\'s position and its visit', async () => {
+  it("opens the detail with the row's position and its visit", async () => {
     wrapper = await openScreen(LIST, VisitList);
     await view().findAll('.visit-row')[1]!.find('.place-card__button').trigger('click');
     expect(topScreen()?.route).toBe(DETAIL);
@@ -145,7 +154,8 @@ describe('the visit list', () => {
 });
 
 describe('the visit detail', () => {
-  const openDetail = async (query: string) => (wrapper = await openScreen(`${DETAIL}?${query}` as `${typeof DETAIL}?${string}`, VisitDetail));
+  const openDetail = async (query: string) =>
+    (wrapper = await openScreen(`${DETAIL}?${query}` as `${typeof DETAIL}?${string}`, VisitDetail));
 
   it('shows the visit the list opened, its route repaired and handed to the sanitising view', async () => {
     fake.handlers[VISITS] = visits(
@@ -156,7 +166,9 @@ describe('the visit detail', () => {
     expect(fake.callsTo(VISITS)).toEqual([{ aat: 'app' }]);
     expect(view(DETAIL).find('.place-detail__title').text()).toBe('参观8');
     expect(view(DETAIL).find('.place-detail__banner').attributes('src')).toBe('https://files.lunlib.example/v8-banner.svg');
-    expect(view(DETAIL).findComponent(RichText).props('html')).toBe('<p class><span style="color:#333333">一层展厅</span></p><img style="width:100%" src="route.svg">');
+    expect(view(DETAIL).findComponent(RichText).props('html')).toBe(
+      '<p class><span style="color:#333333">一层展厅</span></p><img style="width:100%" src="route.svg">',
+    );
   });
 
   it.each([
@@ -169,12 +181,14 @@ describe('the visit detail', () => {
     else expect(view(DETAIL).find('.empty-result').text()).toBe('暂无数据');
   });
 
-  it('books through the East-hall link to the visit\'s reservation page', async () => {
+  it("books through the East-hall link to the visit's reservation page", async () => {
     fake.handlers[AUTH] = () => ({ code: 200, data: { accessToken: 'AT', client_id: 'CID', sign: 'SG', timestamp: '1766000000000' } });
     await openDetail('i=0&id=7');
     await tap('.place-detail__reserve', DETAIL);
     expect(topScreen()?.route).toBe('pages/service/addservice');
-    expect(decodeURIComponent(topScreen()?.query.href ?? '')).toMatch(new RegExp(`^${getConfig().YUYUE_HOST}/pickVisit\\?id=7&clientId=CID&platform=[^&]+&sign=SG&accessToken=AT&timestamp=1766000000000$`));
+    expect(decodeURIComponent(topScreen()?.query.href ?? '')).toMatch(
+      new RegExp(`^${getConfig().YUYUE_HOST}/pickVisit\\?id=7&clientId=CID&platform=[^&]+&sign=SG&accessToken=AT&timestamp=1766000000000$`),
+    );
   });
 
   it('while the reservation system is closed shows empty fields and its button only says so', async () => {

@@ -3,12 +3,20 @@ import { cleanVisitText } from './visit-text';
 
 describe('cleaning a visit route exported from a word processor', () => {
   it.each([
-    ['a broken opening span becomes a styled span', `<spanyes';font-family:宋体">一层</span>`, '<span style="font-family:宋体">一层</span>'],
+    [
+      'a broken opening span becomes a styled span',
+      `<spanyes';font-family:宋体">一层</span>`,
+      '<span style="font-family:宋体">一层</span>',
+    ],
     ['a broken closing span with attributes becomes a plain one', `<span>一层</spanyes style='x'>`, '<span>一层</span>'],
     ['a broken closing span without attributes too', '<b>一层</spanyes>', '<b>一层</span>'],
     ['an empty attribute value is dropped with its equals sign', '<p class="" id="a">一层</p>', '<p class id="a">一层</p>'],
     ['an empty style made by the first step loses its value as well', `<spanyes';">一层</spanyes>`, '<span style>一层</span>'],
-    ['every picture is as wide as the text', '<img src="a.svg"><img src="b.svg">', '<img style="width:100%" src="a.svg"><img style="width:100%" src="b.svg">'],
+    [
+      'every picture is as wide as the text',
+      '<img src="a.svg"><img src="b.svg">',
+      '<img style="width:100%" src="a.svg"><img style="width:100%" src="b.svg">',
+    ],
     ['only the first Office paragraph becomes a paragraph', '<o:p>甲</o:p><o:p>乙</o:p>', '<p>甲</p><o:p>乙</o:p>'],
     [
       'the first empty Office paragraph left after that is removed',

@@ -12,7 +12,8 @@ describe('the e-reading portal address', () => {
 
 describe('the transactions address', () => {
   const auth = { accessToken: 'T', client_id: 'C', timestamp: '99', sign: 'S' };
-  const base = 'http://pay.example?accessToken=T&clientId=C&timestamp=99&sign=S&origin=app&callbackUrl=lunlibrary://pages/pagesLogin/pages/login/signUp';
+  const base =
+    'http://pay.example?accessToken=T&clientId=C&timestamp=99&sign=S&origin=app&callbackUrl=lunlibrary://pages/pagesLogin/pages/login/signUp';
 
   it.each([
     ['without an order', {}, base],

@@ -54,7 +54,11 @@ describe('the title bar of a framed page', () => {
 
   it.each<[string, RouteUrl, Component]>([
     ['the in-app browser', `pagesService/webView?url=${encodeURIComponent('http://outside.example/login')}`, BrowserPage],
-    ['the linked page with an address', `pages/tabBar/activity/subscribe?dontCheck=1&href=${encodeURIComponent('http://outside.example/login')}`, LinkedPage],
+    [
+      'the linked page with an address',
+      `pages/tabBar/activity/subscribe?dontCheck=1&href=${encodeURIComponent('http://outside.example/login')}`,
+      LinkedPage,
+    ],
   ])('%s names a page elsewhere by its host, whatever title it tells', async (_name, url, screen) => {
     wrapper = await openScreen(url, screen);
     pageTells(url, 'Lunmere图书馆 · 读者证重新认证', 'http://outside.example');
@@ -65,7 +69,12 @@ describe('the title bar of a framed page', () => {
   it.each<[string, RouteUrl, Component, string]>([
     ['the reservation page keeps its fixed title', `pages/service/addservice?href=${PAGE}`, ReservationPage, '预约服务'],
     ['the transactions page keeps its fixed title', 'pagesWebview/myTransactions/myTransactions', MyTransactions, '我的交易记录'],
-    ['the linked page keeps the title it took from the catalogue', `pages/tabBar/activity/subscribe?name=${encodeURIComponent('服务/在线咨询')}`, LinkedPage, '在线咨询'],
+    [
+      'the linked page keeps the title it took from the catalogue',
+      `pages/tabBar/activity/subscribe?name=${encodeURIComponent('服务/在线咨询')}`,
+      LinkedPage,
+      '在线咨询',
+    ],
   ])('%s', async (_name, url, screen, kept) => {
     wrapper = await openScreen(url, screen);
     pageTells(url, '馆藏检索');

@@ -33,5 +33,9 @@ export function useReadingBill() {
   );
 
   onLoad(() => void bill.load());
-  return { address: computed(() => bill.value.value ?? ''), failed: computed(() => bill.state.value === 'failed'), retry: () => void bill.load() };
+  return {
+    address: computed(() => bill.value.value ?? ''),
+    failed: computed(() => bill.state.value === 'failed'),
+    retry: () => void bill.load(),
+  };
 }

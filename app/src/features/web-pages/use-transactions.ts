@@ -29,7 +29,12 @@ export function useTransactions() {
         return '';
       }
       const client = await api().service.getClientId({});
-      const fields = { accessToken: asText(token.accessToken), client_id: asText(client.client_id), timestamp: asText(client.timestamp), sign: asText(client.sign) };
+      const fields = {
+        accessToken: asText(token.accessToken),
+        client_id: asText(client.client_id),
+        timestamp: asText(client.timestamp),
+        sign: asText(client.sign),
+      };
       return fields.accessToken && fields.client_id ? transactionsAddress(getConfig().PAY_HOST, fields, order) : undefined;
     },
     (address) => address,
@@ -49,5 +54,9 @@ export function useTransactions() {
   onHide(() => clearTimeout(returnCheck));
   onUnload(() => clearTimeout(returnCheck));
 
-  return { address: computed(() => page.value.value ?? ''), failed: computed(() => page.state.value === 'failed'), retry: () => void page.load() };
+  return {
+    address: computed(() => page.value.value ?? ''),
+    failed: computed(() => page.state.value === 'failed'),
+    retry: () => void page.load(),
+  };
 }

@@ -38,12 +38,17 @@ describe('the e-reading portal', () => {
   ])('%s', async (_name, store, tokens) => {
     fake = fakeService('android', store);
     wrapper = await openScreen('pagesWebview/eReading/eReading', EReading);
-    expect(frameOf('pagesWebview/eReading/eReading').attributes('src')).toBe(`${getSettings().eReadingHost}/zhuanti/zsm/?v=2023&${tokens}fromapp=lunlib.szyd`);
+    expect(frameOf('pagesWebview/eReading/eReading').attributes('src')).toBe(
+      `${getSettings().eReadingHost}/zhuanti/zsm/?v=2023&${tokens}fromapp=lunlib.szyd`,
+    );
   });
 });
 
 describe('the transactions page', () => {
-  const base = () => new URL(`${getConfig().PAY_HOST}?accessToken=ACCESS&clientId=CLIENT&timestamp=1700000000000&sign=SIGN&origin=app&callbackUrl=lunlibrary://pages/pagesLogin/pages/login/signUp`).href;
+  const base = () =>
+    new URL(
+      `${getConfig().PAY_HOST}?accessToken=ACCESS&clientId=CLIENT&timestamp=1700000000000&sign=SIGN&origin=app&callbackUrl=lunlibrary://pages/pagesLogin/pages/login/signUp`,
+    ).href;
 
   it('asks for an access token, then the client credentials, and shows the records', async () => {
     wrapper = await openScreen(TRANSACTIONS, MyTransactions);
@@ -53,7 +58,8 @@ describe('the transactions page', () => {
 
   it('200 ms after a show, a return from the payment app replaces the screen with the order fields', async () => {
     wrapper = await openScreen(TRANSACTIONS, MyTransactions);
-    fake.device.launchArguments = 'lunlibrary://pages/pagesLogin/pages/login/signUp?backfromalipay=1&order_no=LNP00000002&pay_amt=5.00&pay_channel=alipay&id=2&status=1';
+    fake.device.launchArguments =
+      'lunlibrary://pages/pagesLogin/pages/login/signUp?backfromalipay=1&order_no=LNP00000002&pay_amt=5.00&pay_channel=alipay&id=2&status=1';
     wrapper.unmount();
     wrapper = await openScreen(TRANSACTIONS, MyTransactions);
     await vi.advanceTimersByTimeAsync(200);
@@ -93,7 +99,9 @@ describe('the reading bill', () => {
     wrapper = await openScreen(BILL, ReadBill);
     const { readingBillHost, readingBillSignSuffix } = getSettings();
     const signature = btoa(`601000${readingBillSignSuffix}`);
-    expect(frameOf(BILL).attributes('src')).toBe(`${readingBillHost}/paperbook/trans.html?v=2021&code=601000&sign=${signature}==&ref=wechat&accessToken=ACCESS`);
+    expect(frameOf(BILL).attributes('src')).toBe(
+      `${readingBillHost}/paperbook/trans.html?v=2021&code=601000&sign=${signature}==&ref=wechat&accessToken=ACCESS`,
+    );
   });
 
   it('without a stored record asks the reader to sign in and shows no page', async () => {

@@ -31,10 +31,30 @@ afterEach(() => {
 describe('the reservation-system path handed over in fcnbdurl', () => {
   // Without a "/" in front, "@evil.example/x" would make evil.example the host that receives the token.
   it.each<[string, RouteUrl, Component, string | undefined]>([
-    ['the linked page puts "/" in front', 'pages/tabBar/activity/subscribe?origin=ucenter&fcnbdurl=pickJoin', LinkedPage, authorised('/pickJoin')],
-    ['the linked page keeps a user name on the reservation host', 'pages/tabBar/activity/subscribe?origin=ucenter&fcnbdurl=@evil.example/x', LinkedPage, authorised('/@evil.example/x')],
-    ['the linked page keeps a host suffix on the path', 'pages/tabBar/activity/subscribe?origin=ucenter&fcnbdurl=.attacker.example/x', LinkedPage, authorised('/.attacker.example/x')],
-    ['the reservation page keeps a user name on the reservation host', 'pages/service/addservice?origin=1&fcnbdurl=@evil.example/x', ReservationPage, authorised('/@evil.example/x')],
+    [
+      'the linked page puts "/" in front',
+      'pages/tabBar/activity/subscribe?origin=ucenter&fcnbdurl=pickJoin',
+      LinkedPage,
+      authorised('/pickJoin'),
+    ],
+    [
+      'the linked page keeps a user name on the reservation host',
+      'pages/tabBar/activity/subscribe?origin=ucenter&fcnbdurl=@evil.example/x',
+      LinkedPage,
+      authorised('/@evil.example/x'),
+    ],
+    [
+      'the linked page keeps a host suffix on the path',
+      'pages/tabBar/activity/subscribe?origin=ucenter&fcnbdurl=.attacker.example/x',
+      LinkedPage,
+      authorised('/.attacker.example/x'),
+    ],
+    [
+      'the reservation page keeps a user name on the reservation host',
+      'pages/service/addservice?origin=1&fcnbdurl=@evil.example/x',
+      ReservationPage,
+      authorised('/@evil.example/x'),
+    ],
   ])('%s', async (_name, url, screen, expected) => {
     wrapper = await openScreen(url, screen);
     expect(shownAddress()).toBe(expected);

@@ -62,7 +62,9 @@ export function iosModule() {
 export function javaMethods(path: string): Map<string, string> {
   const source = read(path);
   const methods = new Map<string, string>();
-  for (const header of source.matchAll(/^\s*(?:@\w+(?:\([^)]*\))?\s+)*(?:(?:public|private|protected|static|final)\s+)*[\w<>[\].]+\s+(\w+)\(([^)]*)\)\s*(?:throws [\w., ]+)?\{/gm)) {
+  for (const header of source.matchAll(
+    /^\s*(?:@\w+(?:\([^)]*\))?\s+)*(?:(?:public|private|protected|static|final)\s+)*[\w<>[\].]+\s+(\w+)\(([^)]*)\)\s*(?:throws [\w., ]+)?\{/gm,
+  )) {
     const open = (header.index ?? 0) + header[0].length;
     let depth = 1;
     let at = open;

@@ -28,7 +28,8 @@ beforeEach(() => {
 });
 
 const readerId = (username: string) => findReader(app.library.db, username)!.id;
-const accessToken = async (username: string) => (await call(app, 'accessTokenAcquire', { aat, uat: signedIn(app, username, start) })).json().data.accessToken as string;
+const accessToken = async (username: string) =>
+  (await call(app, 'accessTokenAcquire', { aat, uat: signedIn(app, username, start) })).json().data.accessToken as string;
 
 describe('accessTokenAcquire', () => {
   it('gives an access token of the reader with a signature the web systems verify', async () => {
@@ -41,7 +42,11 @@ describe('accessTokenAcquire', () => {
   it.each([
     ['an unknown user token', () => ({ aat, uat: 'unknown' }), { code: 5001, msg: '登录信息已失效，请重新登录' }],
     ['no user token', () => ({ aat }), { code: 500, msg: '请先登录' }],
-    ['an unknown application token', () => ({ aat: 'unknown', uat: signedIn(app, ROSTER.full, start) }), { code: 500, msg: '应用令牌已失效' }],
+    [
+      'an unknown application token',
+      () => ({ aat: 'unknown', uat: signedIn(app, ROSTER.full, start) }),
+      { code: 500, msg: '应用令牌已失效' },
+    ],
   ])('answers %s with its code', async (_case, fields, answer) => {
     const res = await call(app, 'accessTokenAcquire', fields());
     expect([res.statusCode, res.json()]).toEqual([200, answer]);
@@ -57,7 +62,8 @@ describe('getClientId', () => {
 });
 
 describe('jumpAccessTokenUrl', () => {
-  const jump = async (link_url: unknown) => (await call(app, 'jumpAccessTokenUrl', { aat, uat: signedIn(app, ROSTER.full, start), link_url })).json();
+  const jump = async (link_url: unknown) =>
+    (await call(app, 'jumpAccessTokenUrl', { aat, uat: signedIn(app, ROSTER.full, start), link_url })).json();
 
   it.each([
     ['without a query', 'http://passport.localhost:8730/rs/user/profile', '?'],
@@ -67,7 +73,12 @@ describe('jumpAccessTokenUrl', () => {
     const { url } = (await jump(link)).data;
     expect(url.startsWith(link + separator)).toBe(true);
     const params = new URLSearchParams(url.slice(link.length + 1));
-    const auth = { accessToken: params.get('accessToken')!, client_id: params.get('clientId')!, sign: params.get('sign')!, timestamp: params.get('timestamp')! };
+    const auth = {
+      accessToken: params.get('accessToken')!,
+      client_id: params.get('clientId')!,
+      sign: params.get('sign')!,
+      timestamp: params.get('timestamp')!,
+    };
     expect(verifySignature(auth, SECRET)).toBe(true);
     expect(findAccessToken(app.library.db, auth.accessToken, start)).toEqual({ readerId: readerId(ROSTER.full) });
   });
@@ -118,7 +129,14 @@ describe('getPayCount', () => {
 describe('login and getFolioUrl', () => {
   it('tells a web system whose access token it holds', async () => {
     const body = (await call(app, 'login', { accessToken: await accessToken(ROSTER.hiddenCard) })).json();
-    expect(body.data).toEqual({ uid: '100007', username: 'reader07', nameCn: '孙嘉木', lunlibCardNo: '2100000007', lunlibCardStatus: '2', lunlibCardFunction: '0A###0B' });
+    expect(body.data).toEqual({
+      uid: '100007',
+      username: 'reader07',
+      nameCn: '孙嘉木',
+      lunlibCardNo: '2100000007',
+      lunlibCardStatus: '2',
+      lunlibCardFunction: '0A###0B',
+    });
     expect(JSON.stringify(body)).not.toMatch(/identity|mobile/i);
   });
 
@@ -137,7 +155,12 @@ describe('saveOrUpdate', () => {
   /** A reader of their own on a device of their own, so the limits of one test leave the others alone. */
   const newWriter = async () => {
     made += 1;
-    const id = createReader(app.library.db, { username: `writer${made}`, cardNo: `29100${String(made).padStart(5, '0')}`, name: '写意见的读者', password: 'x' });
+    const id = createReader(app.library.db, {
+      username: `writer${made}`,
+      cardNo: `29100${String(made).padStart(5, '0')}`,
+      name: '写意见的读者',
+      password: 'x',
+    });
     return { aat: await appToken(app, `libapp-9100${made}`), uat: issueUserToken(app.library.db, id, { now: clock.now }).uat };
   };
 
@@ -153,7 +176,11 @@ describe('saveOrUpdate', () => {
   it('keeps no feedback from a signed-out reader: without a user token, or with one that lapsed', async () => {
     const before = feedbackRows();
     expect(await save({ content: '阅览室空调太冷' })).toEqual({ code: 500, msg: '请先登录' });
-    const lapsed = await call(app, 'saveOrUpdate', { aat, uat: issueUserToken(app.library.db, readerId(ROSTER.full), { now: start - 20 * DAY_MS }).uat, content: '阅览室空调太冷' });
+    const lapsed = await call(app, 'saveOrUpdate', {
+      aat,
+      uat: issueUserToken(app.library.db, readerId(ROSTER.full), { now: start - 20 * DAY_MS }).uat,
+      content: '阅览室空调太冷',
+    });
     expect(lapsed.statusCode).toBe(401);
     expect(feedbackRows()).toBe(before);
   });

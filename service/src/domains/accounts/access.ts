@@ -17,7 +17,12 @@ const ACCESS_TOKEN_INVALID = '访问令牌已失效';
 function authorise(db: LibraryDatabase, settings: Settings, readerId: number, now: number, system?: string): SignedAuthorisation {
   const { accessToken } = issueAccessToken(db, readerId, now, system);
   const timestamp = String(now);
-  return { accessToken, client_id: settings.clientId, sign: signAuthorisation(settings.clientId, accessToken, timestamp, settings.signSecret), timestamp };
+  return {
+    accessToken,
+    client_id: settings.clientId,
+    sign: signAuthorisation(settings.clientId, accessToken, timestamp, settings.signSecret),
+    timestamp,
+  };
 }
 
 /** Like `queryAuthInfo`: a lapsed sign-in answers code 5001, which sends the reader to sign in again. */

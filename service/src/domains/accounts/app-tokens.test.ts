@@ -67,21 +67,24 @@ describe('getAAT from one address', () => {
   it.each([
     ['30 a minute', { limit: 30, gapMs: 1000, windowMs: MINUTE_MS }],
     ['300 an hour', { limit: 300, gapMs: 11_000, windowMs: HOUR_MS }],
-  ])('issues %s, refuses the next until the first is that old, and still serves other addresses', async (_case, { limit, gapMs, windowMs }) => {
-    address += 1;
-    const acquireHere = from(`203.0.113.${address}`);
-    for (let n = 0; n < limit; n += 1) {
-      clock.now = start + n * gapMs;
+  ])(
+    'issues %s, refuses the next until the first is that old, and still serves other addresses',
+    async (_case, { limit, gapMs, windowMs }) => {
+      address += 1;
+      const acquireHere = from(`203.0.113.${address}`);
+      for (let n = 0; n < limit; n += 1) {
+        clock.now = start + n * gapMs;
+        expect((await acquireHere()).code).toBe(200);
+      }
+      clock.now = start + limit * gapMs;
+      expect(await acquireHere()).toEqual({ code: 500, msg: '申请过于频繁，请稍后再试' });
+      expect((await from('198.51.100.7')()).code).toBe(200);
+      clock.now = start + windowMs - 1;
+      expect((await acquireHere()).code).toBe(500);
+      clock.now = start + windowMs;
       expect((await acquireHere()).code).toBe(200);
-    }
-    clock.now = start + limit * gapMs;
-    expect(await acquireHere()).toEqual({ code: 500, msg: '申请过于频繁，请稍后再试' });
-    expect((await from('198.51.100.7')()).code).toBe(200);
-    clock.now = start + windowMs - 1;
-    expect((await acquireHere()).code).toBe(500);
-    clock.now = start + windowMs;
-    expect((await acquireHere()).code).toBe(200);
-  });
+    },
+  );
 });
 
 describe('checkToken', () => {

@@ -36,7 +36,12 @@ describe('queryAuthInfo', () => {
     const body = (await call(app, 'queryAuthInfo', { aat, uat, isShuaXin: true })).json();
     expect(body.code).toBe(200);
     const auth = body.data;
-    expect(auth).toEqual({ accessToken: expect.any(String), client_id: 'test-client', sign: expect.stringMatching(/^[0-9a-f]{64}$/), timestamp: String(start + 60_000) });
+    expect(auth).toEqual({
+      accessToken: expect.any(String),
+      client_id: 'test-client',
+      sign: expect.stringMatching(/^[0-9a-f]{64}$/),
+      timestamp: String(start + 60_000),
+    });
     expect(verifySignature(auth, SECRET)).toBe(true);
     expect(findAccessToken(app.library.db, auth.accessToken, clock.now)).toEqual({ readerId });
 

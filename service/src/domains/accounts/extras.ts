@@ -37,7 +37,8 @@ export const saveOrUpdate: Handler<'saveOrUpdate'> = (fields, context) => {
   const { id } = fields;
   const readerKey = `feedback:reader:${readerId}`;
   const deviceKey = `feedback:device:${deviceId}`;
-  if (!withinLimits(db, readerKey, FEEDBACK_LIMITS.reader, now) || !withinLimits(db, deviceKey, FEEDBACK_LIMITS.device, now)) return fail(TOO_OFTEN);
+  if (!withinLimits(db, readerKey, FEEDBACK_LIMITS.reader, now) || !withinLimits(db, deviceKey, FEEDBACK_LIMITS.device, now))
+    return fail(TOO_OFTEN);
   if (id !== undefined && !updateFeedback(db, readerId, id, { content, contact }, now)) return fail('该反馈不存在');
   const kept = id ?? addFeedback(db, { readerId, deviceId, content, contact }, now);
   countWrite(db, [readerKey, deviceKey], now);

@@ -113,7 +113,7 @@ export const accountsMigrations: readonly Migration[] = [
   },
   {
     version: 701,
-    name: 'an e-mail address beside each reader\'s mobile number, kept by the passport service',
+    name: "an e-mail address beside each reader's mobile number, kept by the passport service",
     statements: ["ALTER TABLE readers ADD COLUMN email TEXT NOT NULL DEFAULT ''"],
   },
   {
@@ -138,7 +138,10 @@ export const accountsMigrations: readonly Migration[] = [
   {
     version: 703,
     name: "a postal address beside each reader's contact details, kept by the passport service",
-    statements: ["ALTER TABLE readers ADD COLUMN postal_address TEXT NOT NULL DEFAULT ''", "ALTER TABLE readers ADD COLUMN postcode TEXT NOT NULL DEFAULT ''"],
+    statements: [
+      "ALTER TABLE readers ADD COLUMN postal_address TEXT NOT NULL DEFAULT ''",
+      "ALTER TABLE readers ADD COLUMN postcode TEXT NOT NULL DEFAULT ''",
+    ],
     seed: seedPostalAddresses,
   },
 ];

@@ -106,7 +106,10 @@ describe('getUAT', () => {
     for (let i = 0; i < 5; i++) {
       const aat = await appToken(app);
       const verifycode = await passwordPicture(app, aat);
-      expect((await call(app, 'getUAT', { aat, username: 'reader01', verifycode, password })).json()).toEqual({ code: 500, msg: expect.stringMatching(/解密失败/) });
+      expect((await call(app, 'getUAT', { aat, username: 'reader01', verifycode, password })).json()).toEqual({
+        code: 500,
+        msg: expect.stringMatching(/解密失败/),
+      });
     }
     expect((await signIn('reader01', SEED_PASSWORD)).data.uat).toEqual(expect.any(String));
   });
@@ -118,7 +121,11 @@ describe('getUAT', () => {
       const block = `\x00\x01${'\xff'.repeat(key.n.bitLength() / 8 - 3 - SEED_PASSWORD.length)}\x00${SEED_PASSWORD}`;
       return forge.util.encode64(key.encrypt(block, 'RAW'));
     },
-    otherKey: () => encryptPassword(generateKeyPairSync('rsa', { modulusLength: 2048 }).publicKey.export({ type: 'spki', format: 'pem' }).toString(), SEED_PASSWORD),
+    otherKey: () =>
+      encryptPassword(
+        generateKeyPairSync('rsa', { modulusLength: 2048 }).publicKey.export({ type: 'spki', format: 'pem' }).toString(),
+        SEED_PASSWORD,
+      ),
     notUtf8: () => forge.util.encode64(forge.pki.publicKeyFromPem(publicKey).encrypt('\xff\xfe\xfd', 'RSAES-PKCS1-V1_5')),
   };
 
@@ -149,7 +156,8 @@ describe('getUAT', () => {
 
   it('locks a reader for 15 minutes after five wrong passwords, by user name and card number alike', async () => {
     const messages = [];
-    for (const login of ['reader01', '2100000001', 'reader01', '2100000001', 'reader01']) messages.push((await signIn(login, 'wrong-password')).msg);
+    for (const login of ['reader01', '2100000001', 'reader01', '2100000001', 'reader01'])
+      messages.push((await signIn(login, 'wrong-password')).msg);
     expect(messages).toEqual([
       '用户名或密码错误，还可尝试4次',
       '用户名或密码错误，还可尝试3次',

@@ -9,7 +9,10 @@ describe('the picture-code font', () => {
     for (const char of CODE_ALPHABET) {
       const rows = GLYPHS[char]!;
       expect(rows, char).toHaveLength(GLYPH_HEIGHT);
-      expect(rows.every((row) => row.length === GLYPH_WIDTH && /^[# ]+$/.test(row)), char).toBe(true);
+      expect(
+        rows.every((row) => row.length === GLYPH_WIDTH && /^[# ]+$/.test(row)),
+        char,
+      ).toBe(true);
       expect(rows.join('').includes('#'), char).toBe(true);
     }
     expect(CODE_ALPHABET).not.toMatch(/[01OIL]/);

@@ -44,7 +44,11 @@ function compose(code: string): Scene {
       y2: between(0, PICTURE_HEIGHT - 1),
       colour: colour(120, 200),
     })),
-    dots: Array.from({ length: 120 }, () => ({ x: between(0, PICTURE_WIDTH - 1), y: between(0, PICTURE_HEIGHT - 1), colour: colour(60, 200) })),
+    dots: Array.from({ length: 120 }, () => ({
+      x: between(0, PICTURE_WIDTH - 1),
+      y: between(0, PICTURE_HEIGHT - 1),
+      colour: colour(60, 200),
+    })),
   };
 }
 
@@ -68,7 +72,8 @@ export function drawJpeg(code: string): Buffer {
   for (let y = 0; y < PICTURE_HEIGHT; y++) for (let x = 0; x < PICTURE_WIDTH; x++) paint(x, y, scene.background);
   for (const glyph of scene.glyphs) {
     for (const { col, row } of glyphCells(glyph.char)) {
-      for (let dy = 0; dy < SCALE; dy++) for (let dx = 0; dx < SCALE; dx++) paint(glyph.x + col * SCALE + dx, glyph.y + row * SCALE + dy, glyph.colour);
+      for (let dy = 0; dy < SCALE; dy++)
+        for (let dx = 0; dx < SCALE; dx++) paint(glyph.x + col * SCALE + dx, glyph.y + row * SCALE + dy, glyph.colour);
     }
   }
   for (const line of scene.lines) {
@@ -94,7 +99,9 @@ export function drawSvg(code: string): string {
     `<rect width="${PICTURE_WIDTH}" height="${PICTURE_HEIGHT}" fill="${hex(scene.background)}"/>`,
   ];
   for (const glyph of scene.glyphs) {
-    const cells = glyphCells(glyph.char).map(({ col, row }) => `M${glyph.x + col * SCALE} ${glyph.y + row * SCALE}h${SCALE}v${SCALE}h-${SCALE}z`);
+    const cells = glyphCells(glyph.char).map(
+      ({ col, row }) => `M${glyph.x + col * SCALE} ${glyph.y + row * SCALE}h${SCALE}v${SCALE}h-${SCALE}z`,
+    );
     parts.push(`<path fill="${hex(glyph.colour)}" d="${cells.join('')}"/>`);
   }
   for (const line of scene.lines) {

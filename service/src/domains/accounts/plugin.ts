@@ -38,6 +38,9 @@ export function accountsDevRoutes(scope: FastifyInstance, library: LibraryContex
   // The stand-in's phone: the SMS codes sent, newest first, optionally for one number (`?mobile=`).
   scope.get('/outbox', async (request) => {
     const { mobile } = request.query as Record<string, unknown>;
-    return outbox(library.db, { mobile: typeof mobile === 'string' && MOBILE_NUMBER.test(mobile) ? mobile : undefined, limit: OUTBOX_SIZE });
+    return outbox(library.db, {
+      mobile: typeof mobile === 'string' && MOBILE_NUMBER.test(mobile) ? mobile : undefined,
+      limit: OUTBOX_SIZE,
+    });
   });
 }

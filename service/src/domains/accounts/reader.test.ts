@@ -9,7 +9,9 @@ import { readCardCode } from './card-code.ts';
 import { appToken, signedIn } from '../../testing/accounts.ts';
 
 // pngjs comes with qrcode; it reads the card picture back so jsQR can decode it.
-const { PNG } = createRequire(import.meta.url)('pngjs') as { PNG: { sync: { read(data: Buffer): { width: number; height: number; data: Buffer } } } };
+const { PNG } = createRequire(import.meta.url)('pngjs') as {
+  PNG: { sync: { read(data: Buffer): { width: number; height: number; data: Buffer } } };
+};
 
 const SECRET = 'card-test-secret';
 const start = Date.parse('2025-03-10T09:30:00');
@@ -29,7 +31,8 @@ beforeEach(() => {
   clock.now = start;
 });
 
-const record = async (username: string) => (await call(app, 'getLunlibAuthGetUserInfo', { aat, uat: signedIn(app, username, start) })).json().data;
+const record = async (username: string) =>
+  (await call(app, 'getLunlibAuthGetUserInfo', { aat, uat: signedIn(app, username, start) })).json().data;
 
 describe('getLunlibAuthGetUserInfo', () => {
   it('answers the whole record of the signed-in reader', async () => {

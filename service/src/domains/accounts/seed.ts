@@ -181,7 +181,14 @@ export function seedAccounts(db: LibraryDatabase, now: number): void {
   addPayItem(db, { readerId: full, kind: 'business', title: '图书逾期滞纳金', amountCents: 120, createdAt: now - 3 * DAY_MS });
   addPayItem(db, { readerId: full, kind: 'order', title: '享借配送费', amountCents: 500, createdAt: now - 2 * DAY_MS });
   addPayItem(db, { readerId: full, kind: 'order', title: '享借配送费', amountCents: 500, createdAt: now - DAY_MS });
-  addPayItem(db, { readerId: full, kind: 'order', title: '享借配送费', amountCents: 500, createdAt: now - 20 * DAY_MS, paidAt: now - 19 * DAY_MS });
+  addPayItem(db, {
+    readerId: full,
+    kind: 'order',
+    title: '享借配送费',
+    amountCents: 500,
+    createdAt: now - 20 * DAY_MS,
+    paidAt: now - 19 * DAY_MS,
+  });
   const manyLoans = idOf(ROSTER.manyLoans);
   addPayItem(db, { readerId: manyLoans, kind: 'business', title: '图书逾期滞纳金', amountCents: 860, createdAt: now - 5 * DAY_MS });
   addPayItem(db, { readerId: manyLoans, kind: 'business', title: '图书污损赔偿', amountCents: 3500, createdAt: now - 9 * DAY_MS });

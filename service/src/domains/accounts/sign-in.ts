@@ -10,7 +10,8 @@ export function pictureMessage(check: Exclude<PictureCheck, 'ok'>): string {
 }
 
 export const passwordLockedMessage = (until: number, now: number) => `密码错误次数过多，账号已锁定，请${minutesLeft(until, now)}分钟后再试`;
-export const mobileLockedMessage = (until: number, now: number) => `验证码错误次数过多，该手机号已锁定，请${minutesLeft(until, now)}分钟后再试`;
+export const mobileLockedMessage = (until: number, now: number) =>
+  `验证码错误次数过多，该手机号已锁定，请${minutesLeft(until, now)}分钟后再试`;
 
 export const mobileLockKey = (mobile: string) => `mobile:${mobile}`;
 

@@ -92,10 +92,16 @@ describe('sendMobileValidCode and loginSms', () => {
     const s = await screen();
     await s.send(SHARED_MOBILE);
     const sms = (await lastSms(app, SHARED_MOBILE))!;
-    expect(await s.login(SHARED_MOBILE, sms, { flgMobileOnly: '2', identityNO: '310000000000008643' })).toEqual({ code: 500, msg: '证件号码不正确，请重新获取验证码' });
+    expect(await s.login(SHARED_MOBILE, sms, { flgMobileOnly: '2', identityNO: '310000000000008643' })).toEqual({
+      code: 500,
+      msg: '证件号码不正确，请重新获取验证码',
+    });
 
     const again = await screen();
-    expect(await again.login(SHARED_MOBILE, sms, { flgMobileOnly: 2, identityNO: '310106198709258643' })).toEqual({ code: 500, msg: '短信验证码已失效，请重新获取' });
+    expect(await again.login(SHARED_MOBILE, sms, { flgMobileOnly: 2, identityNO: '310106198709258643' })).toEqual({
+      code: 500,
+      msg: '短信验证码已失效，请重新获取',
+    });
   });
 
   it.each([
@@ -124,7 +130,12 @@ describe('sendMobileValidCode and loginSms', () => {
     const res = await app.inject({ method: 'GET', url: '/library-app/dev/outbox' });
     const messages = res.json() as { code: string; text: string }[];
     expect(messages).toEqual([
-      { mobile: SHARED_MOBILE, code: expect.stringMatching(/^\d{6}$/), text: expect.any(String), time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) },
+      {
+        mobile: SHARED_MOBILE,
+        code: expect.stringMatching(/^\d{6}$/),
+        text: expect.any(String),
+        time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+      },
       { mobile: READER01_MOBILE, code: expect.stringMatching(/^\d{6}$/), text: expect.any(String), time: expect.any(String) },
     ]);
     for (const { code, text } of messages) expect(text).toContain(code);
@@ -132,17 +143,33 @@ describe('sendMobileValidCode and loginSms', () => {
 
   it.each([
     ['a wrong picture code', async (s: Screen) => s.send(READER01_MOBILE, 'ZZZZ'), '图形验证码错误'],
-    ['a picture code that already requested a code', async (s: Screen) => (await s.send(READER01_MOBILE), (clock.now += MINUTE), s.send(READER01_MOBILE)), '图形验证码已使用，请刷新后重试'],
-    ['a picture code five minutes old', async (s: Screen) => ((clock.now += 5 * MINUTE), s.send(READER01_MOBILE)), '图形验证码已失效，请刷新后重试'],
+    [
+      'a picture code that already requested a code',
+      async (s: Screen) => (await s.send(READER01_MOBILE), (clock.now += MINUTE), s.send(READER01_MOBILE)),
+      '图形验证码已使用，请刷新后重试',
+    ],
+    [
+      'a picture code five minutes old',
+      async (s: Screen) => ((clock.now += 5 * MINUTE), s.send(READER01_MOBILE)),
+      '图形验证码已失效，请刷新后重试',
+    ],
     ['a number no reader registered', async (s: Screen) => s.send('13000000000'), '该手机号未绑定读者证'],
   ])('refuses to send for %s', async (_case, attempt, msg) => {
     expect(await attempt(await screen())).toEqual({ code: 500, msg });
   });
 
   it.each([
-    ['with another number than the one the picture code requested for', async (s: Screen, sms: string) => s.login(SHARED_MOBILE, sms), '图形验证码已使用，请刷新后重试'],
+    [
+      'with another number than the one the picture code requested for',
+      async (s: Screen, sms: string) => s.login(SHARED_MOBILE, sms),
+      '图形验证码已使用，请刷新后重试',
+    ],
     ['with a wrong picture code', async (s: Screen, sms: string) => s.login(READER01_MOBILE, sms, {}, 'ZZZZ'), '图形验证码错误'],
-    ['once the SMS code is five minutes old', async (s: Screen, sms: string) => ((clock.now += 5 * MINUTE), s.login(READER01_MOBILE, sms)), '图形验证码已失效，请刷新后重试'],
+    [
+      'once the SMS code is five minutes old',
+      async (s: Screen, sms: string) => ((clock.now += 5 * MINUTE), s.login(READER01_MOBILE, sms)),
+      '图形验证码已失效，请刷新后重试',
+    ],
     ['before any code was sent to the number', async () => (await screen()).login('13916880202', '123456'), '短信验证码已失效，请重新获取'],
   ])('refuses to sign in %s', async (_case, attempt, msg) => {
     const s = await screen();

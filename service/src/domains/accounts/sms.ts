@@ -112,7 +112,10 @@ export const loginSms: Handler<'loginSms'> = (fields, context) => {
     readerId = holder.id;
   } else if (holders.length > 1) {
     // The SMS code and the picture code stay valid for the second call with the chosen document.
-    return { ...ok({ identityNoList: holders.map((h) => ({ identityType: h.identityType, identityNo: maskIdentityNo(h.identityNo) })) }), msg: '请选择证件' };
+    return {
+      ...ok({ identityNoList: holders.map((h) => ({ identityType: h.identityType, identityNo: maskIdentityNo(h.identityNo) })) }),
+      msg: '请选择证件',
+    };
   } else {
     readerId = holders[0]!.id;
   }

@@ -15,7 +15,8 @@ afterAll(async () => {
   removeTempDirs();
 });
 
-const search = async (query: string, page = 1, pagesize = 10) => (await service.ask('bookRetrieval', { query, page, pagesize, rettype: 3 })).data.result;
+const search = async (query: string, page = 1, pagesize = 10) =>
+  (await service.ask('bookRetrieval', { query, page, pagesize, rettype: 3 })).data.result;
 
 describe('e-book search', () => {
   it.each([
@@ -34,7 +35,8 @@ describe('e-book search', () => {
 
   it('finds an e-book by its ISBN with or without hyphens', async () => {
     const [book] = (await search('江城旧事')).lst as Hit[];
-    for (const isbn of [book!.fisbn, book!.fisbn.replaceAll('-', '')]) expect((await search(isbn)).lst.map((hit: Hit) => hit.ftitle)).toEqual(['江城旧事']);
+    for (const isbn of [book!.fisbn, book!.fisbn.replaceAll('-', '')])
+      expect((await search(isbn)).lst.map((hit: Hit) => hit.ftitle)).toEqual(['江城旧事']);
   });
 
   it('pages 25 hits as 10, 10 and 5 with the same total, never repeating a hit', async () => {
@@ -51,7 +53,11 @@ describe('e-book search', () => {
   it('answers placeholders for missing authors and publishers as they are stored', async () => {
     const hits: Hit[] = (await search('', 1, 100)).lst;
     for (const placeholder of ['null', 'unknown', 'unknow', 'undefined', '未知']) {
-      expect([placeholder, hits.some((hit) => hit.fauthor === placeholder), hits.some((hit) => hit.fpublisher === placeholder)]).toEqual([placeholder, true, true]);
+      expect([placeholder, hits.some((hit) => hit.fauthor === placeholder), hits.some((hit) => hit.fpublisher === placeholder)]).toEqual([
+        placeholder,
+        true,
+        true,
+      ]);
     }
     expect(hits.some((hit) => hit.fauthor === '' && hit.fpublisher === '')).toBe(true);
   });
@@ -78,7 +84,9 @@ describe('research search', () => {
 
   it('serves a signed-in reader the same address', async () => {
     const guest = (await service.ask('bookRetrieval', { query: '运河', page: 1, rettype: 2 })).data.url;
-    expect((await service.ask('bookRetrieval', { uat: service.signIn('reader01'), query: '运河', page: 1, rettype: 2 })).data.url).toBe(guest);
+    expect((await service.ask('bookRetrieval', { uat: service.signIn('reader01'), query: '运河', page: 1, rettype: 2 })).data.url).toBe(
+      guest,
+    );
   });
 
   it('refuses an empty search', async () => {

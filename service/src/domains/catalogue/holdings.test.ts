@@ -17,7 +17,8 @@ afterAll(async () => {
 
 // 千年运河 has five copies; reader01 has one of them on loan.
 const canal = String(titleBib(PRINTED.findIndex((t) => t.title === '千年运河')));
-const copies = async (fields: Record<string, unknown>): Promise<Copy[]> => (await service.ask('queryBookCollection', { bib: canal, ...fields })).data.result.collections;
+const copies = async (fields: Record<string, unknown>): Promise<Copy[]> =>
+  (await service.ask('queryBookCollection', { bib: canal, ...fields })).data.result.collections;
 
 describe('holdings', () => {
   it.each([

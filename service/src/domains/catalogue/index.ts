@@ -1,5 +1,12 @@
 import type { Domain } from '../domain.ts';
-import { bookRetrieval, queryEpubCatalog, queryEpubrReadUrl, queryEreadEpubinfo, querySearchRandom, queryWeeklyreciInfos } from './ebooks.ts';
+import {
+  bookRetrieval,
+  queryEpubCatalog,
+  queryEpubrReadUrl,
+  queryEreadEpubinfo,
+  querySearchRandom,
+  queryWeeklyreciInfos,
+} from './ebooks.ts';
 import { getByhorizonbib, queryBookCollection, queryBookCollectionscreen } from './holdings.ts';
 import { queryBookhistory, queryMyBorrowBooksFolio, renewBook, renewBookFolio } from './loans.ts';
 import { getUmagazineSso, queryMagazineInfos, queryMagazineSearch } from './magazines.ts';

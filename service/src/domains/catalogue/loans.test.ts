@@ -53,7 +53,9 @@ describe('current loans', () => {
   it("gives reader01's loans by type: 5 ordinary, 2 reference, 1 other", async () => {
     const { books } = await currentLoans(service, service.signIn('reader01'));
     const types = books.map((book: Book) => book.booktype);
-    expect([types.filter((t: string) => t === 'pj').length, types.filter((t: string) => t === 'cj').length, types.length]).toEqual([5, 2, 8]);
+    expect([types.filter((t: string) => t === 'pj').length, types.filter((t: string) => t === 'cj').length, types.length]).toEqual([
+      5, 2, 8,
+    ]);
   });
 
   it('pages 63 loans as 50 and 13 without repeating a loan; a page past the end is empty', async () => {
@@ -73,17 +75,21 @@ describe('current loans', () => {
     ['reader10', 7, {}],
     ['reader10', 50, {}],
     ['reader10', 4, { begindate: '2025-02-25', enddate: '2025-03-05' }],
-  ])("%s's pages of %i, read in turn, give the whole list in order, each with its total and account figures", async (reader, pagesize, days) => {
-    const uat = service.signIn(reader);
-    const whole = await currentLoans(service, uat, { ...days, pagesize: 100 });
-    const pages = [];
-    for (let page = 1; page <= Math.ceil(whole.total / pagesize) + 1; page++) pages.push(await currentLoans(service, uat, { ...days, page, pagesize }));
-    expect(pages.flatMap((p) => p.books)).toEqual(whole.books);
-    expect(pages.map((p) => p.books.length).slice(0, -2)).toEqual(pages.slice(0, -2).map(() => pagesize));
-    expect(pages.map(({ total, canrenew, canrenew_CN }) => ({ total, canrenew, canrenew_CN }))).toEqual(
-      pages.map(() => ({ total: whole.total, canrenew: whole.canrenew, canrenew_CN: whole.canrenew_CN })),
-    );
-  });
+  ])(
+    "%s's pages of %i, read in turn, give the whole list in order, each with its total and account figures",
+    async (reader, pagesize, days) => {
+      const uat = service.signIn(reader);
+      const whole = await currentLoans(service, uat, { ...days, pagesize: 100 });
+      const pages = [];
+      for (let page = 1; page <= Math.ceil(whole.total / pagesize) + 1; page++)
+        pages.push(await currentLoans(service, uat, { ...days, page, pagesize }));
+      expect(pages.flatMap((p) => p.books)).toEqual(whole.books);
+      expect(pages.map((p) => p.books.length).slice(0, -2)).toEqual(pages.slice(0, -2).map(() => pagesize));
+      expect(pages.map(({ total, canrenew, canrenew_CN }) => ({ total, canrenew, canrenew_CN }))).toEqual(
+        pages.map(() => ({ total: whole.total, canrenew: whole.canrenew, canrenew_CN: whole.canrenew_CN })),
+      );
+    },
+  );
 
   it.each(Object.values(ROSTER))("%s's account can renew exactly when one of the loans can", async (reader) => {
     const { canrenew, books } = await currentLoans(service, service.signIn(reader), { pagesize: 100 });
@@ -107,7 +113,10 @@ describe('current loans', () => {
     ['page 0', { page: 0 }],
     ['a page size over 100', { pagesize: 101 }],
   ])('refuses %s', async (_case, fields) => {
-    expect(await service.ask('queryMyBorrowBooksFolio', { uat: service.signIn('reader01'), ...fields })).toEqual({ code: 500, msg: expect.any(String) });
+    expect(await service.ask('queryMyBorrowBooksFolio', { uat: service.signIn('reader01'), ...fields })).toEqual({
+      code: 500,
+      msg: expect.any(String),
+    });
   });
 });
 
@@ -132,7 +141,8 @@ describe('loan history', () => {
   it('pages 28 rows by 10 as 10, 10 and 8', async () => {
     const uat = service.signIn('reader01');
     const sizes = [];
-    for (const page of [1, 2, 3, 4]) sizes.push((await service.ask('queryBookhistory', { uat, ...listQuery, page, pagesize: 10 })).data.bkhis.length);
+    for (const page of [1, 2, 3, 4])
+      sizes.push((await service.ask('queryBookhistory', { uat, ...listQuery, page, pagesize: 10 })).data.bkhis.length);
     expect(sizes).toEqual([10, 10, 8, 0]);
   });
 
@@ -151,7 +161,10 @@ describe('loan history', () => {
   });
 
   it('answers status 404 with no record for an unknown bib', async () => {
-    expect((await service.ask('getByhorizonbib', { bibids: '9999999' })).data).toMatchObject({ status: 404, data: { data: { instances: [] } } });
+    expect((await service.ask('getByhorizonbib', { bibids: '9999999' })).data).toMatchObject({
+      status: 404,
+      data: { data: { instances: [] } },
+    });
   });
 });
 
@@ -168,7 +181,10 @@ describe('renewing', () => {
     const renewable = before.filter((book) => book.canrenew_CN === RENEWABLE);
 
     const first = (await service.ask('renewBookFolio', { uat })).data;
-    expect(first).toMatchObject({ code: 200, data: { renewData: { successNum: renewable.length, failNum: before.length - renewable.length } } });
+    expect(first).toMatchObject({
+      code: 200,
+      data: { renewData: { successNum: renewable.length, failNum: before.length - renewable.length } },
+    });
 
     const after = new Map<string, Book>((await currentLoans(service, uat)).books.map((book: Book) => [book.barcode, book]));
     for (const book of before) {
@@ -177,7 +193,9 @@ describe('renewing', () => {
       expect([book.title, moved]).toEqual([book.title, book.canrenew_CN === RENEWABLE ? 30 : 0]);
     }
     // 城市的褶皱 was renewed once before.
-    expect([...after.values()].filter((book) => book.renewtimes === 1 && book.canrenew_CN === NOT_RENEWABLE.limit).length).toBe(renewable.length + 1);
+    expect([...after.values()].filter((book) => book.renewtimes === 1 && book.canrenew_CN === NOT_RENEWABLE.limit).length).toBe(
+      renewable.length + 1,
+    );
 
     const second = (await service.ask('renewBookFolio', { uat })).data;
     expect(second.data.renewData).toMatchObject({ successNum: 0, failNum: before.length });
@@ -189,20 +207,29 @@ describe('renewing', () => {
     await service.ask('renewBook', { uat, barcode: book!.barcode });
     const renewed = (await currentLoans(service, uat)).books.find((b: Book) => b.barcode === book!.barcode);
     const { collections } = (await service.ask('queryBookCollection', { bib: book!.bibId })).data.result;
-    expect(collections.find((c: { barcode: string }) => c.barcode === book!.barcode)).toMatchObject({ itemstatuscn: '已借出', duedate: renewed.duetime.slice(0, 10) });
+    expect(collections.find((c: { barcode: string }) => c.barcode === book!.barcode)).toMatchObject({
+      itemstatuscn: '已借出',
+      duedate: renewed.duetime.slice(0, 10),
+    });
   });
 
   it('renews one loan by barcode and then refuses it with the reason', async () => {
     const uat = service.signIn('reader09');
     const [book] = (await currentLoans(service, uat)).books as Book[];
-    expect((await service.ask('renewBook', { uat, barcode: book!.barcode })).data.data.renewData).toMatchObject({ successNum: 1, failNum: 0 });
+    expect((await service.ask('renewBook', { uat, barcode: book!.barcode })).data.data.renewData).toMatchObject({
+      successNum: 1,
+      failNum: 0,
+    });
     const again = (await service.ask('renewBook', { uat, barcode: book!.barcode })).data;
     expect(again).toMatchObject({ msg: NOT_RENEWABLE.limit, data: { renewData: { successNum: 0, failNum: 1 } } });
   });
 
   it("refuses a barcode that is not one of the reader's loans", async () => {
     const { books } = await currentLoans(service, service.signIn('reader01'));
-    expect(await service.ask('renewBook', { uat: service.signIn('reader09'), barcode: books[0].barcode })).toEqual({ code: 500, msg: expect.any(String) });
+    expect(await service.ask('renewBook', { uat: service.signIn('reader09'), barcode: books[0].barcode })).toEqual({
+      code: 500,
+      msg: expect.any(String),
+    });
   });
 
   it('stops renewing everything once one loan runs past its due date', async () => {
@@ -221,7 +248,10 @@ describe('renewing', () => {
   });
 
   it('answers a reader without loans with nothing renewed', async () => {
-    expect((await service.ask('renewBookFolio', { uat: service.signIn('reader05') })).data).toMatchObject({ code: 200, data: { renewData: { successNum: 0, failNum: 0 } } });
+    expect((await service.ask('renewBookFolio', { uat: service.signIn('reader05') })).data).toMatchObject({
+      code: 200,
+      data: { renewData: { successNum: 0, failNum: 0 } },
+    });
   });
 });
 

@@ -80,7 +80,11 @@ export const queryBookhistory: Handler<'queryBookhistory'> = (fields, context) =
   const { page, pagesize, offset } = paging(fields, 50);
   const { standing, canrenew } = accountRenewal(context, reader);
   const { rows, total } = loanHistory(context.db, reader, range, pagesize, offset);
-  const open = openLoansAmong(context.db, reader, rows.filter((row) => row.returnedAt === null).map((row) => row.id));
+  const open = openLoansAmong(
+    context.db,
+    reader,
+    rows.filter((row) => row.returnedAt === null).map((row) => row.id),
+  );
   const states = new Map(open.map((loan) => [loan.id, renewalState(loan, standing, context.now)]));
   const bkhis = rows.map((row) => ({
     id: row.id,
@@ -94,7 +98,17 @@ export const queryBookhistory: Handler<'queryBookhistory'> = (fields, context) =
     isbn: row.isbn,
     canrenew_CN: row.returnedAt === null ? (states.get(row.id) ?? '') : RETURNED,
   }));
-  return ok({ code: 200, status: 200, msg: 'success', updatetime: formatCompact(lastSync(context.now)), totalrows: total, page, pagesize, canrenew, bkhis });
+  return ok({
+    code: 200,
+    status: 200,
+    msg: 'success',
+    updatetime: formatCompact(lastSync(context.now)),
+    totalrows: total,
+    page,
+    pagesize,
+    canrenew,
+    bkhis,
+  });
 };
 
 function renewalAnswer(outcome: RenewalOutcome, msg: string, now: number) {

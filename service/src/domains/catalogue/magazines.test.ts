@@ -16,7 +16,20 @@ afterAll(async () => {
 });
 
 const search = async (fields: Record<string, unknown>) =>
-  (await service.ask('queryMagazineSearch', { query: '', page: 1, pagesize: 15, order: 'date', viewtype: 'mobile', callbackname: '', classtype: '', ip: '', source: '', ...fields })).data.result;
+  (
+    await service.ask('queryMagazineSearch', {
+      query: '',
+      page: 1,
+      pagesize: 15,
+      order: 'date',
+      viewtype: 'mobile',
+      callbackname: '',
+      classtype: '',
+      ip: '',
+      source: '',
+      ...fields,
+    })
+  ).data.result;
 
 describe('magazine search', () => {
   it.each([
@@ -66,10 +79,17 @@ describe('a magazine and its issues', () => {
     const links = (await service.ask('getUmagazineSso', { uat: service.signIn('reader01'), magid: issue.magid })).data;
     expect(links.epub_we !== '').toBe(text);
     const image = new URL(links.img_we);
-    expect([image.origin, image.searchParams.get('magid'), image.searchParams.get('edition')]).toEqual(['http://eread.localhost:8730', issue.magid, 'image']);
+    expect([image.origin, image.searchParams.get('magid'), image.searchParams.get('edition')]).toEqual([
+      'http://eread.localhost:8730',
+      issue.magid,
+      'image',
+    ]);
   });
 
   it('refuses an issue that does not exist', async () => {
-    expect(await service.ask('getUmagazineSso', { uat: service.signIn('reader01'), magid: 'MG101-199901' })).toEqual({ code: 500, msg: expect.any(String) });
+    expect(await service.ask('getUmagazineSso', { uat: service.signIn('reader01'), magid: 'MG101-199901' })).toEqual({
+      code: 500,
+      msg: expect.any(String),
+    });
   });
 });

@@ -20,7 +20,9 @@ export const queryMagazineInfos: Handler<'queryMagazineInfos'> = (fields, contex
   requireAppToken(fields, context);
   const issues = issuesOf(context.db, fields.brandid);
   if (issues.length === 0) throw new BadInput('未找到该期刊');
-  return ok({ result: { mags: issues.map((issue) => ({ ...magazineRecord(context.request, issue), ssourl: issue.intro })), total: issues.length } });
+  return ok({
+    result: { mags: issues.map((issue) => ({ ...magazineRecord(context.request, issue), ssourl: issue.intro })), total: issues.length },
+  });
 };
 
 /** Reading addresses of an issue on the e-reading service: the text edition when there is one, and the page images. */

@@ -177,7 +177,10 @@ export const catalogueMigrations: readonly Migration[] = [
   {
     version: 202,
     name: 'year of publication and ISSN of the printed titles',
-    statements: ["ALTER TABLE catalogue_titles ADD COLUMN year TEXT NOT NULL DEFAULT ''", "ALTER TABLE catalogue_titles ADD COLUMN issn TEXT NOT NULL DEFAULT ''"],
+    statements: [
+      "ALTER TABLE catalogue_titles ADD COLUMN year TEXT NOT NULL DEFAULT ''",
+      "ALTER TABLE catalogue_titles ADD COLUMN issn TEXT NOT NULL DEFAULT ''",
+    ],
     seed: seedPublication,
   },
   {

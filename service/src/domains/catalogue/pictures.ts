@@ -45,7 +45,10 @@ export function wrap(text: string, width: number, maxLines: number): string[] {
 
 function textLines(lines: string[], x: number, top: number, size: number, fill: string, anchor = 'middle'): string {
   return lines
-    .map((line, i) => `<text x="${x}" y="${top + i * size * 1.3}" font-size="${size}" text-anchor="${anchor}" fill="${fill}">${escapeXml(line)}</text>`)
+    .map(
+      (line, i) =>
+        `<text x="${x}" y="${top + i * size * 1.3}" font-size="${size}" text-anchor="${anchor}" fill="${fill}">${escapeXml(line)}</text>`,
+    )
     .join('');
 }
 

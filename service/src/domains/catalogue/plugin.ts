@@ -15,7 +15,15 @@ export function picture(db: LibraryDatabase, kind: string, id: string): string |
   switch (kind) {
     case 'ebook': {
       const book = findEbook(db, id);
-      return book && coverSvg({ seed: id, title: book.title, subtitle: PLACEHOLDERS.has(book.author) ? '' : book.author, footer: PLACEHOLDERS.has(book.publisher) ? '' : book.publisher });
+      return (
+        book &&
+        coverSvg({
+          seed: id,
+          title: book.title,
+          subtitle: PLACEHOLDERS.has(book.author) ? '' : book.author,
+          footer: PLACEHOLDERS.has(book.publisher) ? '' : book.publisher,
+        })
+      );
     }
     case 'book': {
       const [title] = /^\d{1,12}$/.test(id) ? titlesByBib(db, [Number(id)]) : [];

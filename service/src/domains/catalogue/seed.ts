@@ -5,8 +5,26 @@ import { itemTypeByBooktype, type CopyState, type ItemType } from './store/holdi
 import { LOAN_PERIOD_DAYS } from './store/loans.ts';
 import { EBOOKS, WEEKLY_PICKS } from './seed/ebooks.ts';
 import { ISSUES_PER_BRAND, MAGAZINES, type Frequency } from './seed/magazines.ts';
-import { BOUND_PERIODICALS, BRANCHES, COLLECTIONS, MEMBER_LIBRARIES, OWN_LIBRARY, PRINTED, SERIES, type PrintedSeed } from './seed/printed.ts';
-import { BLOCKS, CURRENT_LOANS, EBOOK_SHELVES, FAVOURITES, HOLDS, MAGAZINE_SHELVES, RETURNED_LOANS, type LoanPlan } from './seed/readers.ts';
+import {
+  BOUND_PERIODICALS,
+  BRANCHES,
+  COLLECTIONS,
+  MEMBER_LIBRARIES,
+  OWN_LIBRARY,
+  PRINTED,
+  SERIES,
+  type PrintedSeed,
+} from './seed/printed.ts';
+import {
+  BLOCKS,
+  CURRENT_LOANS,
+  EBOOK_SHELVES,
+  FAVOURITES,
+  HOLDS,
+  MAGAZINE_SHELVES,
+  RETURNED_LOANS,
+  type LoanPlan,
+} from './seed/readers.ts';
 import { FEATURED_VIDEOS, LECTURE_KINDS, LECTURES, VIDEOS } from './seed/videos.ts';
 
 // Identifiers follow from a record's position in the seed lists, so they are the same after every reset.
@@ -76,7 +94,17 @@ function seedEbooks(db: LibraryDatabase, now: number): void {
   const chapter = db.prepare('INSERT INTO ebook_chapters (ebook_id, position, level, name) VALUES (?, ?, ?, ?)');
   EBOOKS.forEach((seed, index) => {
     const id = index + 1;
-    book.run(id, ebookId(index), seed.title, seed.author, seed.publisher, seed.isbn ?? isbn(seed.publisher, 100 + index), seed.published, seed.category, seed.summary);
+    book.run(
+      id,
+      ebookId(index),
+      seed.title,
+      seed.author,
+      seed.publisher,
+      seed.isbn ?? isbn(seed.publisher, 100 + index),
+      seed.published,
+      seed.category,
+      seed.summary,
+    );
     seed.chapters
       .split('|')
       .filter(Boolean)
@@ -170,18 +198,34 @@ function copiesOf(kind: 'single' | 'volume' | 'periodical', seed: PrintedSeed | 
 }
 
 function seedPrinted(db: LibraryDatabase): void {
-  const title = db.prepare('INSERT INTO catalogue_titles (bib, instance_id, title, author, publisher, isbn, callno) VALUES (?, ?, ?, ?, ?, ?, ?)');
-  const copy = db.prepare('INSERT INTO catalogue_copies (barcode, bib, location, collection, item_type, shelf_status) VALUES (?, ?, ?, ?, ?, ?)');
+  const title = db.prepare(
+    'INSERT INTO catalogue_titles (bib, instance_id, title, author, publisher, isbn, callno) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  const copy = db.prepare(
+    'INSERT INTO catalogue_copies (barcode, bib, location, collection, item_type, shelf_status) VALUES (?, ?, ?, ?, ?, ?)',
+  );
   const add = (bib: number, seed: PrintedSeed, callno: string, copies: CopyPlan[]) => {
-    title.run(bib, stableUuid(`lunlib-instance-${bib}`), seed.title, seed.author, seed.publisher, isbn(seed.publisher, 600 + bib - titleBib(0)), callno);
-    copies.forEach(([location, collection, itemType, state], i) => copy.run(barcodeOf(bib, i + 1), bib, location, collection, itemType, state));
+    title.run(
+      bib,
+      stableUuid(`lunlib-instance-${bib}`),
+      seed.title,
+      seed.author,
+      seed.publisher,
+      isbn(seed.publisher, 600 + bib - titleBib(0)),
+      callno,
+    );
+    copies.forEach(([location, collection, itemType, state], i) =>
+      copy.run(barcodeOf(bib, i + 1), bib, location, collection, itemType, state),
+    );
   };
   PRINTED.forEach((seed, index) => add(titleBib(index), seed, `${seed.clc}/${101 + index}`, copiesOf('single', seed, index)));
   for (let volume = 1; volume <= SERIES.volumes; volume++) {
     const seed = { ...SERIES, title: `${SERIES.title}·第${volume}辑`, audience: 'adult' as const };
     add(volumeBib(volume), seed, `${SERIES.clc}/L83/${volume}`, copiesOf('volume', seed, volume));
   }
-  BOUND_PERIODICALS.forEach((seed, index) => add(periodicalBib(index), seed, `${seed.clc}/${index + 1}`, copiesOf('periodical', seed, index)));
+  BOUND_PERIODICALS.forEach((seed, index) =>
+    add(periodicalBib(index), seed, `${seed.clc}/${index + 1}`, copiesOf('periodical', seed, index)),
+  );
 }
 
 function bibOf(plan: { title?: string; volume?: number; periodical?: number }): number {
@@ -205,7 +249,9 @@ function seedLoans(db: LibraryDatabase, now: number): void {
     plans.forEach((plan: LoanPlan, i) => {
       const bib = bibOf(plan);
       const itemType = itemTypeByBooktype(plan.type)!;
-      const copy = copies.all(bib, itemType).find((c) => !lent.has(c.barcode) && (plan.member ? c.location !== OWN_LIBRARY : c.location === OWN_LIBRARY));
+      const copy = copies
+        .all(bib, itemType)
+        .find((c) => !lent.has(c.barcode) && (plan.member ? c.location !== OWN_LIBRARY : c.location === OWN_LIBRARY));
       if (!copy) throw new Error(`No free copy of ${bib} for ${reader}`);
       lent.add(copy.barcode);
       const borrowedAt = at(addDays(now, -plan.borrowedDaysAgo), 9 + ((readerIndex + i) % 9), (i * 13) % 60);
@@ -224,7 +270,16 @@ function seedLoans(db: LibraryDatabase, now: number): void {
       const returnedAt = at(addDays(borrowedAt, 7 + ((k * 11) % 30)), 14 + (k % 5), (k * 7) % 60);
       // Some books came back through the book drop, which records no branch.
       const returnBranch = k % 7 === 6 ? '' : BRANCHES[(k + readerIndex) % BRANCHES.length]!;
-      loan.run(reader, copy.barcode, BRANCHES[(k + 1) % 2]!, borrowedAt, endOfDay(addDays(borrowedAt, LOAN_PERIOD_DAYS)), 0, returnedAt, returnBranch);
+      loan.run(
+        reader,
+        copy.barcode,
+        BRANCHES[(k + 1) % 2]!,
+        borrowedAt,
+        endOfDay(addDays(borrowedAt, LOAN_PERIOD_DAYS)),
+        0,
+        returnedAt,
+        returnBranch,
+      );
     }
   });
 
@@ -242,7 +297,9 @@ function seedShelves(db: LibraryDatabase, now: number): void {
       book.run(reader, index + 1, bookname, '0', at(addDays(now, -(position * 2 + 1)), 20, position));
     });
   }
-  const issueOf = db.prepare<unknown[], { id: number }>('SELECT id FROM magazine_issues WHERE magazine_id = ? ORDER BY published_at DESC LIMIT 1 OFFSET ?');
+  const issueOf = db.prepare<unknown[], { id: number }>(
+    'SELECT id FROM magazine_issues WHERE magazine_id = ? ORDER BY published_at DESC LIMIT 1 OFFSET ?',
+  );
   const magazine = db.prepare('INSERT INTO magazine_shelf (reader, magazine_id, issue_id, progress, added_at) VALUES (?, ?, ?, ?, ?)');
   for (const [reader, entries] of Object.entries(MAGAZINE_SHELVES)) {
     entries.forEach(([index, issuesBack], position) => {
@@ -251,7 +308,8 @@ function seedShelves(db: LibraryDatabase, now: number): void {
     });
   }
   const favourite = db.prepare('INSERT INTO ebook_favourites (reader, ebook_id, added_at) VALUES (?, ?, ?)');
-  for (const [reader, indexes] of Object.entries(FAVOURITES)) indexes.forEach((index, i) => favourite.run(reader, index + 1, addDays(now, -(i + 1))));
+  for (const [reader, indexes] of Object.entries(FAVOURITES))
+    indexes.forEach((index, i) => favourite.run(reader, index + 1, addDays(now, -(i + 1))));
 }
 
 function seedVideos(db: LibraryDatabase, now: number): void {
@@ -265,6 +323,17 @@ function seedVideos(db: LibraryDatabase, now: number): void {
     const ccid = createHash('sha1').update(`lunlib-video-${index}`).digest('hex').slice(0, 32).toUpperCase();
     const published = at(addDays(now, -(index * 17 + 3)), 10);
     const plays = 300 + ((index * 7919) % 20000);
-    video.run(ccid, seed.title, seed.category, seed.speaker, seed.duration, seed.description, seed.tags, published, plays, FEATURED_VIDEOS.includes(index) ? 1 : 0);
+    video.run(
+      ccid,
+      seed.title,
+      seed.category,
+      seed.speaker,
+      seed.duration,
+      seed.description,
+      seed.tags,
+      published,
+      plays,
+      FEATURED_VIDEOS.includes(index) ? 1 : 0,
+    );
   });
 }

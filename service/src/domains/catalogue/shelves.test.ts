@@ -17,8 +17,10 @@ afterAll(async () => {
   removeTempDirs();
 });
 
-const bookShelf = async (uat: string, page = 1, pagesize = 10) => (await service.ask('queryEreadGetmybookshelf', { uat, page, pagesize })).data.result;
-const magShelf = async (uat: string, page = 1, pagesize = 15) => (await service.ask('queryEreadGetmyMagShelf', { uat, page, pagesize })).data.result;
+const bookShelf = async (uat: string, page = 1, pagesize = 10) =>
+  (await service.ask('queryEreadGetmybookshelf', { uat, page, pagesize })).data.result;
+const magShelf = async (uat: string, page = 1, pagesize = 15) =>
+  (await service.ask('queryEreadGetmyMagShelf', { uat, page, pagesize })).data.result;
 
 describe('paging the shelves', () => {
   it.each([
@@ -59,7 +61,8 @@ describe('adding and removing', () => {
     expect(added.datas.filter((row: Row) => row.v1 === ebookId(30))).toHaveLength(1);
     expect(added.datas[0].v1).toBe(ebookId(30));
 
-    for (let i = 0; i < 2; i++) expect((await service.ask('delEreadRemoveBookShelf', { ...body, progress: '1111111112412' })).code).toBe(200);
+    for (let i = 0; i < 2; i++)
+      expect((await service.ask('delEreadRemoveBookShelf', { ...body, progress: '1111111112412' })).code).toBe(200);
     const removed = await bookShelf(uat);
     expect(removed.totalrows).toBe(before);
     expect(removed.datas.some((row: Row) => row.v1 === ebookId(30))).toBe(false);
@@ -97,11 +100,19 @@ describe('adding and removing', () => {
     const first = await buildService({ dataDir, appOrigins: [APP_ORIGIN], now });
     const signIn = (app: typeof first) => issueUserToken(app.library.db, findReader(app.library.db, 'reader01')!.id, { now: now() }).uat;
     const aatOf = async (app: typeof first) => (await call(app, 'getAAT', { deviceid: 'libapp-7' })).json().data.aat;
-    await call(first, 'addEreadAddBookShelf', { aat: await aatOf(first), uat: signIn(first), bookid: ebookId(35), bookname: '围棋入门', progress: '0' });
+    await call(first, 'addEreadAddBookShelf', {
+      aat: await aatOf(first),
+      uat: signIn(first),
+      bookid: ebookId(35),
+      bookname: '围棋入门',
+      progress: '0',
+    });
     await first.close();
 
     const second = await buildService({ dataDir, appOrigins: [APP_ORIGIN], now });
-    const { datas } = (await call(second, 'queryEreadGetmybookshelf', { aat: await aatOf(second), uat: signIn(second), page: 1, pagesize: 10 })).json().data.result;
+    const { datas } = (
+      await call(second, 'queryEreadGetmybookshelf', { aat: await aatOf(second), uat: signIn(second), page: 1, pagesize: 10 })
+    ).json().data.result;
     await second.close();
     expect(datas[0]).toMatchObject({ v1: ebookId(35), v5: '围棋入门' });
   });

@@ -14,7 +14,8 @@ afterAll(async () => {
   removeTempDirs();
 });
 
-const list = async (fields: Record<string, unknown>) => (await service.ask('videoccList', { page: 1, pagesize: 10, category: '', tags: '', ...fields })).data;
+const list = async (fields: Record<string, unknown>) =>
+  (await service.ask('videoccList', { page: 1, pagesize: 10, category: '', tags: '', ...fields })).data;
 
 describe('videos', () => {
   it.each([

@@ -6,7 +6,8 @@ import { paging } from './input.ts';
 import { videoRecord } from './records.ts';
 
 /** Sub-categories by their parent's path followed by "-"; each member holds one list of names. */
-export const videoKindType: Handler<'videoKindType'> = (_fields, { db }) => ok(Object.fromEntries([...videoKinds(db)].map(([parent, names]) => [`${parent}-`, [names]])));
+export const videoKindType: Handler<'videoKindType'> = (_fields, { db }) =>
+  ok(Object.fromEntries([...videoKinds(db)].map(([parent, names]) => [`${parent}-`, [names]])));
 
 export const videoccList: Handler<'videoccList'> = (fields, context) => {
   const { page, pagesize, offset } = paging(fields, 10);
@@ -31,10 +32,13 @@ export const queryPageVideoAbove: Handler<'queryPageVideoAbove'> = (fields, cont
 /** Video spots: ZXSP the latest, RMSP the most watched, JPSP the featured videos. */
 export const getVideoAboveByCode: Handler<'getVideoAboveByCode'> = ({ code, pagesize: count = 6 }, context) => {
   const videos =
-    code === 'ZXSP' ? videosBy(context.db, 'latest', count)
-    : code === 'RMSP' ? videosBy(context.db, 'popular', count)
-    : code === 'JPSP' ? featuredVideos(context.db, count, 0).rows
-    : undefined;
+    code === 'ZXSP'
+      ? videosBy(context.db, 'latest', count)
+      : code === 'RMSP'
+        ? videosBy(context.db, 'popular', count)
+        : code === 'JPSP'
+          ? featuredVideos(context.db, count, 0).rows
+          : undefined;
   if (!videos) throw new BadInput('未知的视频位');
   // v5 and v6 as the home screen reads a video: its poster and its player page.
   return ok(

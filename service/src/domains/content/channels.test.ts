@@ -16,19 +16,34 @@ afterAll(async () => {
 
 // The content operations travel without tokens: the app sends none with them.
 const channel = async (channelname: string, fields: Record<string, unknown> = {}) => {
-  const body = (await call(app, 'cmsContents', { channelname, page: 1, pagesize: 20, query: '', type: '', identification: 0, language: 'zh-Hans', ...fields })).json();
+  const body = (
+    await call(app, 'cmsContents', {
+      channelname,
+      page: 1,
+      pagesize: 20,
+      query: '',
+      type: '',
+      identification: 0,
+      language: 'zh-Hans',
+      ...fields,
+    })
+  ).json();
   expect(body.code).toBe(200);
   return body.data as { result: { datas: Row[]; page: { totalrows: number } }; page: { totalrows: number } };
 };
-const item = async (id: unknown, language: string) => (await call(app, 'cmsContentInfo', { id, channelname: '', callbackname: '', language })).json();
+const item = async (id: unknown, language: string) =>
+  (await call(app, 'cmsContentInfo', { id, channelname: '', callbackname: '', language })).json();
 const chinese = /[\u4e00-\u9fff]/;
 
 describe('content channels', () => {
-  it.each(['SYSP', 'LNSPLX', 'DZXZ', 'CJWT', 'BZXZ', 'WJFW', 'YYFW', 'FMLCDLYLSLC', 'FMLCDHYLSSJ', 'XW'])('%s holds items with a total', async (name) => {
-    const { result, page } = await channel(name, { pagesize: 200 });
-    expect(result.datas.length).toBeGreaterThan(0);
-    expect([result.page.totalrows, page.totalrows]).toEqual([result.datas.length, result.datas.length]);
-  });
+  it.each(['SYSP', 'LNSPLX', 'DZXZ', 'CJWT', 'BZXZ', 'WJFW', 'YYFW', 'FMLCDLYLSLC', 'FMLCDHYLSSJ', 'XW'])(
+    '%s holds items with a total',
+    async (name) => {
+      const { result, page } = await channel(name, { pagesize: 200 });
+      expect(result.datas.length).toBeGreaterThan(0);
+      expect([result.page.totalrows, page.totalrows]).toEqual([result.datas.length, result.datas.length]);
+    },
+  );
 
   it('answers an empty list for a channel it does not hold', async () => {
     expect((await channel('NOSUCH')).result).toEqual({ datas: [], page: { page: 1, pagesize: 20, totalrows: 0, totalpages: 0 } });
@@ -40,7 +55,9 @@ describe('content channels', () => {
     const total = first.page.totalrows;
     expect(total).toBeGreaterThan(15);
     expect([first.result.datas.length, second.result.datas.length]).toEqual([15, Math.min(15, total - 15)]);
-    expect(new Set([...first.result.datas, ...second.result.datas].map((row) => row.id)).size).toBe(first.result.datas.length + second.result.datas.length);
+    expect(new Set([...first.result.datas, ...second.result.datas].map((row) => row.id)).size).toBe(
+      first.result.datas.length + second.result.datas.length,
+    );
     expect(first.result.datas.every((row) => String(row.v4).includes('rgba(0, 0, 0, 0.87)'))).toBe(true);
   });
 
@@ -104,9 +121,11 @@ describe('content pictures', () => {
     const pictures = new Set<string>();
     const collect = (html: string) => [...html.matchAll(/<img src="([^"]+)"/g)].forEach((match) => pictures.add(match[1]!));
     for (const name of ['DZXZ', 'CJWT', 'BZXZ', 'WJFW', 'YYFW']) {
-      for (const language of ['zh-Hans', 'en']) (await channel(name, { language, pagesize: 200 })).result.datas.forEach((row) => collect(String(row.v4)));
+      for (const language of ['zh-Hans', 'en'])
+        (await channel(name, { language, pagesize: 200 })).result.datas.forEach((row) => collect(String(row.v4)));
     }
-    for (const id of [79178, 81290, 81525]) for (const language of ['zh-Hans', 'en']) collect((await item(id, language)).data.content.texts[0]);
+    for (const id of [79178, 81290, 81525])
+      for (const language of ['zh-Hans', 'en']) collect((await item(id, language)).data.content.texts[0]);
     for (const floor of (await channel('FMLCDLYLSLC')).result.datas) pictures.add(String(floor.v8));
     expect(pictures.size).toBeGreaterThan(5);
     for (const picture of pictures) {
@@ -115,12 +134,17 @@ describe('content pictures', () => {
     }
   });
 
-  it.each(['/art/nothing.svg', '/art/news-1.svg', '/posters/0.svg', '/posters/abc.svg', '/art/..%2Fsecret.svg', '/other/1.svg', '/posters/1.png'])(
-    'answers 404 for %s',
-    async (path) => {
-      const response = await app.inject({ url: `/library-app/files/events${path}` });
-      expect(response.statusCode).toBe(404);
-      expect(response.json()).toEqual({ code: 404, msg: expect.any(String) });
-    },
-  );
+  it.each([
+    '/art/nothing.svg',
+    '/art/news-1.svg',
+    '/posters/0.svg',
+    '/posters/abc.svg',
+    '/art/..%2Fsecret.svg',
+    '/other/1.svg',
+    '/posters/1.png',
+  ])('answers 404 for %s', async (path) => {
+    const response = await app.inject({ url: `/library-app/files/events${path}` });
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual({ code: 404, msg: expect.any(String) });
+  });
 });

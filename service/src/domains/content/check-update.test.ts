@@ -34,10 +34,22 @@ describe('checkUpd', () => {
   });
 
   it('offers a newer version of the same platform only, comparing numerically', async () => {
-    addAppVersion(app.library.db, { platform: 'android', version: '1.10.0', updateInfo: '修复已知问题', url: 'https://dl.example/1.10.0.apk', isForce: true }, app.library.now());
-    addAppVersion(app.library.db, { platform: 'android', version: '1.9.0', updateInfo: '旧版', url: 'https://dl.example/1.9.0.apk', isForce: false }, app.library.now());
+    addAppVersion(
+      app.library.db,
+      { platform: 'android', version: '1.10.0', updateInfo: '修复已知问题', url: 'https://dl.example/1.10.0.apk', isForce: true },
+      app.library.now(),
+    );
+    addAppVersion(
+      app.library.db,
+      { platform: 'android', version: '1.9.0', updateInfo: '旧版', url: 'https://dl.example/1.9.0.apk', isForce: false },
+      app.library.now(),
+    );
 
-    expect((await check('android', '1.9.0')).data).toEqual({ updateInfo: '修复已知问题', url: 'https://dl.example/1.10.0.apk', isForce: true });
+    expect((await check('android', '1.9.0')).data).toEqual({
+      updateInfo: '修复已知问题',
+      url: 'https://dl.example/1.10.0.apk',
+      isForce: true,
+    });
     expect((await check('android', '1.10.0')).data).toBe('-1');
     expect((await check('android', '1.11')).data).toBe('-1');
     expect((await check('ios', '1.0.0')).data).toBe('-1');

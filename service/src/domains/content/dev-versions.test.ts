@@ -22,7 +22,11 @@ describe('publishing a client version by hand', () => {
     expect(await check('web', '1.0.0')).toBe('-1');
     const published = await publish({ platform: 'Web', version: '1.1.0', updateInfo: '新增语言切换' });
     expect(published.json().data).toMatchObject({ platform: 'web', newest: { version: '1.1.0', updateInfo: '新增语言切换' } });
-    expect(await check('web', '1.0.0')).toEqual({ updateInfo: '新增语言切换', url: 'https://download.lunlib.example/app/lunlib-1.1.0.apk', isForce: false });
+    expect(await check('web', '1.0.0')).toEqual({
+      updateInfo: '新增语言切换',
+      url: 'https://download.lunlib.example/app/lunlib-1.1.0.apk',
+      isForce: false,
+    });
     expect(await check('android', '1.0.0')).toBe('-1');
     expect((await app.inject({ method: 'GET', url: `${DEV}?platform=web` })).json().data.newest.version).toBe('1.1.0');
 

@@ -18,8 +18,10 @@ const isWebAddress = (value: string) => URL.canParse(value) && /^https?:$/.test(
 function refusal(body: Body): string | undefined {
   if (!PLATFORM.test(platformOf(body))) return '请给出 platform（android、ios 或 web）';
   if (typeof body.version !== 'string' || !VERSION_PATTERN.test(body.version)) return 'version 须为数字版本号，如 1.1.0';
-  if (body.updateInfo !== undefined && (typeof body.updateInfo !== 'string' || body.updateInfo.length > INFO_MAX)) return `updateInfo 须为不超过 ${INFO_MAX} 字的文字`;
-  if (body.url !== undefined && (typeof body.url !== 'string' || body.url.length > URL_MAX || !isWebAddress(body.url))) return 'url 须为 http 或 https 地址';
+  if (body.updateInfo !== undefined && (typeof body.updateInfo !== 'string' || body.updateInfo.length > INFO_MAX))
+    return `updateInfo 须为不超过 ${INFO_MAX} 字的文字`;
+  if (body.url !== undefined && (typeof body.url !== 'string' || body.url.length > URL_MAX || !isWebAddress(body.url)))
+    return 'url 须为 http 或 https 地址';
   if (body.isForce !== undefined && typeof body.isForce !== 'boolean') return 'isForce 须为 true 或 false';
   return undefined;
 }

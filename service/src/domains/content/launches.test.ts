@@ -19,7 +19,11 @@ beforeEach(() => {
   app.library.db.prepare('DELETE FROM launch_reports').run();
 });
 
-const stored = () => app.library.db.prepare<unknown[], { body: string }>('SELECT body FROM launch_reports ORDER BY id').all().map((row) => JSON.parse(row.body));
+const stored = () =>
+  app.library.db
+    .prepare<unknown[], { body: string }>('SELECT body FROM launch_reports ORDER BY id')
+    .all()
+    .map((row) => JSON.parse(row.body));
 
 /** What the web platform reports as the device's system information. */
 const REPORT = {
@@ -75,7 +79,8 @@ describe('lunch', () => {
   it('keeps the latest reports of each device, however often one of them reports', async () => {
     const other = await appToken(app, 'libapp-200');
     await call(app, 'lunch', { aat: other, ...REPORT, model: 'the other device' });
-    for (let launch = 1; launch <= LAUNCH_REPORTS_PER_DEVICE + 5; launch++) await call(app, 'lunch', { aat, ...REPORT, screenWidth: launch });
+    for (let launch = 1; launch <= LAUNCH_REPORTS_PER_DEVICE + 5; launch++)
+      await call(app, 'lunch', { aat, ...REPORT, screenWidth: launch });
     const kept = stored();
     expect(kept.filter((report) => report.model === 'the other device')).toHaveLength(1);
     expect(kept.filter((report) => report.model === REPORT.model).map((report) => report.screenWidth)).toEqual(

@@ -47,6 +47,9 @@ export const contentMigrations: readonly Migration[] = [
   {
     version: 302,
     name: 'launch reports by device',
-    statements: ['ALTER TABLE launch_reports ADD COLUMN device_id TEXT', 'CREATE INDEX launch_reports_device ON launch_reports (device_id, id)'],
+    statements: [
+      'ALTER TABLE launch_reports ADD COLUMN device_id TEXT',
+      'CREATE INDEX launch_reports_device ON launch_reports (device_id, id)',
+    ],
   },
 ];

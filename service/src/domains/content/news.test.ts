@@ -34,26 +34,32 @@ async function newsPages(operation: 'queryNewslist' | 'cmsContents') {
 }
 
 describe('the news channel', () => {
-  it.each(['queryNewslist', 'cmsContents'] as const)('%s answers pinned articles first, then the newest, over every page', async (operation) => {
-    const { rows, totals } = await newsPages(operation);
-    expect(new Set(totals)).toEqual(new Set([rows.length]));
-    expect(rows.length).toBeGreaterThan(40);
-    expect(new Set(rows.map((row) => row.v2)).size).toBe(rows.length);
-    const pinned = rows.filter((row) => Number(row.top_level) > 0);
-    expect(pinned.length).toBeGreaterThanOrEqual(2);
-    expect(rows.slice(0, pinned.length)).toEqual(pinned);
-    const order = rows.map((row) => [-Number(row.top_level), String(row.v3)] as const);
-    const sorted = [...order].sort((a, b) => a[0] - b[0] || b[1].localeCompare(a[1]));
-    expect(order).toEqual(sorted);
-    expect(rows.every((row) => /^\d{4}-\d\d-\d\d \d\d:\d\d/.test(String(row.v3)))).toBe(true);
-  });
+  it.each(['queryNewslist', 'cmsContents'] as const)(
+    '%s answers pinned articles first, then the newest, over every page',
+    async (operation) => {
+      const { rows, totals } = await newsPages(operation);
+      expect(new Set(totals)).toEqual(new Set([rows.length]));
+      expect(rows.length).toBeGreaterThan(40);
+      expect(new Set(rows.map((row) => row.v2)).size).toBe(rows.length);
+      const pinned = rows.filter((row) => Number(row.top_level) > 0);
+      expect(pinned.length).toBeGreaterThanOrEqual(2);
+      expect(rows.slice(0, pinned.length)).toEqual(pinned);
+      const order = rows.map((row) => [-Number(row.top_level), String(row.v3)] as const);
+      const sorted = [...order].sort((a, b) => a[0] - b[0] || b[1].localeCompare(a[1]));
+      expect(order).toEqual(sorted);
+      expect(rows.every((row) => /^\d{4}-\d\d-\d\d \d\d:\d\d/.test(String(row.v3)))).toBe(true);
+    },
+  );
 
-  it.each(['queryNewslist', 'cmsContents'] as const)('%s answers every page of the channel in the form the news lists read', async (operation) => {
-    for (const page of [1, 2, 3]) {
-      const data = (await call(app, operation, { aat, channelname: 'XW', page, pagesize: 20, identification: 0, query: '' })).json().data;
-      expect(shapeErrors(data, answerShapes[operation])).toEqual([]);
-    }
-  });
+  it.each(['queryNewslist', 'cmsContents'] as const)(
+    '%s answers every page of the channel in the form the news lists read',
+    async (operation) => {
+      for (const page of [1, 2, 3]) {
+        const data = (await call(app, operation, { aat, channelname: 'XW', page, pagesize: 20, identification: 0, query: '' })).json().data;
+        expect(shapeErrors(data, answerShapes[operation])).toEqual([]);
+      }
+    },
+  );
 
   it('holds a pinned article whose date alone would put it on a later page', async () => {
     const { rows } = await newsPages('queryNewslist');
@@ -87,7 +93,8 @@ describe('the news channel', () => {
       pictures.push(...[...body.matchAll(/<img src="([^"]+)"/g)].map((match) => match[1]!));
     }
     expect(pictures.length).toBeGreaterThan(5);
-    for (const picture of pictures) expect([picture, (await app.inject({ url: new URL(picture).pathname })).statusCode]).toEqual([picture, 200]);
+    for (const picture of pictures)
+      expect([picture, (await app.inject({ url: new URL(picture).pathname })).statusCode]).toEqual([picture, 200]);
   });
 
   it('finds articles by a word of the title', async () => {
@@ -99,7 +106,10 @@ describe('the news channel', () => {
   });
 
   it('refuses an article that does not exist', async () => {
-    expect((await call(app, 'queryNewsInfo', { aat, newsid: '999999', channelname: 'XW' })).json()).toEqual({ code: 500, msg: expect.any(String) });
+    expect((await call(app, 'queryNewsInfo', { aat, newsid: '999999', channelname: 'XW' })).json()).toEqual({
+      code: 500,
+      msg: expect.any(String),
+    });
   });
 });
 
@@ -123,7 +133,9 @@ describe('the message centre', () => {
     const times = messages.map((row) => String(row.v11));
     expect(times).toEqual([...times].sort().reverse());
 
-    const quiet = issueUserToken(db, createReader(db, { username: 'quiet', cardNo: '2188888888', name: '静', password: 'x-12345678' }), { now: clock.now }).uat;
+    const quiet = issueUserToken(db, createReader(db, { username: 'quiet', cardNo: '2188888888', name: '静', password: 'x-12345678' }), {
+      now: clock.now,
+    }).uat;
     expect((await call(app, 'queryAppMessageInfo', { aat, uat: quiet })).json().data.result.datas).toEqual([]);
   });
 });

@@ -32,7 +32,10 @@ export const queryNewslist: Handler<'queryNewslist'> = (fields, context) => {
   requireAppToken(fields, context);
   const query = fields.query?.trim() ?? '';
   const { page, pagesize } = paging(fields, 20);
-  const { rows, total } = (fields.channelname ?? NEWS_CHANNEL) === NEWS_CHANNEL ? newsPage(context.db, { query, limit: pagesize, offset: (page - 1) * pagesize }) : { rows: [], total: 0 };
+  const { rows, total } =
+    (fields.channelname ?? NEWS_CHANNEL) === NEWS_CHANNEL
+      ? newsPage(context.db, { query, limit: pagesize, offset: (page - 1) * pagesize })
+      : { rows: [], total: 0 };
   return ok({ result: { datas: rows.map((news) => newsRow(news)), totalrows: total, page, pagesize } });
 };
 
@@ -48,6 +51,12 @@ export const queryCarouselfigure: Handler<'queryCarouselfigure'> = (fields, cont
   requireAppToken(fields, context);
   const base = filesBase(context.request);
   const { rows } = newsPage(context.db, { limit: 4, offset: 0 });
-  const datas = rows.map((news, index) => ({ id: news.id, v1: news.title, v2: `${base}/art/banner-${news.id}.svg`, v3: String(news.id), v4: index + 1 }));
+  const datas = rows.map((news, index) => ({
+    id: news.id,
+    v1: news.title,
+    v2: `${base}/art/banner-${news.id}.svg`,
+    v3: String(news.id),
+    v4: index + 1,
+  }));
   return ok({ result: { datas } });
 };

@@ -60,7 +60,13 @@ export function posterSvg(event: EventRecord): string {
       text(40, 62, 20, kind, `fill="${tone(colour, -0.3)}" font-weight="bold"`) +
       lines.map((line, i) => text(28, 170 + i * 50, 38, line, 'fill="#fff" font-weight="bold"')).join('') +
       `<line x1="28" y1="${190 + lines.length * 50}" x2="120" y2="${190 + lines.length * 50}" stroke="#fff" stroke-width="4"/>` +
-      text(28, 430, 22, formatDate(event.startsAt) + (event.endsAt - event.startsAt > 86_400_000 ? ` 至 ${formatDate(event.endsAt)}` : ''), 'fill="#fff"') +
+      text(
+        28,
+        430,
+        22,
+        formatDate(event.startsAt) + (event.endsAt - event.startsAt > 86_400_000 ? ` 至 ${formatDate(event.endsAt)}` : ''),
+        'fill="#fff"',
+      ) +
       text(28, 468, 20, `Lunmere图书馆 · ${PAVILIONS[event.libraryId].zh}`, 'fill="#fff" opacity="0.85"'),
   );
 }
@@ -81,7 +87,12 @@ export function pictureSvg(event: EventRecord): string {
 }
 
 /** A plain figure with a heading and a line under it, for articles, banners and covers. */
-export function figureSvg(heading: string, caption: string, colour: string, size: { width: number; height: number } = { width: 640, height: 360 }): string {
+export function figureSvg(
+  heading: string,
+  caption: string,
+  colour: string,
+  size: { width: number; height: number } = { width: 640, height: 360 },
+): string {
   const { width, height } = size;
   const lines = wrap(heading, Math.floor(width / 44), 2);
   const top = height / 2 - (lines.length - 1) * 26;
@@ -115,10 +126,18 @@ export function floorPlanSvg(floor: string, rooms: readonly string[]): string {
       const y = 90 + Math.floor(i / columns) * 150;
       return (
         `<rect x="${x}" y="${y}" width="230" height="130" rx="8" fill="#e8eef6" stroke="#5b7fa8" stroke-width="2"/>` +
-        wrap(room, 9, 2).map((line, k) => text(x + 14, y + 50 + k * 30, 22, line, 'fill="#2c3e50"')).join('')
+        wrap(room, 9, 2)
+          .map((line, k) => text(x + 14, y + 50 + k * 30, 22, line, 'fill="#2c3e50"'))
+          .join('')
       );
     })
     .join('');
   const height = 120 + Math.ceil(Math.max(rooms.length, 1) / columns) * 150;
-  return svg(800, height, `<rect width="800" height="${height}" fill="#fafbfc"/>` + text(30, 56, 32, `Fenmarch路馆 ${floor} 平面图`, 'fill="#2c3e50" font-weight="bold"') + blocks);
+  return svg(
+    800,
+    height,
+    `<rect width="800" height="${height}" fill="#fafbfc"/>` +
+      text(30, 56, 32, `Fenmarch路馆 ${floor} 平面图`, 'fill="#2c3e50" font-weight="bold"') +
+      blocks,
+  );
 }

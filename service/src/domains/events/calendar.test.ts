@@ -52,8 +52,13 @@ describe('the calendar', () => {
     [2025, 6],
   ])('gives each day of %i-%i the number of events that the day lists', async (year, month) => {
     const last = new Date(year, month, 0).getDate();
-    const counts = (await call(app, 'queryEventsMonthFrequency', { aat, start: `${dayText(year, month, 1)} 00:00:00`, end: `${dayText(year, month, last)} 23:59:59` })).json()
-      .data as { date: string; num: number }[];
+    const counts = (
+      await call(app, 'queryEventsMonthFrequency', {
+        aat,
+        start: `${dayText(year, month, 1)} 00:00:00`,
+        end: `${dayText(year, month, last)} 23:59:59`,
+      })
+    ).json().data as { date: string; num: number }[];
     const badges = new Map(counts.map((entry) => [entry.date, entry.num]));
     const listed: [string, number][] = [];
     for (let day = 1; day <= last; day += 1) {
@@ -97,7 +102,9 @@ describe('event states', () => {
   });
 
   it('works the state out on every call, so an event opens and ends as the clock moves', async () => {
-    const upcoming = (await allEvents({ start: '2025-03-15 00:00:00', end: '2025-04-30 23:59:59' })).find((row) => row.activityStatus === 6)!;
+    const upcoming = (await allEvents({ start: '2025-03-15 00:00:00', end: '2025-04-30 23:59:59' })).find(
+      (row) => row.activityStatus === 6,
+    )!;
     const statusAt = async (text: string) => {
       clock.now = new Date(text.replace(' ', 'T')).getTime() + 60_000;
       // The application token of the test's start may have lapsed by then.
@@ -132,7 +139,12 @@ describe('list filters and paging', () => {
     const all = await allEvents(march);
     const parts = await Promise.all([1, 2, 3].map((libraryId) => allEvents({ ...march, libraryId })));
     parts.forEach((rows, i) => expect(rows.every((row) => row.libraryId === i + 1)).toBe(true));
-    expect(parts.flat().map((row) => row.id).sort()).toEqual(all.map((row) => row.id).sort());
+    expect(
+      parts
+        .flat()
+        .map((row) => row.id)
+        .sort(),
+    ).toEqual(all.map((row) => row.id).sort());
     expect((await events({ ...march, libraryId: '' })).item_total).toBe(all.length);
   });
 
@@ -168,7 +180,8 @@ describe('list filters and paging', () => {
 describe('event detail', () => {
   it('gives the description with pictures on this service and tells a signed-in reader whether they follow it', async () => {
     const followed = (await call(app, 'queryEventsGetmyevents', { aat, uat })).json().data.result.datas[0];
-    const detail = (await call(app, 'queryEventsInfo', { aat, uat, id: followed.v2, categoryCode: followed.categoryCode })).json().data.result.datas[0];
+    const detail = (await call(app, 'queryEventsInfo', { aat, uat, id: followed.v2, categoryCode: followed.categoryCode })).json().data
+      .result.datas[0];
     expect(detail).toMatchObject({ id: Number(followed.v2), v1: followed.v1, isCollect: 1 });
     const picture = /<img src="([^"]+)"/.exec(detail.v20)![1]!;
     expect(picture).toMatch(/^http:\/\/localhost(:80)?\/library-app\/files\/events\//);

@@ -26,7 +26,14 @@ export const queryEventsMonth: Handler<'queryEventsMonth'> = (fields, context) =
   const filter = listFilter(fields);
   const { page, pagesize } = paging(fields, 200);
   const { rows, total } = findEvents(context.db, filter, { limit: pagesize, offset: (page - 1) * pagesize });
-  const followed = readerId === undefined ? undefined : followedAmong(context.db, readerId, rows.map((e) => e.id));
+  const followed =
+    readerId === undefined
+      ? undefined
+      : followedAmong(
+          context.db,
+          readerId,
+          rows.map((e) => e.id),
+        );
   const base = filesBase(context.request);
   // Places booked in the reservation system count, so a reader sees an event fill up as it does.
   const status = (event: EventRecord) => liveEventStatus(context.db, event, context.now).status;

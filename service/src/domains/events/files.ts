@@ -30,7 +30,10 @@ export function webOrigin(name: string): string {
 }
 
 export function expand(text: string, base: string): string {
-  return text.split(FILES_MARK).join(base).replace(/\{\{web:([a-z]+)\}\}/g, (_mark, name: string) => webOrigin(name));
+  return text
+    .split(FILES_MARK)
+    .join(base)
+    .replace(/\{\{web:([a-z]+)\}\}/g, (_mark, name: string) => webOrigin(name));
 }
 
 /** A generated picture, or 404 for an unknown one. */

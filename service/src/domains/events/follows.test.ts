@@ -18,7 +18,8 @@ const signIn = (username: string) => issueUserToken(app.library.db, findReader(a
 
 beforeAll(async () => {
   await open();
-  if (!findReader(app.library.db, 'follows-test')) createReader(app.library.db, { username: 'follows-test', cardNo: '2199999999', name: '测试读者', password: 'x-12345678' });
+  if (!findReader(app.library.db, 'follows-test'))
+    createReader(app.library.db, { username: 'follows-test', cardNo: '2199999999', name: '测试读者', password: 'x-12345678' });
 });
 afterAll(async () => {
   await app.close();

@@ -13,12 +13,18 @@ describe('dateTime', () => {
   });
 
   // A text that is no date-time at all is refused by the operation's argument shape first (see http/arguments.test.ts).
-  it.each([['2025-02-29 00:00:00'], ['2025-13-01'], ['2025-03-05 24:00:00'], ['2025-03-05 10:60'], ['05/03/2025'], ['2025-03-05T'], [''], ['2'.repeat(40)]])(
-    'refuses %j',
-    (value) => {
-      expect(() => dateTime(value, 'start')).toThrow();
-    },
-  );
+  it.each([
+    ['2025-02-29 00:00:00'],
+    ['2025-13-01'],
+    ['2025-03-05 24:00:00'],
+    ['2025-03-05 10:60'],
+    ['05/03/2025'],
+    ['2025-03-05T'],
+    [''],
+    ['2'.repeat(40)],
+  ])('refuses %j', (value) => {
+    expect(() => dateTime(value, 'start')).toThrow();
+  });
 });
 
 describe('language', () => {

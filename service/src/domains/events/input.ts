@@ -24,10 +24,20 @@ export function dateTime(value: string, name: string, options: { endOfDay?: bool
   if (!match) throw malformedField(name);
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
   const withTime = match[4] !== undefined;
-  const [hour, minute, second] = withTime ? [Number(match[4]), Number(match[5]), Number(match[6] ?? 0)] : options.endOfDay ? [23, 59, 59] : [0, 0, 0];
+  const [hour, minute, second] = withTime
+    ? [Number(match[4]), Number(match[5]), Number(match[6] ?? 0)]
+    : options.endOfDay
+      ? [23, 59, 59]
+      : [0, 0, 0];
   const date = new Date(year, month - 1, day, hour, minute, second);
   const valid =
-    year >= 1900 && date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day && hour < 24 && minute < 60 && second < 60;
+    year >= 1900 &&
+    date.getFullYear() === year &&
+    date.getMonth() === month - 1 &&
+    date.getDate() === day &&
+    hour < 24 &&
+    minute < 60 &&
+    second < 60;
   if (!valid) throw malformedField(name);
   return date.getTime();
 }

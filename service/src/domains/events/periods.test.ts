@@ -17,7 +17,8 @@ const overlapping = (db: LibraryDatabase, from: number, to: number) =>
     .all(to, from)
     .map((row) => row.id);
 
-const found = (db: LibraryDatabase, from: number, to: number) => findEvents(db, { from, to }, { limit: 1000, offset: 0 }).rows.map((event) => event.id);
+const found = (db: LibraryDatabase, from: number, to: number) =>
+  findEvents(db, { from, to }, { limit: 1000, offset: 0 }).rows.map((event) => event.id);
 
 /** Each day from 1 January to 30 June 2025. */
 const days = () => Array.from({ length: 181 }, (_, i) => addDays(Date.parse('2025-01-01T00:00:00'), i));

@@ -10,7 +10,12 @@ export type Row = Record<string, string | number>;
  * (no place, no booking window, no poster) are left out rather than sent empty. `status` is the
  * state with the reservation system's bookings counted, where the caller knows it.
  */
-export function eventRow(event: EventRecord, now: number, base: string, options: { detail?: boolean; followed?: boolean; status?: number } = {}): Row {
+export function eventRow(
+  event: EventRecord,
+  now: number,
+  base: string,
+  options: { detail?: boolean; followed?: boolean; status?: number } = {},
+): Row {
   const row: Row = {
     id: event.id,
     categoryCode: event.categoryCode,
@@ -54,4 +59,3 @@ export function followedRow(followId: number, event: EventRecord, base: string, 
   if (event.place) row.v6 = event.place;
   return row;
 }
-

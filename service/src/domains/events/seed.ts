@@ -78,12 +78,23 @@ const SPEAKERS = [
 ];
 
 const HALLS: Record<PavilionId, { rooms: string[]; gallery: string }> = {
-  1: { rooms: ['东馆一层 报告厅', '东馆二层 多功能厅', '东馆四层 阅读推广区', '东馆五层 培训教室', '东馆七层 会议中心'], gallery: '东馆一层 展厅' },
-  2: { rooms: ['Fenmarch路馆 报告厅', 'Fenmarch路馆 二楼 学术报告室', 'Fenmarch路馆 四楼 培训教室'], gallery: 'Fenmarch路馆 三楼 第一展厅' },
+  1: {
+    rooms: ['东馆一层 报告厅', '东馆二层 多功能厅', '东馆四层 阅读推广区', '东馆五层 培训教室', '东馆七层 会议中心'],
+    gallery: '东馆一层 展厅',
+  },
+  2: {
+    rooms: ['Fenmarch路馆 报告厅', 'Fenmarch路馆 二楼 学术报告室', 'Fenmarch路馆 四楼 培训教室'],
+    gallery: 'Fenmarch路馆 三楼 第一展厅',
+  },
   3: { rooms: ['Tessel藏书楼 阅览大厅'], gallery: 'Tessel藏书楼 阅览大厅' },
 };
 
-const ORGANISERS = ['Lunmere图书馆', 'Lunmere图书馆、Lunmere市作家协会', 'Lunmere图书馆、Lunmere市科学技术协会', 'Lunmere图书馆、Lunmere市文化和旅游局'];
+const ORGANISERS = [
+  'Lunmere图书馆',
+  'Lunmere图书馆、Lunmere市作家协会',
+  'Lunmere图书馆、Lunmere市科学技术协会',
+  'Lunmere图书馆、Lunmere市文化和旅游局',
+];
 
 /** Sessions' times of day: start hour, minute, end hour, minute. */
 const SLOTS = [
@@ -134,7 +145,13 @@ function session(random: Random, day: number, now: number, classRuns: Map<string
     classRuns.set(title, run);
     title = `${title}（第${run}期）`;
   }
-  const capacity = needsBooking ? (category === 130000 ? random.pick([20, 30, 40]) : category === 4 ? random.pick([60, 80, 120]) : random.pick([80, 120, 200, 300])) : null;
+  const capacity = needsBooking
+    ? category === 130000
+      ? random.pick([20, 30, 40])
+      : category === 4
+        ? random.pick([60, 80, 120])
+        : random.pick([80, 120, 200, 300])
+    : null;
   const bookingOpensAt = needsBooking ? at(addDays(day, -7), 9, 0) : null;
   const bookingClosesAt = needsBooking ? (category === 4 ? at(addDays(day, -1), 17, 0) : startsAt - HOUR_MS) : null;
   let booked = 0;

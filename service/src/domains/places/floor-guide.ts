@@ -13,7 +13,12 @@ import { filesBase, pictureAddress } from './web.ts';
 export const threeCacheGet: Handler<'threeCacheGet'> = (_fields, { db, request }) => {
   const base = filesBase(request);
   const { floors, rooms } = floorGuide(db, FENMARCH_HALL);
-  const floorRows = floors.map((f) => ({ id: f.id, v1: f.guideText, v4: f.code, v8: f.planPicture ? pictureAddress(base, f.planPicture) : '' }));
+  const floorRows = floors.map((f) => ({
+    id: f.id,
+    v1: f.guideText,
+    v4: f.code,
+    v8: f.planPicture ? pictureAddress(base, f.planPicture) : '',
+  }));
   const roomRows = rooms.map((r) => ({
     id: r.id,
     v1: r.name,

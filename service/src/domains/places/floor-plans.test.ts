@@ -31,7 +31,11 @@ describe('the floor plans of the two halls', () => {
   });
 
   it("every East-hall floor of the space list has a plan address that draws the floor's spaces round the atrium", async () => {
-    const floors = (await data('activityEastSpaceList')).resultValue.floorList as { floorName: string; floorPlan?: string; spaceLists: { spaceName: string }[] }[];
+    const floors = (await data('activityEastSpaceList')).resultValue.floorList as {
+      floorName: string;
+      floorPlan?: string;
+      spaceLists: { spaceName: string }[];
+    }[];
     expect(floors.length).toBeGreaterThan(5);
     for (const floor of floors) {
       const answer = await picture(floor.floorPlan ?? 'http://missing/');

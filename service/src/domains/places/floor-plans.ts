@@ -48,7 +48,10 @@ function label(text: string, box: Box, size: number): string {
   const lines = wrap(text, perLine).slice(0, Math.max(1, Math.floor((box.h - 8) / (size * 1.25))));
   const top = box.y + box.h / 2 - ((lines.length - 1) * size * 1.25) / 2 + size * 0.35;
   return lines
-    .map((line, i) => `<text x="${box.x + box.w / 2}" y="${top + i * size * 1.25}" font-size="${size}" fill="${INK}" text-anchor="middle">${escapeXml(line)}</text>`)
+    .map(
+      (line, i) =>
+        `<text x="${box.x + box.w / 2}" y="${top + i * size * 1.25}" font-size="${size}" fill="${INK}" text-anchor="middle">${escapeXml(line)}</text>`,
+    )
     .join('');
 }
 
@@ -64,7 +67,11 @@ function stairs(b: Box): string {
 }
 
 function lift(b: Box): string {
-  return rect(b, '#FFFFFF') + `<path d="M${b.x} ${b.y}L${b.x + b.w} ${b.y + b.h}M${b.x + b.w} ${b.y}L${b.x} ${b.y + b.h}" stroke="${INK}" stroke-width="1"/>` + label('电梯', { ...b, y: b.y + b.h, h: 24 }, 14);
+  return (
+    rect(b, '#FFFFFF') +
+    `<path d="M${b.x} ${b.y}L${b.x + b.w} ${b.y + b.h}M${b.x + b.w} ${b.y}L${b.x} ${b.y + b.h}" stroke="${INK}" stroke-width="1"/>` +
+    label('电梯', { ...b, y: b.y + b.h, h: 24 }, 14)
+  );
 }
 
 const toilets = (b: Box) => rect(b, '#E6EEF5') + label('卫生间', b, 14);
@@ -117,7 +124,10 @@ export function roomsPerWing(shares: number[], count: number): number[] {
 }
 
 function rooms(wings: Wing[], names: string[]): string {
-  const counts = roomsPerWing(wings.map((w) => w.share), names.length);
+  const counts = roomsPerWing(
+    wings.map((w) => w.share),
+    names.length,
+  );
   let next = 0;
   return wings
     .map((wing, i) => {
@@ -132,7 +142,10 @@ function rooms(wings: Wing[], names: string[]): string {
         .map((box) => {
           const name = names[next++] ?? '';
           const size = box.w < 120 || box.h < 60 ? 15 : 19;
-          return `<rect x="${box.x}" y="${box.y}" width="${box.w}" height="${box.h}" rx="6" fill="#FFFFFF" stroke="${INK}" stroke-width="2"/>` + label(name, box, size);
+          return (
+            `<rect x="${box.x}" y="${box.y}" width="${box.w}" height="${box.h}" rx="6" fill="#FFFFFF" stroke="${INK}" stroke-width="2"/>` +
+            label(name, box, size)
+          );
         })
         .join('');
     })
@@ -172,4 +185,3 @@ export function planOf(slug: string): { building: Building; floor: string } | un
   if (!match) return undefined;
   return { building: match[1] === 'fml' ? 'fenmarch' : 'east', floor: (match[2] ?? '').toUpperCase() };
 }
-

@@ -81,7 +81,11 @@ describe('queryLunlibLibsInfo filters', () => {
     ['a district by its full name', { type: 2, district: '东湖区' }, (l: Library) => l.district === '东湖'],
     ['the city level', { type: 2, district: 'Lunmere市' }, (l: Library) => l.level === '市级'],
     ['a district and a level', { type: 2, district: '临溪', level: '街镇' }, (l: Library) => l.district === '临溪' && l.level === '街镇'],
-    ['a level near the reader', { type: 1, ...EAST_HALL, level: '专业' }, (l: Library) => l.level === '专业' && (l.distance ?? Infinity) <= NEARBY_RADIUS_M],
+    [
+      'a level near the reader',
+      { type: 1, ...EAST_HALL, level: '专业' },
+      (l: Library) => l.level === '专业' && (l.distance ?? Infinity) <= NEARBY_RADIUS_M,
+    ],
   ])('keeps only %s', async (_case, fields, keep) => {
     const { result } = await query(fields);
     expect(result.length).toBeGreaterThan(0);

@@ -22,7 +22,13 @@ function tree(entries: LinkEntry[]): CatalogueNode[] {
   const top: CatalogueNode[] = [];
   // Parents come before their children, so every child finds its parent's node.
   for (const e of entries) {
-    const node = { id: e.id, title: e.title, isLogin: e.isLogin, linkUrl: e.system && e.path ? webAddress(e.system, e.path) : '', node: [] };
+    const node = {
+      id: e.id,
+      title: e.title,
+      isLogin: e.isLogin,
+      linkUrl: e.system && e.path ? webAddress(e.system, e.path) : '',
+      node: [],
+    };
     nodes.set(e.id, node);
     if (e.parentId === null) top.push(node);
     else nodes.get(e.parentId)?.node.push(node);

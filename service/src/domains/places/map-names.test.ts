@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { MAP_GLYPHS } from './map-glyphs.ts';
 import { AVENUE_EVERY, mapCharacters, rankOf, roadName, TRUNK_EVERY, type Axis } from './map-names.ts';
 
-describe('the map\'s names', () => {
+describe("the map's names", () => {
   it.each(['street', 'place'] as const)('have a glyph drawn for every character of the %s names', (kind) => {
     const missing = [...mapCharacters()[kind]].filter((char) => !Object.hasOwn(MAP_GLYPHS[kind].glyphs, char));
     expect(missing, 'run npm run map:glyphs -w service').toEqual([]);
   });
 
-  it('give the roads past the halls the names of the halls\' addresses', () => {
+  it("give the roads past the halls the names of the halls' addresses", () => {
     // The East hall stands by road 0 of each axis; the Fenmarch Road hall by north-south road -86, on its east side.
     expect(roadName('northSouth', 0)).toBe('滨江大道');
     expect(roadName('northSouth', -86)).toBe('Fenmarch路');

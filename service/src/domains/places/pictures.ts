@@ -13,7 +13,10 @@ function lines(text: string, width: number): string[] {
 
 function textBlock(text: string, x: number, y: number, size: number, width: number, fill: string): string {
   return lines(text, width)
-    .map((line, i) => `<text x="${x}" y="${y + i * size * 1.3}" font-size="${size}" fill="${fill}" text-anchor="middle">${escapeXml(line)}</text>`)
+    .map(
+      (line, i) =>
+        `<text x="${x}" y="${y + i * size * 1.3}" font-size="${size}" fill="${fill}" text-anchor="middle">${escapeXml(line)}</text>`,
+    )
     .join('');
 }
 

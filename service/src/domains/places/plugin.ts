@@ -33,7 +33,10 @@ export async function placesPlugin(scope: FastifyInstance, library: LibraryConte
     const match = /^(seat|room)-(\d{1,9})\.png$/.exec(request.params.name);
     const kind = match?.[1] as 'seat' | 'room' | undefined;
     const id = Number(match?.[2]);
-    const known = kind === 'seat' ? seatExists(library.db, id) !== undefined : kind === 'room' && listBookableSpaces(library.db).some((s) => s.spaceId === id);
+    const known =
+      kind === 'seat'
+        ? seatExists(library.db, id) !== undefined
+        : kind === 'room' && listBookableSpaces(library.db).some((s) => s.spaceId === id);
     if (!kind || !known) return reply.code(404).send(fail('没有这个座位或空间', 404));
     const png = await QRCode.toBuffer(placeCodeLink(kind, id, library.now()), { errorCorrectionLevel: 'M', margin: 2, width: 320 });
     return reply.type('image/png').header('cache-control', 'no-store').send(png);

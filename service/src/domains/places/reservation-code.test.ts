@@ -41,12 +41,21 @@ describe('getQrcodeDetail', () => {
     const { app, aat, signIn } = await placesService();
     const { uat } = signIn('reader01');
     const admitted: Admitted[] = (await call(app, 'getQrcodeDetail', { aat, uat })).json().data.currReservationInfo;
-    const today: { id: number; reservationStatus: number; reservationSignStatusName: string }[] = (await call(app, 'currentDayList', { aat, uat })).json().daylist;
+    const today: { id: number; reservationStatus: number; reservationSignStatusName: string }[] = (
+      await call(app, 'currentDayList', { aat, uat })
+    ).json().daylist;
     const stillAdmitting = today.filter((e) => [23, 24, 59].includes(e.reservationStatus) && e.reservationSignStatusName !== '已签退');
     expect(admitted.map((r) => r.id)).toEqual(stillAdmitting.map((e) => e.id));
 
     const colourOf = Object.fromEntries(admitted.map((r) => [r.reservationType, r.reservationColor]));
-    expect(colourOf).toEqual({ [KIND.entry]: '#0ABC93', [KIND.seat]: '#1149D7', [KIND.space]: '#6262BC', [KIND.event]: '#82D900', [KIND.visit]: '#FF69B4', [KIND.exhibition]: '#E6A23C' });
+    expect(colourOf).toEqual({
+      [KIND.entry]: '#0ABC93',
+      [KIND.seat]: '#1149D7',
+      [KIND.space]: '#6262BC',
+      [KIND.event]: '#82D900',
+      [KIND.visit]: '#FF69B4',
+      [KIND.exhibition]: '#E6A23C',
+    });
     expect(TAG_COLOURS.every((c) => Object.values(colourOf).includes(c))).toBe(true);
     // Every pavilion gets a chip: the East hall, the Fenmarch Road hall and the book tower.
     expect(new Set(admitted.map((r) => r.libraryId))).toEqual(new Set([1, 2, 3]));
@@ -57,7 +66,16 @@ describe('getQrcodeDetail', () => {
   it('gives a reader without reservations today a code and an empty list', async () => {
     const { app, aat, signIn, db, clock } = await placesService();
     const reader = signIn('reader-on-holiday');
-    addReservation(db, { readerId: reader.readerId, type: KIND.entry, libraryId: 2, status: STATUS.cancelled, day: localDay(clock.now), startTime: '09:00:00', endTime: '12:00:00', now: clock.now });
+    addReservation(db, {
+      readerId: reader.readerId,
+      type: KIND.entry,
+      libraryId: 2,
+      status: STATUS.cancelled,
+      day: localDay(clock.now),
+      startTime: '09:00:00',
+      endTime: '12:00:00',
+      now: clock.now,
+    });
     const data = (await call(app, 'getQrcodeDetail', { aat, uat: reader.uat })).json().data;
     expect(data).toMatchObject({ resultValue: expect.stringMatching(/^data:image\/png/), currReservationInfo: [] });
     expect((await call(app, 'getQrcodeDetail', { aat })).json()).toEqual({ code: 500, msg: '请先登录' });
@@ -89,7 +107,11 @@ describe('scanCodeSign and the codes beside seats', () => {
     const scan = () => call(app, 'scanCodeSign', { aat, uat, ...Object.fromEntries(link.searchParams) });
     expect((await scan()).json()).toMatchObject({ code: 200, msg: '签到成功', data: { reservationSignStatusName: '已签到' } });
     const signedIn = (await scan()).json();
-    expect(signedIn).toMatchObject({ code: 200, msg: '签退成功', data: { reservationSignStatusName: '已签退', reservationStatusName: '已完成' } });
+    expect(signedIn).toMatchObject({
+      code: 200,
+      msg: '签退成功',
+      data: { reservationSignStatusName: '已签退', reservationStatusName: '已完成' },
+    });
     expect((await scan()).json()).toEqual({ code: 500, msg: '您今天没有该位置的有效预约' });
 
     const admitted: Admitted[] = (await call(app, 'getQrcodeDetail', { aat, uat })).json().data.currReservationInfo;
@@ -100,11 +122,21 @@ describe('scanCodeSign and the codes beside seats', () => {
   it.each([
     ['a seat whose slot starts in more than 15 minutes', () => ({ seatId: seat('later') }), '未到签到时间，请在开始前15分钟内签到'],
     ['a seat the reader holds nothing on', () => ({ seatId: seededSeatId('少儿阅读区', 1) }), '您今天没有该位置的有效预约'],
-    ['a code drawn more than ten minutes ago', () => ({ seatId: seat('overdue'), vertifyTime: String(Date.parse('2025-03-10T09:19:59')) }), '二维码已过期，请重新扫码'],
-    ['a code from the future', () => ({ seatId: seat('overdue'), vertifyTime: String(Date.parse('2025-03-10T09:32:00')) }), '二维码已过期，请重新扫码'],
+    [
+      'a code drawn more than ten minutes ago',
+      () => ({ seatId: seat('overdue'), vertifyTime: String(Date.parse('2025-03-10T09:19:59')) }),
+      '二维码已过期，请重新扫码',
+    ],
+    [
+      'a code from the future',
+      () => ({ seatId: seat('overdue'), vertifyTime: String(Date.parse('2025-03-10T09:32:00')) }),
+      '二维码已过期，请重新扫码',
+    ],
   ])('refuses %s', async (_case, fields, msg) => {
     const { app, aat, signIn, clock } = untouched;
-    const answer = (await call(app, 'scanCodeSign', { aat, uat: signIn('reader01').uat, type: 10, vertifyTime: String(clock.now), ...fields() })).json();
+    const answer = (
+      await call(app, 'scanCodeSign', { aat, uat: signIn('reader01').uat, type: 10, vertifyTime: String(clock.now), ...fields() })
+    ).json();
     expect(answer).toEqual({ code: 500, msg });
   });
 
@@ -115,7 +147,16 @@ describe('scanCodeSign and the codes beside seats', () => {
     expect(back).toMatchObject({ msg: '签到成功', data: { reservationSignStatusName: '已签到' } });
 
     const room = db.prepare<unknown[], { id: number }>("SELECT id FROM spaces WHERE name = '研讨室302'").get()!.id;
-    addReservation(db, { readerId: reader.readerId, type: KIND.space, spaceId: room, status: STATUS.inEffect, day: localDay(clock.now), startTime: '09:00:00', endTime: '10:00:00', now: clock.now });
+    addReservation(db, {
+      readerId: reader.readerId,
+      type: KIND.space,
+      spaceId: room,
+      status: STATUS.inEffect,
+      day: localDay(clock.now),
+      startTime: '09:00:00',
+      endTime: '10:00:00',
+      now: clock.now,
+    });
     const code = await app.inject({ method: 'GET', url: `/library-app/files/places/codes/room-${room}.png` });
     const link = new URL(readQrCode(code.rawPayload)!);
     expect(link.searchParams.get('type')).toBe('11');

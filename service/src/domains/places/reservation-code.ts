@@ -11,7 +11,8 @@ import { slotText } from './format.ts';
 export const RESERVATION_CODE_LIFETIME_MS = 60_000;
 
 const PREFIX = 'LUNLIB-YY';
-const mac = (body: string, secret: string) => createHmac('sha256', signingKey(secret, 'reservation-code')).update(body).digest('hex').slice(0, 16);
+const mac = (body: string, secret: string) =>
+  createHmac('sha256', signingKey(secret, 'reservation-code')).update(body).digest('hex').slice(0, 16);
 
 /** The text inside a reservation code: the card number and the time it was drawn, signed for the gates. */
 export function reservationCodeText(cardNo: string, drawnAt: number, secret: string): string {
@@ -35,7 +36,11 @@ export const getQrcodeDetail: Handler<'getQrcodeDetail'> = async (fields, contex
   const { db, now, settings } = context;
   const cardNo = readerCardNo(db, readerId);
   if (!cardNo) return fail('读者信息不存在');
-  const resultValue = await QRCode.toDataURL(reservationCodeText(cardNo, now, settings.signSecret), { errorCorrectionLevel: 'M', margin: 2, width: 280 });
+  const resultValue = await QRCode.toDataURL(reservationCodeText(cardNo, now, settings.signSecret), {
+    errorCorrectionLevel: 'M',
+    margin: 2,
+    width: 280,
+  });
   const currReservationInfo = admittingReservations(db, readerId, localDay(now)).map((r) => ({
     id: r.id,
     libraryId: r.libraryId,

@@ -27,7 +27,9 @@ export const SLOTS = {
 export function bookingDays(now: number, count = 7): string[] {
   const today = new Date(now);
   // Noon, so that a change of clocks never skips or repeats a day.
-  return Array.from({ length: count }, (_, i) => localDay(new Date(today.getFullYear(), today.getMonth(), today.getDate() + i, 12).getTime()));
+  return Array.from({ length: count }, (_, i) =>
+    localDay(new Date(today.getFullYear(), today.getMonth(), today.getDate() + i, 12).getTime()),
+  );
 }
 
 export const slotOver = (day: string, s: Slot, now: number): boolean => instantOf(day, s.end) <= now;
@@ -35,7 +37,12 @@ export const slotOver = (day: string, s: Slot, now: number): boolean => instantO
 export type Outcome<T> = ({ ok: true } & T) | { ok: false; reason: string };
 
 /** The day and slot a form chose, when both are offered and the slot has not ended. */
-export function chosenSlot(values: Record<string, string | undefined>, days: readonly string[], slots: readonly Slot[], now: number): Outcome<{ day: string; slot: Slot }> {
+export function chosenSlot(
+  values: Record<string, string | undefined>,
+  days: readonly string[],
+  slots: readonly Slot[],
+  now: number,
+): Outcome<{ day: string; slot: Slot }> {
   const day = values.day ?? '';
   const chosen = slots.find((s) => slotLabel(s) === values.slot);
   if (!days.includes(day)) return { ok: false, reason: '请选择可预约的日期。' };

@@ -1,5 +1,16 @@
 import { encodePng } from './png.ts';
-import { AVENUE_EVERY, HALL_NAMES, isNamedRoad, LAKE_NAME, rankOf, RIVER_NAME, roadName, TRUNK_EVERY, type Axis, type Rank } from './map-names.ts';
+import {
+  AVENUE_EVERY,
+  HALL_NAMES,
+  isNamedRoad,
+  LAKE_NAME,
+  rankOf,
+  RIVER_NAME,
+  roadName,
+  TRUNK_EVERY,
+  type Axis,
+  type Rank,
+} from './map-names.ts';
 import { haloOf, stamp, textMask, type Colour, type GlyphKind, type Mask } from './tile-text.ts';
 
 /**
@@ -217,9 +228,22 @@ function roadLabels(frame: Frame, reach: number, bounds: { west: number; east: n
       for (let block = lowest + modulo(phase - lowest, along); block * BLOCK <= alongHigh + reach; block += along) {
         const x = axis === 'northSouth' ? roadLine(index) : block * BLOCK;
         const y = axis === 'northSouth' ? block * BLOCK : roadLine(index);
-        if (inRiver(x, y) || inLake(x, y) || hallMetres.some((hall) => Math.abs(x - hall.x) <= hall.square[0] && Math.abs(y - hall.y) <= hall.square[1])) continue;
+        if (
+          inRiver(x, y) ||
+          inLake(x, y) ||
+          hallMetres.some((hall) => Math.abs(x - hall.x) <= hall.square[0] && Math.abs(y - hall.y) <= hall.square[1])
+        )
+          continue;
         const level = 1 + 2 * RANKS.indexOf(rank) + (axis === 'northSouth' ? 1 : 0);
-        labels.push({ text: roadName(axis, index), kind: 'street', vertical: axis === 'northSouth', x, y, colour: COLOURS.roadName, level });
+        labels.push({
+          text: roadName(axis, index),
+          kind: 'street',
+          vertical: axis === 'northSouth',
+          x,
+          y,
+          colour: COLOURS.roadName,
+          level,
+        });
       }
     }
   }
@@ -232,7 +256,16 @@ function waterLabels(frame: Frame, reach: number, bounds: { south: number; north
   const lake = masksOf({ text: LAKE_NAME, kind: 'place', vertical: false, x: 0, y: 0, colour: COLOURS.waterName, level: 0 }).text;
   const fits = (2 * LAKE.rx) / frame.metresPerPixel > 2 * lake.width && (2 * LAKE.ry) / frame.metresPerPixel > 2 * lake.height;
   const labels: Label[] = [
-    { text: LAKE_NAME, kind: 'place', vertical: false, x: LAKE.x, y: fits ? LAKE.y : LAKE.y - LAKE.ry, colour: COLOURS.waterName, level: 0, ...(fits ? {} : { below: 3 }) },
+    {
+      text: LAKE_NAME,
+      kind: 'place',
+      vertical: false,
+      x: LAKE.x,
+      y: fits ? LAKE.y : LAKE.y - LAKE.ry,
+      colour: COLOURS.waterName,
+      level: 0,
+      ...(fits ? {} : { below: 3 }),
+    },
   ];
   for (let k = Math.floor((bounds.south - reach) / step); k * step <= bounds.north + reach; k++) {
     const y = k * step + step / 2;
@@ -279,7 +312,10 @@ function writeLabels(rgb: Uint8Array, frame: Frame): void {
   placed.sort((a, b) => a.label.level - b.label.level || a.top - b.top || a.left - b.left);
   const kept: typeof placed = [];
   const overlap = (a: (typeof placed)[number], b: (typeof placed)[number]) =>
-    a.left - HALO < b.left + b.text.width + HALO && b.left - HALO < a.left + a.text.width + HALO && a.top - HALO < b.top + b.text.height + HALO && b.top - HALO < a.top + a.text.height + HALO;
+    a.left - HALO < b.left + b.text.width + HALO &&
+    b.left - HALO < a.left + a.text.width + HALO &&
+    a.top - HALO < b.top + b.text.height + HALO &&
+    b.top - HALO < a.top + a.text.height + HALO;
   for (const one of placed) if (!kept.some((other) => overlap(one, other))) kept.push(one);
   for (const { label, text, halo, left, top } of kept) {
     const x = left - frame.left;

@@ -65,7 +65,8 @@ export function haloOf(mask: Mask, radius: number): Mask {
   const height = mask.height + 2 * radius;
   const alpha = new Uint8Array(width * height);
   const reach: [number, number][] = [];
-  for (let dy = -radius; dy <= radius; dy++) for (let dx = -radius; dx <= radius; dx++) if (dx * dx + dy * dy <= radius * radius + radius) reach.push([dx, dy]);
+  for (let dy = -radius; dy <= radius; dy++)
+    for (let dx = -radius; dx <= radius; dx++) if (dx * dx + dy * dy <= radius * radius + radius) reach.push([dx, dy]);
   for (let y = 0; y < mask.height; y++) {
     for (let x = 0; x < mask.width; x++) {
       const a = mask.alpha[y * mask.width + x]!;

@@ -14,7 +14,11 @@ function tileOf({ latitude, longitude }: { latitude: number; longitude: number }
   const x = ((longitude + 180) / 360) * world;
   const rad = (latitude * Math.PI) / 180;
   const y = ((1 - Math.log(Math.tan(rad) + 1 / Math.cos(rad)) / Math.PI) / 2) * world;
-  return { path: `${zoom}/${Math.floor(x / TILE_SIZE)}/${Math.floor(y / TILE_SIZE)}`, px: Math.floor(x % TILE_SIZE), py: Math.floor(y % TILE_SIZE) };
+  return {
+    path: `${zoom}/${Math.floor(x / TILE_SIZE)}/${Math.floor(y / TILE_SIZE)}`,
+    px: Math.floor(x % TILE_SIZE),
+    py: Math.floor(y % TILE_SIZE),
+  };
 }
 
 function pixels(png: Buffer): (px: number, py: number) => number[] {
@@ -81,7 +85,7 @@ describe('map tiles', () => {
     return counts;
   }
 
-  it.each(ZOOMS)('at zoom %i draw the river and write the East hall\'s name and the names of the streets around it', async (zoom) => {
+  it.each(ZOOMS)("at zoom %i draw the river and write the East hall's name and the names of the streets around it", async (zoom) => {
     const { path, px, py } = tileOf(RIVER_POINT, zoom);
     expect(pixels((await tile(`${path}.png`)).rawPayload)(px, py)).toEqual([169, 211, 236]);
     const ink = await inkAround(EAST_HALL, zoom, { hall: NAMES.hall, road: NAMES.road });
@@ -89,16 +93,22 @@ describe('map tiles', () => {
     expect(ink.road).toBeGreaterThan(30);
   });
 
-  it.each(ZOOMS)('at zoom %i write the lake\'s name on it or under it, and the Fenmarch Road hall\'s beside its own street', async (zoom) => {
+  it.each(ZOOMS)("at zoom %i write the lake's name on it or under it, and the Fenmarch Road hall's beside its own street", async (zoom) => {
     expect((await inkAround(LAKE_CENTRE, zoom, { water: NAMES.water })).water).toBeGreaterThan(10);
-    expect(await inkAround(FENMARCH_HALL, zoom, NAMES)).toMatchObject({ hall: expect.toSatisfy((n: number) => n > 30), road: expect.toSatisfy((n: number) => n > 30) });
+    expect(await inkAround(FENMARCH_HALL, zoom, NAMES)).toMatchObject({
+      hall: expect.toSatisfy((n: number) => n > 30),
+      road: expect.toSatisfy((n: number) => n > 30),
+    });
   });
 
-  it.each(['20/0/0.png', '3/8/0.png', '3/0/8.png', '3/0/0.jpg', 'a/0/0.png', '3/0/-1.png'])('answer %s with a 404 in the service’s shape', async (path) => {
-    const answer = await tile(path);
-    expect(answer.statusCode).toBe(404);
-    expect(answer.json()).toMatchObject({ code: 404 });
-  });
+  it.each(['20/0/0.png', '3/8/0.png', '3/0/8.png', '3/0/0.jpg', 'a/0/0.png', '3/0/-1.png'])(
+    'answer %s with a 404 in the service’s shape',
+    async (path) => {
+      const answer = await tile(path);
+      expect(answer.statusCode).toBe(404);
+      expect(answer.json()).toMatchObject({ code: 404 });
+    },
+  );
 
   // Drawn by the service as the map was last changed: a change here is a change of the map itself.
   it.each([

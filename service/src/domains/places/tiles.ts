@@ -42,6 +42,9 @@ export async function mapTiles(app: FastifyInstance): Promise<void> {
     const y = yText === undefined ? NaN : Number(yText);
     const span = 2 ** zoom;
     if (!(zoom <= MAX_ZOOM && x < span && y < span)) return reply.code(404).send(fail('没有这块地图', 404));
-    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(await tile(zoom, x, y));
+    return reply
+      .type('image/png')
+      .header('cache-control', 'public, max-age=86400')
+      .send(await tile(zoom, x, y));
   });
 }

@@ -27,7 +27,15 @@ describe('currentDayList', () => {
     const { app, aat, signIn, clock, db } = await placesService();
     const full = signIn('reader01');
     const other = signIn('someone-else');
-    const othersToday = addReservation(db, { readerId: other.readerId, type: KIND.entry, libraryId: 1, day: localDay(clock.now), startTime: '09:00:00', endTime: '17:00:00', now: clock.now });
+    const othersToday = addReservation(db, {
+      readerId: other.readerId,
+      type: KIND.entry,
+      libraryId: 1,
+      day: localDay(clock.now),
+      startTime: '09:00:00',
+      endTime: '17:00:00',
+      now: clock.now,
+    });
 
     const body = (await call(app, 'currentDayList', { aat, uat: full.uat })).json();
     const list: DayEntry[] = body.daylist;
@@ -44,7 +52,9 @@ describe('currentDayList', () => {
     const { app, aat, signIn, clock } = await placesService();
     const list: DayEntry[] = (await call(app, 'currentDayList', { aat, uat: signIn('reader01').uat })).json().daylist;
 
-    expect(new Set(list.map((e) => e.reservationTypeName))).toEqual(new Set(['入馆预约', '座位预约', '空间预约', '参观预约', '活动预约', '展览预约']));
+    expect(new Set(list.map((e) => e.reservationTypeName))).toEqual(
+      new Set(['入馆预约', '座位预约', '空间预约', '参观预约', '活动预约', '展览预约']),
+    );
     const seats = list.filter((e) => e.reservationTypeName === '座位预约');
     expect(new Set(seats.map((e) => e.reservationSignStatusName))).toEqual(new Set(['未签到', '已签到', '暂离', '已签退']));
     // The home card counts down to the start while not signed in, and to the end otherwise.
@@ -77,10 +87,33 @@ describe('currentDayList', () => {
     expect(await list()).toEqual([]);
 
     const seatId = seededSeatId('中文图书阅览区B', 20);
-    const today = addReservation(db, { readerId: reader.readerId, type: KIND.seat, seatId, day: localDay(clock.now), startTime: '14:00:00', endTime: '16:00:00', now: clock.now });
-    addReservation(db, { readerId: reader.readerId, type: KIND.seat, seatId, day: localDay(clock.now + DAY_MS), startTime: '14:00:00', endTime: '16:00:00', now: clock.now });
+    const today = addReservation(db, {
+      readerId: reader.readerId,
+      type: KIND.seat,
+      seatId,
+      day: localDay(clock.now),
+      startTime: '14:00:00',
+      endTime: '16:00:00',
+      now: clock.now,
+    });
+    addReservation(db, {
+      readerId: reader.readerId,
+      type: KIND.seat,
+      seatId,
+      day: localDay(clock.now + DAY_MS),
+      startTime: '14:00:00',
+      endTime: '16:00:00',
+      now: clock.now,
+    });
     expect(await list()).toEqual([
-      expect.objectContaining({ id: today, reservationTypeName: '座位预约', reservationStatusName: '预约成功', reservationTime: '2025-03-10 14:00-16:00', libraryId: 1, placeName: '东馆 3F 中文图书阅览区B 020号' }),
+      expect.objectContaining({
+        id: today,
+        reservationTypeName: '座位预约',
+        reservationStatusName: '预约成功',
+        reservationTime: '2025-03-10 14:00-16:00',
+        libraryId: 1,
+        placeName: '东馆 3F 中文图书阅览区B 020号',
+      }),
     ]);
 
     expect(cancelReservation(db, reader.readerId, today)).toBe(true);

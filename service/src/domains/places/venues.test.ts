@@ -69,12 +69,22 @@ describe('getFloorList', () => {
     const { db, clock, signIn } = service;
     const area = async () => (await floors({ libraryId: 1 })).find((f) => f.floorName === '2F 少儿阅读区')!;
     const before = (await area()).seatFree;
-    addReservation(db, { readerId: signIn('a-young-reader').readerId, type: KIND.seat, seatId: seededSeatId('少儿阅读区', 4), status: STATUS.inEffect, signStatus: '已签到', day: localDay(clock.now), startTime: '09:00:00', endTime: '11:00:00', now: clock.now });
+    addReservation(db, {
+      readerId: signIn('a-young-reader').readerId,
+      type: KIND.seat,
+      seatId: seededSeatId('少儿阅读区', 4),
+      status: STATUS.inEffect,
+      signStatus: '已签到',
+      day: localDay(clock.now),
+      startTime: '09:00:00',
+      endTime: '11:00:00',
+      now: clock.now,
+    });
     expect((await area()).seatFree).toBe(before - 1);
 
     const first = await floors({ pagesize: 4 });
     const second = await floors({ pagesize: 4, page: 1 });
-    expect([...first, ...second]).toEqual((await floors({ pagesize: 8 })));
+    expect([...first, ...second]).toEqual(await floors({ pagesize: 8 }));
   });
 });
 
@@ -113,7 +123,8 @@ describe('the floor guides', () => {
   });
 
   it('lists the East-hall spaces floor by floor, venues included', async () => {
-    const floors: { floorName: string; spaceLists: { spaceName: string }[] }[] = (await data('activityEastSpaceList')).resultValue.floorList;
+    const floors: { floorName: string; spaceLists: { spaceName: string }[] }[] = (await data('activityEastSpaceList')).resultValue
+      .floorList;
     expect(floors.map((f) => f.floorName)).toEqual(['GF', '1F', '2F', '3F', '4F', '5F', '6F', '7F']);
     expect(floors[0]?.spaceLists.map((s) => s.spaceName)).toContain('报告厅');
   });
@@ -128,7 +139,9 @@ describe('pictures', () => {
       data('getVisitList'),
       data('threeCacheGet'),
     ]);
-    const addresses = [...new Set(JSON.stringify(answers).match(/http:\/\/localhost:80\/library-app\/files\/places\/pictures\/[a-z0-9-]+\.svg/g))];
+    const addresses = [
+      ...new Set(JSON.stringify(answers).match(/http:\/\/localhost:80\/library-app\/files\/places\/pictures\/[a-z0-9-]+\.svg/g)),
+    ];
     expect(addresses.length).toBeGreaterThan(30);
     for (const address of addresses) {
       const picture = await app.inject({ method: 'GET', url: new URL(address).pathname });
@@ -147,7 +160,12 @@ describe('pictures', () => {
   });
 
   it('never echoes a strange Host into picture addresses', async () => {
-    const answer = await app.inject({ method: 'POST', url: '/library-app/ln/subscribe/queryAllPavilion', payload: {}, headers: { host: 'evil.example"><script>' } });
+    const answer = await app.inject({
+      method: 'POST',
+      url: '/library-app/ln/subscribe/queryAllPavilion',
+      payload: {},
+      headers: { host: 'evil.example"><script>' },
+    });
     expect(answer.json().data[0].imgUrl).toBe('http://127.0.0.1:8720/library-app/files/places/pictures/pavilion-dg.svg');
   });
 });

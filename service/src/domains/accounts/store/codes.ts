@@ -17,25 +17,25 @@ const sameCode = (a: string, b: string) => a.toUpperCase() === b.toUpperCase();
 export function storePictureCode(db: LibraryDatabase, kind: PictureKind, key: string, aat: string, code: string, now: number): string {
   const image = newToken();
   statement(db, 'DELETE FROM picture_codes WHERE expires_at <= ?').run(now);
-  statement(db, 'INSERT OR REPLACE INTO picture_codes (kind, key, aat, code, image, mobile, expires_at) VALUES (?, ?, ?, ?, ?, NULL, ?)').run(
-    kind,
-    key,
-    aat,
-    code,
-    image,
-    now + PICTURE_CODE_LIFETIME_MS,
-  );
+  statement(
+    db,
+    'INSERT OR REPLACE INTO picture_codes (kind, key, aat, code, image, mobile, expires_at) VALUES (?, ?, ?, ?, ?, NULL, ?)',
+  ).run(kind, key, aat, code, image, now + PICTURE_CODE_LIFETIME_MS);
   return image;
 }
 
 /** The code a served picture shows, while it may still be used. */
 export function pictureCodeOfImage(db: LibraryDatabase, image: string, now: number): string | undefined {
-  return statement<unknown[], { code: string }>(db, 'SELECT code FROM picture_codes WHERE image = ? AND expires_at > ?').get(image, now)?.code;
+  return statement<unknown[], { code: string }>(db, 'SELECT code FROM picture_codes WHERE image = ? AND expires_at > ?').get(image, now)
+    ?.code;
 }
 
 /** The code of the password-mode picture drawn for an application token, while it may be used. */
 export function verifyCodeOfAat(db: LibraryDatabase, aat: string, now: number): string | undefined {
-  return statement<unknown[], { code: string }>(db, "SELECT code FROM picture_codes WHERE kind = 'verify' AND aat = ? AND expires_at > ?").get(aat, now)?.code;
+  return statement<unknown[], { code: string }>(
+    db,
+    "SELECT code FROM picture_codes WHERE kind = 'verify' AND aat = ? AND expires_at > ?",
+  ).get(aat, now)?.code;
 }
 
 interface PictureRow {
@@ -101,23 +101,37 @@ export const newSmsCode = (): string => String(randomInt(0, 1_000_000)).padStart
 
 /** When the last SMS code went to this number, also when that code has been used since; notices carry no code and do not count. */
 export function lastSmsSentAt(db: LibraryDatabase, mobile: string): number | undefined {
-  return statement<unknown[], { at: number | null }>(db, "SELECT max(sent_at) AS at FROM sms_outbox WHERE mobile = ? AND code <> ''").get(mobile)?.at ?? undefined;
+  return (
+    statement<unknown[], { at: number | null }>(db, "SELECT max(sent_at) AS at FROM sms_outbox WHERE mobile = ? AND code <> ''").get(mobile)
+      ?.at ?? undefined
+  );
 }
 
 /** Puts a message in the outbox, the stand-in's phone; `code` is empty for a notice. */
 export function queueSms(db: LibraryDatabase, message: { mobile: string; code: string; text: string }, now: number): void {
   statement(db, 'DELETE FROM sms_outbox WHERE sent_at < ?').run(now - OUTBOX_KEEP_MS);
-  statement(db, 'INSERT INTO sms_outbox (mobile, code, text, sent_at) VALUES (?, ?, ?, ?)').run(message.mobile, message.code, message.text, now);
+  statement(db, 'INSERT INTO sms_outbox (mobile, code, text, sent_at) VALUES (?, ?, ?, ?)').run(
+    message.mobile,
+    message.code,
+    message.text,
+    now,
+  );
 }
 
 /** Keeps the number's new sign-in code (replacing an older one) and puts it in the outbox. */
 export function storeSmsCode(db: LibraryDatabase, mobile: string, code: string, now: number): void {
-  statement(db, 'INSERT OR REPLACE INTO sms_codes (mobile, code, sent_at, expires_at) VALUES (?, ?, ?, ?)').run(mobile, code, now, now + SMS_CODE_LIFETIME_MS);
+  statement(db, 'INSERT OR REPLACE INTO sms_codes (mobile, code, sent_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    mobile,
+    code,
+    now,
+    now + SMS_CODE_LIFETIME_MS,
+  );
   queueSms(db, { mobile, code, text: `Lunmere图书馆登录验证码：${code}，5分钟内有效。` }, now);
 }
 
 export function smsCode(db: LibraryDatabase, mobile: string, now: number): string | undefined {
-  return statement<unknown[], { code: string }>(db, 'SELECT code FROM sms_codes WHERE mobile = ? AND expires_at > ?').get(mobile, now)?.code;
+  return statement<unknown[], { code: string }>(db, 'SELECT code FROM sms_codes WHERE mobile = ? AND expires_at > ?').get(mobile, now)
+    ?.code;
 }
 
 export function dropSmsCode(db: LibraryDatabase, mobile: string): void {
@@ -135,12 +149,12 @@ export interface OutboxMessage {
 export function outbox(db: LibraryDatabase, options: { mobile?: string; limit: number }): OutboxMessage[] {
   const rows = options.mobile
     ? statement<unknown[], { mobile: string; code: string; text: string; sentAt: number }>(
-      db,
-      'SELECT mobile, code, text, sent_at AS sentAt FROM sms_outbox WHERE mobile = ? ORDER BY id DESC LIMIT ?',
-    ).all(options.mobile, options.limit)
+        db,
+        'SELECT mobile, code, text, sent_at AS sentAt FROM sms_outbox WHERE mobile = ? ORDER BY id DESC LIMIT ?',
+      ).all(options.mobile, options.limit)
     : statement<unknown[], { mobile: string; code: string; text: string; sentAt: number }>(
-      db,
-      'SELECT mobile, code, text, sent_at AS sentAt FROM sms_outbox ORDER BY id DESC LIMIT ?',
-    ).all(options.limit);
+        db,
+        'SELECT mobile, code, text, sent_at AS sentAt FROM sms_outbox ORDER BY id DESC LIMIT ?',
+      ).all(options.limit);
   return rows.map((row) => ({ mobile: row.mobile, code: row.code, text: row.text, time: formatDateTime(row.sentAt) }));
 }

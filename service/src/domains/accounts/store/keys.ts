@@ -30,7 +30,12 @@ export function passwordKeyPair(db: LibraryDatabase, now: number): KeyPair {
       privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
     });
     row = { publicPem: publicKey, privatePem: privateKey };
-    statement(db, 'INSERT INTO key_pairs (name, public_pem, private_pem, created_at) VALUES (?, ?, ?, ?)').run(PASSWORD_KEY, publicKey, privateKey, now);
+    statement(db, 'INSERT INTO key_pairs (name, public_pem, private_pem, created_at) VALUES (?, ?, ?, ?)').run(
+      PASSWORD_KEY,
+      publicKey,
+      privateKey,
+      now,
+    );
   }
   const pair = { publicPem: row.publicPem, privateKey: forge.pki.privateKeyFromPem(row.privatePem) as forge.pki.rsa.PrivateKey };
   loaded.set(db, pair);

@@ -12,7 +12,10 @@ interface FailureRow {
 }
 
 const read = (db: LibraryDatabase, key: string) =>
-  statement<unknown[], FailureRow>(db, 'SELECT failures, last_failure_at AS lastFailureAt, locked_until AS lockedUntil FROM sign_in_failures WHERE key = ?').get(key);
+  statement<unknown[], FailureRow>(
+    db,
+    'SELECT failures, last_failure_at AS lastFailureAt, locked_until AS lockedUntil FROM sign_in_failures WHERE key = ?',
+  ).get(key);
 
 /** The end of the lock on `key` while one holds. */
 export function lockedUntil(db: LibraryDatabase, key: string, now: number): number | undefined {

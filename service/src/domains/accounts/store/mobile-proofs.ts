@@ -18,18 +18,20 @@ export function storeMobileProof(db: LibraryDatabase, readerId: number, mobile: 
 
 /** True while a code sent to this number for this reader may still be typed back. */
 export function hasMobileProof(db: LibraryDatabase, readerId: number, mobile: string, now: number): boolean {
-  return statement(db, 'SELECT 1 FROM mobile_proofs WHERE reader_id = ? AND mobile = ? AND expires_at > ?').get(readerId, mobile, now) !== undefined;
+  return (
+    statement(db, 'SELECT 1 FROM mobile_proofs WHERE reader_id = ? AND mobile = ? AND expires_at > ?').get(readerId, mobile, now) !==
+    undefined
+  );
 }
 
 export type ProofCheck = { kind: 'proven' } | { kind: 'wrong'; remaining: number } | { kind: 'missing' };
 
 /** Checks and, when right, spends the code typed for the number; the last wrong try spends it too (`remaining` 0). */
 export function takeMobileProof(db: LibraryDatabase, readerId: number, mobile: string, code: string, now: number): ProofCheck {
-  const row = statement<unknown[], { code: string; failures: number }>(db, 'SELECT code, failures FROM mobile_proofs WHERE reader_id = ? AND mobile = ? AND expires_at > ?').get(
-    readerId,
-    mobile,
-    now,
-  );
+  const row = statement<unknown[], { code: string; failures: number }>(
+    db,
+    'SELECT code, failures FROM mobile_proofs WHERE reader_id = ? AND mobile = ? AND expires_at > ?',
+  ).get(readerId, mobile, now);
   if (!row) return { kind: 'missing' };
   const remaining = MOBILE_PROOF_TRIES - row.failures - 1;
   if (row.code === code || remaining <= 0) statement(db, 'DELETE FROM mobile_proofs WHERE reader_id = ?').run(readerId);

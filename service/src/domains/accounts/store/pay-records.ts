@@ -27,5 +27,7 @@ export function payRecord(db: LibraryDatabase, readerId: number, id: number): Pa
 
 /** Settles one of the reader's open items; false when it is not theirs or already paid. */
 export function settlePayItem(db: LibraryDatabase, readerId: number, id: number, now: number): boolean {
-  return statement(db, 'UPDATE pay_items SET paid_at = ? WHERE reader_id = ? AND id = ? AND paid_at IS NULL').run(now, readerId, id).changes > 0;
+  return (
+    statement(db, 'UPDATE pay_items SET paid_at = ? WHERE reader_id = ? AND id = ? AND paid_at IS NULL').run(now, readerId, id).changes > 0
+  );
 }

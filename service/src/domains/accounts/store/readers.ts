@@ -16,10 +16,12 @@ interface ReaderRow extends Reader {
 const columns = 'id, username, card_no AS cardNo, name, password_hash AS passwordHash';
 
 export function createReader(db: LibraryDatabase, reader: { username: string; cardNo: string; name: string; password: string }): number {
-  const result = statement(
-    db,
-    'INSERT INTO readers (username, card_no, name, password_hash) VALUES (?, ?, ?, ?)',
-  ).run(reader.username, reader.cardNo, reader.name, hashPassword(reader.password));
+  const result = statement(db, 'INSERT INTO readers (username, card_no, name, password_hash) VALUES (?, ?, ?, ?)').run(
+    reader.username,
+    reader.cardNo,
+    reader.name,
+    hashPassword(reader.password),
+  );
   return Number(result.lastInsertRowid);
 }
 

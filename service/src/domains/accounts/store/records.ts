@@ -73,7 +73,10 @@ export function creditScore(db: LibraryDatabase, readerId: number): number | und
 
 /** The reader of a card whose identity number is this one (the check letter in either case). */
 export function readerOfCardAndIdentity(db: LibraryDatabase, cardNo: string, identityNo: string): number | undefined {
-  const row = statement<unknown[], { id: number; identityNo: string }>(db, 'SELECT id, identity_no AS identityNo FROM readers WHERE card_no = ?').get(cardNo);
+  const row = statement<unknown[], { id: number; identityNo: string }>(
+    db,
+    'SELECT id, identity_no AS identityNo FROM readers WHERE card_no = ?',
+  ).get(cardNo);
   return row && identityNo && row.identityNo.toUpperCase() === identityNo.toUpperCase() ? row.id : undefined;
 }
 

@@ -20,7 +20,10 @@ export function addPayItem(
 /** Unpaid items of a reader: fines and fees of the library's business, and orders. */
 export function openPayCounts(db: LibraryDatabase, readerId: number): { businessNumber: number; orderNumber: number } {
   const count = (kind: PayKind) =>
-    statement<unknown[], { n: number }>(db, 'SELECT count(*) AS n FROM pay_items WHERE reader_id = ? AND kind = ? AND paid_at IS NULL').get(readerId, kind)!.n;
+    statement<unknown[], { n: number }>(db, 'SELECT count(*) AS n FROM pay_items WHERE reader_id = ? AND kind = ? AND paid_at IS NULL').get(
+      readerId,
+      kind,
+    )!.n;
   return { businessNumber: count('business'), orderNumber: count('order') };
 }
 
@@ -43,10 +46,21 @@ export function addFeedback(
 }
 
 /** Changes a reader's own feedback; false when the reader has none with that id. */
-export function updateFeedback(db: LibraryDatabase, readerId: number, id: number, change: { content: string; contact: string }, now: number): boolean {
+export function updateFeedback(
+  db: LibraryDatabase,
+  readerId: number,
+  id: number,
+  change: { content: string; contact: string },
+  now: number,
+): boolean {
   return (
-    statement(db, 'UPDATE feedback SET content = ?, contact = ?, updated_at = ? WHERE id = ? AND reader_id = ?').run(change.content, change.contact, now, id, readerId)
-      .changes > 0
+    statement(db, 'UPDATE feedback SET content = ?, contact = ?, updated_at = ? WHERE id = ? AND reader_id = ?').run(
+      change.content,
+      change.contact,
+      now,
+      id,
+      readerId,
+    ).changes > 0
   );
 }
 

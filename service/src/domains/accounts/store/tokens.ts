@@ -21,18 +21,17 @@ export function issueAppToken(db: LibraryDatabase, deviceId: string, now: number
 }
 
 export function findAppToken(db: LibraryDatabase, token: string, now: number): { deviceId: string } | undefined {
-  return statement<unknown[], { deviceId: string }>(db, 'SELECT device_id AS deviceId FROM app_tokens WHERE token = ? AND expires_at > ?').get(token, now);
+  return statement<unknown[], { deviceId: string }>(
+    db,
+    'SELECT device_id AS deviceId FROM app_tokens WHERE token = ? AND expires_at > ?',
+  ).get(token, now);
 }
 
 /**
  * Issues a user token for a reader, as a successful sign-in does. Exported so tests and people
  * can sign a reader in without the sign-in operations.
  */
-export function issueUserToken(
-  db: LibraryDatabase,
-  readerId: number,
-  options: { now: number; lifetimeMs?: number; deviceId?: string },
-) {
+export function issueUserToken(db: LibraryDatabase, readerId: number, options: { now: number; lifetimeMs?: number; deviceId?: string }) {
   const { now } = options;
   const uat = newToken();
   const expires = now + (options.lifetimeMs ?? USER_TOKEN_LIFETIME_MS);
@@ -48,7 +47,10 @@ export function issueUserToken(
 }
 
 export function findUserToken(db: LibraryDatabase, token: string, now: number): { readerId: number } | undefined {
-  return statement<unknown[], { readerId: number }>(db, 'SELECT reader_id AS readerId FROM user_tokens WHERE token = ? AND expires_at > ?').get(token, now);
+  return statement<unknown[], { readerId: number }>(
+    db,
+    'SELECT reader_id AS readerId FROM user_tokens WHERE token = ? AND expires_at > ?',
+  ).get(token, now);
 }
 
 export function revokeUserToken(db: LibraryDatabase, token: string): boolean {
@@ -74,7 +76,10 @@ export function issueAccessToken(db: LibraryDatabase, readerId: number, now: num
 }
 
 export function findAccessToken(db: LibraryDatabase, token: string, now: number): { readerId: number } | undefined {
-  return statement<unknown[], { readerId: number }>(db, 'SELECT reader_id AS readerId FROM access_tokens WHERE token = ? AND expires_at > ?').get(token, now);
+  return statement<unknown[], { readerId: number }>(
+    db,
+    'SELECT reader_id AS readerId FROM access_tokens WHERE token = ? AND expires_at > ?',
+  ).get(token, now);
 }
 
 export interface AccessGrant {
@@ -89,9 +94,8 @@ export interface AccessGrant {
  */
 export function redeemAccessToken(db: LibraryDatabase, token: string, system: string, now: number): AccessGrant | undefined {
   statement(db, 'UPDATE access_tokens SET system = ? WHERE token = ? AND system IS NULL AND expires_at > ?').run(system, token, now);
-  return statement<unknown[], AccessGrant>(db, 'SELECT reader_id AS readerId, issued_at AS issuedAt FROM access_tokens WHERE token = ? AND system = ? AND expires_at > ?').get(
-    token,
-    system,
-    now,
-  );
+  return statement<unknown[], AccessGrant>(
+    db,
+    'SELECT reader_id AS readerId, issued_at AS issuedAt FROM access_tokens WHERE token = ? AND system = ? AND expires_at > ?',
+  ).get(token, system, now);
 }

@@ -25,7 +25,8 @@ export const ARTICLES: readonly ArticleSeed[] = [
     issue: 4,
     pages: '12-19',
     keywords: ['公共阅读空间', '城市', '到馆行为', '阅读'],
-    abstract: '以 Lunmere 市 42 处公共阅读空间为样本，结合到馆人次与步行可达范围，分析空间布局对读者到馆行为的影响。结果表明，步行 15 分钟内可达的阅读空间到馆频次显著更高。',
+    abstract:
+      '以 Lunmere 市 42 处公共阅读空间为样本，结合到馆人次与步行可达范围，分析空间布局对读者到馆行为的影响。结果表明，步行 15 分钟内可达的阅读空间到馆频次显著更高。',
   },
   {
     title: '夜间开放对城市图书馆阅读服务的影响',
@@ -227,6 +228,15 @@ export function seedArticles(db: LibraryDatabase): void {
   for (const article of ARTICLES) {
     const magazine = journal.get(article.journal);
     if (!magazine) throw new Error(`No e-journal ${article.journal} for the article ${article.title}`);
-    insert.run(article.title, article.authors, magazine.id, article.year, article.issue, article.pages, article.keywords.join('；'), article.abstract);
+    insert.run(
+      article.title,
+      article.authors,
+      magazine.id,
+      article.year,
+      article.issue,
+      article.pages,
+      article.keywords.join('；'),
+      article.abstract,
+    );
   }
 }

@@ -40,7 +40,13 @@ export const PRINTED: readonly PrintedSeed[] = [
   { title: '古籍修复手记', author: '沈砚', publisher: 'Fenmarch出版社', clc: 'G256.3', audience: 'adult' },
   { title: '围棋入门', author: '聂方', publisher: 'Fenmarch出版社', clc: 'G891.3', audience: 'adult' },
   { title: '小狐狸找月亮', author: '叶小舟 文；夏禾 图', publisher: 'Lunmere少年儿童出版社', clc: 'I287.8', audience: 'children' },
-  { title: '海底两万里（青少版）', author: '儒勒·凡尔纳 著；王蔚 改写', publisher: 'Lunmere少年儿童出版社', clc: 'I565.84', audience: 'children' },
+  {
+    title: '海底两万里（青少版）',
+    author: '儒勒·凡尔纳 著；王蔚 改写',
+    publisher: 'Lunmere少年儿童出版社',
+    clc: 'I565.84',
+    audience: 'children',
+  },
   { title: '寻找恐龙蛋', author: '蓝田', publisher: 'Lunmere少年儿童出版社', clc: 'Q915.864-49', audience: 'children' },
   { title: '会飞的图书馆', author: '白露', publisher: 'Lunmere少年儿童出版社', clc: 'I287.7', audience: 'children' },
 ];

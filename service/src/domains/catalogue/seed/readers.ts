@@ -56,7 +56,11 @@ export const CURRENT_LOANS: Readonly<Record<string, readonly LoanPlan[]>> = {
 function manyLoans(): LoanPlan[] {
   const plans: LoanPlan[] = [];
   for (let volume = 1; volume <= 45; volume++) {
-    plans.push(volume > 39 ? { volume, type: 'pj', borrowedDaysAgo: 35 + (volume - 40) * 3, renewals: 1 } : { volume, type: 'pj', borrowedDaysAgo: 1 + ((volume * 7) % 28) });
+    plans.push(
+      volume > 39
+        ? { volume, type: 'pj', borrowedDaysAgo: 35 + (volume - 40) * 3, renewals: 1 }
+        : { volume, type: 'pj', borrowedDaysAgo: 1 + ((volume * 7) % 28) },
+    );
   }
   for (let volume = 1; volume <= 12; volume++) plans.push({ volume, type: 'cj', borrowedDaysAgo: 3 + volume });
   for (const title of ['小狐狸找月亮', '海底两万里（青少版）', '寻找恐龙蛋']) plans.push({ title, type: 'sr', borrowedDaysAgo: 9 });
@@ -117,4 +121,3 @@ export const MAGAZINE_SHELVES: Readonly<Record<string, readonly (readonly [numbe
 export const FAVOURITES: Readonly<Record<string, readonly number[]>> = {
   [ROSTER.full]: [0, 13],
 };
-

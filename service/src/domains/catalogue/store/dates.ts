@@ -31,4 +31,3 @@ export function weekStart(ms: number): number {
   d.setDate(d.getDate() - ((d.getDay() + 6) % 7));
   return d.getTime();
 }
-

@@ -22,14 +22,20 @@ export function searchEbooks(db: LibraryDatabase, words: string, limit: number, 
   const where = `(? = '' OR e.title LIKE ? ESCAPE '\\' OR e.author LIKE ? ESCAPE '\\' OR e.publisher LIKE ? ESCAPE '\\'
     OR replace(e.isbn, '-', '') LIKE ? ESCAPE '\\')`;
   const args = [words, pattern, pattern, pattern, containsPattern(words.replaceAll('-', ''))];
-  const rows = statement<unknown[], Ebook>(db, `SELECT ${columns} FROM ebooks e WHERE ${where} ORDER BY e.id LIMIT ? OFFSET ?`).all(...args, limit, offset);
+  const rows = statement<unknown[], Ebook>(db, `SELECT ${columns} FROM ebooks e WHERE ${where} ORDER BY e.id LIMIT ? OFFSET ?`).all(
+    ...args,
+    limit,
+    offset,
+  );
   const { total } = statement<unknown[], { total: number }>(db, `SELECT count(*) AS total FROM ebooks e WHERE ${where}`).get(...args)!;
   return { rows, total };
 }
 
 /** The e-books with these ids, in the order asked; unknown ids are left out. */
 export function ebooksByBookid(db: LibraryDatabase, bookids: readonly string[]): Ebook[] {
-  return statement<unknown[], Ebook>(db, `SELECT ${columns} FROM json_each(?) j JOIN ebooks e ON e.bookid = j.value ORDER BY j.key`).all(JSON.stringify(bookids));
+  return statement<unknown[], Ebook>(db, `SELECT ${columns} FROM json_each(?) j JOIN ebooks e ON e.bookid = j.value ORDER BY j.key`).all(
+    JSON.stringify(bookids),
+  );
 }
 
 export function findEbook(db: LibraryDatabase, bookid: string): Ebook | undefined {
@@ -48,7 +54,9 @@ export interface Chapter {
 }
 
 export function chapters(db: LibraryDatabase, ebookId: number): Chapter[] {
-  return statement<unknown[], Chapter>(db, 'SELECT id, position, level, name FROM ebook_chapters WHERE ebook_id = ? ORDER BY position').all(ebookId);
+  return statement<unknown[], Chapter>(db, 'SELECT id, position, level, name FROM ebook_chapters WHERE ebook_id = ? ORDER BY position').all(
+    ebookId,
+  );
 }
 
 export interface WeeklyPick {

@@ -44,7 +44,11 @@ export interface ReaderStanding {
 }
 
 /** Why a loan can or cannot be renewed now, as the text the app shows beside it. */
-export function renewalState(loan: Pick<Loan, 'dueAt' | 'renewals' | 'itemType' | 'onHold'>, standing: ReaderStanding, now: number): string {
+export function renewalState(
+  loan: Pick<Loan, 'dueAt' | 'renewals' | 'itemType' | 'onHold'>,
+  standing: ReaderStanding,
+  now: number,
+): string {
   if (loan.dueAt < now) return NOT_RENEWABLE.overdue;
   if (standing.unpaidFees) return NOT_RENEWABLE.fees;
   if (standing.overdueLoans > 0) return NOT_RENEWABLE.otherOverdue;
@@ -73,22 +77,32 @@ const loanTables = 'loans l JOIN catalogue_copies c ON c.barcode = l.barcode JOI
 
 /** Every open loan of a reader, soonest due first. */
 export function openLoans(db: LibraryDatabase, reader: string): Loan[] {
-  return statement<unknown[], Loan>(db, `SELECT ${loanColumns} FROM ${loanTables} WHERE l.reader = ? AND l.returned_at IS NULL ORDER BY l.due_at, l.id`).all(reader);
+  return statement<unknown[], Loan>(
+    db,
+    `SELECT ${loanColumns} FROM ${loanTables} WHERE l.reader = ? AND l.returned_at IS NULL ORDER BY l.due_at, l.id`,
+  ).all(reader);
 }
 
 /** A page of the reader's open loans borrowed within `range`, soonest due first, and how many there are in all. */
-export function openLoanPage(db: LibraryDatabase, reader: string, range: { from: number; to: number }, limit: number, offset: number): Page<Loan> {
+export function openLoanPage(
+  db: LibraryDatabase,
+  reader: string,
+  range: { from: number; to: number },
+  limit: number,
+  offset: number,
+): Page<Loan> {
   // The unary plus keeps SQLite on the open loans in due order (loans_open_by_due), which also hold the
   // borrowing day, instead of the borrowing-day index, from which it would sort every loan of the reader.
   const where = 'l.reader = ? AND l.returned_at IS NULL AND +l.borrowed_at BETWEEN ? AND ?';
-  const rows = statement<unknown[], Loan>(db, `SELECT ${loanColumns} FROM ${loanTables} WHERE ${where} ORDER BY l.due_at, l.id LIMIT ? OFFSET ?`).all(
+  const rows = statement<unknown[], Loan>(
+    db,
+    `SELECT ${loanColumns} FROM ${loanTables} WHERE ${where} ORDER BY l.due_at, l.id LIMIT ? OFFSET ?`,
+  ).all(reader, range.from, range.to, limit, offset);
+  const { total } = statement<unknown[], { total: number }>(db, `SELECT count(*) AS total FROM loans l WHERE ${where}`).get(
     reader,
     range.from,
     range.to,
-    limit,
-    offset,
-  );
-  const { total } = statement<unknown[], { total: number }>(db, `SELECT count(*) AS total FROM loans l WHERE ${where}`).get(reader, range.from, range.to)!;
+  )!;
   return { rows, total };
 }
 
@@ -107,7 +121,11 @@ const RENEWABLE_TYPES = JSON.stringify(Object.entries(ITEM_TYPES).flatMap(([id, 
  * What the account allows as a whole: its standing, whether it has open loans and whether any of
  * them can be renewed now. The same rule as `renewalState`, asked of every open loan at once.
  */
-export function accountLoans(db: LibraryDatabase, reader: string, now: number): { standing: ReaderStanding; anyLoans: boolean; anyRenewable: boolean } {
+export function accountLoans(
+  db: LibraryDatabase,
+  reader: string,
+  now: number,
+): { standing: ReaderStanding; anyLoans: boolean; anyRenewable: boolean } {
   const standing = readerStanding(db, reader, now);
   const anyLoans = statement(db, 'SELECT 1 FROM loans WHERE reader = ? AND returned_at IS NULL LIMIT 1').get(reader) !== undefined;
   // A fee, a violation or an overdue loan holds back every loan of the account.
@@ -148,7 +166,13 @@ export interface HistoryRow {
 }
 
 /** Every loan of a reader, returned or not, newest first. */
-export function loanHistory(db: LibraryDatabase, reader: string, range: { from: number; to: number }, limit: number, offset: number): Page<HistoryRow> {
+export function loanHistory(
+  db: LibraryDatabase,
+  reader: string,
+  range: { from: number; to: number },
+  limit: number,
+  offset: number,
+): Page<HistoryRow> {
   const where = 'l.reader = ? AND l.borrowed_at BETWEEN ? AND ?';
   const rows = statement<unknown[], HistoryRow>(
     db,
@@ -158,7 +182,11 @@ export function loanHistory(db: LibraryDatabase, reader: string, range: { from: 
      WHERE ${where}
      ORDER BY l.borrowed_at DESC, l.id DESC LIMIT ? OFFSET ?`,
   ).all(reader, range.from, range.to, limit, offset);
-  const { total } = statement<unknown[], { total: number }>(db, `SELECT count(*) AS total FROM loans l WHERE ${where}`).get(reader, range.from, range.to)!;
+  const { total } = statement<unknown[], { total: number }>(db, `SELECT count(*) AS total FROM loans l WHERE ${where}`).get(
+    reader,
+    range.from,
+    range.to,
+  )!;
   return { rows, total };
 }
 

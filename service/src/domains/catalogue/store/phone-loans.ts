@@ -9,10 +9,18 @@ export type PhoneLoan = { kind: 'lent' | 'already'; dueAt: number } | { kind: 'e
 /** Lends the book to the reader unless it is out already; a second scan by the same reader changes nothing. */
 export function lendByPhone(db: LibraryDatabase, readerId: number, barcode: string, now: number): PhoneLoan {
   return db.transaction((): PhoneLoan => {
-    const out = statement<unknown[], { readerId: number; dueAt: number }>(db, 'SELECT reader_id AS readerId, due_at AS dueAt FROM phone_loans WHERE barcode = ?').get(barcode);
+    const out = statement<unknown[], { readerId: number; dueAt: number }>(
+      db,
+      'SELECT reader_id AS readerId, due_at AS dueAt FROM phone_loans WHERE barcode = ?',
+    ).get(barcode);
     if (out) return out.readerId === readerId ? { kind: 'already', dueAt: out.dueAt } : { kind: 'elsewhere' };
     const dueAt = now + PHONE_LOAN_DAYS * DAY_MS;
-    statement(db, 'INSERT INTO phone_loans (reader_id, barcode, borrowed_at, due_at) VALUES (?, ?, ?, ?)').run(readerId, barcode, now, dueAt);
+    statement(db, 'INSERT INTO phone_loans (reader_id, barcode, borrowed_at, due_at) VALUES (?, ?, ?, ?)').run(
+      readerId,
+      barcode,
+      now,
+      dueAt,
+    );
     return { kind: 'lent', dueAt };
   })();
 }

@@ -51,15 +51,27 @@ const MATCHES = `NOT EXISTS (
 const COLUMNS = 't.bib, t.instance_id AS instanceId, t.title, t.author, t.publisher, t.year, t.isbn, t.issn, t.callno';
 
 /** One page of the titles the words find, in the catalogue's order, and how many there are in all. */
-export function searchCatalogue(db: LibraryDatabase, field: SearchField, words: string, limit: number, offset: number): Page<CatalogueRecord> {
+export function searchCatalogue(
+  db: LibraryDatabase,
+  field: SearchField,
+  words: string,
+  limit: number,
+  offset: number,
+): Page<CatalogueRecord> {
   const terms = termsOf(words);
-  const rows = statement<[object], CatalogueRecord>(db, `SELECT ${COLUMNS} FROM catalogue_titles t WHERE ${MATCHES} ORDER BY t.bib LIMIT :limit OFFSET :offset`).all({
+  const rows = statement<[object], CatalogueRecord>(
+    db,
+    `SELECT ${COLUMNS} FROM catalogue_titles t WHERE ${MATCHES} ORDER BY t.bib LIMIT :limit OFFSET :offset`,
+  ).all({
     terms,
     field,
     limit,
     offset,
   });
-  const { total } = statement<[object], { total: number }>(db, `SELECT COUNT(*) AS total FROM catalogue_titles t WHERE ${MATCHES}`).get({ terms, field })!;
+  const { total } = statement<[object], { total: number }>(db, `SELECT COUNT(*) AS total FROM catalogue_titles t WHERE ${MATCHES}`).get({
+    terms,
+    field,
+  })!;
   return { rows, total };
 }
 

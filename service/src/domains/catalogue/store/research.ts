@@ -62,7 +62,10 @@ export function searchResearch(
     `${HITS} SELECT kind, ref, title, author, source, year, issue, summary FROM hits
      WHERE (:kind IS NULL OR kind = :kind) AND ${MATCHES} ORDER BY rank, sort LIMIT :limit OFFSET :offset`,
   ).all({ terms, kind: kind ?? null, limit, offset });
-  for (const { kind: found, n } of statement<[object], { kind: ResearchKind; n: number }>(db, `${HITS} SELECT kind, COUNT(*) AS n FROM hits WHERE ${MATCHES} GROUP BY kind`).all({ terms })) {
+  for (const { kind: found, n } of statement<[object], { kind: ResearchKind; n: number }>(
+    db,
+    `${HITS} SELECT kind, COUNT(*) AS n FROM hits WHERE ${MATCHES} GROUP BY kind`,
+  ).all({ terms })) {
     counts[found] = n;
   }
   return { rows, total: kind ? counts[kind] : counts.article + counts.ebook + counts.book, counts };

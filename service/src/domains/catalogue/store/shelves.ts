@@ -35,7 +35,11 @@ export function bookShelf(db: LibraryDatabase, reader: string, limit: number, of
 }
 
 export function favourBook(db: LibraryDatabase, reader: string, ebookId: number, now: number): void {
-  statement(db, 'INSERT INTO ebook_favourites (reader, ebook_id, added_at) VALUES (?, ?, ?) ON CONFLICT (reader, ebook_id) DO NOTHING').run(reader, ebookId, now);
+  statement(db, 'INSERT INTO ebook_favourites (reader, ebook_id, added_at) VALUES (?, ?, ?) ON CONFLICT (reader, ebook_id) DO NOTHING').run(
+    reader,
+    ebookId,
+    now,
+  );
 }
 
 export interface MagazineShelfRow {
@@ -49,7 +53,14 @@ export interface MagazineShelfRow {
 }
 
 /** Puts a magazine on the shelf at the given issue; one row per magazine. */
-export function shelveMagazine(db: LibraryDatabase, reader: string, magazineId: number, issueId: number, progress: string, now: number): void {
+export function shelveMagazine(
+  db: LibraryDatabase,
+  reader: string,
+  magazineId: number,
+  issueId: number,
+  progress: string,
+  now: number,
+): void {
   statement(
     db,
     `INSERT INTO magazine_shelf (reader, magazine_id, issue_id, progress, added_at) VALUES (?, ?, ?, ?, ?)
@@ -68,6 +79,8 @@ export function magazineShelf(db: LibraryDatabase, reader: string, limit: number
      FROM magazine_shelf s JOIN magazines m ON m.id = s.magazine_id JOIN magazine_issues i ON i.id = s.issue_id
      WHERE s.reader = ? ORDER BY s.added_at DESC, s.id DESC LIMIT ? OFFSET ?`,
   ).all(reader, limit, offset);
-  const { total } = statement<unknown[], { total: number }>(db, 'SELECT count(*) AS total FROM magazine_shelf WHERE reader = ?').get(reader)!;
+  const { total } = statement<unknown[], { total: number }>(db, 'SELECT count(*) AS total FROM magazine_shelf WHERE reader = ?').get(
+    reader,
+  )!;
   return { rows, total };
 }

@@ -28,13 +28,19 @@ export function videoPage(db: LibraryDatabase, filter: { category: string; keywo
   const where = `(? = '' OR category = ? OR category LIKE ? ESCAPE '\\')
     AND (? = '' OR title LIKE ? ESCAPE '\\' OR description LIKE ? ESCAPE '\\' OR tags LIKE ? ESCAPE '\\' OR speaker LIKE ? ESCAPE '\\')`;
   const args = [filter.category, filter.category, below, filter.keyword, pattern, pattern, pattern, pattern];
-  const rows = statement<unknown[], Video>(db, `SELECT ${columns} FROM videos WHERE ${where} ORDER BY published_at DESC, id DESC LIMIT ? OFFSET ?`).all(...args, limit, offset);
+  const rows = statement<unknown[], Video>(
+    db,
+    `SELECT ${columns} FROM videos WHERE ${where} ORDER BY published_at DESC, id DESC LIMIT ? OFFSET ?`,
+  ).all(...args, limit, offset);
   const { total } = statement<unknown[], { total: number }>(db, `SELECT count(*) AS total FROM videos WHERE ${where}`).get(...args)!;
   return { rows, total };
 }
 
 export function featuredVideos(db: LibraryDatabase, limit: number, offset: number): Page<Video> {
-  const rows = statement<unknown[], Video>(db, `SELECT ${columns} FROM videos WHERE featured = 1 ORDER BY published_at DESC, id DESC LIMIT ? OFFSET ?`).all(limit, offset);
+  const rows = statement<unknown[], Video>(
+    db,
+    `SELECT ${columns} FROM videos WHERE featured = 1 ORDER BY published_at DESC, id DESC LIMIT ? OFFSET ?`,
+  ).all(limit, offset);
   const { total } = statement<unknown[], { total: number }>(db, 'SELECT count(*) AS total FROM videos WHERE featured = 1').get()!;
   return { rows, total };
 }
@@ -51,7 +57,10 @@ export function findVideo(db: LibraryDatabase, ccid: string): Video | undefined 
 /** Sub-categories by the path of their parent, in their order. */
 export function videoKinds(db: LibraryDatabase): Map<string, string[]> {
   const kinds = new Map<string, string[]>();
-  for (const row of statement<unknown[], { parent: string; name: string }>(db, 'SELECT parent, name FROM video_kinds ORDER BY parent, position').all()) {
+  for (const row of statement<unknown[], { parent: string; name: string }>(
+    db,
+    'SELECT parent, name FROM video_kinds ORDER BY parent, position',
+  ).all()) {
     kinds.set(row.parent, [...(kinds.get(row.parent) ?? []), row.name]);
   }
   return kinds;
@@ -61,7 +70,10 @@ export function videoKinds(db: LibraryDatabase): Map<string, string[]> {
 export function videoCategories(db: LibraryDatabase): string[] {
   const parents = [...videoKinds(db).keys()];
   const firsts = new Set<string>();
-  for (const { category } of statement<unknown[], { category: string }>(db, 'SELECT category FROM videos GROUP BY category ORDER BY min(id)').all()) {
+  for (const { category } of statement<unknown[], { category: string }>(
+    db,
+    'SELECT category FROM videos GROUP BY category ORDER BY min(id)',
+  ).all()) {
     firsts.add(parents.find((parent) => category.startsWith(`${parent}-`)) ?? category);
   }
   return [...firsts];

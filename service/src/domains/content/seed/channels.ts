@@ -51,19 +51,31 @@ const CHANNELS: Record<string, Item[]> = {
       id: 80301,
       title: '入馆须知',
       titleEn: 'Entering the Library',
-      body: list(['读者凭有效读者证、身份证件或预约码入馆，未成年人须由监护人陪同。', '入馆请主动配合安全检查，勿携带易燃易爆及其他危险物品。', '请勿携带宠物（导盲犬除外）入馆。']),
+      body: list([
+        '读者凭有效读者证、身份证件或预约码入馆，未成年人须由监护人陪同。',
+        '入馆请主动配合安全检查，勿携带易燃易爆及其他危险物品。',
+        '请勿携带宠物（导盲犬除外）入馆。',
+      ]),
     },
     {
       id: 80302,
       title: '借阅规则',
       titleEn: 'Borrowing Rules',
-      body: list(['普通外借每证可借图书20册，借期30天，可续借1次。', '参考外借每证可借图书5册，借期30天。', '逾期归还将收取超期使用费，详见相关公告。']),
+      body: list([
+        '普通外借每证可借图书20册，借期30天，可续借1次。',
+        '参考外借每证可借图书5册，借期30天。',
+        '逾期归还将收取超期使用费，详见相关公告。',
+      ]),
     },
     {
       id: 80303,
       title: '阅览规则',
       titleEn: 'Reading Room Rules',
-      body: list(['开架文献阅毕请放入还书车，勿自行上架。', '古籍、近代文献须在指定阅览室内阅览，不得拍照。', '座位请通过“座位预约”预约使用，离座超过30分钟视为自动放弃。']),
+      body: list([
+        '开架文献阅毕请放入还书车，勿自行上架。',
+        '古籍、近代文献须在指定阅览室内阅览，不得拍照。',
+        '座位请通过“座位预约”预约使用，离座超过30分钟视为自动放弃。',
+      ]),
     },
     {
       id: 80304,
@@ -88,7 +100,11 @@ const CHANNELS: Record<string, Item[]> = {
     ['如何办理读者证？', 'How do I get a library card?', '携带本人有效身份证件到任一服务台或自助办证机办理，也可在线注册电子读者证。'],
     ['读者证丢失了怎么办？', 'What if I lose my library card?', '请立即在“我的”页面或服务台办理挂失，挂失后可凭身份证件补办新证。'],
     ['一次可以借多少本书？', 'How many books can I borrow?', '普通外借每证20册，参考外借每证5册。'],
-    ['借期是多久？可以续借吗？', 'How long is the loan period? Can I renew?', '借期30天，到期前可在App“我的借阅”中一键续借1次，续借期30天。'],
+    [
+      '借期是多久？可以续借吗？',
+      'How long is the loan period? Can I renew?',
+      '借期30天，到期前可在App“我的借阅”中一键续借1次，续借期30天。',
+    ],
     ['图书逾期了会怎样？', 'What happens if a book is overdue?', '逾期将收取超期使用费，并暂停续借，归还并缴清费用后恢复。'],
     ['在哪里可以还书？', 'Where can I return books?', '东馆、Fenmarch路馆的服务台、自助还书机及24小时还书箱均可归还。'],
     ['如何预约入馆？', 'How do I reserve entry?', '在App“服务—预约服务”中选择场馆和日期，凭预约码入馆。'],
@@ -121,28 +137,40 @@ const CHANNELS: Record<string, Item[]> = {
       titleEn: 'Rules & Regulations for Applying a Library Card',
       body:
         '<p>凡持有效身份证件的读者均可办理Lunmere图书馆读者证。读者证分为以下几类：</p>' +
-        table(['证件类型', '押金', '功能'], [
-          ['普通外借证', '100元', '外借普通图书20册'],
-          ['参考外借证', '1000元', '外借参考图书5册及普通图书20册'],
-          ['电子读者证', '无', '在线服务、入馆与活动预约'],
-        ]) +
+        table(
+          ['证件类型', '押金', '功能'],
+          [
+            ['普通外借证', '100元', '外借普通图书20册'],
+            ['参考外借证', '1000元', '外借参考图书5册及普通图书20册'],
+            ['电子读者证', '无', '在线服务、入馆与活动预约'],
+          ],
+        ) +
         '<p>办证需提交的材料：</p>' +
-        table(['读者类别', '所需材料'], [
-          ['中国居民', '居民身份证或社会保障卡'],
-          ['港澳台居民', '港澳台居民居住证或往来内地通行证'],
-          ['外籍人士', '护照或外国人永久居留身份证'],
-        ]),
+        table(
+          ['读者类别', '所需材料'],
+          [
+            ['中国居民', '居民身份证或社会保障卡'],
+            ['港澳台居民', '港澳台居民居住证或往来内地通行证'],
+            ['外籍人士', '护照或外国人永久居留身份证'],
+          ],
+        ),
       bodyEn:
         '<p>Anyone with a valid identity document may apply for a card.</p>' +
-        table(['Card', 'Deposit', 'Use'], [
-          ['Ordinary lending', 'CNY 100', '20 ordinary books'],
-          ['Reference lending', 'CNY 1000', '5 reference and 20 ordinary books'],
-          ['Electronic card', 'none', 'online services and reservations'],
-        ]) +
-        table(['Reader', 'Documents'], [
-          ['Residents', 'identity card or social security card'],
-          ['Visitors from abroad', 'passport or permanent residence card'],
-        ]),
+        table(
+          ['Card', 'Deposit', 'Use'],
+          [
+            ['Ordinary lending', 'CNY 100', '20 ordinary books'],
+            ['Reference lending', 'CNY 1000', '5 reference and 20 ordinary books'],
+            ['Electronic card', 'none', 'online services and reservations'],
+          ],
+        ) +
+        table(
+          ['Reader', 'Documents'],
+          [
+            ['Residents', 'identity card or social security card'],
+            ['Visitors from abroad', 'passport or permanent residence card'],
+          ],
+        ),
     },
   ],
   WJFW: [
@@ -152,12 +180,16 @@ const CHANNELS: Record<string, Item[]> = {
       titleEn: 'Lending Service',
       body:
         '<p>本馆提供普通外借与参考外借两类外借服务：</p>' +
-        table(['服务', '地点', '时间'], [
-          ['普通外借', '东馆二层、Fenmarch路馆一层', '9:00-21:00'],
-          ['参考外借', 'Fenmarch路馆一层综合出纳台', '8:30-17:00'],
-        ]) +
+        table(
+          ['服务', '地点', '时间'],
+          [
+            ['普通外借', '东馆二层、Fenmarch路馆一层', '9:00-21:00'],
+            ['参考外借', 'Fenmarch路馆一层综合出纳台', '8:30-17:00'],
+          ],
+        ) +
         '<p>另可使用“手机借书”与“享借到家”服务，图书可送达家中。</p>',
-      bodyEn: '<p>Ordinary lending (East Branch 2F, Fenmarch Road 1F, 9:00-21:00) and reference lending (Fenmarch Road 1F, 8:30-17:00). Books can also be borrowed by phone and delivered home.</p>',
+      bodyEn:
+        '<p>Ordinary lending (East Branch 2F, Fenmarch Road 1F, 9:00-21:00) and reference lending (Fenmarch Road 1F, 8:30-17:00). Books can also be borrowed by phone and delivered home.</p>',
     },
   ],
   YYFW: [
@@ -228,7 +260,10 @@ const CHANNELS: Record<string, Item[]> = {
       titleEn: 'Sign-in Help',
       body:
         '<p>读者可使用以下两种方式登录：</p>' +
-        list(['<strong>读者证号/用户名 + 密码</strong>：初始密码为证件号码后六位，首次登录后请及时修改。', '<strong>手机号 + 短信验证码</strong>：适用于已绑定手机号的读者。']) +
+        list([
+          '<strong>读者证号/用户名 + 密码</strong>：初始密码为证件号码后六位，首次登录后请及时修改。',
+          '<strong>手机号 + 短信验证码</strong>：适用于已绑定手机号的读者。',
+        ]) +
         img('signin-help', '登录页面示意') +
         '<p>忘记密码可在登录页点击“忘记密码”，通过身份证件与手机号找回。</p>',
       bodyEn:
@@ -245,10 +280,13 @@ const CHANNELS: Record<string, Item[]> = {
       body:
         '<h4>挂失</h4><p>读者证遗失后请立即通过App或服务台挂失，挂失前产生的借阅由读者本人负责。</p>' +
         '<h4>补卡</h4><p>凭本人有效身份证件到服务台补办，工本费如下：</p>' +
-        table(['卡片类型', '工本费'], [
-          ['普通读者证', '10元'],
-          ['社会保障卡读者证', '免费（需先补办社保卡）'],
-        ]) +
+        table(
+          ['卡片类型', '工本费'],
+          [
+            ['普通读者证', '10元'],
+            ['社会保障卡读者证', '免费（需先补办社保卡）'],
+          ],
+        ) +
         '<h4>退押金及注销</h4><p>归还全部文献、缴清费用后，凭读者证与身份证件到东馆一层或Fenmarch路馆一层办证处办理，押金当场退还。</p>',
       bodyEn:
         '<h4>Loss</h4><p>Report a lost card at once in the app or at a service desk.</p>' +
@@ -263,19 +301,25 @@ const CHANNELS: Record<string, Item[]> = {
       titleEn: 'Opening Hours',
       body:
         img('opening-hours', '开放时间') +
-        table(['场馆', '周二至周日', '周一'], [
-          ['东馆', '9:00-21:00', '闭馆'],
-          ['Fenmarch路馆', '8:30-20:30', '闭馆'],
-          ['Tessel藏书楼', '9:00-17:00', '闭馆'],
-        ]) +
+        table(
+          ['场馆', '周二至周日', '周一'],
+          [
+            ['东馆', '9:00-21:00', '闭馆'],
+            ['Fenmarch路馆', '8:30-20:30', '闭馆'],
+            ['Tessel藏书楼', '9:00-17:00', '闭馆'],
+          ],
+        ) +
         '<p>国家法定节假日开放时间另行公告；24小时自助还书箱全天开放。</p>',
       bodyEn:
         img('opening-hours', 'Opening hours') +
-        table(['Branch', 'Tuesday to Sunday', 'Monday'], [
-          ['East Branch', '9:00-21:00', 'closed'],
-          ['Fenmarch Road Branch', '8:30-20:30', 'closed'],
-          ['Tessel Book Tower', '9:00-17:00', 'closed'],
-        ]) +
+        table(
+          ['Branch', 'Tuesday to Sunday', 'Monday'],
+          [
+            ['East Branch', '9:00-21:00', 'closed'],
+            ['Fenmarch Road Branch', '8:30-20:30', 'closed'],
+            ['Tessel Book Tower', '9:00-17:00', 'closed'],
+          ],
+        ) +
         '<p>Public holidays are announced separately; the 24-hour return box is always open.</p>',
     },
   ],

@@ -48,8 +48,9 @@ const ARTICLES: Article[] = [
     daysAgo: 4,
     topLevel: 1,
     body: () =>
-      p('因系统升级需要，本馆数字资源平台将于本周六22:00至次日6:00暂停服务。维护期间电子书、电子期刊的在线阅读与下载将无法使用，已下载至本地的资源不受影响。') +
-      p('升级完成后，读者可使用新版检索功能，一站式检索馆藏纸本与数字资源。'),
+      p(
+        '因系统升级需要，本馆数字资源平台将于本周六22:00至次日6:00暂停服务。维护期间电子书、电子期刊的在线阅读与下载将无法使用，已下载至本地的资源不受影响。',
+      ) + p('升级完成后，读者可使用新版检索功能，一站式检索馆藏纸本与数字资源。'),
   },
   {
     category: '新闻',
@@ -76,7 +77,10 @@ const ARTICLES: Article[] = [
     title: '清明节假期开放安排',
     titleEn: 'Opening Arrangements for the Qingming Festival',
     daysAgo: 6,
-    body: () => p('清明节假期期间，东馆与Fenmarch路馆正常开放，开放时间为9:00-17:00；Tessel藏书楼闭馆。假期期间借阅的图书，到期日顺延至假期后第一个开放日。'),
+    body: () =>
+      p(
+        '清明节假期期间，东馆与Fenmarch路馆正常开放，开放时间为9:00-17:00；Tessel藏书楼闭馆。假期期间借阅的图书，到期日顺延至假期后第一个开放日。',
+      ),
   },
   {
     category: '新闻',
@@ -140,7 +144,8 @@ const ARTICLES: Article[] = [
     daysAgo: 48,
     topLevel: 1,
     body: (id) =>
-      p('智慧书库可容纳图书三百余万册，采用自动化存取系统，读者在线提交调阅申请后，最快十分钟即可在服务台取书。') + figure(id, '智慧书库内景'),
+      p('智慧书库可容纳图书三百余万册，采用自动化存取系统，读者在线提交调阅申请后，最快十分钟即可在服务台取书。') +
+      figure(id, '智慧书库内景'),
   },
 ];
 
@@ -157,7 +162,9 @@ function routineArticles(): Article[] {
       title: `${topic}（第${round}期）`,
       daysAgo: 21 + Math.round(k * 2.6),
       body: (id) =>
-        p(`本期${topic}为您带来近期图书馆的精彩内容。`) + (k % 3 === 0 ? figure(id, topic) : '') + p('欢迎读者到馆借阅、参与，或在Lunlib App中了解更多。'),
+        p(`本期${topic}为您带来近期图书馆的精彩内容。`) +
+        (k % 3 === 0 ? figure(id, topic) : '') +
+        p('欢迎读者到馆借阅、参与，或在Lunlib App中了解更多。'),
     });
   }
   return items;
@@ -230,12 +237,36 @@ function seedMessages(db: LibraryDatabase, now: number): void {
   if (!reader) return;
   const today = startOfDay(now);
   const messages = [
-    { title: '活动预约成功', body: '您已成功预约“阅读的力量：我们为什么需要经典”，请于活动开始前15分钟到东馆一层报告厅签到。', sentAt: now - 2 * 60 * 60 * 1000 },
-    { title: '图书即将到期', body: '您借阅的《城南旧事》等2册图书将于3天后到期，请及时归还或在“我的借阅”中续借。', sentAt: at(addDays(today, -1), 9, 0) },
-    { title: '续借成功', body: '您借阅的《长安的荔枝》已续借成功，新的应还日期请在“我的借阅”中查看。', sentAt: at(addDays(today, -3), 15, 42) },
-    { title: '预约书到馆通知', body: '您预约的《三体》已到馆，请于7日内凭读者证到东馆二层服务台领取。', sentAt: at(addDays(today, -5), 11, 8) },
-    { title: '系统维护通知', body: '数字资源平台将于本周六22:00至次日6:00升级维护，期间暂停服务。', sentAt: at(addDays(today, -6), 18, 30) },
-    { title: '欢迎使用Lunlib App', body: '您可以在App中查看借阅、预约入馆与座位、浏览活动和阅读电子书。', sentAt: at(addDays(today, -30), 10, 0) },
+    {
+      title: '活动预约成功',
+      body: '您已成功预约“阅读的力量：我们为什么需要经典”，请于活动开始前15分钟到东馆一层报告厅签到。',
+      sentAt: now - 2 * 60 * 60 * 1000,
+    },
+    {
+      title: '图书即将到期',
+      body: '您借阅的《城南旧事》等2册图书将于3天后到期，请及时归还或在“我的借阅”中续借。',
+      sentAt: at(addDays(today, -1), 9, 0),
+    },
+    {
+      title: '续借成功',
+      body: '您借阅的《长安的荔枝》已续借成功，新的应还日期请在“我的借阅”中查看。',
+      sentAt: at(addDays(today, -3), 15, 42),
+    },
+    {
+      title: '预约书到馆通知',
+      body: '您预约的《三体》已到馆，请于7日内凭读者证到东馆二层服务台领取。',
+      sentAt: at(addDays(today, -5), 11, 8),
+    },
+    {
+      title: '系统维护通知',
+      body: '数字资源平台将于本周六22:00至次日6:00升级维护，期间暂停服务。',
+      sentAt: at(addDays(today, -6), 18, 30),
+    },
+    {
+      title: '欢迎使用Lunlib App',
+      body: '您可以在App中查看借阅、预约入馆与座位、浏览活动和阅读电子书。',
+      sentAt: at(addDays(today, -30), 10, 0),
+    },
   ];
   for (const message of messages) insertMessage(db, reader.id, message);
 }

@@ -73,10 +73,19 @@ export function insertContent(db: LibraryDatabase, item: ContentRecord): void {
 }
 
 export function contentPage(db: LibraryDatabase, options: { channel: string; query?: string; limit: number; offset: number }) {
-  const params = { channel: options.channel, query: options.query ? likePattern(options.query) : null, limit: options.limit, offset: options.offset };
+  const params = {
+    channel: options.channel,
+    query: options.query ? likePattern(options.query) : null,
+    limit: options.limit,
+    offset: options.offset,
+  };
   const where = `channel = @channel AND (@query IS NULL OR title LIKE @query ESCAPE '\\' OR title_en LIKE @query ESCAPE '\\' OR body LIKE @query ESCAPE '\\')`;
   const total = statement<unknown[], { n: number }>(db, `SELECT COUNT(*) AS n FROM cms_items WHERE ${where}`).get(params)?.n ?? 0;
-  const rows = statement<unknown[], ContentRow>(db, `SELECT ${contentColumns} FROM cms_items WHERE ${where} ORDER BY position, id LIMIT @limit OFFSET @offset`).all(params)
+  const rows = statement<unknown[], ContentRow>(
+    db,
+    `SELECT ${contentColumns} FROM cms_items WHERE ${where} ORDER BY position, id LIMIT @limit OFFSET @offset`,
+  )
+    .all(params)
     .map(contentFromRow);
   return { rows, total };
 }
@@ -94,7 +103,12 @@ export interface MessageRecord {
 }
 
 export function insertMessage(db: LibraryDatabase, readerId: number, message: Omit<MessageRecord, 'id'>): void {
-  statement(db, 'INSERT INTO app_messages (reader_id, title, body, sent_at) VALUES (?, ?, ?, ?)').run(readerId, message.title, message.body, message.sentAt);
+  statement(db, 'INSERT INTO app_messages (reader_id, title, body, sent_at) VALUES (?, ?, ?, ?)').run(
+    readerId,
+    message.title,
+    message.body,
+    message.sentAt,
+  );
 }
 
 /** The reader's messages, the newest first; the message centre shows one list without paging. */

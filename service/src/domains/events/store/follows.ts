@@ -3,7 +3,11 @@ import { statement } from '../../../db/statements.ts';
 import { findEvent, type EventRecord } from './calendar.ts';
 
 export function follow(db: LibraryDatabase, readerId: number, eventId: number, now: number): void {
-  statement(db, 'INSERT INTO event_follows (reader_id, event_id, followed_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING').run(readerId, eventId, now);
+  statement(db, 'INSERT INTO event_follows (reader_id, event_id, followed_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING').run(
+    readerId,
+    eventId,
+    now,
+  );
 }
 
 export function unfollow(db: LibraryDatabase, readerId: number, eventId: number): boolean {
@@ -17,13 +21,19 @@ export interface FollowedEvent {
 }
 
 /** The reader's followed events, the latest followed first. */
-export function followedEvents(db: LibraryDatabase, readerId: number, page: { limit: number; offset: number }): { rows: FollowedEvent[]; total: number } {
-  const total = statement<unknown[], { n: number }>(db, 'SELECT COUNT(*) AS n FROM event_follows WHERE reader_id = ?').get(readerId)?.n ?? 0;
+export function followedEvents(
+  db: LibraryDatabase,
+  readerId: number,
+  page: { limit: number; offset: number },
+): { rows: FollowedEvent[]; total: number } {
+  const total =
+    statement<unknown[], { n: number }>(db, 'SELECT COUNT(*) AS n FROM event_follows WHERE reader_id = ?').get(readerId)?.n ?? 0;
   const rows = statement<unknown[], { followId: number; eventId: number; followedAt: number }>(
     db,
     `SELECT id AS followId, event_id AS eventId, followed_at AS followedAt FROM event_follows
      WHERE reader_id = ? ORDER BY followed_at DESC, id DESC LIMIT ? OFFSET ?`,
-  ).all(readerId, page.limit, page.offset)
+  )
+    .all(readerId, page.limit, page.offset)
     .flatMap(({ followId, eventId, followedAt }) => {
       const event = findEvent(db, eventId);
       return event ? [{ followId, followedAt, event }] : [];

@@ -35,7 +35,11 @@ function inPeriod(filter: EventFilter): { sql: string; params: Params } {
 }
 
 /** A page of the period's events in start order, and how many there are in all. */
-export function findEvents(db: LibraryDatabase, filter: EventFilter, page: { limit: number; offset: number }): { rows: EventRecord[]; total: number } {
+export function findEvents(
+  db: LibraryDatabase,
+  filter: EventFilter,
+  page: { limit: number; offset: number },
+): { rows: EventRecord[]; total: number } {
   if (filter.from > filter.to) return { rows: [], total: 0 };
   const { sql, params } = inPeriod(filter);
   const found = statement<unknown[], EventRow & { total: number }>(
@@ -43,7 +47,8 @@ export function findEvents(db: LibraryDatabase, filter: EventFilter, page: { lim
     `SELECT ${eventColumns}, COUNT(*) OVER () AS total ${sql} ORDER BY e.starts_at, e.id LIMIT @limit OFFSET @offset`,
   ).all({ ...params, ...page });
   // A page past the end has no row to carry the total.
-  const total = found[0]?.total ?? (page.offset > 0 ? statement<unknown[], { n: number }>(db, `SELECT COUNT(*) AS n ${sql}`).get(params)!.n : 0);
+  const total =
+    found[0]?.total ?? (page.offset > 0 ? statement<unknown[], { n: number }>(db, `SELECT COUNT(*) AS n ${sql}`).get(params)!.n : 0);
   return { rows: found.map(({ total: _total, ...row }) => fromRow(row)), total };
 }
 
@@ -51,7 +56,10 @@ export function findEvents(db: LibraryDatabase, filter: EventFilter, page: { lim
 export function dayCounts(db: LibraryDatabase, filter: EventFilter): { date: string; num: number }[] {
   if (filter.from > filter.to) return [];
   const { sql, params } = inPeriod(filter);
-  const spans = statement<unknown[], { startsAt: number; endsAt: number }>(db, `SELECT e.starts_at AS startsAt, e.ends_at AS endsAt ${sql}`).all(params);
+  const spans = statement<unknown[], { startsAt: number; endsAt: number }>(
+    db,
+    `SELECT e.starts_at AS startsAt, e.ends_at AS endsAt ${sql}`,
+  ).all(params);
   const counts: { date: string; num: number }[] = [];
   for (let day = startOfDay(filter.from); day <= filter.to; day = addDays(day, 1)) {
     const last = endOfDay(day);

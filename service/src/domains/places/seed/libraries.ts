@@ -63,8 +63,22 @@ const HOURS = [
   '周一至周六 9:00-18:00（周日闭馆）',
 ];
 const SPECIALISED = [
-  '音乐', '中医药', '科技情报', '美术', '法律', '航海', '电影资料', '戏曲',
-  '建筑', '体育', '农业科技', '盲文', '金融', '茶文化', '园艺', '地方志',
+  '音乐',
+  '中医药',
+  '科技情报',
+  '美术',
+  '法律',
+  '航海',
+  '电影资料',
+  '戏曲',
+  '建筑',
+  '体育',
+  '农业科技',
+  '盲文',
+  '金融',
+  '茶文化',
+  '园艺',
+  '地方志',
 ];
 
 const round6 = (x: number) => Math.round(x * 1e6) / 1e6;
@@ -78,14 +92,62 @@ export function generateMemberLibraries(seed = 20240401): MemberLibrary[] {
   const near = (lat: number, lng: number, km: number) => {
     const r = Math.sqrt(random()) * km;
     const angle = random() * 2 * Math.PI;
-    return { lat: round6(lat + (r * Math.sin(angle)) / 111), lng: round6(lng + (r * Math.cos(angle)) / (111 * Math.cos((lat * Math.PI) / 180))) };
+    return {
+      lat: round6(lat + (r * Math.sin(angle)) / 111),
+      lng: round6(lng + (r * Math.cos(angle)) / (111 * Math.cos((lat * Math.PI) / 180))),
+    };
   };
-  const address = (district: string) => `Lunmere市${district}区${pick(FIRST)}${pick(SECOND)}${pick(ROADS)}${1 + Math.floor(random() * 1200)}号`;
+  const address = (district: string) =>
+    `Lunmere市${district}区${pick(FIRST)}${pick(SECOND)}${pick(ROADS)}${1 + Math.floor(random() * 1200)}号`;
   const libraries: MemberLibrary[] = [
-    { name: 'Lunmere图书馆东馆', district: CITY_DISTRICT, level: '市级', tel: '021-64455555', address: 'Lunmere市东湖区滨江大道 1 号', opentime: '周一至周日 9:00-21:00', haschild: 1, hasadult: 1, lat: 31.2346, lng: 121.5444 },
-    { name: 'Lunmere图书馆Fenmarch路馆', district: CITY_DISTRICT, level: '市级', tel: '021-64455555', address: 'Lunmere市中和区Fenmarch路 1555 号', opentime: '周一至周日 8:30-20:30', haschild: 1, hasadult: 1, lat: 31.2115, lng: 121.444 },
-    { name: 'Lunmere图书馆Tessel藏书楼', district: CITY_DISTRICT, level: '市级', tel: '021-64455556', address: 'Lunmere市中和区Fenmarch路 1555 号北院', opentime: '周二至周日 9:00-17:00（周一闭馆）', haschild: 0, hasadult: 1, lat: 31.2131, lng: 121.4452 },
-    { name: 'Lunmere少年儿童图书馆', district: CITY_DISTRICT, level: '市级', tel: '021-62170011', address: 'Lunmere市临溪区南溪路 962 号', opentime: '周二至周日 9:00-17:00（周一闭馆）', haschild: 1, hasadult: 0, lat: 31.2552, lng: 121.4391 },
+    {
+      name: 'Lunmere图书馆东馆',
+      district: CITY_DISTRICT,
+      level: '市级',
+      tel: '021-64455555',
+      address: 'Lunmere市东湖区滨江大道 1 号',
+      opentime: '周一至周日 9:00-21:00',
+      haschild: 1,
+      hasadult: 1,
+      lat: 31.2346,
+      lng: 121.5444,
+    },
+    {
+      name: 'Lunmere图书馆Fenmarch路馆',
+      district: CITY_DISTRICT,
+      level: '市级',
+      tel: '021-64455555',
+      address: 'Lunmere市中和区Fenmarch路 1555 号',
+      opentime: '周一至周日 8:30-20:30',
+      haschild: 1,
+      hasadult: 1,
+      lat: 31.2115,
+      lng: 121.444,
+    },
+    {
+      name: 'Lunmere图书馆Tessel藏书楼',
+      district: CITY_DISTRICT,
+      level: '市级',
+      tel: '021-64455556',
+      address: 'Lunmere市中和区Fenmarch路 1555 号北院',
+      opentime: '周二至周日 9:00-17:00（周一闭馆）',
+      haschild: 0,
+      hasadult: 1,
+      lat: 31.2131,
+      lng: 121.4452,
+    },
+    {
+      name: 'Lunmere少年儿童图书馆',
+      district: CITY_DISTRICT,
+      level: '市级',
+      tel: '021-62170011',
+      address: 'Lunmere市临溪区南溪路 962 号',
+      opentime: '周二至周日 9:00-17:00（周一闭馆）',
+      haschild: 1,
+      hasadult: 0,
+      lat: 31.2552,
+      lng: 121.4391,
+    },
   ];
   for (const l of libraries) names.add(l.name);
 
@@ -102,8 +164,15 @@ export function generateMemberLibraries(seed = 20240401): MemberLibrary[] {
   DISTRICTS.forEach((d, index) => {
     const tel = () => `021-${5 + (index % 5)}${digits(7)}`;
     libraries.push({
-      name: `${d.name}区图书馆`, district: d.name, level: '区县', tel: tel(), address: address(d.name),
-      opentime: HOURS[0] as string, haschild: 1, hasadult: 1, ...near(d.lat, d.lng, 0.8),
+      name: `${d.name}区图书馆`,
+      district: d.name,
+      level: '区县',
+      tel: tel(),
+      address: address(d.name),
+      opentime: HOURS[0] as string,
+      haschild: 1,
+      hasadult: 1,
+      ...near(d.lat, d.lng, 0.8),
     });
     const streets = 14 + Math.floor(random() * 9);
     for (let i = 0; i < streets; i += 1) {
@@ -111,16 +180,30 @@ export function generateMemberLibraries(seed = 20240401): MemberLibrary[] {
       // Most serve both cards; some adults only, a few children only.
       const cards = random();
       libraries.push({
-        name: unique(() => `${d.name}区${pick(FIRST)}${pick(SECOND)}${town}图书馆`), district: d.name, level: '街镇', tel: tel(), address: address(d.name),
-        opentime: pick(HOURS), haschild: cards < 0.8 || cards >= 0.95 ? 1 : 0, hasadult: cards < 0.95 ? 1 : 0, ...near(d.lat, d.lng, 4),
+        name: unique(() => `${d.name}区${pick(FIRST)}${pick(SECOND)}${town}图书馆`),
+        district: d.name,
+        level: '街镇',
+        tel: tel(),
+        address: address(d.name),
+        opentime: pick(HOURS),
+        haschild: cards < 0.8 || cards >= 0.95 ? 1 : 0,
+        hasadult: cards < 0.95 ? 1 : 0,
+        ...near(d.lat, d.lng, 4),
       });
     }
     // One specialised library in each district, the subject taken in turn.
     const subject = specialised.shift();
     if (subject) {
       libraries.push({
-        name: `Lunmere${subject}图书馆`, district: d.name, level: '专业', tel: tel(), address: address(d.name),
-        opentime: pick(HOURS), haschild: subject === '盲文' ? 1 : 0, hasadult: 1, ...near(d.lat, d.lng, 3),
+        name: `Lunmere${subject}图书馆`,
+        district: d.name,
+        level: '专业',
+        tel: tel(),
+        address: address(d.name),
+        opentime: pick(HOURS),
+        haschild: subject === '盲文' ? 1 : 0,
+        hasadult: 1,
+        ...near(d.lat, d.lng, 3),
       });
     }
   });

@@ -69,10 +69,14 @@ export function seedLinks(db: LibraryDatabase, now: number): void {
     link.run(s.key, s.system, s.path, expires, 'disabled' in s && s.disabled ? 1 : 0);
   }
 
-  const entry = db.prepare('INSERT INTO link_entries (type, parent_id, title, is_login, web_system, path, sort) VALUES (?, ?, ?, ?, ?, ?, ?)');
+  const entry = db.prepare(
+    'INSERT INTO link_entries (type, parent_id, title, is_login, web_system, path, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
   const add = (type: number, entries: Entry[], parent: number | null) =>
     entries.forEach((e, i) => {
-      const id = Number(entry.run(type, parent, e.title, e.isLogin ? 1 : 0, e.link?.[0] ?? null, e.link?.[1] ?? null, i + 1).lastInsertRowid);
+      const id = Number(
+        entry.run(type, parent, e.title, e.isLogin ? 1 : 0, e.link?.[0] ?? null, e.link?.[1] ?? null, i + 1).lastInsertRowid,
+      );
       if (e.node) add(type, e.node, id);
     });
   add(2, APP_CATALOGUE, null);

@@ -61,12 +61,37 @@ describe.each(['00:30', '08:00', '12:00', '23:50'])("reader01's reservations see
   });
 
   it.each([
-    ['a seat to come, counting down to its start, with the sign-in button', 'upcoming', (e: DayEntry, now: number) => e.reservationStatus === STATUS.inEffect && e.reservationSignStatusName === '未签到' && !started(e, now)],
-    ['an overdue seat not signed in', 'overdue', (e: DayEntry, now: number) => e.reservationStatus === STATUS.inEffect && e.reservationSignStatusName === '未签到' && started(e, now) && !ended(e, now)],
-    ['a seat signed in with time left', 'signedIn', (e: DayEntry, now: number) => e.reservationSignStatusName === '已签到' && started(e, now) && !ended(e, now)],
-    ['a seat the reader stepped away from', 'away', (e: DayEntry, now: number) => e.reservationSignStatusName === '暂离' && started(e, now) && !ended(e, now)],
-    ['a seat signed out of, ended', 'signedOut', (e: DayEntry, now: number) => e.reservationStatus === STATUS.done && e.reservationSignStatusName === '已签退' && ended(e, now)],
-    ['a booked seat for later, with the route button', 'later', (e: DayEntry, now: number) => e.reservationStatus === STATUS.booked && !started(e, now)],
+    [
+      'a seat to come, counting down to its start, with the sign-in button',
+      'upcoming',
+      (e: DayEntry, now: number) => e.reservationStatus === STATUS.inEffect && e.reservationSignStatusName === '未签到' && !started(e, now),
+    ],
+    [
+      'an overdue seat not signed in',
+      'overdue',
+      (e: DayEntry, now: number) =>
+        e.reservationStatus === STATUS.inEffect && e.reservationSignStatusName === '未签到' && started(e, now) && !ended(e, now),
+    ],
+    [
+      'a seat signed in with time left',
+      'signedIn',
+      (e: DayEntry, now: number) => e.reservationSignStatusName === '已签到' && started(e, now) && !ended(e, now),
+    ],
+    [
+      'a seat the reader stepped away from',
+      'away',
+      (e: DayEntry, now: number) => e.reservationSignStatusName === '暂离' && started(e, now) && !ended(e, now),
+    ],
+    [
+      'a seat signed out of, ended',
+      'signedOut',
+      (e: DayEntry, now: number) => e.reservationStatus === STATUS.done && e.reservationSignStatusName === '已签退' && ended(e, now),
+    ],
+    [
+      'a booked seat for later, with the route button',
+      'later',
+      (e: DayEntry, now: number) => e.reservationStatus === STATUS.booked && !started(e, now),
+    ],
   ] as const)('hold %s', async (_kind, which, holds) => {
     const seat = seatOf(which)(await untouched.list());
     expect(seat).toBeDefined();
@@ -76,7 +101,11 @@ describe.each(['00:30', '08:00', '12:00', '23:50'])("reader01's reservations see
   it('hold a space in effect, and a space, a visit, an event and an exhibition to come', async () => {
     const { clock, list } = untouched;
     const entries = await list();
-    expect(entries.some((e) => e.reservationType === SPACE && e.reservationStatus === STATUS.inEffect && started(e, clock.now) && !ended(e, clock.now))).toBe(true);
+    expect(
+      entries.some(
+        (e) => e.reservationType === SPACE && e.reservationStatus === STATUS.inEffect && started(e, clock.now) && !ended(e, clock.now),
+      ),
+    ).toBe(true);
     for (const type of [SPACE, 37, 20, 30]) expect(entries.some((e) => e.reservationType === type && !started(e, clock.now))).toBe(true);
   });
 

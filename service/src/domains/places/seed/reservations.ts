@@ -1,15 +1,7 @@
 import { DAY_MS } from '../../../dates.ts';
 import type { LibraryDatabase } from '../../../db/migrate.ts';
 import { ROSTER } from '../../accounts/roster.ts';
-import {
-  addReservation,
-  KIND,
-  localDay,
-  RESERVATION_KINDS,
-  RESERVATION_STATUSES,
-  STATUS,
-  type SignStatus,
-} from '../store/reservations.ts';
+import { addReservation, KIND, localDay, RESERVATION_KINDS, RESERVATION_STATUSES, STATUS, type SignStatus } from '../store/reservations.ts';
 import { findReader } from '../../accounts/store/readers.ts';
 import { BOOK_TOWER, EAST_HALL, FENMARCH_HALL, seededSeatId } from './venues.ts';
 
@@ -36,12 +28,7 @@ export function slotAround(now: number, offset: number, duration: number): { sta
   const end = offset + duration;
   const startOffset = offset < 0 ? Math.min(-1, Math.round(offset * before)) : offset > 0 ? Math.max(1, Math.ceil(offset * after)) : 0;
   const start = Math.min(Math.max(minute + startOffset, 0), LAST_MINUTE - 1);
-  const ends =
-    end <= 0
-      ? minute + Math.min(0, Math.round(end * before))
-      : offset > 0
-        ? start + duration
-        : minute + end;
+  const ends = end <= 0 ? minute + Math.min(0, Math.round(end * before)) : offset > 0 ? start + duration : minute + end;
   return { startTime: timeOfMinute(start), endTime: timeOfMinute(Math.min(Math.max(ends, start + 1), LAST_MINUTE)) };
 }
 
@@ -103,8 +90,22 @@ export function seedReservations(db: LibraryDatabase, now: number): void {
     { type: KIND.space, status: STATUS.inEffect, sign: '已签到', slot: at(-30, 90), space: '研讨室301' },
     { type: KIND.space, status: STATUS.booked, sign: '未签到', slot: at(180, 60), space: '创·新空间' },
     { type: KIND.visit, status: STATUS.fromWaitingList, sign: '未签到', slot: at(120, 60), visit: '东馆建筑与空间导览' },
-    { type: KIND.event, status: STATUS.booked, sign: '未签到', slot: at(300, 90), libraryId: EAST_HALL, place: '东馆 GF 报告厅《城市与阅读》讲座' },
-    { type: KIND.exhibition, status: STATUS.booked, sign: '未签到', slot: at(60, 60), libraryId: BOOK_TOWER, place: 'Tessel藏书楼 1F《典籍里的Lunmere》特展' },
+    {
+      type: KIND.event,
+      status: STATUS.booked,
+      sign: '未签到',
+      slot: at(300, 90),
+      libraryId: EAST_HALL,
+      place: '东馆 GF 报告厅《城市与阅读》讲座',
+    },
+    {
+      type: KIND.exhibition,
+      status: STATUS.booked,
+      sign: '未签到',
+      slot: at(60, 60),
+      libraryId: BOOK_TOWER,
+      place: 'Tessel藏书楼 1F《典籍里的Lunmere》特展',
+    },
   ];
   const yesterday: Booking[] = [
     { type: KIND.seat, status: STATUS.done, sign: '已签退', slot: fixed('09:00', '12:00'), seat: ['中文图书阅览区A', 12] },

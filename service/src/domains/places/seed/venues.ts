@@ -31,38 +31,182 @@ const FLOORS: { hall: number; code: string; guide: string }[] = [
 ];
 
 /** Seat areas; a `webPath` is a page of the East-hall reservation system that replaces the usual seat picker. */
-const SEAT_AREAS: { hall: number; floor: string; name: string; seats: number; description: string; webPath?: string; floorType?: string }[] = [
+const SEAT_AREAS: {
+  hall: number;
+  floor: string;
+  name: string;
+  seats: number;
+  description: string;
+  webPath?: string;
+  floorType?: string;
+}[] = [
   { hall: EAST_HALL, floor: '2F', name: '少儿阅读区', seats: 24, description: '面向 14 岁以下读者及家长，靠窗设亲子座位。' },
   { hall: EAST_HALL, floor: '3F', name: '中文图书阅览区A', seats: 40, description: '中文图书开架阅览，每座配台灯与电源。' },
   { hall: EAST_HALL, floor: '3F', name: '中文图书阅览区B', seats: 32, description: '安静阅览区，请将手机调至静音。' },
   { hall: EAST_HALL, floor: '4F', name: '社会科学阅览区', seats: 36, description: '社会科学、经济与法律图书阅览。' },
   { hall: EAST_HALL, floor: '5F', name: '艺术文献阅览区', seats: 20, description: '艺术画册、乐谱与设计文献阅览。' },
   { hall: EAST_HALL, floor: '6F', name: '数字阅读区', seats: 16, description: '每座配电脑，可访问图书馆数字资源。' },
-  { hall: EAST_HALL, floor: '7F', name: '研究厢', seats: 8, description: '独立研究座位，单次最长 4 小时。', webPath: '/pickStudySeat', floorType: '3' },
+  {
+    hall: EAST_HALL,
+    floor: '7F',
+    name: '研究厢',
+    seats: 8,
+    description: '独立研究座位，单次最长 4 小时。',
+    webPath: '/pickStudySeat',
+    floorType: '3',
+  },
   { hall: FENMARCH_HALL, floor: '2F', name: '中文社会科学图书阅览室', seats: 30, description: '社会科学图书开架阅览。' },
-  { hall: FENMARCH_HALL, floor: '3F', name: '中文科技图书阅览室', seats: 30, description: '科技图书开架阅览，按区选座。', webPath: '/pickSeatFml', floorType: '2' },
+  {
+    hall: FENMARCH_HALL,
+    floor: '3F',
+    name: '中文科技图书阅览室',
+    seats: 30,
+    description: '科技图书开架阅览，按区选座。',
+    webPath: '/pickSeatFml',
+    floorType: '2',
+  },
   { hall: FENMARCH_HALL, floor: '4F', name: '外文报刊阅览区', seats: 20, description: '外文报纸与期刊阅览。' },
   { hall: BOOK_TOWER, floor: '2F', name: '善本阅览席', seats: 6, description: '善本与特藏阅览，须提前一日预约。' },
 ];
 
 const SPACES: { hall: number; floor: string; name: string; capacity: number; bookable: boolean; description: string; html: string }[] = [
-  { hall: EAST_HALL, floor: 'GF', name: '报告厅', capacity: 300, bookable: false, description: '讲座与演出场地。', html: '<p>报告厅可容纳 300 人，配有同声传译设备。</p>' },
-  { hall: EAST_HALL, floor: 'GF', name: '多功能厅', capacity: 120, bookable: false, description: '沙龙与发布会场地。', html: '<p>可灵活分隔的多功能厅。</p>' },
+  {
+    hall: EAST_HALL,
+    floor: 'GF',
+    name: '报告厅',
+    capacity: 300,
+    bookable: false,
+    description: '讲座与演出场地。',
+    html: '<p>报告厅可容纳 300 人，配有同声传译设备。</p>',
+  },
+  {
+    hall: EAST_HALL,
+    floor: 'GF',
+    name: '多功能厅',
+    capacity: 120,
+    bookable: false,
+    description: '沙龙与发布会场地。',
+    html: '<p>可灵活分隔的多功能厅。</p>',
+  },
   { hall: EAST_HALL, floor: '1F', name: '展厅A', capacity: 200, bookable: false, description: '主题展览。', html: '<p>常设主题展览。</p>' },
-  { hall: EAST_HALL, floor: '1F', name: '展厅B', capacity: 150, bookable: false, description: '临时展览。', html: '<p>临时展览与艺术展。</p>' },
-  { hall: EAST_HALL, floor: '2F', name: '绘本剧场', capacity: 60, bookable: false, description: '亲子阅读与绘本剧。', html: '<p>每周末上演绘本剧。</p>' },
-  { hall: EAST_HALL, floor: '3F', name: '研讨室301', capacity: 4, bookable: true, description: '4 人研讨室，配白板与投屏。', html: '<p><strong>研讨室301</strong>：适合小组讨论，单次预约最长 2 小时。</p><p>室内禁止饮食。</p>' },
-  { hall: EAST_HALL, floor: '3F', name: '研讨室302', capacity: 8, bookable: true, description: '8 人研讨室，配会议屏。', html: '<p><strong>研讨室302</strong>：可容纳 8 人，配会议屏与视频会议设备。</p>' },
-  { hall: EAST_HALL, floor: '4F', name: '创客空间', capacity: 12, bookable: true, description: '3D 打印与电子制作。', html: '<p>提供 3D 打印机、激光切割机与电子工作台，首次使用须参加安全培训。</p>' },
+  {
+    hall: EAST_HALL,
+    floor: '1F',
+    name: '展厅B',
+    capacity: 150,
+    bookable: false,
+    description: '临时展览。',
+    html: '<p>临时展览与艺术展。</p>',
+  },
+  {
+    hall: EAST_HALL,
+    floor: '2F',
+    name: '绘本剧场',
+    capacity: 60,
+    bookable: false,
+    description: '亲子阅读与绘本剧。',
+    html: '<p>每周末上演绘本剧。</p>',
+  },
+  {
+    hall: EAST_HALL,
+    floor: '3F',
+    name: '研讨室301',
+    capacity: 4,
+    bookable: true,
+    description: '4 人研讨室，配白板与投屏。',
+    html: '<p><strong>研讨室301</strong>：适合小组讨论，单次预约最长 2 小时。</p><p>室内禁止饮食。</p>',
+  },
+  {
+    hall: EAST_HALL,
+    floor: '3F',
+    name: '研讨室302',
+    capacity: 8,
+    bookable: true,
+    description: '8 人研讨室，配会议屏。',
+    html: '<p><strong>研讨室302</strong>：可容纳 8 人，配会议屏与视频会议设备。</p>',
+  },
+  {
+    hall: EAST_HALL,
+    floor: '4F',
+    name: '创客空间',
+    capacity: 12,
+    bookable: true,
+    description: '3D 打印与电子制作。',
+    html: '<p>提供 3D 打印机、激光切割机与电子工作台，首次使用须参加安全培训。</p>',
+  },
   { hall: EAST_HALL, floor: '4F', name: '讲座室', capacity: 80, bookable: false, description: '中型讲座。', html: '<p>中型讲座室。</p>' },
-  { hall: EAST_HALL, floor: '5F', name: '视听室', capacity: 6, bookable: true, description: '高保真视听欣赏。', html: '<p>配有专业音响与影片资料库。</p>' },
-  { hall: EAST_HALL, floor: '6F', name: '朗读亭', capacity: 2, bookable: true, description: '', html: '<p>隔音朗读亭，可录制朗读作品。</p>' },
-  { hall: EAST_HALL, floor: '6F', name: '数字体验区', capacity: 30, bookable: false, description: '虚拟现实体验。', html: '<p>VR 阅读体验。</p>' },
-  { hall: EAST_HALL, floor: '7F', name: '共享会议室', capacity: 16, bookable: true, description: '16 人会议室。', html: '<p>面向读者团体开放的会议室，须提前三天预约。</p>' },
-  { hall: FENMARCH_HALL, floor: '2F', name: '研讨间', capacity: 6, bookable: true, description: '6 人研讨间。', html: '<p>Fenmarch路馆二层研讨间。</p>' },
-  { hall: FENMARCH_HALL, floor: '3F', name: '新阅读体验阅览室', capacity: 20, bookable: true, description: '电子阅读器与有声书体验。', html: '<p>体验电子书阅读器与有声读物。</p>' },
-  { hall: FENMARCH_HALL, floor: '3F', name: '创·新空间', capacity: 12, bookable: true, description: '创意交流空间。', html: '<p>面向创业与创意团队的交流空间。</p>' },
-  { hall: FENMARCH_HALL, floor: '3F', name: '视听区/VOD点播', capacity: 4, bookable: true, description: '影片点播。', html: '<p>影视资料点播席位。</p>' },
+  {
+    hall: EAST_HALL,
+    floor: '5F',
+    name: '视听室',
+    capacity: 6,
+    bookable: true,
+    description: '高保真视听欣赏。',
+    html: '<p>配有专业音响与影片资料库。</p>',
+  },
+  {
+    hall: EAST_HALL,
+    floor: '6F',
+    name: '朗读亭',
+    capacity: 2,
+    bookable: true,
+    description: '',
+    html: '<p>隔音朗读亭，可录制朗读作品。</p>',
+  },
+  {
+    hall: EAST_HALL,
+    floor: '6F',
+    name: '数字体验区',
+    capacity: 30,
+    bookable: false,
+    description: '虚拟现实体验。',
+    html: '<p>VR 阅读体验。</p>',
+  },
+  {
+    hall: EAST_HALL,
+    floor: '7F',
+    name: '共享会议室',
+    capacity: 16,
+    bookable: true,
+    description: '16 人会议室。',
+    html: '<p>面向读者团体开放的会议室，须提前三天预约。</p>',
+  },
+  {
+    hall: FENMARCH_HALL,
+    floor: '2F',
+    name: '研讨间',
+    capacity: 6,
+    bookable: true,
+    description: '6 人研讨间。',
+    html: '<p>Fenmarch路馆二层研讨间。</p>',
+  },
+  {
+    hall: FENMARCH_HALL,
+    floor: '3F',
+    name: '新阅读体验阅览室',
+    capacity: 20,
+    bookable: true,
+    description: '电子阅读器与有声书体验。',
+    html: '<p>体验电子书阅读器与有声读物。</p>',
+  },
+  {
+    hall: FENMARCH_HALL,
+    floor: '3F',
+    name: '创·新空间',
+    capacity: 12,
+    bookable: true,
+    description: '创意交流空间。',
+    html: '<p>面向创业与创意团队的交流空间。</p>',
+  },
+  {
+    hall: FENMARCH_HALL,
+    floor: '3F',
+    name: '视听区/VOD点播',
+    capacity: 4,
+    bookable: true,
+    description: '影片点播。',
+    html: '<p>影视资料点播席位。</p>',
+  },
 ];
 
 /** The Fenmarch hall's rooms by floor, as its floor guide lists them; a bookable room names its space. */
@@ -103,10 +247,38 @@ const WORD_EXPORTED_ROUTE = [
 ].join('');
 
 const VISITS: { hall: number; title: string; duration?: string; description?: string; route: string; slug: string }[] = [
-  { hall: EAST_HALL, title: '东馆建筑与空间导览', duration: '约60分钟', description: '由馆员带领参观东馆的建筑与主要阅读空间。', route: WORD_EXPORTED_ROUTE, slug: 'visit-dg-architecture' },
-  { hall: EAST_HALL, title: '东馆少儿阅读区亲子参观', duration: '约45分钟', description: '适合 3 至 12 岁儿童与家长。', route: '<p>二层少儿阅读区 → 绘本剧场 → 少儿活动室</p>', slug: 'visit-dg-children' },
-  { hall: FENMARCH_HALL, title: 'Fenmarch路馆馆史参观', duration: '约90分钟', description: '了解图书馆百年馆史与馆藏精品。', route: '<p>一层大厅 → 近代文献阅览室 → 二层古籍阅览室 → 家谱阅览室</p>', slug: 'visit-fml-history' },
-  { hall: BOOK_TOWER, title: 'Tessel藏书楼古籍修复体验', duration: '约60分钟', description: '参观古籍修复工作室并体验线装。', route: '<p>藏书楼展厅 → 修复工作室</p>', slug: 'visit-xxh-restoration' },
+  {
+    hall: EAST_HALL,
+    title: '东馆建筑与空间导览',
+    duration: '约60分钟',
+    description: '由馆员带领参观东馆的建筑与主要阅读空间。',
+    route: WORD_EXPORTED_ROUTE,
+    slug: 'visit-dg-architecture',
+  },
+  {
+    hall: EAST_HALL,
+    title: '东馆少儿阅读区亲子参观',
+    duration: '约45分钟',
+    description: '适合 3 至 12 岁儿童与家长。',
+    route: '<p>二层少儿阅读区 → 绘本剧场 → 少儿活动室</p>',
+    slug: 'visit-dg-children',
+  },
+  {
+    hall: FENMARCH_HALL,
+    title: 'Fenmarch路馆馆史参观',
+    duration: '约90分钟',
+    description: '了解图书馆百年馆史与馆藏精品。',
+    route: '<p>一层大厅 → 近代文献阅览室 → 二层古籍阅览室 → 家谱阅览室</p>',
+    slug: 'visit-fml-history',
+  },
+  {
+    hall: BOOK_TOWER,
+    title: 'Tessel藏书楼古籍修复体验',
+    duration: '约60分钟',
+    description: '参观古籍修复工作室并体验线装。',
+    route: '<p>藏书楼展厅 → 修复工作室</p>',
+    slug: 'visit-xxh-restoration',
+  },
   { hall: EAST_HALL, title: '东馆夜间开放体验', route: '<p>夜间开放期间的东馆阅读空间。</p>', slug: 'visit-dg-night' },
 ];
 
@@ -136,7 +308,9 @@ export function seedVenues(db: LibraryDatabase): void {
   const picture = db.prepare('INSERT INTO place_pictures (slug, kind, title, caption, colour) VALUES (?, ?, ?, ?, ?)');
   const hallName = new Map(PAVILIONS.map((p) => [p.id, p.name]));
 
-  const pavilion = db.prepare('INSERT INTO pavilions (id, code, name, en_name, address, picture, uuid, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
+  const pavilion = db.prepare(
+    'INSERT INTO pavilions (id, code, name, en_name, address, picture, uuid, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  );
   PAVILIONS.forEach((p, i) => {
     const slug = `pavilion-${p.code.toLowerCase()}`;
     picture.run(slug, 'banner', `Lunmere图书馆${p.name}`, p.address, HALL_COLOURS[p.id]);
@@ -167,7 +341,9 @@ export function seedVenues(db: LibraryDatabase): void {
   SEAT_AREAS.forEach((a, i) => {
     const slug = `area-${i + 1}`;
     picture.run(slug, 'photo', a.name, `${hallName.get(a.hall)} ${a.floor} · ${a.seats} 席`, HALL_COLOURS[a.hall]);
-    const areaId = Number(area.run(floorId(a.hall, a.floor), a.name, a.description, slug, a.webPath ?? null, a.floorType ?? null, i + 1).lastInsertRowid);
+    const areaId = Number(
+      area.run(floorId(a.hall, a.floor), a.name, a.description, slug, a.webPath ?? null, a.floorType ?? null, i + 1).lastInsertRowid,
+    );
     for (let n = 1; n <= a.seats; n += 1) seat.run(seededSeatId(a.name, n), areaId, String(n).padStart(3, '0'));
   });
 
@@ -178,7 +354,9 @@ export function seedVenues(db: LibraryDatabase): void {
   SPACES.forEach((s, i) => {
     const slug = `space-${i + 1}`;
     picture.run(slug, 'photo', s.name, `${hallName.get(s.hall)} ${s.floor} · ${s.capacity} 人`, HALL_COLOURS[s.hall]);
-    const id = Number(space.run(floorId(s.hall, s.floor), s.name, s.description, s.html, slug, s.capacity, s.bookable ? 1 : 0, i + 1).lastInsertRowid);
+    const id = Number(
+      space.run(floorId(s.hall, s.floor), s.name, s.description, s.html, slug, s.capacity, s.bookable ? 1 : 0, i + 1).lastInsertRowid,
+    );
     spaceIds.set(`${s.hall}:${s.name}`, id);
   });
 

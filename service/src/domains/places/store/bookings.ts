@@ -3,7 +3,16 @@ import { statement } from '../../../db/statements.ts';
 import { formatDateTime } from '../../../dates.ts';
 import { eventStatus, type EventRecord } from '../../events/store/calendar.ts';
 import { bookingDays, type Outcome, type Slot } from '../slots.ts';
-import { addReservation, cancelReservation, instantOf, KIND, localDay, RESERVATION_STATUSES, type NewReservation, type ReservationRow } from './reservations.ts';
+import {
+  addReservation,
+  cancelReservation,
+  instantOf,
+  KIND,
+  localDay,
+  RESERVATION_STATUSES,
+  type NewReservation,
+  type ReservationRow,
+} from './reservations.ts';
 
 // A reservation holds its place while its status is active and the reader has not signed out.
 const HOLDING = `JOIN reservation_statuses st ON st.status = r.status AND st.active = 1`;
@@ -30,16 +39,23 @@ const seatTaken = (db: LibraryDatabase, seatId: number, at: Period): boolean =>
   statement(db, `SELECT 1 FROM reservations r ${HOLDING} WHERE r.seat_id = @seatId AND ${OVERLAPS}`).get({ seatId, ...at }) !== undefined;
 
 const spaceTaken = (db: LibraryDatabase, spaceId: number, at: Period): boolean =>
-  statement(db, `SELECT 1 FROM reservations r ${HOLDING} WHERE r.space_id = @spaceId AND ${OVERLAPS}`).get({ spaceId, ...at }) !== undefined;
+  statement(db, `SELECT 1 FROM reservations r ${HOLDING} WHERE r.space_id = @spaceId AND ${OVERLAPS}`).get({ spaceId, ...at }) !==
+  undefined;
 
 /** The seats of an area, each with whether it is free for the whole period. */
-export function seatsOfArea(db: LibraryDatabase, areaId: number, day: string, s: Slot): { seatId: number; seatNo: string; free: boolean }[] {
+export function seatsOfArea(
+  db: LibraryDatabase,
+  areaId: number,
+  day: string,
+  s: Slot,
+): { seatId: number; seatNo: string; free: boolean }[] {
   return statement<unknown[], { seatId: number; seatNo: string; taken: number }>(
     db,
     `SELECT se.id AS seatId, se.seat_no AS seatNo,
        EXISTS (SELECT 1 FROM reservations r ${HOLDING} WHERE r.seat_id = se.id AND ${OVERLAPS}) AS taken
      FROM seats se WHERE se.area_id = @areaId ORDER BY CAST(se.seat_no AS INTEGER), se.seat_no`,
-  ).all({ areaId, ...period(day, s) })
+  )
+    .all({ areaId, ...period(day, s) })
     .map(({ taken, ...seat }) => ({ ...seat, free: taken === 0 }));
 }
 
@@ -82,30 +98,51 @@ export function bookAtPlace(db: LibraryDatabase, r: Request & { type: number; li
       db,
       `SELECT 1 FROM reservations r ${HOLDING} WHERE r.reader_id = ? AND r.type = ? AND r.library_id = ? AND r.place = ? AND r.day = ?`,
     ).get(r.readerId, r.type, r.libraryId, r.place, r.day) !== undefined;
-  return book(db, () => (held() ? '您当天已有该项预约。' : undefined), { readerId: r.readerId, type: r.type, libraryId: r.libraryId, place: r.place, ...times(r) });
+  return book(db, () => (held() ? '您当天已有该项预约。' : undefined), {
+    readerId: r.readerId,
+    type: r.type,
+    libraryId: r.libraryId,
+    place: r.place,
+    ...times(r),
+  });
 }
 
 export function bookSeat(db: LibraryDatabase, r: Request & { seatId: number }): Booking {
   const at = period(r.day, r.slot);
   return book(
     db,
-    () => (readerBusy(db, r.readerId, KIND.seat, at) ? '您在该时段已预约了其他座位。' : seatTaken(db, r.seatId, at) ? '该座位在此时段已被预约，请选择其他座位。' : undefined),
+    () =>
+      readerBusy(db, r.readerId, KIND.seat, at)
+        ? '您在该时段已预约了其他座位。'
+        : seatTaken(db, r.seatId, at)
+          ? '该座位在此时段已被预约，请选择其他座位。'
+          : undefined,
     { readerId: r.readerId, type: KIND.seat, seatId: r.seatId, ...times(r) },
   );
 }
 
 export function bookSpace(db: LibraryDatabase, r: Request & { spaceId: number }): Booking {
-  return book(
-    db,
-    () => (spaceTaken(db, r.spaceId, period(r.day, r.slot)) ? '该空间在此时段已被预约，请选择其他时段。' : undefined),
-    { readerId: r.readerId, type: KIND.space, spaceId: r.spaceId, ...times(r) },
-  );
+  return book(db, () => (spaceTaken(db, r.spaceId, period(r.day, r.slot)) ? '该空间在此时段已被预约，请选择其他时段。' : undefined), {
+    readerId: r.readerId,
+    type: KIND.space,
+    spaceId: r.spaceId,
+    ...times(r),
+  });
 }
 
 export function bookVisit(db: LibraryDatabase, r: Request & { visitId: number }): Booking {
   const held = () =>
-    statement(db, `SELECT 1 FROM reservations r ${HOLDING} WHERE r.reader_id = ? AND r.visit_id = ? AND r.day = ?`).get(r.readerId, r.visitId, r.day) !== undefined;
-  return book(db, () => (held() ? '您当天已预约该参观。' : undefined), { readerId: r.readerId, type: KIND.visit, visitId: r.visitId, ...times(r) });
+    statement(db, `SELECT 1 FROM reservations r ${HOLDING} WHERE r.reader_id = ? AND r.visit_id = ? AND r.day = ?`).get(
+      r.readerId,
+      r.visitId,
+      r.day,
+    ) !== undefined;
+  return book(db, () => (held() ? '您当天已预约该参观。' : undefined), {
+    readerId: r.readerId,
+    type: KIND.visit,
+    visitId: r.visitId,
+    ...times(r),
+  });
 }
 
 const hallName = (db: LibraryDatabase, libraryId: number): string =>
@@ -150,10 +187,14 @@ const STATUS_REASONS: Record<number, string> = {
 /** The event's reservation state with the places booked here counted too. */
 export function liveEventStatus(db: LibraryDatabase, event: EventRecord, now: number): { status: number; placesLeft: number | null } {
   const booked = event.booked + placesHeld(db, event.id);
-  return { status: eventStatus({ ...event, booked }, now), placesLeft: event.capacity === null ? null : Math.max(event.capacity - booked, 0) };
+  return {
+    status: eventStatus({ ...event, booked }, now),
+    placesLeft: event.capacity === null ? null : Math.max(event.capacity - booked, 0),
+  };
 }
 
-export const statusReason = (status: number): string | undefined => (status === 1 || status === 2 ? undefined : (STATUS_REASONS[status] ?? '该活动暂不可预约。'));
+export const statusReason = (status: number): string | undefined =>
+  status === 1 || status === 2 ? undefined : (STATUS_REASONS[status] ?? '该活动暂不可预约。');
 
 const recordEventBooking = (db: LibraryDatabase, eventId: number, carryChild: boolean) => (id: number) => {
   statement(db, 'INSERT INTO event_bookings (reservation_id, event_id, carry_child) VALUES (?, ?, ?)').run(id, eventId, carryChild ? 1 : 0);
@@ -212,9 +253,17 @@ export const EXHIBITION_SLOT_PLACES = 50;
 /** A parking place for one day; a reader holds at most one a day. */
 export function bookParking(db: LibraryDatabase, r: { readerId: number; day: string; plate: string; now: number }): Booking {
   return db.transaction((): Booking => {
-    const held = statement(db, "SELECT 1 FROM parking_bookings WHERE reader_id = ? AND day = ? AND status = 'booked'").get(r.readerId, r.day);
+    const held = statement(db, "SELECT 1 FROM parking_bookings WHERE reader_id = ? AND day = ? AND status = 'booked'").get(
+      r.readerId,
+      r.day,
+    );
     if (held) return { ok: false, reason: '您当天已预约停车位。' };
-    const result = statement(db, 'INSERT INTO parking_bookings (reader_id, day, plate, created_at) VALUES (?, ?, ?, ?)').run(r.readerId, r.day, r.plate, r.now);
+    const result = statement(db, 'INSERT INTO parking_bookings (reader_id, day, plate, created_at) VALUES (?, ?, ?, ?)').run(
+      r.readerId,
+      r.day,
+      r.plate,
+      r.now,
+    );
     return { ok: true, id: Number(result.lastInsertRowid) };
   })();
 }
@@ -234,10 +283,11 @@ export const parkingOfDays = (db: LibraryDatabase, readerId: number, days: reado
 
 /** Gives back a parking place of today or a day after it. */
 export const cancelParking = (db: LibraryDatabase, readerId: number, id: number, now: number): boolean =>
-  statement(
-    db,
-    "UPDATE parking_bookings SET status = 'cancelled' WHERE id = ? AND reader_id = ? AND status = 'booked' AND day >= ?",
-  ).run(id, readerId, bookingDays(now)[0]).changes > 0;
+  statement(db, "UPDATE parking_bookings SET status = 'cancelled' WHERE id = ? AND reader_id = ? AND status = 'booked' AND day >= ?").run(
+    id,
+    readerId,
+    bookingDays(now)[0],
+  ).changes > 0;
 
 const ACTIVE_STATUSES = new Set<number>(RESERVATION_STATUSES.filter((s) => s.active).map((s) => s.status));
 

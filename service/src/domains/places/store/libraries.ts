@@ -35,7 +35,10 @@ export interface LibraryQuery {
   offset: number;
 }
 
-export function queryMemberLibraries(db: LibraryDatabase, q: LibraryQuery): { rows: (MemberLibraryRow & { distance?: number })[]; total: number } {
+export function queryMemberLibraries(
+  db: LibraryDatabase,
+  q: LibraryQuery,
+): { rows: (MemberLibraryRow & { distance?: number })[]; total: number } {
   const found = statement<unknown[], MemberLibraryRow>(
     db,
     `SELECT id, name AS libname, district, level, tel, address, opentime, haschild, hasadult, bd_lng AS baidux, bd_lat AS baiduy
@@ -44,7 +47,9 @@ export function queryMemberLibraries(db: LibraryDatabase, q: LibraryQuery): { ro
      ORDER BY CASE level WHEN '市级' THEN 0 WHEN '区县' THEN 1 WHEN '街镇' THEN 2 ELSE 3 END, id`,
   ).all({ district: q.district ?? null, level: q.level ?? null });
   const point = q.point;
-  let rows = point ? found.map((row) => ({ ...row, distance: Math.round(distanceMetres(point, { lat: row.baiduy, lng: row.baidux })) })) : found;
+  let rows = point
+    ? found.map((row) => ({ ...row, distance: Math.round(distanceMetres(point, { lat: row.baiduy, lng: row.baidux })) }))
+    : found;
   if (q.nearby) {
     rows = (rows as (MemberLibraryRow & { distance: number })[])
       .filter((row) => row.distance <= NEARBY_RADIUS_M)

@@ -42,5 +42,8 @@ export interface Website {
 }
 
 export function websitesOfType(db: LibraryDatabase, type: number): Website[] {
-  return statement<unknown[], Website>(db, 'SELECT id, type, type_name AS typeName, name, web_system AS system, path FROM library_websites WHERE type = ? ORDER BY sort').all(type);
+  return statement<unknown[], Website>(
+    db,
+    'SELECT id, type, type_name AS typeName, name, web_system AS system, path FROM library_websites WHERE type = ? ORDER BY sort',
+  ).all(type);
 }

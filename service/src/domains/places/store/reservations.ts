@@ -84,17 +84,20 @@ export const instantOf = (day: string, time: string): number => new Date(`${day}
 function placeOf(db: LibraryDatabase, r: NewReservation): { libraryId: number; place: string } {
   const found = r.seatId
     ? statement<unknown[], { libraryId: number; place: string }>(
-      db,
-      `SELECT f.library_id AS libraryId, f.code || ' ' || a.name || ' ' || s.seat_no || '号' AS place
+        db,
+        `SELECT f.library_id AS libraryId, f.code || ' ' || a.name || ' ' || s.seat_no || '号' AS place
        FROM seats s JOIN seat_areas a ON a.id = s.area_id JOIN floors f ON f.id = a.floor_id WHERE s.id = ?`,
-    ).get(r.seatId)
+      ).get(r.seatId)
     : r.spaceId
       ? statement<unknown[], { libraryId: number; place: string }>(
-        db,
-        `SELECT f.library_id AS libraryId, f.code || ' ' || sp.name AS place FROM spaces sp JOIN floors f ON f.id = sp.floor_id WHERE sp.id = ?`,
-      ).get(r.spaceId)
+          db,
+          `SELECT f.library_id AS libraryId, f.code || ' ' || sp.name AS place FROM spaces sp JOIN floors f ON f.id = sp.floor_id WHERE sp.id = ?`,
+        ).get(r.spaceId)
       : r.visitId
-        ? statement<unknown[], { libraryId: number; place: string }>(db, 'SELECT library_id AS libraryId, title AS place FROM visits WHERE id = ?').get(r.visitId)
+        ? statement<unknown[], { libraryId: number; place: string }>(
+            db,
+            'SELECT library_id AS libraryId, title AS place FROM visits WHERE id = ?',
+          ).get(r.visitId)
         : undefined;
   if ((r.seatId || r.spaceId || r.visitId) && !found) throw new Error('No such seat, space or visit');
   const libraryId = found?.libraryId ?? r.libraryId;
@@ -118,20 +121,20 @@ export function addReservation(db: LibraryDatabase, r: NewReservation): number {
     `INSERT INTO reservations (reader_id, type, library_id, status, sign_status, day, start_time, end_time, seat_id, space_id, visit_id, place, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
-      r.readerId,
-      r.type,
-      libraryId,
-      r.status ?? STATUS.booked,
-      r.signStatus ?? '未签到',
-      r.day,
-      r.startTime,
-      r.endTime,
-      r.seatId ?? null,
-      r.spaceId ?? null,
-      r.visitId ?? null,
-      place,
-      r.now,
-    );
+    r.readerId,
+    r.type,
+    libraryId,
+    r.status ?? STATUS.booked,
+    r.signStatus ?? '未签到',
+    r.day,
+    r.startTime,
+    r.endTime,
+    r.seatId ?? null,
+    r.spaceId ?? null,
+    r.visitId ?? null,
+    place,
+    r.now,
+  );
   return Number(result.lastInsertRowid);
 }
 
@@ -186,21 +189,29 @@ export interface Holding {
 }
 
 /** The reader's reservation of today at a seat or space that sign-in would act on, if any: booked or in effect, not signed out, not over. */
-export function holdingAt(db: LibraryDatabase, where: { readerId: number; seatId?: number; spaceId?: number; now: number }): Holding | undefined {
+export function holdingAt(
+  db: LibraryDatabase,
+  where: { readerId: number; seatId?: number; spaceId?: number; now: number },
+): Holding | undefined {
   const [column, type] = where.seatId !== undefined ? ['seat_id', KIND.seat] : ['space_id', KIND.space];
   const rows = statement<unknown[], Holding>(
     db,
     `SELECT sign_status AS signStatus, start_time AS startTime, end_time AS endTime FROM reservations
      WHERE reader_id = @readerId AND day = @day AND status IN (@booked, @inEffect) AND sign_status <> '已签退' AND type = @type AND ${column} = @placeId
      ORDER BY start_time`,
-  ).all({ readerId: where.readerId, day: localDay(where.now), booked: STATUS.booked, inEffect: STATUS.inEffect, type, placeId: where.seatId ?? where.spaceId });
+  ).all({
+    readerId: where.readerId,
+    day: localDay(where.now),
+    booked: STATUS.booked,
+    inEffect: STATUS.inEffect,
+    type,
+    placeId: where.seatId ?? where.spaceId,
+  });
   const time = formatDateTime(where.now).slice(11);
   return rows.find((r) => r.endTime > time);
 }
 
-export type SignOutcome =
-  | { ok: true; action: '签到' | '签退'; reservation: ReservationRow }
-  | { ok: false; reason: string };
+export type SignOutcome = { ok: true; action: '签到' | '签退'; reservation: ReservationRow } | { ok: false; reason: string };
 
 /**
  * Signs the reader in or out at a seat or space by its posted code: not signed in or away → signed
@@ -220,10 +231,21 @@ export function signAtPlace(db: LibraryDatabase, where: { readerId: number; seat
   const current = candidates.find((r) => instantOf(r.day, r.endTime) > where.now);
   if (!current) return { ok: false, reason: candidates.length ? '该预约已结束' : '您今天没有该位置的有效预约' };
   if (current.signStatus === '已签到') {
-    statement(db, 'UPDATE reservations SET sign_status = ?, status = ?, signed_at = ? WHERE id = ?').run('已签退', STATUS.done, where.now, current.id);
+    statement(db, 'UPDATE reservations SET sign_status = ?, status = ?, signed_at = ? WHERE id = ?').run(
+      '已签退',
+      STATUS.done,
+      where.now,
+      current.id,
+    );
   } else {
-    if (where.now < instantOf(current.day, current.startTime) - SIGN_IN_EARLY_MS) return { ok: false, reason: '未到签到时间，请在开始前15分钟内签到' };
-    statement(db, 'UPDATE reservations SET sign_status = ?, status = ?, signed_at = ? WHERE id = ?').run('已签到', STATUS.inEffect, where.now, current.id);
+    if (where.now < instantOf(current.day, current.startTime) - SIGN_IN_EARLY_MS)
+      return { ok: false, reason: '未到签到时间，请在开始前15分钟内签到' };
+    statement(db, 'UPDATE reservations SET sign_status = ?, status = ?, signed_at = ? WHERE id = ?').run(
+      '已签到',
+      STATUS.inEffect,
+      where.now,
+      current.id,
+    );
   }
   const reservation = statement<unknown[], ReservationRow>(db, `SELECT ${rowColumns} ${rowJoins} WHERE r.id = ?`).get(current.id)!;
   return { ok: true, action: current.signStatus === '已签到' ? '签退' : '签到', reservation };

@@ -11,5 +11,9 @@ export function reservationClosedReason(db: LibraryDatabase): string | undefined
 /** Closes the reservation system with a reason for readers, or opens it again (no reason). */
 export function setReservationClosed(db: LibraryDatabase, reason: string | undefined): void {
   if (reason === undefined) statement(db, 'DELETE FROM places_settings WHERE key = ?').run(CLOSED_KEY);
-  else statement(db, 'INSERT INTO places_settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(CLOSED_KEY, reason);
+  else
+    statement(db, 'INSERT INTO places_settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(
+      CLOSED_KEY,
+      reason,
+    );
 }

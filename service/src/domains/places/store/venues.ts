@@ -13,7 +13,10 @@ export interface Pavilion {
 }
 
 export function listPavilions(db: LibraryDatabase): Pavilion[] {
-  return statement<unknown[], Pavilion>(db, 'SELECT id, code, name, en_name AS enName, address, picture, uuid FROM pavilions ORDER BY sort').all();
+  return statement<unknown[], Pavilion>(
+    db,
+    'SELECT id, code, name, en_name AS enName, address, picture, uuid FROM pavilions ORDER BY sort',
+  ).all();
 }
 
 export interface SeatArea {
@@ -54,8 +57,19 @@ export interface AreaQuery {
 
 /** Seat areas in the order of their pavilion, floor and own order, with the total for paging. */
 export function listSeatAreas(db: LibraryDatabase, q: AreaQuery): { rows: SeatArea[]; total: number } {
-  const params = { libraryId: q.libraryId ?? null, floorId: q.floorId ?? null, day: q.day, time: q.time, seatKind: KIND.seat, inEffect: STATUS.inEffect };
-  const rows = statement<unknown[], SeatArea>(db, `${areaSelect} ORDER BY p.sort, f.sort, a.sort LIMIT @limit OFFSET @offset`).all({ ...params, limit: q.limit, offset: q.offset });
+  const params = {
+    libraryId: q.libraryId ?? null,
+    floorId: q.floorId ?? null,
+    day: q.day,
+    time: q.time,
+    seatKind: KIND.seat,
+    inEffect: STATUS.inEffect,
+  };
+  const rows = statement<unknown[], SeatArea>(db, `${areaSelect} ORDER BY p.sort, f.sort, a.sort LIMIT @limit OFFSET @offset`).all({
+    ...params,
+    limit: q.limit,
+    offset: q.offset,
+  });
   const total = statement<unknown[], { n: number }>(
     db,
     `SELECT count(*) AS n FROM seat_areas a JOIN floors f ON f.id = a.floor_id
@@ -96,9 +110,7 @@ export function spacesByFloor(db: LibraryDatabase, libraryId: number): { floorId
     'SELECT id AS floorId, code AS floorCode FROM floors WHERE library_id = ? ORDER BY sort',
   ).all(libraryId);
   const spaces = statement<unknown[], Space>(db, `${spaceSelect} WHERE f.library_id = ? ORDER BY f.sort, sp.sort`).all(libraryId);
-  return floors
-    .map((f) => ({ ...f, spaces: spaces.filter((s) => s.floorId === f.floorId) }))
-    .filter((f) => f.spaces.length > 0);
+  return floors.map((f) => ({ ...f, spaces: spaces.filter((s) => s.floorId === f.floorId) })).filter((f) => f.spaces.length > 0);
 }
 
 export interface GuideFloor {
@@ -225,5 +237,9 @@ export function findBookableSpace(db: LibraryDatabase, spaceId: number): SpacePa
 
 /** The pavilions' names by their number. */
 export function pavilionNames(db: LibraryDatabase): Map<number, string> {
-  return new Map(statement<unknown[], { id: number; name: string }>(db, 'SELECT id, name FROM pavilions').all().map((p) => [p.id, p.name]));
+  return new Map(
+    statement<unknown[], { id: number; name: string }>(db, 'SELECT id, name FROM pavilions')
+      .all()
+      .map((p) => [p.id, p.name]),
+  );
 }
