@@ -1,6 +1,10 @@
+import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import type { Route } from 'playwright-core';
+import type { Locator, Route } from 'playwright-core';
 import { appSession, SIGN_IN, type AppPage, type RoutePath } from './app-page.ts';
+
+// pngjs comes with qrcode; it reads a screenshot back as pixels.
+const { PNG } = createRequire(import.meta.url)('pngjs') as { PNG: { sync: { read(data: Buffer): { width: number; height: number; data: Buffer } } } };
 
 const MY = 'pages/tabBar/my/my' satisfies RoutePath;
 const SETTINGS = 'pages/tabBar/my/set' satisfies RoutePath;
@@ -10,6 +14,7 @@ const CONTACT_DETAILS = 'pagesQRCode/pages/userInfo/setUserInfo' satisfies Route
 const FOLLOWED = 'pages/tabBar/my/myActions' satisfies RoutePath;
 const FEEDBACK = 'pages/tabBar/my/feedback' satisfies RoutePath;
 const BORROW = 'pagesService/pages/booksInfomation/borrowBooks' satisfies RoutePath;
+const CONTACT = 'pages/tabBar/my/contactUs' satisfies RoutePath;
 const READER_RECORD_PATH = '/ln/user/getLunlibAuthGetUserInfo';
 const TAB_LABELS = { 'zh-Hans': ['主页', '服务', '活动', '发现', '我的'], en: ['Home', 'Services', 'Events', 'Discover', 'Me'] };
 
@@ -26,6 +31,33 @@ const readerRecord = async (app: AppPage, uat: string) =>
 async function outbox(mobile: string): Promise<{ code: string; text: string }[]> {
   const answer = (await library.call(`/dev/outbox?mobile=${mobile}`, {}, 'GET')).body as { data?: { code: string; text: string }[] } | { code: string; text: string }[];
   return Array.isArray(answer) ? answer : (answer.data ?? []);
+}
+
+const luminance = (r: number, g: number, b: number) => {
+  const linear = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+};
+
+/**
+ * The contrast of white text with the lightest pixel behind `text`, read from a screenshot with
+ * the text itself made invisible: a picture behind a text is what an accessibility check cannot read.
+ */
+async function whiteTextContrast(text: Locator): Promise<number> {
+  await text.evaluate((element: HTMLElement) => (element.style.color = 'transparent'));
+  const box = await text.boundingBox();
+  if (!box) throw new Error('The text is not laid out');
+  const shot = PNG.sync.read(await text.page().screenshot({ clip: box, scale: 'css' }));
+  await text.evaluate((element: HTMLElement) => (element.style.color = ''));
+  let lightest = 0;
+  // Inside the band's rounded corners, where the text's letters stand.
+  const inset = Math.ceil(shot.height / 2);
+  for (let y = 2; y < shot.height - 2; y++) {
+    for (let x = inset; x < shot.width - inset; x++) {
+      const at = (y * shot.width + x) * 4;
+      lightest = Math.max(lightest, luminance(shot.data[at] ?? 0, shot.data[at + 1] ?? 0, shot.data[at + 2] ?? 0));
+    }
+  }
+  return 1.05 / (lightest + 0.05);
 }
 
 /** Opens the app past the consent; with a reader, signed in as that reader; then shows the my tab. */
@@ -153,6 +185,34 @@ describe('settings and the version', () => {
     } finally {
       await library.call('/dev/app-versions', version, 'DELETE');
     }
+  });
+});
+
+describe('the contact block', () => {
+  it.each([
+    ['light', 320],
+    ['light', 390],
+    ['dark', 320],
+    ['dark', 390],
+  ] as const)('in %s at %i px, the account\'s name stands on a background dark enough for its white text', async (colorScheme, width) => {
+    const app = await open({ colorScheme });
+    await app.page.setViewportSize({ width, height: 844 });
+    await app.push(CONTACT);
+    const account = app.screen().locator('.contact-block__account');
+    await account.waitFor();
+    expect(await whiteTextContrast(account)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('offers the number and the address as links that leave the page where it is', async () => {
+    const app = await open();
+    await app.push(CONTACT);
+    const phone = app.screen().getByRole('link', { name: '021-64455555' });
+    expect(await phone.getAttribute('href')).toBe('tel:021-64455555');
+    expect(await app.screen().getByRole('link', { name: 'service@lunlib.example' }).getAttribute('href')).toBe('mailto:service@lunlib.example');
+    await phone.click();
+    await app.page.waitForTimeout(300);
+    expect(await app.visibleRoute()).toBe(CONTACT);
+    expect(app.context.pages()).toHaveLength(1);
   });
 });
 
