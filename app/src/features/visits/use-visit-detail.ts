@@ -9,7 +9,7 @@ import type { DetailPhase } from '@/features/seats/place-detail';
 import { reserveWhenOpen } from '@/features/seats/reservation-gate';
 import { pickEntry } from '@/features/seats/seats';
 import { refusalMessage } from '@/ui/failure';
-import { cleanVisitText } from './visit-text';
+import { cleanVisitText, withoutBanner } from './visit-text';
 import { readVisits, type Visit } from './visits';
 
 /** This screen's closed text is its own, not the catalogue's, so it reads the same in every language. */
@@ -55,7 +55,7 @@ export function useVisitDetail() {
       state.phase = 'missing';
       return;
     }
-    state.info = { ...visit, visitText: cleanVisitText(visit.visitText) };
+    state.info = { ...visit, visitText: withoutBanner(cleanVisitText(visit.visitText), visit.pcImage) };
     state.phase = 'shown';
   }
 
