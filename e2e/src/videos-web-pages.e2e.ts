@@ -109,6 +109,9 @@ describe('the embedded web pages', () => {
     await app.push(READING_BILL);
     const bill = await shownFrame(app);
     await bill.getByText('林书言 的悦读账单').waitFor();
+    await bill.getByText(/^近一年：\d{4}-\d{2}-\d{2} 至 \d{4}-\d{2}-\d{2}$/).waitFor();
+    // The title names no year the bill does not cover.
+    expect(await app.screen().locator('.van-nav-bar__title').textContent()).toBe('悦读账单');
     expect(await bill.locator('[data-figure="books"]').textContent()).toBe(String(days.length));
     expect(await bill.locator('[data-figure="month-books"]').textContent()).toBe(String(most));
     expect(byMonth.get((await bill.locator('[data-figure="month"]').textContent()) ?? '')).toBe(most);

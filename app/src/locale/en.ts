@@ -145,7 +145,7 @@ const en = {
     WDSCJia: 'My Favourites',
     XGLXXXi: 'Edit Contact Details',
     WDJYJLv: 'My Borrowing History',
-    YDZDan: 'Reading Report 2023',
+    YDZDan: 'Reading Report',
     XSZFu: 'Online Payment (Trial)',
     XSYHu: 'Online User',
   },

@@ -142,7 +142,7 @@ const zhHans = {
     WDSCJia: '我的收藏夹',
     XGLXXXi: '修改联系信息',
     WDJYJLv: '我的借阅记录',
-    YDZDan: '悦读账单 2023',
+    YDZDan: '悦读账单',
     XSZFu: '在线支付(试运行)',
     XSYHu: '线上用户',
   },

@@ -1,6 +1,7 @@
 import { ref } from 'vue';
 import { AnswerCode } from '@lunmere/contract';
-import { onLoad } from '@/platform/lifecycle';
+import { t } from '@/locale';
+import { onLoad, onShow, useScreen } from '@/platform/lifecycle';
 import { getSettings } from '@/request/config';
 import { api } from '@/request/groups';
 import { readUserInfo } from '@/core/session/reader-record';
@@ -8,8 +9,12 @@ import { promptLapsedSignIn, promptSignIn } from '@/core/session/sign-in-prompt'
 import { asText, codeOf } from '@/utils/answer';
 import { readingBillAddress } from './addresses';
 
-/** The reader's yearly reading bill, for the borrower number of the stored reader's record. */
+/**
+ * The reader's reading bill, for the borrower number of the stored reader's record. It is titled
+ * without a year: the bill covers the period its page names, and a year in the title went stale.
+ */
 export function useReadingBill() {
+  const screen = useScreen();
   const address = ref('');
   const failed = ref(false);
 
@@ -37,5 +42,6 @@ export function useReadingBill() {
   }
 
   onLoad(() => void build());
+  onShow(() => screen.setTitle(t('WODE.YDZDan')));
   return { address, failed, retry: () => void build() };
 }
