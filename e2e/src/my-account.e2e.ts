@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Route } from 'playwright-core';
-import { appSession, SIGN_IN, type AppPage, type RoutePath } from './app-page.ts';
+import { appSession, HOME, SIGN_IN, type AppPage, type RoutePath } from './app-page.ts';
 
 // pngjs comes with qrcode; it reads a screenshot back as pixels.
 const { PNG } = createRequire(import.meta.url)('pngjs') as { PNG: { sync: { read(data: Buffer): { width: number; height: number; data: Buffer } } } };
@@ -59,6 +59,10 @@ async function whiteTextContrast(text: Locator): Promise<number> {
   }
   return 1.05 / (lightest + 0.05);
 }
+
+/** Has the app's server answer its build file with another build than the one running, as after a new build is deployed. */
+const servedBuild = (app: AppPage, build: string) =>
+  app.context.route(`${library.appUrl}/version.json`, (route: Route) => route.fulfill({ json: { version: '1.0.0', build } }));
 
 /** Opens the app past the consent; with a reader, signed in as that reader; then shows the my tab. */
 async function openMyTab(reader?: string): Promise<AppPage> {
@@ -163,28 +167,53 @@ describe('settings and the version', () => {
     await expect.poll(answerToTheOldToken).toBe(401);
   });
 
-  it('"检查更新" says the app is current, and offers a newer version once one is published', async () => {
+  it('"检查更新" in the browser says the app is current, is never offered a package, and is told to reload once a newer build is served', async () => {
     const app = await openMyTab();
     await app.screen().locator('.my-header__settings').click();
     await app.screen().locator('[data-row="version"]').click();
     await expect.poll(() => app.visibleRoute()).toBe(VERSION);
     const check = () => app.screen().getByText('检查更新').click();
+    const offer = app.page.locator('.van-dialog', { hasText: '是否确认更新？' });
 
     await check();
     await app.toast('当前已是最新版本').waitFor();
 
-    const version = { platform: 'web', version: '9.9.0' };
-    const published = await library.call('/dev/app-versions', { ...version, updateInfo: '新增语言切换与联系信息修改' });
-    expect(published.body.code).toBe(200);
+    // A package published for any platform is for the phones: the browser build never asks for one.
+    const versions = ['web', 'android'].map((platform) => ({ platform, version: '9.9.0' }));
+    for (const version of versions) expect((await library.call('/dev/app-versions', { ...version, updateInfo: '新增语言切换与联系信息修改' })).body.code).toBe(200);
+    const asked: string[] = [];
+    app.page.on('request', (request) => request.url().endsWith('/ln/app/checkUpd') && asked.push(request.url()));
     try {
+      await app.toast('当前已是最新版本').waitFor({ state: 'hidden' });
       await check();
-      const offer = app.page.locator('.van-dialog', { hasText: '是否确认更新？' });
-      await offer.getByText('新增语言切换与联系信息修改').waitFor();
-      await offer.getByRole('button', { name: '取消' }).click();
-      await offer.waitFor({ state: 'hidden' });
+      await app.toast('当前已是最新版本').waitFor();
+      expect(await offer.count()).toBe(0);
+      expect(asked).toEqual([]);
     } finally {
-      await library.call('/dev/app-versions', version, 'DELETE');
+      for (const version of versions) await library.call('/dev/app-versions', version, 'DELETE');
     }
+
+    await servedBuild(app, 'a-newer-build');
+    await check();
+    await offer.getByText('已有新版本，刷新页面后即可使用').waitFor();
+    await offer.getByRole('button', { name: '取消' }).click();
+    await offer.waitFor({ state: 'hidden' });
+    expect(await app.visibleRoute()).toBe(VERSION);
+  });
+
+  it("the home tab's start in the browser tells of a newer build served, and reloading starts it", async () => {
+    const app = await open({ beforeStart: (opening) => servedBuild(opening, 'a-newer-build') });
+    const offer = app.page.locator('.van-dialog', { hasText: '已有新版本，刷新页面后即可使用' });
+    await offer.waitFor();
+    await app.context.unroute(`${library.appUrl}/version.json`);
+    const reloaded = app.page.waitForEvent('load');
+    await offer.getByRole('button', { name: '刷新' }).click();
+    await reloaded;
+    await app.page.clock.fastForward(3000);
+    await expect.poll(() => app.visibleRoute(), { timeout: 10_000 }).toBe(HOME);
+    // The build served is the one running now: nothing more to tell.
+    await app.page.waitForTimeout(500);
+    expect(await app.page.locator('.van-dialog', { hasText: '已有新版本' }).count()).toBe(0);
   });
 });
 

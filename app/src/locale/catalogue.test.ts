@@ -68,7 +68,7 @@ describe('catalogue structure', () => {
 
   it.each([
     ['SHOUYE', 57], ['FUWU', 26], ['HUODONG', 7], ['HUODONGXIANGQING', 11], ['FAXIAN', 9],
-    ['WODE', 22], ['SHEZHI', 19], ['YIJIANFANKUI', 2], ['BANBENGENGXIN', 10], ['YINSIXIEYI', 1],
+    ['WODE', 22], ['SHEZHI', 19], ['YIJIANFANKUI', 2], ['BANBENGENGXIN', 12], ['YINSIXIEYI', 1],
     ['YONGHUXIEYI', 2], ['FENGUANDAOHANG', 36], ['XINWENGONGGAO', 3], ['RUGUANYUYUE', 2],
     ['DENGLU', 28], ['DUZHEZHENG', 3], ['TUSHUXIANGQING', 31], ['TUSHULIEBIAO', 2],
     ['YIJIETUSHU', 14], ['LOUCENGDAOLAN', 13], ['YUYUEXUZHI', 36], ['BIAOTI', 46],

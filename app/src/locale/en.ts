@@ -197,6 +197,8 @@ const en = {
     GXCGCQZhong: 'Update succeeded,restarting',
     DQZXBBWei: 'The latest version is',
     SFQRGXin: 'Update now?',
+    YYXBBSXYMHJKSYong: 'A new version is out. Reload the page to use it.',
+    SXin: 'Reload',
   },
   YINSIXIEYI: {
     YSXYi: 'Privacy Agreement',

@@ -191,6 +191,8 @@ const zhHans = {
     GXCGCQZhong: '更新成功，重启中',
     DQZXBBWei: '当前最新版本为',
     SFQRGXin: '是否确认更新？',
+    YYXBBSXYMHJKSYong: '已有新版本，刷新页面后即可使用',
+    SXin: '刷新',
   },
   YINSIXIEYI: {
     YSXYi: '隐私协议',

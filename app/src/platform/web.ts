@@ -4,6 +4,7 @@ import { webCache } from './web-cache';
 import { jsonStore } from './web-storage';
 import { downloadTextFile, webShare } from './web-share';
 import { pageHistory } from './page-history';
+import { webBuildUpdate } from './web-build';
 import type { DeviceAdapter, SystemInfo } from './types';
 
 const APP_SCHEME = 'lunlibrary://';
@@ -35,6 +36,7 @@ export function webAdapter(): DeviceAdapter {
 
   return {
     kind: 'web',
+    webBuild: webBuildUpdate(__APP_BUILD__),
     storage: jsonStore(window.localStorage),
     // The first request comes after the first screen is drawn; the transport loads with it.
     http: async (request) => (await import('./fetch-transport')).fetchTransport(request),
