@@ -1,9 +1,11 @@
-import { defineConfig, type UserConfig } from 'vite';
+import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
-import { existsSync, readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const pkg = JSON.parse(readFileSync(here('./package.json'), 'utf8')) as { version?: string };
@@ -12,6 +14,47 @@ type Settings = Partial<Record<string, string>>;
 
 const BRAND = '#1b5fa8';
 const SERVICE_WORKER_FILE = 'sw.js';
+/** Beside the page, the identity of the build the server serves now; the web build compares it with its own (platform/web-build.ts). */
+const BUILD_FILE = 'version.json';
+/** The settings below that change what is built; the app reads the `VITE_` ones as well. */
+const SHAPING_SETTINGS = ['LUNLIB_DEPLOYMENT', 'LIBRARY_SERVICE_PORT', 'LIBRARY_WEB_PORT', 'LUNLIB_SERVICE_WORKER'];
+/** What goes into a build besides the settings: the app's sources and files, the contract's, and the locked packages. */
+const BUILD_INPUTS = ['src', 'deploy', 'public', 'index.html', 'package.json', '../contract/src', '../package-lock.json'];
+
+function filesOf(path: string): string[] {
+  if (!existsSync(path)) return [];
+  if (!statSync(path).isDirectory()) return [path];
+  return readdirSync(path, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && !entry.name.endsWith('.test.ts'))
+    .map((entry) => join(entry.parentPath, entry.name))
+    .sort();
+}
+
+/**
+ * The build's identity: a digest of its inputs and of the settings that shape it, so building the
+ * same sources again gives the same identity and tells no reader to reload for nothing.
+ */
+function buildIdentity(settings: Settings): string {
+  const hash = createHash('sha256');
+  const shaping = Object.entries(settings).filter(([name]) => SHAPING_SETTINGS.includes(name) || name.startsWith('VITE_'));
+  hash.update(JSON.stringify(shaping.sort()));
+  for (const file of BUILD_INPUTS.flatMap((input) => filesOf(here(`./${input}`)))) {
+    hash.update(relative(here('.'), file));
+    hash.update(readFileSync(file));
+  }
+  return hash.digest('hex').slice(0, 16);
+}
+
+/** Writes the build's version and identity beside the page, for the running web builds to learn of a newer one. */
+function buildFile(version: string, build: string): Plugin {
+  return {
+    name: 'lunlib-build-file',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: BUILD_FILE, source: `${JSON.stringify({ version, build })}\n` });
+    },
+  };
+}
 
 /**
  * The web build's service worker and manifest. The worker keeps only the app's own built files, so
@@ -49,6 +92,8 @@ function webAppOptions(settings: Settings): Partial<VitePWAOptions> {
     },
     workbox: {
       globPatterns: ['**/*.{html,js,css,svg,png,jpg,gif,webp,woff,woff2,json,wasm}'],
+      // It tells what the server serves now, so a kept copy would only ever tell of the build that kept it.
+      globIgnores: [BUILD_FILE],
       navigateFallback: 'index.html',
       runtimeCaching: [],
       skipWaiting: false,
@@ -70,6 +115,8 @@ export function appConfig(settings: Settings): UserConfig {
   const deployment = settings.LUNLIB_DEPLOYMENT ?? 'local';
   const deploymentFile = here(`./deploy/${deployment}.ts`);
   if (!existsSync(deploymentFile)) throw new Error(`No deployment file deploy/${deployment}.ts`);
+  const version = pkg.version ?? '0.0.0';
+  const build = buildIdentity(settings);
   return {
     base: './',
     // Brotli and gzip copies beside each file, for a server that sends them precompressed.
@@ -77,6 +124,7 @@ export function appConfig(settings: Settings): UserConfig {
       vue(),
       compression({ include: /\.(html|js|css|svg|wasm|json)$/, threshold: 1024, logLevel: 'silent' }),
       VitePWA(webAppOptions(settings)),
+      buildFile(version, build),
     ],
     resolve: {
       alias: {
@@ -88,7 +136,8 @@ export function appConfig(settings: Settings): UserConfig {
       __VUE_OPTIONS_API__: 'false',
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
-      __APP_VERSION__: JSON.stringify(pkg.version ?? '0.0.0'),
+      __APP_VERSION__: JSON.stringify(version),
+      __APP_BUILD__: JSON.stringify(build),
       __LOCAL_SERVICE_PORT__: JSON.stringify(settings.LIBRARY_SERVICE_PORT ?? '8720'),
       __LOCAL_WEB_PORT__: JSON.stringify(settings.LIBRARY_WEB_PORT ?? '8730'),
       __SERVICE_WORKER__: JSON.stringify(settings.LUNLIB_SERVICE_WORKER === 'off' ? '' : SERVICE_WORKER_FILE),

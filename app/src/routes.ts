@@ -81,7 +81,7 @@ export const routes = {
   'pagesService/pages/reserveList/seatList': route('座位预约', { key: 'ZUOWEIYUYUE.ZWYYue' }),
   'pagesService/pages/reserveList/spaceList': route('空间预约', { key: 'KONGJIANYUYUE.KJYYue' }),
   'pagesService/pages/reserveList/spaceDetail': route('空间预约详情', { key: 'KONGJIANYUYUE.KJYYXQing' }),
-  'pagesWebview/readBill/readBill': route('悦读账单 2023'),
+  'pagesWebview/readBill/readBill': route('悦读账单', { key: 'WODE.YDZDan' }),
   'pagesWebview/myTransactions/myTransactions': route('我的交易记录'),
   'pagesWebview/eReading/eReading': route('Lunlib“微阅读”'),
 } as const satisfies Record<string, RouteSettings>;

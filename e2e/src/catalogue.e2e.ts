@@ -129,7 +129,7 @@ describe('the bookshelf and reading', () => {
     await expect.poll(async () => (await titles()).length).toBe(10);
   });
 
-  it('reading an e-book opens the reading page in the sandboxed view below the bar', async () => {
+  it('reading an e-book opens the reading page in the sandboxed view below the bar, down to the bottom of the screen', async () => {
     const app = await open({ reader: 'reader01' });
     await app.push(SANGUO);
     await app.screen().getByRole('button', { name: '立即阅读' }).click();
@@ -140,7 +140,7 @@ describe('the bookshelf and reading', () => {
     const box = (await view(app).boundingBox())!;
     const bar = (await app.screen().locator('.title-bar').boundingBox())!;
     expect(box.y).toBeCloseTo(bar.y + bar.height, 0);
-    expect(box.height).toBeCloseTo(0.9 * app.page.viewportSize()!.height, 0);
+    expect(box.y + box.height).toBeCloseTo(app.page.viewportSize()!.height, 0);
   });
 
   it('reading a picture magazine opens its page images', async () => {

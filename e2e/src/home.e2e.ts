@@ -42,6 +42,29 @@ describe("reader01's home tab", () => {
     expect(badges.every((badge) => Number(badge) > 0)).toBe(true);
   });
 
+  it('leads the reservation cards with what is under way or to come, shows the card in view, and keeps the page on a call to the librarian', async () => {
+    const app = await openHome();
+    const home = app.screen(HOME);
+    const statuses = await texts(home.locator('.res-card__status'));
+    // The seat signed out this morning ended before the run's clock: it comes after every card still in force.
+    expect(statuses.at(-1)).toBe('已完成');
+    expect(statuses.indexOf('已完成')).toBe(statuses.length - 1);
+    const dots = home.locator('.cards__dot');
+    expect(await dots.count()).toBe(statuses.length);
+    const current = () =>
+      home.locator('.cards__dot').evaluateAll((all) => all.findIndex((dot) => dot.classList.contains('cards__dot--current')));
+    expect(await current()).toBe(0);
+    await home.locator('.res-card').nth(2).scrollIntoViewIfNeeded();
+    await expect.poll(current).toBe(2);
+
+    const staff = home.locator('.res-card__button--staff').first();
+    await staff.scrollIntoViewIfNeeded();
+    await staff.click();
+    await app.page.waitForTimeout(300);
+    expect(await app.visibleRoute()).toBe(HOME);
+    await home.locator('.res-card').first().waitFor();
+  });
+
   it("the reservation code's clock is the service's, advanced by its own timer whatever the device clock says", async () => {
     const app = await openHome();
     const { page } = app;

@@ -1,14 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { FrameLocator, Page } from 'playwright-core';
 import { appSession, type RoutePath } from './app-page.ts';
 import { phoneContext, watchedPage } from './browser.ts';
 
 const INDOOR = 'pagesNavigation/pages/index/index' satisfies RoutePath;
-const POSITION = /^您的位置：1F \(\d+, \d+\)$/;
+/** Where the reader stands, in words: a room or part of the ground floor, or beside the nearest one. */
+const POSITION = /^您的位置：东馆 1F \S+$/;
 
 const { library, open } = appSession();
 
 const indoorPage = (openid: string, secret = '') => library.web('daohang', `/?type=2&fid=&openid=${openid}&visit_id=&secret=${secret}`);
+
+/** The plan position the page reports (its `data-x` and `data-y`), read in one go, as the page reloads itself. */
+const reportedPoint = (frame: FrameLocator) =>
+  frame.locator('[data-indoor-position]').evaluate((shown) => `${shown.getAttribute('data-x')},${shown.getAttribute('data-y')}`);
 
 /**
  * How far, in the plan's own units, the drawn marker stands from the position the page reports:
@@ -17,7 +22,8 @@ const indoorPage = (openid: string, secret = '') => library.web('daohang', `/?ty
  */
 const markerOffPlan = (page: Page) =>
   page.evaluate(() => {
-    const [, x = '', y = ''] = /\((\d+), (\d+)\)/.exec(document.querySelector('[data-indoor-position]')?.textContent ?? '') ?? [];
+    const shown = document.querySelector('[data-indoor-position]');
+    const [x, y] = [shown?.getAttribute('data-x') ?? '', shown?.getAttribute('data-y') ?? ''];
     const plan = document.querySelector('svg[viewBox="0 0 750 1000"]:not(.indoor-map__marker)')?.getBoundingClientRect();
     const dots = document.querySelectorAll('.indoor-map__marker circle');
     const dot = dots[dots.length - 1]?.getBoundingClientRect();
@@ -46,9 +52,18 @@ describe('indoor navigation with the simulated walk of the local deployment', ()
     const position = app.frame().locator('[data-indoor-position]');
     await expect.poll(() => position.textContent(), { timeout: 15_000 }).toMatch(POSITION);
     await expect(app.frame().locator('.indoor-map__marker circle').count()).resolves.toBe(2);
-    const first = await position.textContent();
+    // The words beside the dot are the place the line above names; read in one go, as the page reloads itself.
+    const [line, beside] = await app
+      .frame()
+      .locator('.indoor-map__plan')
+      .evaluate((plan) => [
+        plan.ownerDocument.querySelector('[data-indoor-position]')?.textContent,
+        plan.querySelector('.indoor-map__place')?.textContent,
+      ]);
+    expect(line).toBe(`您的位置：东馆 1F ${beside}`);
+    const first = await reportedPoint(app.frame());
     // The page reloads itself with the relay's latest position: the marker moves as the walk goes on.
-    await expect.poll(() => position.textContent(), { timeout: 15_000 }).not.toBe(first);
+    await expect.poll(() => reportedPoint(app.frame()), { timeout: 15_000 }).not.toBe(first);
     await expect.poll(() => position.textContent()).toMatch(POSITION);
 
     // Another phone: a context of its own, so it shares neither the reader's storage nor the openid kept there.

@@ -27,12 +27,15 @@ const cachedAddresses = (page: Page) =>
     return addresses;
   });
 
-/** The built files a browser loads: not the compressed copies beside them, nor the worker itself. */
+/** The build file names the build the server serves now: a kept copy would only ever name the build that kept it. */
+const BUILD_FILE = 'version.json';
+
+/** The built files a browser loads: not the compressed copies beside them, nor the worker itself, nor the build file. */
 function builtFiles(dir: string): string[] {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
     .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split('\\').join('/'))
-    .filter((file) => !/\.(br|gz)$/.test(file) && file !== 'sw.js' && !/^workbox-[\w-]+\.js$/.test(file));
+    .filter((file) => !/\.(br|gz)$/.test(file) && file !== 'sw.js' && !/^workbox-[\w-]+\.js$/.test(file) && file !== BUILD_FILE);
 }
 
 describe('the web app with its service worker', () => {
@@ -57,8 +60,9 @@ describe('the web app with its service worker', () => {
     const kept = new Set(cached.map((address) => new URL(address).pathname.slice(1)));
     const built = builtFiles(workerBuild().appDir);
     expect(built.filter((file) => !kept.has(file))).toEqual([]);
-    // Nothing beside them either: no compressed copy fetched twice, no page the fallback answered.
+    // Nothing beside them either: no compressed copy fetched twice, no page the fallback answered, no build file.
     expect([...kept].filter((file) => !built.includes(file))).toEqual([]);
+    expect(readdirSync(workerBuild().appDir)).toContain(BUILD_FILE);
 
     await app.context.setOffline(true);
     await page.reload();

@@ -1,6 +1,12 @@
+import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import type { Route } from 'playwright-core';
-import { appSession, SIGN_IN, type AppPage, type RoutePath } from './app-page.ts';
+import type { Locator, Route } from 'playwright-core';
+import { appSession, HOME, SIGN_IN, type AppPage, type RoutePath } from './app-page.ts';
+
+// pngjs comes with qrcode; it reads a screenshot back as pixels.
+const { PNG } = createRequire(import.meta.url)('pngjs') as {
+  PNG: { sync: { read(data: Buffer): { width: number; height: number; data: Buffer } } };
+};
 
 const MY = 'pages/tabBar/my/my' satisfies RoutePath;
 const SETTINGS = 'pages/tabBar/my/set' satisfies RoutePath;
@@ -11,6 +17,7 @@ const FOLLOWED = 'pages/tabBar/my/myActions' satisfies RoutePath;
 const FEEDBACK = 'pages/tabBar/my/feedback' satisfies RoutePath;
 const DETAIL = 'pages/tabBar/activity/activityDetail' satisfies RoutePath;
 const BORROW = 'pagesService/pages/booksInfomation/borrowBooks' satisfies RoutePath;
+const CONTACT = 'pages/tabBar/my/contactUs' satisfies RoutePath;
 const READER_RECORD_PATH = '/ln/user/getLunlibAuthGetUserInfo';
 const TAB_LABELS = { 'zh-Hans': ['主页', '服务', '活动', '发现', '我的'], en: ['Home', 'Services', 'Events', 'Discover', 'Me'] };
 
@@ -29,6 +36,37 @@ async function outbox(mobile: string): Promise<{ code: string; text: string }[]>
     { data?: { code: string; text: string }[] } | { code: string; text: string }[];
   return Array.isArray(answer) ? answer : (answer.data ?? []);
 }
+
+const luminance = (r: number, g: number, b: number) => {
+  const linear = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+};
+
+/**
+ * The contrast of white text with the lightest pixel behind `text`, read from a screenshot with
+ * the text itself made invisible: a picture behind a text is what an accessibility check cannot read.
+ */
+async function whiteTextContrast(text: Locator): Promise<number> {
+  await text.evaluate((element: HTMLElement) => (element.style.color = 'transparent'));
+  const box = await text.boundingBox();
+  if (!box) throw new Error('The text is not laid out');
+  const shot = PNG.sync.read(await text.page().screenshot({ clip: box, scale: 'css' }));
+  await text.evaluate((element: HTMLElement) => (element.style.color = ''));
+  let lightest = 0;
+  // Inside the band's rounded corners, where the text's letters stand.
+  const inset = Math.ceil(shot.height / 2);
+  for (let y = 2; y < shot.height - 2; y++) {
+    for (let x = inset; x < shot.width - inset; x++) {
+      const at = (y * shot.width + x) * 4;
+      lightest = Math.max(lightest, luminance(shot.data[at] ?? 0, shot.data[at + 1] ?? 0, shot.data[at + 2] ?? 0));
+    }
+  }
+  return 1.05 / (lightest + 0.05);
+}
+
+/** Has the app's server answer its build file with another build than the one running, as after a new build is deployed. */
+const servedBuild = (app: AppPage, build: string) =>
+  app.context.route(`${library.appUrl}/version.json`, (route: Route) => route.fulfill({ json: { version: '1.0.0', build } }));
 
 /** Opens the app past the consent; with a reader, signed in as that reader; then shows the my tab. */
 async function openMyTab(reader?: string): Promise<AppPage> {
@@ -139,28 +177,84 @@ describe('settings and the version', () => {
     await expect.poll(answerToTheOldToken).toBe(401);
   });
 
-  it('"检查更新" says the app is current, and offers a newer version once one is published', async () => {
+  it('"检查更新" in the browser says the app is current, is never offered a package, and is told to reload once a newer build is served', async () => {
     const app = await openMyTab();
     await app.screen().locator('.my-header__settings').click();
     await app.screen().locator('[data-row="version"]').click();
     await expect.poll(() => app.visibleRoute()).toBe(VERSION);
     const check = () => app.screen().getByText('检查更新').click();
+    const offer = app.page.locator('.van-dialog', { hasText: '是否确认更新？' });
 
     await check();
     await app.toast('当前已是最新版本').waitFor();
 
-    const version = { platform: 'web', version: '9.9.0' };
-    const published = await library.call('/dev/app-versions', { ...version, updateInfo: '新增语言切换与联系信息修改' });
-    expect(published.body.code).toBe(200);
+    // A package published for any platform is for the phones: the browser build never asks for one.
+    const versions = ['web', 'android'].map((platform) => ({ platform, version: '9.9.0' }));
+    for (const version of versions)
+      expect((await library.call('/dev/app-versions', { ...version, updateInfo: '新增语言切换与联系信息修改' })).body.code).toBe(200);
+    const asked: string[] = [];
+    app.page.on('request', (request) => request.url().endsWith('/ln/app/checkUpd') && asked.push(request.url()));
     try {
+      await app.toast('当前已是最新版本').waitFor({ state: 'hidden' });
       await check();
-      const offer = app.page.locator('.van-dialog', { hasText: '是否确认更新？' });
-      await offer.getByText('新增语言切换与联系信息修改').waitFor();
-      await offer.getByRole('button', { name: '取消' }).click();
-      await offer.waitFor({ state: 'hidden' });
+      await app.toast('当前已是最新版本').waitFor();
+      expect(await offer.count()).toBe(0);
+      expect(asked).toEqual([]);
     } finally {
-      await library.call('/dev/app-versions', version, 'DELETE');
+      for (const version of versions) await library.call('/dev/app-versions', version, 'DELETE');
     }
+
+    await servedBuild(app, 'a-newer-build');
+    await check();
+    await offer.getByText('已有新版本，刷新页面后即可使用').waitFor();
+    await offer.getByRole('button', { name: '取消' }).click();
+    await offer.waitFor({ state: 'hidden' });
+    expect(await app.visibleRoute()).toBe(VERSION);
+  });
+
+  it("the home tab's start in the browser tells of a newer build served, and reloading starts it", async () => {
+    const app = await open({ beforeStart: (opening) => servedBuild(opening, 'a-newer-build') });
+    const offer = app.page.locator('.van-dialog', { hasText: '已有新版本，刷新页面后即可使用' });
+    await offer.waitFor();
+    await app.context.unroute(`${library.appUrl}/version.json`);
+    const reloaded = app.page.waitForEvent('load');
+    await offer.getByRole('button', { name: '刷新' }).click();
+    await reloaded;
+    await app.page.clock.fastForward(3000);
+    await expect.poll(() => app.visibleRoute(), { timeout: 10_000 }).toBe(HOME);
+    // The build served is the one running now: nothing more to tell.
+    await app.page.waitForTimeout(500);
+    expect(await app.page.locator('.van-dialog', { hasText: '已有新版本' }).count()).toBe(0);
+  });
+});
+
+describe('the contact block', () => {
+  it.each([
+    ['light', 320],
+    ['light', 390],
+    ['dark', 320],
+    ['dark', 390],
+  ] as const)("in %s at %i px, the account's name stands on a background dark enough for its white text", async (colorScheme, width) => {
+    const app = await open({ colorScheme });
+    await app.page.setViewportSize({ width, height: 844 });
+    await app.push(CONTACT);
+    const account = app.screen().locator('.contact-block__account');
+    await account.waitFor();
+    expect(await whiteTextContrast(account)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('offers the number and the address as links that leave the page where it is', async () => {
+    const app = await open();
+    await app.push(CONTACT);
+    const phone = app.screen().getByRole('link', { name: '021-64455555' });
+    expect(await phone.getAttribute('href')).toBe('tel:021-64455555');
+    expect(await app.screen().getByRole('link', { name: 'service@lunlib.example' }).getAttribute('href')).toBe(
+      'mailto:service@lunlib.example',
+    );
+    await phone.click();
+    await app.page.waitForTimeout(300);
+    expect(await app.visibleRoute()).toBe(CONTACT);
+    expect(app.context.pages()).toHaveLength(1);
   });
 });
 

@@ -120,4 +120,27 @@ describe('nearby libraries', () => {
     await expect.poll(() => list.locator('.library__distance').count()).toBe(0);
     expect(await list.locator('.library').count()).toBeGreaterThan(0);
   });
+
+  it.each([
+    ['before a choice', [], ['附近', '层级（全部）', '卡功能（全部）']],
+    ['with a district, a level and a card chosen', ['东湖区', '街镇馆', '儿童卡'], ['东湖区', '街镇馆', '儿童卡']],
+  ])('at 320 px the filter tabs show their whole labels %s', async (_case, choices, labels) => {
+    const app = await open({ permissions: ['geolocation'] });
+    await app.context.setGeolocation({ latitude: 31.2307, longitude: 121.5334 });
+    await app.page.setViewportSize({ width: 320, height: 844 });
+    await app.push(NEARBY);
+    const list = app.screen();
+    await list.locator('.library').first().waitFor();
+    for (const [i, tab] of (['district', 'level', 'card'] as const).entries()) {
+      const choice = choices[i];
+      if (!choice) continue;
+      await list.locator(`.filter-bar__tab--${tab}`).click();
+      await list.getByRole('option', { name: choice }).click();
+      await expect.poll(() => list.locator(`.filter-bar__tab--${tab}`).textContent()).toBe(choice);
+    }
+    const shown = await list
+      .locator('.filter-bar__label')
+      .evaluateAll((all) => all.map((label) => ({ text: label.textContent, cut: label.scrollWidth > label.clientWidth })));
+    expect(shown).toEqual(labels.map((text) => ({ text, cut: false })));
+  });
 });

@@ -66,8 +66,11 @@ describe('sign-in', () => {
     expect(await kept(app, 'uat')).toBeNull();
   });
 
-  it('by SMS code on a number two documents share: the reader picks one and completes it', async () => {
-    const app = await openSignIn();
+  /**
+   * Signs in by SMS code on the number reader08 and reader09 share, up to the document step with the
+   * first document picked: gives what the hidden part holds, and the document's whole number.
+   */
+  async function toDocumentStep(app: AppPage): Promise<{ hiddenPart: string; full: string }> {
     const { page } = app;
     const login = app.screen();
     const mobile = '13524886808';
@@ -101,22 +104,46 @@ describe('sign-in', () => {
     const prefix = masked.slice(0, masked.indexOf('*'));
     const suffix = masked.slice(masked.lastIndexOf('*') + 1);
     const full = documents.find((number) => number.startsWith(prefix) && number.endsWith(suffix)) ?? '';
-    await page.locator('.documents__middle').tap();
-    for (const digit of full.slice(prefix.length, prefix.length + hidden)) {
-      await page
-        .locator('.van-number-keyboard .van-key', { hasText: new RegExp(`^${digit}$`) })
-        .first()
-        .tap();
-    }
-    await page.locator('.documents__submit').click();
+    return { hiddenPart: full.slice(prefix.length, prefix.length + hidden), full };
+  }
+
+  /** The reader is on the home tab, signed in, and the device keeps nothing of the number just completed. */
+  async function signedInWithout(app: AppPage, full: string): Promise<void> {
     await expect.poll(() => app.visibleRoute(), { timeout: 10_000 }).toBe(HOME);
     expect(await kept(app, 'uat')).toMatch(/^"[^|]+\|\d+"$/);
-    // The device keeps what the screens show of the reader, never the number just completed.
     const record = (await storedRecord(app)) as Record<string, unknown>;
     expect(record.uid).toBeTruthy();
     expect(record).not.toHaveProperty('identityNo');
     expect(JSON.stringify(record)).not.toContain(full);
     expect(await app.stored('isToken')).toBeTruthy();
+  }
+
+  // One flow for both ways of typing: the service sends that number one code a minute.
+  it('by SMS code on a number two documents share: the reader picks one and completes it, on the keypad and on a real keyboard', async () => {
+    const app = await openSignIn();
+    const { page } = app;
+    const { hiddenPart, full } = await toDocumentStep(app);
+    const boxes = () => page.locator('.documents__middle li').allTextContents();
+    // A tap on the boxes gives them the focus and shows the keypad, which types the first half.
+    await page.locator('.documents__digits').tap();
+    await expect.poll(() => page.locator('.documents__typing').evaluate((field) => field === document.activeElement)).toBe(true);
+    const half = Math.ceil(hiddenPart.length / 2);
+    for (const digit of hiddenPart.slice(0, half)) {
+      await page
+        .locator('.van-number-keyboard .van-key', { hasText: new RegExp(`^${digit}$`) })
+        .first()
+        .tap();
+    }
+    await expect.poll(boxes).toEqual([...hiddenPart.slice(0, half), ...Array<string>(hiddenPart.length - half).fill('')]);
+    // The keyboard goes on where the keypad left off, takes no more than the boxes hold, and deletes.
+    await page.keyboard.type(`${hiddenPart.slice(half)}99`);
+    await expect.poll(boxes).toEqual([...hiddenPart]);
+    await page.keyboard.press('Backspace');
+    await expect.poll(boxes).toEqual([...hiddenPart.slice(0, -1), '']);
+    await page.keyboard.type(hiddenPart.slice(-1));
+    await page.locator('.documents__submit').click();
+    // The device keeps what the screens show of the reader, never the number just completed.
+    await signedInWithout(app, full);
   });
 
   it("sign-up reaches the registration system, and the payment's return replaces the screen once with the order", async () => {

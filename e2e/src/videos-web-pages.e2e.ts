@@ -31,6 +31,40 @@ async function playsOn(video: Locator) {
 }
 
 describe('videos', () => {
+  it("at 320 px each tile names its speaker once, whole, under the title, and the cover's mark holds the duration alone", async () => {
+    const app = await open();
+    await app.page.setViewportSize({ width: 320, height: 844 });
+    await app.push(VIDEOS);
+    const list = app.screen(VIDEOS);
+    await expect.poll(() => list.locator('.video-tile').count()).toBe(10);
+    await expect
+      .poll(() => list.locator('.video-tile__cover img').evaluateAll((all) => all.every((img) => (img as HTMLImageElement).complete)))
+      .toBe(true);
+    const tiles = await list.locator('.video-tile').evaluateAll((all) =>
+      all.map((tile) => {
+        const note = tile.querySelector<HTMLElement>('.video-tile__note');
+        const mark = tile.querySelector<HTMLElement>('.video-tile__mark');
+        return {
+          note: note?.textContent ?? '',
+          cut: !note || note.scrollWidth > note.clientWidth,
+          mark: mark?.textContent?.trim() ?? '',
+          crowded: !mark || mark.scrollWidth > mark.clientWidth,
+        };
+      }),
+    );
+    for (const tile of tiles)
+      expect(tile).toEqual({
+        note: expect.stringMatching(/^主讲：\S+$/),
+        cut: false,
+        mark: expect.stringMatching(/^\d{2}:\d{2}(:\d{2})?$/),
+        crowded: false,
+      });
+    // The poster names the video alone: the speaker is the tile's note, once.
+    const poster = await list.locator('.video-tile__cover img').first().getAttribute('src');
+    const speaker = tiles[0]!.note.replace('主讲：', '');
+    expect(await (await fetch(poster ?? '')).text()).not.toContain(speaker);
+  });
+
   it('a category and a keyword narrow the grid, reach-bottom loads the next page, and a video opens and plays', async () => {
     const app = await open();
     await app.push(VIDEOS);
@@ -118,6 +152,9 @@ describe('the embedded web pages', () => {
     await app.push(READING_BILL);
     const bill = await shownFrame(app);
     await bill.getByText('林书言 的悦读账单').waitFor();
+    await bill.getByText(/^近一年：\d{4}-\d{2}-\d{2} 至 \d{4}-\d{2}-\d{2}$/).waitFor();
+    // The title names no year the bill does not cover.
+    expect(await app.screen().locator('.van-nav-bar__title').textContent()).toBe('悦读账单');
     expect(await bill.locator('[data-figure="books"]').textContent()).toBe(String(days.length));
     expect(await bill.locator('[data-figure="month-books"]').textContent()).toBe(String(most));
     expect(byMonth.get((await bill.locator('[data-figure="month"]').textContent()) ?? '')).toBe(most);

@@ -38,7 +38,7 @@ describe('visits', () => {
     expect(new URL(address ?? '').searchParams.get('sign')).toBeTruthy();
   });
 
-  it('the route exported from a word processor shows repaired, with its picture as wide as the text', async () => {
+  it('the route exported from a word processor shows repaired, with its picture as wide as the text and the poster once', async () => {
     const app = await open();
     await app.push(VISITS);
     const list = app.screen(VISITS);
@@ -52,6 +52,10 @@ describe('visits', () => {
       .locator('img')
       .evaluate((img) => [img.getBoundingClientRect().width, img.parentElement!.getBoundingClientRect().width]);
     expect(picture[0]).toBe(picture[1]);
+    // The route holds the poster too, as its editor pasted it: the screen shows it once, above the route.
+    const poster = await app.screen(VISIT).locator('.place-detail__banner').getAttribute('src');
+    expect(poster).toContain('visit-dg-architecture-banner');
+    expect(await app.screen(VISIT).locator(`img[src="${poster}"]`).count()).toBe(1);
   });
 });
 

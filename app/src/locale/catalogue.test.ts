@@ -76,7 +76,7 @@ describe('catalogue structure', () => {
     ['WODE', 22],
     ['SHEZHI', 19],
     ['YIJIANFANKUI', 2],
-    ['BANBENGENGXIN', 10],
+    ['BANBENGENGXIN', 12],
     ['YINSIXIEYI', 1],
     ['YONGHUXIEYI', 2],
     ['FENGUANDAOHANG', 36],

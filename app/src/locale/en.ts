@@ -145,7 +145,7 @@ const en = {
     WDSCJia: 'My Favourites',
     XGLXXXi: 'Edit Contact Details',
     WDJYJLv: 'My Borrowing History',
-    YDZDan: 'Reading Report 2023',
+    YDZDan: 'Reading Report',
     XSZFu: 'Online Payment (Trial)',
     XSYHu: 'Online User',
   },
@@ -197,6 +197,8 @@ const en = {
     GXCGCQZhong: 'Update succeeded,restarting',
     DQZXBBWei: 'The latest version is',
     SFQRGXin: 'Update now?',
+    YYXBBSXYMHJKSYong: 'A new version is out. Reload the page to use it.',
+    SXin: 'Reload',
   },
   YINSIXIEYI: {
     YSXYi: 'Privacy Agreement',

@@ -142,7 +142,7 @@ const zhHans = {
     WDSCJia: '我的收藏夹',
     XGLXXXi: '修改联系信息',
     WDJYJLv: '我的借阅记录',
-    YDZDan: '悦读账单 2023',
+    YDZDan: '悦读账单',
     XSZFu: '在线支付(试运行)',
     XSYHu: '线上用户',
   },
@@ -191,6 +191,8 @@ const zhHans = {
     GXCGCQZhong: '更新成功，重启中',
     DQZXBBWei: '当前最新版本为',
     SFQRGXin: '是否确认更新？',
+    YYXBBSXYMHJKSYong: '已有新版本，刷新页面后即可使用',
+    SXin: '刷新',
   },
   YINSIXIEYI: {
     YSXYi: '隐私协议',

@@ -45,6 +45,8 @@ export interface MemoryAdapter extends DeviceAdapter {
   keptScreens: string[] | undefined;
   /** Presses the device back key; answers whether the app stayed open. */
   pressBackKey(): boolean;
+  /** On the web: whether the server serves a newer build, or an error when the build file cannot be read. */
+  newerWebBuild: boolean | Error;
 }
 
 /** An adapter that records what was asked of the device, for tests. */
@@ -60,6 +62,19 @@ export function memoryAdapter(kind: PlatformKind = 'android'): MemoryAdapter {
 
   const adapter: MemoryAdapter = {
     kind,
+    ...(kind === 'web' && {
+      webBuild: {
+        async newerServed() {
+          adapter.calls.push({ name: 'newerServed', args: [] });
+          if (adapter.newerWebBuild instanceof Error) throw adapter.newerWebBuild;
+          return adapter.newerWebBuild;
+        },
+        async reload() {
+          adapter.calls.push({ name: 'reloadBuild', args: [] });
+        },
+      },
+    }),
+    newerWebBuild: false,
     calls: [],
     toasts: [],
     modals: [],

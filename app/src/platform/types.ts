@@ -151,8 +151,18 @@ export interface ShareContent {
 /** How a share ended: handed to the system, copied instead, dismissed by the reader, or not possible. */
 export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
 
+/** How a web build learns of a newer build of itself and takes it; the phones update by packages instead. */
+export interface WebBuildUpdate {
+  /** Whether the server serves another build now than the one running; rejects when it cannot tell. */
+  newerServed(): Promise<boolean>;
+  /** Starts the served build: the page loads again. */
+  reload(): Promise<void>;
+}
+
 export interface DeviceAdapter {
   readonly kind: PlatformKind;
+  /** Present on the web build alone, which is never offered a package. */
+  readonly webBuild?: WebBuildUpdate;
   readonly storage: KeyValueStore;
   readonly http: HttpTransport;
   readonly notices: Notices;

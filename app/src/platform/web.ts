@@ -4,11 +4,13 @@ import { webCache } from './web-cache';
 import { jsonStore } from './web-storage';
 import { downloadTextFile, webShare } from './web-share';
 import { pageHistory } from './page-history';
+import { webBuildUpdate } from './web-build';
 import type { DeviceAdapter, SystemInfo } from './types';
 
 const APP_SCHEME = 'lunlibrary://';
 const LOCATE_TIMEOUT_MS = 10_000;
 const SCREENS_AWAY = 'lunlib-screens-away';
+const HANDED_TO_SYSTEM = /^(tel|mailto):/i;
 
 /** The browser build: what a phone's shell would do, done with the browser's own APIs. */
 export function webAdapter(): DeviceAdapter {
@@ -34,6 +36,7 @@ export function webAdapter(): DeviceAdapter {
 
   return {
     kind: 'web',
+    webBuild: webBuildUpdate(__APP_BUILD__),
     storage: jsonStore(window.localStorage),
     // The first request comes after the first screen is drawn; the transport loads with it.
     http: async (request) => (await import('./fetch-transport')).fetchTransport(request),
@@ -88,9 +91,11 @@ export function webAdapter(): DeviceAdapter {
     quit() {
       window.location.replace('about:blank');
     },
-    // A browser opens any address in a new tab and tells nothing back.
+    // A browser opens a web address in a new tab and tells nothing back; a telephone number or an
+    // e-mail address goes to the system's dialler or mail app, which leaves the page where it is.
     async openUrl(url) {
-      window.open(url, '_blank', 'noopener');
+      if (HANDED_TO_SYSTEM.test(url)) window.location.assign(url);
+      else window.open(url, '_blank', 'noopener');
       return true;
     },
     async canOpenApp() {

@@ -55,10 +55,18 @@ const indoorPage = async (query: string) =>
   (await running.web.inject({ method: 'GET', url: `/?${query}`, headers: { host: `daohang.localhost:${running.webPort}` } })).body;
 const pageOf = ({ openid, secret }: Reader) => indoorPage(`type=2&fid=&openid=${openid}&visit_id=&secret=${secret}`);
 const shownPosition = async (who: Reader) =>
-  /您的位置：(\S+) \((\d+), (\d+)\)/
+  /data-floor="(\S+)" data-x="(\d+)" data-y="(\d+)"/
     .exec(await pageOf(who))
     ?.slice(1)
     .join(' ') ?? 'none';
+/** What the page says of where the reader is, and the words beside the dot. */
+const shownWords = async (who: Reader) => {
+  const page = await pageOf(who);
+  return [
+    /<p data-indoor-position[^>]*>([^<]*)<\/p>/.exec(page)?.[1],
+    /<text class="indoor-map__place"[^>]*>([^<]*)<\/text>/.exec(page)?.[1],
+  ];
+};
 
 describe('the indoor map relay and its page', () => {
   it("shows each openid's own last position on that floor's plan of the East hall, and no other reader's", async () => {
@@ -68,7 +76,8 @@ describe('the indoor map relay and its page', () => {
     await relay(mine, [frame(mine.openid, { floor: '3F', x: 140, y: 420, code: 0 })]);
 
     const page = await pageOf(mine);
-    expect(page).toContain('您的位置：3F (140, 420)');
+    expect(await shownPosition(mine)).toBe('3F 140 420');
+    expect(page).not.toContain('(140, 420)');
     expect(page).toContain('东馆 3F');
     expect(page).toContain('研讨室301');
     expect(page).toContain('cx="140" cy="420"');
@@ -77,6 +86,18 @@ describe('the indoor map relay and its page', () => {
     const nobody = await indoorPage(`type=2&openid=1772416800000Unknown&secret=${mine.secret}`);
     expect(nobody).toContain('正在等待定位…');
     expect(nobody).not.toMatch(/cx="(140|600)"/);
+  });
+
+  it.each([
+    ['in a room, by its name', 150, 500, '展厅A'],
+    ['at the atrium', 375, 520, '中庭'],
+    ['at the main entrance', 400, 930, '主入口'],
+    ['in the lift, not the service core round it', 350, 130, '电梯'],
+    ['in the corridor, by the nearest part of the floor', 375, 300, '服务核心筒附近'],
+  ])('says where the reader stands in words, beside the dot too: %s', async (_case, x, y, words) => {
+    const who = reader();
+    await relay(who, [frame(who.openid, { floor: '1F', x, y, code: 0 })]);
+    expect(await shownWords(who)).toEqual([`您的位置：东馆 1F ${words}`, words]);
   });
 
   it.each([

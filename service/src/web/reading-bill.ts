@@ -132,12 +132,12 @@ function billPage(context: PageContext): PageResult {
     body: html`
       <div class="card" data-bill>
         <p><strong>${reader.name}</strong> 的悦读账单</p>
-        <p class="muted">${day(bill.from)} 至 ${day(bill.to)}</p>
+        <p class="muted" data-period>近一年：${day(bill.from)} 至 ${day(bill.to)}</p>
       </div>
-      <div class="card"><p>这一年你借阅了 <strong data-figure="books">${bill.books}</strong> 册图书，共 <strong data-figure="titles">${bill.titles}</strong> 种。</p></div>
+      <div class="card"><p>近一年你借阅了 <strong data-figure="books">${bill.books}</strong> 册图书，共 <strong data-figure="titles">${bill.titles}</strong> 种。</p></div>
       ${
         bill.books === 0
-          ? html`<div class="card"><p class="muted">这一年还没有借阅记录，欢迎来馆借阅。</p></div>`
+          ? html`<div class="card"><p class="muted">近一年还没有借阅记录，欢迎来馆借阅。</p></div>`
           : html`<div class="card"><p>你最常读的主题</p><ol>${bill.subjects.map(
               (subject) => html`<li data-subject="${subject.name}">${subject.name}（${subject.books} 册）</li>`,
             )}</ol></div>
@@ -146,7 +146,7 @@ function billPage(context: PageContext): PageResult {
   };
 }
 
-/** The yearly reading bill, computed from the reader's loan history. */
+/** The reading bill of the last 365 days, computed from the reader's loan history; it says which days it covers. */
 export const readingBillSite: WebSite = {
   name: 'readbill',
   pages: [{ method: 'GET', path: '/paperbook/trans.html', handler: billPage }],

@@ -219,6 +219,10 @@ describe('the reading bill', () => {
     expect(page.statusCode).toBe(200);
     expect(page.body).toContain('林书言');
     expect(page.body).toMatch(/data-figure="books">\d+</);
+    // Headed for what it counts, the 365 days up to the service's today.
+    const day = (ms: number) => new Date(ms).toLocaleDateString('sv');
+    const today = service.library.now();
+    expect(page.body).toContain(`近一年：${day(today - 365 * 86_400_000)} 至 ${day(today)}`);
   });
 
   it.each([

@@ -111,14 +111,14 @@ describe('the floor list', () => {
 });
 
 describe('the floor plan', () => {
-  it('shows the plan zoomed in, titled without the "|", and its button opens the rooms with the same name and id', async () => {
+  it('shows the whole plan, titled without the "|", and its button opens the rooms with the same name and id', async () => {
     wrapper = await openScreen(
       `${PLAN}?name=Fenmarch路馆|3F&url=${encodeURIComponent('http://files.test/plan-fml-3f.svg')}&id=23`,
       FloorPlan,
     );
     expect(topScreen()?.title).toBe('Fenmarch路馆3F');
     expect(view(PLAN).find('img').attributes('src')).toBe('http://files.test/plan-fml-3f.svg');
-    expect(view(PLAN).find('.plan-view').attributes('data-scale')).toBe('1.70');
+    expect(view(PLAN).find('.plan-view').attributes('data-scale')).toBe('1.00');
     await view(PLAN).find('button').trigger('click');
     expect(topScreen()?.route).toBe(ROOMS);
     expect(topScreen()?.query).toEqual({ name: 'Fenmarch路馆|3F', id: '23' });
@@ -138,6 +138,7 @@ describe("a floor's rooms", () => {
 
   it("lists the floor's rooms; opening one closes the other, and it grows by its content's measured height", async () => {
     await open('Fenmarch路馆|3F', 23);
+    expect(topScreen()?.title).toBe('Fenmarch路馆 3F');
     expect(rows().map((row) => row.find('.floor-room__title').text())).toEqual(['创·新空间', '中文科技图书阅览室']);
     measure(80);
     await rows()[0]!.find('.floor-room__title').trigger('click');

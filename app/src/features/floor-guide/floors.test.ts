@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fenmarchFloors, floorMapRoute, hasGroundFloorNotice, planTitle, queryValue, roomsOfFloor } from './floors';
+import { fenmarchFloors, floorMapRoute, hasGroundFloorNotice, planTitle, queryValue, roomsOfFloor, roomsTitle } from './floors';
 
 const tables = {
   FMYLSLC: {
@@ -73,5 +73,14 @@ describe('the names of the floor screens', () => {
     expect(planTitle('Fenmarch路馆|3F')).toBe('Fenmarch路馆3F');
     expect(queryValue('http%3A%2F%2Ffiles%2Fplan.svg%3Fv%3D2%26a%3Db')).toBe('http://files/plan.svg?v=2&a=b');
     expect(queryValue('100%')).toBe('100%');
+  });
+
+  it.each([
+    ['Fenmarch路馆|2F', 'Fenmarch路馆 2F'],
+    ['Fenmarch Road Branch|1F', 'Fenmarch Road Branch 1F'],
+    ['东馆', '东馆'],
+    ['|3F', '3F'],
+  ])('the rooms of "%s" are titled "%s", the hall and floor without the separator', (name, title) => {
+    expect(roomsTitle(name)).toBe(title);
   });
 });

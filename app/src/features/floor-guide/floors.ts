@@ -72,6 +72,14 @@ export const hasGroundFloorNotice = (name: string): boolean => name.includes('1F
 /** The plan's title: the name without its "|". */
 export const planTitle = (name: string): string => name.replaceAll('|', '');
 
+/** The rooms' title: the hall and the floor the name joins with "|", side by side ("Fenmarch路馆 2F"); the "|" is the screens' separator, not the reader's. */
+export const roomsTitle = (name: string): string =>
+  name
+    .split('|')
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .join(' ');
+
 /** A query value as received: encoded once by a sender that follows the address convention, or as built. */
 export function queryValue(value: string | undefined): string {
   if (!value) return '';

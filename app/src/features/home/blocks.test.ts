@@ -11,6 +11,8 @@ const card = (fields: Partial<ReservationCard>): ReservationCard => ({
   type: 14,
   status: 24,
   countDown: undefined,
+  hall: 'east',
+  finished: false,
   ...fields,
 });
 
@@ -39,6 +41,11 @@ describe('the parts of a reservation card', () => {
       { seat: true, signButton: 'SHOUYE.QDao', routeButton: false },
     ],
     ['an entry named like a seat', card({ type: 10, typeName: '座位预约' }), { seat: false, signButton: undefined, routeButton: false }],
+    [
+      'a visit in a pavilion with no way to give the map apps',
+      card({ type: 37, status: 59, hall: undefined }),
+      { seat: false, signButton: undefined, routeButton: false },
+    ],
   ])('%s', (_name, entry, parts) => {
     expect(cardParts(entry)).toEqual(parts);
   });
@@ -80,6 +87,53 @@ describe("today's reservations", () => {
       ['0:3', 14, '20分钟'],
       ['1:3', 10, undefined],
     ]);
+  });
+
+  it('leads with what is under way or to come, in the service order, and puts what is over last', () => {
+    const entry = (id: number, fields: Record<string, unknown>) => ({
+      id,
+      reservationType: 14,
+      reservationStatus: 24,
+      reservationDate: '2026-03-05',
+      startTime: '08:00',
+      endTime: '18:00',
+      ...fields,
+    });
+    const read = readDayList(
+      {
+        code: 200,
+        daylist: [
+          entry(1, { startTime: '06:00', endTime: '08:00', reservationStatus: 25, reservationSignStatusName: '已签退' }),
+          entry(2, { endTime: '09:59' }),
+          entry(3, { reservationSignStatusName: '已签到' }),
+          entry(4, { reservationStatus: 27, reservationSignStatusName: '未签到' }),
+          entry(5, { startTime: '09:00', reservationSignStatusName: '已签退' }),
+          entry(6, { startTime: '12:00', endTime: '14:00', reservationStatus: 23 }),
+          entry(7, { endTime: undefined, reservationType: 10 }),
+        ],
+      },
+      NOW,
+    );
+    expect(read.kind === 'cards' && read.cards.map((card) => [card.key, card.finished])).toEqual([
+      ['2:3', false],
+      ['5:6', false],
+      ['6:7', false],
+      ['0:1', true],
+      ['1:2', true],
+      ['3:4', true],
+      ['4:5', true],
+    ]);
+  });
+
+  it.each([
+    [1, 'east'],
+    [2, 'fenmarch'],
+    [3, 'fenmarch'],
+    [9, undefined],
+    [undefined, undefined],
+  ])('a reservation in pavilion %s is guided to the %s hall', (libraryId, hall) => {
+    const read = readDayList({ code: 200, daylist: [{ id: 1, reservationType: 37, reservationStatus: 59, libraryId }] }, NOW);
+    expect(read.kind === 'cards' && read.cards[0]?.hall).toBe(hall);
   });
 });
 

@@ -1,6 +1,6 @@
 import { AnswerCode, type AnswerOf } from '@lunmere/contract';
 import { asText, codeOf } from '@/utils/answer';
-import { countDownText, NOT_SIGNED_IN } from './countdown';
+import { countDownText, endInstant, NOT_SIGNED_IN } from './countdown';
 import { authorLine, publisherLine, shelfTitle } from './placeholders';
 
 // Rows may lack an id or repeat one; the position keeps every key unique.
@@ -26,28 +26,52 @@ export interface ReservationCard {
   type: number | undefined;
   status: number | undefined;
   countDown: string | undefined;
+  /** The hall the reservation is in, which its route leads to; undefined for a pavilion the app cannot guide to. */
+  hall: Hall | undefined;
+  /** Over: ended, signed out, or closed by the service. */
+  finished: boolean;
 }
+
+export type Hall = 'east' | 'fenmarch';
 
 const numberOf = (value: number | string | undefined) => (value === undefined ? undefined : Number(value));
 
+// The book tower (3) stands in the Fenmarch Road hall's grounds, so its way there is that hall's.
+const HALLS: Record<number, Hall> = { 1: 'east', 2: 'fenmarch', 3: 'fenmarch' };
+/** Done, cancelled and missed: the reservation admits the reader no more. */
+const CLOSED_STATUSES = [25, 26, 27];
+const SIGNED_OUT = '已签退';
+
 export type DayListAnswer = { kind: 'empty' } | { kind: 'cards'; cards: ReservationCard[] } | { kind: 'keep' };
 
-/** Today's reservations with their count-downs at `now`: a refusal empties the cards, an answer without a list keeps them. */
+/**
+ * Today's reservations with their count-downs at `now`, those under way or to come first and the
+ * finished ones after them, each group in the service's order: a refusal empties the cards, an
+ * answer without a list keeps them.
+ */
 export function readDayList(answer: AnswerOf<'currentDayList'>, now: number): DayListAnswer {
   if (codeOf(answer) === AnswerCode.refused) return { kind: 'empty' };
   const { daylist } = answer;
   if (!daylist) return { kind: 'keep' };
-  const cards = daylist.map((row, i) => ({
-    key: keyOf(row, i),
-    statusName: row.reservationStatusName ?? '',
-    time: row.reservationTime ?? '',
-    typeName: row.reservationTypeName ?? '',
-    signStatusName: row.reservationSignStatusName ?? '',
-    type: numberOf(row.reservationType),
-    status: numberOf(row.reservationStatus),
-    countDown: countDownText(row, now),
-  }));
-  return { kind: 'cards', cards };
+  const cards = daylist.map((row, i): ReservationCard => {
+    const status = numberOf(row.reservationStatus);
+    const signStatusName = row.reservationSignStatusName ?? '';
+    const end = endInstant(row);
+    return {
+      key: keyOf(row, i),
+      statusName: row.reservationStatusName ?? '',
+      time: row.reservationTime ?? '',
+      typeName: row.reservationTypeName ?? '',
+      signStatusName,
+      type: numberOf(row.reservationType),
+      status,
+      countDown: countDownText(row, now),
+      hall: HALLS[Number(row.libraryId)],
+      finished:
+        (status !== undefined && CLOSED_STATUSES.includes(status)) || signStatusName === SIGNED_OUT || (end !== undefined && end <= now),
+    };
+  });
+  return { kind: 'cards', cards: [...cards.filter((card) => !card.finished), ...cards.filter((card) => card.finished)] };
 }
 
 export interface CardParts {
@@ -55,6 +79,7 @@ export interface CardParts {
   seat: boolean;
   /** The label key of the sign-in/sign-out button, when the card has one. */
   signButton: 'SHOUYE.QDao' | 'SHOUYE.QTui' | undefined;
+  /** "路线导航", drawn only when the card's hall is one the map apps can be given. */
   routeButton: boolean;
 }
 
@@ -80,7 +105,7 @@ export function cardParts(card: ReservationCard): CardParts {
           ? 'SHOUYE.QDao'
           : 'SHOUYE.QTui'
         : undefined,
-    routeButton: known && ROUTE_TYPES.includes(type) && ROUTE_STATUSES.includes(status),
+    routeButton: known && ROUTE_TYPES.includes(type) && ROUTE_STATUSES.includes(status) && card.hall !== undefined,
   };
 }
 

@@ -24,6 +24,10 @@ function localInstant(date: string, time: string): number | undefined {
   return new Date(year, month - 1, dayOfMonth, hours, minutes, seconds).getTime();
 }
 
+/** The local instant a reservation of today ends at, or undefined when its date or end time cannot be read. */
+export const endInstant = (entry: CountDownFields): number | undefined =>
+  localInstant(asText(entry.reservationDate), asText(entry.endTime));
+
 /**
  * The count-down text of a reservation card at `now`: before sign-in the time until the start (or
  * since it, once it has passed), after it the time left until the end. Undefined for an entry
@@ -38,7 +42,7 @@ export function countDownText(entry: CountDownFields, now: number): string | und
     if (at === undefined) return undefined;
     return at < now ? `已超时：${formatSecondsCN((now - at) / 1000)}` : formatSecondsCN((at - now) / 1000);
   }
-  const end = localInstant(date, asText(entry.endTime));
+  const end = endInstant(entry);
   if (end === undefined) return undefined;
   // Once the end has passed nothing is left: the text stays at zero instead of counting below it.
   return `剩余时间：${formatSeconds(Math.max(0, (end - now) / 1000))}`;

@@ -7,7 +7,7 @@ import { i18n, loadLanguage, setActiveLanguage, t } from '@/locale';
 import { openRoutes, push, relaunch } from '@/platform/navigation';
 import ScreenStack from '@/platform/ScreenStack.vue';
 import { back, pullDownRefresh, topScreen } from '@/platform/stack';
-import { getConfig } from '@/request/config';
+import { getConfig, getSettings } from '@/request/config';
 import type { RoutePath } from '@/routes';
 import { fakeService, type FakeService } from '@/testing/fake-service';
 import { holdAnswers, noTabIcons } from '@/testing/screen-harness';
@@ -129,6 +129,8 @@ const homeEntry = () => topScreen()!;
 beforeAll(async () => {
   await import('@/platform/RefreshArea.vue');
   await import('@/features/card/ReservationCode.vue');
+  await import('@/features/maps/map-handoff');
+  await import('@/features/traffic-guide/halls');
 });
 
 beforeEach(() => {
@@ -441,6 +443,59 @@ describe("today's reservation cards", () => {
     await openHome();
     await tap('.res-card__button--main');
     expect(fake.device.calls.map((call) => call.name)).toContain('scan');
+  });
+
+  it('"馆员服务" calls the library\'s service telephone, and a device that cannot call says the number', async () => {
+    await openHome();
+    await tap('.res-card__button--staff');
+    const { libraryPhone } = getSettings();
+    expect(fake.device.calls.filter((call) => call.name === 'openUrl')).toEqual([{ name: 'openUrl', args: [`tel:${libraryPhone}`] }]);
+    expect(toastTitles()).toEqual([]);
+    fake.device.openUrlAccepted = false;
+    await tap('.res-card__button--staff');
+    expect(toastTitles()).toEqual([libraryPhone]);
+  });
+
+  it('"路线导航" hands the way to the reservation\'s own hall to the chosen map app', async () => {
+    serve(SIGNED_IN);
+    fake.device.installedApps.push('com.autonavi.minimap');
+    fake.device.sheetAnswers.push(0);
+    fake.handlers['/ln/subscribe/currentDayList'] = () => ({
+      code: 200,
+      daylist: [
+        {
+          id: 8,
+          reservationType: 37,
+          reservationStatus: 59,
+          libraryId: 1,
+          reservationTypeName: '参观预约',
+          reservationDate: todayDash,
+          startTime: inMinutes(120),
+          endTime: '23:59:00',
+        },
+        {
+          id: 9,
+          reservationType: 15,
+          reservationStatus: 23,
+          libraryId: 2,
+          reservationTypeName: '空间预约',
+          reservationDate: todayDash,
+          startTime: inMinutes(180),
+          endTime: '23:59:00',
+        },
+      ],
+    });
+    relaunch(HOME);
+    wrapper = mount(ScreenStack, { props: { loadScreen, loadTabIcons: noTabIcons }, global: { plugins: [i18n] }, attachTo: document.body });
+    await settle();
+    const routes = screen().findAll('.res-card__button--route');
+    expect(routes).toHaveLength(2);
+    await routes[1]!.trigger('click');
+    await settle();
+    const { latitude, longitude, name, address } = getSettings().halls.fenmarch;
+    expect(fake.device.calls.filter((call) => call.name === 'openUrl').map((call) => call.args[0])).toEqual([
+      encodeURI(`androidamap://viewMap?sourceApplication=appname&poiname=${name}（${address}）&lat=${latitude}&lon=${longitude}&dev=0`),
+    ]);
   });
 });
 

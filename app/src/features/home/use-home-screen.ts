@@ -4,8 +4,10 @@ import { onLoad, onPullDownRefresh, onShow, useScreen } from '@/platform/lifecyc
 import { push, type RouteUrl } from '@/platform/navigation';
 import { storageText } from '@/platform/storage';
 import { toast } from '@/platform/notices';
+import { getSettings } from '@/request/config';
 import { api } from '@/request/groups';
 import { globalData } from '@/core/global-data';
+import { openContact, telephoneAddress } from '@/core/links/contact';
 import { catalogueLinkRoute } from '@/core/links/web-page-route';
 import { sameLocalDay } from '@/core/kept/updated-line';
 import { useKeptAnswer } from '@/core/kept/use-kept-answer';
@@ -22,6 +24,7 @@ import {
   readShelf,
   readVideo,
   readWeeklyIds,
+  type Hall,
   type HallVideo,
   type RecommendedBook,
   type ReservationCard,
@@ -220,5 +223,31 @@ export function useHomeScreen({ ticker, calendar }: Parts) {
     push(SHORTCUT_TARGETS[shortcut]);
   }
 
-  return { state, failing, retry, tapShortcut, startScan: () => void homeScan() };
+  const { libraryPhone } = getSettings();
+
+  /** "馆员服务": the library's service telephone, in the phone's dialler. */
+  function callStaff(): void {
+    void openContact(telephoneAddress(libraryPhone));
+  }
+
+  /** "路线导航": the way to the reservation's hall, in a map app, as the traffic guide gives it. */
+  async function guideToHall(hall: Hall): Promise<void> {
+    // The map apps' sheet and the halls' labels load only when a reader asks the way.
+    const [{ openMapApps }, { hallPlace }] = await Promise.all([
+      import('@/features/maps/map-handoff'),
+      import('@/features/traffic-guide/halls'),
+    ]);
+    await openMapApps(hallPlace(getSettings().halls[hall]));
+  }
+
+  return {
+    state,
+    failing,
+    retry,
+    tapShortcut,
+    startScan: () => void homeScan(),
+    staffPhone: libraryPhone.trim() !== '',
+    callStaff,
+    guideToHall: (hall: Hall) => void guideToHall(hall).catch(ignore),
+  };
 }

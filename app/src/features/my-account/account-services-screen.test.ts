@@ -196,6 +196,18 @@ describe('feedback', () => {
     expect(fake.device.toasts).toEqual([{ title: '已复制微信号，去微信中搜索关注我们吧', duration: 3000 }]);
     expect(view(ROUTE).text()).toContain('021-64455555');
   });
+
+  it.each([
+    ['.contact-block__phone', 'tel:021-64455555'],
+    ['.contact-block__email', 'mailto:service@lunlib.example'],
+  ])('%s is a link the platform hands to the system', async (selector, address) => {
+    wrapper = await openScreen(ROUTE, Feedback);
+    const link = view(ROUTE).find(selector);
+    expect(link.attributes('href')).toBe(address);
+    await link.trigger('click');
+    await settle();
+    expect(fake.device.calls.filter((call) => call.name === 'openUrl')).toEqual([{ name: 'openUrl', args: [address] }]);
+  });
 });
 
 describe('card loss and contact details', () => {

@@ -73,3 +73,35 @@ describe('update check', () => {
     expect(device.calls.map((call) => call.name)).toEqual(expected);
   });
 });
+
+describe("the web build's update check", () => {
+  beforeEach(() => {
+    boot('web');
+    // Whatever the service would offer, a package is never for a browser.
+    handlers['/ln/app/checkUpd'] = offer(true);
+  });
+  const offer = (isForce: boolean) => () => ({ data: { updateInfo: '修复若干问题', url: 'https://updates.example/lunlib.apk', isForce } });
+
+  it.each([
+    ['the served build is its own', false, []],
+    ['the build file cannot be read', new Error('The build file answered 404'), []],
+  ])('stays silent when %s', async (_case, newer, modals) => {
+    device.newerWebBuild = newer;
+    await checkForUpdate();
+    expect(callsTo('/ln/app/checkUpd')).toEqual([]);
+    expect(device.modals).toEqual(modals);
+    expect(device.calls.map((call) => call.name)).toEqual(['newerServed']);
+  });
+
+  it.each([
+    ['confirming reloads the page', true, ['newerServed', 'reloadBuild']],
+    ['cancelling leaves the page as it is', false, ['newerServed']],
+  ])('with a newer build served, it is told to reload: %s', async (_case, answer, calls) => {
+    device.newerWebBuild = true;
+    device.modalAnswers.push(answer);
+    await checkForUpdate();
+    expect(device.modals).toEqual([{ title: '是否确认更新？', content: '已有新版本，刷新页面后即可使用', confirmText: '刷新' }]);
+    expect(device.calls.map((call) => call.name)).toEqual(calls);
+    expect(callsTo('/ln/app/checkUpd')).toEqual([]);
+  });
+});

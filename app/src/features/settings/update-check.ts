@@ -2,7 +2,7 @@ import { t } from '@/locale';
 import { device } from '@/platform';
 import { hideLoading, modal, showLoading, toast } from '@/platform/notices';
 import { api } from '@/request/groups';
-import { readUpdateOffer, type UpdateOffer } from './update-offer';
+import { offerReload, readUpdateOffer, type UpdateOffer } from './update-offer';
 
 async function installUpdate({ url, isForce }: UpdateOffer): Promise<void> {
   const platform = device();
@@ -25,9 +25,14 @@ async function installUpdate({ url, isForce }: UpdateOffer): Promise<void> {
   platform.restart();
 }
 
-/** The update check the home screen runs when it loads. */
+/** The update check the home screen runs when it loads: the web build's own, or the service's offer of a package for a phone. */
 export async function checkForUpdate(): Promise<void> {
   const platform = device();
+  if (platform.webBuild) {
+    // A build file that cannot be read is a failed check, and a failed check is silent.
+    if (await platform.webBuild.newerServed().catch(() => false)) await offerReload(platform.webBuild);
+    return;
+  }
   const currVer = await platform.appVersion().catch(() => '');
   let answer;
   try {

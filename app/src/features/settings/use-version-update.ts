@@ -1,9 +1,9 @@
 import { ref } from 'vue';
 import { t } from '@/locale';
-import { device } from '@/platform';
+import { device, type WebBuildUpdate } from '@/platform';
 import { hideLoading, modal, showLoading, toast } from '@/platform/notices';
 import { api } from '@/request/groups';
-import { readUpdateOffer, type UpdateOffer } from './update-offer';
+import { offerReload, readUpdateOffer, type UpdateOffer } from './update-offer';
 
 const failureText = (error: unknown) => {
   try {
@@ -53,9 +53,30 @@ export function useVersionUpdate() {
     device().restart();
   }
 
+  /** The web build asks its server for a newer build instead: a package is never for it. */
+  async function updateWebBuild(webBuild: WebBuildUpdate): Promise<void> {
+    let newer: boolean;
+    try {
+      newer = await webBuild.newerServed();
+    } catch (error) {
+      toast(failureText(error));
+      updateLoading.value = false;
+      return;
+    }
+    if (!newer) {
+      toast(t('BANBENGENGXIN.DQYSZXBBen'));
+      updateLoading.value = false;
+      return;
+    }
+    await offerReload(webBuild);
+    updateLoading.value = false;
+  }
+
   async function update(): Promise<void> {
     if (updateLoading.value) return;
     updateLoading.value = true;
+    const { webBuild } = device();
+    if (webBuild) return updateWebBuild(webBuild);
     let answer;
     try {
       await versionRead;
@@ -86,6 +107,11 @@ export function useNewestVersion() {
   void (async () => {
     try {
       nowVID.value = await device().appVersion();
+      const { webBuild } = device();
+      if (webBuild) {
+        message.value = (await webBuild.newerServed()) ? t('BANBENGENGXIN.YYXBBSXYMHJKSYong') : '暂无更新版本';
+        return;
+      }
       const offer = readUpdateOffer(await api().home.checkUpd({ osName: device().kind, currVer: nowVID.value }));
       message.value = offer ? offer.updateInfo : '暂无更新版本';
     } catch {

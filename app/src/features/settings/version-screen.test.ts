@@ -126,4 +126,49 @@ describe('the newest version screen', () => {
     wrapper = await openScreen('pages/tabBar/my/gengxin1', Gengxin1, 'pages/tabBar/my/set');
     expect(screenOf(wrapper, 'pages/tabBar/my/gengxin1').find('.gengxin1__message').text()).toBe(message);
   });
+
+  it.each([
+    ['its own build served', false, '暂无更新版本'],
+    ['a newer build served', true, '已有新版本，刷新页面后即可使用'],
+    ['no build file to read', new Error('The build file answered 404'), ''],
+  ])('in a browser, with %s, shows %j and no offer of the service', async (_name, newer, message) => {
+    fake = fakeService('web', { aat: 'app|9999999999' });
+    fake.device.newerWebBuild = newer;
+    fake.handlers[CHECK] = () => ({ data: offer });
+    wrapper = await openScreen('pages/tabBar/my/gengxin1', Gengxin1, 'pages/tabBar/my/set');
+    expect(screenOf(wrapper, 'pages/tabBar/my/gengxin1').find('.gengxin1__message').text()).toBe(message);
+    expect(fake.callsTo(CHECK)).toEqual([]);
+  });
+});
+
+describe('检查更新 in a browser', () => {
+  beforeEach(async () => {
+    fake = fakeService('web', { aat: 'app|9999999999' });
+    // Whatever the service would offer, a package is never for a browser.
+    fake.handlers[CHECK] = () => ({ data: offer });
+    wrapper = await openScreen('pages/tabBar/my/gengxin', Gengxin, 'pages/tabBar/my/set');
+  });
+
+  it('says the version is the newest while the server serves its own build', async () => {
+    await tapCheck();
+    expect(fake.device.toasts.map((toast) => toast.title)).toEqual(['当前已是最新版本']);
+    expect(fake.callsTo(CHECK)).toEqual([]);
+  });
+
+  it("with a newer build served, tells the reader to reload, and reloads on the reader's word", async () => {
+    fake.device.newerWebBuild = true;
+    fake.device.modalAnswers.push(false);
+    await tapCheck();
+    expect(fake.device.modals).toEqual([{ title: '是否确认更新？', content: '已有新版本，刷新页面后即可使用', confirmText: '刷新' }]);
+    expect(fake.device.calls.map((call) => call.name)).toEqual(['newerServed']);
+    await tapCheck();
+    expect(fake.device.calls.map((call) => call.name)).toEqual(['newerServed', 'newerServed', 'reloadBuild']);
+    expect(fake.device.calls.map((call) => call.name)).not.toContain('download');
+  });
+
+  it('a build file that cannot be read shows the failure as JSON text', async () => {
+    fake.device.newerWebBuild = new Error('The build file answered 404');
+    await tapCheck();
+    expect(JSON.parse(fake.device.toasts[0]?.title ?? '')).toEqual({ message: 'The build file answered 404' });
+  });
 });

@@ -13,6 +13,7 @@ import {
   smsPicture,
   smsSignInRefusal,
   splitMasked,
+  documentCharacters,
   type SignInForm,
 } from './sign-in-rules';
 
@@ -100,6 +101,17 @@ describe('the masked document number', () => {
     ['nothing hidden', 'E1234567', 'E1234567', '', ''],
   ])('%s', (_name, masked, prefix, hidden, suffix) => {
     expect(splitMasked(masked)).toEqual({ prefix, hidden, suffix });
+  });
+
+  it.each([
+    ['digits as typed', '1011990', 11, '1011990'],
+    ["an identity card's check letter in small type", '10119900x', 11, '10119900X'],
+    ['spaces and signs left out', '1011 9900-10.1', 11, '10119900101'],
+    ['no more than the boxes', '101199001019999', 11, '10119900101'],
+    ['nothing for no boxes', '123', 0, ''],
+    ['letters of a passport number', 'ab12', 4, 'AB12'],
+  ])("a keyboard's typing keeps %s", (_name, typed, boxes, kept) => {
+    expect(documentCharacters(typed, boxes)).toBe(kept);
   });
 
   it('gives one box per hidden character and sends the ends around what was typed', () => {

@@ -88,6 +88,16 @@ export function splitMasked(masked: string): MaskedNumber {
   return { prefix: masked.slice(0, first), hidden: masked.slice(first, last + 1), suffix: masked.slice(last + 1) };
 }
 
+/**
+ * What a keyboard typed into the hidden part of a document number: its letters and digits, in
+ * capitals (the keypad's "X" of an identity card), no more than there are boxes.
+ */
+export const documentCharacters = (typed: string, boxes: number): string =>
+  typed
+    .toUpperCase()
+    .replace(/[^0-9A-Z]/g, '')
+    .slice(0, Math.max(0, boxes));
+
 /** The document number the reader completed: the visible ends around what they typed. */
 export function completedNumber(masked: MaskedNumber, typed: string): string {
   return `${masked.prefix}${typed}${masked.suffix}`;

@@ -324,6 +324,40 @@ describe('SMS sign-in with a number shared by several documents', () => {
     expect(storageText('uat')).toMatch(/^reader-uat\|/);
     expect(openRoutes()).toEqual(['pages/tabBar/index/index', 'pages/news/news']);
   });
+
+  it('the boxes take the focus, which shows the keypad, and a keyboard types into them', async () => {
+    await openLogin(['pages/tabBar/index/index']);
+    fake.handlers['/ln/token/uatTokenSmsAcquire'] = (body) => (body.flgMobileOnly === 2 ? UAT_ANSWER : SHARED_NUMBER);
+    await fillSmsForm();
+    await tap('.login__submit');
+    await screen().findAll('.documents__entry')[0]!.trigger('click');
+    await tap('.documents__next');
+
+    const keypad = () => wrapper!.findComponent(NumberKeyboard).props('show');
+    const field = screen().find('.documents__typing');
+    expect(field.attributes('inputmode')).toBe('none');
+    expect(keypad()).toBe(false);
+    await field.trigger('focus');
+    expect(keypad()).toBe(true);
+    await field.setValue('1011 990010 19');
+    expect(
+      screen()
+        .findAll('.van-password-input__item')
+        .map((box) => box.text())
+        .join(''),
+    ).toBe('10119900101');
+    expect((field.element as HTMLInputElement).value).toBe('10119900101');
+    // The keypad still types where the keyboard left off.
+    wrapper!.findComponent(NumberKeyboard).vm.$emit('update:modelValue', '1011990010');
+    await settle();
+    expect((field.element as HTMLInputElement).value).toBe('1011990010');
+    await field.trigger('blur');
+    expect(keypad()).toBe(false);
+    await field.setValue('10119900101');
+    await field.trigger('keydown', { key: 'Enter' });
+    await settle();
+    expect(fake.callsTo('/ln/token/uatTokenSmsAcquire').at(-1)).toMatchObject({ flgMobileOnly: 2, identityNO: '110101199001011234' });
+  });
 });
 
 describe('resuming a scanned link', () => {

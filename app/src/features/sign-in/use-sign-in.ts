@@ -19,6 +19,7 @@ import {
   backPathFor,
   completedNumber,
   continuationAddress,
+  documentCharacters,
   HOME_TAB,
   modeFromQuery,
   passwordPicture,
@@ -317,6 +318,12 @@ export function useSignIn() {
     dialog.chosen = { ...document };
   }
 
+  /** A keyboard's typing into the document's boxes, as the keypad would have typed it; gives what the boxes now hold. */
+  function typeDocument(typed: string): string {
+    dialog.typed = documentCharacters(typed, masked.value.hidden.length);
+    return dialog.typed;
+  }
+
   function nextStep(): void {
     if (!dialog.chosen) {
       toast(t('DENGLU.QXZZJian'));
@@ -378,6 +385,7 @@ export function useSignIn() {
     switchMode,
     nextStep,
     previousStep,
+    typeDocument,
     signInWithSms,
     goHome,
     openHelp,

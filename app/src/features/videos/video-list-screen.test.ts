@@ -88,6 +88,9 @@ describe('the video list', () => {
     expect(tiles()).toHaveLength(10);
     expect(tiles()[0]!.find('.video-tile__duration').text()).toBe('01:02:05');
     expect(tiles()[1]!.find('.video-tile__duration').text()).toBe('02:05');
+    // The note names the speaker once, under the title, and the cover's mark holds the duration alone.
+    expect(tiles()[0]!.find('.video-tile__mark').text()).toBe('01:02:05');
+    expect(tiles()[0]!.find('.video-tile__title + .video-tile__note').exists()).toBe(true);
   });
 
   it('with 25 videos reach-bottom loads pages 2 and 3 and then nothing', async () => {

@@ -7,7 +7,7 @@ import { reserveWhenOpen } from '@/features/seats/reservation-gate';
 import { pickEntry } from '@/features/seats/seats';
 import { refusalMessage } from '@/core/fetch/failure';
 import { useAnswer } from '@/core/fetch/use-answer';
-import { cleanVisitText } from './visit-text';
+import { cleanVisitText, withoutBanner } from './visit-text';
 import { readVisits, type Visit } from './visits';
 
 /** This screen's closed text is its own, not the catalogue's, so it reads the same in every language. */
@@ -49,7 +49,7 @@ export function useVisitDetail() {
     missing: computed(() => detail.value.value?.closed === false && !detail.value.value.visit),
     info: computed((): Visit => {
       const visit = detail.value.value?.visit;
-      return visit ? { ...visit, visitText: cleanVisitText(visit.visitText) } : EMPTY_VISIT;
+      return visit ? { ...visit, visitText: withoutBanner(cleanVisitText(visit.visitText), visit.pcImage) } : EMPTY_VISIT;
     }),
   });
 

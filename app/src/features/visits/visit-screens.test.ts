@@ -171,6 +171,14 @@ describe('the visit detail', () => {
     );
   });
 
+  it('shows the poster once, above the route, when the route holds it too', async () => {
+    const banner = 'https://files.lunlib.example/v7-banner.svg';
+    fake.handlers[VISITS] = visits(visit(7, 1, { visitText: `<p>一层</p><img src="${banner}" alt=""><p>全程约 60 分钟</p>` }));
+    await openDetail('i=0&id=7');
+    expect(view(DETAIL).find('.place-detail__banner').attributes('src')).toBe(banner);
+    expect(view(DETAIL).findComponent(RichText).props('html')).toBe('<p>一层</p><p>全程约 60 分钟</p>');
+  });
+
   it.each([
     ['its position alone', 'i=1', '参观8'],
     ['an id the list no longer holds', 'i=0&id=99', undefined],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cleanVisitText } from './visit-text';
+import { cleanVisitText, withoutBanner } from './visit-text';
 
 describe('cleaning a visit route exported from a word processor', () => {
   it.each([
@@ -43,5 +43,31 @@ describe('cleaning a visit route exported from a word processor', () => {
         '<img style="width:100%" src="route.svg" alt>' +
         '<p><o:p>全程约 60 分钟</o:p></p><p><o:p>请佩戴参观证</o:p></p>',
     );
+  });
+});
+
+describe('a visit route without its banner', () => {
+  const BANNER = 'http://files.localhost/places/visit-dg-architecture-banner.svg?v=2&w=750';
+  it.each([
+    [
+      'the banner in the route is left out',
+      `<p>一层</p><img style="width:100%" src="${BANNER.replace('&', '&amp;')}" alt><p>二层</p>`,
+      '<p>一层</p><p>二层</p>',
+    ],
+    ['in single quotes too', `<IMG alt='' src='${BANNER}'>`, ''],
+    ['and every time it appears', `<img src="${BANNER}"><img src="${BANNER}">`, ''],
+    [
+      'another picture stays',
+      '<img src="http://files.localhost/places/route-map.svg">',
+      '<img src="http://files.localhost/places/route-map.svg">',
+    ],
+    ["a picture whose address merely holds the banner's stays", `<img src="${BANNER}&crop=1">`, `<img src="${BANNER}&crop=1">`],
+    ['a route without pictures is unchanged', '<p>一层 → 三层</p>', '<p>一层 → 三层</p>'],
+  ])('%s', (_case, html, shown) => {
+    expect(withoutBanner(html, BANNER)).toBe(shown);
+  });
+
+  it('a visit without a banner keeps every picture of its route', () => {
+    expect(withoutBanner('<img src="">', '')).toBe('<img src="">');
   });
 });

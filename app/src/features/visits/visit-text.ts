@@ -13,3 +13,20 @@ export function cleanVisitText(text: string): string {
     .replace('</o:p>', '</p>')
     .replace('<o:p>&nbsp;</o:p>', '');
 }
+
+const PICTURE = /<img\b[^>]*>/gi;
+const SOURCE = /\ssrc\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/i;
+
+/**
+ * The route without the pictures that are the visit's own banner: the library's editor puts the
+ * poster into the route as well, and the screen shows it above the route already.
+ */
+export function withoutBanner(html: string, banner: string): string {
+  const wanted = banner.trim();
+  if (!wanted) return html;
+  return html.replace(PICTURE, (tag) => {
+    const [, double, single, bare] = SOURCE.exec(tag) ?? [];
+    const source = (double ?? single ?? bare ?? '').trim().replaceAll('&amp;', '&');
+    return source === wanted ? '' : tag;
+  });
+}

@@ -9,7 +9,10 @@ import { promptLapsedSignIn, promptSignIn } from '@/core/session/sign-in-prompt'
 import { asText, codeOf } from '@/utils/answer';
 import { readingBillAddress } from './addresses';
 
-/** The reader's yearly reading bill, for the borrower number of the stored reader's record. */
+/**
+ * The reader's reading bill, for the borrower number of the stored reader's record. It is titled
+ * without a year: the bill covers the period its page names, and a year in the title went stale.
+ */
 export function useReadingBill() {
   const bill = useAnswer(
     async () => {

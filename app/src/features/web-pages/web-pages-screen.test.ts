@@ -102,6 +102,7 @@ describe('the reading bill', () => {
     expect(frameOf(BILL).attributes('src')).toBe(
       `${readingBillHost}/paperbook/trans.html?v=2021&code=601000&sign=${signature}==&ref=wechat&accessToken=ACCESS`,
     );
+    expect(topScreen()?.title).toBe('悦读账单');
   });
 
   it('without a stored record asks the reader to sign in and shows no page', async () => {

@@ -33,6 +33,17 @@ describe('pictures', () => {
     expect(response.body).toContain(title);
   });
 
+  it("draws a video's poster with its title and not its speaker, whom the tile names beside it", async () => {
+    const [video] = (await service.ask('videoccList', { page: 1, pagesize: 1, category: '', tags: '' })).data.data as {
+      coverL: string;
+      title: string;
+      v8: string;
+    }[];
+    const poster = (await get(new URL(video!.coverL).pathname.split('/files/catalogue/')[1]!)).body;
+    expect(poster).toContain(video!.title.slice(0, 4));
+    expect(poster).not.toContain(video!.v8.replace('主讲：', ''));
+  });
+
   it.each([
     ['an unknown record', `ebook/EB99999.svg`],
     ['an unknown kind', `poster/${ebookId(0)}.svg`],

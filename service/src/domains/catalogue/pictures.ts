@@ -69,7 +69,7 @@ export function coverSvg(picture: { seed: string; title: string; subtitle?: stri
 }
 
 /** A video poster, 16:9, with a play mark. */
-export function posterSvg(picture: { seed: string; title: string; subtitle?: string }): string {
+export function posterSvg(picture: { seed: string; title: string }): string {
   const [ink, paper] = colours(picture.seed);
   return [
     '<svg xmlns="http://www.w3.org/2000/svg" width="480" height="270" viewBox="0 0 480 270" font-family="sans-serif">',
@@ -77,7 +77,6 @@ export function posterSvg(picture: { seed: string; title: string; subtitle?: str
     `<circle cx="240" cy="100" r="36" fill="${paper}" opacity="0.9"/>`,
     `<path d="M228 82 L258 100 L228 118 Z" fill="${ink}"/>`,
     textLines(wrap(picture.title, 14, 2), 240, 180, 26, paper),
-    picture.subtitle ? textLines([picture.subtitle], 240, 252, 16, paper) : '',
     '</svg>',
   ].join('');
 }

@@ -35,7 +35,8 @@ export function picture(db: LibraryDatabase, kind: string, id: string): string |
     }
     case 'video': {
       const video = findVideo(db, id);
-      return video && posterSvg({ seed: id, title: video.title, subtitle: video.speaker });
+      // The speaker is the video's `v8`, which the tile shows beside the poster: the poster names the title alone.
+      return video && posterSvg({ seed: id, title: video.title });
     }
     default:
       return undefined;

@@ -7,11 +7,17 @@
 
 export type Building = 'fenmarch' | 'east';
 
-interface Box {
+export interface Box {
   x: number;
   y: number;
   w: number;
   h: number;
+}
+
+/** A named part of a floor: a room, or a fixture such as the atrium, a lift or the entrance. */
+export interface Landmark {
+  name: string;
+  box: Box;
 }
 
 /** A wing of rooms: rooms side by side along x (`across`) or stacked along y. */
@@ -26,6 +32,8 @@ interface Shape {
   wings: Wing[];
   /** Parts of the floor that are no room: courtyard, atrium, the lift and stair core. */
   fixtures: (floor: string) => string;
+  /** The same parts by name, where a reader may stand near them. */
+  landmarks: (floor: string) => Landmark[];
   entrance: { floor: string; x: number; y: number; label: string };
 }
 
@@ -76,6 +84,14 @@ function lift(b: Box): string {
 
 const toilets = (b: Box) => rect(b, '#E6EEF5') + label('卫生间', b, 14);
 
+const FENMARCH_PARTS = {
+  courtyard: { x: 262, y: 82, w: 226, h: 576 },
+  westStairs: { x: 70, y: 100, w: 70, h: 70 },
+  lift: { x: 160, y: 100, w: 60, h: 60 },
+  eastStairs: { x: 610, y: 100, w: 70, h: 70 },
+  toilets: { x: 520, y: 100, w: 70, h: 70 },
+};
+
 const FENMARCH: Shape = {
   outline: 'M40 80H260V660H490V80H710V940H40Z',
   wings: [
@@ -86,11 +102,28 @@ const FENMARCH: Shape = {
   fixtures: (floor) =>
     `<rect x="262" y="82" width="226" height="576" fill="${floor === '1F' ? '#DCEBD2' : '#EEF3EA'}"/>` +
     label(floor === '1F' ? '庭院' : '庭院（露天）', { x: 262, y: 330, w: 226, h: 60 }, 22) +
-    stairs({ x: 70, y: 100, w: 70, h: 70 }) +
-    lift({ x: 160, y: 100, w: 60, h: 60 }) +
-    stairs({ x: 610, y: 100, w: 70, h: 70 }) +
-    toilets({ x: 520, y: 100, w: 70, h: 70 }),
+    stairs(FENMARCH_PARTS.westStairs) +
+    lift(FENMARCH_PARTS.lift) +
+    stairs(FENMARCH_PARTS.eastStairs) +
+    toilets(FENMARCH_PARTS.toilets),
+  landmarks: (floor) => [
+    { name: floor === '1F' ? '庭院' : '庭院（露天）', box: FENMARCH_PARTS.courtyard },
+    { name: '楼梯', box: FENMARCH_PARTS.westStairs },
+    { name: '电梯', box: FENMARCH_PARTS.lift },
+    { name: '楼梯', box: FENMARCH_PARTS.eastStairs },
+    { name: '卫生间', box: FENMARCH_PARTS.toilets },
+  ],
   entrance: { floor: '1F', x: 375, y: 940, label: '主入口 · Fenmarch路' },
+};
+
+const EAST_PARTS = {
+  // The atrium is a circle of radius 120 round (375, 520); a reader within its square stands at it.
+  atrium: { x: 255, y: 400, w: 240, h: 240 },
+  core: { x: 240, y: 100, w: 270, h: 150 },
+  stairs: { x: 255, y: 115, w: 60, h: 80 },
+  westLift: { x: 330, y: 115, w: 45, h: 45 },
+  eastLift: { x: 385, y: 115, w: 45, h: 45 },
+  toilets: { x: 440, y: 115, w: 60, h: 80 },
 };
 
 const EAST: Shape = {
@@ -103,12 +136,20 @@ const EAST: Shape = {
   fixtures: () =>
     `<circle cx="375" cy="520" r="120" fill="#DDEFFA" stroke="#009CDE" stroke-width="3"/>` +
     label('中庭', { x: 315, y: 490, w: 120, h: 60 }, 24) +
-    rect({ x: 240, y: 100, w: 270, h: 150 }, '#ECEFF3') +
-    stairs({ x: 255, y: 115, w: 60, h: 80 }) +
-    lift({ x: 330, y: 115, w: 45, h: 45 }) +
-    lift({ x: 385, y: 115, w: 45, h: 45 }) +
-    toilets({ x: 440, y: 115, w: 60, h: 80 }) +
+    rect(EAST_PARTS.core, '#ECEFF3') +
+    stairs(EAST_PARTS.stairs) +
+    lift(EAST_PARTS.westLift) +
+    lift(EAST_PARTS.eastLift) +
+    toilets(EAST_PARTS.toilets) +
     label('服务核心筒', { x: 240, y: 212, w: 270, h: 34 }, 16),
+  landmarks: () => [
+    { name: '中庭', box: EAST_PARTS.atrium },
+    { name: '服务核心筒', box: EAST_PARTS.core },
+    { name: '楼梯', box: EAST_PARTS.stairs },
+    { name: '电梯', box: EAST_PARTS.westLift },
+    { name: '电梯', box: EAST_PARTS.eastLift },
+    { name: '卫生间', box: EAST_PARTS.toilets },
+  ],
   entrance: { floor: '1F', x: 375, y: 940, label: '主入口 · 滨江大道' },
 };
 
@@ -123,33 +164,61 @@ export function roomsPerWing(shares: number[], count: number): number[] {
   return taken;
 }
 
-function rooms(wings: Wing[], names: string[]): string {
+/** The rooms laid into the wings, in the order given, each with its box. */
+function roomBoxes(wings: Wing[], names: string[]): Landmark[] {
   const counts = roomsPerWing(
     wings.map((w) => w.share),
     names.length,
   );
   let next = 0;
-  return wings
-    .map((wing, i) => {
-      const count = counts[i] ?? 0;
-      const boxes = Array.from({ length: count }, (_, k): Box => {
-        const gap = 8;
-        return wing.across
-          ? { x: wing.x + (k * wing.w) / count, y: wing.y, w: wing.w / count - gap, h: wing.h }
-          : { x: wing.x, y: wing.y + (k * wing.h) / count, w: wing.w, h: wing.h / count - gap };
-      });
-      return boxes
-        .map((box) => {
-          const name = names[next++] ?? '';
-          const size = box.w < 120 || box.h < 60 ? 15 : 19;
-          return (
-            `<rect x="${box.x}" y="${box.y}" width="${box.w}" height="${box.h}" rx="6" fill="#FFFFFF" stroke="${INK}" stroke-width="2"/>` +
-            label(name, box, size)
-          );
-        })
-        .join('');
+  return wings.flatMap((wing, i) => {
+    const count = counts[i] ?? 0;
+    return Array.from({ length: count }, (_, k): Landmark => {
+      const gap = 8;
+      const box = wing.across
+        ? { x: wing.x + (k * wing.w) / count, y: wing.y, w: wing.w / count - gap, h: wing.h }
+        : { x: wing.x, y: wing.y + (k * wing.h) / count, w: wing.w, h: wing.h / count - gap };
+      return { name: names[next++] ?? '', box };
+    });
+  });
+}
+
+function rooms(wings: Wing[], names: string[]): string {
+  return roomBoxes(wings, names)
+    .map(({ name, box }) => {
+      const size = box.w < 120 || box.h < 60 ? 15 : 19;
+      return (
+        `<rect x="${box.x}" y="${box.y}" width="${box.w}" height="${box.h}" rx="6" fill="#FFFFFF" stroke="${INK}" stroke-width="2"/>` +
+        label(name, box, size)
+      );
     })
     .join('');
+}
+
+/** The named parts of one floor, as its plan draws them: its rooms, its fixtures and, on the entrance floor, the entrance. */
+export function floorLandmarks(building: Building, floor: string, roomNames: string[]): Landmark[] {
+  const shape = SHAPES[building];
+  const { entrance } = shape;
+  const door: Landmark[] =
+    entrance.floor === floor
+      ? [{ name: entrance.label.split(' · ')[0] ?? entrance.label, box: { x: entrance.x - 30, y: entrance.y - 20, w: 60, h: 40 } }]
+      : [];
+  return [...roomBoxes(shape.wings, roomNames), ...shape.landmarks(floor), ...door];
+}
+
+/** How far a point lies from a box: 0 inside it. */
+const distanceTo = ({ x, y, w, h }: Box, px: number, py: number) =>
+  Math.hypot(Math.max(x - px, 0, px - (x + w)), Math.max(y - py, 0, py - (y + h)));
+
+/**
+ * Where a point of the sheet is, in words: the smallest named part it stands in (a lift inside the
+ * service core is the lift), else the nearest one, which it is beside. Undefined on a floor with none.
+ */
+export function placeAt(landmarks: readonly Landmark[], x: number, y: number): { name: string; inside: boolean } | undefined {
+  const inside = landmarks.filter(({ box }) => distanceTo(box, x, y) === 0).sort((a, b) => a.box.w * a.box.h - b.box.w * b.box.h)[0];
+  if (inside) return { name: inside.name, inside: true };
+  const nearest = [...landmarks].sort((a, b) => distanceTo(a.box, x, y) - distanceTo(b.box, x, y))[0];
+  return nearest && { name: nearest.name, inside: false };
 }
 
 function compassAndScale(): string {

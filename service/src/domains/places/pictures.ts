@@ -1,4 +1,4 @@
-import { drawFloorPlan, planOf } from './floor-plans.ts';
+import { drawFloorPlan, floorLandmarks, planOf, type Landmark } from './floor-plans.ts';
 import type { PictureRow } from './store/venues.ts';
 
 const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -41,6 +41,12 @@ function plan(p: PictureRow): string {
   const rooms = p.caption ? p.caption.split('|') : [];
   const drawn = planOf(p.slug);
   return drawn ? drawFloorPlan(drawn.building, drawn.floor, rooms) : roomBlocks(p, rooms);
+}
+
+/** The named parts of a floor plan picture, as it draws them; none for a picture that is no drawn plan. */
+export function planLandmarks(p: PictureRow): Landmark[] {
+  const drawn = p.kind === 'plan' ? planOf(p.slug) : undefined;
+  return drawn ? floorLandmarks(drawn.building, drawn.floor, p.caption ? p.caption.split('|') : []) : [];
 }
 
 function roomBlocks(p: PictureRow, rooms: string[]): string {

@@ -238,8 +238,11 @@ const READING_ROOMS: { floor: string; name: string; hours?: string; note?: strin
 ];
 
 // The first route is the way a word processor exports it; the visit screen repairs such markup.
+// Its editor pasted the visit's poster into it as well as the ground floor's plan: the screen
+// shows the poster once, above the route.
 const WORD_EXPORTED_ROUTE = [
   `<p class=""><spanyes';font-family:宋体">一层读者服务中心集合</spanyes style></p>`,
+  '<img src="{{picture:plan-dg-1f}}" alt="东馆 1F">',
   '<o:p>&nbsp;</o:p>',
   `<p><spanyes';color:#333333">一层展厅 → 三层中文图书阅览区 → 四层创客空间 → 七层研究厢</spanyes></p>`,
   '<img src="{{picture:visit-dg-architecture-banner}}" alt="">',
