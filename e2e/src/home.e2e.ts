@@ -35,6 +35,13 @@ describe("reader01's home tab", () => {
     expect(await texts(home.locator('.res-card__button--main'))).toContain('签到');
 
     expect(await home.locator('.shelf .book').count()).toBe(10);
+    // Titles of one line and of two stand on covers in one row.
+    const titleHeights = await home.locator('.shelf .book__title').evaluateAll((all) => all.map((title) => title.clientHeight));
+    expect(new Set(titleHeights).size).toBeGreaterThan(1);
+    const coverTops = await home
+      .locator('.shelf .book__cover')
+      .evaluateAll((all) => all.map((cover) => Math.round(cover.getBoundingClientRect().top)));
+    expect(new Set(coverTops)).toEqual(new Set([coverTops[0]]));
     expect(await home.locator('.pick').count()).toBeGreaterThan(0);
     expect(await texts(home.locator('.pick__author'))).not.toContain('unknown');
     const badges = await texts(home.locator('.cell__badge'));

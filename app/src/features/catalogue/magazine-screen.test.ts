@@ -52,6 +52,7 @@ describe('the magazine', () => {
     await open();
     expect(fake.callsTo(RECORD)).toEqual([{ brandid: 'MG103', aat: 'app' }]);
     expect(view().text()).toContain('期数：2025年第5期');
+    expect(view().text()).toContain('ISSN：1000-0003');
     expect(topScreen()?.title).toBe('期刊详情');
     await tap('.reading-bar__shelf');
     await tap('.reading-bar__read');

@@ -9,5 +9,12 @@ export const VISIT_LIST: PlaceListLook<Visit> = {
   button: 'CANGUANYUYUE.CKXQing',
   rowClass: 'visit-row',
   place: (visit) => ({ id: visit.visitId, title: visit.visitTitle, libraryId: visit.libraryId, picture: visit.mobileImage }),
-  lines: (visit) => [`${t('CANGUANYUYUE.CGSChang')}${visit.visitTimeRange}`, `${t('CANGUANYUYUE.CGMShu')}${visit.visitDesc}`],
+  // A label with nothing after it says nothing, so a visit without a length or a description goes without that line.
+  lines: (visit) =>
+    [
+      [t('CANGUANYUYUE.CGSChang'), visit.visitTimeRange],
+      [t('CANGUANYUYUE.CGMShu'), visit.visitDesc],
+    ]
+      .filter(([, value]) => value.trim() !== '')
+      .map(([label, value]) => `${label}${value}`),
 };

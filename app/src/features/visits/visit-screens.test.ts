@@ -104,7 +104,8 @@ describe('the visit list', () => {
       ['参观8', fenmarchBadge, 'Fenmarch路馆'],
       ['参观9', 'none', 'Fenmarch路馆'],
     ]);
-    expect(rows[1]!.findAll('.reserve-list__line').map((line) => line.text())).toEqual(['参观时长：', '参观介绍：']);
+    expect(rows[0]!.findAll('.reserve-list__line').map((line) => line.text())).toEqual(['参观时长：约60分钟', '参观介绍：由馆员带领参观']);
+    expect(rows[1]!.findAll('.reserve-list__line')).toHaveLength(0);
     expect(rows[0]!.find('.place-card__picture').attributes('src')).toBe('https://files.lunlib.example/v7.svg');
   });
 
