@@ -570,6 +570,24 @@ const en = {
     WTYWFSYong: 'The app cannot be used without agreeing to the Service Agreement and the Privacy Policy.',
     CXCKan: 'Review again',
   },
+  JIEMIAN: {
+    FHui: 'Back',
+  },
+  SAOMA: {
+    QJEWMTXMFZKZSBie: 'Place the QR code or barcode inside the frame.',
+    QCZLiang: 'Tap to turn on the light',
+    QCGBi: 'Tap to turn off the light',
+    SMSBQSHZShi: 'The code could not be scanned. Please try again later.',
+    WFSYXJQSHZShi: 'The camera cannot be used. Please try again later.',
+    WFSYXJXJQXBJJQZLLQHXTSZZYXSYXJi: 'The camera cannot be used: access to it was refused. Please allow the camera in the browser or system settings.',
+    WFSYXJQZXTSZZYXBYYSYXJi: 'The camera cannot be used: please allow this app to use the camera in the system settings.',
+    WFSYXJMYZDKYDXJi: 'The camera cannot be used: no camera was found.',
+    WFSYXJXJZBZYHWFDKai: 'The camera cannot be used: it is in use or cannot be opened.',
+    WFSYXJCLLQBNSYXJi: 'The camera cannot be used: this browser cannot use a camera.',
+    WFSYXJCSBMYKYDXJi: 'The camera cannot be used: this device has no camera.',
+    SMZJJZSBQSHZShi: 'The scanner could not be loaded. Please try again later.',
+    SMZJZZAZQSHZShi: 'The scanner is being installed. Please try again later.',
+  },
 } satisfies Catalogue;
 
 export default en;

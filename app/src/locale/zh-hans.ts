@@ -537,6 +537,24 @@ const zhHans = {
     WTYWFSYong: '未同意《服务协议》和《隐私政策》，无法使用本应用。',
     CXCKan: '重新查看',
   },
+  JIEMIAN: {
+    FHui: '返回',
+  },
+  SAOMA: {
+    QJEWMTXMFZKZSBie: '请将二维码/条形码放置框中识别',
+    QCZLiang: '轻触照亮',
+    QCGBi: '轻触关闭',
+    SMSBQSHZShi: '扫码失败，请稍后再试',
+    WFSYXJQSHZShi: '无法使用相机，请稍后再试',
+    WFSYXJXJQXBJJQZLLQHXTSZZYXSYXJi: '无法使用相机：相机权限被拒绝，请在浏览器或系统设置中允许使用相机',
+    WFSYXJQZXTSZZYXBYYSYXJi: '无法使用相机：请在系统设置中允许本应用使用相机',
+    WFSYXJMYZDKYDXJi: '无法使用相机：没有找到可用的相机',
+    WFSYXJXJZBZYHWFDKai: '无法使用相机：相机正被占用或无法打开',
+    WFSYXJCLLQBNSYXJi: '无法使用相机：此浏览器不能使用相机',
+    WFSYXJCSBMYKYDXJi: '无法使用相机：此设备没有可用的相机',
+    SMZJJZSBQSHZShi: '扫码组件加载失败，请稍后再试',
+    SMZJZZAZQSHZShi: '扫码组件正在安装，请稍后再试',
+  },
 } satisfies Catalogue;
 
 export default zhHans;
