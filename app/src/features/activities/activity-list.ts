@@ -1,4 +1,4 @@
-import type { TextKey } from '@/locale';
+import { t, type TextKey } from '@/locale';
 import { readEventRow, type EventRow } from '@/features/calendar/calendar';
 import { asRecord, asText } from '@/utils/answer';
 import { getCurrentMonthFirst, getCurrentMonthLast, getTimeFormat } from '@/utils/date';
@@ -70,14 +70,14 @@ export function readActivityRow(entry: unknown): ActivityRow {
   return {
     ...readEventRow(entry),
     hall: libraryId === 1 ? 'east' : libraryId === 2 ? 'fenmarch' : undefined,
-    hallName: libraryId === 1 ? '东馆' : 'Fenmarch路馆',
+    hallName: t(libraryId === 1 ? 'FUWU.DGuan' : 'FUWU.FMLGuan'),
   };
 }
 
 /** The label on the right of a row; it is no button, the whole row opens the detail. */
 export function rowAction(row: Pick<EventRow, 'status' | 'statusText'>, reservationOpen: boolean): { text: string; muted: boolean } {
-  if (row.status === 1 || row.status === 2) return { text: '预 约', muted: !reservationOpen };
-  if (row.status === 7) return { text: '无需预约', muted: false };
+  if (row.status === 1 || row.status === 2) return { text: t('JIEMIAN.YYue'), muted: !reservationOpen };
+  if (row.status === 7) return { text: t('JIEMIAN.WXYYue'), muted: false };
   return { text: row.statusText, muted: true };
 }
 

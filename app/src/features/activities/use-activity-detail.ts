@@ -1,5 +1,6 @@
 import { computed, nextTick, reactive, type Ref } from 'vue';
 import { push, withQuery } from '@/platform/navigation';
+import { t } from '@/locale';
 import { hideLoading, showLoading } from '@/platform/notices';
 import type { Query } from '@/platform/stack';
 import { api } from '@/request/groups';
@@ -28,7 +29,7 @@ export function useActivityDetail(descriptionBox: Ref<HTMLElement | null>) {
 
   async function load(): Promise<void> {
     state.failed = false;
-    showLoading('加载中');
+    showLoading(t('JIEMIAN.JZZhong'));
     try {
       const answer = await api().home.queryEventsInfo({ aat: tokenValue('aat'), id: state.id, categoryCode: state.categoryCode, uat: tokenValue('uat') });
       state.info = readActivityDetail(answer);

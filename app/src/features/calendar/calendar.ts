@@ -1,6 +1,8 @@
 import { AnswerCode } from '@lunmere/contract';
 import { asRecord, asText, codeOf } from '@/utils/answer';
-import { chackDate, getCurrentMonthFirst, getCurrentMonthLast } from '@/utils/date';
+import { t } from '@/locale';
+import { dayAndTimeText, eventTimeText } from '@/locale/formats';
+import { getCurrentMonthFirst, getCurrentMonthLast } from '@/utils/date';
 
 /** One day of the month grid; `month` counts from 0 (January) to 11. */
 export interface DayCell {
@@ -117,14 +119,14 @@ function eventStatusText(status: number | undefined): string {
   switch (status) {
     case 1:
     case 2:
-      return '预约';
+      return t('SHOUYE.YYue');
     case 3:
-      return '已约满';
+      return t('JIEMIAN.YYMan');
     case 4:
     case 5:
-      return '结束';
+      return t('JIEMIAN.JShu');
     case 6:
-      return '暂未开放';
+      return t('JIEMIAN.ZWKFang');
     default:
       return '';
   }
@@ -132,18 +134,17 @@ function eventStatusText(status: number | undefined): string {
 
 const DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2}))?/;
 
-/** When reservations open, as month and day without leading zeros and a 24-hour time: 3月5日 09:00. */
+/** When reservations open, as month and day and a 24-hour time: 3月5日 09:00, or Mar 5, 09:00 in English. */
 export function openingTimeText(value: unknown): string {
   const text = asText(value);
   const found = DATE_TIME.exec(text);
   if (found) {
     const [, , month, day, hours = '0', minutes = '0'] = found;
-    return `${Number(month)}月${Number(day)}日 ${hours.padStart(2, '0')}:${minutes.padStart(2, '0')}`;
+    return dayAndTimeText(Number(month), Number(day), Number(hours), Number(minutes));
   }
   if (typeof value === 'number' && Number.isFinite(value)) {
     const date = new Date(value);
-    const two = (n: number) => String(n).padStart(2, '0');
-    return `${date.getMonth() + 1}月${date.getDate()}日 ${two(date.getHours())}:${two(date.getMinutes())}`;
+    return dayAndTimeText(date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes());
   }
   return '';
 }
@@ -185,7 +186,7 @@ export function readEventRow(entry: unknown): EventRow {
     category: asText(row.v5),
     title: asText(row.v1),
     place: asText(row.v6),
-    time: chackDate(asText(row.v3) || undefined, asText(row.v4) || undefined),
+    time: eventTimeText(asText(row.v3) || undefined, asText(row.v4) || undefined),
     status,
     statusText: eventStatusText(status),
     opening: status === 6 ? openingTimeText(row.v13) : '',
