@@ -572,6 +572,8 @@ const en = {
   },
   JIEMIAN: {
     FHui: 'Back',
+    WXTShi: 'Please note',
+    GFWWDKFSJKNYJJRCGWHDYSLYTZJTKFSJQYGFWWDJSGGWZhun: 'Opening hours may change slightly for holidays or maintenance. Each library\'s latest notice gives its actual hours.',
     YCShi: 'Late by {duration}',
     SYSJian: 'Time left: {time}',
     YYue: 'Reserve',

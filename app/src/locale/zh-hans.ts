@@ -539,6 +539,8 @@ const zhHans = {
   },
   JIEMIAN: {
     FHui: '返回',
+    WXTShi: '温馨提示',
+    GFWWDKFSJKNYJJRCGWHDYSLYTZJTKFSJQYGFWWDJSGGWZhun: '各服务网点开放时间可能因节假日、场馆维护等因素略有调整，具体开放时间请以各服务网点即时公告为准。',
     YCShi: '已超时：{duration}',
     SYSJian: '剩余时间：{time}',
     YYue: '预 约',
