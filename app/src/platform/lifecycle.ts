@@ -51,8 +51,10 @@ export function useScreen() {
     query: entry.query,
     route: entry.route,
     title: () => entry.title,
-    setTitle(title: string) {
+    /** `fromLibrary` for a title the library wrote, which stays in its words whatever the language. */
+    setTitle(title: string, fromLibrary = false) {
       entry.title = title;
+      entry.libraryTitle = fromLibrary;
     },
     stopPullDownRefresh() {
       endPullDownRefresh(entry);

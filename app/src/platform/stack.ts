@@ -20,6 +20,8 @@ export interface ScreenEntry {
   readonly route: RoutePath;
   readonly query: Query;
   title: string;
+  /** The title is the library's words (a framed page's, an article's), not the app's. */
+  libraryTitle: boolean;
   refreshing: boolean;
   loaded: boolean;
   readonly hooks: ScreenHooks;
@@ -67,6 +69,7 @@ function createEntry(route: RoutePath, query: Query): ScreenEntry {
     route,
     query,
     title: routeSettings(route).title,
+    libraryTitle: false,
     refreshing: false,
     loaded: false,
     hooks: markRaw({ load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], backPress: [] }),
