@@ -1,15 +1,13 @@
-import { t } from '@/locale';
 import { asText } from '@/utils/answer';
 
 export type KindTag = 'danger' | 'primary' | 'warning' | 'success';
 
-/** Lectures red, exhibitions blue, conferences orange, anything else green; by the kind's text in the current language. */
+/** The service names the kinds in Chinese whatever the reader's language, so the tag follows that name. */
+const KIND_TAGS: Readonly<Record<string, KindTag>> = { 讲座: 'danger', 展览: 'primary', 会议: 'warning' };
+
+/** Lectures red, exhibitions blue, conferences orange, anything else green. */
 export function kindTag(kind: unknown): KindTag {
-  const text = asText(kind);
-  if (text === t('HUODONG.JZuo')) return 'danger';
-  if (text === t('HUODONG.ZLan')) return 'primary';
-  if (text === t('HUODONG.HYi')) return 'warning';
-  return 'success';
+  return KIND_TAGS[asText(kind)] ?? 'success';
 }
 
 /** "05/06 14:30" from "2024-05-06 14:30:00": month, day, hour and minute. */
