@@ -122,7 +122,7 @@ export function useActivityList() {
       answer = await api().home.getYuyueSystemStatus({});
     } catch {
       state.gate = 'unknown';
-      toast('网络错误', { duration: NETWORK_ERROR_MS });
+      toast(t('JIEMIAN.WLCWu'), { duration: NETWORK_ERROR_MS });
       return;
     }
     state.gate = answer === 1 ? 'open' : 'closed';

@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef } from 'vue';
 import { AnswerCode, type AnswerOf } from '@lunmere/contract';
-import { t } from '@/locale';
+import { t, type TextKey } from '@/locale';
 import { toast } from '@/platform/notices';
 import { onShow } from '@/platform/lifecycle';
 import { push } from '@/platform/navigation';
@@ -36,7 +36,7 @@ type LoanHistory = AnswerOf<'queryBookhistory'>;
 export const CURRENT = 0;
 export const HISTORY = 1;
 
-const BUSY_TEXT = '系统繁忙，请稍后再试';
+const BUSY_TEXT = 'JIEMIAN.XTFMQSHZShi' satisfies TextKey;
 const BUSY_TOAST_MS = 3000;
 const REASON_TOAST_MS = 3500;
 const UNKNOWN_RENEWAL_TOAST_MS = 3500;
@@ -98,7 +98,7 @@ export function useLoans() {
       const site = getConfig().PC_URL;
       rows.value = [...rows.value, ...books.map((book) => currentLoanRow(book, site))];
     } else {
-      if (codeOf(answer) !== AnswerCode.ok) toast(BUSY_TEXT, { duration: BUSY_TOAST_MS });
+      if (codeOf(answer) !== AnswerCode.ok) toast(t(BUSY_TEXT), { duration: BUSY_TOAST_MS });
       if (!saysNone(answer.total, answer)) failFirstPage(page, answer);
     }
   }
@@ -133,7 +133,7 @@ export function useLoans() {
         // The page is asked for again at the next reach-bottom.
         if (page > 1 && pageInfo.value.page === page) pageInfo.value = { ...pageInfo.value, page: page - 1 };
         failFirstPage(page);
-        toast(BUSY_TEXT, { duration: BUSY_TOAST_MS });
+        toast(t(BUSY_TEXT), { duration: BUSY_TOAST_MS });
       }
       return;
     }
@@ -258,7 +258,7 @@ export function useLoans() {
         .home.getByhorizonbib({ aat: tokenValue('aat'), bibids: row.bib })
         .then(instanceIdOf, () => undefined);
       if (!found) {
-        toast('网络错误', { icon: 'error' });
+        toast(t('JIEMIAN.WLCWu'), { icon: 'error' });
         return;
       }
       id = found;

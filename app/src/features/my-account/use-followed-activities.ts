@@ -7,6 +7,7 @@ import { tokenValue } from '@/core/session/session-store';
 import { notDoneText, type ListPhase } from '@/ui/failure';
 import { asText, isDone } from '@/utils/answer';
 import { kindTag, timeSpan, type KindTag } from './followed-activities';
+import { t, type TextKey } from '@/locale';
 
 type Followed = NonNullable<NonNullable<AnswerOf<'queryEventsGetmyevents'>['result']>['datas']>[number];
 export interface FollowedRow {
@@ -21,7 +22,7 @@ export interface FollowedRow {
 }
 
 const PAGE_SIZE = 10;
-const NETWORK_TEXT = '网络错误';
+const NETWORK_TEXT = 'JIEMIAN.WLCWu' satisfies TextKey;
 const NOTICE_MS = 3000;
 
 const rowOf = (item: Followed): FollowedRow => ({
@@ -63,7 +64,7 @@ export function useFollowedActivities() {
     try {
       answer = await api().home.deleteEventsCollect({ aat: tokenValue('aat'), eventid: row.eventId, uat: tokenValue('uat') });
     } catch {
-      toast(NETWORK_TEXT, { duration: NOTICE_MS });
+      toast(t(NETWORK_TEXT), { duration: NOTICE_MS });
       return;
     }
     if (!isDone(answer)) {

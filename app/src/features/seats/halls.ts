@@ -1,4 +1,5 @@
 import { asRecord, asText } from '@/utils/answer';
+import { t } from '@/locale';
 
 /** One entry of the hall filter; the all-halls entry sends its empty `id` as `libraryId`. */
 export interface HallChoice {
@@ -6,7 +7,7 @@ export interface HallChoice {
   name: string;
 }
 
-export const ALL_HALLS: HallChoice = { id: '', name: '所有场馆' };
+export const allHalls = (): HallChoice => ({ id: '', name: t('HUODONG.SYCGuan') });
 
 const EAST_HALL = 1;
 const FENMARCH_HALL = 2;
@@ -21,7 +22,7 @@ export function hallChoices(answer: unknown): HallChoice[] | undefined {
     const number = typeof id === 'string' && id.trim() !== '' ? Number(id) : id;
     return typeof number === 'number' && Number.isFinite(number) ? [{ id: number, name: asText(name) }] : [];
   });
-  return halls.length > 0 ? [ALL_HALLS, ...halls] : undefined;
+  return halls.length > 0 ? [allHalls(), ...halls] : undefined;
 }
 
 /** The reservation system is open only on a result of 1, as a number or as text. */
@@ -35,4 +36,4 @@ export function hallBadge(libraryId: unknown): HallBadge | undefined {
 }
 
 /** The hall's name under a row's picture: every hall but the East hall reads as the Fenmarch Road hall. */
-export const hallLabel = (libraryId: unknown): string => (hallNumber(libraryId) === EAST_HALL ? '东馆' : 'Fenmarch路馆');
+export const hallLabel = (libraryId: unknown): string => t(hallNumber(libraryId) === EAST_HALL ? 'FUWU.DGuan' : 'FUWU.FMLGuan');

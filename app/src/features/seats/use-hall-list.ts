@@ -3,7 +3,7 @@ import { onLoad, onShow, useScreen } from '@/platform/lifecycle';
 import { picker } from '@/platform/notices';
 import { api } from '@/request/groups';
 import { refusalMessage, type ListPhase } from '@/ui/failure';
-import { ALL_HALLS, hallChoices, isReservationOpen, type HallChoice } from './halls';
+import { allHalls, hallChoices, isReservationOpen, type HallChoice } from './halls';
 
 interface HallListOptions<T> {
   title: () => string;
@@ -28,9 +28,9 @@ export function useHallList<T>({ title, load, onStatusFailure }: HallListOptions
     loading: false,
     failed: false,
     failure: '',
-    cg: ALL_HALLS,
+    cg: allHalls(),
     cgIndex: 0,
-    cgRange: [ALL_HALLS],
+    cgRange: [allHalls()],
   });
   // A newer load (another hall, another show) makes an older answer stale.
   let round = 0;

@@ -57,7 +57,7 @@ export function useSpaceDetail() {
     }
     // The status is asked again when it was not open, so a system that opened meanwhile is not refused.
     const open = await askStatus().catch(() => undefined);
-    if (open === undefined) toast('网络错误', { duration: NETWORK_TOAST_MS });
+    if (open === undefined) toast(t('JIEMIAN.WLCWu'), { duration: NETWORK_TOAST_MS });
     else reserveWhenOpen(open, spacePath(space));
   }
 

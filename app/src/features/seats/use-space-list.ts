@@ -18,7 +18,7 @@ export function useSpaceList() {
       const answer = await api().service.EastSpaceList({ aat: tokenValue('aat'), libraryId, apiVer: 'v2' });
       return { rows: rowsOf(asRecord(answer).datas, spaceRow), answer };
     },
-    onStatusFailure: () => toast('网络错误', { duration: NETWORK_TOAST_MS }),
+    onStatusFailure: () => toast(t('JIEMIAN.WLCWu'), { duration: NETWORK_TOAST_MS }),
   });
 
   const openDetail = (space: SpaceRow, index: number) => push(withQuery('pagesService/pages/reserveList/spaceDetail', { i: index, id: passedId(space.spaceId) }));

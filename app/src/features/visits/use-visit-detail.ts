@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { t } from '@/locale';
+import { t, type TextKey } from '@/locale';
 import { onLoad, onShow, useScreen } from '@/platform/lifecycle';
 import type { Query } from '@/platform/stack';
 import { api } from '@/request/groups';
@@ -12,8 +12,8 @@ import { refusalMessage } from '@/ui/failure';
 import { cleanVisitText } from './visit-text';
 import { readVisits, type Visit } from './visits';
 
-/** This screen's closed text is its own, not the catalogue's, so it reads the same in every language. */
-const CLOSED_TEXT = '服务升级中，暂时关闭。敬请期待～';
+/** The catalogue's closed text of the visits, which this screen shows while reservations are closed. */
+const CLOSED_TEXT = 'CANGUANYUYUE.OPENTIPS' satisfies TextKey;
 
 const EMPTY_VISIT: Visit = { visitId: '', visitTitle: '', libraryId: '', mobileImage: '', pcImage: '', visitTimeRange: '', visitDesc: '', visitText: '' };
 
@@ -65,7 +65,7 @@ export function useVisitDetail() {
   });
   onShow(() => screen.setTitle(t('CANGUANYUYUE.CGYYXQing')));
 
-  const reserve = () => reserveWhenOpen(state.openOrder, `/pickVisit?id=${state.info.visitId}`, CLOSED_TEXT);
+  const reserve = () => reserveWhenOpen(state.openOrder, `/pickVisit?id=${state.info.visitId}`, t(CLOSED_TEXT));
 
   return { state, reserve, retry: load };
 }
