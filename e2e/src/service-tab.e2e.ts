@@ -54,6 +54,14 @@ describe('entry reservation', () => {
     expect(await dayCard.textContent()).toContain('东馆');
   });
 
+  it('in English, my reservations is the portal’s page in English', async () => {
+    const app = await open({ reader: 'reader01', language: 'en' });
+    await app.push(MY_RESERVATIONS);
+    await app.frame().getByText('Reader: ').waitFor();
+    expect(await app.frame().locator('html').getAttribute('lang')).toBe('en');
+    expect(await app.frame().getByText('读者').count()).toBe(0);
+  });
+
   it('the Fenmarch Road hall’s system knows the reader by the identity the service gives, which the device does not keep', async () => {
     const app = await open({ reader: 'reader05' });
     expect(openStoredRecord(String(await app.stored('userInfo')))).not.toHaveProperty('identityNo');

@@ -12,7 +12,7 @@ const LABELS = {
   zh: {
     title: '我的预约',
     refused: '登录信息已失效，请在应用中重新登录。',
-    reader: '读者',
+    reader: '读者：',
     none: '暂无预约',
     today: '今天',
     cancel: '取消预约',
@@ -28,7 +28,7 @@ const LABELS = {
   en: {
     title: 'My Holds',
     refused: 'Your sign-in has lapsed. Please sign in again in the app.',
-    reader: 'Reader',
+    reader: 'Reader: ',
     none: 'No reservations',
     today: 'Today',
     cancel: 'Cancel',
@@ -46,6 +46,8 @@ const LABELS = {
 type Labels = (typeof LABELS)['zh'];
 
 const labelsOf = (lang: string | undefined): Labels => (lang === 'en' ? LABELS.en : LABELS.zh);
+/** The page's own language: English when the app asked for it, else Chinese. */
+const languageOf = (lang: string | undefined) => (lang === 'en' ? 'en' : 'zh-Hans');
 
 function cancelForm(values: { uat: string; lang: string }, kind: 'reservation' | 'parking', id: number, labels: Labels): SafeHtml {
   return html`<form method="post" action="/appMyReserve">
@@ -86,8 +88,9 @@ function reservationsPage(context: PageContext, reader: PageReader, values: { ua
   const empty = sections.every((s) => s === '');
   return {
     title: labels.title,
+    lang: languageOf(values.lang),
     body: html`${notice ? html`<div class="card ${notice.ok ? 'done' : 'refused'}"><p>${notice.text}</p></div>` : ''}
-      <div class="card"><p class="muted">${labels.reader}：${reader.name}</p></div>
+      <div class="card"><p class="muted">${labels.reader}${reader.name}</p></div>
       ${empty ? html`<div class="card"><p class="muted">${labels.none}</p></div>` : sections}`,
   };
 }
@@ -103,7 +106,7 @@ function withReader(context: PageContext, handler: (reader: PageReader, values: 
   const reader = values.uat.length <= 256 ? readerOfUserToken(context.library, values.uat) : undefined;
   if (!reader) {
     context.reply.code(403);
-    return { title: labelsOf(values.lang).title, body: html`<div class="card refused"><p>${labelsOf(values.lang).refused}</p></div>` };
+    return { title: labelsOf(values.lang).title, lang: languageOf(values.lang), body: html`<div class="card refused"><p>${labelsOf(values.lang).refused}</p></div>` };
   }
   return handler(reader, values);
 }

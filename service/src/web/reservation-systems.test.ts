@@ -315,6 +315,20 @@ describe('the library web portal', () => {
     expect(upcoming(reader.reader.id).some((r) => r.id === id)).toBe(!cancelled);
   });
 
+  it.each([
+    ['en', 'en', 'Reader: ', '读者'],
+    ['zh-Hans', 'zh-Hans', '读者：', 'Reader'],
+    ['nothing stored', '', '读者：', 'Reader'],
+  ])('writes the reader’s page in the language the app asks for (%s), as its document says', async (_language, lang, label, other) => {
+    const reader = session(ROSTER.noFunctions);
+    const page = await get(HOST.portal, '/appMyReserve', { uat: reader.uat, lang });
+    expect(page.body).toMatch(new RegExp(`<html lang="${lang === 'en' ? 'en' : 'zh-Hans'}">`));
+    expect(page.body).toContain(`${label}${reader.reader.name}`);
+    expect(page.body).not.toContain(other);
+    const refused = await get(HOST.portal, '/appMyReserve', { uat: 'not-a-token', lang });
+    expect(refused.body).toMatch(new RegExp(`<html lang="${lang === 'en' ? 'en' : 'zh-Hans'}">`));
+  });
+
   it('refuses an unknown user token without naming anyone', async () => {
     const page = await get(HOST.portal, '/appMyReserve', { uat: 'not-a-token', lang: '' });
     expect(page.statusCode).toBe(403);
