@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { chackDate, formatSecondsCN } from '@/utils/date';
-import { dayAndTimeText, dayText, durationText, eventTimeText, fillText } from './formats';
+import { dayAndTimeText, dayText, durationText, eventTimeText, fillText, monthText, yearMonthText } from './formats';
 import { loadLanguage, setActiveLanguage } from './index';
 
 const inEnglish = async () => {
@@ -48,6 +48,23 @@ describe('a day and a time without the year', () => {
     expect(dayAndTimeText(month, day, hours, minutes)).toBe(chinese);
     await inEnglish();
     expect(dayAndTimeText(month, day, hours, minutes)).toBe(english);
+  });
+});
+
+describe('a month', () => {
+  it.each([
+    [2027, 1, false, '1月', 'Jan'],
+    [2025, 12, true, '2025/12', 'Dec 2025'],
+  ])('%i/%i, with its year %s', async (year, month, withYear, chinese, english) => {
+    expect(monthText(year, month, withYear)).toBe(chinese);
+    await inEnglish();
+    expect(monthText(year, month, withYear)).toBe(english);
+  });
+
+  it('heads a calendar with the month and its year', async () => {
+    expect(yearMonthText(2028, 2)).toBe('2028年2月');
+    await inEnglish();
+    expect(yearMonthText(2028, 2)).toBe('February 2028');
   });
 });
 

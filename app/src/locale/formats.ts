@@ -51,6 +51,18 @@ export function dayText(text: string): string {
   return new Intl.DateTimeFormat('en', DAY).format(new Date(Number(found[1]), Number(found[2]) - 1, Number(found[3])));
 }
 
+/** A month, `month` counted from 1, with its year or without: "3月" or "2025/3", "Mar" or "Mar 2025". */
+export function monthText(year: number, month: number, withYear: boolean): string {
+  if (activeLanguage() !== 'en') return withYear ? `${year}/${month}` : `${month}月`;
+  return new Intl.DateTimeFormat('en', withYear ? { year: 'numeric', month: 'short' } : { month: 'short' }).format(new Date(year, month - 1, 1));
+}
+
+/** A calendar's month heading, `month` counted from 1: "2027年1月", or "January 2027" in English. */
+export function yearMonthText(year: number, month: number): string {
+  if (activeLanguage() !== 'en') return `${year}年${month}月`;
+  return new Intl.DateTimeFormat('en', { year: 'numeric', month: 'long' }).format(new Date(year, month - 1, 1));
+}
+
 const UNITS = [
   ['year', 31104000, Infinity],
   ['month', 2592000, 12],

@@ -1,4 +1,5 @@
 import { t, type TextKey } from '@/locale';
+import { monthText } from '@/locale/formats';
 import { readEventRow, type EventRow } from '@/features/calendar/calendar';
 import { asRecord, asText } from '@/utils/answer';
 import { getCurrentMonthFirst, getCurrentMonthLast, getTimeFormat } from '@/utils/date';
@@ -27,9 +28,9 @@ export function monthWindow(year: number, month: number): Period {
   return { start: `${getCurrentMonthFirst(day)} 00:00:00`, end: `${getCurrentMonthLast(day)} 23:59:59` };
 }
 
-/** The month picker's label: the month alone in the current year, else year/month. */
-export function monthLabel(year: number, month: number, currentYear: number, monthWord: string): string {
-  return year === currentYear ? `${month}${monthWord}` : `${year}/${month}`;
+/** The month picker's label: the month alone in the current year, else with its year. */
+export function monthLabel(year: number, month: number, currentYear: number): string {
+  return monthText(year, month, year !== currentYear);
 }
 
 export const CATEGORY_TABS: readonly { label: TextKey; code: string }[] = [

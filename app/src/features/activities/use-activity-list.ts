@@ -207,7 +207,7 @@ export function useActivityList() {
     push(withQuery('pages/tabBar/activity/activityDetail', { id: row.id, categoryCode: row.categoryCode }));
   }
 
-  const label = computed(() => monthLabel(state.year, state.month, new Date().getFullYear(), t('SHOUYE.Month')));
+  const label = computed(() => monthLabel(state.year, state.month, new Date().getFullYear()));
 
   return { state, rows, label, init, touchBottom, loadTwoWeeks, chooseTab, choosePavilion, pickMonth, retry, openRow };
 }
