@@ -71,6 +71,7 @@ describe('language switch', () => {
     expect(tabBar.labels).toEqual(['Home', 'Services', 'Events', 'Discover', 'Me']);
     vi.advanceTimersByTime(RESTART_DELAY_MS - 1);
     expect(memory.calls.map((call) => call.name)).toEqual(['showLoading']);
+    expect(storageGet('currpageFullPath')).toBe('');
     vi.advanceTimersByTime(1);
     expect(memory.calls).toEqual([
       { name: 'showLoading', args: ['Restarting...'] },
@@ -78,5 +79,7 @@ describe('language switch', () => {
       { name: 'setLocale', args: ['en'] },
       { name: 'restart', args: [] },
     ]);
+    // The new process reopens the my tab in place of the entry screen.
+    expect(storageGet('currpageFullPath')).toBe('pages/tabBar/my/my');
   });
 });

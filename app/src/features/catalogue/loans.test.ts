@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadLanguage, setActiveLanguage } from '@/locale';
+import { answered } from '@/testing/answered';
 import {
   backTarget,
   canRenew,
@@ -121,7 +122,7 @@ describe('renewing everything', () => {
     ['none renewed', { code: 200, data: { renewData: { successNum: 0, failNum: 3 } } }, true, '续借失败，请查看已借图书列表确认或稍后再试。', 5000],
     ['another code', { code: 500, msg: 'x' }, false, '续借失败,请稍后再试！', undefined],
   ])('%s', (_name, answer, reload, text, duration) => {
-    expect(renewalOutcome(answer)).toEqual({ reload, notice: { text, duration } });
+    expect(renewalOutcome(answered('renewBookFolio', answer))).toEqual({ reload, notice: { text, duration } });
   });
 
   it.each([
@@ -129,7 +130,7 @@ describe('renewing everything', () => {
     ['not a record', 'busy', { reload: false }],
     ['code 200 without counts', { code: 200 }, { reload: true }],
   ])('%s: nothing to tell', (_name, answer, outcome) => {
-    expect(renewalOutcome(answer)).toEqual(outcome);
+    expect(renewalOutcome(answered('renewBookFolio', answer))).toEqual(outcome);
   });
 });
 
@@ -157,7 +158,7 @@ describe('in English', () => {
     [{ code: 200, data: { renewData: { successNum: 0, failNum: 3 } } }, 'Renewal failed. Please check your loans, or try again later.'],
     [{ code: 500, msg: 'x' }, 'Renewal failed. Please try again later.'],
   ])('tells the outcome of renewing %j', (answer, text) => {
-    expect(renewalOutcome(answer).notice?.text).toBe(text);
+    expect(renewalOutcome(answered('renewBookFolio', answer)).notice?.text).toBe(text);
   });
 });
 
@@ -178,6 +179,6 @@ describe('a record in the catalogue portal', () => {
     ['a first instance without id', { status: 200, data: { data: { instances: [null] } } }, undefined],
     ['nothing', undefined, undefined],
   ])('a lookup %s', (_name, answer, id) => {
-    expect(instanceIdOf(answer)).toBe(id);
+    expect(instanceIdOf(answered('getByhorizonbib', answer))).toBe(id);
   });
 });

@@ -1,8 +1,9 @@
+import type { AnswerOf } from '@lunmere/contract';
 import { t, type TextKey } from '@/locale';
 import { dayText, fillText } from '@/locale/formats';
 import type { TabRoute } from '@/platform/route-table';
-import { asRecord, asText, type AnswerRecord } from '@/utils/answer';
-import { countOf } from './paging';
+import { asText, type AnswerRecord } from '@/utils/answer';
+import { countOf } from '@/core/paging/paging';
 import { LOANS_PAGE_SIZE } from './loans-query';
 
 export { LOANS_BEGIN_DATE, LOANS_PAGE_SIZE } from './loans-query';
@@ -84,15 +85,14 @@ export interface RenewalNotice {
 const RENEWAL_NOTICE_MS = 5000;
 
 /** What the reader is told after a renewal; `reload` when the list must start again from page 1. */
-export function renewalOutcome(answer: unknown): { reload: boolean; notice?: RenewalNotice } {
-  const record = asRecord(answer);
-  if (!('code' in record) || record.code === undefined || record.code === null) return { reload: false };
-  if (Number(record.code) !== 200) return { reload: false, notice: { text: t('JIEMIAN.XJSBQSHZShi') } };
-  const renewData = asRecord(asRecord(record.data).renewData);
-  const successNum = countOf(renewData.successNum);
+export function renewalOutcome(answer: AnswerOf<'renewBookFolio'>): { reload: boolean; notice?: RenewalNotice } {
+  if (answer.code === undefined) return { reload: false };
+  if (answer.code !== 200) return { reload: false, notice: { text: t('JIEMIAN.XJSBQSHZShi') } };
+  const renewData = answer.data?.renewData;
+  const successNum = countOf(renewData?.successNum);
   if (successNum === undefined) return { reload: true };
   if (successNum === 0) return { reload: true, notice: { text: t('JIEMIAN.XJSBQCKYJTSLBQRHSHZShi'), duration: RENEWAL_NOTICE_MS } };
-  const failNum = countOf(renewData.failNum) ?? 0;
+  const failNum = countOf(renewData?.failNum) ?? 0;
   return {
     reload: true,
     notice: { text: fillText(t('JIEMIAN.TJCGXJCGBZXJSBBZQLYGXHDYHRQi'), { success: successNum, fail: failNum }), duration: RENEWAL_NOTICE_MS },
@@ -106,13 +106,9 @@ export function recordUrl(recordPage: string, id: string, cardFunction: string, 
 }
 
 /** The record id of a history row's lookup, or undefined when the portal does not know the book. */
-export function instanceIdOf(answer: unknown): string | undefined {
-  const record = asRecord(answer);
-  if (Number(record.status) !== 200) return undefined;
-  const instances = asRecord(record.data).data;
-  const first = Array.isArray(asRecord(instances).instances) ? (asRecord(instances).instances as unknown[])[0] : undefined;
-  const id = asText(asRecord(first).id);
-  return id || undefined;
+export function instanceIdOf(answer: AnswerOf<'getByhorizonbib'>): string | undefined {
+  if (answer.status !== 200) return undefined;
+  return answer.data?.data?.instances?.[0]?.id || undefined;
 }
 
 function originOf(address: string): string {

@@ -2,9 +2,6 @@ import { AnswerCode } from '@lunmere/contract';
 import { asRecord, asText, codeOf } from '@/utils/answer';
 import { t } from '@/locale';
 
-/** Where a list's first page stands: on its way, failed (no answer or an unusable one), or answered. */
-export type ListPhase = 'loading' | 'failed' | 'answered';
-
 /** The service's own words for a refusal (`code` 500 with a `msg`), which the failure state shows instead of its general text. */
 export function refusalMessage(answer: unknown): string {
   return codeOf(answer) === AnswerCode.refused ? asText(asRecord(answer).msg) : '';
