@@ -655,6 +655,9 @@ const en = {
     WFSYXJCSBMYKYDXJi: 'The camera cannot be used: this device has no camera.',
     SMZJJZSBQSHZShi: 'The scanner could not be loaded. Please try again later.',
     SMZJZZAZQSHZShi: 'The scanner is being installed. Please try again later.',
+    TMJSuo: 'Barcode Search',
+    WJFWu: 'Online Borrowing',
+    SYYXXJXXie: 'The scanner uses the camera. Thank you.',
   },
 } satisfies Catalogue;
 

@@ -622,6 +622,9 @@ const zhHans = {
     WFSYXJCSBMYKYDXJi: '无法使用相机：此设备没有可用的相机',
     SMZJJZSBQSHZShi: '扫码组件加载失败，请稍后再试',
     SMZJZZAZQSHZShi: '扫码组件正在安装，请稍后再试',
+    TMJSuo: '条码检索',
+    WJFWu: '网借服务',
+    SYYXXJXXie: '使用一下相机，谢谢',
   },
 } satisfies Catalogue;
 
