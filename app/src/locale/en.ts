@@ -640,6 +640,9 @@ const en = {
     ZZSSKFSJian: 'Self-service book retrieval: Tuesday to Sunday, 9:00 - 16:30; public holidays are announced separately. Tap to read ',
     DZXZhi: 'the Rules & Regulations for Readers',
     MHao: ': ',
+    ZJLZhou: 'Recent Two Weeks',
+    SQi: 'Collapse',
+    ZKai: 'Expand',
   },
   SAOMA: {
     QJEWMTXMFZKZSBie: 'Place the QR code or barcode inside the frame.',

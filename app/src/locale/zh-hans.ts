@@ -607,6 +607,9 @@ const zhHans = {
     ZZSSKFSJian: '自助索书开放时间：周二至周日：9:00 - 16:30；国家法定节假日另行通知。点击查看',
     DZXZhi: '《读者需知》',
     MHao: '：',
+    ZJLZhou: '最近两周',
+    SQi: '收起',
+    ZKai: '展开',
   },
   SAOMA: {
     QJEWMTXMFZKZSBie: '请将二维码/条形码放置框中识别',
