@@ -643,6 +643,7 @@ const en = {
     ZJLZhou: 'Recent Two Weeks',
     SQi: 'Collapse',
     ZKai: 'Expand',
+    ISBN: 'ISBN: ',
   },
   SAOMA: {
     QJEWMTXMFZKZSBie: 'Place the QR code or barcode inside the frame.',

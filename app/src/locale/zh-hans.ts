@@ -610,6 +610,7 @@ const zhHans = {
     ZJLZhou: '最近两周',
     SQi: '收起',
     ZKai: '展开',
+    ISBN: 'ISBN：',
   },
   SAOMA: {
     QJEWMTXMFZKZSBie: '请将二维码/条形码放置框中识别',
