@@ -40,25 +40,17 @@ const MAY_OVERLAP: readonly { selector: string; reason: string }[] = [];
  * Chinese the English walk lets pass on a route while the screens and parts that draw it are being
  * rewritten elsewhere, one line per route: a whole route, or only its parts that `within` selects.
  * A line that lets nothing pass any more is a fault of its own, so the list empties as the
- * rewritten files are merged.
+ * rewritten files are merged. None is being rewritten now.
  */
-const WHILE_REWRITTEN: Readonly<Partial<Record<RoutePath, { reason: string; within?: readonly string[] }>>> = {
-  'pages/tabBar/index/index': { reason: 'being rewritten: EventsCalendar, RecommendBlock, ShelfBlock', within: ['.events', '.recommend', '.shelf'] },
-  'pages/tabBar/activity/activity': { reason: 'being rewritten: ActivityList', within: ['.activity-list'] },
-  'pages/activity/activityList/activityList': { reason: 'being rewritten: ActivityList', within: ['.activity-list'] },
-  'pages/activity/activityList/myActivityList': { reason: 'being rewritten: ActivityList', within: ['.activity-list'] },
-  'pages/tabBar/index/scanCode': { reason: 'being rewritten: scanCode' },
-  'pagesService/pages/reserveList/seatList': { reason: 'being rewritten: seatList' },
-  'pagesService/pages/reserveList/spaceList': { reason: 'being rewritten: spaceList' },
-  'pagesService/pages/reserveList/visitList': { reason: 'being rewritten: visitList' },
-  'pagesService/pages/booksInfomation/magDetail': { reason: 'being rewritten: magDetail' },
-};
+const WHILE_REWRITTEN: Readonly<Partial<Record<RoutePath, { reason: string; within?: readonly string[] }>>> = {};
 
 /**
- * The route table's own titles, which the title bar shows until the table names them by catalogue
- * keys: a title bar reading exactly its route's title is let pass, any other Chinese in it is not.
+ * The titles the route table writes for routes it names by no catalogue key, which stay as the
+ * table writes them in every language: a title bar reading exactly such a title is let pass; a
+ * keyed route's title, and any other Chinese in a title bar, is not.
  */
-const TABLE_TITLE = (route: RoutePath) => `div.van-nav-bar__content > div.van-nav-bar__title.van-ellipsis "${routes[route].title}"`;
+const TABLE_TITLE = (route: RoutePath) =>
+  routes[route].titleKey === undefined ? `div.van-nav-bar__content > div.van-nav-bar__title.van-ellipsis "${routes[route].title}"` : undefined;
 
 /**
  * The Chinese an English screen draws of its own, one line per text and kind, with how many share
