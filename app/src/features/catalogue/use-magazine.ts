@@ -13,7 +13,11 @@ export function useMagazine() {
   const form = ref<AnswerRecord>({});
 
   const field = (name: string) => asText(form.value[name]);
-  const facts = computed(() => [{ text: `ISBN：${field('issn')}` }, { text: `${t('TUSHUXIANGQING.QShu')}：${field('classl')}` }]);
+  // The journal's ISSN stands under the label the e-book gives its ISBN.
+  const facts = computed(() => [
+    { label: t('JIEMIAN.ISBN'), text: field('issn') },
+    { label: `${t('TUSHUXIANGQING.QShu')}${t('JIEMIAN.MHao')}`, text: field('classl') },
+  ]);
 
   // The issue is the record's, never the one the caller passed: the record operation decides it.
   const shelf = useShelfAction({

@@ -9,5 +9,8 @@ export const VISIT_LIST: PlaceListLook<Visit> = {
   button: 'CANGUANYUYUE.CKXQing',
   rowClass: 'visit-row',
   place: (visit) => ({ id: visit.visitId, title: visit.visitTitle, libraryId: visit.libraryId, picture: visit.mobileImage }),
-  lines: (visit) => [`${t('CANGUANYUYUE.CGSChang')}${visit.visitTimeRange}`, `${t('CANGUANYUYUE.CGMShu')}${visit.visitDesc}`],
+  lines: (visit) => [
+    { label: t('CANGUANYUYUE.CGSChang'), text: visit.visitTimeRange },
+    { label: t('CANGUANYUYUE.CGMShu'), text: visit.visitDesc },
+  ],
 };
