@@ -189,6 +189,11 @@ describe("the home tab's reservation cards in English", () => {
     const seat = home.locator('.res-card', { has: app.page.locator('.res-card__sign-state', { hasText: '未签到' }) }).first();
     await expect.poll(() => seat.count()).toBe(1);
     expect(await seat.locator('.res-card__countdown').isVisible()).toBe(true);
+    // Before its start, since it, or the time left: in English words whatever the hour the tests run at.
+    expect(await seat.locator('.res-card__countdown').textContent()).toMatch(
+      /^((Late by )?(\d+ (year|month|day|hour|minute)s? ?)+|Time left: \d{2}:\d{2}(:\d{2})?)$/,
+    );
+    expect(await seat.locator('.res-card__code').getAttribute('aria-label')).toBe('Reservation code');
     expect(await seat.locator('.res-card__button').allTextContents()).toEqual(['Check In', 'Ask a Librarian']);
   });
 });

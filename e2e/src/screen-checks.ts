@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { AxeResults } from 'axe-core';
 import type { Page } from 'playwright-core';
-import { appSession, type Language } from './app-page.ts';
+import { routes } from '../../app/src/routes.ts';
+import { appSession, type Language, type RoutePath } from './app-page.ts';
+import { chineseTexts } from './chinese-texts.ts';
 import { layoutFaults } from './layout-faults.ts';
 import { walkEveryScreen, type Stop } from './screen-walk.ts';
 import { settled } from './settled.ts';
@@ -33,6 +35,41 @@ export interface WalkChecks {
  * element whose own text it is.
  */
 const MAY_OVERLAP: readonly { selector: string; reason: string }[] = [];
+
+/**
+ * Chinese the English walk lets pass on a route while the screens and parts that draw it are being
+ * rewritten elsewhere, one line per route: a whole route, or only its parts that `within` selects.
+ * A line that lets nothing pass any more is a fault of its own, so the list empties as the
+ * rewritten files are merged. None is being rewritten now.
+ */
+const WHILE_REWRITTEN: Readonly<Partial<Record<RoutePath, { reason: string; within?: readonly string[] }>>> = {};
+
+/**
+ * The titles the route table writes for routes it names by no catalogue key, which stay as the
+ * table writes them in every language: a title bar reading exactly such a title is let pass; a
+ * keyed route's title, and any other Chinese in a title bar, is not.
+ */
+const TABLE_TITLE = (route: RoutePath) =>
+  routes[route].titleKey === undefined
+    ? `div.van-nav-bar__content > div.van-nav-bar__title.van-ellipsis "${routes[route].title}"`
+    : undefined;
+
+/**
+ * The Chinese an English screen draws of its own, one line per text and kind, with how many share
+ * it; and, on a route of WHILE_REWRITTEN, a fault when its line lets nothing pass.
+ */
+async function chineseFaults(page: Page, { route, where }: Stop): Promise<string[]> {
+  const rewritten = WHILE_REWRITTEN[route];
+  const ownTexts = async (skipped: readonly string[]) =>
+    (await page.evaluate(chineseTexts, skipped)).filter((text) => text !== TABLE_TITLE(route));
+  const found = await ownTexts(rewritten ? (rewritten.within ?? ['body']) : []);
+  const lines = new Map<string, number>();
+  for (const text of found) lines.set(text, (lines.get(text) ?? 0) + 1);
+  const faults = [...lines].map(([text, count]) => `${where}: Chinese in English: ${text}${count > 1 ? ` and ${count - 1} more` : ''}`);
+  if (rewritten && (await ownTexts([])).length === found.length)
+    faults.push(`${where}: nothing left to let pass while ${rewritten.reason}: drop its line`);
+  return faults;
+}
 
 /** Where screenshots of every screen in every look go, when a person wants to look at them. */
 const shotFolder = process.env.LAYOUT_SHOTS;
@@ -100,8 +137,9 @@ async function layoutFaultsIn(page: Page, label: string, who: string): Promise<s
 function checksOn(page: Page, checks: WalkChecks, who: string) {
   const phone: Look = { width: PHONE_WIDTH, colorScheme: 'light' };
   const plan = lookPlan(checks);
-  return async ({ where }: Stop): Promise<string[]> => {
-    const found: string[] = [];
+  return async (stop: Stop): Promise<string[]> => {
+    const { where } = stop;
+    const found: string[] = checks.language === 'en' ? await chineseFaults(page, stop) : [];
     let current = phone;
     for (const look of plan) {
       await showIn(page, look, current);
@@ -120,7 +158,13 @@ function checksOn(page: Page, checks: WalkChecks, who: string) {
 export function checkEveryScreen(checks: WalkChecks): void {
   const session = appSession();
   const who = `${checks.language}, ${checks.reader ? `signed in as ${checks.reader}` : 'signed out'}`;
-  const named = [...(checks.accessibility.length ? ['accessibility'] : []), ...(checks.layout.length ? ['layout'] : [])].join(' and ');
+  const named = [
+    ...(checks.accessibility.length ? ['accessibility'] : []),
+    ...(checks.layout.length ? ['layout'] : []),
+    ...(checks.language === 'en' ? ['language'] : []),
+  ]
+    .join(', ')
+    .replace(/, ([^,]*)$/, ' and $1');
   describe(`every registered screen in ${who}`, () => {
     it(`passes the ${named} checks`, { timeout: 600_000 }, async () => {
       const app = await session.open({ language: checks.language, ...(checks.reader ? { reader: checks.reader } : {}) });

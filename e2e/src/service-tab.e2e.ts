@@ -59,6 +59,14 @@ describe('entry reservation', () => {
     expect(await dayCard.textContent()).toContain('东馆');
   });
 
+  it('in English, my reservations is the portal’s page in English', async () => {
+    const app = await open({ reader: 'reader01', language: 'en' });
+    await app.push(MY_RESERVATIONS);
+    await app.frame().getByText('Reader: ').waitFor();
+    expect(await app.frame().locator('html').getAttribute('lang')).toBe('en');
+    expect(await app.frame().getByText('读者').count()).toBe(0);
+  });
+
   it('cancelling a booking in my reservations asks first: keeping it changes nothing, confirming cancels it', async () => {
     // Another reader than the booking above's, whose entry on that day would hold the period.
     const app = await open({ reader: 'reader02' });

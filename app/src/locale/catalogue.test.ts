@@ -199,6 +199,13 @@ describe('the English texts for review', () => {
     }
   });
 
+  it('lists every text of the sections new in both catalogues, the app’s own texts', () => {
+    const listed = new Set(rows.map((row) => row.key));
+    const own = [...zhTexts.keys()].filter((key) => key.startsWith('JIEMIAN.') || key.startsWith('SAOMA.'));
+    expect(own.length).toBeGreaterThan(0);
+    expect(own.filter((key) => !listed.has(key))).toEqual([]);
+  });
+
   it('marks as new only keys of the Chinese catalogue, and gives no Chinese only for the English-only keys', () => {
     for (const row of rows.filter((row) => row.added)) expect(zhTexts.has(row.key), row.key).toBe(true);
     expect(

@@ -1,6 +1,7 @@
 import { shallowReactive, type App } from 'vue';
 import { storageText } from '@/platform/storage';
 import type { Catalogue, SectionName, TextKey } from './types';
+import { applyPlatformTexts } from './platform-texts';
 
 export type { SectionName, TextKey } from './types';
 export type LanguageCode = 'zh-Hans' | 'en';
@@ -55,6 +56,7 @@ export function activeLanguage(): LanguageCode {
 export function setActiveLanguage(code: LanguageCode): void {
   state.active = catalogues[code] ? code : 'zh-Hans';
   vantLocale?.setVantLanguage(state.active);
+  applyPlatformTexts(t);
 }
 
 /**

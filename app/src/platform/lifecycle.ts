@@ -66,10 +66,14 @@ export function useScreen() {
     query: entry.query,
     route: entry.route,
     title: () => entry.title,
-    /** Sets a title of the screen's own, which the route's title then never replaces. */
-    setTitle(title: string) {
+    /**
+     * Sets a title of the screen's own, which the route's title then never replaces; `fromLibrary`
+     * for a title the library wrote, which stays in its words whatever the language.
+     */
+    setTitle(title: string, fromLibrary = false) {
       entry.title = title;
       entry.ownTitle = true;
+      entry.libraryTitle = fromLibrary;
     },
     stopPullDownRefresh() {
       endPullDownRefresh(entry);

@@ -15,6 +15,7 @@ import { nativeNotifications } from './native-notifications';
 import { nativeShare, nativeShareFile } from './native-share';
 import { nativeStorage } from './native-storage';
 import { pageHistory } from './page-history';
+import { platformTexts } from './platform-texts';
 import { ScannerError, type CameraSession, type CodeListener, type ScanResult } from './scanner';
 import { vantNotices } from './vant-notices';
 import type { DeviceAdapter, HttpResponse, NativeOptions, PlatformKind } from './types';
@@ -51,18 +52,18 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 async function ensureCamera(): Promise<void> {
   let { camera } = await BarcodeScanner.checkPermissions();
   if (camera === 'prompt' || camera === 'prompt-with-rationale') ({ camera } = await BarcodeScanner.requestPermissions());
-  if (camera !== 'granted' && camera !== 'limited') throw new ScannerError('refused', '无法使用相机：请在系统设置中允许本应用使用相机');
+  if (camera !== 'granted' && camera !== 'limited') throw new ScannerError('refused', platformTexts.cameraRefusedOnPhone);
 }
 
 /** ML Kit's own scanner view; on Android it is Google's code scanner, which needs no camera permission. */
 async function scanNative(kind: Exclude<PlatformKind, 'web'>): Promise<ScanResult | undefined> {
   const { supported } = await BarcodeScanner.isSupported();
-  if (!supported) throw new ScannerError('missing', '无法使用相机：此设备没有可用的相机');
+  if (!supported) throw new ScannerError('missing', platformTexts.noDeviceCamera);
   if (kind === 'android') {
     const { available } = await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable();
     if (!available) {
       void BarcodeScanner.installGoogleBarcodeScannerModule().catch(() => {});
-      throw new ScannerError('missing', '扫码组件正在安装，请稍后再试');
+      throw new ScannerError('missing', platformTexts.scannerInstalling);
     }
   } else {
     await ensureCamera();
@@ -72,7 +73,7 @@ async function scanNative(kind: Exclude<PlatformKind, 'web'>): Promise<ScanResul
     return code ? { text: code.rawValue, kind: code.format } : undefined;
   } catch (error) {
     if (messageOf(error) === CANCELED) return undefined;
-    throw new ScannerError('failed', messageOf(error) || '扫码失败，请稍后再试');
+    throw new ScannerError('failed', messageOf(error) || platformTexts.scanFailed);
   }
 }
 
@@ -102,7 +103,7 @@ async function openNativeCamera(host: HTMLElement, onCode: CodeListener): Promis
     showCameraBehind(false);
     host.style.background = background;
     void listener.remove();
-    throw new ScannerError('failed', messageOf(error) || '无法使用相机，请稍后再试');
+    throw new ScannerError('failed', messageOf(error) || platformTexts.cameraFailed);
   }
   const { available } = await BarcodeScanner.isTorchAvailable().catch(() => ({ available: false }));
   return {

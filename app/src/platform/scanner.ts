@@ -1,5 +1,6 @@
 import { device } from './index';
 import type { CameraSession, CodeListener, ScanResult } from './types';
+import { platformTexts } from './platform-texts';
 
 export type { CameraSession, CodeListener, ScanResult } from './types';
 
@@ -41,5 +42,5 @@ export function openCamera(host: HTMLElement, onCode: CodeListener): Promise<Cam
 /** The reader-facing text of any failure of a scan. */
 export function scanFailureText(error: unknown): string {
   if (error instanceof Error && error.message) return error.message;
-  return typeof error === 'string' && error ? error : '扫码失败，请稍后再试';
+  return typeof error === 'string' && error ? error : platformTexts.scanFailed;
 }

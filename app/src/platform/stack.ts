@@ -20,6 +20,8 @@ export interface ScreenEntry {
   readonly route: RoutePath;
   readonly query: Query;
   title: string;
+  /** The title is the library's words (a framed page's, an article's), not the app's. */
+  libraryTitle: boolean;
   /** The screen set its title itself, so the route's title no longer replaces it on show. */
   ownTitle: boolean;
   refreshing: boolean;
@@ -68,6 +70,7 @@ function createEntry(route: RoutePath, query: Query): ScreenEntry {
     query,
     title: routeTitle(route),
     ownTitle: false,
+    libraryTitle: false,
     refreshing: false,
     loaded: false,
     hooks: markRaw({ load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], backPress: [] }),

@@ -3,6 +3,7 @@ import { BarcodeDetector, prepareZXingModule, type BarcodeFormat } from 'barcode
 // The reader's wasm ships with the app: without this override the ponyfill fetches it from a CDN.
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import ScannerView from './ScannerView.vue';
+import { platformTexts } from './platform-texts';
 import { ScannerError, type CameraSession, type CodeListener, type ScanResult } from './scanner';
 
 const FORMATS: BarcodeFormat[] = ['qr_code', 'ean_13', 'ean_8', 'upc_a', 'upc_e', 'codabar', 'code_39', 'code_93', 'code_128'];
@@ -24,17 +25,16 @@ function loadDetector(): Promise<BarcodeDetector> {
 
 function cameraError(error: unknown): ScannerError {
   const name = error instanceof DOMException || error instanceof Error ? error.name : '';
-  if (name === 'NotAllowedError' || name === 'SecurityError')
-    return new ScannerError('refused', '无法使用相机：相机权限被拒绝，请在浏览器或系统设置中允许使用相机');
+  if (name === 'NotAllowedError' || name === 'SecurityError') return new ScannerError('refused', platformTexts.cameraRefused);
   if (name === 'NotFoundError' || name === 'OverconstrainedError' || name === 'DevicesNotFoundError')
-    return new ScannerError('missing', '无法使用相机：没有找到可用的相机');
-  if (name === 'NotReadableError' || name === 'AbortError') return new ScannerError('missing', '无法使用相机：相机正被占用或无法打开');
-  return new ScannerError('failed', '无法使用相机，请稍后再试');
+    return new ScannerError('missing', platformTexts.noCamera);
+  if (name === 'NotReadableError' || name === 'AbortError') return new ScannerError('missing', platformTexts.cameraBusy);
+  return new ScannerError('failed', platformTexts.cameraFailed);
 }
 
 /** The rear camera in a video inside `host`, its frames read by the ZXing detector until stopped. */
 export async function openWebCamera(host: HTMLElement, onCode: CodeListener): Promise<CameraSession> {
-  if (!navigator.mediaDevices?.getUserMedia) throw new ScannerError('missing', '无法使用相机：此浏览器不能使用相机');
+  if (!navigator.mediaDevices?.getUserMedia) throw new ScannerError('missing', platformTexts.noBrowserCamera);
   const reading = loadDetector();
   let stream: MediaStream;
   try {
@@ -68,7 +68,7 @@ export async function openWebCamera(host: HTMLElement, onCode: CodeListener): Pr
     found = await reading;
   } catch {
     stop();
-    throw new ScannerError('failed', '扫码组件加载失败，请稍后再试');
+    throw new ScannerError('failed', platformTexts.scannerLoadFailed);
   }
 
   const track = stream.getVideoTracks()[0];

@@ -3,6 +3,7 @@ import { toast } from '@/platform/notices';
 import type { HttpResponse } from '@/platform';
 import type { Verb } from '@lunmere/contract';
 import { getConfig } from './config';
+import { t } from '@/locale';
 
 export const REQUEST_TIMEOUT_MS = 5000;
 const SERVER_ERROR_TOAST_MS = 400;
@@ -47,7 +48,7 @@ export function handleAnswer(answer: HttpResponse): unknown {
     const payload = payloadOf(answer.body);
     return payload.present ? payload.value : answer.body;
   }
-  if (answer.status === 500) toast('请求错误', { duration: SERVER_ERROR_TOAST_MS });
+  if (answer.status === 500) toast(t('JIEMIAN.QQCWu'), { duration: SERVER_ERROR_TOAST_MS });
   else if (answer.status === 401) unauthorised();
   throw new RequestFailed(`HTTP ${answer.status}`, answer);
 }

@@ -9,7 +9,7 @@ import type { NewsRow } from '@/features/news/news-rows';
 // Rows and options drawn as something other than a button: a keyboard must work them as one.
 const newsRow: NewsRow = { key: 1, id: '42', title: '东馆开放时间调整', time: '03/08 14:05', pinLevel: 0, category: '' };
 const option = { label: 'FENGUANDAOHANG.QBu', value: '' } as const;
-const choice = { label: '全部', value: '' };
+const choice = { label: 'FENGUANDAOHANG.QBu', value: '' } as const;
 
 const global = { plugins: [i18n] };
 

@@ -19,6 +19,6 @@ export function useFrameTitle(): (title: string) => void {
     const shown = screen.title();
     if (fixed || (shown !== '' && shown !== told)) return;
     told = title;
-    screen.setTitle(title);
+    screen.setTitle(title, true);
   };
 }

@@ -35,12 +35,14 @@ export interface PageOptions {
   bridge?: boolean;
   /** Shown inside the app, whose own bar carries the title and the way back: no header of the page's own. */
   framed?: boolean;
+  /** The language the page is written in, for a page that follows the app's; Chinese unless said. */
+  lang?: 'zh-Hans' | 'en';
 }
 
 /** A whole page of one of the library's web systems; its `<title>` is what the app's bar shows when it frames the page. */
 export function page(title: string, body: SafeHtml, options: PageOptions = {}): string {
   return html`<!doctype html>
-<html lang="zh-Hans">
+<html lang="${options.lang ?? 'zh-Hans'}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">

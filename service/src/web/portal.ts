@@ -13,7 +13,7 @@ const LABELS = {
   zh: {
     title: '我的预约',
     refused: '登录信息已失效，请在应用中重新登录。',
-    reader: '读者',
+    reader: '读者：',
     none: '暂无预约',
     today: '今天',
     cancel: '取消预约',
@@ -32,7 +32,7 @@ const LABELS = {
   en: {
     title: 'My Holds',
     refused: 'Your sign-in has lapsed. Please sign in again in the app.',
-    reader: 'Reader',
+    reader: 'Reader: ',
     none: 'No reservations',
     today: 'Today',
     cancel: 'Cancel',
@@ -56,6 +56,8 @@ const LABELS = {
 type Labels = (typeof LABELS)['zh'];
 
 const labelsOf = (lang: string | undefined): Labels => (lang === 'en' ? LABELS.en : LABELS.zh);
+/** The page's own language: English when the app asked for it, else Chinese. */
+const languageOf = (lang: string | undefined) => (lang === 'en' ? 'en' : 'zh-Hans');
 
 type Kind = 'reservation' | 'parking';
 
@@ -104,8 +106,9 @@ function reservationsPage(
   const empty = sections.every((s) => s === '');
   return {
     title: labels.title,
+    lang: languageOf(values.lang),
     body: html`${notice ? html`<div class="card ${notice.ok ? 'done' : 'refused'}"><p>${notice.text}</p></div>` : ''}
-      <div class="card"><p class="muted">${labels.reader}：${reader.name}</p></div>
+      <div class="card"><p class="muted">${labels.reader}${reader.name}</p></div>
       ${empty ? html`<div class="card"><p class="muted">${labels.none}</p></div>` : sections}`,
   };
 }
@@ -151,6 +154,7 @@ function confirmPage(context: PageContext, reader: PageReader, values: { uat: st
   const keep = `/appMyReserve?${new URLSearchParams(values).toString()}`;
   return {
     title: labels.title,
+    lang: languageOf(values.lang),
     body: html`<div class="card refused" data-confirm-cancel>
       <p><strong>${labels.confirmCancel}</strong></p>
       <p>${item.day} · ${item.what}</p>
@@ -167,7 +171,11 @@ function withReader(context: PageContext, handler: (reader: PageReader, values: 
   const reader = values.uat.length <= 256 ? readerOfUserToken(context.library, values.uat) : undefined;
   if (!reader) {
     context.reply.code(403);
-    return { title: labelsOf(values.lang).title, body: html`<div class="card refused"><p>${labelsOf(values.lang).refused}</p></div>` };
+    return {
+      title: labelsOf(values.lang).title,
+      lang: languageOf(values.lang),
+      body: html`<div class="card refused"><p>${labelsOf(values.lang).refused}</p></div>`,
+    };
   }
   return handler(reader, values);
 }

@@ -393,6 +393,20 @@ describe('the library web portal', () => {
     expect(upcoming(reader.reader.id).some((r) => r.id === id)).toBe(!cancelled);
   });
 
+  it.each([
+    ['en', 'en', 'Reader: ', '读者'],
+    ['zh-Hans', 'zh-Hans', '读者：', 'Reader'],
+    ['nothing stored', '', '读者：', 'Reader'],
+  ])('writes the reader’s page in the language the app asks for (%s), as its document says', async (_language, lang, label, other) => {
+    const reader = session(ROSTER.noFunctions);
+    const page = await get(HOST.portal, '/appMyReserve', { uat: reader.uat, lang });
+    expect(page.body).toMatch(new RegExp(`<html lang="${lang === 'en' ? 'en' : 'zh-Hans'}">`));
+    expect(page.body).toContain(`${label}${reader.reader.name}`);
+    expect(page.body).not.toContain(other);
+    const refused = await get(HOST.portal, '/appMyReserve', { uat: 'not-a-token', lang });
+    expect(refused.body).toMatch(new RegExp(`<html lang="${lang === 'en' ? 'en' : 'zh-Hans'}">`));
+  });
+
   it('asks in Chinese before it cancels, naming the reservation, and keeping it changes nothing', async () => {
     const reader = session(ROSTER.noFunctions);
     const day = bookingDays(clock.now)[2]!;
@@ -412,6 +426,25 @@ describe('the library web portal', () => {
     const kept = await get(HOST.portal, /href="([^"]+)">暂不取消/.exec(asked.body)![1]!.replaceAll('&amp;', '&'));
     expect(kept.body).toContain(reader.reader.name);
     expect(upcoming(reader.reader.id).some((r) => r.id === id)).toBe(true);
+  });
+
+  it('asks in English before it cancels when the app is in English', async () => {
+    const reader = session(ROSTER.noFunctions);
+    const day = bookingDays(clock.now)[2]!;
+    const id = addReservation(db(), {
+      readerId: reader.reader.id,
+      type: KIND.entry,
+      libraryId: 1,
+      day,
+      startTime: '12:30:00',
+      endTime: '16:30:00',
+      now: clock.now,
+    });
+    const asked = await post(HOST.portal, '/appMyReserve', { uat: reader.uat, lang: 'en', kind: 'reservation', id: String(id) });
+    expect(asked.body).toContain('<html lang="en">');
+    expect(asked.body).toContain(`${day} · Admission · 12:30-16:30`);
+    expect(asked.body).toContain('<button type="submit">Yes, cancel</button>');
+    expect(asked.body).not.toContain('确定取消');
   });
 
   it('refuses an unknown user token without naming anyone', async () => {

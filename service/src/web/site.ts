@@ -23,7 +23,7 @@ export interface PageContext {
 }
 
 /** What a page handler gives back: a titled body, or a redirect. */
-export type PageResult = { title: string; body: SafeHtml; bridge?: boolean } | { redirect: string };
+export type PageResult = { title: string; body: SafeHtml; bridge?: boolean; lang?: 'zh-Hans' | 'en' } | { redirect: string };
 
 export type PageHandler = (context: PageContext) => PageResult | Promise<PageResult>;
 
@@ -91,7 +91,7 @@ export function registerSite(scope: FastifyInstance, library: LibraryContext, si
         if ('redirect' in result) return reply.redirect(result.redirect, 303);
         return reply
           .type('text/html; charset=utf-8')
-          .send(page(result.title, result.body, { bridge: result.bridge, framed: platform !== undefined }));
+          .send(page(result.title, result.body, { bridge: result.bridge, framed: platform !== undefined, lang: result.lang }));
       },
     });
   }

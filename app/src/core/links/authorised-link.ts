@@ -8,11 +8,12 @@ import { getQueryVariable } from '@/utils/query';
 import { queryAuthInfo, type AuthInfo } from './auth-info';
 import { fieldsAt } from './link-parts';
 import { scanResultRoute, webViewRoute } from './web-page-route';
+import { t, type TextKey } from '@/locale';
 
-const INVALID_LINK = '非法链接，不允许打开';
+const INVALID_LINK = 'JIEMIAN.FFLJBYXDKai' satisfies TextKey;
 const INVALID_LINK_TOAST_MS = 3000;
 const RETURN_HOME_DELAY_MS = 2000;
-const BUSY = '网络繁忙，请稍后再试';
+const BUSY = 'JIEMIAN.WLFMQSHZShi' satisfies TextKey;
 const BUSY_DELAY_MS = 300;
 const BUSY_TOAST_MS = 3000;
 const UNION_LOGIN_PATH = '/management/webapi/cenofmagent/token/unionLogin';
@@ -53,7 +54,7 @@ export function authorisedAddress(address: string, auth: Partial<AuthInfo>): str
 
 async function openShortLink(address: string, auth: AuthInfo, options: LinkOptions): Promise<void> {
   const refuse = () => {
-    toast(INVALID_LINK, { duration: INVALID_LINK_TOAST_MS });
+    toast(t(INVALID_LINK), { duration: INVALID_LINK_TOAST_MS });
     if (options.returnHome) setTimeout(() => relaunch('pages/tabBar/index/index'), RETURN_HOME_DELAY_MS);
   };
   let answer;
@@ -83,7 +84,7 @@ export async function openAuthorisedLink(address: string, type: string | number,
     auth = await queryAuthInfo();
   } catch {
     back();
-    setTimeout(() => toast(BUSY, { duration: BUSY_TOAST_MS }), BUSY_DELAY_MS);
+    setTimeout(() => toast(t(BUSY), { duration: BUSY_TOAST_MS }), BUSY_DELAY_MS);
     return;
   }
   if (auth.lapsed && signInRequired) {

@@ -8,8 +8,9 @@ import { asText } from '@/utils/answer';
 import { queryAuthInfo } from './auth-info';
 import { fieldsAt, pageOn } from './link-parts';
 import { reservationPageRoute } from './web-page-route';
+import { t, type TextKey } from '@/locale';
 
-const BACKEND_TROUBLE = '后台异常,请稍后再试';
+const BACKEND_TROUBLE = 'JIEMIAN.HTYCQSHZShi' satisfies TextKey;
 
 const never = <T>() => new Promise<T>(() => {});
 
@@ -42,7 +43,7 @@ export async function eastHallSso(path: string, returnOnly = false): Promise<str
   }
   if (auth.lapsed) {
     promptLapsedSignIn();
-    throw new Error(SIGN_IN_LAPSED_TEXT);
+    throw new Error(t(SIGN_IN_LAPSED_TEXT));
   }
   const link = withFields(
     page,
@@ -76,6 +77,6 @@ export async function fenmarchSso(path: string): Promise<void> {
     );
     push(reservationPageRoute(link));
   } catch {
-    await modal({ title: BACKEND_TROUBLE, showCancel: false });
+    await modal({ title: t(BACKEND_TROUBLE), showCancel: false });
   }
 }

@@ -1,7 +1,9 @@
 import type { AnswerOf } from '@lunmere/contract';
+import { t } from '@/locale';
+import { eventTimeText, fillText } from '@/locale/formats';
 import { openingTimeText } from '@/features/calendar/calendar';
 import { asText } from '@/utils/answer';
-import { chackDate, getTimeFormat } from '@/utils/date';
+import { getTimeFormat } from '@/utils/date';
 
 /** A description taller than this folds to it behind "展开简介". */
 export const FOLD_HEIGHT_PX = 64;
@@ -68,9 +70,9 @@ export function readActivityDetail(answer: AnswerOf<'queryEventsInfo'>): Activit
     place: event.v6 ?? '',
     start,
     end,
-    time: start || end ? chackDate(start || undefined, end || undefined) : '',
+    time: start || end ? eventTimeText(start || undefined, end || undefined) : '',
     description: rewriteDescription(event.v20 ?? ''),
-    applyTime: opensAt && closesAt ? chackDate(opensAt, closesAt) : '',
+    applyTime: opensAt && closesAt ? eventTimeText(opensAt, closesAt) : '',
     opensAt,
     places: asText(event.v10),
     organiser: event.v15 ?? '',
@@ -93,15 +95,19 @@ export function bottomBar(status: number | undefined, opensAt: string): BottomBa
   switch (status) {
     case 1:
     case 2:
-      return { kind: 'reserve', text: '预 约' };
+      return { kind: 'reserve', text: t('JIEMIAN.YYue') };
     case 3:
-      return { kind: 'inactive', text: '已约满' };
+      return { kind: 'inactive', text: t('JIEMIAN.YYMan') };
     case 6: {
       const opening = openingTimeText(opensAt);
-      return { kind: 'inactive', text: '暂未开放', ...(opening ? { opening: `将于 ${opening} 开放预约` } : {}) };
+      return {
+        kind: 'inactive',
+        text: t('JIEMIAN.ZWKFang'),
+        ...(opening ? { opening: fillText(t('JIEMIAN.JYKFYYue'), { time: opening }) } : {}),
+      };
     }
     case 7:
-      return { kind: 'inactive', text: '无需预约' };
+      return { kind: 'inactive', text: t('JIEMIAN.WXYYue') };
     default:
       return undefined;
   }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { DatePicker } from 'vant';
+import { loadLanguage, setActiveLanguage } from '@/locale';
 import { reachBottom, topScreen } from '@/platform/stack';
 import { fakeService, type FakeService } from '@/testing/fake-service';
 import { openScreen, screenOf, settle } from '@/testing/screen-harness';
@@ -288,5 +289,33 @@ describe('a row', () => {
     await second!.trigger('click');
     expect(topScreen()?.route).toBe('pages/tabBar/activity/activityDetail');
     expect(topScreen()?.query).toEqual({ id: '2', categoryCode: '120000' });
+  });
+
+  it('reads in English but for the library’s words, which it marks as theirs: the events and the pavilion chosen', async () => {
+    await loadLanguage('en');
+    setActiveLanguage('en');
+    try {
+      fake.handlers[EVENTS] = () => page(1, 1, 1, { v6: '东馆一层 报告厅', activityStatus: 6, v13: '2026-03-25 09:00:00' });
+      await open();
+      expect(
+        view()
+          .findAll('.filters__chip')
+          .map((chip) => chip.text()),
+      ).toEqual(['Recent Two Weeks', 'Mar']);
+      expect(view().find('.filters__pavilion [data-content]').exists()).toBe(false);
+      const row = view().find('.activity');
+      expect([row.find('.activity__opening').text(), row.find('.activity__action').text(), row.find('.activity__poster').text()]).toEqual([
+        'Reservations open Mar 25, 09:00',
+        'Not Open Yet',
+        'East Branch',
+      ]);
+      expect(row.findAll('[data-content]').map((part) => part.text())).toEqual(['讲座', '活动1', '东馆一层 报告厅']);
+      fake.device.sheetAnswers.push(1);
+      await view().find('.filters__pavilion').trigger('click');
+      await settle();
+      expect(view().find('.filters__pavilion [data-content]').text()).toBe('东馆');
+    } finally {
+      setActiveLanguage('zh-Hans');
+    }
   });
 });

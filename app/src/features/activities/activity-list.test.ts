@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { loadLanguage, setActiveLanguage, type LanguageCode } from '@/locale';
+import { rowAction } from '@/features/calendar/calendar';
 import { answered } from '@/testing/answered';
 import { monthLabel, monthWindow, pavilionChoices, readActivityRow, twoWeekWindow } from './activity-list';
 
@@ -26,13 +28,16 @@ describe('the month picker', () => {
     expect(monthWindow(year, month)).toEqual({ start, end });
   });
 
-  it.each([
-    [2026, 3, '月', '3月'],
-    [2026, 12, '', '12'],
-    [2025, 3, '月', '2025/3'],
-    [2027, 1, '', '2027/1'],
-  ])('labels %i/%i (month word "%s") as %s in 2026', (year, month, word, label) => {
-    expect(monthLabel(year, month, 2026, word)).toBe(label);
+  it.each<[LanguageCode, number, number, string]>([
+    ['zh-Hans', 2026, 3, '3月'],
+    ['en', 2026, 12, 'Dec'],
+    ['zh-Hans', 2025, 3, '2025/3'],
+    ['en', 2027, 1, 'Jan 2027'],
+  ])('labels, in %s, %i/%i as %s in 2026', async (language, year, month, label) => {
+    await loadLanguage(language);
+    setActiveLanguage(language);
+    expect(monthLabel(year, month, 2026)).toBe(label);
+    setActiveLanguage('zh-Hans');
   });
 });
 
@@ -51,6 +56,34 @@ describe('rows', () => {
       opening: '3月5日 09:00',
       poster: 'http://x/p.svg',
     });
+  });
+
+  it('reads in English: the hall, the state, the time and the opening', async () => {
+    await loadLanguage('en');
+    setActiveLanguage('en');
+    try {
+      const row = readActivityRow({
+        libraryId: 1,
+        activityStatus: 6,
+        v3: '2026-03-05 10:00:00',
+        v4: '2026-03-05 12:00:00',
+        v13: '2026-03-01 09:00:00',
+      });
+      expect(row).toMatchObject({
+        hallName: 'East Branch',
+        statusText: 'Not Open Yet',
+        time: 'Mar 5, 2026, 10:00 – 12:00',
+        opening: 'Mar 1, 09:00',
+      });
+      expect([1, 3, 4, 7].map((activityStatus) => rowAction(readActivityRow({ activityStatus }), true).text)).toEqual([
+        'Reserve',
+        'Full',
+        'Ended',
+        'No Booking',
+      ]);
+    } finally {
+      setActiveLanguage('zh-Hans');
+    }
   });
 });
 

@@ -1,5 +1,6 @@
 import type { AnswerOf } from '@lunmere/contract';
-import type { TextKey } from '@/locale';
+import { t, type TextKey } from '@/locale';
+import { monthText } from '@/locale/formats';
 import type { PageOf } from '@/core/paging/use-paged-list';
 import { readEventRow, type EventEntry, type EventRow } from '@/features/calendar/calendar';
 import { getCurrentMonthFirst, getCurrentMonthLast, getTimeFormat } from '@/utils/date';
@@ -28,9 +29,9 @@ export function monthWindow(year: number, month: number): Period {
   return { start: `${getCurrentMonthFirst(day)} 00:00:00`, end: `${getCurrentMonthLast(day)} 23:59:59` };
 }
 
-/** The month picker's label: the month alone in the current year, else year/month. */
-export function monthLabel(year: number, month: number, currentYear: number, monthWord: string): string {
-  return year === currentYear ? `${month}${monthWord}` : `${year}/${month}`;
+/** The month picker's label: the month alone in the current year, else with its year. */
+export function monthLabel(year: number, month: number, currentYear: number): string {
+  return monthText(year, month, year !== currentYear);
 }
 
 export const CATEGORY_TABS: readonly { label: TextKey; code: string }[] = [
@@ -65,7 +66,7 @@ export function readActivityRow(entry: EventEntry): ActivityRow {
   return {
     ...readEventRow(entry),
     hall: libraryId === 1 ? 'east' : libraryId === 2 ? 'fenmarch' : undefined,
-    hallName: libraryId === 1 ? '东馆' : 'Fenmarch路馆',
+    hallName: t(libraryId === 1 ? 'FUWU.DGuan' : 'FUWU.FMLGuan'),
   };
 }
 

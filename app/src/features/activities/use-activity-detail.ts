@@ -1,6 +1,7 @@
 import { computed, nextTick, reactive, type Ref } from 'vue';
 import type { AnswerOf } from '@lunmere/contract';
 import { push, withQuery } from '@/platform/navigation';
+import { t } from '@/locale';
 import { hideLoading, showLoading } from '@/platform/notices';
 import type { Query } from '@/platform/stack';
 import { api } from '@/request/groups';
@@ -32,7 +33,7 @@ export function useActivityDetail(descriptionBox: Ref<HTMLElement | null>) {
   }
 
   async function load(): Promise<void> {
-    showLoading('加载中');
+    showLoading(t('JIEMIAN.JZZhong'));
     await detail.load();
     hideLoading();
     actions.take(state.info);

@@ -73,7 +73,7 @@ export function useActivityList() {
 
   async function askStatus(): Promise<void> {
     await status.load();
-    if (status.state.value === 'failed') toast('网络错误', { duration: NETWORK_ERROR_MS });
+    if (status.state.value === 'failed') toast(t('JIEMIAN.WLCWu'), { duration: NETWORK_ERROR_MS });
     else if (open.value) loadTwoWeeks();
   }
 
@@ -134,7 +134,7 @@ export function useActivityList() {
     push(withQuery('pages/tabBar/activity/activityDetail', { id: row.id, categoryCode: row.categoryCode }));
   }
 
-  const label = computed(() => monthLabel(state.year, state.month, new Date().getFullYear(), t('SHOUYE.Month')));
+  const label = computed(() => monthLabel(state.year, state.month, new Date().getFullYear()));
   const loading = computed(() => events.state.value === 'loading');
 
   return {

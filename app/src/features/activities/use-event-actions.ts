@@ -62,7 +62,7 @@ export function useEventActions(event: () => ActivityDetail | undefined) {
         toast(notDoneText(answer), { duration: NETWORK_ERROR_MS });
       }
     } catch {
-      toast('网络错误', { duration: NETWORK_ERROR_MS });
+      toast(t('JIEMIAN.WLCWu'), { duration: NETWORK_ERROR_MS });
     } finally {
       following = false;
     }

@@ -1,6 +1,8 @@
 import { AnswerCode, type AnswerOf } from '@lunmere/contract';
 import { asText } from '@/utils/answer';
-import { chackDate, getCurrentMonthFirst, getCurrentMonthLast } from '@/utils/date';
+import { t } from '@/locale';
+import { dayAndTimeText, eventTimeText } from '@/locale/formats';
+import { getCurrentMonthFirst, getCurrentMonthLast } from '@/utils/date';
 
 /** One day of the month grid; `month` counts from 0 (January) to 11. */
 export interface DayCell {
@@ -115,14 +117,14 @@ function eventStatusText(status: number | undefined): string {
   switch (status) {
     case 1:
     case 2:
-      return '预约';
+      return t('SHOUYE.YYue');
     case 3:
-      return '已约满';
+      return t('JIEMIAN.YYMan');
     case 4:
     case 5:
-      return '结束';
+      return t('JIEMIAN.JShu');
     case 6:
-      return '暂未开放';
+      return t('JIEMIAN.ZWKFang');
     default:
       return '';
   }
@@ -130,12 +132,12 @@ function eventStatusText(status: number | undefined): string {
 
 const DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2}))?/;
 
-/** When reservations open, as month and day without leading zeros and a 24-hour time: 3月5日 09:00. */
+/** When reservations open, as month and day and a 24-hour time: 3月5日 09:00, or Mar 5, 09:00 in English. */
 export function openingTimeText(text: string | undefined): string {
   const found = DATE_TIME.exec(text ?? '');
   if (!found) return '';
   const [, , month, day, hours = '0', minutes = '0'] = found;
-  return `${Number(month)}月${Number(day)}日 ${hours.padStart(2, '0')}:${minutes.padStart(2, '0')}`;
+  return dayAndTimeText(Number(month), Number(day), Number(hours), Number(minutes));
 }
 
 /** Category tags with a colour of their own; other categories stay uncoloured. */
@@ -177,7 +179,7 @@ export function readEventRow(row: EventEntry): EventRow {
     category: row.v5 ?? '',
     title: row.v1 ?? '',
     place: row.v6 ?? '',
-    time: chackDate(row.v3 || undefined, row.v4 || undefined),
+    time: eventTimeText(row.v3 || undefined, row.v4 || undefined),
     status,
     statusText: eventStatusText(status),
     opening: status === 6 ? openingTimeText(row.v13) : '',
@@ -186,8 +188,8 @@ export function readEventRow(row: EventEntry): EventRow {
 
 /** The label on the right of an event row; it is no button, the whole row opens the detail. */
 export function rowAction(row: Pick<EventRow, 'status' | 'statusText'>, reservationOpen: boolean): { text: string; muted: boolean } {
-  if (row.status === 1 || row.status === 2) return { text: '预 约', muted: !reservationOpen };
-  if (row.status === 7) return { text: '无需预约', muted: false };
+  if (row.status === 1 || row.status === 2) return { text: t('JIEMIAN.YYue'), muted: !reservationOpen };
+  if (row.status === 7) return { text: t('JIEMIAN.WXYYue'), muted: false };
   return { text: row.statusText, muted: true };
 }
 

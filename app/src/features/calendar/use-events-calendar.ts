@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
 import type { AnswerOf } from '@lunmere/contract';
-import { t } from '@/locale';
+import { yearMonthText } from '@/locale/formats';
 import { picker, toast } from '@/platform/notices';
 import { api } from '@/request/groups';
 import {
@@ -49,7 +49,7 @@ export function useEventsCalendar() {
 
   const rows = computed(() => Math.max(1, Math.ceil(state.dates.length / 7)));
   const positionTop = computed(() => (state.monthOpen ? 0 : -weekRow(state.dates, state.nowDay) * ROW_HEIGHT_PX));
-  const label = computed(() => `${state.y}${t('SHOUYE.Year')}${state.m + 1}${t('SHOUYE.Month')}`);
+  const label = computed(() => yearMonthText(state.y, state.m + 1));
 
   function buildYearChoices(): void {
     const today = new Date();

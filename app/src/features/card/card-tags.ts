@@ -1,4 +1,5 @@
-import type { TextKey } from '@/locale';
+import { t, type TextKey } from '@/locale';
+import { fillText } from '@/locale/formats';
 import { asText } from '@/utils/answer';
 
 /** A tag of the reader's card: the catalogue key of its label and its colour, both empty for an unknown code. */
@@ -35,7 +36,7 @@ export function cardNumberLine(record: { lunlibCardNo?: unknown; lunlibCardStatu
   const number = asText(record.lunlibCardNo);
   const status = asText(record.lunlibCardStatus);
   if (!number || status === HIDDEN) return undefined;
-  return `卡号：${number} ${status === LOST ? '(挂失)' : ''}`;
+  return `${fillText(t('JIEMIAN.KHao'), { number })} ${status === LOST ? t('JIEMIAN.GShi') : ''}`;
 }
 
 export function greeting(record: { username?: unknown; nameCn?: unknown }): string {

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadLanguage, setActiveLanguage } from '@/locale';
 import { answered } from '@/testing/answered';
 import {
   backTarget,
@@ -159,6 +160,47 @@ describe('renewing everything', () => {
     ['code 200 without counts', { code: 200 }, { reload: true }],
   ])('%s: nothing to tell', (_name, answer, outcome) => {
     expect(renewalOutcome(answered('renewBookFolio', answer))).toEqual(outcome);
+  });
+});
+
+describe('in English', () => {
+  beforeAll(async () => {
+    await loadLanguage('en');
+    setActiveLanguage('en');
+  });
+  afterAll(() => setActiveLanguage('zh-Hans'));
+
+  it.each([
+    [
+      '30 loans, 20 ordinary and 10 reference',
+      30,
+      books({ pj: 20, cj: 10 }),
+      'Items on loan:<b> 30 </b>(including <b>20</b> general, <b>10</b> reference)',
+    ],
+    [
+      'every kind, in the fixed order',
+      4,
+      [{ booktype: 'gk' }, { booktype: 'cj' }, { booktype: 'pj' }, {}],
+      'Items on loan:<b> 4 </b>(including <b>1</b> general, <b>1</b> reference, <b>2</b> other)',
+    ],
+    ['60 loans: no breakdown beyond one page', 60, books({ pj: 50 }), 'Items on loan:<b> 60 </b>'],
+  ])('sums up %s', (_name, total, rows, expected) => {
+    expect(summaryHtml(total, rows)).toBe(expected);
+  });
+
+  it('writes the synchronisation day as English reads a date', () => {
+    expect(syncLine('2024-01-15')).toBe('(Data as of Jan 15, 2024)');
+  });
+
+  it.each([
+    [
+      { code: 200, data: { renewData: { successNum: 2, failNum: 1 } } },
+      'Submitted. Renewed: 2; not renewed: 1. Please note the new due dates.',
+    ],
+    [{ code: 200, data: { renewData: { successNum: 0, failNum: 3 } } }, 'Renewal failed. Please check your loans, or try again later.'],
+    [{ code: 500, msg: 'x' }, 'Renewal failed. Please try again later.'],
+  ])('tells the outcome of renewing %j', (answer, text) => {
+    expect(renewalOutcome(answered('renewBookFolio', answer)).notice?.text).toBe(text);
   });
 });
 

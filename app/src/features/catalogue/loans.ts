@@ -1,5 +1,6 @@
 import type { AnswerOf } from '@lunmere/contract';
-import type { TextKey } from '@/locale';
+import { t, type TextKey } from '@/locale';
+import { dayText, fillText } from '@/locale/formats';
 import type { TabRoute } from '@/platform/route-table';
 import { asText, type AnswerRecord } from '@/utils/answer';
 import { countOf } from '@/core/paging/paging';
@@ -14,7 +15,7 @@ const bold = (value: string) => `<b>${value}</b>`;
  * down by loan type, counted over the loans of that page.
  */
 export function summaryHtml(total: number, books: readonly AnswerRecord[]): string {
-  const head = `您当前的总借阅数${bold(` ${total} `)}本/种`;
+  const head = fillText(t('JIEMIAN.NDQDZJYSBZhong'), { total: bold(` ${total} `) });
   if (total < 1 || total > LOANS_PAGE_SIZE) return head;
   const counts = { pj: 0, cj: 0, other: 0 };
   for (const book of books) {
@@ -23,12 +24,12 @@ export function summaryHtml(total: number, books: readonly AnswerRecord[]): stri
     else counts.other += 1;
   }
   const parts = [
-    [counts.pj, '本/种普通外借'],
-    [counts.cj, '本/种参考外借'],
-    [counts.other, '本/种其它'],
+    [counts.pj, 'JIEMIAN.BZPTWJie'],
+    [counts.cj, 'JIEMIAN.BZCKWJie'],
+    [counts.other, 'JIEMIAN.BZQTa'],
   ] as const;
-  const breakdown = parts.filter(([count]) => count > 0).map(([count, text]) => `${bold(String(count))}${text}`);
-  return `${head},包括${breakdown.join(',')}`;
+  const breakdown = parts.filter(([count]) => count > 0).map(([count, key]) => fillText(t(key), { count: bold(String(count)) }));
+  return fillText(t('JIEMIAN.BKuo'), { total: head, parts: breakdown.join(t('JIEMIAN.DHao')) });
 }
 
 export type RenewalGroup = 'blocked' | 'limited' | 'renewable' | 'other';
@@ -62,7 +63,7 @@ export function syncDate(updatetime: string): string {
 }
 
 export function syncLine(date: string): string {
-  return `（数据同步至 ${date}）`;
+  return fillText(t('JIEMIAN.SJTBZhi'), { date: dayText(date) });
 }
 
 /** The tab the back arrow returns to: the screen always leaves by a tab switch. */
@@ -91,17 +92,16 @@ const RENEWAL_NOTICE_MS = 5000;
 /** What the reader is told after a renewal; `reload` when the list must start again from page 1. */
 export function renewalOutcome(answer: AnswerOf<'renewBookFolio'>): { reload: boolean; notice?: RenewalNotice } {
   if (answer.code === undefined) return { reload: false };
-  if (answer.code !== 200) return { reload: false, notice: { text: '续借失败,请稍后再试！' } };
+  if (answer.code !== 200) return { reload: false, notice: { text: t('JIEMIAN.XJSBQSHZShi') } };
   const renewData = answer.data?.renewData;
   const successNum = countOf(renewData?.successNum);
   if (successNum === undefined) return { reload: true };
-  if (successNum === 0)
-    return { reload: true, notice: { text: '续借失败，请查看已借图书列表确认或稍后再试。', duration: RENEWAL_NOTICE_MS } };
+  if (successNum === 0) return { reload: true, notice: { text: t('JIEMIAN.XJSBQCKYJTSLBQRHSHZShi'), duration: RENEWAL_NOTICE_MS } };
   const failNum = countOf(renewData?.failNum) ?? 0;
   return {
     reload: true,
     notice: {
-      text: `提交成功，续借成功${successNum}本/种，续借失败${failNum}本/种。请留意更新后的应还日期。`,
+      text: fillText(t('JIEMIAN.TJCGXJCGBZXJSBBZQLYGXHDYHRQi'), { success: successNum, fail: failNum }),
       duration: RENEWAL_NOTICE_MS,
     },
   };

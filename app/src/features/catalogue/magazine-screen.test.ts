@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
+import { loadLanguage, setActiveLanguage } from '@/locale';
 import { topScreen } from '@/platform/stack';
 import { fakeService, type FakeService } from '@/testing/fake-service';
 import MagDetail from '@/pagesService/pages/booksInfomation/magDetail.vue';
@@ -97,5 +98,25 @@ describe('the magazine', () => {
     await tap('.reading-bar__read');
     expect(fake.calls.map((call) => call.path)).toEqual([RECORD]);
     expect(view().find('.reading-bar__shelf--done').exists()).toBe(false);
+  });
+
+  it('labels its facts in English and marks the record’s words as the library’s', async () => {
+    await loadLanguage('en');
+    setActiveLanguage('en');
+    try {
+      await open();
+      expect(
+        view()
+          .findAll('.reading-detail__fact')
+          .map((fact) => fact.text()),
+      ).toEqual(['ISSN: 1000-0003', 'Volume No.: 2025年第5期']);
+      expect(
+        view()
+          .findAll('[data-content]')
+          .map((part) => part.text()),
+      ).toEqual(['科学生活', '1000-0003', '2025年第5期', '科普月刊']);
+    } finally {
+      setActiveLanguage('zh-Hans');
+    }
   });
 });

@@ -1,7 +1,7 @@
+import { t } from '@/locale';
+
 /** Texts the digital collection stores for an author or publisher it does not know. */
 const PLACEHOLDERS: ReadonlySet<string> = new Set(['null', 'unknown', 'unknow', 'undefined', '未知']);
-
-export const ANONYMOUS = '佚名';
 
 /** Exactly one of the placeholder texts; an empty text is a value of its own. */
 export function isPlaceholder(value: string): boolean {
@@ -9,7 +9,7 @@ export function isPlaceholder(value: string): boolean {
 }
 
 export function authorText(value: string): string {
-  return isPlaceholder(value) ? ANONYMOUS : value;
+  return isPlaceholder(value) ? t('JIEMIAN.YMing') : value;
 }
 
 /** The publisher to show, or undefined when the line is left out. */

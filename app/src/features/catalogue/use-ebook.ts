@@ -18,9 +18,11 @@ export function useEbook() {
   const facts = computed(() => {
     const publisher = publisherLine(field('v15'));
     return [
-      { part: 'isbn', text: `ISBN：${field('v10') === 'null' ? '' : field('v10')}` },
-      { part: 'author', text: `${t('TUSHUXIANGQING.ZZhe')}：${authorText(field('v13'))}` },
-      ...(publisher === undefined ? [] : [{ part: 'publisher', text: `${t('TUSHUXIANGQING.CBShe')}：${publisher}` }]),
+      { part: 'isbn', label: t('JIEMIAN.ISBN'), text: field('v10') === 'null' ? '' : field('v10') },
+      { part: 'author', label: `${t('TUSHUXIANGQING.ZZhe')}${t('JIEMIAN.MHao')}`, text: authorText(field('v13')) },
+      ...(publisher === undefined
+        ? []
+        : [{ part: 'publisher', label: `${t('TUSHUXIANGQING.CBShe')}${t('JIEMIAN.MHao')}`, text: publisher }]),
     ];
   });
   const shelfFields = () => ({ bookid: field('v7'), bookname: field('v9') });

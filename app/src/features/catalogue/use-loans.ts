@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue';
 import { AnswerCode, type AnswerOf } from '@lunmere/contract';
-import { t } from '@/locale';
+import { t, type TextKey } from '@/locale';
 import { toast } from '@/platform/notices';
 import { onReachBottom, onShow } from '@/platform/lifecycle';
 import { push } from '@/platform/navigation';
@@ -35,7 +35,7 @@ type LoanHistory = AnswerOf<'queryBookhistory'>;
 export const CURRENT = 0;
 export const HISTORY = 1;
 
-const BUSY_TEXT = '系统繁忙，请稍后再试';
+const BUSY_TEXT = 'JIEMIAN.XTFMQSHZShi' satisfies TextKey;
 const BUSY_TOAST_MS = 3000;
 const REASON_TOAST_MS = 3500;
 const UNKNOWN_RENEWAL_TOAST_MS = 3500;
@@ -109,7 +109,7 @@ export function useLoans() {
 
   /** The busy notice, for the tab shown: the answer of a tab the reader has left lands in its own rows and says nothing. */
   function busy(tab: number): undefined {
-    if (activeTabName.value === tab) toast(BUSY_TEXT, { duration: BUSY_TOAST_MS });
+    if (activeTabName.value === tab) toast(t(BUSY_TEXT), { duration: BUSY_TOAST_MS });
     return undefined;
   }
 
@@ -179,7 +179,7 @@ export function useLoans() {
         .home.getByhorizonbib({ bibids: row.bib })
         .then(instanceIdOf, () => undefined);
       if (!found) {
-        toast('网络错误', { icon: 'error' });
+        toast(t('JIEMIAN.WLCWu'), { icon: 'error' });
         return;
       }
       id = found;

@@ -13,7 +13,10 @@ export function useMagazine() {
   const form = ref<AnswerRecord>({});
 
   const field = (name: string) => asText(form.value[name]);
-  const facts = computed(() => [{ text: `ISSN：${field('issn')}` }, { text: `${t('TUSHUXIANGQING.QShu')}：${field('classl')}` }]);
+  const facts = computed(() => [
+    { label: t('JIEMIAN.ISSN'), text: field('issn') },
+    { label: `${t('TUSHUXIANGQING.QShu')}${t('JIEMIAN.MHao')}`, text: field('classl') },
+  ]);
 
   // The issue is the record's, never the one the caller passed: the record operation decides it.
   const shelf = useShelfAction({

@@ -1,12 +1,12 @@
 import { computed, ref } from 'vue';
-import { t } from '@/locale';
+import { t, type TextKey } from '@/locale';
 import { toast } from '@/platform/notices';
 import { promptSignIn } from '@/core/session/sign-in-prompt';
 import { isSignedIn } from '@/core/session/session-store';
 import { notDoneText } from '@/core/fetch/failure';
 import { isDone } from '@/utils/answer';
 
-const NETWORK_TEXT = '网络错误';
+const NETWORK_TEXT = 'JIEMIAN.WLCWu' satisfies TextKey;
 const NOTICE_MS = 3000;
 
 export interface ShelfOperations {
@@ -48,7 +48,7 @@ export function useShelfAction(operations: ShelfOperations) {
     try {
       answer = await (removing ? operations.remove() : operations.add());
     } catch {
-      toast(NETWORK_TEXT, { duration: NOTICE_MS });
+      toast(t(NETWORK_TEXT), { duration: NOTICE_MS });
       return;
     } finally {
       sending = false;

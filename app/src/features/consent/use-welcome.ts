@@ -10,6 +10,12 @@ const WELCOME_MS = 3000;
 export type AgreementPath = '/my/serviceAgreement' | '/my/privacyPolicy';
 
 /**
+ * The library's name under its mark, in the stored language. The welcome is drawn before any
+ * catalogue has loaded, so it carries the catalogue's two texts of the name itself.
+ */
+export const LIBRARY_NAMES = { 'zh-Hans': 'Lunmere图书馆', en: 'Lunmere Library' } as const;
+
+/**
  * The welcome: three seconds, then the home tab. A first start on iOS or in the browser asks for
  * consent here first; Android asked in its own first-start dialog. A refusal ends the app on a
  * phone; a browser has no app to end, so the reader is told why it stops and may look again.
@@ -19,6 +25,7 @@ export function useWelcome() {
   // Decided before the first render, so the welcome is drawn once, with its consent box, not drawn again to add it.
   const asking = ref(storageText('APP_CREATE') === '' && (device().kind === 'ios' || device().kind === 'web'));
   const refused = ref(false);
+  const libraryName = storageText('language') === 'en' ? LIBRARY_NAMES.en : LIBRARY_NAMES['zh-Hans'];
 
   // The route table comes with the start, which a slow device may not have finished three seconds on.
   const toHome = () => {
@@ -58,5 +65,5 @@ export function useWelcome() {
     asking.value = true;
   }
 
-  return { asking, refused, openAgreement, accept, decline, reconsider };
+  return { asking, refused, libraryName, openAgreement, accept, decline, reconsider };
 }

@@ -6,12 +6,15 @@ import type { PlatformKind } from '@/platform';
 import { openRoutes, relaunch } from '@/platform/navigation';
 import ScreenStack from '@/platform/ScreenStack.vue';
 import { installRoutes } from '@/platform/route-table';
-import { storageGet } from '@/platform/storage';
+import { storageGet, storageSet } from '@/platform/storage';
 import { routeTable, type RoutePath } from '@/routes';
 import { installEntryRoute } from '@/entry-route';
 import { fakeService, type FakeService } from '@/testing/fake-service';
 import { noTabIcons, screenOf, settle } from '@/testing/screen-harness';
 import Welcome from '@/pages/welcome/welcome.vue';
+import zhHans from '@/locale/zh-hans';
+import en from '@/locale/en';
+import { LIBRARY_NAMES } from './use-welcome';
 
 const WELCOME = 'pages/welcome/welcome';
 
@@ -22,6 +25,8 @@ let wrapper: VueWrapper | undefined;
 
 async function openWelcome(kind: PlatformKind, language: LanguageCode = 'zh-Hans') {
   fake = fakeService(kind);
+  // The language a reader chose is the stored one.
+  if (language !== 'zh-Hans') storageSet('language', language);
   await loadLanguage(language);
   setActiveLanguage(language);
   relaunch(WELCOME);
@@ -41,6 +46,14 @@ afterEach(() => {
   wrapper = undefined;
   setActiveLanguage('zh-Hans');
   vi.useRealTimers();
+});
+
+describe('the library’s name', () => {
+  it.each(['zh-Hans', 'en'] as const)('reads in the stored language (%s), as the catalogue writes it', async (language) => {
+    const screen = await openWelcome('android', language);
+    expect(screen.find('.welcome__name').text()).toBe(LIBRARY_NAMES[language]);
+    expect(LIBRARY_NAMES[language]).toBe({ 'zh-Hans': zhHans, en }[language].TUSHUXIANGQING.LMTSGuan);
+  });
 });
 
 describe('refusing consent', () => {

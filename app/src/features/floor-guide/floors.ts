@@ -1,4 +1,5 @@
 import type { AnswerOf } from '@lunmere/contract';
+import type { TextKey } from '@/locale';
 import type { RouteUrl } from '@/platform/navigation';
 
 type FloorTables = AnswerOf<'threeCacheGet'>;
@@ -109,5 +110,5 @@ export const ROW_TITLE_PX = 44;
  */
 export const rowMaxHeight = (open: boolean, contentPx: number): number => ROW_TITLE_PX + (open ? Math.max(0, contentPx) : 0);
 
-export const GROUND_FLOOR_NOTICE = '自助索书开放时间：周二至周日：9:00 - 16:30；国家法定节假日另行通知。点击查看';
+export const GROUND_FLOOR_NOTICE = 'JIEMIAN.ZZSSKFSJian' satisfies TextKey;
 export const READERS_KNOW_ROUTE: RouteUrl = 'pagesService/pages/serviceInfomation/readersKnow';

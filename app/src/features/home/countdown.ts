@@ -1,5 +1,7 @@
 import { asText } from '@/utils/answer';
-import { formatSeconds, formatSecondsCN } from '@/utils/date';
+import { t } from '@/locale';
+import { durationText, fillText } from '@/locale/formats';
+import { formatSeconds } from '@/utils/date';
 
 /** The fields of a reservation of today that its count-down reads. */
 export interface CountDownFields {
@@ -40,10 +42,10 @@ export function countDownText(entry: CountDownFields, now: number): string | und
   if (asText(entry.reservationSignStatusName) === NOT_SIGNED_IN) {
     const at = localInstant(date, start);
     if (at === undefined) return undefined;
-    return at < now ? `已超时：${formatSecondsCN((now - at) / 1000)}` : formatSecondsCN((at - now) / 1000);
+    return at < now ? fillText(t('JIEMIAN.YCShi'), { duration: durationText((now - at) / 1000) }) : durationText((at - now) / 1000);
   }
   const end = endInstant(entry);
   if (end === undefined) return undefined;
   // Once the end has passed nothing is left: the text stays at zero instead of counting below it.
-  return `剩余时间：${formatSeconds(Math.max(0, (end - now) / 1000))}`;
+  return fillText(t('JIEMIAN.SYSJian'), { time: formatSeconds(Math.max(0, (end - now) / 1000)) });
 }

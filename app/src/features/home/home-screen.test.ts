@@ -411,14 +411,17 @@ describe("today's reservation cards", () => {
     expect(seat!.find('.res-card__countdown').text()).toBe('20分钟');
   });
 
-  it.each(['zh-Hans', 'en'] as const)('in %s, the seat card keeps its sign state and its buttons', async (language) => {
+  it.each([
+    ['zh-Hans', '20分钟'],
+    ['en', '20 minutes'],
+  ] as const)('in %s, the seat card keeps its sign state and its buttons, and counts down in its words', async (language, countDown) => {
     await loadLanguage(language);
     setActiveLanguage(language);
     try {
       await openHome();
       const [seat, entry] = screen().findAll('.res-card');
       expect(seat!.find('.res-card__sign-state').text()).toBe('未签到');
-      expect(seat!.find('.res-card__countdown').text()).toBe('20分钟');
+      expect(seat!.find('.res-card__countdown').text()).toBe(countDown);
       expect(seat!.findAll('.res-card__button').map((button) => button.text())).toEqual([t('SHOUYE.QDao'), t('SHOUYE.GYFWu')]);
       expect(entry!.find('.res-card__sign').exists()).toBe(false);
     } finally {

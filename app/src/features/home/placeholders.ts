@@ -1,9 +1,9 @@
 import { asText } from '@/utils/answer';
+import { t } from '@/locale';
 
 /** Texts the catalogue puts where an author or publisher is unknown; compared exactly as written. */
 const AUTHOR_PLACEHOLDERS = ['null', 'unknown', 'unknow', 'undefined', '未知'] as const;
 const PUBLISHER_PLACEHOLDERS = AUTHOR_PLACEHOLDERS;
-const ANONYMOUS = '佚名';
 
 const isPlaceholder = (text: string, placeholders: readonly string[]) => placeholders.includes(text);
 
@@ -11,7 +11,7 @@ const isPlaceholder = (text: string, placeholders: readonly string[]) => placeho
 export function authorLine(author: unknown): string | undefined {
   const text = asText(author);
   if (!text) return undefined;
-  return isPlaceholder(text, AUTHOR_PLACEHOLDERS) ? ANONYMOUS : text;
+  return isPlaceholder(text, AUTHOR_PLACEHOLDERS) ? t('JIEMIAN.YMing') : text;
 }
 
 /** The publisher line: none for a placeholder (or nothing at all). */

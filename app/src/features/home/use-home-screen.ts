@@ -1,5 +1,6 @@
 import { computed, provide, reactive } from 'vue';
 import { AnswerCode } from '@lunmere/contract';
+import { t, type TextKey } from '@/locale';
 import { onLoad, onPullDownRefresh, onShow, useScreen } from '@/platform/lifecycle';
 import { push, type RouteUrl } from '@/platform/navigation';
 import { storageText } from '@/platform/storage';
@@ -34,7 +35,7 @@ import { KEPT_CARDS_AT } from './kept-cards';
 import type { useNoticeTicker } from './use-notice-ticker';
 
 const REFRESH_END_MS = 1500;
-const MAINTENANCE = '该功能维护中，暂未开放。';
+const MAINTENANCE = 'JIEMIAN.GGNWHZZWKFang' satisfies TextKey;
 
 export type Shortcut = 'scan' | 'card' | 'loans' | 'reservations' | 'chat';
 /** The blocks that show a failure state with a retry when they have nothing to show. */
@@ -209,7 +210,7 @@ export function useHomeScreen({ ticker, calendar }: Parts) {
   function tapShortcut(shortcut: Shortcut): void {
     if (shortcut === 'chat') {
       if (globalData.yanshouFlag) push(catalogueLinkRoute('服务/在线咨询'));
-      else toast(MAINTENANCE);
+      else toast(t(MAINTENANCE));
       return;
     }
     if (shortcut === 'scan') {

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { AnswerCode } from '@lunmere/contract';
-import { t } from '@/locale';
+import { t, type TextKey } from '@/locale';
 import { push } from '@/platform/navigation';
 import { toast } from '@/platform/notices';
 import { api } from '@/request/groups';
@@ -11,7 +11,7 @@ import { isSignedIn } from '@/core/session/session-store';
 import { catalogueSearchAddress } from '@/features/scan/scan-rules';
 import { isBlankSearch, researchAddress, searchBranch } from './search';
 
-const BUSY_TEXT = '系统繁忙，请稍后再试';
+const BUSY_TEXT = 'JIEMIAN.XTFMQSHZShi' satisfies TextKey;
 const BUSY_TOAST_MS = 3000;
 
 /** The access token; undefined after a lapsed sign-in, which the search passes over in silence. */
@@ -74,7 +74,7 @@ export function useHomeSearch() {
       address = branch.research ? await research(text, branch.signedIn) : await catalogue(text, branch.signedIn);
     } catch {
       // No answer, a slow one or one without an address: the search opens nothing and says why.
-      toast(BUSY_TEXT, { duration: BUSY_TOAST_MS });
+      toast(t(BUSY_TEXT), { duration: BUSY_TOAST_MS });
       return;
     }
     if (address) push(linkedPageRoute(address));

@@ -6,6 +6,7 @@ import { openHomeDelivery } from '@/core/links/home-delivery';
 import { linkedPageRoute } from '@/core/links/web-page-route';
 import { isSignedIn } from '@/core/session/session-store';
 import { SIGN_IN_ROUTE } from '@/core/session/sign-in-prompt';
+import { t } from '@/locale';
 
 const HOME_DELIVERY_SIGN_IN_MS = 3000;
 
@@ -16,7 +17,7 @@ export function useLargePrint() {
 
   async function homeDelivery(): Promise<void> {
     if (!isSignedIn()) {
-      toast('请先登录');
+      toast(t('JIEMIAN.QXDLu'));
       clearTimeout(signInTimer);
       signInTimer = setTimeout(() => push(SIGN_IN_ROUTE), HOME_DELIVERY_SIGN_IN_MS);
       return;

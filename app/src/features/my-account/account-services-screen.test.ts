@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
+import { loadLanguage, setActiveLanguage } from '@/locale';
 import { topScreen } from '@/platform/stack';
 import { fakeService, type FakeService } from '@/testing/fake-service';
 import { openScreen, screenOf, settle } from '@/testing/screen-harness';
@@ -54,6 +55,16 @@ describe('followed activities', () => {
     [undefined, 'success'],
   ])('the kind %j gets the %s tag', (kind, tag) => {
     expect(kindTag(kind)).toBe(tag);
+  });
+
+  it('colours the service’s Chinese kinds in English too, where the catalogue reads "Lectures"', async () => {
+    await loadLanguage('en');
+    setActiveLanguage('en');
+    try {
+      expect([kindTag('讲座'), kindTag('展览'), kindTag('会议'), kindTag('Lectures')]).toEqual(['danger', 'primary', 'warning', 'success']);
+    } finally {
+      setActiveLanguage('zh-Hans');
+    }
   });
 
   it('shortens the times to month, day, hour and minute', () => {

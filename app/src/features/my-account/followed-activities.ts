@@ -1,13 +1,11 @@
-import { t } from '@/locale';
-
 export type KindTag = 'danger' | 'primary' | 'warning' | 'success';
 
-/** Lectures red, exhibitions blue, conferences orange, anything else green; by the kind's text in the current language. */
+/** The service names the kinds in Chinese whatever the reader's language, so the tag follows that name. */
+const KIND_TAGS: Readonly<Record<string, KindTag>> = { 讲座: 'danger', 展览: 'primary', 会议: 'warning' };
+
+/** Lectures red, exhibitions blue, conferences orange, anything else green. */
 export function kindTag(kind: string | undefined): KindTag {
-  if (kind === t('HUODONG.JZuo')) return 'danger';
-  if (kind === t('HUODONG.ZLan')) return 'primary';
-  if (kind === t('HUODONG.HYi')) return 'warning';
-  return 'success';
+  return KIND_TAGS[kind ?? ''] ?? 'success';
 }
 
 /** "05/06 14:30" from "2024-05-06 14:30:00": month, day, hour and minute. */

@@ -19,7 +19,7 @@ export function useCardLossPage() {
     const first = answer.content?.texts?.[0];
     if (first === undefined) return;
     html.value = asText(first);
-    screen.setTitle(asText(answer.content?.title));
+    screen.setTitle(asText(answer.content?.title), true);
   });
   return { html };
 }

@@ -7,6 +7,7 @@ import { notDoneText } from '@/core/fetch/failure';
 import { useAnswer } from '@/core/fetch/use-answer';
 import { asText, isDone } from '@/utils/answer';
 import { kindTag, timeSpan, type KindTag } from './followed-activities';
+import { t, type TextKey } from '@/locale';
 
 type Followed = NonNullable<NonNullable<AnswerOf<'queryEventsGetmyevents'>['result']>['datas']>[number];
 export interface FollowedRow {
@@ -22,7 +23,7 @@ export interface FollowedRow {
 }
 
 const PAGE_SIZE = 10;
-const NETWORK_TEXT = '网络错误';
+const NETWORK_TEXT = 'JIEMIAN.WLCWu' satisfies TextKey;
 const NOTICE_MS = 3000;
 
 const rowOf = (item: Followed): FollowedRow => ({
@@ -50,7 +51,7 @@ export function useFollowedActivities() {
     try {
       answer = await api().home.deleteEventsCollect({ eventid: row.eventId });
     } catch {
-      toast(NETWORK_TEXT, { duration: NOTICE_MS });
+      toast(t(NETWORK_TEXT), { duration: NOTICE_MS });
       return;
     }
     if (!isDone(answer)) {

@@ -14,8 +14,9 @@ import { cardTags, type CardTag } from '@/features/card/card-tags';
 import { isReservationOpen } from '@/features/seats/halls';
 import { asText } from '@/utils/answer';
 import { functionList, openPayments, rowStart, type FunctionEntry, type OpenPayments } from './function-list';
+import { t, type TextKey } from '@/locale';
 
-const NETWORK_TEXT = '网络错误';
+const NETWORK_TEXT = 'JIEMIAN.WLCWu' satisfies TextKey;
 const NOTICE_MS = 3000;
 
 const favouritesPage = () => `${new URL(getConfig().search_url).origin}/MyResearch/Favorites`;
@@ -57,7 +58,7 @@ export function useMyScreen() {
     try {
       status = await api().home.getYuyueSystemStatus({});
     } catch {
-      toast(NETWORK_TEXT, { duration: NOTICE_MS });
+      toast(t(NETWORK_TEXT), { duration: NOTICE_MS });
       return;
     }
     if (!isReservationOpen(status)) {
@@ -81,7 +82,7 @@ export function useMyScreen() {
     try {
       auth = await queryAuthInfo();
     } catch {
-      toast('网络错误！', { icon: 'error' });
+      toast(t('JIEMIAN.WLCWu1'), { icon: 'error' });
       return;
     }
     if (auth.lapsed) {

@@ -46,8 +46,8 @@ const chooseOption = async (tab: 'district' | 'level' | 'card', label: string) =
 };
 const names = () =>
   view()
-    .findAll('.library__name')
-    .map((name) => name.text().split(/\s/)[0]);
+    .findAll('.library__name > [data-content]')
+    .map((name) => name.text());
 const types = () => fake.callsTo(LIBS).map((body) => body.type);
 
 beforeEach(() => {
@@ -119,20 +119,28 @@ describe('nearby libraries', () => {
     expect(view().find('.filter-bar__options').exists()).toBe(false);
   });
 
-  it('in English the first tab reads 附近 and shows no distance until "Nearby" is picked', async () => {
+  it('in English the tabs read English, the nearby list shows its distances, and "Nearby" again changes nothing', async () => {
     await loadLanguage('en');
     setActiveLanguage('en');
     await open();
-    expect(view().find('.filter-bar__tab--district').text()).toBe('附近');
-    expect(view().find('.library__distance').exists()).toBe(false);
-    await chooseOption('district', 'Nearby');
-    expect(types()).toEqual([1, 1]);
-    expect(view().find('.filter-bar__tab--district').text()).toBe('Nearby');
+    expect(
+      view()
+        .findAll('.filter-bar__label')
+        .map((label) => label.text()),
+    ).toEqual(['Nearby', 'Level (All)', 'Card Function']);
     expect(
       view()
         .findAll('.library__distance')
         .map((d) => d.text()),
     ).toEqual(['999 m', '1.0 km', '2.4 km']);
+    await tap('.filter-bar__tab--district');
+    expect(view().find('.filter-bar__option--marked').text()).toBe('Nearby');
+    await tap('.filter-bar__dim');
+    await chooseOption('district', 'Nearby');
+    expect(types()).toEqual([1]);
+    await chooseOption('district', 'Donghu District');
+    expect(view().find('.library__distance').exists()).toBe(false);
+    expect(view().find('.filter-bar__tab--district').text()).toBe('Donghu District');
   });
 
   it('without a position says so, asks nothing, and its retry locates again', async () => {

@@ -20,17 +20,17 @@ describe('choosing an option', () => {
     level: { label: INITIAL_LABELS.level, value: '' },
     card: { label: INITIAL_LABELS.card, value: '' },
   };
-  const inDistrict: Filters = { ...nearby, district: { label: '东湖区', value: '东湖' } };
+  const inDistrict: Filters = { ...nearby, district: { label: 'FENGUANDAOHANG.DHQu', value: '东湖' } };
 
   it.each([
-    ['the level 专业馆 while nearby', 'level', { label: '专业馆', value: '专业' }, nearby, 'filter'],
-    ['the level 专业馆 within a district', 'level', { label: '专业馆', value: '专业' }, inDistrict, 'load'],
-    ['a district', 'district', { label: '东湖区', value: '东湖' }, nearby, 'load'],
-    ['the city level', 'district', { label: '市级馆', value: 'Lunmere市' }, nearby, 'load'],
-    ['附近 after another district', 'district', { label: '附近', value: '' }, inDistrict, 'locate'],
-    ['"Nearby" while the tab still reads 附近', 'district', { label: 'Nearby', value: '' }, nearby, 'locate'],
-    ['the tab’s own district again', 'district', { label: '东湖区', value: '东湖' }, inDistrict, 'none'],
-    ['a card', 'card', { label: '儿童卡', value: '儿童' }, inDistrict, 'filter'],
+    ['the level 专业馆 while nearby', 'level', { label: 'FENGUANDAOHANG.ZYGuan', value: '专业' }, nearby, 'filter'],
+    ['the level 专业馆 within a district', 'level', { label: 'FENGUANDAOHANG.ZYGuan', value: '专业' }, inDistrict, 'load'],
+    ['a district', 'district', { label: 'FENGUANDAOHANG.DHQu', value: '东湖' }, nearby, 'load'],
+    ['the city level', 'district', { label: 'FENGUANDAOHANG.SJGuan', value: 'Lunmere市' }, nearby, 'load'],
+    ['附近 after another district', 'district', { label: 'FENGUANDAOHANG.NDFJin', value: '' }, inDistrict, 'locate'],
+    ['附近 while the tab reads it, in either language', 'district', { label: 'FENGUANDAOHANG.NDFJin', value: '' }, nearby, 'none'],
+    ['the tab’s own district again', 'district', { label: 'FENGUANDAOHANG.DHQu', value: '东湖' }, inDistrict, 'none'],
+    ['a card', 'card', { label: 'FENGUANDAOHANG.ETKa', value: '儿童' }, inDistrict, 'filter'],
   ] as const)('%s: %s', (_name, filter, chosen, filters, effect) => {
     expect(choiceEffect(filter, chosen, filters)).toBe(effect);
   });

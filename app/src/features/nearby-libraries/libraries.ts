@@ -50,21 +50,26 @@ export const OPTIONS: Record<FilterName, readonly FilterOption[]> = {
   ],
 };
 
-/** What the tabs read before the reader chooses: the Chinese texts, whatever the language. */
-export const INITIAL_LABELS: Record<FilterName, string> = { district: '附近', level: '层级（全部）', card: '卡功能（全部）' };
+/** What the tabs read before the reader chooses: each filter's first option. */
+export const INITIAL_LABELS: Record<FilterName, TextKey> = {
+  district: 'FENGUANDAOHANG.NDFJin',
+  level: 'FENGUANDAOHANG.CJi',
+  card: 'FENGUANDAOHANG.KGNeng',
+};
 
 export const NEARBY = 1;
 export const BY_FILTER = 2;
 
+/** A tab's choice, by its option's key: the label it reads follows the language. */
 export interface Choice {
-  label: string;
+  label: TextKey;
   value: string;
 }
 
 export type Filters = Record<FilterName, Choice>;
 
 /**
- * What choosing an option of the open filter does: nothing new when its label is the tab's own;
+ * What choosing an option of the open filter does: nothing new when it is the tab's own choice;
  * the nearby district locates the reader anew; another district, or a level within a district,
  * asks the service; a level while nearby, and the card, filter what is loaded.
  */

@@ -93,7 +93,7 @@ export function useNearbyLibraries() {
   async function choose(option: FilterOption): Promise<void> {
     const filter = openFilter.value;
     if (!filter) return;
-    const chosen = { label: t(option.label), value: option.value };
+    const chosen = { label: option.label, value: option.value };
     const effect = choiceEffect(filter, chosen, filters);
     if (effect !== 'none') filters[filter] = chosen;
     close();
@@ -102,9 +102,9 @@ export function useNearbyLibraries() {
     else if (effect === 'filter') applyLocalFilters();
   }
 
-  /** Whether an option is marked: its label is one of the three tabs' labels. */
-  const isMarked = (option: FilterOption) => Object.values(filters).some((choice) => choice.label === t(option.label));
-  const showsDistance = computed(() => filters.district.label === t('FENGUANDAOHANG.NDFJin'));
+  /** Whether an option is marked: it is one of the three tabs' choices. */
+  const isMarked = (option: FilterOption) => Object.values(filters).some((choice) => choice.label === option.label);
+  const showsDistance = computed(() => filters.district.label === 'FENGUANDAOHANG.NDFJin');
   const options = computed(() => (openFilter.value ? OPTIONS[openFilter.value] : []));
 
   async function guide(library: MemberLibrary): Promise<void> {

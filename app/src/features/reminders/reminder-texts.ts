@@ -1,4 +1,5 @@
 import { t, type TextKey } from '@/locale';
+import { dayText, fillText as fill } from '@/locale/formats';
 import type { DueSoon, ReminderMoment } from './reminder-dates';
 import type { ReminderChoice } from './reminder-choice';
 
@@ -11,15 +12,12 @@ const CHOICE_KEYS: Record<ReminderChoice, TextKey> = {
 
 export const choiceText = (choice: ReminderChoice) => t(CHOICE_KEYS[choice]);
 
-const fill = (text: string, values: Record<string, string | number>) =>
-  Object.entries(values).reduce((filled, [name, value]) => filled.replaceAll(`{${name}}`, String(value)), text);
-
 const pad = (value: number) => String(value).padStart(2, '0');
 
 export function reminderBody({ loan, daysLeft }: ReminderMoment): string {
   if (daysLeft === 0) return fill(t('DAOQITIXING.JTDQQJSGHHXJie'), { title: loan.title });
   const { year, month, day } = loan.due;
-  return fill(t('DAOQITIXING.JYDQi'), { title: loan.title, date: `${year}-${pad(month)}-${pad(day)}` });
+  return fill(t('DAOQITIXING.JYDQi'), { title: loan.title, date: dayText(`${year}-${pad(month)}-${pad(day)}`) });
 }
 
 const DUE_SOON_KEYS: Record<'today' | 'tomorrow' | 'within', Record<'one' | 'many', TextKey>> = {

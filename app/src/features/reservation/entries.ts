@@ -26,25 +26,25 @@ export const BUILDINGS: readonly Building[] = [
 ];
 
 export interface Tile extends SystemPage {
-  text: string;
+  text: TextKey;
 }
 
 export const FENMARCH_TILES: readonly Tile[] = [
-  { text: '借还预约', ...fenmarchTab(0) },
-  { text: '阅览预约', ...fenmarchTab(1) },
-  { text: '藏书楼展览', ...fenmarchTab(2) },
-  { text: '展览预约', ...fenmarchTab(3) },
-  { text: '办证预约', ...fenmarchTab(4) },
+  { text: 'JIEMIAN.JHYYue', ...fenmarchTab(0) },
+  { text: 'JIEMIAN.YLYYue', ...fenmarchTab(1) },
+  { text: 'JIEMIAN.CSLZLan', ...fenmarchTab(2) },
+  { text: 'JIEMIAN.ZLYYue', ...fenmarchTab(3) },
+  { text: 'JIEMIAN.BZYYue', ...fenmarchTab(4) },
 ];
 
-const eastTile = (text: string, path: string): Tile => ({ text, system: 'east', path });
+const eastTile = (text: TextKey, path: string): Tile => ({ text, system: 'east', path });
 
 export const EAST_TILES: readonly Tile[] = [
-  eastTile('预约入馆', '/pickJoin'),
-  eastTile('空间预约', '/pickSpace'),
-  eastTile('座位预约', '/pickSeat'),
-  eastTile('活动预约', '/activityIndex'),
-  eastTile('参观预约', '/visitIndex'),
+  eastTile('FUWU.YYRGuan', '/pickJoin'),
+  eastTile('FUWU.KJYYue', '/pickSpace'),
+  eastTile('FUWU.ZWYYue', '/pickSeat'),
+  eastTile('FUWU.HDYYue', '/activityIndex'),
+  eastTile('FUWU.CGYYue', '/visitIndex'),
 ];
 
 /** The Fenmarch Road hall's first booking, where its reservation notice leads. */
@@ -53,7 +53,7 @@ export const FENMARCH_FIRST_TAB = fenmarchTab(0);
 /** A button of the reservation service screen: a web path of the East-hall system, a tab, or a screen. */
 export interface SubscribeButton {
   key: number;
-  text: string;
+  text: TextKey;
   icon: 'activity' | 'space' | 'seat' | 'visit' | 'entry';
   ssoPath?: string;
   tabber?: boolean;
@@ -61,11 +61,11 @@ export interface SubscribeButton {
 }
 
 export const SUBSCRIBE_BUTTONS: readonly SubscribeButton[] = [
-  { key: 1, text: '活动预约', icon: 'activity', path: 'pages/tabBar/activity/activity', tabber: true },
-  { key: 2, text: '空间预约', icon: 'space', ssoPath: '/speaceNotice' },
-  { key: 3, text: '座位预约', icon: 'seat', ssoPath: '/seatNotice' },
-  { key: 4, text: '参观预约', icon: 'visit', path: 'pagesService/pages/reserveList/visitList' },
-  { key: 5, text: '预约入馆', icon: 'entry', path: 'pages/reservation/reservation' },
+  { key: 1, text: 'FUWU.HDYYue', icon: 'activity', path: 'pages/tabBar/activity/activity', tabber: true },
+  { key: 2, text: 'FUWU.KJYYue', icon: 'space', ssoPath: '/speaceNotice' },
+  { key: 3, text: 'FUWU.ZWYYue', icon: 'seat', ssoPath: '/seatNotice' },
+  { key: 4, text: 'FUWU.CGYYue', icon: 'visit', path: 'pagesService/pages/reserveList/visitList' },
+  { key: 5, text: 'FUWU.YYRGuan', icon: 'entry', path: 'pages/reservation/reservation' },
 ];
 
 export type ButtonAction =

@@ -5,6 +5,7 @@ import { getConfig, getSettings } from '@/request/config';
 import { queryAuthInfo } from '@/core/links/auth-info';
 import { promptLapsedSignIn } from '@/core/session/sign-in-prompt';
 import { parkingAddress } from './addresses';
+import { t } from '@/locale';
 
 /** Parking reservation: the East-hall system's parking page for the day the screen was opened with. */
 export function useParking() {
@@ -14,7 +15,7 @@ export function useParking() {
     try {
       auth = await queryAuthInfo();
     } catch {
-      toast('网络错误！', { icon: 'error' });
+      toast(t('JIEMIAN.WLCWu1'), { icon: 'error' });
       return;
     }
     if (auth.lapsed) {

@@ -1,7 +1,7 @@
 import { push, relaunch, switchTab } from '@/platform/navigation';
 import { modal, toast } from '@/platform/notices';
 import { QR_CODE, scan, type ScanResult } from '@/platform/scanner';
-import { t } from '@/locale';
+import { t, type TextKey } from '@/locale';
 import { getConfig, getSettings } from '@/request/config';
 import { acquireAccessToken } from '@/core/links/access-token';
 import { openAuthorisedLink } from '@/core/links/authorised-link';
@@ -23,12 +23,12 @@ import {
 
 const HOME = 'pages/tabBar/index/index';
 
-const UNSUPPORTED_QR = '暂不支持当前二维码';
-const UNSUPPORTED_BARCODE = '暂不支持该条码';
-const INVALID_LINK = '非法链接，不允许打开';
-const NO_CARD_FUNCTION = '缺少对应卡功能，请去线下图书馆开通~';
-const SIGN_IN_FIRST = '请前往登录';
-const HOME_DELIVERY_SIGN_IN = '请先登录';
+const UNSUPPORTED_QR = 'SHOUYE.ZBZCDQEWMa' satisfies TextKey;
+const UNSUPPORTED_BARCODE = 'SHOUYE.ZBZCGTMa' satisfies TextKey;
+const INVALID_LINK = 'JIEMIAN.FFLJBYXDKai' satisfies TextKey;
+const NO_CARD_FUNCTION = 'JIEMIAN.QSDYKGNQQXXTSGKTong' satisfies TextKey;
+const SIGN_IN_FIRST = 'FUWU.QQWDLu' satisfies TextKey;
+const HOME_DELIVERY_SIGN_IN = 'JIEMIAN.QXDLu' satisfies TextKey;
 
 const NOTICE_DELAY_MS = 500;
 const UNSUPPORTED_QR_MS = 2500;
@@ -66,7 +66,7 @@ async function borrowWithCard(barcode: string): Promise<void> {
     return;
   }
   if (!allowsPhoneBorrowing(asText(readUserInfo().lunlibCardFunction))) {
-    toast(NO_CARD_FUNCTION, { duration: NO_CARD_FUNCTION_MS });
+    toast(t(NO_CARD_FUNCTION), { duration: NO_CARD_FUNCTION_MS });
     return;
   }
   const address = phoneBorrowingAddress(getConfig().borrowBooks_URL, token, barcode);
@@ -78,13 +78,18 @@ const openBorrowingInformation = () => push(linkedPageRoute(getConfig().SJJS_HOS
 async function askPhoneBorrowing(barcode: string): Promise<void> {
   let confirmed: boolean;
   try {
-    confirmed = await modal({ title: '提示', content: '是否需要手机借书', cancelText: '了解详情', confirmText: '确认' });
+    confirmed = await modal({
+      title: t('SHEZHI.TShi'),
+      content: t('SHOUYE.SFXYSJJShu'),
+      cancelText: t('SHOUYE.LJXQing'),
+      confirmText: t('SHEZHI.QRen'),
+    });
   } catch {
     openBorrowingInformation();
     return;
   }
   if (!isSignedIn()) {
-    toast(SIGN_IN_FIRST);
+    toast(t(SIGN_IN_FIRST));
     push(SIGN_IN_ROUTE);
     return;
   }
@@ -107,7 +112,7 @@ export type BarcodeMode = 'search' | 'homeDelivery' | 'phoneBorrowing';
 
 async function lendToHome(barcode: string): Promise<void> {
   if (!isSignedIn()) {
-    toast(HOME_DELIVERY_SIGN_IN);
+    toast(t(HOME_DELIVERY_SIGN_IN));
     later(HOME_DELIVERY_SIGN_IN_MS, () => push(SIGN_IN_ROUTE));
     return;
   }
@@ -119,7 +124,7 @@ export async function dispatchScan(code: ScanResult, mode: BarcodeMode = 'search
   if (code.kind !== QR_CODE && mode === 'homeDelivery') return lendToHome(code.text);
   if (code.kind !== QR_CODE && mode === 'phoneBorrowing') {
     if (!isSignedIn()) {
-      toast(SIGN_IN_FIRST);
+      toast(t(SIGN_IN_FIRST));
       push(SIGN_IN_ROUTE);
       return;
     }
@@ -128,10 +133,10 @@ export async function dispatchScan(code: ScanResult, mode: BarcodeMode = 'search
   const action = scanAction(code, scanHosts());
   switch (action.kind) {
     case 'unsupportedQr':
-      later(NOTICE_DELAY_MS, () => toast(UNSUPPORTED_QR, { duration: UNSUPPORTED_QR_MS }));
+      later(NOTICE_DELAY_MS, () => toast(t(UNSUPPORTED_QR), { duration: UNSUPPORTED_QR_MS }));
       return;
     case 'invalidShortLink':
-      toast(INVALID_LINK, { duration: INVALID_LINK_MS });
+      toast(t(INVALID_LINK), { duration: INVALID_LINK_MS });
       return;
     case 'openLink':
       return openAuthorisedLink(action.link, action.type, { replace: false, returnHome: false, signInRequired: action.signInRequired });
@@ -140,7 +145,7 @@ export async function dispatchScan(code: ScanResult, mode: BarcodeMode = 'search
     case 'catalogueSearch':
       return searchCatalogue(action.text);
     case 'unsupportedBarcode':
-      later(NOTICE_DELAY_MS, () => toast(UNSUPPORTED_BARCODE));
+      later(NOTICE_DELAY_MS, () => toast(t(UNSUPPORTED_BARCODE)));
       return;
   }
 }

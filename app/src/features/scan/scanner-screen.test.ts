@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
+import { loadLanguage, setActiveLanguage } from '@/locale';
 import { back, push } from '@/platform/navigation';
 import { ScannerError, type CodeListener, type ScanResult } from '@/platform/scanner';
 import { fakeService, type FakeService } from '@/testing/fake-service';
@@ -149,5 +150,28 @@ describe('the scanner screen', () => {
     await settle();
     expect(seen.torch).toEqual([]);
     expect(torch.attributes('aria-pressed')).toBe('false');
+  });
+
+  it('reads in English: its bar, hint, torch, choices and notice', async () => {
+    await loadLanguage('en');
+    setActiveLanguage('en');
+    try {
+      camera();
+      await open();
+      expect(view().find('.scan-code__back').attributes('aria-label')).toBe('Back');
+      expect(['.scan-code__title', '.scan-code__hint', '.scan-code__torch'].map((part) => view().find(part).text())).toEqual([
+        'Scan',
+        'Place the QR code or barcode inside the frame.',
+        'Tap to turn on the light',
+      ]);
+      expect(
+        view()
+          .findAll('.scan-code__mode')
+          .map((choice) => choice.text()),
+      ).toEqual(['Barcode Search', 'Online Borrowing', 'Mobile Borrow']);
+      expect(toastTitles()).toEqual(['The scanner uses the camera. Thank you.']);
+    } finally {
+      setActiveLanguage('zh-Hans');
+    }
   });
 });

@@ -1,14 +1,15 @@
 import { onBeforeUnmount, ref, type Ref } from 'vue';
+import { t, type TextKey } from '@/locale';
 import { onHide, onLoad, onShow } from '@/platform/lifecycle';
 import { toast } from '@/platform/notices';
 import { openCamera, scanFailureText, type CameraSession, type ScanResult } from '@/platform/scanner';
 import { dispatchScan, type BarcodeMode } from './home-scan';
 
 /** What a barcode read on the scanner screen is for, in the order its choices show. */
-export const SCAN_MODES: readonly { mode: BarcodeMode; label: string }[] = [
-  { mode: 'search', label: '条码检索' },
-  { mode: 'homeDelivery', label: '网借服务' },
-  { mode: 'phoneBorrowing', label: '手机借书' },
+export const SCAN_MODES: readonly { mode: BarcodeMode; label: TextKey }[] = [
+  { mode: 'search', label: 'SAOMA.TMJSuo' },
+  { mode: 'homeDelivery', label: 'SAOMA.WJFWu' },
+  { mode: 'phoneBorrowing', label: 'FUWU.SJJShu' },
 ];
 // The camera keeps seeing the code it just read; it is read again only after this pause.
 const RESCAN_PAUSE_MS = 3000;
@@ -70,7 +71,7 @@ export function useLiveScan(host: Ref<HTMLElement | undefined>) {
     }
   }
 
-  onLoad(() => toast('使用一下相机，谢谢'));
+  onLoad(() => toast(t('SAOMA.SYYXXJXXie')));
   onShow(() => void start());
   onHide(stop);
   onBeforeUnmount(() => {

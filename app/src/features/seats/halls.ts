@@ -1,5 +1,6 @@
 import type { AnswerOf } from '@lunmere/contract';
 import { asText } from '@/utils/answer';
+import { t } from '@/locale';
 
 /** One entry of the hall filter; the all-halls entry sends its empty `id` as `libraryId`. */
 export interface HallChoice {
@@ -7,7 +8,7 @@ export interface HallChoice {
   name: string;
 }
 
-export const ALL_HALLS: HallChoice = { id: '', name: '所有场馆' };
+export const allHalls = (): HallChoice => ({ id: '', name: t('HUODONG.SYCGuan') });
 
 const EAST_HALL = 1;
 const FENMARCH_HALL = 2;
@@ -17,7 +18,7 @@ export type HallBadge = 'east' | 'fenmarch';
 /** The filter for the service's halls, the all-halls entry first; undefined when the answer holds no hall. */
 export function hallChoices(answer: AnswerOf<'queryAllPavilion'>): HallChoice[] | undefined {
   const halls = answer.flatMap(({ id, name }): HallChoice[] => (id === undefined ? [] : [{ id: Number(id), name: name ?? '' }]));
-  return halls.length > 0 ? [ALL_HALLS, ...halls] : undefined;
+  return halls.length > 0 ? [allHalls(), ...halls] : undefined;
 }
 
 /** The reservation system is open only on a result of 1, as a number or as text. */
@@ -32,4 +33,4 @@ export function hallBadge(libraryId: number | string | undefined): HallBadge | u
 
 /** The hall's name under a row's picture: every hall but the East hall reads as the Fenmarch Road hall. */
 export const hallLabel = (libraryId: number | string | undefined): string =>
-  hallNumber(libraryId) === EAST_HALL ? '东馆' : 'Fenmarch路馆';
+  t(hallNumber(libraryId) === EAST_HALL ? 'FUWU.DGuan' : 'FUWU.FMLGuan');

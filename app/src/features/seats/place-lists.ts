@@ -3,6 +3,11 @@ import seatBanner from '@/static/visits/seat-banner.svg';
 import spaceBanner from '@/static/visits/space-banner.svg';
 import { spaceTitle, type FloorRow, type SpaceRow } from './seats';
 
+export interface PlaceLine {
+  label?: string;
+  text?: string;
+}
+
 /** What a reservation list of places shows of its rows, and over and on them. */
 export interface PlaceListLook<T> {
   banner: string;
@@ -12,8 +17,8 @@ export interface PlaceListLook<T> {
   /** The class that names the list's rows. */
   rowClass: string;
   place(row: T): { id: string; title: string; libraryId: string; picture: string };
-  /** The row's lines under its title, read in the language showing. */
-  lines(row: T): string[];
+  /** The row's lines under its title: the app's label, in the language showing, and the library's words. */
+  lines(row: T): PlaceLine[];
 }
 
 export const SEAT_LIST: PlaceListLook<FloorRow> = {
@@ -22,7 +27,7 @@ export const SEAT_LIST: PlaceListLook<FloorRow> = {
   button: 'CANGUANYUYUE.YYue',
   rowClass: 'floor-row',
   place: (floor) => ({ id: floor.areaId, title: floor.floorName, libraryId: floor.libraryId, picture: floor.floorImgUrl }),
-  lines: (floor) => [floor.floorDesc],
+  lines: (floor) => [{ text: floor.floorDesc }],
 };
 
 export const SPACE_LIST: PlaceListLook<SpaceRow> = {
@@ -31,5 +36,5 @@ export const SPACE_LIST: PlaceListLook<SpaceRow> = {
   button: 'CANGUANYUYUE.CKXQing',
   rowClass: 'space-row',
   place: (space) => ({ id: space.spaceId, title: spaceTitle(space), libraryId: space.libraryId, picture: space.mobileImage }),
-  lines: (space) => [space.spaceDesc || t('KONGJIANYUYUE.ZWMShu')],
+  lines: (space) => [space.spaceDesc ? { text: space.spaceDesc } : { label: t('KONGJIANYUYUE.ZWMShu') }],
 };

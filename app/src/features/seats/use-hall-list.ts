@@ -4,7 +4,7 @@ import { picker } from '@/platform/notices';
 import { api } from '@/request/groups';
 import { refusalMessage } from '@/core/fetch/failure';
 import { useAnswer, type FetchState } from '@/core/fetch/use-answer';
-import { ALL_HALLS, hallChoices, isReservationOpen, type HallChoice } from './halls';
+import { allHalls, hallChoices, isReservationOpen, type HallChoice } from './halls';
 
 interface HallListOptions<T, A> {
   /** Asks for the rows of one hall (an empty `libraryId` for every hall); undefined when the answer holds no list. */
@@ -28,9 +28,9 @@ export function useHallList<T, A>({ load, onStatusFailure }: HallListOptions<T, 
   const state = reactive({
     openOrder: false,
     failure: places.failure,
-    cg: ALL_HALLS,
+    cg: allHalls(),
     cgIndex: 0,
-    cgRange: [ALL_HALLS],
+    cgRange: [allHalls()],
   });
   /** The status has been answered at least once, so "closed" is known rather than guessed. */
   const statusKnown = computed(() => status.value.value !== undefined);

@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue';
+import { t } from '@/locale';
 import { onLoad } from '@/platform/lifecycle';
 import { toast } from '@/platform/notices';
 import type { Query } from '@/platform/stack';
@@ -53,7 +54,7 @@ export function useSpaceDetail() {
     }
     // The status is asked again when it was not open, so a system that opened meanwhile is not refused.
     const open = await askStatus().catch(() => undefined);
-    if (open === undefined) toast('网络错误', { duration: NETWORK_TOAST_MS });
+    if (open === undefined) toast(t('JIEMIAN.WLCWu'), { duration: NETWORK_TOAST_MS });
     else reserveWhenOpen(open, spacePath(space));
   }
 

@@ -1,3 +1,4 @@
+import { t } from '@/locale';
 import { push, withQuery } from '@/platform/navigation';
 import { toast } from '@/platform/notices';
 import { api } from '@/request/groups';
@@ -14,7 +15,7 @@ export function useSpaceList() {
       const answer = await api().service.EastSpaceList({ libraryId, apiVer: 'v2' });
       return { rows: answer.datas?.map(spaceRow), answer };
     },
-    onStatusFailure: () => toast('网络错误', { duration: NETWORK_TOAST_MS }),
+    onStatusFailure: () => toast(t('JIEMIAN.WLCWu'), { duration: NETWORK_TOAST_MS }),
   });
 
   const openDetail = (space: SpaceRow, index: number) =>

@@ -61,17 +61,17 @@ export const GUIDE_ENTRIES: readonly GuideEntry[] = [
 export type Picture =
   'order-activity' | 'order-seat' | 'order-visit' | 'fun-borrow' | 'fun-delivery' | 'fun-navigation' | 'hall-fenmarch' | 'hall-east';
 
-/** A reservation entry: its text is fixed Chinese, not from the catalogue. */
+/** A reservation entry, with the catalogue key of its text. */
 export interface OrderEntry {
-  text: string;
+  text: TextKey;
   picture: Picture;
   target: RouteUrl;
 }
 
 export const ORDER_ENTRIES: readonly OrderEntry[] = [
-  { text: '活动预约', picture: 'order-activity', target: 'pages/activity/activityList/activityList' },
-  { text: '座位预约', picture: 'order-seat', target: 'pagesService/pages/reserveList/seatList' },
-  { text: '参观预约', picture: 'order-visit', target: 'pagesService/pages/reserveList/visitList' },
+  { text: 'FUWU.HDYYue', picture: 'order-activity', target: 'pages/activity/activityList/activityList' },
+  { text: 'FUWU.ZWYYue', picture: 'order-seat', target: 'pagesService/pages/reserveList/seatList' },
+  { text: 'FUWU.CGYYue', picture: 'order-visit', target: 'pagesService/pages/reserveList/visitList' },
 ];
 
 /** What a reservation function opens: a screen, the phone-borrowing rules page, or home-delivery lending. */

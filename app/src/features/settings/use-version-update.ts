@@ -113,7 +113,7 @@ export function useNewestVersion() {
         return;
       }
       const offer = readUpdateOffer(await api().home.checkUpd({ osName: device().kind, currVer: nowVID.value }));
-      message.value = offer ? offer.updateInfo : '暂无更新版本';
+      message.value = offer ? offer.updateInfo : t('JIEMIAN.ZWGXBBen');
     } catch {
       // The message stays empty.
     }

@@ -17,7 +17,7 @@ export function useSignInHelp() {
     } catch {
       return;
     }
-    screen.setTitle(asText(content?.title).trim());
+    screen.setTitle(asText(content?.title).trim(), true);
     article.value = asText(content?.texts?.[0]);
   });
   return { article };

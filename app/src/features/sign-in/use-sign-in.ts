@@ -1,6 +1,6 @@
 import { computed, reactive, ref } from 'vue';
 import { AnswerCode, type AnswerOf } from '@lunmere/contract';
-import { t } from '@/locale';
+import { t, type TextKey } from '@/locale';
 import { onBackPress, onLoad, onUnload } from '@/platform/lifecycle';
 import { back, openRoutes, push, switchTab, withQuery } from '@/platform/navigation';
 import { hideLoading, showLoading, toast } from '@/platform/notices';
@@ -39,7 +39,7 @@ import {
 const TOAST_MS = 3000;
 const RESET_DELAY_MS = 500;
 const SMS_WAIT_S = 60;
-const REQUEST_FAILED = '请求错误，稍后再试！';
+const REQUEST_FAILED = 'JIEMIAN.QQCWSHZShi' satisfies TextKey;
 const HELP_ARTICLE = 79178;
 
 const ignore = () => {};
@@ -215,7 +215,7 @@ export function useSignIn() {
     try {
       answer = await home.getUAT({ username: form.username, verifycode: form.pictureCode, password });
     } catch {
-      notify(REQUEST_FAILED);
+      notify(t(REQUEST_FAILED));
       later(freshPictureCode, RESET_DELAY_MS);
       busy.value = false;
       return;
@@ -284,7 +284,7 @@ export function useSignIn() {
     try {
       answer = await my.loginSms(body);
     } catch {
-      notify(REQUEST_FAILED);
+      notify(t(REQUEST_FAILED));
       later(resetAfterRefusedSms, RESET_DELAY_MS);
       busy.value = false;
       return;

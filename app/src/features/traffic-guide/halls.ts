@@ -8,7 +8,7 @@ export interface HallBlock {
   address: TextKey;
   /** Shown one after the other as one text. */
   directions: readonly TextKey[];
-  notice?: string;
+  notice?: TextKey;
   /** The map screen's `type` for this hall. */
   mapType: 0 | 1;
   markerId: string;
@@ -28,7 +28,7 @@ export const EAST: HallBlock = {
   heading: 'FUWU.DGuan',
   address: 'JIAOTONGZHINAN.DGDZhi',
   directions: ['JIAOTONGZHINAN.DGLXian', 'JIAOTONGZHINAN.DGJChe'],
-  notice: '温馨提示：因车位紧张，建议绿色出行。',
+  notice: 'JIEMIAN.WXTSYCWJZJYLSCXing',
   mapType: 1,
   markerId: 'dongguan',
 };

@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue';
+import { t, type TextKey } from '@/locale';
 import { onLoad } from '@/platform/lifecycle';
 import type { Query } from '@/platform/stack';
 import { api } from '@/request/groups';
@@ -10,8 +11,8 @@ import { useAnswer } from '@/core/fetch/use-answer';
 import { cleanVisitText, withoutBanner } from './visit-text';
 import { readVisits, type Visit } from './visits';
 
-/** This screen's closed text is its own, not the catalogue's, so it reads the same in every language. */
-const CLOSED_TEXT = '服务升级中，暂时关闭。敬请期待～';
+/** The catalogue's closed text of the visits, which this screen shows while reservations are closed. */
+const CLOSED_TEXT = 'CANGUANYUYUE.OPENTIPS' satisfies TextKey;
 
 const EMPTY_VISIT: Visit = {
   visitId: '',
@@ -58,7 +59,7 @@ export function useVisitDetail() {
     return detail.load();
   });
 
-  const reserve = () => reserveWhenOpen(state.openOrder, `/pickVisit?id=${state.info.visitId}`, CLOSED_TEXT);
+  const reserve = () => reserveWhenOpen(state.openOrder, `/pickVisit?id=${state.info.visitId}`, t(CLOSED_TEXT));
 
   return { state, reserve, retry: detail.load };
 }

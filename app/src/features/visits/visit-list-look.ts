@@ -12,9 +12,7 @@ export const VISIT_LIST: PlaceListLook<Visit> = {
   // A label with nothing after it says nothing, so a visit without a length or a description goes without that line.
   lines: (visit) =>
     [
-      [t('CANGUANYUYUE.CGSChang'), visit.visitTimeRange],
-      [t('CANGUANYUYUE.CGMShu'), visit.visitDesc],
-    ]
-      .filter(([, value]) => value.trim() !== '')
-      .map(([label, value]) => `${label}${value}`),
+      { label: t('CANGUANYUYUE.CGSChang'), text: visit.visitTimeRange },
+      { label: t('CANGUANYUYUE.CGMShu'), text: visit.visitDesc },
+    ].filter((line) => line.text.trim() !== ''),
 };

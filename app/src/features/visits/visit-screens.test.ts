@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
+import { loadLanguage, setActiveLanguage } from '@/locale';
 import { back, push } from '@/platform/navigation';
 import { topScreen } from '@/platform/stack';
 import type { RoutePath } from '@/routes';
@@ -122,6 +123,25 @@ describe('the visit list', () => {
     expect(fake.callsTo(VISITS).map((body) => body.libraryId)).toEqual(['', 2]);
     expect(view().find('.hall-filter__pick').text()).toBe('Fenmarch路馆');
     expect(view().findAll('.visit-row')).toHaveLength(1);
+  });
+
+  it('reads in English but for the library’s words, which it marks as theirs: the visits and the hall chosen', async () => {
+    await loadLanguage('en');
+    setActiveLanguage('en');
+    try {
+      fake.device.notices.picker = async () => [1];
+      wrapper = await openScreen(LIST, VisitList);
+      const row = view().findAll('.visit-row')[0]!;
+      expect(row.findAll('.reserve-list__line').map((line) => line.text())).toEqual(['Duration: 约60分钟', 'Description: 由馆员带领参观']);
+      expect(row.find('.place-card__hall').text()).toBe('East Branch');
+      expect(row.findAll('[data-content]').map((part) => part.text())).toEqual(['参观7', '约60分钟', '由馆员带领参观']);
+      expect(view().find('.hall-filter__pick [data-content]').exists()).toBe(false);
+      expect(view().find('.hall-filter__pick').text()).toBe('All Venues');
+      await tap('.hall-filter__pick');
+      expect(view().find('.hall-filter__pick [data-content]').text()).toBe('东馆');
+    } finally {
+      setActiveLanguage('zh-Hans');
+    }
   });
 
   it.each([

@@ -46,6 +46,8 @@ describe('the title bar of a framed page', () => {
     pageTells(url, '馆藏检索');
     await wrapper.vm.$nextTick();
     expect(titleOf(url)).toBe('馆藏检索');
+    // The page's own words, which no language switch translates.
+    expect(screenOf(wrapper, routeOf(url)).find('.van-nav-bar__title [data-content]').text()).toBe('馆藏检索');
     pageTells(url, '<b>检索结果</b>');
     await wrapper.vm.$nextTick();
     expect(titleOf(url)).toBe('<b>检索结果</b>');
