@@ -1,9 +1,10 @@
-import { defineConfig, type UserConfig } from 'vite';
+import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { existsSync, readFileSync } from 'node:fs';
+import { PAGE_ERRORS } from './src/test-hooks-api';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const pkg = JSON.parse(readFileSync(here('./package.json'), 'utf8')) as { version?: string };
@@ -60,6 +61,17 @@ function webAppOptions(settings: Settings): Partial<VitePWAOptions> {
 }
 
 /**
+ * A build with test hooks records the page's uncaught errors and unhandled rejections from its
+ * first script on, where a WebDriver flow, which hears nothing of the page, reads them.
+ */
+function pageErrorRecord(): Plugin {
+  const record = `window.${PAGE_ERRORS} = [];
+      addEventListener('error', (event) => window.${PAGE_ERRORS}.push(event.message + ' (' + event.filename + ':' + event.lineno + ')'));
+      addEventListener('unhandledrejection', (event) => window.${PAGE_ERRORS}.push('Unhandled rejection: ' + String(event.reason)));`;
+  return { name: 'lunlib-page-error-record', transformIndexHtml: () => [{ tag: 'script', children: record, injectTo: 'head-prepend' }] };
+}
+
+/**
  * The app's build from its settings: LUNLIB_DEPLOYMENT picks the deployment file
  * (`production` picks deploy/production.ts), LIBRARY_SERVICE_PORT and LIBRARY_WEB_PORT are the
  * local service's ports the build bakes in, LUNLIB_OUT_DIR the output folder,
@@ -77,6 +89,7 @@ export function appConfig(settings: Settings): UserConfig {
       vue(),
       compression({ include: /\.(html|js|css|svg|wasm|json)$/, threshold: 1024, logLevel: 'silent' }),
       VitePWA(webAppOptions(settings)),
+      ...(settings.VITE_LUNLIB_TEST_HOOKS === '1' ? [pageErrorRecord()] : []),
     ],
     resolve: {
       alias: {

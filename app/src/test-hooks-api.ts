@@ -13,3 +13,9 @@ export interface TestHooks {
   signInAs(storedUat: string): Promise<void>;
   homeScan(): Promise<void>;
 }
+
+/**
+ * Where a build with test hooks keeps the page's uncaught errors and unhandled rejections, from
+ * before its first script on, for a driver that cannot listen to the page itself (WebDriver).
+ */
+export const PAGE_ERRORS = '__lunlibPageErrors';
