@@ -35,7 +35,7 @@ export default defineConfig({
           name: 'e2e-harness',
           root: './e2e',
           environment: 'node',
-          include: ['src/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'webkit/**/*.test.ts'],
         },
       },
     ],
