@@ -1,8 +1,10 @@
+import jsQR from 'jsqr';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
-import { error as driverErrors, type WebDriver, type WebElement } from 'selenium-webdriver';
+import { By, error as driverErrors, type WebDriver, type WebElement } from 'selenium-webdriver';
 import { PAGE_ERRORS, type TestHooks } from '../../app/src/test-hooks-api.ts';
 import { tabRoutes, type RoutePath } from '../../app/src/routes.ts';
 import type { RouteUrl } from '../../app/src/platform/route-url.ts';
+import { readPng } from '../../service/src/testing/places.ts';
 import { stagedLibrary, type Library } from '../src/library.ts';
 import { quiet } from '../src/settled.ts';
 import type { WalkedApp } from '../src/screen-walk.ts';
@@ -41,12 +43,13 @@ function shownElements(selector: string, scope: string, text: string | null): El
 }
 
 /**
- * In the page: brings the element to the middle of its scrolling area, as a reader brings what
- * they tap (WebDriver's own scrolling leaves it at the bottom edge, under any bar fixed there),
- * and resolves once it has stood still for a frame, as a reader waits for a screen to stop moving.
+ * In the page: resolves once the element has stood still for a frame (or after a second), as a
+ * reader waits for a screen to stop sliding. With `centre`, it first brings the element to the
+ * middle of its scrolling area, as a reader brings what they tap: WebDriver's own scrolling
+ * leaves it at the bottom edge, under any bar fixed there.
  */
-async function bringToRest(element: Element): Promise<void> {
-  element.scrollIntoView({ block: 'center', inline: 'center' });
+async function standStill(element: Element, centre: boolean): Promise<void> {
+  if (centre) element.scrollIntoView({ block: 'center', inline: 'center' });
   let last = '';
   for (let frame = 0; frame < 60; frame++) {
     await new Promise((resolve) => requestAnimationFrame(resolve));
@@ -113,7 +116,7 @@ export class WebKitApp implements WalkedApp {
     for (;;) {
       try {
         const target = await this.find(selector, options);
-        await this.driver.executeScript(bringToRest, target);
+        await this.driver.executeScript(standStill, target, true);
         await target.click();
         return;
       } catch (error) {
@@ -143,6 +146,37 @@ export class WebKitApp implements WalkedApp {
     const field = await this.find(selector, options);
     await field.clear();
     await field.sendKeys(value);
+  }
+
+  /**
+   * The text of the QR code the screen shows in `element`'s box, read off a screenshot as a
+   * gate's scanner reads it (WebKitGTK draws an element's own screenshot only in part, so the
+   * whole screen is taken and cut to the box and a margin of the plate around it).
+   */
+  async codeShownIn(element: WebElement): Promise<string | undefined> {
+    const MARGIN = 12;
+    await this.driver.executeScript(standStill, element, false);
+    const screen = readPng(Buffer.from(await this.driver.takeScreenshot(), 'base64'));
+    const box = await element.getRect();
+    const left = Math.max(0, Math.floor(box.x) - MARGIN);
+    const top = Math.max(0, Math.floor(box.y) - MARGIN);
+    const width = Math.min(screen.width - left, Math.ceil(box.width) + 2 * MARGIN);
+    const height = Math.min(screen.height - top, Math.ceil(box.height) + 2 * MARGIN);
+    const cut = new Uint8ClampedArray(width * height * 4);
+    for (let row = 0; row < height; row++) {
+      const from = ((top + row) * screen.width + left) * 4;
+      cut.set(screen.data.subarray(from, from + width * 4), row * width * 4);
+    }
+    return jsQR(cut, width, height)?.data;
+  }
+
+  /** Picks the last option that may be picked from a list (a `select`), as a reader picks it from the list it opens. */
+  async chooseLast(selector: string, options: FindOptions = {}): Promise<string> {
+    const list = await this.find(selector, options);
+    const last = (await list.findElements(By.css('option:not([disabled])'))).at(-1);
+    if (!last) throw new Error(`${selector} has no option to pick`);
+    await last.click();
+    return this.driver.executeScript((element: HTMLSelectElement) => element.value, list);
   }
 
   /** Waits for a notice holding `text`. */
@@ -210,9 +244,13 @@ export class WebKitApp implements WalkedApp {
   async home(): Promise<void> {
     // A notice still showing would take the taps, as it would a reader's.
     await expect.poll(() => this.toastsShowing(), { timeout: 10_000 }).toBe(0);
-    for (let step = 0; step < 8 && !(tabRoutes as readonly (string | null)[]).includes(await this.visibleRoute()); step++) {
-      if ((await this.visibleRoute()) === SIGN_IN) await this.leaveSignIn();
-      else await this.back();
+    // A back may go back inside a framed page first, leaving its screen showing: the reader goes back again.
+    for (let step = 0; step < 12; step++) {
+      const route = await this.visibleRoute();
+      if ((tabRoutes as readonly (string | null)[]).includes(route)) break;
+      if (route === SIGN_IN) await this.leaveSignIn();
+      else await this.goBack();
+      await this.settled();
     }
     await this.tapTab(0);
     await expect.poll(() => this.visibleRoute()).toBe(HOME);

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { readCardCode } from '../../service/src/domains/accounts/card-code.ts';
-import { readQrCode } from '../../service/src/testing/places.ts';
 import { HOME, webkitSession, type RoutePath, type WebKitApp } from './app-view.ts';
 
 const CARD = 'pagesQRCode/pages/userQRCode' satisfies RoutePath;
@@ -23,9 +22,10 @@ describe('dark mode in WebKit', () => {
   it("keeps the reader's card white, with a code the gates read off the dark screen", async () => {
     const app = await reader('reader01');
     await app.push(CARD);
-    await app.find('.qr-card__code img[src^="data:image/png"]');
+    const code = await app.find('.qr-card__code img[src^="data:image/png"]');
+    await expect.poll(() => app.driver.executeScript((image: HTMLImageElement) => image.complete && image.naturalWidth > 0, code)).toBe(true);
     expect(await backgroundOf(app, `section.screen[data-route="${CARD}"] .qr-card`)).toBe('rgb(255, 255, 255)');
-    const shown = readQrCode(Buffer.from(await app.driver.takeScreenshot(), 'base64')) ?? '';
+    const shown = (await app.codeShownIn(code)) ?? '';
     expect(readCardCode(shown, library.now(), process.env.LIBRARY_SIGN_SECRET ?? '')).toBe('2100000001');
   });
 });

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { readCardCode } from '../../service/src/domains/accounts/card-code.ts';
-import { readQrCode } from '../../service/src/testing/places.ts';
 import { HOME, webkitSession, type RoutePath, type WebKitApp } from './app-view.ts';
 
 const CARD = 'pagesQRCode/pages/userQRCode' satisfies RoutePath;
@@ -45,8 +44,7 @@ describe("a signed-in reader's day in WebKit", () => {
     expect(await app.text('.qr-card__number')).toContain('2100000001');
     const code = await app.find('.qr-card__code img[src^="data:image/png"]');
     await expect.poll(() => app.driver.executeScript((image: HTMLImageElement) => image.complete && image.naturalWidth > 0, code)).toBe(true);
-    // What the screen shows, read as a gate's scanner reads it (the whole screen: WebKitGTK draws an element's own screenshot only in part).
-    const shown = readQrCode(Buffer.from(await app.driver.takeScreenshot(), 'base64')) ?? '';
+    const shown = (await app.codeShownIn(code)) ?? '';
     expect(readCardCode(shown, library.now(), process.env.LIBRARY_SIGN_SECRET ?? '')).toBe('2100000001');
   });
 

@@ -38,19 +38,18 @@ describe("the library's framed pages in WebKit", () => {
     await app.push(CHOOSER);
     await app.tap('button', { text: '东馆' });
     await expect.poll(() => app.visibleRoute()).toBe(RESERVATION_PAGE);
-    const { day, time } = await app.inFrame(async () => {
+    const { day, time, lastDay } = await app.inFrame(async () => {
       await app.find('strong', { in: 'page', text: '东馆 入馆预约', timeout: 10_000 });
       // The last bookable day: late in the evening today's periods are over, whatever the hour the pass runs at.
-      const days = await app.findAll('select[name="day"] option:not([disabled])', { in: 'page' });
-      await days.at(-1)?.click();
+      const lastDay = await app.chooseLast('select[name="day"]', { in: 'page' });
       await app.tap('button', { in: 'page', text: '提交预约' });
       await app.find('.card', { in: 'page', text: '预约成功', timeout: 10_000 });
       const booked = async (label: string) => (await app.text('tr', { in: 'page', text: label })).replace(label, '').trim();
-      const booking = { day: await booked('日期'), time: await booked('时间') };
+      const booking = { day: await booked('日期'), time: await booked('时间'), lastDay };
       await app.tap('button', { in: 'page', text: '我的预约' });
       return booking;
     });
-    expect(day).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(day).toBe(lastDay);
     await expect.poll(() => app.visibleRoute()).toBe(MY_RESERVATIONS);
     const listed = await app.inFrame(() => app.text('.card', { in: 'page', text: day, timeout: 10_000 }));
     expect(listed).toContain(time);
