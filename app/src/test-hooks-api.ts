@@ -12,6 +12,8 @@ export interface TestHooks {
   /** Stores a user token ("token|expiry") and the reader's record, as a sign-in would. */
   signInAs(storedUat: string): Promise<void>;
   homeScan(): Promise<void>;
+  /** The back key, for a phone that has none (iOS) where a screen shows no back arrow: false when nothing is left to go back to. */
+  pressBack(): boolean;
 }
 
 /**

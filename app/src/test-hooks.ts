@@ -1,5 +1,6 @@
 import { storageSet } from '@/platform/storage';
 import { push } from '@/platform/navigation';
+import { pressBack } from '@/platform/stack';
 import { api } from '@/request/groups';
 import { openAuthorisedLink } from '@/core/links/authorised-link';
 import { eastHallSso } from '@/core/links/reservation-sso';
@@ -15,6 +16,6 @@ async function signInAs(storedUat: string): Promise<void> {
 
 /** Entry points for the end-to-end tests; built only when VITE_LUNLIB_TEST_HOOKS is 1. */
 export function exposeTestHooks(): void {
-  const hooks: TestHooks = { push, sso: eastHallSso, openAuthorisedLink: (address, type) => openAuthorisedLink(address, type), signInAs, homeScan };
+  const hooks: TestHooks = { push, sso: eastHallSso, openAuthorisedLink: (address, type) => openAuthorisedLink(address, type), signInAs, homeScan, pressBack };
   Object.assign(window, { __lunlib: hooks });
 }

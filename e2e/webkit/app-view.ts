@@ -209,16 +209,19 @@ export class WebKitApp implements WalkedApp {
   }
 
   /**
-   * Goes back as an iPhone reader does, who has no back key: by the back arrow of the screen
-   * showing, from another tab to the home tab by the tab bar, and by the browser's back only
-   * where a screen has neither. The browser's back would first undo what a framed page did in its frame.
+   * Goes back as an iPhone reader does, who has no back key: by the scanner's own button while
+   * it lies over the screens, by the back arrow of the screen showing, from another tab to the
+   * home tab by the tab bar, and where a screen has neither by the app's back, as a phone's back
+   * key would. The browser's back is not the app's: it would leave the app for the page before
+   * it, or undo a framed page's own navigation.
    */
   async goBack(): Promise<void> {
+    if ((await this.count('.lunlib-scanner', { in: 'page' })) > 0) return this.tap('.lunlib-scanner__controls button:last-child', { in: 'page' });
     const route = await this.visibleRoute();
     if (route !== HOME && (tabRoutes as readonly (string | null)[]).includes(route)) return this.tapTab(0);
     const arrow = await this.driver.executeScript<WebElement | null>(uppermost, BACK_ARROW);
     if (arrow) await arrow.click();
-    else await this.driver.navigate().back();
+    else await this.hooks((lunlib) => lunlib.pressBack());
   }
 
   /** Goes back, and waits until the screen showing has gone. */

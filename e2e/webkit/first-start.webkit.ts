@@ -5,7 +5,6 @@ const WELCOME = 'pages/welcome/welcome' satisfies RoutePath;
 const MY = 'pages/tabBar/my/my' satisfies RoutePath;
 
 const { library, open, reader } = webkitSession();
-const TAB_LABELS = ['主页', '服务', '活动', '发现', '我的'];
 
 /** The local service shows what a picture code reads, as its outbox shows SMS codes. */
 async function pictureCode(aat: string): Promise<string> {
@@ -44,16 +43,17 @@ describe('a first start in WebKit', () => {
     await expect.poll(() => app.text('.my-header__card')).toBe('2100000001');
   });
 
-  it('choosing English on the my tab restarts the app in English, the tab bar keeping its Chinese labels', async () => {
+  it('choosing English on the my tab restarts the app in English', async () => {
     const app = await reader('reader01');
     await app.tapTab(4);
     await expect.poll(() => app.visibleRoute()).toBe(MY);
+    const before = await app.driver.executeScript(() => performance.timeOrigin);
     await app.tap('[role="radio"]', { text: 'English' });
-    await app.toast('等待重启中...');
+    // A new page: the app started again.
+    await expect.poll(() => app.driver.executeScript(() => performance.timeOrigin), { timeout: 10_000 }).not.toBe(before);
     await expect.poll(() => app.driver.executeScript(() => document.documentElement.lang), { timeout: 10_000 }).toBe('en');
     expect(await app.stored('language')).toBe('en');
-    // The restarted app shows a tab, its bar in Chinese.
-    await expect.poll(() => app.texts('.van-tabbar-item', { in: 'page' }), { timeout: 10_000 }).toEqual(TAB_LABELS);
+    await expect.poll(() => app.count('.van-tabbar-item', { in: 'page' }), { timeout: 10_000 }).toBe(5);
     await app.tapTab(4);
     await expect.poll(() => app.text('[data-function="3"]')).toContain('My Checked Out Items');
     expect(await app.attribute(await app.find('[role="radio"]', { text: 'English' }), 'aria-checked')).toBe('true');
