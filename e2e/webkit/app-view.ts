@@ -37,9 +37,16 @@ export interface FindOptions {
  */
 function shownElements(selector: string, scope: string, text: string | null): Element[] {
   const screens = Array.from(document.querySelectorAll('section.screen'));
-  const root = scope === 'page' ? document : scope === 'screen' ? screens.find((screen) => screen.checkVisibility()) : screens.find((screen) => screen.getAttribute('data-route') === scope);
+  const root =
+    scope === 'page'
+      ? document
+      : scope === 'screen'
+        ? screens.find((screen) => screen.checkVisibility())
+        : screens.find((screen) => screen.getAttribute('data-route') === scope);
   if (!root) return [];
-  return Array.from(root.querySelectorAll(selector)).filter((element) => element.checkVisibility({ visibilityProperty: true }) && (text === null || (element.textContent ?? '').includes(text)));
+  return Array.from(root.querySelectorAll(selector)).filter(
+    (element) => element.checkVisibility({ visibilityProperty: true }) && (text === null || (element.textContent ?? '').includes(text)),
+  );
 }
 
 /**
@@ -80,29 +87,54 @@ function takerOf(selector: string): string {
   return taker ? `${taker.outerHTML.slice(0, 200)} at ${Math.round(x + width / 2)}, ${Math.round(y + height / 2)}` : 'nothing';
 }
 
-// A tap that lands while an element moves, or under a passing notice, is tried again, as a reader taps again.
-const RETRIED = [driverErrors.ElementClickInterceptedError, driverErrors.ElementNotInteractableError, driverErrors.StaleElementReferenceError];
+// A tap that lands while an element moves, under a passing notice or as a framed page goes on to another, is tried again, as a reader taps again.
+const RETRIED = [
+  driverErrors.ElementClickInterceptedError,
+  driverErrors.ElementNotInteractableError,
+  driverErrors.StaleElementReferenceError,
+  driverErrors.NoSuchWindowError,
+];
 
 /** The app in one phone-sized MiniBrowser page, driven through WebDriver as a reader does, with the build's test hooks for what a reader reaches by other ways. */
 export class WebKitApp implements WalkedApp {
+  /** Whether the flow is inside a framed page (`inFrame`). */
+  private framed = false;
+
   constructor(
     readonly driver: WebDriver,
     private readonly library: Library,
   ) {}
 
   visibleRoute(): Promise<string | null> {
-    return this.driver.executeScript(() => Array.from(document.querySelectorAll('section.screen')).find((screen) => screen.checkVisibility())?.getAttribute('data-route') ?? null);
+    return this.driver.executeScript(
+      () =>
+        Array.from(document.querySelectorAll('section.screen'))
+          .find((screen) => screen.checkVisibility())
+          ?.getAttribute('data-route') ?? null,
+    );
   }
 
   /** The shown elements matching `selector`, at once. */
-  findAll(selector: string, { in: scope = 'screen', text }: Omit<FindOptions, 'timeout'> = {}): Promise<WebElement[]> {
-    return this.driver.executeScript(shownElements, selector, scope, text ?? null);
+  async findAll(selector: string, { in: scope = 'screen', text }: Omit<FindOptions, 'timeout'> = {}): Promise<WebElement[]> {
+    try {
+      return await this.driver.executeScript(shownElements, selector, scope, text ?? null);
+    } catch (error) {
+      // WebKit's WebDriver loses a frame whose page goes on to another: the frame is entered again, as it still shows.
+      if (!(error instanceof driverErrors.NoSuchWindowError) || !this.framed) throw error;
+      await this.enterFrame();
+      return this.driver.executeScript(shownElements, selector, scope, text ?? null);
+    }
   }
 
   /** The first shown element matching `selector`, once there is one. */
   async find(selector: string, { timeout = WAIT_MS, ...options }: FindOptions = {}): Promise<WebElement> {
     let found: WebElement | undefined;
-    await expect.poll(async () => (found = (await this.findAll(selector, options))[0]), { timeout, message: `${selector}${options.text ? ` holding "${options.text}"` : ''}` }).toBeDefined();
+    await expect
+      .poll(async () => (found = (await this.findAll(selector, options))[0]), {
+        timeout,
+        message: `${selector}${options.text ? ` holding "${options.text}"` : ''}`,
+      })
+      .toBeDefined();
     return found!;
   }
 
@@ -121,7 +153,11 @@ export class WebKitApp implements WalkedApp {
         return;
       } catch (error) {
         if (!RETRIED.some((kind) => error instanceof kind)) throw error;
-        if (Date.now() > until) throw new Error(`A tap on ${selector} on ${await this.visibleRoute()} lands on ${await this.driver.executeScript(takerOf, selector)}`, { cause: error });
+        if (Date.now() > until)
+          throw new Error(
+            `A tap on ${selector} on ${await this.visibleRoute()} lands on ${await this.driver.executeScript(takerOf, selector)}`,
+            { cause: error },
+          );
         await new Promise((resolve) => setTimeout(resolve, 100));
       }
     }
@@ -134,7 +170,12 @@ export class WebKitApp implements WalkedApp {
 
   /** The texts of the shown elements matching `selector`, trimmed, at once. */
   texts(selector: string, { in: scope = 'screen', text }: Omit<FindOptions, 'timeout'> = {}): Promise<string[]> {
-    return this.driver.executeScript(`return (${shownElements.toString()})(...arguments).map((element) => (element.textContent ?? '').trim())`, selector, scope, text ?? null);
+    return this.driver.executeScript(
+      `return (${shownElements.toString()})(...arguments).map((element) => (element.textContent ?? '').trim())`,
+      selector,
+      scope,
+      text ?? null,
+    );
   }
 
   attribute(element: WebElement, name: string): Promise<string | null> {
@@ -216,7 +257,8 @@ export class WebKitApp implements WalkedApp {
    * it, or undo a framed page's own navigation.
    */
   async goBack(): Promise<void> {
-    if ((await this.count('.lunlib-scanner', { in: 'page' })) > 0) return this.tap('.lunlib-scanner__controls button:last-child', { in: 'page' });
+    if ((await this.count('.lunlib-scanner', { in: 'page' })) > 0)
+      return this.tap('.lunlib-scanner__controls button:last-child', { in: 'page' });
     const route = await this.visibleRoute();
     if (route !== HOME && (tabRoutes as readonly (string | null)[]).includes(route)) return this.tapTab(0);
     const arrow = await this.driver.executeScript<WebElement | null>(uppermost, BACK_ARROW);
@@ -276,19 +318,29 @@ export class WebKitApp implements WalkedApp {
     return String((await this.stored(key)) ?? '').split('|')[0] ?? '';
   }
 
+  private async enterFrame(): Promise<void> {
+    await this.driver.switchTo().defaultContent();
+    await this.driver.switchTo().frame(await this.find('iframe'));
+  }
+
   /** Runs `run` inside the page framed by the screen showing, once it has one, and comes back out. */
   async inFrame<T>(run: () => Promise<T>): Promise<T> {
-    await this.driver.switchTo().frame(await this.find('iframe'));
+    await this.enterFrame();
+    this.framed = true;
     try {
       return await run();
     } finally {
+      this.framed = false;
       await this.driver.switchTo().defaultContent();
     }
   }
 
   /** The page's uncaught errors and unhandled rejections since the last call (the build's test hooks record them). */
   pageErrors(): Promise<string[]> {
-    return this.driver.executeScript((name: string) => ((window as unknown as Record<string, string[] | undefined>)[name] ?? []).splice(0), PAGE_ERRORS);
+    return this.driver.executeScript(
+      (name: string) => ((window as unknown as Record<string, string[] | undefined>)[name] ?? []).splice(0),
+      PAGE_ERRORS,
+    );
   }
 
   /** Taps "同意并接受" in the first-start consent box and waits until the box has gone. */
@@ -345,7 +397,9 @@ export function webkitSession({ dark = false }: { dark?: boolean } = {}) {
         localStorage.clear();
         sessionStorage.clear();
         if (stored) localStorage.setItem('language', stored);
-        const workers = navigator.serviceWorker?.getRegistrations().then((all) => Promise.all(all.map((registration) => registration.unregister()))) ?? Promise.resolve();
+        const workers =
+          navigator.serviceWorker?.getRegistrations().then((all) => Promise.all(all.map((registration) => registration.unregister()))) ??
+          Promise.resolve();
         void Promise.all([workers, caches.keys().then((names) => Promise.all(names.map((name) => caches.delete(name))))]).then(done, done);
       },
       language ? JSON.stringify(language) : null,
