@@ -9,7 +9,8 @@ import type { ConfigTable, Deployment, HallLabel, MiniProgramLaunch, Place } fro
  * the fixed path parts the app needs, so each address is given up to them.
  */
 const VALUES = {
-  LUNLIB_OWN_ORIGINS: "the library's own origins, comma-separated: only they get the reader's access token and signature, only their pages may steer the app, and every address below lies on one",
+  LUNLIB_OWN_ORIGINS:
+    "the library's own origins, comma-separated: only they get the reader's access token and signature, only their pages may steer the app, and every address below lies on one",
   LUNLIB_APP_SERVICE: "the library's app service, before its /library-app",
   LUNLIB_PICTURES: 'the picture file server, before its /ftppic/',
   LUNLIB_PORTAL: "the library's web portal",
@@ -42,7 +43,7 @@ const VALUES = {
   LUNLIB_POSITIONING_ID: "the indoor-positioning plug-in's identifier",
   LUNLIB_EAST_HALL_REFERENCE: "the East hall's reference point, as latitude,longitude",
   LUNLIB_EAST_HALL_MAP_POINT: "the East hall's point on the map",
-  LUNLIB_EAST_HALL_MAP_VIEW: "the middle of the map view of the East hall",
+  LUNLIB_EAST_HALL_MAP_VIEW: 'the middle of the map view of the East hall',
   LUNLIB_EAST_HALL_NAME: "the East hall's name, as map apps label it",
   LUNLIB_EAST_HALL_ADDRESS: "the East hall's address",
   LUNLIB_EAST_HALL_PLACE: 'where the East hall stands',
@@ -68,7 +69,8 @@ const VALUES_FILE = fileURLToPath(new URL('./production.env', import.meta.url));
 export function productionValues(environment: ProductionValues): ProductionValues {
   const file = environment.LUNLIB_PRODUCTION_VALUES || VALUES_FILE;
   const kept = existsSync(file) ? parseEnv(readFileSync(file, 'utf8')) : {};
-  const named = (from: ProductionValues) => Object.fromEntries(Object.entries(from).filter(([name, value]) => name in VALUES && value !== undefined && value !== ''));
+  const named = (from: ProductionValues) =>
+    Object.fromEntries(Object.entries(from).filter(([name, value]) => name in VALUES && value !== undefined && value !== ''));
   return { ...named(kept), ...named(environment) };
 }
 
@@ -76,7 +78,9 @@ export class DeploymentValuesError extends Error {
   readonly #faults: readonly string[];
 
   constructor(faults: readonly string[]) {
-    super(`The production deployment cannot be built (its values: README, "Settings of a deployment"):\n${faults.map((fault) => `  - ${fault}`).join('\n')}`);
+    super(
+      `The production deployment cannot be built (its values: README, "Settings of a deployment"):\n${faults.map((fault) => `  - ${fault}`).join('\n')}`,
+    );
     this.name = 'DeploymentValuesError';
     this.#faults = faults;
   }
@@ -111,7 +115,8 @@ export function productionDeployment(values: ProductionValues): Deployment {
     .filter(Boolean);
   for (const origin of origins) {
     const parsed = URL.canParse(origin) ? new URL(origin) : undefined;
-    if (!parsed || parsed.protocol !== 'https:' || parsed.origin !== bare(origin)) faults.push(`LUNLIB_OWN_ORIGINS lists ${origin}, which is not an HTTPS origin (https://host, or https://host:port)`);
+    if (!parsed || parsed.protocol !== 'https:' || parsed.origin !== bare(origin))
+      faults.push(`LUNLIB_OWN_ORIGINS lists ${origin}, which is not an HTTPS origin (https://host, or https://host:port)`);
   }
   const listed = new Set(origins.map(bare));
 
@@ -121,16 +126,19 @@ export function productionDeployment(values: ProductionValues): Deployment {
     const parsed = URL.canParse(value) ? new URL(value) : undefined;
     if (!parsed) faults.push(`${name} is ${value}, which is not an address`);
     else if (parsed.protocol !== scheme) faults.push(`${name} is ${value}, which is not ${scheme === 'wss:' ? 'WSS' : 'HTTPS'}`);
-    else if (parsed.search || parsed.hash || parsed.username || parsed.password) faults.push(`${name} is ${value}: an address here has no query, fragment or credentials`);
+    else if (parsed.search || parsed.hash || parsed.username || parsed.password)
+      faults.push(`${name} is ${value}: an address here has no query, fragment or credentials`);
     // A socket's origin is its host's, on HTTPS.
-    else if (!listed.has(`https://${parsed.host}`)) faults.push(`${name} is ${value}, whose origin https://${parsed.host} is not in LUNLIB_OWN_ORIGINS`);
+    else if (!listed.has(`https://${parsed.host}`))
+      faults.push(`${name} is ${value}, whose origin https://${parsed.host} is not in LUNLIB_OWN_ORIGINS`);
     return bare(value);
   };
   const text = (name: ValueName) => given(name);
   const place = (name: ValueName): Place => {
     const value = given(name);
     const [latitude, longitude, ...rest] = value.split(',').map((part) => Number(part.trim()));
-    const fits = latitude !== undefined && longitude !== undefined && rest.length === 0 && Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180;
+    const fits =
+      latitude !== undefined && longitude !== undefined && rest.length === 0 && Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180;
     if (value && !fits) faults.push(`${name} is ${value}, which is not latitude,longitude`);
     return { latitude: latitude ?? 0, longitude: longitude ?? 0 };
   };
@@ -141,7 +149,8 @@ export function productionDeployment(values: ProductionValues): Deployment {
   });
 
   const tiles = address('LUNLIB_MAP_TILES');
-  if (tiles && !['{z}', '{x}', '{y}'].every((part) => tiles.includes(part))) faults.push(`LUNLIB_MAP_TILES is ${tiles}, without {z}, {x} and {y}`);
+  if (tiles && !['{z}', '{x}', '{y}'].every((part) => tiles.includes(part)))
+    faults.push(`LUNLIB_MAP_TILES is ${tiles}, without {z}, {x} and {y}`);
   const phoneBorrowing = `${address('LUNLIB_PHONE_BORROWING')}/qzjweb_pro/mini`;
   const catalogue = address('LUNLIB_CATALOGUE');
   const appId = text('LUNLIB_DELIVERY_APP_ID');
@@ -173,7 +182,13 @@ export function productionDeployment(values: ProductionValues): Deployment {
 
   const deployment: Deployment = {
     production,
-    test: { ...rest, projectDesc: '测试环境', wjdjzy: trial(production.wjdjzy), wjdjdd: trial(production.wjdjdd), wjdjzf: trial(production.wjdjzf) },
+    test: {
+      ...rest,
+      projectDesc: '测试环境',
+      wjdjzy: trial(production.wjdjzy),
+      wjdjdd: trial(production.wjdjdd),
+      wjdjzf: trial(production.wjdjzf),
+    },
     settings: {
       passportBase: address('LUNLIB_PASSPORT'),
       agreementsHost: address('LUNLIB_AGREEMENTS'),
@@ -191,7 +206,11 @@ export function productionDeployment(values: ProductionValues): Deployment {
       indoorMapSocket: address('LUNLIB_INDOOR_MAP_SOCKET', 'wss:'),
       positioningKey: text('LUNLIB_POSITIONING_KEY'),
       positioningId: text('LUNLIB_POSITIONING_ID'),
-      eastHall: { reference: place('LUNLIB_EAST_HALL_REFERENCE'), mapPoint: place('LUNLIB_EAST_HALL_MAP_POINT'), mapView: place('LUNLIB_EAST_HALL_MAP_VIEW') },
+      eastHall: {
+        reference: place('LUNLIB_EAST_HALL_REFERENCE'),
+        mapPoint: place('LUNLIB_EAST_HALL_MAP_POINT'),
+        mapView: place('LUNLIB_EAST_HALL_MAP_VIEW'),
+      },
       halls: { east: hall('LUNLIB_EAST_HALL'), fenmarch: hall('LUNLIB_FENMARCH_HALL') },
       mapTileUrl: tiles,
       libraryPhone: text('LUNLIB_LIBRARY_PHONE'),

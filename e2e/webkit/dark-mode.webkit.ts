@@ -23,7 +23,9 @@ describe('dark mode in WebKit', () => {
     const app = await reader('reader01');
     await app.push(CARD);
     const code = await app.find('.qr-card__code img[src^="data:image/png"]');
-    await expect.poll(() => app.driver.executeScript((image: HTMLImageElement) => image.complete && image.naturalWidth > 0, code)).toBe(true);
+    await expect
+      .poll(() => app.driver.executeScript((image: HTMLImageElement) => image.complete && image.naturalWidth > 0, code))
+      .toBe(true);
     expect(await backgroundOf(app, `section.screen[data-route="${CARD}"] .qr-card`)).toBe('rgb(255, 255, 255)');
     const shown = (await app.codeShownIn(code)) ?? '';
     expect(readCardCode(shown, library.now(), process.env.LIBRARY_SIGN_SECRET ?? '')).toBe('2100000001');

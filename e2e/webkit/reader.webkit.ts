@@ -43,7 +43,9 @@ describe("a signed-in reader's day in WebKit", () => {
     await expect.poll(() => app.texts('.qr-card__tag')).toEqual(['普通阅览', '普通外借']);
     expect(await app.text('.qr-card__number')).toContain('2100000001');
     const code = await app.find('.qr-card__code img[src^="data:image/png"]');
-    await expect.poll(() => app.driver.executeScript((image: HTMLImageElement) => image.complete && image.naturalWidth > 0, code)).toBe(true);
+    await expect
+      .poll(() => app.driver.executeScript((image: HTMLImageElement) => image.complete && image.naturalWidth > 0, code))
+      .toBe(true);
     const shown = (await app.codeShownIn(code)) ?? '';
     expect(readCardCode(shown, library.now(), process.env.LIBRARY_SIGN_SECRET ?? '')).toBe('2100000001');
   });
@@ -63,7 +65,7 @@ describe("a signed-in reader's day in WebKit", () => {
     expect(await app.count('.loan')).toBe(3);
   });
 
-  it("the home calendar's \"更多\" opens the activity list; a row opens its detail, whose long description folds and unfolds", async () => {
+  it('the home calendar\'s "更多" opens the activity list; a row opens its detail, whose long description folds and unfolds', async () => {
     const app = await reader('reader01');
     await app.tap('.block-head__more', { in: HOME });
     await expect.poll(() => app.visibleRoute()).toBe(ACTIVITY_LIST);

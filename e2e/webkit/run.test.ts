@@ -19,9 +19,17 @@ afterEach(() => {
 
 describe('the WebKit pass of npm test', () => {
   it('on a machine without WebKitWebDriver and xvfb-run says in one line that it was skipped and how to install them, and passes', () => {
-    const run = spawnSync(process.execPath, ['--import', 'tsx', 'e2e/webkit/run.ts'], { cwd: repositoryRoot, env: { ...process.env, PATH: folder() }, encoding: 'utf8' });
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'e2e/webkit/run.ts'], {
+      cwd: repositoryRoot,
+      env: { ...process.env, PATH: folder() },
+      encoding: 'utf8',
+    });
     expect(run.status).toBe(0);
-    expect(run.stdout.trimEnd().split('\n')).toEqual([expect.stringMatching(/^WebKit pass skipped: WebKitWebDriver, xvfb-run(, [\w-]+)* not found \(apt-get install webkit2gtk-driver xvfb faketime\)$/)]);
+    expect(run.stdout.trimEnd().split('\n')).toEqual([
+      expect.stringMatching(
+        /^WebKit pass skipped: WebKitWebDriver, xvfb-run(, [\w-]+)* not found \(apt-get install webkit2gtk-driver xvfb faketime\)$/,
+      ),
+    ]);
   });
 
   it('finds WebKitWebDriver and xvfb-run on the search path, and not where they cannot run', () => {

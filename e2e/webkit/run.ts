@@ -18,7 +18,16 @@ if ('missing' in tools) {
 const vitest = join(dirname(createRequire(import.meta.url).resolve('vitest/package.json')), 'vitest.mjs');
 const run = spawn(
   tools.found.xvfbRun,
-  ['--auto-servernum', '--server-args=-screen 0 1280x1024x24', process.execPath, vitest, 'run', '--config', 'e2e/webkit/vitest.config.ts', ...process.argv.slice(2)],
+  [
+    '--auto-servernum',
+    '--server-args=-screen 0 1280x1024x24',
+    process.execPath,
+    vitest,
+    'run',
+    '--config',
+    'e2e/webkit/vitest.config.ts',
+    ...process.argv.slice(2),
+  ],
   { cwd: fileURLToPath(new URL('../..', import.meta.url)), stdio: 'inherit' },
 );
 run.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -12,7 +12,9 @@ export async function screenFaults(): Promise<string[]> {
     return width > 0 && height > 0 && element.checkVisibility({ visibilityProperty: true });
   };
   // Pop-ups and notices sit outside the screens: their pictures are the screen's too.
-  const pictures = Array.from(document.querySelectorAll('img')).filter((image) => image.getAttribute('src') && (screen.contains(image) || !image.closest('section.screen')) && image.checkVisibility());
+  const pictures = Array.from(document.querySelectorAll('img')).filter(
+    (image) => image.getAttribute('src') && (screen.contains(image) || !image.closest('section.screen')) && image.checkVisibility(),
+  );
   const settled = (image: HTMLImageElement) =>
     image.complete
       ? Promise.resolve()

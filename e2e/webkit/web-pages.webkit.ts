@@ -10,7 +10,10 @@ const HOSTILE_REQUEST = 'pagesLogin/pages/login/loginHelp?id=79178';
 
 const { reader } = webkitSession();
 
-const openRoutes = (app: WebKitApp) => app.driver.executeScript<string[]>(() => Array.from(document.querySelectorAll('section.screen')).map((screen) => screen.getAttribute('data-route')));
+const openRoutes = (app: WebKitApp) =>
+  app.driver.executeScript<string[]>(() =>
+    Array.from(document.querySelectorAll('section.screen')).map((screen) => screen.getAttribute('data-route')),
+  );
 
 /**
  * A web site that is not the library's, on an origin of its own: its page asks the app for a
@@ -23,7 +26,9 @@ beforeAll(async () => {
     const next = new URL(request.url ?? '/', 'http://elsewhere').searchParams.get('next') ?? 'about:blank';
     const ask = { type: 'lunlib-screen-request', data: [{ action: 'navigateTo', data: { url: HOSTILE_REQUEST } }] };
     answer.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-    answer.end(`<!doctype html><body><script>parent.postMessage(${JSON.stringify(ask)}, '*'); location.replace(${JSON.stringify(next)});</script></body>`);
+    answer.end(
+      `<!doctype html><body><script>parent.postMessage(${JSON.stringify(ask)}, '*'); location.replace(${JSON.stringify(next)});</script></body>`,
+    );
   });
   await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
   const address = elsewhere.address();

@@ -33,11 +33,18 @@ const onPath = (name: string, searchPath: string) =>
 
 /** The library folders, with Debian's one per architecture (/usr/lib/x86_64-linux-gnu). */
 const libraryDirs = () => {
-  const multiarch = existsSync('/usr/lib') ? readdirSync('/usr/lib').filter((name) => name.endsWith('-linux-gnu')).map((name) => `/usr/lib/${name}`) : [];
+  const multiarch = existsSync('/usr/lib')
+    ? readdirSync('/usr/lib')
+        .filter((name) => name.endsWith('-linux-gnu'))
+        .map((name) => `/usr/lib/${name}`)
+    : [];
   return [...multiarch, '/usr/lib64', '/usr/lib', '/usr/libexec'];
 };
 // WebKitGTK keeps MiniBrowser, and faketime its clock-shifting library, beside their libraries rather than on the path.
-const libraryFile = (...paths: string[]) => libraryDirs().flatMap((dir) => paths.map((path) => join(dir, path))).find(existsSync);
+const libraryFile = (...paths: string[]) =>
+  libraryDirs()
+    .flatMap((dir) => paths.map((path) => join(dir, path)))
+    .find(existsSync);
 
 /** The tools found on this machine, or the names of those missing. */
 export function findWebKitTools(searchPath = process.env.PATH ?? ''): { found: WebKitTools } | { missing: string[] } {
@@ -86,7 +93,10 @@ const freePort = () =>
 const waitForDriver = async (url: string, driver: ChildProcess) => {
   for (let tries = 0; tries < 100; tries++) {
     if (driver.exitCode !== null) throw new Error(`WebKitWebDriver ended with ${driver.exitCode}`);
-    const ready = await fetch(`${url}/status`).then((answer) => answer.ok, () => false);
+    const ready = await fetch(`${url}/status`).then(
+      (answer) => answer.ok,
+      () => false,
+    );
     if (ready) return;
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
@@ -104,7 +114,12 @@ export async function openWebKit({ now, dark = false }: WebKitOptions): Promise<
   const shift = (now - Date.now()) / 1000;
   const child = spawn(tools.driver, [`--port=${port}`], {
     stdio: 'ignore',
-    env: { ...process.env, LD_PRELOAD: tools.faketime, FAKETIME: `${shift >= 0 ? '+' : ''}${shift.toFixed(3)}`, FAKETIME_DONT_FAKE_MONOTONIC: '1' },
+    env: {
+      ...process.env,
+      LD_PRELOAD: tools.faketime,
+      FAKETIME: `${shift >= 0 ? '+' : ''}${shift.toFixed(3)}`,
+      FAKETIME_DONT_FAKE_MONOTONIC: '1',
+    },
   });
   const ended = new Promise((resolve) => child.once('exit', resolve));
   const url = `http://127.0.0.1:${port}`;
