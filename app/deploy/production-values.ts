@@ -5,12 +5,14 @@ import type { ConfigTable, Deployment, HallLabel, MiniProgramLaunch, Place } fro
 
 /**
  * The production deployment's own values, by name, and what each is. Addresses are HTTPS (the
- * relay socket WSS) and lie on one of the origins LUNLIB_OWN_ORIGINS lists; the build appends
- * the fixed path parts the app needs, so each address is given up to them.
+ * relay socket WSS) and lie on one of the origins the two lists give; the build appends the
+ * fixed path parts the app needs, so each address is given up to them.
  */
 const VALUES = {
   LUNLIB_OWN_ORIGINS:
-    "the library's own origins, comma-separated: only they get the reader's access token and signature, only their pages may steer the app, and every address below lies on one",
+    "the origins of the library's web systems, comma-separated: only they get the reader's access token and signature, and only their pages may steer the app",
+  LUNLIB_OTHER_ORIGINS:
+    'the other origins the addresses below lie on (the app service, the pictures, the map tiles, the relay socket …), comma-separated: they get no token and cannot steer the app',
   LUNLIB_APP_SERVICE: "the library's app service, before its /library-app",
   LUNLIB_PICTURES: 'the picture file server, before its /ftppic/',
   LUNLIB_PORTAL: "the library's web portal",
@@ -109,16 +111,20 @@ export function productionDeployment(values: ProductionValues): Deployment {
     return value ?? '';
   };
 
-  const origins = given('LUNLIB_OWN_ORIGINS')
-    .split(',')
-    .map((origin) => origin.trim())
-    .filter(Boolean);
-  for (const origin of origins) {
-    const parsed = URL.canParse(origin) ? new URL(origin) : undefined;
-    if (!parsed || parsed.protocol !== 'https:' || parsed.origin !== bare(origin))
-      faults.push(`LUNLIB_OWN_ORIGINS lists ${origin}, which is not an HTTPS origin (https://host, or https://host:port)`);
-  }
-  const listed = new Set(origins.map(bare));
+  const origins = (name: 'LUNLIB_OWN_ORIGINS' | 'LUNLIB_OTHER_ORIGINS') => {
+    const listed = given(name)
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean);
+    for (const origin of listed) {
+      const parsed = URL.canParse(origin) ? new URL(origin) : undefined;
+      if (!parsed || parsed.protocol !== 'https:' || parsed.origin !== bare(origin))
+        faults.push(`${name} lists ${origin}, which is not an HTTPS origin (https://host, or https://host:port)`);
+    }
+    return listed.map(bare);
+  };
+  const own = origins('LUNLIB_OWN_ORIGINS');
+  const listed = new Set([...own, ...origins('LUNLIB_OTHER_ORIGINS')]);
 
   const address = (name: ValueName, scheme = 'https:') => {
     const value = given(name);
@@ -130,7 +136,7 @@ export function productionDeployment(values: ProductionValues): Deployment {
       faults.push(`${name} is ${value}: an address here has no query, fragment or credentials`);
     // A socket's origin is its host's, on HTTPS.
     else if (!listed.has(`https://${parsed.host}`))
-      faults.push(`${name} is ${value}, whose origin https://${parsed.host} is not in LUNLIB_OWN_ORIGINS`);
+      faults.push(`${name} is ${value}, whose origin https://${parsed.host} is in neither LUNLIB_OWN_ORIGINS nor LUNLIB_OTHER_ORIGINS`);
     return bare(value);
   };
   const text = (name: ValueName) => given(name);
@@ -195,7 +201,7 @@ export function productionDeployment(values: ProductionValues): Deployment {
       unionLoginHost: address('LUNLIB_UNION_LOGIN'),
       shortLinkHost: address('LUNLIB_SHORT_LINKS'),
       recordPassphrase: text('LUNLIB_RECORD_PASSPHRASE'),
-      ownOrigins: [...listed],
+      ownOrigins: [...new Set(own)],
       clientKindMarker: text('LUNLIB_CLIENT_KIND'),
       homeDeliveryUrl: address('LUNLIB_HOME_DELIVERY'),
       historyCoverHost: address('LUNLIB_COVERS'),

@@ -93,13 +93,13 @@ const NOT_THE_DEPLOYMENT: readonly { address: RegExp; reason: string }[] = [
 
 describe('the production deployment', () => {
   it(
-    'builds from its values into files whose every address is HTTPS on its own origins, or a known one of elsewhere',
+    'builds from its values into files whose every address is HTTPS on a listed origin, or a known one of elsewhere',
     { timeout: 60_000 },
     async () => {
       const values = example();
       const { outDir, failure } = await build(values);
       expect(failure).toBeUndefined();
-      const origins = new Set((values.LUNLIB_OWN_ORIGINS ?? '').split(','));
+      const origins = new Set(`${values.LUNLIB_OWN_ORIGINS},${values.LUNLIB_OTHER_ORIGINS}`.split(','));
       const addresses = builtAddresses(outDir);
       const strays = [...addresses].filter((address) => {
         if (NOT_THE_DEPLOYMENT.some(({ address: known }) => known.test(address))) return false;
@@ -144,12 +144,12 @@ describe('the production deployment', () => {
     [
       'an address outside the listed origins',
       { LUNLIB_PAY: 'https://pay.elsewhere.example' },
-      'LUNLIB_PAY is https://pay.elsewhere.example, whose origin https://pay.elsewhere.example is not in LUNLIB_OWN_ORIGINS',
+      'LUNLIB_PAY is https://pay.elsewhere.example, whose origin https://pay.elsewhere.example is in neither LUNLIB_OWN_ORIGINS nor LUNLIB_OTHER_ORIGINS',
     ],
     [
       'an address on a listed host but another port',
       { LUNLIB_PASSPORT: 'https://passport.lunlib.example' },
-      'LUNLIB_PASSPORT is https://passport.lunlib.example, whose origin https://passport.lunlib.example is not in LUNLIB_OWN_ORIGINS',
+      'LUNLIB_PASSPORT is https://passport.lunlib.example, whose origin https://passport.lunlib.example is in neither LUNLIB_OWN_ORIGINS nor LUNLIB_OTHER_ORIGINS',
     ],
     [
       'the relay socket on HTTPS',
@@ -168,8 +168,8 @@ describe('the production deployment', () => {
     ],
     [
       'a listed origin on HTTP',
-      { LUNLIB_OWN_ORIGINS: `${example().LUNLIB_OWN_ORIGINS},http://extra.lunlib.example` },
-      'LUNLIB_OWN_ORIGINS lists http://extra.lunlib.example, which is not an HTTPS origin (https://host, or https://host:port)',
+      { LUNLIB_OTHER_ORIGINS: `${example().LUNLIB_OTHER_ORIGINS},http://extra.lunlib.example` },
+      'LUNLIB_OTHER_ORIGINS lists http://extra.lunlib.example, which is not an HTTPS origin (https://host, or https://host:port)',
     ],
     [
       'tiles without their places',
@@ -188,6 +188,14 @@ describe('the production deployment', () => {
     ],
   ])('refuses %s, naming it', (_case, change, fault) => {
     expect(faultsOf({ ...example(), ...change })).toEqual([fault]);
+  });
+
+  it("gives the reader's access token to the library's web systems only, never to the other origins its addresses lie on", () => {
+    const values = example();
+    const { ownOrigins } = productionDeployment(values).settings;
+    expect(ownOrigins).toEqual(values.LUNLIB_OWN_ORIGINS?.split(','));
+    expect(ownOrigins).not.toContain('https://app.lunlib.example');
+    expect(ownOrigins).not.toContain('https://tiles.lunlib.example');
   });
 
   it('names every fault at once', () => {
