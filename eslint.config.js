@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
+import prettier from 'eslint-config-prettier';
 
 // Only the platform layer may touch the phone: Capacitor, Vant's imperative notices and device APIs.
 const deviceImports = {
@@ -19,6 +20,13 @@ const deviceImports = {
   ],
   patterns: [{ group: ['@capacitor/*', '@capacitor-mlkit/*'], message: 'Capacitor is used only inside app/src/platform/.' }],
 };
+// The session alone sends a token the store does not hold (a revocation's saved one); everything else sends the stored tokens.
+const tokenOverride = {
+  name: '@/request/groups',
+  importNames: ['apiWithTokens'],
+  message: 'The groups add the stored tokens: call api(); only app/src/core/ sends tokens of its own.',
+};
+const appImports = { ...deviceImports, paths: [...deviceImports.paths, tokenOverride] };
 // Screens lay out a feature; the feature's composable calls the operation groups.
 const requestImports = {
   group: ['@/request', '@/request/*'],
@@ -84,6 +92,8 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
+  // The formatter owns the layout; the lint keeps to what it cannot see.
+  prettier,
   {
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
@@ -93,9 +103,6 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true }],
       'vue/multi-word-component-names': 'off',
-      'vue/max-attributes-per-line': 'off',
-      'vue/singleline-html-element-content-newline': 'off',
-      'vue/html-self-closing': 'off',
     },
   },
   {
@@ -112,7 +119,7 @@ export default tseslint.config(
     files: ['app/src/**/*.{ts,vue}'],
     ignores: ['app/src/platform/**', 'app/src/**/*.test.ts', 'app/src/test-setup.ts', 'app/src/test-hooks.ts'],
     rules: {
-      'no-restricted-imports': ['error', deviceImports],
+      'no-restricted-imports': ['error', appImports],
       'no-restricted-globals': ['error', ...deviceGlobals],
       'no-restricted-properties': ['error', ...deviceProperties],
     },
@@ -120,7 +127,14 @@ export default tseslint.config(
   {
     files: ['app/src/pages*/**/*.{ts,vue}'],
     rules: {
-      'no-restricted-imports': ['error', { ...deviceImports, patterns: [...deviceImports.patterns, requestImports] }],
+      'no-restricted-imports': ['error', { ...appImports, patterns: [...appImports.patterns, requestImports] }],
+    },
+  },
+  {
+    files: ['app/src/core/**/*.{ts,vue}'],
+    ignores: ['app/src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', deviceImports],
     },
   },
   {

@@ -5,6 +5,8 @@ import { storageGet } from '@/platform/storage';
 import { tabBar } from '@/platform/tab-bar';
 import type { PlatformKind } from '@/platform';
 import { RequestFailed, send } from '@/request';
+import { readTokensWith } from '@/request/group';
+import { api } from '@/request/groups';
 import { getSettings } from '@/request/config';
 import { fakeService, flush, type FakeHandler, type FakeService } from '@/testing/fake-service';
 import { decryptRecord, encryptRecord } from '@/utils/record-cipher';
@@ -83,6 +85,14 @@ describe('start and resume', () => {
     await expect(send('POST', '/ln/x')).rejects.toBeInstanceOf(RequestFailed);
     expect(device.storage.keys().sort()).toEqual(['aat', 'deviceid', 'language', 'lastVersion', 'windowWdithnow']);
     expect(device.toasts).toEqual([]);
+  });
+
+  it('has the operation groups send the tokens of the session store', async () => {
+    boot('android', { aat: 'app-token|4102444800', uat: 'reader-token|4102444800', lastVersion: 'sugar' });
+    readTokensWith(() => 'not the store');
+    await startSequence();
+    await api().home.getLunlibQrid();
+    expect(callsTo('/ln/card/getLunlibQrid')).toEqual([{ aat: 'app-token', uat: 'reader-token' }]);
   });
 
   it('tells the reader when the network is lost, and nothing when it returns', async () => {

@@ -6,6 +6,7 @@ import { toast } from '@/platform/notices';
 import { storageRemove, storageSet, storageText } from '@/platform/storage';
 import type { PlatformKind } from '@/platform';
 import { onUnauthorised } from '@/request';
+import { readTokensWith } from '@/request/group';
 import { api } from '@/request/groups';
 import { globalData } from '@/core/global-data';
 import { reduceStoredRecord } from '@/core/session/reader-record';
@@ -28,6 +29,7 @@ const ignore = () => {};
 export async function startSequence(): Promise<void> {
   const platform = device();
   onUnauthorised(signOutLocally);
+  readTokensWith(tokenValue);
   if (storageText('windowWdithnow') === '') storageSet('windowWdithnow', 1);
   if (storageText('lastVersion') !== 'sugar') {
     storageSet('lastVersion', 'sugar');
@@ -47,7 +49,7 @@ export async function startSequence(): Promise<void> {
   platform
     .systemInfo()
     // The service files a launch report only under an application token; a first start has none yet.
-    .then((info) => api().home.lunch({ ...info, aat: tokenValue('aat') }))
+    .then((info) => api().home.lunch(info))
     .catch(ignore);
   platform.onNetworkChange((connected) => {
     if (connected) retryRevocations();

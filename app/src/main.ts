@@ -6,7 +6,7 @@ import { installPlatform, device } from './platform';
 import { selectAdapter } from './platform/select';
 import { afterNextPaint, hideStartImage } from './platform/first-paint';
 import { entryRoute, installEntryRoute } from './entry-route';
-import { relaunch } from './platform/navigation';
+import { relaunch, reopen } from './platform/navigation';
 import { storageText } from './platform/storage';
 
 const app = createApp(App);
@@ -29,10 +29,13 @@ async function assemble() {
     }),
   );
   await device().init();
-  // A restart reopens the screen that was showing, which is drawn once the start has run: never the welcome first.
-  const reopening = storageText('currpageFullPath') !== '';
+  // A restart reopens the screen that was showing, and a return from another app the screens the
+  // reader left, as a phone's process keeps them; both are drawn once the start has run, never the welcome first.
+  const kept = device().takeKeptScreens();
+  const reopening = kept !== undefined || storageText('currpageFullPath') !== '';
   if (reopening) await start();
   else relaunch(entryRoute);
+  if (kept && !reopen(kept)) relaunch(entryRoute);
 
   app.mount('#app');
   hideStartImage();

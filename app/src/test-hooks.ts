@@ -5,13 +5,12 @@ import { api } from '@/request/groups';
 import { openAuthorisedLink } from '@/core/links/authorised-link';
 import { eastHallSso } from '@/core/links/reservation-sso';
 import { storeUserInfo } from '@/core/session/reader-record';
-import { tokenValue } from '@/core/session/session-store';
 import { homeScan } from '@/features/scan/home-scan';
 import type { TestHooks } from './test-hooks-api';
 
 async function signInAs(storedUat: string): Promise<void> {
   storageSet('uat', storedUat);
-  storeUserInfo(await api().my.getLunlibAuthGetUserInfo({ aat: tokenValue('aat'), uat: tokenValue('uat') }));
+  storeUserInfo(await api().my.getLunlibAuthGetUserInfo());
 }
 
 /** Entry points for the end-to-end tests; built only when VITE_LUNLIB_TEST_HOOKS is 1. */

@@ -1,7 +1,7 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
-import { argumentShapes, type ArgumentsOf } from './arguments.ts';
+import { argumentShapes, MOBILE_NUMBER, type ArgumentsOf } from './arguments.ts';
 import { operations } from './operations.ts';
-import { shapeErrors } from './shape.ts';
+import { isRule, shapeErrors, type Shape } from './shape.ts';
 
 // Argument records as the app's callers build them.
 const eventsOfDay = { aat: 'A', uat: '', start: '2025-3-10 00:00:00', end: '2025-3-10 23:59:59' };
@@ -54,5 +54,46 @@ describe('the argument shapes', () => {
     ['a text of letters where a number is due', 'queryEventsInfo', { aat: 'A', id: 'first' }, ['arguments.id: expected a number or numeric text, got "first"']],
   ])('check %s', (_case, name, record, errors) => {
     expect(shapeErrors(record, argumentShapes[name], 'arguments')).toEqual(errors);
+  });
+});
+
+/** Every field of every argument shape, as "operation.field" and its shape. */
+const argumentFields = Object.entries(argumentShapes).flatMap(([name, shape]) =>
+  Object.entries(shape as Record<string, Shape>).map(([field, fieldShape]) => [`${name}.${field.replace(/\?$/, '')}`, fieldShape] as const),
+);
+
+describe('the bounds of the argument shapes', () => {
+  it('bound every text the service reads and every number it reads as whole', () => {
+    const unbounded = argumentFields.filter(([, shape]) => {
+      if (!isRule(shape)) return shape === 'string' || shape === 'number' || shape === 'numeric';
+      if (shape.lenient) return false;
+      return shape.whole ? shape.min === undefined || shape.max === undefined : shape.is === 'numeric' ? shape.max === undefined : shape.length === undefined;
+    });
+    expect(unbounded.map(([field]) => field)).toEqual([]);
+  });
+
+  it('match no pattern statefully, so one call cannot change how the next is read', () => {
+    const stateful = argumentFields.filter(([, shape]) => isRule(shape) && (shape.pattern?.global || shape.pattern?.sticky));
+    expect(stateful.map(([field]) => field)).toEqual([]);
+  });
+});
+
+describe('MOBILE_NUMBER', () => {
+  it.each([
+    ['13816880101', true],
+    ['14516880101', true],
+    ['14416880101', false],
+    ['15416880101', false],
+    ['16216880101', true],
+    ['16316880101', false],
+    ['17816880101', true],
+    ['17916880101', false],
+    ['19416880101', false],
+    ['19916880101', true],
+    ['23816880101', false],
+    ['1381688010', false],
+    ['138168801011', false],
+  ])('%s is a mobile number: %s', (number, accepted) => {
+    expect(MOBILE_NUMBER.test(number)).toBe(accepted);
   });
 });

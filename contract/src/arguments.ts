@@ -6,6 +6,10 @@ import { placesArguments } from './arguments/places.ts';
 import type { GroupName, OperationName } from './operations.ts';
 import type { ScalarShape, ScalarType, Shape } from './shape.ts';
 
+export { APP_TOKEN_INVALID, NOT_SIGNED_IN } from './arguments/fields.ts';
+export { MOBILE_NUMBER } from './arguments/accounts.ts';
+export { VERSION_PATTERN } from './arguments/core.ts';
+
 /** The shape of every operation's argument record, as the app sends it and the service reads it. */
 export const argumentShapes = {
   ...coreArguments,
@@ -27,13 +31,15 @@ type SentRecord<S extends Fields> = [keyof S] extends [never] ? Record<string, n
 /** The value a caller sends for a shape: strict, unlike what an answer reads as. */
 type Sent<S> = S extends ScalarShape
   ? ScalarType<S>
-  : S extends readonly [infer Row]
-    ? readonly Sent<Row>[]
-    : S extends { readonly oneOf: readonly (infer Option)[] }
-      ? Sent<Option>
-      : S extends Fields
-        ? SentRecord<S>
-        : never;
+  : S extends { readonly is: infer Base }
+    ? Sent<Base>
+    : S extends readonly [infer Row]
+      ? readonly Sent<Row>[]
+      : S extends { readonly oneOf: readonly (infer Option)[] }
+        ? Sent<Option>
+        : S extends Fields
+          ? SentRecord<S>
+          : never;
 
 /** The argument record of the operation. */
 export type ArgumentsOf<N extends OperationName<GroupName>> = Sent<(typeof argumentShapes)[N]>;

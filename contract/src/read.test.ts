@@ -25,6 +25,7 @@ describe('reading an answer leniently', () => {
     ['a record where a list was due as an empty list', [loan], { books: [] }, []],
     ['a text answer of the wrong type as absent', 'string', { url: 'x' }, undefined],
     ['a list of texts without the rows of the wrong type', ['string'], ['a', 1, 'b'], ['a', 'b']],
+    ['a field with the bounds of an argument as its shape alone', { id: { is: 'numeric', whole: true, min: 1, max: 9 } }, { id: '12', is: 3 }, { id: '12', is: 3 }],
   ])('reads %s', (_name, shape, value, expected) => {
     expect(readAnswer(shape, value)).toEqual(expected);
   });

@@ -1,4 +1,4 @@
-import type { ScalarShape, ScalarType, Shape } from './shape.ts';
+import { isRule, type ScalarShape, type ScalarType, type Shape } from './shape.ts';
 
 type Choice = { readonly oneOf: readonly Shape[] };
 type Fields = { readonly [field: string]: Shape };
@@ -23,13 +23,15 @@ export type Read<S> = Shape extends S ? unknown : ReadNarrow<S>;
 
 type ReadNarrow<S> = S extends ScalarShape
   ? ScalarType<S>
-  : S extends readonly [infer Row]
-    ? Read<Row>[]
-    : S extends Choice
-      ? ReadChoice<S['oneOf']>
-      : S extends Fields
-        ? ReadRecord<S>
-        : never;
+  : S extends { readonly is: infer Base }
+    ? Read<Base>
+    : S extends readonly [infer Row]
+      ? Read<Row>[]
+      : S extends Choice
+        ? ReadChoice<S['oneOf']>
+        : S extends Fields
+          ? ReadRecord<S>
+          : never;
 
 /** A top-level answer is never absent: a record or a list that did not come reads as an empty one. */
 export type Answer<S> = Shape extends S ? unknown : [S] extends [Exclude<ScalarShape, 'any'>] ? Read<S> | undefined : Read<S>;
@@ -56,7 +58,7 @@ function readScalar(shape: string, value: unknown): unknown {
 
 /** The fields of every record option of a choice, the first option's shape winning for a shared name. */
 function mergedFields(options: readonly Shape[]): Fields | undefined {
-  const records = options.filter((option): option is Fields => typeof option === 'object' && !isList(option) && !isChoice(option));
+  const records = options.filter((option): option is Fields => typeof option === 'object' && !isList(option) && !isChoice(option) && !isRule(option));
   if (records.length === 0) return undefined;
   return Object.assign({}, ...[...records].reverse()) as Fields;
 }
@@ -75,6 +77,7 @@ function readFields(shape: Fields, record: Record<string, unknown>): Record<stri
 
 function readValue(shape: Shape, value: unknown): unknown {
   if (typeof shape === 'string') return readScalar(shape, value);
+  if (isRule(shape)) return readValue(shape.is, value);
   if (isList(shape)) {
     if (!Array.isArray(value)) return undefined;
     const row = shape[0];

@@ -3,6 +3,7 @@ import { appSession, HOME, WELCOME, type AppPage, type OpenOptions, type RoutePa
 
 const NEWS = 'pages/news/news' satisfies RoutePath;
 const MY = 'pages/tabBar/my/my' satisfies RoutePath;
+const SETTINGS = 'pages/tabBar/my/set' satisfies RoutePath;
 
 const { library, open } = appSession();
 
@@ -27,13 +28,33 @@ describe('start', () => {
     expect(await app.visibleRoute()).toBe(WELCOME);
   });
 
-  it('leads from the entry screen to the home tab, whose back key leaves the app', async () => {
+  it('leads from the entry screen to the home tab, whose back key stays in the app', async () => {
     const app = await open(afterBlank);
     expect(await app.visibleRoute()).toBe(HOME);
     await expect.poll(() => app.page.locator('.van-tabbar-item').count()).toBe(5);
-    // Not app.back(): once the app is gone there is no screen left to wait on.
-    await app.page.goBack();
-    await expect.poll(() => app.page.url()).toBe('about:blank');
+    await app.pressBackKey();
+    await app.pressBackKey();
+    expect(app.page.url()).toContain(new URL(library.appUrl).host);
+    expect(await app.visibleRoute()).toBe(HOME);
+    await app.tab('我的');
+    await expect.poll(() => app.visibleRoute()).toBe(MY);
+  });
+
+  it('the back key goes back a screen at a time, as the title bar’s back arrow does, and stays on the tab it reaches', async () => {
+    const app = await open(afterBlank);
+    await app.tab('我的');
+    await app.push(NEWS);
+    await app.push(SETTINGS);
+    await app.back();
+    expect(await app.visibleRoute()).toBe(NEWS);
+    await app.tapBackArrow();
+    await expect.poll(() => app.visibleRoute()).toBe(MY);
+    await app.pressBackKey();
+    expect(await app.visibleRoute()).toBe(MY);
+    // Still in the app, whose back key still goes back.
+    await app.push(NEWS);
+    await app.back();
+    expect(await app.visibleRoute()).toBe(MY);
   });
 
   it('the back key on a pushed screen goes back inside the app', async () => {
@@ -72,18 +93,18 @@ describe('resume', () => {
 });
 
 describe('language', () => {
-  it('choosing English on the my tab restarts the app in English with the Chinese tab labels', async () => {
+  it('choosing English on the my tab restarts the app in English, tab labels and all', async () => {
     const app = await open();
     await app.tab('我的');
     await expect.poll(() => app.visibleRoute()).toBe(MY);
     const restarted = app.page.waitForEvent('load', { timeout: 10_000 });
     await app.page.getByRole('radio', { name: 'English' }).click();
-    await app.toast('等待重启中...').waitFor();
+    await app.toast('Restarting...').waitFor();
     await restarted;
     await expect.poll(() => app.page.evaluate(() => document.documentElement.lang)).toBe('en');
     expect((await store(app)).language).toBe('en');
     await expect
       .poll(async () => (await app.page.locator('.van-tabbar-item').allTextContents()).map((text) => text.trim()), { timeout: 10_000 })
-      .toEqual(['主页', '服务', '活动', '发现', '我的']);
+      .toEqual(['Home', 'Services', 'Events', 'Discover', 'Me']);
   });
 });

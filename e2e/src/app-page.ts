@@ -93,6 +93,16 @@ export class AppPage {
     await expect.poll(() => this.visibleRoute()).not.toBe(leaving);
   }
 
+  /** The back key where it leaves the screen showing as it is (a tab screen) or goes back inside its framed page. */
+  async pressBackKey(): Promise<void> {
+    await this.page.goBack();
+  }
+
+  /** Taps the back arrow in the title bar of the screen showing. */
+  async tapBackArrow(): Promise<void> {
+    await this.screen().locator('.screen__title').getByRole('button', { name: '返回' }).click();
+  }
+
   /** Leaves the screen showing for another and comes back to it, as a reader does, so it shows again. */
   async showAgain(): Promise<void> {
     const shown = await this.visibleRoute();

@@ -149,6 +149,6 @@ describe("the home tab's reservation cards in English", () => {
     const seat = home.locator('.res-card', { has: app.page.locator('.res-card__sign-state', { hasText: '未签到' }) }).first();
     await expect.poll(() => seat.count()).toBe(1);
     expect(await seat.locator('.res-card__countdown').isVisible()).toBe(true);
-    expect(await seat.locator('.res-card__button').allTextContents()).toEqual(['签到', '馆员服务']);
+    expect(await seat.locator('.res-card__button').allTextContents()).toEqual(['Check In', 'Ask a Librarian']);
   });
 });

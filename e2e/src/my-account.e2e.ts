@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Route } from 'playwright-core';
-import { appSession, HOME, SIGN_IN, type AppPage, type RoutePath } from './app-page.ts';
+import { appSession, SIGN_IN, type AppPage, type RoutePath } from './app-page.ts';
 
 const MY = 'pages/tabBar/my/my' satisfies RoutePath;
 const SETTINGS = 'pages/tabBar/my/set' satisfies RoutePath;
@@ -9,9 +9,10 @@ const LINKED = 'pages/tabBar/activity/subscribe' satisfies RoutePath;
 const CONTACT_DETAILS = 'pagesQRCode/pages/userInfo/setUserInfo' satisfies RoutePath;
 const FOLLOWED = 'pages/tabBar/my/myActions' satisfies RoutePath;
 const FEEDBACK = 'pages/tabBar/my/feedback' satisfies RoutePath;
+const DETAIL = 'pages/tabBar/activity/activityDetail' satisfies RoutePath;
 const BORROW = 'pagesService/pages/booksInfomation/borrowBooks' satisfies RoutePath;
 const READER_RECORD_PATH = '/ln/user/getLunlibAuthGetUserInfo';
-const TAB_LABELS = ['主页', '服务', '活动', '发现', '我的'];
+const TAB_LABELS = { 'zh-Hans': ['主页', '服务', '活动', '发现', '我的'], en: ['Home', 'Services', 'Events', 'Discover', 'Me'] };
 
 const { library, open } = appSession();
 
@@ -47,24 +48,24 @@ describe('the my tab', () => {
     expect(await my.locator('.my-header__qr').count()).toBe(1);
   });
 
-  it('switching to English relaunches at the my tab in English with the Chinese tab labels, and back', async () => {
+  it('switching to English relaunches at the my tab in English, tab labels and all, and back', async () => {
     const app = await openMyTab('reader01');
-    for (const [choice, lang, rowText] of [
-      ['English', 'en', 'My Checked Out Items'],
-      ['中文', 'zh-Hans', '已借图书'],
+    for (const [choice, lang, rowText, restarting] of [
+      ['English', 'en', 'My Checked Out Items', 'Restarting...'],
+      ['中文', 'zh-Hans', '已借图书', '等待重启中...'],
     ] as const) {
       const restarted = app.page.waitForEvent('load', { timeout: 10_000 });
       await app.screen().getByRole('radio', { name: choice }).click();
-      await app.toast('等待重启中...').waitFor();
-      // Before the restart: the my tab alone, already in the chosen language, with the tab bar's own labels.
+      await app.toast(restarting).waitFor();
+      // Before the restart: the my tab alone, already in the chosen language, its tab labels too.
       expect(await app.visibleRoute()).toBe(MY);
       expect(await app.screen().locator('[data-function="3"]').textContent()).toContain(rowText);
-      expect(await tabLabels(app)).toEqual(TAB_LABELS);
+      expect(await tabLabels(app)).toEqual(TAB_LABELS[lang]);
       await restarted;
       await expect.poll(() => app.page.evaluate(() => document.documentElement.lang), { timeout: 10_000 }).toBe(lang);
-      await expect.poll(() => app.visibleRoute(), { timeout: 10_000 }).toBe(HOME);
-      await expect.poll(() => tabLabels(app)).toEqual(TAB_LABELS);
-      await app.tab('我的');
+      // After the restart the reader is where the language was chosen, not on the home tab.
+      await expect.poll(() => app.visibleRoute(), { timeout: 10_000 }).toBe(MY);
+      await expect.poll(() => tabLabels(app)).toEqual(TAB_LABELS[lang]);
       await expect.poll(() => app.screen().locator('[data-function="3"]').textContent()).toContain(rowText);
       expect(await app.screen().getByRole('radio', { name: choice }).getAttribute('aria-checked')).toBe('true');
     }
@@ -175,6 +176,23 @@ describe('account services', () => {
     expect((await readerRecord(app, await app.token('uat'))).mobile).toBe('13700001234');
     await expect.poll(() => passport.locator('input[name="email"]').inputValue()).toBe('reader03@mail.example');
     expect((await outbox(before))[0]).toMatchObject({ code: '', text: expect.stringContaining('137****1234') });
+  });
+
+  it('every followed activity opens its own event, not the one its follow record numbers', async () => {
+    const app = await openMyTab('reader01');
+    await app.push(FOLLOWED);
+    const list = app.screen();
+    await expect.poll(() => list.locator('.followed').count()).toBeGreaterThan(1);
+    const titles = await list.locator('.followed__open').allTextContents();
+    for (const [index, title] of titles.entries()) {
+      const asked = app.page.waitForRequest((request) => request.url().endsWith('/ln/events/queryEventsInfonew'));
+      await app.screen().locator('.followed__open').nth(index).click();
+      expect((await asked).postDataJSON()).toMatchObject({ categoryCode: expect.stringMatching(/\S/) });
+      await expect.poll(() => app.visibleRoute()).toBe(DETAIL);
+      await expect.poll(() => app.screen().locator('.activity-detail__title').textContent()).toBe(title);
+      await app.back();
+      await expect.poll(() => app.visibleRoute()).toBe(FOLLOWED);
+    }
   });
 
   it('unfollowing the only followed activity leaves the empty state', async () => {

@@ -125,13 +125,13 @@ describe('sign-in', () => {
     await frame.locator('input[name="identityNo"]').fill('310101200001011234');
     await frame.locator('input[name="mobile"]').fill('13700001111');
     await frame.getByRole('button', { name: '下一步：缴纳押金' }).click();
-    // The pretend payment app returns to the app's own address, which restarts it; the app
-    // takes the return text from its address at once, so the test waits for the new page itself.
+    // The pretend payment app returns to the app's own address, which starts the page afresh at
+    // the screens the reader left; the app takes the return text from its address at once, so the
+    // test waits for the new page itself.
     const restarted = page.waitForEvent('load');
     await frame.getByRole('button', { name: '支付宝支付（模拟）' }).click();
     await restarted;
-    await expect.poll(() => app.visibleRoute(), { timeout: 10_000 }).toBe(HOME);
-    await app.push(SIGN_UP);
+    await expect.poll(() => app.visibleRoute(), { timeout: 10_000 }).toBe(SIGN_UP);
     await expect.poll(() => app.screen().evaluate(() => location.href), { timeout: 5000 }).not.toContain('return=');
     await expect.poll(async () => (await app.screen().locator('iframe').getAttribute('src')) ?? '').toMatch(/order_no=REG\d+/);
     await app.frame().getByText('办证成功').waitFor();

@@ -6,6 +6,7 @@ const VIDEOS = 'pages/tabBar/discover/videoList' satisfies RoutePath;
 const VIDEO = 'pages/tabBar/discover/videoDetail' satisfies RoutePath;
 const READING_BILL = 'pagesWebview/readBill/readBill' satisfies RoutePath;
 const TRANSACTIONS = 'pagesWebview/myTransactions/myTransactions' satisfies RoutePath;
+const MY = 'pages/tabBar/my/my' satisfies RoutePath;
 const E_READING = 'pagesWebview/eReading/eReading' satisfies RoutePath;
 const YEAR_MS = 365 * 86_400_000;
 
@@ -114,19 +115,20 @@ describe('the embedded web pages', () => {
     expect(await bill.locator('[data-subject]').count()).toBeGreaterThan(0);
   });
 
-  it('the transactions page returns from the pretend payment with the order fields', async () => {
+  it('paying from the my tab\'s transactions page returns to that page with the order fields, and back leads to the my tab', async () => {
     const app = await open({ reader: 'reader01' });
-    await app.push(TRANSACTIONS);
+    await app.tab('我的');
+    await app.screen(MY).locator('[data-function="22"]').click();
+    await expect.poll(() => app.visibleRoute()).toBe(TRANSACTIONS);
     const records = await shownFrame(app);
     await records.getByText('待支付 3 笔').waitFor();
     const order = await records.locator('li[data-order]', { has: records.getByRole('button') }).first().getAttribute('data-order');
 
-    // The pretend payment app returns to the app's own address, which restarts it.
-    const restarted = app.page.waitForEvent('load');
+    // The pretend payment app returns to the app's own address, which starts the page afresh.
+    const returned = app.page.waitForEvent('load');
     await records.locator(`li[data-order="${order}"]`).getByRole('button', { name: '支付宝支付（模拟）' }).click();
-    await restarted;
-    await expect.poll(() => app.visibleRoute(), { timeout: 10_000 }).toBe(HOME);
-    await app.push(TRANSACTIONS);
+    await returned;
+    await expect.poll(() => app.visibleRoute(), { timeout: 10_000 }).toBe(TRANSACTIONS);
     const address = async () => (await app.screen().locator('iframe').getAttribute('src')) ?? '';
     await expect.poll(address, { timeout: 5000 }).toContain(`&orderNo=${order}`);
     const src = await address();
@@ -136,6 +138,9 @@ describe('the embedded web pages', () => {
     await result.getByText('支付成功').waitFor();
     expect(await result.locator('[data-field="orderNo"]').textContent()).toBe(order);
     await result.getByText('待支付 2 笔').waitFor();
+
+    await app.tapBackArrow();
+    await expect.poll(() => app.visibleRoute()).toBe(MY);
   });
 
   it('the e-reading portal greets the signed-in reader and leads to a reading list', async () => {

@@ -1,10 +1,11 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { fail } from './http/answers.ts';
-import { openLibraryDatabase, type LibraryDatabase } from './db/index.ts';
+import { openLibraryDatabase } from './db/index.ts';
+import type { LibraryContext } from './http/context.ts';
 import { FAULT_HEADER, faultRoutes, faultSwitch, randomPlanFrom, type FaultPlan } from './http/faults.ts';
 import { Unauthorised } from './http/auth.ts';
-import { BadInput } from './http/fields.ts';
+import { BadInput } from './http/arguments.ts';
 import { DEV_PATH, guardDevRoute } from './http/dev-routes.ts';
 import { badAddressHandler, clientErrorHandler, jsonErrorPage } from './http/client-errors.ts';
 import { JSON_DEPTH_LIMIT, nestsDeeperThan } from './http/json-depth.ts';
@@ -36,12 +37,6 @@ export interface ServiceOptions {
   now?: () => number;
   /** The address the service will listen on (default loopback); elsewhere it needs a signing secret of its own. */
   host?: string;
-}
-
-export interface LibraryContext {
-  db: LibraryDatabase;
-  settings: Settings;
-  now: () => number;
 }
 
 declare module 'fastify' {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -29,5 +29,31 @@ describe('the service layout', () => {
     expect(pages.length).toBeGreaterThan(0);
     const withSql = pages.filter((file) => /\.(prepare|exec|transaction|pragma)\s*[<(]/.test(readFileSync(file, 'utf8')));
     expect(withSql.map((file) => relative(SOURCE, file))).toEqual([]);
+  });
+
+  it('has no import loop, type imports included: a part never imports what is built on it', () => {
+    const imports = new Map(
+      sources(SOURCE).map((file) => [
+        file,
+        specifiers(file)
+          .filter((spec) => spec.startsWith('.'))
+          .map((spec) => resolve(dirname(file), spec))
+          .filter((target) => existsSync(target)),
+      ]),
+    );
+    const loops: string[] = [];
+    const done = new Set<string>();
+    const visit = (file: string, path: string[]) => {
+      const start = path.indexOf(file);
+      if (start >= 0) {
+        loops.push([...path.slice(start), file].map((step) => relative(SOURCE, step)).join(' → '));
+        return;
+      }
+      if (done.has(file)) return;
+      for (const target of imports.get(file) ?? []) visit(target, [...path, file]);
+      done.add(file);
+    };
+    for (const file of imports.keys()) visit(file, []);
+    expect(loops).toEqual([]);
   });
 });

@@ -15,8 +15,8 @@ afterEach(() => {
 describe('lookup', () => {
   it.each<[string, TextKey, unknown, unknown]>([
     ['a key both catalogues hold', 'DENGLU.DLu', '登录', 'Log in'],
-    ['a key the English catalogue lacks', 'SHEZHI.TShi', '提示', '提示'],
-    ['a title, Chinese in both', 'BIAOTI.ZYe', '主页', '主页'],
+    ['a key of the sign-out dialog', 'SHEZHI.TShi', '提示', 'Notice'],
+    ['a title', 'BIAOTI.ZYe', '主页', 'Home'],
     ['a text of the nested table', 'YUYUEXUZHI.Table.v1', expect.any(String), expect.any(String)],
   ])('%s', async (_name, key, chinese, english) => {
     expect(t(key)).toEqual(chinese);
@@ -25,11 +25,11 @@ describe('lookup', () => {
     expect(t(key)).toEqual(english);
   });
 
-  it('reads a whole section as a table, with Chinese texts where English has none', async () => {
+  it('reads a whole section as a table', async () => {
     await loadLanguage('en');
     setActiveLanguage('en');
     const settings = section('SHEZHI');
-    expect(settings.TShi).toBe('提示');
+    expect(settings.TShi).toBe('Notice');
     expect(settings.BBGXin).toBe(t('SHEZHI.BBGXin'));
     expect(settings.BBGXin).not.toBe('');
     expect(section('NOSUCHSECTION' as SectionName)).toEqual({});
@@ -66,17 +66,20 @@ describe('language switch', () => {
     await switchLanguage('en');
     expect(activeLanguage()).toBe('en');
     expect(storageGet('language')).toBe('en');
-    expect(memory.loading).toBe('等待重启中...');
+    expect(memory.loading).toBe('Restarting...');
     expect(openRoutes()).toEqual(['pages/tabBar/my/my']);
-    expect(tabBar.labels).toEqual(['主页', '服务', '活动', '发现', '我的']);
+    expect(tabBar.labels).toEqual(['Home', 'Services', 'Events', 'Discover', 'Me']);
     vi.advanceTimersByTime(RESTART_DELAY_MS - 1);
     expect(memory.calls.map((call) => call.name)).toEqual(['showLoading']);
+    expect(storageGet('currpageFullPath')).toBe('');
     vi.advanceTimersByTime(1);
     expect(memory.calls).toEqual([
-      { name: 'showLoading', args: ['等待重启中...'] },
+      { name: 'showLoading', args: ['Restarting...'] },
       { name: 'hideLoading', args: [] },
       { name: 'setLocale', args: ['en'] },
       { name: 'restart', args: [] },
     ]);
+    // The new process reopens the my tab in place of the entry screen.
+    expect(storageGet('currpageFullPath')).toBe('pages/tabBar/my/my');
   });
 });

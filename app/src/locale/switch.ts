@@ -6,6 +6,7 @@ import { loadLanguage, setActiveLanguage, storedLanguage, t, type LanguageCode }
 import { applyTabLabels } from './tab-labels';
 
 export const RESTART_DELAY_MS = 1250;
+const MY_TAB = 'pages/tabBar/my/my';
 
 /** Switches the interface language; the app restarts in the chosen language. */
 export async function switchLanguage(code: LanguageCode): Promise<void> {
@@ -15,10 +16,12 @@ export async function switchLanguage(code: LanguageCode): Promise<void> {
   applyTabLabels();
   storageSet('language', code);
   showLoading(t('QITA.DDCQZ'));
-  relaunch('pages/tabBar/my/my');
+  relaunch(MY_TAB);
   setTimeout(() => {
     hideLoading();
     device().setLocale(code);
+    // The new process starts where the reader chose the language, in place of the entry screen.
+    storageSet('currpageFullPath', MY_TAB);
     device().restart();
   }, RESTART_DELAY_MS);
 }

@@ -1,4 +1,4 @@
-import { inject, provide, type InjectionKey } from 'vue';
+import { inject, onBeforeUnmount, provide, type InjectionKey } from 'vue';
 import { endPullDownRefresh, type Query, type ScreenEntry } from './stack';
 
 const SCREEN: InjectionKey<ScreenEntry> = Symbol('screen');
@@ -44,6 +44,21 @@ export function onBackPress(handler: () => boolean | void): void {
   currentScreen().hooks.backPress.push(handler);
 }
 
+/**
+ * A back-press handler of a component that may also be drawn outside a screen (on its own, in a
+ * test): it joins the screen it is drawn in, if any, for as long as the component is mounted.
+ */
+export function onBackPressWhileMounted(handler: () => boolean): void {
+  const entry = inject(SCREEN, undefined);
+  if (!entry) return;
+  const handlers = entry.hooks.backPress;
+  handlers.push(handler);
+  onBeforeUnmount(() => {
+    const at = handlers.indexOf(handler);
+    if (at >= 0) handlers.splice(at, 1);
+  });
+}
+
 /** The calling screen's own settings: its query, title and refresh indicator. */
 export function useScreen() {
   const entry = currentScreen();
@@ -51,8 +66,10 @@ export function useScreen() {
     query: entry.query,
     route: entry.route,
     title: () => entry.title,
+    /** Sets a title of the screen's own, which the route's title then never replaces. */
     setTitle(title: string) {
       entry.title = title;
+      entry.ownTitle = true;
     },
     stopPullDownRefresh() {
       endPullDownRefresh(entry);

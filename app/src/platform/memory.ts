@@ -39,6 +39,10 @@ export interface MemoryAdapter extends DeviceAdapter {
   fireBackground(): void;
   fireNetwork(connected: boolean): void;
   fireResize(width: number): void;
+  /** Whether a framed page's load is a page the frame went on to. */
+  framePagesAdd: boolean;
+  /** The screens a return from another app finds kept. */
+  keptScreens: string[] | undefined;
   /** Presses the device back key; answers whether the app stayed open. */
   pressBackKey(): boolean;
 }
@@ -69,6 +73,8 @@ export function memoryAdapter(kind: PlatformKind = 'android'): MemoryAdapter {
     downloadStatus: 200,
     installAccepted: true,
     launchArguments: undefined,
+    framePagesAdd: false,
+    keptScreens: undefined,
     position: undefined,
     cacheBytes: 0,
     cacheEntries: [],
@@ -154,7 +160,8 @@ export function memoryAdapter(kind: PlatformKind = 'android'): MemoryAdapter {
     onBackKey(handler) {
       backHandler = handler;
     },
-    setCanGoBack() {},
+    framePageLoaded: () => adapter.framePagesAdd,
+    frameBack: () => void adapter.calls.push({ name: 'frameBack', args: [] }),
     restart: () => void adapter.calls.push({ name: 'restart', args: [] }),
     quit: () => void adapter.calls.push({ name: 'quit', args: [] }),
     async openUrl(url) {
@@ -216,6 +223,12 @@ export function memoryAdapter(kind: PlatformKind = 'android'): MemoryAdapter {
     takeLaunchArguments() {
       const taken = adapter.launchArguments;
       adapter.launchArguments = undefined;
+      return taken;
+    },
+    keepScreensAway() {},
+    takeKeptScreens() {
+      const taken = adapter.keptScreens;
+      adapter.keptScreens = undefined;
       return taken;
     },
     fireForeground: () => listeners.foreground.forEach((listener) => listener()),

@@ -14,6 +14,7 @@ import { nativeCache, type LunlibNativeCache } from './native-cache';
 import { nativeNotifications } from './native-notifications';
 import { nativeShare, nativeShareFile } from './native-share';
 import { nativeStorage } from './native-storage';
+import { pageHistory } from './page-history';
 import { ScannerError, type CameraSession, type CodeListener, type ScanResult } from './scanner';
 import { vantNotices } from './vant-notices';
 import type { DeviceAdapter, HttpResponse, NativeOptions, PlatformKind } from './types';
@@ -123,6 +124,8 @@ export function nativeAdapter(kind: Exclude<PlatformKind, 'web'>, { consentTexts
   const brightness = nativeBrightness(kind);
   const notices = vantNotices();
   const copyText = async (text: string) => Clipboard.write({ string: text });
+  // The back key is the system's, but a framed page's own pages are in the web view's history.
+  const pages = pageHistory();
 
   return {
     kind,
@@ -195,7 +198,8 @@ export function nativeAdapter(kind: Exclude<PlatformKind, 'web'>, { consentTexts
         if (!handler()) void App.exitApp();
       });
     },
-    setCanGoBack() {},
+    framePageLoaded: () => pages.frameLoaded(),
+    frameBack: () => pages.frameBack(),
     // Reloading the web view starts the app's process afresh.
     restart() {
       window.location.reload();
@@ -251,5 +255,8 @@ export function nativeAdapter(kind: Exclude<PlatformKind, 'web'>, { consentTexts
       launchUrl = undefined;
       return taken;
     },
+    // The process, and the screens with it, outlive the reader's stay in another app.
+    keepScreensAway() {},
+    takeKeptScreens: () => undefined,
   };
 }

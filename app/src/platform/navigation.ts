@@ -1,4 +1,4 @@
-import type { RoutePath, TabRoute } from './route-table';
+import { isRoute, type RoutePath, type TabRoute } from './route-table';
 import type { RouteUrl } from './route-url';
 import * as stack from './stack';
 
@@ -22,6 +22,15 @@ export function switchTab(route: TabRoute): boolean {
 
 export function back(n = 1): void {
   stack.back(n);
+}
+
+/** Opens `urls` (full paths, bottom first) as the whole stack again; opens nothing when one is no route of this build. */
+export function reopen(urls: readonly string[]): boolean {
+  const [bottom, ...above] = urls;
+  if (bottom === undefined || !urls.every((url) => isRoute(stack.parseUrl(url).path))) return false;
+  stack.relaunch(bottom);
+  for (const url of above) stack.push(url);
+  return true;
 }
 
 /** Route with query string of the visible screen. */

@@ -3,6 +3,7 @@ import {
   appHidden,
   appShown,
   back,
+  fullPathOf,
   mountedScreens,
   openScreens,
   parseUrl,
@@ -15,6 +16,7 @@ import {
   topScreen,
   type ScreenEntry,
 } from './stack';
+import { reopen } from './navigation';
 
 const HOME = 'pages/tabBar/index/index';
 const MY = 'pages/tabBar/my/my';
@@ -139,6 +141,29 @@ describe('back key', () => {
     expect(routesOf()).toEqual([HOME, 'pagesLogin/pages/login/login']);
     login.hooks.backPress.length = 0;
     expect(pressBack()).toBe(true);
+    expect(routesOf()).toEqual([HOME]);
+  });
+});
+
+describe('reopening the screens kept while the reader was away', () => {
+  const TRANSACTIONS = 'pagesWebview/myTransactions/myTransactions';
+
+  it('opens them again as they were, bottom first, queries kept as written', () => {
+    relaunch(HOME);
+    const kept = [MY, `pages/news/newsDetail?id=7&from=${encodeURIComponent('a&b')}`, TRANSACTIONS];
+    expect(reopen(kept)).toBe(true);
+    expect(routesOf()).toEqual([MY, 'pages/news/newsDetail', TRANSACTIONS]);
+    expect(openScreens().map(fullPathOf)).toEqual(kept);
+    back();
+    expect(topScreen()?.query).toEqual({ id: '7', from: encodeURIComponent('a&b') });
+  });
+
+  it.each([
+    ['one of them is no route of this build', [MY, 'pages/gone/gone']],
+    ['there are none', []],
+  ])('opens nothing when %s', (_name, kept) => {
+    relaunch(HOME);
+    expect(reopen(kept)).toBe(false);
     expect(routesOf()).toEqual([HOME]);
   });
 });

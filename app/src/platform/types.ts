@@ -166,10 +166,12 @@ export interface DeviceAdapter {
   onWindowResize(listener: (width: number) => void): void;
   onForeground(listener: () => void): void;
   onBackground(listener: () => void): void;
-  /** The device back key; the handler answers whether the app went back (false: leave the app). */
+  /** The device back key; the handler answers whether the app went back (false: a phone leaves the app, a browser's page stays). */
   onBackKey(handler: () => boolean): void;
-  /** Tells the adapter whether a back key would stay inside the app. */
-  setCanGoBack(canGoBack: boolean): void;
+  /** A framed page has loaded: answers whether it is a page the frame went on to, one more to go back through. */
+  framePageLoaded(): boolean;
+  /** Goes back one page inside the frame that went on to a page last. */
+  frameBack(): void;
   restart(): void;
   quit(): void;
   /** Hands an address to the system (another app, the browser); resolves false when nothing could open it. */
@@ -201,4 +203,11 @@ export interface DeviceAdapter {
   shareFile(name: string, mime: string, text: string): Promise<ShareOutcome>;
   /** The address of a start through the app's URL scheme, handed out once. */
   takeLaunchArguments(): string | undefined;
+  /**
+   * Keeps the open screens, as `screens` tells them (full paths, bottom first), while the reader is
+   * in another app. A phone's process and its screens outlive the stay; a browser's page does not.
+   */
+  keepScreensAway(screens: () => string[]): void;
+  /** The screens kept away, when this start is the return from another app (launch arguments); handed out once. */
+  takeKeptScreens(): string[] | undefined;
 }

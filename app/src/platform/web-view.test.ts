@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { defineComponent, h, ref } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
+import { openScreen, settle } from '@/testing/screen-harness';
+import { device } from './index';
+import type { MemoryAdapter } from './memory';
+import { openRoutes } from './navigation';
+import { pressBack } from './stack';
 import WebView from './WebView.vue';
 
 const YUYUE = 'http://yuyue.localhost:8730';
@@ -130,5 +136,52 @@ describe('the addresses a web view shows', () => {
   ])('%s', (_name, src, shown) => {
     wrapper = mount(WebView, { props: { src, channelOrigins: OWN }, attachTo: document.body });
     expect(frame()?.exists() ? frame()?.attributes('src') : undefined).toBe(shown);
+  });
+});
+
+describe('back inside the framed page', () => {
+  const BROWSER = 'pagesService/webView';
+  const BELOW = 'pages/tabBar/index/index';
+  const shownFrame = ref(true);
+  const Framed = defineComponent({ render: () => (shownFrame.value ? h(WebView, { src: SRC }) : h('p')) });
+  const memory = () => device() as MemoryAdapter;
+  const frameBacks = () => memory().calls.filter((call) => call.name === 'frameBack').length;
+
+  /** The frame's page loads; `addsPage` is whether the device counts it as a page the frame went on to. */
+  function load(addsPage: boolean) {
+    memory().framePagesAdd = addsPage;
+    wrapper?.find('iframe').element.dispatchEvent(new Event('load'));
+  }
+
+  async function framed() {
+    shownFrame.value = true;
+    wrapper = await openScreen(BROWSER, Framed, BELOW);
+    load(false);
+  }
+
+  it('goes back through each page the frame went on to, not the one it came back to, then leaves the screen', async () => {
+    await framed();
+    load(true);
+    load(true);
+    for (const backs of [1, 2]) {
+      expect(pressBack()).toBe(true);
+      expect(frameBacks()).toBe(backs);
+      // Whatever the device would make of it, the page a back brings is no page gone on to.
+      load(true);
+    }
+    expect(openRoutes()).toEqual([BELOW, BROWSER]);
+    expect(pressBack()).toBe(true);
+    expect(openRoutes()).toEqual([BELOW]);
+    expect(frameBacks()).toBe(2);
+  });
+
+  it('a frame that is gone holds the screen no longer', async () => {
+    await framed();
+    load(true);
+    shownFrame.value = false;
+    await settle();
+    expect(pressBack()).toBe(true);
+    expect(openRoutes()).toEqual([BELOW]);
+    expect(frameBacks()).toBe(0);
   });
 });

@@ -3,34 +3,31 @@ import { vantNotices } from './vant-notices';
 import { webCache } from './web-cache';
 import { jsonStore } from './web-storage';
 import { downloadTextFile, webShare } from './web-share';
+import { pageHistory } from './page-history';
 import type { DeviceAdapter, SystemInfo } from './types';
 
 const APP_SCHEME = 'lunlibrary://';
 const LOCATE_TIMEOUT_MS = 10_000;
+const SCREENS_AWAY = 'lunlib-screens-away';
 
 /** The browser build: what a phone's shell would do, done with the browser's own APIs. */
 export function webAdapter(): DeviceAdapter {
   let backHandler: (() => boolean) | undefined;
-  let guardArmed = false;
   let launchArguments = takeSchemeAddress();
+  let keptScreens = takeScreensAway(launchArguments !== undefined);
   let scanner: typeof import('./web-scanner') | undefined;
   // The camera code and the reader's wasm load only when a scanner opens.
   const loadScanner = async () => (scanner ??= await import('./web-scanner'));
 
-  // One history entry of our own stands in front of the app while a back key would stay
-  // inside it, so the browser's back button reaches the screen stack instead of leaving.
-  const armGuard = () => {
-    if (guardArmed) return;
-    history.pushState({ lunlibGuard: true }, '');
-    guardArmed = true;
-  };
-  window.addEventListener('popstate', () => {
-    guardArmed = false;
-    // The scanner view lies over the screens: the back key closes it first.
-    if (scanner?.cancelScan()) armGuard();
-    else if (backHandler?.()) armGuard();
-    else history.back();
-  });
+  // The browser's back button reaches the screen stack, and stays in the app on a root screen too:
+  // a browser has no app to leave, and a page left for the one before it shows nothing of the app.
+  const pages = pageHistory();
+  window.addEventListener('popstate', () =>
+    pages.backKey(() => {
+      // The scanner view lies over the screens: the back key closes it first.
+      if (!scanner?.cancelScan()) backHandler?.();
+    }),
+  );
 
   const notices = vantNotices();
   const copyText = (text: string) => navigator.clipboard.writeText(text);
@@ -81,10 +78,10 @@ export function webAdapter(): DeviceAdapter {
     },
     onBackKey(handler) {
       backHandler = handler;
+      pages.guard();
     },
-    setCanGoBack(canGoBack) {
-      if (canGoBack) armGuard();
-    },
+    framePageLoaded: () => pages.frameLoaded(),
+    frameBack: () => pages.frameBack(),
     restart() {
       window.location.reload();
     },
@@ -101,7 +98,6 @@ export function webAdapter(): DeviceAdapter {
     },
     async scan() {
       const { scanOnce } = await loadScanner();
-      armGuard();
       return scanOnce();
     },
     async openCamera(host, onCode) {
@@ -152,7 +148,36 @@ export function webAdapter(): DeviceAdapter {
       launchArguments = undefined;
       return taken;
     },
+    // The page is left for the other app's and started afresh on the return; the tab's session outlives it.
+    keepScreensAway(screens) {
+      window.addEventListener('pagehide', () => {
+        try {
+          sessionStorage.setItem(SCREENS_AWAY, JSON.stringify(screens()));
+        } catch {
+          // A browser that keeps no session storage starts a return at the welcome.
+        }
+      });
+    },
+    takeKeptScreens() {
+      const taken = keptScreens;
+      keptScreens = undefined;
+      return taken;
+    },
   };
+}
+
+/** The screens kept when the page was last left, read once; handed out only to a return from another app. */
+function takeScreensAway(returning: boolean): string[] | undefined {
+  let kept: unknown;
+  try {
+    const text = sessionStorage.getItem(SCREENS_AWAY);
+    sessionStorage.removeItem(SCREENS_AWAY);
+    kept = JSON.parse(text ?? 'null');
+  } catch {
+    return undefined;
+  }
+  if (!returning || !Array.isArray(kept) || kept.length === 0) return undefined;
+  return kept.every((path) => typeof path === 'string') ? kept : undefined;
 }
 
 /** A return from another app arrives as this app's address carrying the scheme text; it is read once. */

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import { api } from './groups';
+import type { CallerArguments } from './group';
 import { operations } from '@lunmere/contract';
 
 describe('operation groups', () => {
@@ -12,5 +13,19 @@ describe('operation groups', () => {
     }
     expect(operations.filter((op) => op.verb === 'GET').map((op) => op.name)).toEqual(['isok', 'netChange']);
     expect(new Set(operations.map((op) => `${op.group}.${op.name}`)).size).toBe(operations.length);
+  });
+
+  // The group adds the tokens, so a caller that writes one by hand does not type-check.
+  it('take each argument record without the tokens, which the group adds', () => {
+    expectTypeOf<CallerArguments<'queryAuthInfo'>>().toEqualTypeOf<{ isShuaXin?: boolean | number | string }>();
+    expectTypeOf({ eventid: '5' }).toMatchTypeOf<CallerArguments<'addEventsCollect'>>();
+    // @ts-expect-error the group adds both tokens
+    const withTokens: CallerArguments<'addEventsCollect'> = { aat: 'A', uat: 'U', eventid: '5' };
+    // @ts-expect-error also where the shape names no other field
+    const appToken: CallerArguments<'getVerifyCode'> = { aat: 'A' };
+    // @ts-expect-error and the user token alone
+    const userToken: CallerArguments<'getLunlibQrid'> = { uat: 'U' };
+    expect([withTokens, appToken, userToken]).toHaveLength(3);
+    expectTypeOf<CallerArguments<'getPayCount'>>().toEqualTypeOf<{ accessToken: string }>();
   });
 });

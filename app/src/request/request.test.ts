@@ -7,7 +7,8 @@ import type { MemoryAdapter } from '@/platform/memory';
 import { storageGet, storageSet } from '@/platform/storage';
 import { loadLanguage, setActiveLanguage } from '@/locale';
 import { getConfig, setItem } from './config';
-import { api } from './groups';
+import { readTokensWith, type Tokens } from './group';
+import { api, apiWithTokens } from './groups';
 import { onUnauthorised, RequestFailed, REQUEST_TIMEOUT_MS, send } from './index';
 
 type Reply = { status: number; body: string } | 'hold';
@@ -155,6 +156,62 @@ describe('outgoing requests', () => {
     } finally {
       setItem('baseUrl', original);
     }
+  });
+
+  describe('the tokens the group adds', () => {
+    let stored: Tokens = {};
+    beforeEach(() => {
+      stored = { aat: 'A1', uat: 'U1' };
+      readTokensWith((field) => stored[field] ?? '');
+    });
+    const sentBody = () => JSON.parse(received.at(-1)?.body ?? '') as unknown;
+
+    it.each([
+      ['both tokens to a reader operation', () => api().home.getLunlibQrid(), { aat: 'A1', uat: 'U1' }],
+      ['both tokens to an operation that also serves signed-out readers', () => api().home.queryEventsInfo({ id: 5 }), { aat: 'A1', uat: 'U1', id: 5 }],
+      ['the application token alone where the shape names only it', () => api().my.getVerifyCode(), { aat: 'A1' }],
+      ['none where the shape names neither', () => api().home.getPublicKey(), {}],
+      ['none to an operation under an access token', () => api().my.getPayCount({ accessToken: 'T' }), { accessToken: 'T' }],
+    ])('%s', async (_name, call, expected) => {
+      await call();
+      expect(sentBody()).toEqual(expected);
+    });
+
+    it('reads the stored tokens at each call, not when the group was built', async () => {
+      await api().home.getLunlibQrid();
+      stored = { aat: 'A2', uat: 'U2' };
+      await api().home.getLunlibQrid();
+      expect(received.map((request) => JSON.parse(request.body) as unknown)).toEqual([
+        { aat: 'A1', uat: 'U1' },
+        { aat: 'A2', uat: 'U2' },
+      ]);
+    });
+
+    it.each([
+      ['a reader operation', () => api().home.getLunlibQrid()],
+      ['an operation that also serves signed-out readers', () => api().home.queryEventsInfo({ id: 5 })],
+    ])('leaves an empty user token out of %s and still sends an empty application token', async (_name, call) => {
+      stored = {};
+      await call();
+      expect(sentBody()).not.toHaveProperty('uat');
+      expect(sentBody()).toMatchObject({ aat: '' });
+    });
+
+    it('sends the tokens it is given in place of the stored ones, and only those the operation takes', async () => {
+      await apiWithTokens({ uat: 'saved' }).my.logout({ deviceid: 'd-1' });
+      await apiWithTokens({ aat: 'issued', uat: 'saved' }).my.getVerifyCode();
+      await api().my.logout({ deviceid: 'd-1' });
+      expect(received.map((request) => JSON.parse(request.body) as unknown)).toEqual([
+        { aat: 'A1', uat: 'saved', deviceid: 'd-1' },
+        { aat: 'issued' },
+        { aat: 'A1', uat: 'U1', deviceid: 'd-1' },
+      ]);
+    });
+
+    it('replaces a token field a caller slipped past the types with the stored token', async () => {
+      await untyped(api().home.getLunlibQrid)({ aat: 'forged', uat: 'forged' });
+      expect(sentBody()).toEqual({ aat: 'A1', uat: 'U1' });
+    });
   });
 
   it.each(['cmsContents', 'cmsContentInfo'] as const)('%s sends the current language in place of the caller’s', async (name) => {

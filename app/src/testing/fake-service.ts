@@ -2,6 +2,8 @@ import { installPlatform, type PlatformKind } from '@/platform';
 import { memoryAdapter, type MemoryAdapter } from '@/platform/memory';
 import { storageSet } from '@/platform/storage';
 import { getConfig } from '@/request/config';
+import { readTokensWith } from '@/request/group';
+import { tokenValue } from '@/core/session/session-store';
 
 export type FakeHandler = (body: Record<string, unknown>) => unknown;
 
@@ -31,6 +33,7 @@ export function fakeService(kind: PlatformKind = 'android', store: Record<string
     return body === undefined ? { status: 502, body: '' } : { status: 200, body };
   };
   installPlatform(device);
+  readTokensWith(tokenValue);
   for (const [key, value] of Object.entries(store)) storageSet(key, value);
   return fake;
 }

@@ -66,7 +66,7 @@ export const placesAnswers = {
   getQrcodeDetail: {
     resultValue: 'string',
     serverTime: 'number',
-    currReservationInfo: [{ libraryId: 'number', reservationName: 'string', reservationColor: 'string' }],
+    currReservationInfo: [{ libraryId: 'numeric', reservationName: 'string', reservationColor: 'string' }],
   },
   getFloorList: { resultValue: [floorRow] },
   EastSpaceList: {
@@ -77,7 +77,7 @@ export const placesAnswers = {
     FMYLSKFSJLB: { result: { datas: [{ v1: 'string', 'v7?': 'string', v8: 'string', canUse: 'number', 'spaceId?': 'number', 'spaceName?': 'string' }] } },
   },
   qrcoeurlGet: { flag: 'string', fRedirectUrl: 'string' },
-  queryAllPavilion: [{ id: 'number', code: 'string', name: 'string', address: 'string', imgUrl: 'string', uuid: 'string' }],
+  queryAllPavilion: [{ id: 'numeric', code: 'string', name: 'string', address: 'string', imgUrl: 'string', uuid: 'string' }],
   scanCodeSign: { id: 'number', reservationSignStatusName: 'string', reservationStatusName: 'string', signTime: 'string' },
   getAllWebSiteInfoByType: [{ name: 'string', url: 'string', type: 'number' }],
   getAreaPageList: { resultValue: [{ areaId: 'number', areaName: 'string', seatTotal: 'number', seatFree: 'number' }], totalrows: 'number' },

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import type { LibraryContext } from '../app.ts';
 import type { Migration } from '../db/migrate.ts';
-import type { HandlerMap } from '../http/context.ts';
+import type { HandlerMap, LibraryContext } from '../http/context.ts';
 
 /** A part of the library: the operations it answers, the tables it keeps, and the routes of its own files. */
 export interface Domain {

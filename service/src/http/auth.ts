@@ -1,9 +1,11 @@
+import { APP_TOKEN_INVALID, NOT_SIGNED_IN } from '@lunmere/contract';
 import { findAppToken, findUserToken } from '../domains/accounts/store/tokens.ts';
-import type { Fields, OperationContext } from './context.ts';
-import { BadInput, text } from './fields.ts';
+import { BadInput } from './arguments.ts';
+import type { OperationContext } from './context.ts';
 
 /**
- * How the service treats tokens, one rule for every operation:
+ * How the service treats tokens, one rule for every operation (an operation's argument shape
+ * refuses a token that did not come, in the same words, before its handler runs):
  * - an operation that the app sends tokens with needs a valid `aat`; without one it answers
  *   `{ code: 500, msg: "应用令牌已失效" }` (the app acquires a new one at its next resume);
  * - a reader operation without `uat` answers `{ code: 500, msg: "请先登录" }`;
@@ -14,31 +16,29 @@ import { BadInput, text } from './fields.ts';
  */
 export class Unauthorised extends Error {}
 
-export const APP_TOKEN_INVALID = '应用令牌已失效';
-export const NOT_SIGNED_IN = '请先登录';
 export const SIGN_IN_LAPSED_MSG = '登录信息已失效，请重新登录';
 
 /** The device the application token was issued to. */
-export function requireAppToken(fields: Fields, { db, now }: OperationContext): { deviceId: string } {
-  const aat = text(fields, 'aat', { max: 256 });
-  const token = aat ? findAppToken(db, aat, now) : undefined;
+export function requireAppToken({ aat }: { aat: string }, { db, now }: OperationContext): { deviceId: string } {
+  const token = findAppToken(db, aat, now);
   if (!token) throw new BadInput(APP_TOKEN_INVALID);
   return token;
 }
 
+type Tokens = { aat: string; uat?: string };
+
 /** The signed-in reader's id; see the rule above for a missing or invalid user token. */
-export function requireReader(fields: Fields, context: OperationContext): number {
+export function requireReader(fields: Tokens, context: OperationContext): number {
   requireAppToken(fields, context);
-  const uat = text(fields, 'uat', { max: 256 });
-  if (!uat) throw new BadInput(NOT_SIGNED_IN);
+  const { uat } = fields;
+  if (uat === undefined) throw new BadInput(NOT_SIGNED_IN);
   const user = findUserToken(context.db, uat, context.now);
   if (!user) throw new Unauthorised(SIGN_IN_LAPSED_MSG);
   return user.readerId;
 }
 
 /** The reader when a valid user token came along, for operations that also serve signed-out readers. */
-export function optionalReader(fields: Fields, context: OperationContext): number | undefined {
+export function optionalReader(fields: Tokens, context: OperationContext): number | undefined {
   requireAppToken(fields, context);
-  const uat = text(fields, 'uat', { max: 256 });
-  return uat ? findUserToken(context.db, uat, context.now)?.readerId : undefined;
+  return fields.uat === undefined ? undefined : findUserToken(context.db, fields.uat, context.now)?.readerId;
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { LibraryContext } from '../app.ts';
+import type { LibraryContext } from '../http/context.ts';
 import { picture } from '../domains/catalogue/plugin.ts';
 
 /**

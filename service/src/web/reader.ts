@@ -1,4 +1,4 @@
-import type { LibraryContext } from '../app.ts';
+import type { LibraryContext } from '../http/context.ts';
 import { readerById } from '../domains/accounts/store/readers.ts';
 import { findUserToken, redeemAccessToken } from '../domains/accounts/store/tokens.ts';
 import type { PageContext } from './site.ts';

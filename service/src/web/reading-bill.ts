@@ -1,4 +1,4 @@
-import type { LibraryContext } from '../app.ts';
+import type { LibraryContext } from '../http/context.ts';
 import { DAY_MS } from '../dates.ts';
 import { readerRecord } from '../domains/accounts/store/records.ts';
 import { titlesByBib } from '../domains/catalogue/store/holdings.ts';

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { LibraryContext } from '../app.ts';
+import type { LibraryContext } from '../http/context.ts';
 import { verifySignature } from '../security/signing.ts';
 import { identityRegistered } from '../domains/accounts/store/records.ts';
 import { addRegistration, findRegistration, issueRegisteredCard } from '../domains/accounts/store/registrations.ts';

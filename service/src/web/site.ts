@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { LibraryContext } from '../app.ts';
+import type { LibraryContext } from '../http/context.ts';
 import { page, type SafeHtml } from './html.ts';
 
 export type Query = Record<string, string | undefined>;

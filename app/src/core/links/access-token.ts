@@ -1,8 +1,7 @@
 import { api } from '@/request/groups';
-import { tokenValue } from '@/core/session/session-store';
 
 /** The access token for the library's other systems; empty when the answer holds none, and fails with the call. */
 export async function acquireAccessToken(): Promise<string> {
-  const answer = await api().service.accessTokenAcquire({ aat: tokenValue('aat'), uat: tokenValue('uat') });
+  const answer = await api().service.accessTokenAcquire();
   return answer.accessToken ?? '';
 }

@@ -1,7 +1,6 @@
 import { AnswerCode } from '@lunmere/contract';
 import { api } from '@/request/groups';
 import { codeOf } from '@/utils/answer';
-import { tokenValue } from '@/core/session/session-store';
 
 export interface AuthInfo {
   lapsed: boolean;
@@ -13,7 +12,7 @@ export interface AuthInfo {
 
 /** Asks the app service for the reader's access token, client id and signature. */
 export async function queryAuthInfo(): Promise<AuthInfo> {
-  const answer = await api().service.queryAuthInfo({ aat: tokenValue('aat'), uat: tokenValue('uat') });
+  const answer = await api().service.queryAuthInfo();
   return {
     lapsed: codeOf(answer) === AnswerCode.signInLapsed,
     accessToken: answer.accessToken ?? '',

@@ -1,6 +1,5 @@
 import { api } from '@/request/groups';
 import { asRecord, asText } from '@/utils/answer';
-import { tokenValue } from '@/core/session/session-store';
 
 export interface LinkEntry {
   title: string;
@@ -42,6 +41,6 @@ export async function findLink(path: string): Promise<LinkEntry | undefined> {
 /** The address a catalogue entry opens at, with the reader's access token when the link needs one. */
 export async function linkAddress(entry: LinkEntry): Promise<string> {
   if (!entry.isLogin) return `${entry.linkUrl}&origin=ucenter`;
-  const answer = await api().service.jumpAccessTokenUrl({ aat: tokenValue('aat'), uat: tokenValue('uat'), link_url: entry.linkUrl });
+  const answer = await api().service.jumpAccessTokenUrl({ link_url: entry.linkUrl });
   return `${answer.url ?? ''}&origin=ucenter`;
 }

@@ -66,7 +66,7 @@ export async function fenmarchSso(path: string): Promise<void> {
   }
   try {
     // The device keeps neither the identity number nor the mobile: the service gives them for this link.
-    const [auth, record] = await Promise.all([queryAuthInfo(), api().my.getLunlibAuthGetUserInfo({ aat: tokenValue('aat'), uat: tokenValue('uat') })]);
+    const [auth, record] = await Promise.all([queryAuthInfo(), api().my.getLunlibAuthGetUserInfo()]);
     if (Object.keys(record).length === 0) throw new Error('The reader’s record cannot be read');
     const link = withFields(
       page,

@@ -1,8 +1,8 @@
 import { device } from '@/platform';
 import { storageText } from '@/platform/storage';
-import { api } from '@/request/groups';
+import { apiWithTokens } from '@/request/groups';
 import { isDone } from '@/utils/answer';
-import { tokenValue } from './session-store';
+import { storedTokens, tokenValue } from './session-store';
 
 interface Revocation {
   uat: string;
@@ -25,15 +25,20 @@ function unrevokedOfThisRun(): Map<string, Revocation> {
 }
 
 async function send(revocation: Revocation): Promise<void> {
-  const aat = tokenValue('aat') || revocation.aat;
   const deviceid = storageText('deviceid') || revocation.deviceid;
   let answer;
   try {
-    answer = await api().my.logout({ aat, uat: revocation.uat, deviceid });
+    // The store no longer holds the reader's token, and may hold no application token yet.
+    answer = await apiWithTokens({ aat: tokenValue('aat') || revocation.aat, uat: revocation.uat }).my.logout({ deviceid });
   } catch {
     return;
   }
   if (isDone(answer)) unrevokedOfThisRun().delete(revocation.uat);
+}
+
+/** What revoking the signed-in reader's token takes, read before a sign-out forgets it. */
+export function revocationOfThisDevice(): Revocation {
+  return { ...storedTokens(), deviceid: storageText('deviceid') };
 }
 
 /** Has the service revoke the user token of a reader the device has already signed out; only an answer that says done settles it. */

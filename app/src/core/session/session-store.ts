@@ -39,6 +39,11 @@ export function tokenValue(key: 'aat' | 'uat'): string {
   return storageText(key).split('|')[0] ?? '';
 }
 
+/** Both tokens as requests send them, for an address that carries them to one of the library's own web systems. */
+export function storedTokens(): { aat: string; uat: string } {
+  return { aat: tokenValue('aat'), uat: tokenValue('uat') };
+}
+
 /** A reader is signed in when `uat` is stored; its expiry is the service's to judge. */
 export function isSignedIn(): boolean {
   return storageText('uat') !== '';

@@ -50,7 +50,7 @@ export function tokenUpkeep(): void {
         if (code === AnswerCode.refused) {
           clearWholeStore();
         } else if (code === TOKEN_VALID) {
-          const auth = await api().service.queryAuthInfo({ aat: tokenValue('aat'), uat: tokenValue('uat'), isShuaXin: true });
+          const auth = await api().service.queryAuthInfo({ isShuaXin: true });
           if (codeOf(auth) === AnswerCode.signInLapsed) clearWholeStore();
         }
       })

@@ -1,5 +1,6 @@
+import type { AnswerOf } from '@lunmere/contract';
 import { openingTimeText } from '@/features/calendar/calendar';
-import { asRecord, asText } from '@/utils/answer';
+import { asText } from '@/utils/answer';
 import { chackDate, getTimeFormat } from '@/utils/date';
 
 /** A description taller than this folds to it behind "展开简介". */
@@ -41,38 +42,38 @@ export interface ActivityDetail {
   followed: boolean | undefined;
 }
 
+// Numeric text is read as its number: `isCollect` is no field the shape names, so it comes as the service sent it.
 function numberOf(value: unknown): number | undefined {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof number === 'number' && Number.isFinite(number) ? number : undefined;
 }
 
 /** The event of a detail answer: the first entry of `result.datas`, when it has a title. */
-export function readActivityDetail(answer: unknown): ActivityDetail | undefined {
-  const datas = asRecord(asRecord(answer).result).datas;
-  const event = asRecord(Array.isArray(datas) ? datas[0] : undefined);
-  const title = asText(event.v1);
-  if (!title) return undefined;
-  const start = asText(event.v3);
-  const end = asText(event.v4);
-  const opensAt = asText(event.v13);
-  const closesAt = asText(event.v14);
+export function readActivityDetail(answer: AnswerOf<'queryEventsInfo'>): ActivityDetail | undefined {
+  const event = answer.result?.datas?.[0];
+  const title = event?.v1;
+  if (!event || !title) return undefined;
+  const start = event.v3 ?? '';
+  const end = event.v4 ?? '';
+  const opensAt = event.v13 ?? '';
+  const closesAt = event.v14 ?? '';
   const followed = numberOf(event.isCollect);
   return {
     id: asText(event.id),
-    bookingCode: asText(event.v2),
-    categoryCode: asText(event.categoryCode),
+    bookingCode: event.v2 ?? '',
+    categoryCode: event.categoryCode ?? '',
     libraryId: asText(event.libraryId),
     title,
-    picture: asText(event.v7),
-    place: asText(event.v6),
+    picture: event.v7 ?? '',
+    place: event.v6 ?? '',
     start,
     end,
     time: start || end ? chackDate(start || undefined, end || undefined) : '',
-    description: rewriteDescription(asText(event.v20)),
+    description: rewriteDescription(event.v20 ?? ''),
     applyTime: opensAt && closesAt ? chackDate(opensAt, closesAt) : '',
     opensAt,
     places: asText(event.v10),
-    organiser: asText(event.v15),
+    organiser: event.v15 ?? '',
     status: numberOf(event.activityStatus),
     carryChild: asText(event.flgCarryChild),
     followed: followed === undefined ? undefined : followed === 1,

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { monthLabel, monthWindow, pavilionChoices, readActivityRow, rowAction, twoWeekWindow } from './activity-list';
+import { answered } from '@/testing/answered';
+import { monthLabel, monthWindow, pavilionChoices, readActivityRow, twoWeekWindow } from './activity-list';
+
+const eventEntry = (raw: Record<string, unknown>) => answered('queryEventsMonth', { result: { datas: [raw] } }).result?.datas?.[0] ?? {};
+const pavilions = (raw: unknown) => answered('queryAllPavilion', raw);
 
 describe('the recent two weeks', () => {
   it.each([
@@ -39,20 +43,7 @@ describe('rows', () => {
     [3, undefined, 'Fenmarch路馆'],
     ['', undefined, 'Fenmarch路馆'],
   ])('a row of libraryId %s has the picture %s and "%s" under its poster', (libraryId, hall, hallName) => {
-    expect(readActivityRow({ id: 1, libraryId })).toMatchObject({ hall, hallName });
-  });
-
-  it.each([
-    [1, true, '预 约', false],
-    [2, false, '预 约', true],
-    [3, true, '已约满', true],
-    [4, true, '结束', true],
-    [5, true, '结束', true],
-    [6, true, '暂未开放', true],
-    [7, true, '无需预约', false],
-    [9, true, '', true],
-  ])('status %i with the reservation system open %s is labelled "%s"', (activityStatus, open, text, muted) => {
-    expect(rowAction(readActivityRow({ activityStatus }), open)).toEqual({ text, muted });
+    expect(readActivityRow(eventEntry({ id: 1, libraryId }))).toMatchObject({ hall, hallName });
   });
 
   it('a status 6 row carries its opening time; the poster falls back to v9', () => {
@@ -62,11 +53,11 @@ describe('rows', () => {
 
 describe('pavilions', () => {
   it('puts "所有场馆" first and leaves out entries it cannot use', () => {
-    expect(pavilionChoices('所有场馆', [{ id: 1, name: '东馆' }, { id: '2', name: 'x' }, { id: 3 }, { id: 2, name: 'Fenmarch路馆' }])).toEqual([
+    expect(pavilionChoices('所有场馆', pavilions([{ id: 1, name: '东馆' }, { id: '2', name: 'x' }, { id: 3 }, { id: 2, name: 'Fenmarch路馆' }]))).toEqual([
       { id: '', name: '所有场馆' },
       { id: 1, name: '东馆' },
       { id: 2, name: 'Fenmarch路馆' },
     ]);
-    expect(pavilionChoices('所有场馆', { code: 500 })).toEqual([{ id: '', name: '所有场馆' }]);
+    expect(pavilionChoices('所有场馆', pavilions({ code: 500 }))).toEqual([{ id: '', name: '所有场馆' }]);
   });
 });

@@ -1,6 +1,7 @@
+import type { AnswerOf } from '@lunmere/contract';
 import type { TextKey } from '@/locale';
-import { readEventRow, type EventRow } from '@/features/calendar/calendar';
-import { asRecord, asText } from '@/utils/answer';
+import type { PageOf } from '@/core/paging/use-paged-list';
+import { readEventRow, type EventEntry, type EventRow } from '@/features/calendar/calendar';
 import { getCurrentMonthFirst, getCurrentMonthLast, getTimeFormat } from '@/utils/date';
 
 export const ACTIVITY_PAGE_SIZE = 50;
@@ -44,15 +45,9 @@ export interface Pavilion {
   name: string;
 }
 
-/** "所有场馆" first, then the service's pavilions in their order; entries without a name are left out. */
-export function pavilionChoices(allName: string, answer: unknown): Pavilion[] {
-  const listed = Array.isArray(answer) ? answer : [];
-  const pavilions = listed.flatMap((entry): Pavilion[] => {
-    const record = asRecord(entry);
-    const id = typeof record.id === 'number' && Number.isFinite(record.id) ? record.id : undefined;
-    const name = asText(record.name);
-    return id === undefined || !name ? [] : [{ id, name }];
-  });
+/** "所有场馆" first, then the service's pavilions in their order; entries without a name or a numeric id are left out. */
+export function pavilionChoices(allName: string, answer: AnswerOf<'queryAllPavilion'>): Pavilion[] {
+  const pavilions = answer.flatMap(({ id, name }): Pavilion[] => (typeof id !== 'number' || !name ? [] : [{ id, name }]));
   return [{ id: '', name: allName }, ...pavilions];
 }
 
@@ -65,8 +60,8 @@ export interface ActivityRow extends EventRow {
   hallName: string;
 }
 
-export function readActivityRow(entry: unknown): ActivityRow {
-  const libraryId = Number(asText(asRecord(entry).libraryId));
+export function readActivityRow(entry: EventEntry): ActivityRow {
+  const libraryId = entry.libraryId;
   return {
     ...readEventRow(entry),
     hall: libraryId === 1 ? 'east' : libraryId === 2 ? 'fenmarch' : undefined,
@@ -74,23 +69,10 @@ export function readActivityRow(entry: unknown): ActivityRow {
   };
 }
 
-/** The label on the right of a row; it is no button, the whole row opens the detail. */
-export function rowAction(row: Pick<EventRow, 'status' | 'statusText'>, reservationOpen: boolean): { text: string; muted: boolean } {
-  if (row.status === 1 || row.status === 2) return { text: '预 约', muted: !reservationOpen };
-  if (row.status === 7) return { text: '无需预约', muted: false };
-  return { text: row.statusText, muted: true };
-}
-
-export type EventsPage = { kind: 'rows'; rows: ActivityRow[]; total: number } | { kind: 'unreadable'; msg: string };
-
-/** A page of events: its rows and the total, or nothing usable (no list, or a refusal with the service's words). */
-export function readEventsPage(answer: unknown): EventsPage {
-  const record = asRecord(answer);
-  const result = asRecord(record.result);
-  const code = Number(record.code);
-  if (Array.isArray(result.datas) && (!('code' in record) || code === 200)) {
-    const total = Number(result.item_total);
-    return { kind: 'rows', rows: result.datas.map(readActivityRow), total: Number.isFinite(total) && total > 0 ? total : 0 };
-  }
-  return { kind: 'unreadable', msg: code === 500 ? asText(record.msg) : '' };
+/** A page of events: its rows and the total, or undefined when it holds no usable list (none, or a refusal). */
+export function readEventsPage(answer: AnswerOf<'queryEventsMonth'>): PageOf<ActivityRow> | undefined {
+  const datas = answer.result?.datas;
+  if (!datas || (answer.code !== undefined && answer.code !== 200)) return undefined;
+  const total = answer.result?.item_total ?? 0;
+  return { rows: datas.map(readActivityRow), total: total > 0 ? total : 0 };
 }

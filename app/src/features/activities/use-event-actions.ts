@@ -5,10 +5,10 @@ import { t } from '@/locale';
 import { getConfig } from '@/request/config';
 import { api } from '@/request/groups';
 import { pageOn } from '@/core/links/link-parts';
-import { isSignedIn, tokenValue } from '@/core/session/session-store';
+import { isSignedIn } from '@/core/session/session-store';
 import { promptSignIn } from '@/core/session/sign-in-prompt';
-import { notDoneText } from '@/ui/failure';
-import { asRecord, asText, isDone } from '@/utils/answer';
+import { notDoneText } from '@/core/fetch/failure';
+import { isDone } from '@/utils/answer';
 import { reservationPath, type ActivityDetail } from './activity-detail';
 import { calendarFile, calendarFileName } from './calendar-file';
 
@@ -52,13 +52,12 @@ export function useEventActions(event: () => ActivityDetail | undefined) {
       return;
     }
     following = true;
-    const args = { aat: tokenValue('aat'), uat: tokenValue('uat'), eventid: info.id };
+    const args = { eventid: info.id };
     try {
       const answer = followed.value ? await api().home.deleteEventsCollect(args) : await api().home.addEventsCollect(args);
       if (isDone(answer)) {
         followed.value = !followed.value;
-        const msg = asText(asRecord(answer).msg);
-        if (msg) toast(msg);
+        if (answer.msg) toast(answer.msg);
       } else {
         toast(notDoneText(answer), { duration: NETWORK_ERROR_MS });
       }

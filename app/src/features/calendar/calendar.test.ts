@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { answered } from '@/testing/answered';
 import {
   cellText,
   dayPeriod,
@@ -8,6 +9,7 @@ import {
   readDayCounts,
   readDayEvents,
   readEventRow,
+  rowAction,
   weekRow,
   withCounts,
   yearChoices,
@@ -44,14 +46,16 @@ describe('the month grid', () => {
 
 describe('day counts', () => {
   it('gives each cell the count of its own day, leading and trailing cells included, and 0 elsewhere', () => {
-    const counts = readDayCounts([
-      { date: '2026-01-31', num: 2 },
-      { date: '2026-02-05', num: '3' },
-      { date: '2026-03-01 00:00:00', num: 1 },
-      { date: 'soon', num: 9 },
-      { num: 4 },
-      null,
-    ]);
+    const counts = readDayCounts(
+      answered('queryEventsMonthFrequency', [
+        { date: '2026-01-31', num: 2 },
+        { date: '2026-02-05', num: '3' },
+        { date: '2026-03-01 00:00:00', num: 1 },
+        { date: 'soon', num: 9 },
+        { num: 4 },
+        null,
+      ]),
+    );
     const cells = withCounts(monthGrid(2026, 1), counts);
     const numbered = cells.filter((cell) => cell.num > 0).map((cell) => [cellText(cell), cell.num]);
     expect(numbered).toEqual([
@@ -65,7 +69,7 @@ describe('day counts', () => {
     ['a number', 3],
     ['a record', { date: '2026-02-05', num: 3 }],
   ])('an answer that is %s counts as no events', (_name, answer) => {
-    expect(readDayCounts(answer)).toEqual([]);
+    expect(readDayCounts(answered('queryEventsMonthFrequency', answer))).toEqual([]);
   });
 
   it.each([
@@ -100,6 +104,19 @@ describe('event rows', () => {
     expect(readEventRow({ activityStatus }).statusText).toBe(text);
   });
 
+  it.each([
+    [1, true, '预 约', false],
+    [2, false, '预 约', true],
+    [3, true, '已约满', true],
+    [4, true, '结束', true],
+    [5, true, '结束', true],
+    [6, true, '暂未开放', true],
+    [7, true, '无需预约', false],
+    [9, true, '', true],
+  ])('status %i with the reservation system open %s is labelled "%s"', (activityStatus, open, text, muted) => {
+    expect(rowAction(readEventRow({ activityStatus }), open)).toEqual({ text, muted });
+  });
+
   it('takes the portrait poster, else the second picture, and writes the time compactly', () => {
     const base = { id: 64, categoryCode: '110000', v1: '绘本原画展', v3: '2026-03-05 10:00:00', v4: '2026-03-05 12:00:00', v9: 'wide.svg' };
     expect(readEventRow({ ...base, posters_2: 'tall.svg' })).toMatchObject({ id: '64', poster: 'tall.svg', place: '', time: '2026年03月05日10:00  -  12:00' });
@@ -127,6 +144,6 @@ describe('event rows', () => {
     ['a list that is not one', { code: 200, result: { datas: 'none' } }, { kind: 'unreadable' }],
     ['no answer body', '', { kind: 'unreadable' }],
   ])('a day answering %s', (_name, answer, read) => {
-    expect(readDayEvents(answer)).toEqual(read);
+    expect(readDayEvents(answered('queryEventsMonth', answer))).toEqual(read);
   });
 });

@@ -1,5 +1,5 @@
-import { AnswerCode } from '@lunmere/contract';
-import { asRecord, asText, codeOf } from '@/utils/answer';
+import { AnswerCode, type AnswerOf } from '@lunmere/contract';
+import { asText } from '@/utils/answer';
 import { chackDate, getCurrentMonthFirst, getCurrentMonthLast } from '@/utils/date';
 
 /** One day of the month grid; `month` counts from 0 (January) to 11. */
@@ -70,20 +70,18 @@ export function weekRow(cells: readonly DayCell[], today: string): number {
 
 const DATE_TEXT = /^(\d{4})-(\d{1,2})-(\d{1,2})/;
 
-function countOf(value: unknown): number {
+function countOf(value: number | string | undefined): number {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof number === 'number' && Number.isFinite(number) && number > 0 ? Math.floor(number) : 0;
 }
 
-/** The day counts of an answer; a refusal (a body with code 500) and anything else that is not a list count as none. */
-export function readDayCounts(answer: unknown): DayCount[] {
-  if (!Array.isArray(answer)) return [];
+/** The day counts of an answer; a refusal reads as no list, and so as none. */
+export function readDayCounts(answer: AnswerOf<'queryEventsMonthFrequency'>): DayCount[] {
   const counts: DayCount[] = [];
   for (const entry of answer) {
-    const record = asRecord(entry);
-    const found = DATE_TEXT.exec(asText(record.date));
+    const found = DATE_TEXT.exec(entry.date ?? '');
     if (!found) continue;
-    counts.push({ year: Number(found[1]), month: Number(found[2]) - 1, day: Number(found[3]), num: countOf(record.num) });
+    counts.push({ year: Number(found[1]), month: Number(found[2]) - 1, day: Number(found[3]), num: countOf(entry.num) });
   }
   return counts;
 }
@@ -133,19 +131,11 @@ function eventStatusText(status: number | undefined): string {
 const DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2}))?/;
 
 /** When reservations open, as month and day without leading zeros and a 24-hour time: 3月5日 09:00. */
-export function openingTimeText(value: unknown): string {
-  const text = asText(value);
-  const found = DATE_TIME.exec(text);
-  if (found) {
-    const [, , month, day, hours = '0', minutes = '0'] = found;
-    return `${Number(month)}月${Number(day)}日 ${hours.padStart(2, '0')}:${minutes.padStart(2, '0')}`;
-  }
-  if (typeof value === 'number' && Number.isFinite(value)) {
-    const date = new Date(value);
-    const two = (n: number) => String(n).padStart(2, '0');
-    return `${date.getMonth() + 1}月${date.getDate()}日 ${two(date.getHours())}:${two(date.getMinutes())}`;
-  }
-  return '';
+export function openingTimeText(text: string | undefined): string {
+  const found = DATE_TIME.exec(text ?? '');
+  if (!found) return '';
+  const [, , month, day, hours = '0', minutes = '0'] = found;
+  return `${Number(month)}月${Number(day)}日 ${hours.padStart(2, '0')}:${minutes.padStart(2, '0')}`;
 }
 
 /** Category tags with a colour of their own; other categories stay uncoloured. */
@@ -170,33 +160,42 @@ export interface EventRow {
   opening: string;
 }
 
-function statusOf(value: unknown): number | undefined {
+function statusOf(value: number | string | undefined): number | undefined {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof number === 'number' && Number.isFinite(number) ? number : undefined;
 }
 
-export function readEventRow(entry: unknown): EventRow {
-  const row = asRecord(entry);
+/** An event of a list answer, as the operation group has read it. */
+export type EventEntry = NonNullable<NonNullable<AnswerOf<'queryEventsMonth'>['result']>['datas']>[number];
+
+export function readEventRow(row: EventEntry): EventRow {
   const status = statusOf(row.activityStatus);
   return {
     id: asText(row.id),
-    categoryCode: asText(row.categoryCode),
-    poster: asText(row.posters_2) || asText(row.v9),
-    category: asText(row.v5),
-    title: asText(row.v1),
-    place: asText(row.v6),
-    time: chackDate(asText(row.v3) || undefined, asText(row.v4) || undefined),
+    categoryCode: row.categoryCode ?? '',
+    poster: row.posters_2 || row.v9 || '',
+    category: row.v5 ?? '',
+    title: row.v1 ?? '',
+    place: row.v6 ?? '',
+    time: chackDate(row.v3 || undefined, row.v4 || undefined),
     status,
     statusText: eventStatusText(status),
     opening: status === 6 ? openingTimeText(row.v13) : '',
   };
 }
 
+/** The label on the right of an event row; it is no button, the whole row opens the detail. */
+export function rowAction(row: Pick<EventRow, 'status' | 'statusText'>, reservationOpen: boolean): { text: string; muted: boolean } {
+  if (row.status === 1 || row.status === 2) return { text: '预 约', muted: !reservationOpen };
+  if (row.status === 7) return { text: '无需预约', muted: false };
+  return { text: row.statusText, muted: true };
+}
+
 export type EventsAnswer = { kind: 'refused'; msg: string } | { kind: 'rows'; rows: EventRow[] } | { kind: 'unreadable' };
 
 /** A day's events: a refusal with the service's message, the rows, or nothing usable. */
-export function readDayEvents(answer: unknown): EventsAnswer {
-  if (codeOf(answer) === AnswerCode.refused) return { kind: 'refused', msg: asText(asRecord(answer).msg) };
-  const datas = asRecord(asRecord(answer).result).datas;
-  return Array.isArray(datas) ? { kind: 'rows', rows: datas.map(readEventRow) } : { kind: 'unreadable' };
+export function readDayEvents(answer: AnswerOf<'queryEventsMonth'>): EventsAnswer {
+  if (answer.code === AnswerCode.refused) return { kind: 'refused', msg: answer.msg ?? '' };
+  const datas = answer.result?.datas;
+  return datas ? { kind: 'rows', rows: datas.map(readEventRow) } : { kind: 'unreadable' };
 }

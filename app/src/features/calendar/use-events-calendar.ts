@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue';
+import type { AnswerOf } from '@lunmere/contract';
 import { t } from '@/locale';
 import { picker, toast } from '@/platform/notices';
 import { api } from '@/request/groups';
@@ -19,13 +20,12 @@ import {
   type DayCount,
   type EventRow,
 } from './calendar';
-import { tokenValue } from '@/core/session/session-store';
 
 /**
  * The home screen's events calendar. It shares the home screen's lifecycle: the screen builds the
  * picker's years when it opens and on every pull, and sets the calendar up whenever it loads its blocks.
  */
-export function useEventsCalendar(appToken: () => string) {
+export function useEventsCalendar() {
   const now = new Date();
   const state = reactive({
     y: now.getFullYear(),
@@ -63,9 +63,9 @@ export function useEventsCalendar(appToken: () => string) {
 
   async function loadCounts(year: number, month: number): Promise<void> {
     const asked = ++countsAsked;
-    let answer: unknown;
+    let answer: AnswerOf<'queryEventsMonthFrequency'>;
     try {
-      answer = await api().home.queryEventsMonthFrequency({ aat: appToken(), ...monthPeriod(year, month) });
+      answer = await api().home.queryEventsMonthFrequency(monthPeriod(year, month));
     } catch {
       return;
     }
@@ -82,9 +82,9 @@ export function useEventsCalendar(appToken: () => string) {
   async function loadEvents(): Promise<void> {
     const asked = ++eventsAsked;
     const day = state.choose;
-    let answer: unknown;
+    let answer: AnswerOf<'queryEventsMonth'>;
     try {
-      answer = await api().home.queryEventsMonth({ aat: appToken(), uat: tokenValue('uat'), ...dayPeriod(day) });
+      answer = await api().home.queryEventsMonth(dayPeriod(day));
     } catch {
       if (asked === eventsAsked) eventsFailedFor(day);
       return;

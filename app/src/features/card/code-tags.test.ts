@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { contrastRatio, tintOnWhite } from '@/ui/contrast';
+import { answered } from '@/testing/answered';
 import { BUILT_IN_PAVILIONS, clockParts, groupByPavilion, readPavilions, tagStyle } from './code-tags';
 
 describe('reservation tags on the code', () => {
@@ -23,12 +24,15 @@ describe('reservation tags on the code', () => {
 
 describe('grouping by pavilion', () => {
   it('puts two East-hall reservations under the East hall in order and leaves the others empty', () => {
-    const groups = groupByPavilion(BUILT_IN_PAVILIONS, [
-      { libraryId: 1, reservationName: '入馆预约 09:20-19:20', reservationColor: '#0ABC93' },
-      { libraryId: '1', reservationName: '座位预约 09:50-13:50', reservationColor: '#1149D7' },
-      { libraryId: 9, reservationName: '别处', reservationColor: '#1149D7' },
-      'broken',
-    ]);
+    const reservations = answered('getQrcodeDetail', {
+      currReservationInfo: [
+        { libraryId: 1, reservationName: '入馆预约 09:20-19:20', reservationColor: '#0ABC93' },
+        { libraryId: '1', reservationName: '座位预约 09:50-13:50', reservationColor: '#1149D7' },
+        { libraryId: 9, reservationName: '别处', reservationColor: '#1149D7' },
+        'broken',
+      ],
+    }).currReservationInfo;
+    const groups = groupByPavilion(BUILT_IN_PAVILIONS, reservations ?? []);
     expect(groups.map((group) => [group.name, group.currReservationInfo.map((r) => r.reservationName)])).toEqual([
       ['东馆', ['入馆预约 09:20-19:20', '座位预约 09:50-13:50']],
       ['Fenmarch路馆', []],
@@ -41,7 +45,7 @@ describe('grouping by pavilion', () => {
     ['a refusal', { code: 500, msg: '系统繁忙' }],
     ['entries without an id', [{ code: 'DG', name: '东馆' }]],
   ])('keeps the pavilions in use for %s', (_name, answer) => {
-    expect(readPavilions(answer)).toBeUndefined();
+    expect(readPavilions(answered('queryAllPavilion', answer))).toBeUndefined();
   });
 });
 

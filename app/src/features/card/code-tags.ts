@@ -1,5 +1,5 @@
+import type { AnswerOf } from '@lunmere/contract';
 import { readableOn, tintOnWhite } from '@/ui/contrast';
-import { asRecord, asText } from '@/utils/answer';
 
 /** The colours a reservation tag may carry, written as the service writes them. */
 const TAG_COLOURS = ['#82D900', '#6262BC', '#1149D7', '#FF69B4', '#0ABC93'] as const;
@@ -9,9 +9,8 @@ const GREY_TAG = '#B9B9B9';
  * A tag's background is its colour at 20 % opacity, grey for any other colour; the text is that
  * colour, darkened where it would not read on the tint.
  */
-export function tagStyle(colour: unknown): { color: string; background: string } {
-  const text = asText(colour);
-  const used = (TAG_COLOURS as readonly string[]).includes(text) ? text : GREY_TAG;
+export function tagStyle(colour: string | undefined): { color: string; background: string } {
+  const used = colour !== undefined && (TAG_COLOURS as readonly string[]).includes(colour) ? colour : GREY_TAG;
   return { color: readableOn(used, tintOnWhite(used, 0.2)), background: `${used}33` };
 }
 
@@ -56,26 +55,21 @@ export const BUILT_IN_PAVILIONS: readonly Pavilion[] = [
   { id: 3, code: 'XXH', name: 'Tessel藏书楼', address: 'Lunmere市中和区Fenmarch路 1555 号北院', imgUrl: '', uuid: 'c0ffee00d15ea5e0b1ab0b0a11fab1e5' },
 ];
 
-const numberOf = (value: unknown) => {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isFinite(number) ? number : undefined;
-};
+const numberOf = (value: number | string | undefined) => (value === undefined ? undefined : Number(value));
 
 /** The service's pavilions; undefined when the answer holds none, so the list in use stays. */
-export function readPavilions(answer: unknown): Pavilion[] | undefined {
-  if (!Array.isArray(answer)) return undefined;
+export function readPavilions(answer: AnswerOf<'queryAllPavilion'>): Pavilion[] | undefined {
   const pavilions: Pavilion[] = [];
   for (const entry of answer) {
-    const record = asRecord(entry);
-    const id = numberOf(record.id);
+    const id = numberOf(entry.id);
     if (id === undefined) continue;
     pavilions.push({
       id,
-      code: asText(record.code),
-      name: asText(record.name),
-      address: asText(record.address),
-      imgUrl: asText(record.imgUrl),
-      uuid: asText(record.uuid),
+      code: entry.code ?? '',
+      name: entry.name ?? '',
+      address: entry.address ?? '',
+      imgUrl: entry.imgUrl ?? '',
+      uuid: entry.uuid ?? '',
     });
   }
   return pavilions.length > 0 ? pavilions : undefined;
@@ -85,15 +79,16 @@ export function emptyGroups(pavilions: readonly Pavilion[]): PavilionGroup[] {
   return pavilions.map((pavilion) => ({ ...pavilion, currReservationInfo: [] }));
 }
 
+type ReservationEntry = NonNullable<AnswerOf<'getQrcodeDetail'>['currReservationInfo']>[number];
+
 /** Each reservation, in the answer's order, under the pavilion whose id is its `libraryId`. */
-export function groupByPavilion(pavilions: readonly Pavilion[], reservations: readonly unknown[]): PavilionGroup[] {
+export function groupByPavilion(pavilions: readonly Pavilion[], reservations: readonly ReservationEntry[]): PavilionGroup[] {
   const groups = emptyGroups(pavilions);
   for (const entry of reservations) {
-    const record = asRecord(entry);
     const reservation: CodeReservation = {
-      libraryId: numberOf(record.libraryId),
-      reservationName: asText(record.reservationName),
-      reservationColor: asText(record.reservationColor),
+      libraryId: numberOf(entry.libraryId),
+      reservationName: entry.reservationName ?? '',
+      reservationColor: entry.reservationColor ?? '',
     };
     groups.find((group) => group.id === reservation.libraryId)?.currReservationInfo.push(reservation);
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import zhHans from '@/locale/zh-hans';
 import en from '@/locale/en';
+import { answered } from '@/testing/answered';
 import { builtInFilterGroups, filterFields, holdingOf, splitHoldings, withServiceOptions } from './holdings';
 
 const copies = ['Lunmere图书馆', 'Lunmere Library', '东湖区图书馆', 'Lunmere图书馆 '].map((locationcn) => holdingOf({ locationcn, barcode: locationcn }));
@@ -48,7 +49,7 @@ describe('the filter', () => {
   });
 
   it('keeps the built-in options of a group the answer lacks', () => {
-    const groups = withServiceOptions(builtInFilterGroups(), { itemstatus: ['可借'], itemtype: { 过刊: '5' } });
+    const groups = withServiceOptions(builtInFilterGroups(), answered('queryBookCollectionscreen', { itemstatus: ['可借'], itemtype: { 过刊: '5' } }));
     expect(groups[0]).toEqual(builtInFilterGroups()[0]);
     expect(groups[1]!.options.map((o) => o.id)).toEqual(['', '5']);
   });

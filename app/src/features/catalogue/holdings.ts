@@ -1,5 +1,6 @@
+import type { AnswerOf } from '@lunmere/contract';
 import type { TextKey } from '@/locale';
-import { asRecord, asText, type AnswerRecord } from '@/utils/answer';
+import { asText, type AnswerRecord } from '@/utils/answer';
 
 export interface Holding {
   locationcn: string;
@@ -68,12 +69,12 @@ export function builtInFilterGroups(): FilterGroup[] {
  * The groups with the service's options: "全部" (empty id) first, then the map's entries in order.
  * A group whose map is missing keeps the options it has.
  */
-export function withServiceOptions(groups: readonly FilterGroup[], answer: unknown): FilterGroup[] {
-  const record = asRecord(answer);
+export function withServiceOptions(groups: readonly FilterGroup[], answer: AnswerOf<'queryBookCollectionscreen'>): FilterGroup[] {
   return groups.map((group) => {
-    const map = record[group.key];
-    if (!map || typeof map !== 'object' || Array.isArray(map)) return group;
-    const entries = Object.entries(map as AnswerRecord).map(([name, id]) => ({ name, translated: false as const, id: asText(id) }));
+    const map = answer[group.key];
+    if (!map) return group;
+    // The shape names one option of each map: the others' ids come as the service wrote them, a text or a number.
+    const entries = Object.entries(map).map(([name, id]) => ({ name, translated: false as const, id: asText(id) }));
     return { ...group, options: [builtIn('HUODONG.QBu', ''), ...entries] };
   });
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { answered } from '@/testing/answered';
 import {
   backTarget,
   canRenew,
@@ -120,7 +121,7 @@ describe('renewing everything', () => {
     ['none renewed', { code: 200, data: { renewData: { successNum: 0, failNum: 3 } } }, true, '续借失败，请查看已借图书列表确认或稍后再试。', 5000],
     ['another code', { code: 500, msg: 'x' }, false, '续借失败,请稍后再试！', undefined],
   ])('%s', (_name, answer, reload, text, duration) => {
-    expect(renewalOutcome(answer)).toEqual({ reload, notice: { text, duration } });
+    expect(renewalOutcome(answered('renewBookFolio', answer))).toEqual({ reload, notice: { text, duration } });
   });
 
   it.each([
@@ -128,7 +129,7 @@ describe('renewing everything', () => {
     ['not a record', 'busy', { reload: false }],
     ['code 200 without counts', { code: 200 }, { reload: true }],
   ])('%s: nothing to tell', (_name, answer, outcome) => {
-    expect(renewalOutcome(answer)).toEqual(outcome);
+    expect(renewalOutcome(answered('renewBookFolio', answer))).toEqual(outcome);
   });
 });
 
@@ -149,6 +150,6 @@ describe('a record in the catalogue portal', () => {
     ['a first instance without id', { status: 200, data: { data: { instances: [null] } } }, undefined],
     ['nothing', undefined, undefined],
   ])('a lookup %s', (_name, answer, id) => {
-    expect(instanceIdOf(answer)).toBe(id);
+    expect(instanceIdOf(answered('getByhorizonbib', answer))).toBe(id);
   });
 });

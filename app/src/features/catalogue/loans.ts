@@ -1,7 +1,8 @@
+import type { AnswerOf } from '@lunmere/contract';
 import type { TextKey } from '@/locale';
 import type { TabRoute } from '@/platform/route-table';
-import { asRecord, asText, type AnswerRecord } from '@/utils/answer';
-import { countOf } from './paging';
+import { asText, type AnswerRecord } from '@/utils/answer';
+import { countOf } from '@/core/paging/paging';
 import { LOANS_PAGE_SIZE } from './loans-query';
 
 export { LOANS_BEGIN_DATE, LOANS_PAGE_SIZE } from './loans-query';
@@ -83,15 +84,14 @@ export interface RenewalNotice {
 const RENEWAL_NOTICE_MS = 5000;
 
 /** What the reader is told after a renewal; `reload` when the list must start again from page 1. */
-export function renewalOutcome(answer: unknown): { reload: boolean; notice?: RenewalNotice } {
-  const record = asRecord(answer);
-  if (!('code' in record) || record.code === undefined || record.code === null) return { reload: false };
-  if (Number(record.code) !== 200) return { reload: false, notice: { text: '续借失败,请稍后再试！' } };
-  const renewData = asRecord(asRecord(record.data).renewData);
-  const successNum = countOf(renewData.successNum);
+export function renewalOutcome(answer: AnswerOf<'renewBookFolio'>): { reload: boolean; notice?: RenewalNotice } {
+  if (answer.code === undefined) return { reload: false };
+  if (answer.code !== 200) return { reload: false, notice: { text: '续借失败,请稍后再试！' } };
+  const renewData = answer.data?.renewData;
+  const successNum = countOf(renewData?.successNum);
   if (successNum === undefined) return { reload: true };
   if (successNum === 0) return { reload: true, notice: { text: '续借失败，请查看已借图书列表确认或稍后再试。', duration: RENEWAL_NOTICE_MS } };
-  const failNum = countOf(renewData.failNum) ?? 0;
+  const failNum = countOf(renewData?.failNum) ?? 0;
   return {
     reload: true,
     notice: { text: `提交成功，续借成功${successNum}本/种，续借失败${failNum}本/种。请留意更新后的应还日期。`, duration: RENEWAL_NOTICE_MS },
@@ -105,13 +105,9 @@ export function recordUrl(recordPage: string, id: string, cardFunction: string, 
 }
 
 /** The record id of a history row's lookup, or undefined when the portal does not know the book. */
-export function instanceIdOf(answer: unknown): string | undefined {
-  const record = asRecord(answer);
-  if (Number(record.status) !== 200) return undefined;
-  const instances = asRecord(record.data).data;
-  const first = Array.isArray(asRecord(instances).instances) ? (asRecord(instances).instances as unknown[])[0] : undefined;
-  const id = asText(asRecord(first).id);
-  return id || undefined;
+export function instanceIdOf(answer: AnswerOf<'getByhorizonbib'>): string | undefined {
+  if (answer.status !== 200) return undefined;
+  return answer.data?.data?.instances?.[0]?.id || undefined;
 }
 
 function originOf(address: string): string {

@@ -1,7 +1,6 @@
 import { computed, ref } from 'vue';
 import { t } from '@/locale';
 import { api } from '@/request/groups';
-import { tokenValue } from '@/core/session/session-store';
 import { asRecord, asText, type AnswerRecord } from '@/utils/answer';
 import { decodeOnce } from '@/utils/query';
 import {
@@ -36,13 +35,12 @@ export function useBookHoldings() {
   const searchForm = ref<FilterChoices>({});
   // The last holdings query got no answer or an unusable one, which is not a book without copies.
   const failed = ref(false);
-  let aat = '';
 
   const field = (name: string) => asText(form.value[name]);
 
   async function queryHoldings(): Promise<void> {
     try {
-      const answer = await api().discover.queryBookCollection({ bib: field('bookid'), aat, ...filterFields(searchForm.value) });
+      const answer = await api().discover.queryBookCollection({ bib: field('bookid'), ...filterFields(searchForm.value) });
       const collections = answer.result?.collections;
       if (collections) lists.value = splitHoldings(collections.map(holdingOf), ownLabel);
       failed.value = !collections;
@@ -65,7 +63,6 @@ export function useBookHoldings() {
 
   /** Opens the record the screen was given as encoded JSON. */
   function open(info: string | undefined): void {
-    aat = tokenValue('aat');
     form.value = parseInfo(info);
     void queryHoldings();
     void queryFilterOptions();

@@ -1,24 +1,23 @@
 import { api } from '@/request/groups';
-import { tokenValue } from '@/core/session/session-store';
-import { countOf } from './paging';
-import { usePagedList } from './use-paged-list';
+import { onReachBottom } from '@/platform/lifecycle';
+import { countOf } from '@/core/paging/paging';
+import { usePagedList } from '@/core/paging/use-paged-list';
 
-/** The e-book and magazine searches of the catalogue, each page by page, for the text `query` holds when a page is asked for. */
-export function useCatalogueSearch(query: () => string, settled: () => void) {
-  let aat = '';
-
+/**
+ * The e-book and magazine searches of the catalogue, each page by page, for the text `query` holds
+ * when a page is asked for; the bottom of the screen pages the search `magazinesShown` says is shown.
+ */
+export function useCatalogueSearch(query: () => string, magazinesShown: () => boolean) {
   const books = usePagedList({
     pageSize: 10,
-    fetch: (page, pagesize) => api().discover.bookRetrieval({ aat, page, pagesize, query: query(), rettype: 3 }),
+    fetch: (page, pagesize) => api().discover.bookRetrieval({ page, pagesize, query: query(), rettype: 3 }),
     read: ({ result }) => result?.lst && { rows: result.lst, total: countOf(result.maxrows) },
-    settled,
   });
 
   const magazines = usePagedList({
     pageSize: 15,
     fetch: (page, pagesize) =>
       api().discover.queryMagazineSearch({
-        aat,
         callbackname: '',
         classtype: '',
         ip: '',
@@ -30,19 +29,20 @@ export function useCatalogueSearch(query: () => string, settled: () => void) {
         viewtype: 'mobile',
       }),
     read: ({ result }) => result?.mags && { rows: result.mags, total: countOf(result.total) },
-    settled,
   });
+
+  const shown = () => (magazinesShown() ? magazines : books);
+  onReachBottom(() => shown().loadMore());
 
   function searchBoth(): void {
     void books.restart();
     void magazines.restart();
   }
 
-  /** The first search, with the application token of the moment the screen opened. */
+  /** The first search, as the screen opens. */
   function begin(): void {
-    aat = tokenValue('aat');
     searchBoth();
   }
 
-  return { books, magazines, begin, searchBoth };
+  return { books, magazines, shown, begin, searchBoth };
 }

@@ -1,30 +1,30 @@
-import { ref } from 'vue';
+import { computed, ref } from 'vue';
+import { t } from '@/locale';
 import { push, withQuery } from '@/platform/navigation';
 import { api } from '@/request/groups';
-import { isSignedIn, tokenValue } from '@/core/session/session-store';
+import { isSignedIn } from '@/core/session/session-store';
 import { promptSignIn } from '@/core/session/sign-in-prompt';
 import { asText, type AnswerRecord } from '@/utils/answer';
 import { decodeOnce } from '@/utils/query';
 import { useShelfAction } from './use-shelf-action';
 
-/** A magazine's record, the bookshelf button and reading it, which needs a signed-in reader. */
+/** A magazine's record and the facts it shows, the bookshelf button and reading it, which needs a signed-in reader. */
 export function useMagazine() {
   const form = ref<AnswerRecord>({});
-  let aat = '';
 
   const field = (name: string) => asText(form.value[name]);
-  const uat = () => tokenValue('uat');
+  const facts = computed(() => [{ text: `ISBN：${field('issn')}` }, { text: `${t('TUSHUXIANGQING.QShu')}：${field('classl')}` }]);
 
   // The issue is the record's, never the one the caller passed: the record operation decides it.
   const shelf = useShelfAction({
-    add: () => api().discover.addEreadAddMagShelf({ aat, magid: field('magid'), uat: uat(), brandid: field('brandid'), progress: '0' }),
-    remove: () => api().discover.delEreadRemoveMagShelf({ aat, brandid: field('brandid'), uat: uat() }),
+    add: () => api().discover.addEreadAddMagShelf({ magid: field('magid'), brandid: field('brandid'), progress: '0' }),
+    remove: () => api().discover.delEreadRemoveMagShelf({ brandid: field('brandid') }),
     ready: () => field('brandid') !== '' && field('magid') !== '',
   });
 
   async function loadRecord(brandid: string): Promise<void> {
     try {
-      const record = (await api().discover.queryMagazineInfos({ brandid, aat })).result?.mags?.[0];
+      const record = (await api().discover.queryMagazineInfos({ brandid })).result?.mags?.[0];
       if (record) form.value = record;
     } catch {
       // The fields stay empty.
@@ -34,7 +34,6 @@ export function useMagazine() {
   /** Opens the magazine with the brand id the screen was given; `added` says it was opened from the shelf. */
   function open(brandId: string | undefined, added: string | undefined): void {
     shelf.setMode(added);
-    aat = tokenValue('aat');
     void loadRecord(decodeOnce(brandId));
   }
 
@@ -46,7 +45,7 @@ export function useMagazine() {
     if (!field('magid')) return;
     let answer;
     try {
-      answer = await api().discover.getUmagazineSso({ magid: field('magid'), aat, uat: uat() });
+      answer = await api().discover.getUmagazineSso({ magid: field('magid') });
     } catch {
       return;
     }
@@ -54,5 +53,5 @@ export function useMagazine() {
     if (url) push(withQuery('pagesService/pages/booksInfomation/showMagBook', { url }));
   }
 
-  return { field, shelf, open, readNow };
+  return { field, facts, shelf, open, readNow };
 }

@@ -28,10 +28,7 @@ export interface ReservationCard {
   countDown: string | undefined;
 }
 
-const numberOf = (value: unknown) => {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isFinite(number) ? number : undefined;
-};
+const numberOf = (value: number | string | undefined) => (value === undefined ? undefined : Number(value));
 
 export type DayListAnswer = { kind: 'empty' } | { kind: 'cards'; cards: ReservationCard[] } | { kind: 'keep' };
 

@@ -4,9 +4,9 @@ import { onShow } from '@/platform/lifecycle';
 import { push } from '@/platform/navigation';
 import { api } from '@/request/groups';
 import { clearReminders } from '@/core/session/phone-reminders';
-import { isSignedIn, tokenValue } from '@/core/session/session-store';
+import { isSignedIn } from '@/core/session/session-store';
 import { LOANS_BEGIN_DATE, LOANS_PAGE_SIZE } from '@/features/catalogue/loans-query';
-import { countOf } from '@/features/catalogue/paging';
+import { countOf } from '@/core/paging/paging';
 import { openLoansOf } from '@/features/reminders/open-loans';
 import { activeDaysBefore } from '@/features/reminders/reminder-choice';
 import { dueSoon, type DueSoon } from '@/features/reminders/reminder-dates';
@@ -46,8 +46,6 @@ export function useDueBanner() {
     let answer;
     try {
       answer = await api().discover.queryMyBorrowBooksFolio({
-        aat: tokenValue('aat'),
-        uat: tokenValue('uat'),
         begindate: LOANS_BEGIN_DATE,
         enddate: getTimeFormat(now.getTime()).slice(0, 10),
         page: 1,

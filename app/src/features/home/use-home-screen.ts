@@ -7,8 +7,8 @@ import { toast } from '@/platform/notices';
 import { api } from '@/request/groups';
 import { globalData } from '@/core/global-data';
 import { catalogueLinkRoute } from '@/core/links/web-page-route';
-import { fallBack, keepAnswer, readKept } from '@/core/kept/last-good';
 import { sameLocalDay } from '@/core/kept/updated-line';
+import { useKeptAnswer } from '@/core/kept/use-kept-answer';
 import { isSignedIn, tokenValue } from '@/core/session/session-store';
 import { promptSignIn } from '@/core/session/sign-in-prompt';
 import { acquireAppToken } from '@/core/session/token-upkeep';
@@ -57,25 +57,30 @@ export function useHomeScreen({ ticker, calendar }: Parts) {
     readList: [] as RecommendedBook[],
     openOrder: false,
     cgRange: [...BUILT_IN_PAVILIONS] as Pavilion[],
-    aat: '',
     video: undefined as HallVideo | undefined,
     /** The token check ended without loading the blocks, which wait for a pull or a retry. */
     blocksWaiting: false,
     /** The last load of the block got no answer or an unusable one. */
     failed: { notices: false, recommendations: false, video: false },
-    /** When the reservation cards shown, kept from an earlier show today, were fetched; undefined while the service answers. */
-    cardsKeptAt: undefined as number | undefined,
   });
-  provide(KEPT_CARDS_AT, computed(() => state.cardsKeptAt));
+  // Today's cards as last fetched stand in for an answer that did not come; those fetched on another day are not today's.
+  const todaysCards = useKeptAnswer('today', () => api().home.currentDayList(), {
+    keep: (answer) => (readDayList(answer, Date.now()).kind === 'cards' ? answer : undefined),
+    standsIn: (answer, fetchedAt) => sameLocalDay(fetchedAt, Date.now()) && readDayList(answer, Date.now()).kind === 'cards',
+    drop() {
+      state.yyInfos = [];
+    },
+  });
+  provide(KEPT_CARDS_AT, computed(() => todaysCards.keptAt.value));
 
   async function loadNotices(): Promise<boolean> {
     return ticker.receive(await api().home.tzGG({}));
   }
 
   async function loadRecommendations(): Promise<boolean> {
-    const weekly = readWeeklyIds(await api().home.queryWeeklyreciInfos({ aat: state.aat, page: 1, pagesize: 10 }));
+    const weekly = readWeeklyIds(await api().home.queryWeeklyreciInfos({ page: 1, pagesize: 10 }));
     if (!weekly) return false;
-    const books = readRecommendations(await api().home.queryEreadEpubinfo({ aat: state.aat, bookid: weekly.join(',') }));
+    const books = readRecommendations(await api().home.queryEreadEpubinfo({ bookid: weekly.join(',') }));
     if (books) state.readList = books;
     return !!books;
   }
@@ -104,7 +109,6 @@ export function useHomeScreen({ ticker, calendar }: Parts) {
   const ignore = () => {};
 
   function loadBlocks(): void {
-    state.aat = tokenValue('aat');
     state.blocksWaiting = false;
     loadBlock('notices');
     calendar.setUp();
@@ -157,36 +161,14 @@ export function useHomeScreen({ ticker, calendar }: Parts) {
   }
 
   async function loadShelf(): Promise<void> {
-    const shelf = readShelf(await api().home.queryEreadGetmybookshelf({ aat: tokenValue('aat'), uat: tokenValue('uat'), page: 1, pagesize: 10 }));
+    const shelf = readShelf(await api().home.queryEreadGetmybookshelf({ page: 1, pagesize: 10 }));
     if (shelf) state.latelyList = shelf;
   }
 
   async function loadCards(): Promise<void> {
-    let answer;
-    try {
-      answer = await api().home.currentDayList({ aat: tokenValue('aat'), uat: tokenValue('uat') });
-    } catch (error) {
-      showKeptCards(error);
-      return;
-    }
-    state.cardsKeptAt = undefined;
-    const read = readDayList(answer, Date.now());
+    const read = readDayList(await todaysCards.ask(), Date.now());
     if (read.kind === 'empty') state.yyInfos = [];
-    else if (read.kind === 'cards') {
-      state.yyInfos = read.cards;
-      keepAnswer('today', answer);
-    }
-  }
-
-  /** Today's cards as last fetched, in place of an answer that did not come; those fetched on another day are not today's. */
-  function showKeptCards(error: unknown): void {
-    const kept = fallBack('today', error);
-    const now = Date.now();
-    if (!kept || !sameLocalDay(kept.fetchedAt, now)) return;
-    const read = readDayList(readKept('today', kept), now);
-    if (read.kind !== 'cards') return;
-    state.yyInfos = read.cards;
-    state.cardsKeptAt = kept.fetchedAt;
+    else if (read.kind === 'cards') state.yyInfos = read.cards;
   }
 
   async function loadSystemStatus(): Promise<void> {

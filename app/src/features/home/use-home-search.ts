@@ -7,7 +7,7 @@ import { api } from '@/request/groups';
 import { getConfig } from '@/request/config';
 import { asText, codeOf } from '@/utils/answer';
 import { linkedPageRoute } from '@/core/links/web-page-route';
-import { isSignedIn, tokenValue } from '@/core/session/session-store';
+import { isSignedIn } from '@/core/session/session-store';
 import { catalogueSearchAddress } from '@/features/scan/scan-rules';
 import { isBlankSearch, researchAddress, searchBranch } from './search';
 
@@ -16,7 +16,7 @@ const BUSY_TOAST_MS = 3000;
 
 /** The access token; undefined after a lapsed sign-in, which the search passes over in silence. */
 async function accessToken(): Promise<string | undefined> {
-  const answer = await api().service.accessTokenAcquire({ aat: tokenValue('aat'), uat: tokenValue('uat') });
+  const answer = await api().service.accessTokenAcquire();
   if (answer.accessToken) return answer.accessToken;
   if (codeOf(answer) === AnswerCode.signInLapsed) return undefined;
   throw new Error('No access token');
@@ -26,8 +26,6 @@ async function research(text: string, signedIn: boolean): Promise<string | undef
   const token = signedIn ? await accessToken() : undefined;
   if (signedIn && token === undefined) return undefined;
   const answer = await api().discover.bookRetrieval({
-    aat: tokenValue('aat'),
-    ...(signedIn ? { uat: tokenValue('uat') } : {}),
     query: text,
     page: 1,
     rettype: 2,

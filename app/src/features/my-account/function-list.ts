@@ -1,3 +1,4 @@
+import type { AnswerOf } from '@lunmere/contract';
 import type { TextKey } from '@/locale';
 import type { RouteUrl } from '@/platform/navigation';
 import { asText } from '@/utils/answer';
@@ -62,10 +63,10 @@ export function rowStart(row: FunctionEntry, signedIn: boolean): RowStart {
 }
 
 /** The open-payments count of a `getPayCount` answer, or undefined when it counts nothing. */
-export function openPayments(answer: { code?: unknown; data?: { businessNumber?: unknown; orderNumber?: unknown } }): number | undefined {
-  if (Number(answer.code) !== 200 || !answer.data) return undefined;
-  const count = Number(answer.data.businessNumber) + Number(answer.data.orderNumber);
-  return Number.isFinite(count) ? count : undefined;
+export function openPayments(answer: AnswerOf<'getPayCount'>): number | undefined {
+  const { businessNumber, orderNumber } = answer.data ?? {};
+  if (answer.code !== 200 || businessNumber === undefined || orderNumber === undefined) return undefined;
+  return businessNumber + orderNumber;
 }
 
 /** The open payments of the payments row: their count, or that it could not be read, which is not the same as none. */

@@ -2,12 +2,13 @@ import { ref } from 'vue';
 import { t } from '@/locale';
 import { toast } from '@/platform/notices';
 import { api } from '@/request/groups';
-import { isSignedIn, tokenValue } from '@/core/session/session-store';
+import { isSignedIn } from '@/core/session/session-store';
 import { promptSignIn } from '@/core/session/sign-in-prompt';
-import { refusalMessage } from '@/ui/failure';
+import { refusalMessage } from '@/core/fetch/failure';
 import { feedbackProblem } from './feedback';
 
-const isStored = (id: unknown) => typeof id === 'number' && Number.isSafeInteger(id) && id > 0;
+// The shape says a number; only a whole number above 0 names a stored comment.
+const isStored = (id: number | undefined) => id !== undefined && Number.isSafeInteger(id) && id > 0;
 
 /** A reader's comment with an optional way to reach them, sent to the library as feedback. */
 export function useFeedbackForm() {
@@ -29,7 +30,7 @@ export function useFeedbackForm() {
     sending.value = true;
     let answer;
     try {
-      answer = await api().my.saveOrUpdate({ aat: tokenValue('aat'), uat: tokenValue('uat'), content: content.value.trim(), contact: contact.value.trim() });
+      answer = await api().my.saveOrUpdate({ content: content.value.trim(), contact: contact.value.trim() });
     } catch {
       answer = undefined;
     } finally {

@@ -61,7 +61,7 @@ export function useMyScreen() {
       return;
     }
     if (!isReservationOpen(status)) {
-      toast(asText((status as { msg?: unknown } | null)?.msg), { duration: NOTICE_MS });
+      toast(typeof status === 'object' ? (status.msg ?? '') : '', { duration: NOTICE_MS });
       return;
     }
     if (!isSignedIn()) promptSignIn();

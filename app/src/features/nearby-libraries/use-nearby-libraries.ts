@@ -3,7 +3,6 @@ import { t } from '@/locale';
 import { device } from '@/platform';
 import { hideLoading, showLoading, toast } from '@/platform/notices';
 import { api } from '@/request/groups';
-import { tokenValue } from '@/core/session/session-store';
 import { openMapApps } from '@/features/maps/map-handoff';
 import { bd09ToGcj02, gcj02ToBd09, type Position } from '@/utils/geo';
 import {
@@ -55,7 +54,6 @@ export function useNearbyLibraries() {
         level: filters.level.value,
         x: longitude,
         y: latitude,
-        aat: tokenValue('aat'),
       });
       const libraries = memberLibraries(answer);
       if (!libraries) throw new Error('no list');

@@ -1,3 +1,4 @@
+import type { AnswerOf } from '@lunmere/contract';
 import { t } from '@/locale';
 import { onShow } from '@/platform/lifecycle';
 import { toast } from '@/platform/notices';
@@ -6,7 +7,7 @@ import type { SystemPage } from './entries';
 import { openReservationPage } from './open-reservation';
 
 /** The status answer says open: 1, as a number or as the text "1". */
-export const isOpenAnswer = (answer: unknown): boolean => answer === 1 || answer === '1';
+export const isOpenAnswer = (answer: AnswerOf<'getYuyueSystemStatus'>): boolean => answer === 1 || answer === '1';
 
 /**
  * The reservation service's status, asked on every show. Once found open it stays open for the

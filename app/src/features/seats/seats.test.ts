@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { hallBadge, hallChoices, hallLabel, isReservationOpen } from './halls';
+import { answered } from '@/testing/answered';
 import { floorRow, pickEntry, seatPath, spacePath, spaceRow } from './seats';
+
+const floorEntry = (raw: Record<string, unknown>) => answered('getFloorList', { resultValue: [raw] }).resultValue?.[0] ?? {};
 
 describe('the seat page of a floor', () => {
   it.each([
@@ -9,7 +12,7 @@ describe('the seat page of a floor', () => {
     ['its own page with an empty kind', { id: 7, areaId: 12, webPath: '/pickStudySeat' }, '/pickStudySeat?floorId=7&areaId=12&floorType='],
     ['the common page when the own page is not text', { id: 4, areaId: 9, webPath: 5, floorType: '2' }, '/pickSeat?floorId=4&areaId=9'],
   ])('a floor leads to %s', (_case, entry, path) => {
-    expect(seatPath(floorRow(entry))).toBe(path);
+    expect(seatPath(floorRow(floorEntry(entry)))).toBe(path);
   });
 
   it('a space leads to its page with its id and name as they are', () => {
@@ -23,7 +26,7 @@ describe('halls', () => {
     ['an empty list', [], undefined],
     ['a refusal', { code: 500, msg: '系统繁忙' }, undefined],
   ])('%s gives the filter', (_case, answer, filter) => {
-    expect(hallChoices(answer)?.map((hall) => `${hall.name}:${hall.id}`)).toEqual(filter);
+    expect(hallChoices(answered('queryAllPavilion', answer))?.map((hall) => `${hall.name}:${hall.id}`)).toEqual(filter);
   });
 
   it.each([

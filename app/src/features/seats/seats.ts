@@ -1,4 +1,5 @@
-import { asRecord, asText } from '@/utils/answer';
+import type { AnswerOf } from '@lunmere/contract';
+import { asText } from '@/utils/answer';
 
 export interface FloorRow {
   id: string;
@@ -21,31 +22,28 @@ export interface SpaceRow {
   spaceText: string;
 }
 
-/** The rows of a list the service sent as `list`; undefined when it sent no list, which is not an empty one. */
-export function rowsOf<T>(list: unknown, row: (entry: Record<string, unknown>) => T): T[] | undefined {
-  return Array.isArray(list) ? list.map((entry) => row(asRecord(entry))) : undefined;
-}
+export type FloorEntry = NonNullable<AnswerOf<'getFloorList'>['resultValue']>[number];
+export type SpaceEntry = NonNullable<AnswerOf<'EastSpaceList'>['datas']>[number];
 
-export const floorRow = (entry: Record<string, unknown>): FloorRow => ({
+export const floorRow = (entry: FloorEntry): FloorRow => ({
   id: asText(entry.id),
   areaId: asText(entry.areaId),
-  floorName: asText(entry.floorName),
+  floorName: entry.floorName ?? '',
   libraryId: asText(entry.libraryId),
-  floorImgUrl: asText(entry.floorImgUrl),
-  floorDesc: asText(entry.floorDesc),
-  // A page path is text; a number in its place names no page.
-  webPath: typeof entry.webPath === 'string' ? entry.webPath : '',
-  floorType: asText(entry.floorType),
+  floorImgUrl: entry.floorImgUrl ?? '',
+  floorDesc: entry.floorDesc ?? '',
+  webPath: entry.webPath ?? '',
+  floorType: entry.floorType ?? '',
 });
 
-export const spaceRow = (entry: Record<string, unknown>): SpaceRow => ({
+export const spaceRow = (entry: SpaceEntry): SpaceRow => ({
   spaceId: asText(entry.spaceId),
-  spaceName: asText(entry.spaceName),
-  floorName: asText(entry.floorName),
+  spaceName: entry.spaceName ?? '',
+  floorName: entry.floorName ?? '',
   libraryId: asText(entry.libraryId),
-  mobileImage: asText(entry.mobileImage),
-  spaceDesc: asText(entry.spaceDesc),
-  spaceText: asText(entry.spaceText),
+  mobileImage: entry.mobileImage ?? '',
+  spaceDesc: entry.spaceDesc ?? '',
+  spaceText: entry.spaceText ?? '',
 });
 
 /** The reservation system's page for a floor's seats: its own page when it names one, with its kind. */

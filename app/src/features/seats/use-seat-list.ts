@@ -1,20 +1,16 @@
-import { t } from '@/locale';
 import { api } from '@/request/groups';
-import { tokenValue } from '@/core/session/session-store';
-import { asRecord } from '@/utils/answer';
 import { reserveWhenOpen } from './reservation-gate';
-import { floorRow, rowsOf, seatPath, type FloorRow } from './seats';
+import { floorRow, seatPath, type FloorRow } from './seats';
 import { useHallList } from './use-hall-list';
 
 const FLOORS_PAGE_SIZE = 50;
 
 /** The floors with reading seats, by hall, each leading to its seats in the reservation system. */
 export function useSeatList() {
-  const list = useHallList<FloorRow>({
-    title: () => t('ZUOWEIYUYUE.ZWYYue'),
+  const list = useHallList({
     async load(libraryId) {
-      const answer = await api().service.getFloorList({ aat: tokenValue('aat'), page: 0, pagesize: FLOORS_PAGE_SIZE, libraryId, apiVer: 'v2' });
-      return { rows: rowsOf(asRecord(answer).resultValue, floorRow), answer };
+      const answer = await api().service.getFloorList({ page: 0, pagesize: FLOORS_PAGE_SIZE, libraryId, apiVer: 'v2' });
+      return { rows: answer.resultValue?.map(floorRow), answer };
     },
   });
 

@@ -1,22 +1,18 @@
-import { t } from '@/locale';
 import { push, withQuery } from '@/platform/navigation';
 import { toast } from '@/platform/notices';
 import { api } from '@/request/groups';
-import { tokenValue } from '@/core/session/session-store';
-import { asRecord } from '@/utils/answer';
 import { passedId } from './reservation-gate';
-import { rowsOf, spaceRow, type SpaceRow } from './seats';
+import { spaceRow, type SpaceRow } from './seats';
 import { useHallList } from './use-hall-list';
 
 const NETWORK_TOAST_MS = 3000;
 
 /** The bookable spaces, by hall, once the reservation system is open; each opens its detail. */
 export function useSpaceList() {
-  const list = useHallList<SpaceRow>({
-    title: () => t('KONGJIANYUYUE.KJYYue'),
+  const list = useHallList({
     async load(libraryId) {
-      const answer = await api().service.EastSpaceList({ aat: tokenValue('aat'), libraryId, apiVer: 'v2' });
-      return { rows: rowsOf(asRecord(answer).datas, spaceRow), answer };
+      const answer = await api().service.EastSpaceList({ libraryId, apiVer: 'v2' });
+      return { rows: answer.datas?.map(spaceRow), answer };
     },
     onStatusFailure: () => toast('网络错误', { duration: NETWORK_TOAST_MS }),
   });

@@ -1,9 +1,8 @@
 import { t } from '@/locale';
 import { push } from '@/platform/navigation';
 import { modal, toast } from '@/platform/notices';
-import { storageText } from '@/platform/storage';
-import { revokeUserToken } from '@/core/session/revocation';
-import { forgetReader, tokenValue } from '@/core/session/session-store';
+import { revocationOfThisDevice, revokeUserToken } from '@/core/session/revocation';
+import { forgetReader } from '@/core/session/session-store';
 import { SIGN_IN_ROUTE } from '@/core/session/sign-in-prompt';
 
 /** What a sign-out removes from the device; the language and the markers stay. */
@@ -16,7 +15,7 @@ export const SIGN_OUT_KEYS = ['isToken', 'uat', 'aat', 'deviceid', 'userInfo'] a
 export async function signOut(): Promise<void> {
   const confirmed = await modal({ title: t('SHEZHI.TShi'), content: t('SHEZHI.QQRTCDLu'), confirmText: t('SHEZHI.QRen'), cancelText: t('SHEZHI.QXiao') });
   if (!confirmed) return;
-  const revocation = { uat: tokenValue('uat'), aat: tokenValue('aat'), deviceid: storageText('deviceid') };
+  const revocation = revocationOfThisDevice();
   forgetReader(SIGN_OUT_KEYS);
   toast(t('SHEZHI.YTCDLu'));
   push(SIGN_IN_ROUTE);

@@ -1,16 +1,17 @@
 import { computed, reactive, ref } from 'vue';
-import { AnswerCode, type AnswerOf, type ArgumentsOf } from '@lunmere/contract';
+import { AnswerCode, type AnswerOf } from '@lunmere/contract';
 import { t } from '@/locale';
 import { onBackPress, onLoad, onUnload } from '@/platform/lifecycle';
 import { back, openRoutes, push, switchTab, withQuery } from '@/platform/navigation';
 import { hideLoading, showLoading, toast } from '@/platform/notices';
 import { storageRemove, storageSet } from '@/platform/storage';
 import { getSettings } from '@/request/config';
+import type { CallerArguments } from '@/request/group';
 import { api } from '@/request/groups';
 import { openAuthorisedLink } from '@/core/links/authorised-link';
 import { linkedPageRoute } from '@/core/links/web-page-route';
 import { storeUserInfo } from '@/core/session/reader-record';
-import { setStorage, tokenLifetime, tokenValue } from '@/core/session/session-store';
+import { setStorage, tokenLifetime } from '@/core/session/session-store';
 import { base64Encode } from '@/utils/base64';
 import { encryptPassword } from '@lunmere/contract/password-cipher';
 import { decodeOnce } from '@/utils/query';
@@ -102,14 +103,13 @@ export function useSignIn() {
   function refreshPictures(): void {
     uuid = pictureCodeId();
     const round = ++pictureRound;
-    const aat = tokenValue('aat');
     // A slow answer to an earlier refresh must not replace the picture that belongs to the current uuid.
-    my.getVerifyCode({ aat })
+    my.getVerifyCode()
       .then((answer) => {
         if (round === pictureRound) pictures.password = passwordPicture(answer.img ?? '');
       })
       .catch(ignore);
-    my.imageValidateCode({ uuid, aat })
+    my.imageValidateCode({ uuid })
       .then((answer) => {
         if (round === pictureRound) pictures.sms = smsPicture(answer.captchaImg ?? '');
       })
@@ -182,7 +182,7 @@ export function useSignIn() {
     const uatExpiry = answer.expiretime_uat ?? '';
     setStorage('uat', answer.uat ?? '', tokenLifetime(answer.issuetime, uatExpiry));
     try {
-      const record = await my.getLunlibAuthGetUserInfo({ aat: tokenValue('aat'), uat: tokenValue('uat') });
+      const record = await my.getLunlibAuthGetUserInfo();
       storeUserInfo(record);
       storageSet('isToken', base64Encode(JSON.stringify({ uatEndTime: uatExpiry, aatEndTime: ownAatExpiry, userId: record.uid ?? '' })));
       await leave();
@@ -209,7 +209,7 @@ export function useSignIn() {
     busy.value = true;
     let answer;
     try {
-      answer = await home.getUAT({ username: form.username, verifycode: form.pictureCode, password, aat: tokenValue('aat') });
+      answer = await home.getUAT({ username: form.username, verifycode: form.pictureCode, password });
     } catch {
       notify(REQUEST_FAILED);
       later(freshPictureCode, RESET_DELAY_MS);
@@ -249,7 +249,7 @@ export function useSignIn() {
     if (requestingCode) return;
     requestingCode = true;
     try {
-      const answer = await my.sendMobileValidCode({ code: form.pictureCode, mobile: form.phone, uuid, aat: tokenValue('aat') });
+      const answer = await my.sendMobileValidCode({ code: form.pictureCode, mobile: form.phone, uuid });
       if (answer.code === AnswerCode.refused) {
         notify(answer.msg ?? '');
         later(freshPictureCode, RESET_DELAY_MS);
@@ -270,7 +270,7 @@ export function useSignIn() {
       notify(t(refusal));
       return;
     }
-    const body: ArgumentsOf<'loginSms'> = { code: form.pictureCode, mobile: form.phone, smscode: form.smsCode, uuid, aat: tokenValue('aat') };
+    const body: CallerArguments<'loginSms'> = { code: form.pictureCode, mobile: form.phone, smscode: form.smsCode, uuid };
     if (dialog.chosen) {
       body.flgMobileOnly = 2;
       body.identityNO = completedNumber(masked.value, dialog.typed);

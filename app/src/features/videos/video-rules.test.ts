@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { answered } from '@/testing/answered';
 import {
   ALL,
   categoriesOf,
@@ -44,8 +45,8 @@ describe('the video category rules', () => {
 
   it("offers the service's categories, then the two fixed ones, and the fixed ones alone without an answer", () => {
     const answer = { result: { datas: [{ id: 1, v1: 'Lunlib讲座', v4: 'Lunlib讲座-长视频' }, { id: 2, v1: '', v4: 'x' }, { id: 3, v1: null, v4: null }] } };
-    expect(categoriesOf(answer as never)).toEqual([lectures, cloud, party]);
-    expect(categoriesOf({ result: { datas: 'none' } } as never)).toEqual([cloud, party]);
+    expect(categoriesOf(answered('cmsContents', answer))).toEqual([lectures, cloud, party]);
+    expect(categoriesOf(answered('cmsContents', { result: { datas: 'none' } }))).toEqual([cloud, party]);
   });
 
   it.each([
@@ -54,7 +55,7 @@ describe('the video category rules', () => {
     [{ 'Lunlib讲座-长视频-': [[1, '', '科学技术']] }, ['科学技术']],
     [undefined, []],
   ])('reads the sub-categories of %j', (answer, names) => {
-    expect(subCategoriesOf(answer)).toEqual(names);
+    expect(subCategoriesOf(answer === undefined ? undefined : answered('videoKindType', answer))).toEqual(names);
   });
 });
 

@@ -1,8 +1,8 @@
 import type { AnswerOf } from '@lunmere/contract';
 import { withQuery, type RouteUrl } from '@/platform/route-url';
-import { asRecord, asText } from '@/utils/answer';
+import { asText } from '@/utils/answer';
 import { formatSeconds } from '@/utils/date';
-import { countOf, rowsOf } from '@/features/catalogue/paging';
+import { countOf } from '@/core/paging/paging';
 
 export const VIDEO_PAGE_SIZE = 10;
 export const LECTURE_LABEL = 'Lunlib讲座';
@@ -57,17 +57,15 @@ export function chooseSubCategory(filters: VideoFilters, sub: string): VideoFilt
 
 /** The first-level entries after "全部": the service's categories (label `v1`, path `v4`), then the fixed two. */
 export function categoriesOf(answer: AnswerOf<'cmsContents'> | undefined): Category[] {
-  const service = (rowsOf(answer?.result?.datas) ?? [])
-    .map((row) => ({ label: asText(row.v1), path: asText(row.v4) }))
+  const service = (answer?.result?.datas ?? [])
+    .map((row) => ({ label: row.v1 ?? '', path: row.v4 ?? '' }))
     .filter((category) => category.label && !isFixed(category.label));
   return [...service, ...FIXED_CATEGORIES.map((label) => ({ label, path: label }))];
 }
 
 /** The lecture series' sub-categories: the first list in the answer's member for the series. */
-export function subCategoriesOf(answer: unknown): string[] {
-  const member = asRecord(answer)[LECTURE_KINDS_KEY];
-  const first: unknown = Array.isArray(member) ? member[0] : undefined;
-  return Array.isArray(first) ? first.filter((name): name is string => typeof name === 'string' && name !== '') : [];
+export function subCategoriesOf(answer: AnswerOf<'videoKindType'> | undefined): string[] {
+  return (answer?.[LECTURE_KINDS_KEY]?.[0] ?? []).filter((name) => name !== '');
 }
 
 export interface VideoRow {
@@ -88,23 +86,25 @@ export function formattedDuration(value: unknown): string {
   return typeof seconds === 'number' && Number.isFinite(seconds) && seconds >= 0 ? formatSeconds(seconds) : '';
 }
 
-export function videoRowOf(value: unknown): VideoRow {
-  const row = asRecord(value);
+/** A video of a list answer, as the operation group has read it. */
+export type VideoEntry = NonNullable<AnswerOf<'videoccList'>['data']>[number];
+
+export function videoRowOf(row: VideoEntry): VideoRow {
   return {
     id: asText(row.id),
-    ccid: asText(row.ccid),
-    cover: asText(row.coverL),
+    ccid: row.ccid ?? '',
+    cover: row.coverL ?? '',
     duration: formattedDuration(row.duration),
-    v8: asText(row.v8),
-    title: asText(row.title),
-    category: asText(row.category),
-    desp: asText(row.desp),
+    v8: row.v8 ?? '',
+    title: row.title ?? '',
+    category: row.category ?? '',
+    desp: row.desp ?? '',
   };
 }
 
 /** One page of videos; undefined when the answer holds no list, which is not the same as no videos. */
 export function videoPageOf(answer: AnswerOf<'videoccList'>): { rows: VideoRow[]; total: number } | undefined {
-  const rows = rowsOf(answer.data);
+  const rows = answer.data;
   if (!rows) return undefined;
   return { rows: rows.map(videoRowOf), total: countOf(answer.totalnum) ?? rows.length };
 }

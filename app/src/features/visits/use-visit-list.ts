@@ -1,17 +1,14 @@
-import { t } from '@/locale';
 import { push, withQuery } from '@/platform/navigation';
 import { api } from '@/request/groups';
-import { tokenValue } from '@/core/session/session-store';
 import { passedId } from '@/features/seats/reservation-gate';
 import { useHallList } from '@/features/seats/use-hall-list';
 import { readVisits, type Visit } from './visits';
 
 /** The guided visits, by hall, once the reservation system is open; each opens its detail. */
 export function useVisitList() {
-  const list = useHallList<Visit>({
-    title: () => t('CANGUANYUYUE.CGYYue'),
+  const list = useHallList({
     async load(libraryId) {
-      const answer = await api().service.getVisitList({ aat: tokenValue('aat'), libraryId, apiVer: 'v2' });
+      const answer = await api().service.getVisitList({ libraryId, apiVer: 'v2' });
       return { rows: readVisits(answer), answer };
     },
   });

@@ -1,4 +1,5 @@
-import { asRecord, asText } from '@/utils/answer';
+import type { AnswerOf } from '@lunmere/contract';
+import { asText } from '@/utils/answer';
 
 export interface Visit {
   visitId: string;
@@ -11,22 +12,20 @@ export interface Visit {
   visitText: string;
 }
 
-const visitOf = (entry: unknown): Visit => {
-  const record = asRecord(entry);
-  return {
-    visitId: asText(record.visitId),
-    visitTitle: asText(record.visitTitle),
-    libraryId: asText(record.libraryId),
-    mobileImage: asText(record.mobileImage),
-    pcImage: asText(record.pcImage),
-    visitTimeRange: asText(record.visitTimeRange),
-    visitDesc: asText(record.visitDesc),
-    visitText: asText(record.visitText),
-  };
-};
+type VisitEntry = NonNullable<AnswerOf<'getVisitList'>['resultValue']>[number];
 
-/** The visits of a `getVisitList` answer; undefined when it holds no list, which is not an empty one. */
-export function readVisits(answer: unknown): Visit[] | undefined {
-  const list = asRecord(answer).resultValue;
-  return Array.isArray(list) ? list.map(visitOf) : undefined;
+const visitOf = (entry: VisitEntry): Visit => ({
+  visitId: asText(entry.visitId),
+  visitTitle: entry.visitTitle ?? '',
+  libraryId: asText(entry.libraryId),
+  mobileImage: entry.mobileImage ?? '',
+  pcImage: entry.pcImage ?? '',
+  visitTimeRange: entry.visitTimeRange ?? '',
+  visitDesc: entry.visitDesc ?? '',
+  visitText: entry.visitText ?? '',
+});
+
+/** The visits of a `getVisitList` answer; undefined when none came or it holds no list, which is not an empty one. */
+export function readVisits(answer: AnswerOf<'getVisitList'> | undefined): Visit[] | undefined {
+  return answer?.resultValue?.map(visitOf);
 }

@@ -1,3 +1,4 @@
+import { APP_TOKEN_INVALID } from '@lunmere/contract';
 import { fail, ok } from '../../http/answers.ts';
 import type { LibraryDatabase } from '../../db/migrate.ts';
 import { signAuthorisation, type SignedAuthorisation } from '../../security/signing.ts';
@@ -5,9 +6,9 @@ import type { Settings } from '../../settings.ts';
 import { readerRecord } from './store/records.ts';
 import { openPayCounts } from './store/services.ts';
 import { findAccessToken, findAppToken, findUserToken, issueAccessToken, redeemAccessToken } from './store/tokens.ts';
-import { APP_TOKEN_INVALID, NOT_SIGNED_IN, requireReader } from '../../http/auth.ts';
-import type { Fields, Handler } from '../../http/context.ts';
-import { BadInput, text } from '../../http/fields.ts';
+import { requireReader } from '../../http/auth.ts';
+import { BadInput } from '../../http/arguments.ts';
+import type { Handler } from '../../http/context.ts';
 import { SIGN_IN_LAPSED } from './auth-info.ts';
 import { isOwnOrigin, systemOf, webOrigin } from './addresses.ts';
 
@@ -20,11 +21,8 @@ function authorise(db: LibraryDatabase, settings: Settings, readerId: number, no
 }
 
 /** Like `queryAuthInfo`: a lapsed sign-in answers code 5001, which sends the reader to sign in again. */
-export const accessTokenAcquire: Handler = (fields, { db, settings, now }) => {
-  const aat = text(fields, 'aat', { max: 256 });
-  const uat = text(fields, 'uat', { max: 256 });
-  if (!aat || !findAppToken(db, aat, now)) return fail(APP_TOKEN_INVALID);
-  if (!uat) return fail(NOT_SIGNED_IN);
+export const accessTokenAcquire: Handler<'accessTokenAcquire'> = ({ aat, uat }, { db, settings, now }) => {
+  if (!findAppToken(db, aat, now)) return fail(APP_TOKEN_INVALID);
   const user = findUserToken(db, uat, now);
   if (!user) return { ...SIGN_IN_LAPSED };
   return ok(authorise(db, settings, user.readerId, now));
@@ -34,14 +32,14 @@ export const accessTokenAcquire: Handler = (fields, { db, settings, now }) => {
  * The client's credentials for the passport and registration systems, before anyone signs in:
  * the signature is the one of `signAuthorisation` with an empty access token.
  */
-export const getClientId: Handler = (_fields, { settings, now }) => {
+export const getClientId: Handler<'getClientId'> = (_fields, { settings, now }) => {
   const timestamp = String(now);
   return ok({ client_id: settings.clientId, timestamp, sign: signAuthorisation(settings.clientId, '', timestamp, settings.signSecret) });
 };
 
 /** The link as a browser reads it, checked: on one of the library's own origins. */
-function ownLink(fields: Fields): URL {
-  const link = text(fields, 'link_url', { required: true, max: 2048 }).trim();
+function ownLink(linkUrl: string): URL {
+  const link = linkUrl.trim();
   if (!URL.canParse(link)) throw new BadInput('链接地址格式错误');
   const url = new URL(link);
   if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new BadInput('链接地址格式错误');
@@ -56,31 +54,29 @@ function ownLink(fields: Fields): URL {
  * before any fragment, where the page's server receives them. The link is known here, so the token
  * is bound to its system at once.
  */
-export const jumpAccessTokenUrl: Handler = (fields, context) => {
+export const jumpAccessTokenUrl: Handler<'jumpAccessTokenUrl'> = (fields, context) => {
   const readerId = requireReader(fields, context);
-  const url = ownLink(fields);
+  const url = ownLink(fields.link_url);
   const auth = authorise(context.db, context.settings, readerId, context.now, systemOf(url));
   const query = `accessToken=${auth.accessToken}&clientId=${encodeURIComponent(auth.client_id)}&sign=${auth.sign}&timestamp=${auth.timestamp}`;
   url.search = url.search ? `${url.search}&${query}` : query;
   return ok({ url: url.href });
 };
 
-const accessTokenField = (fields: Fields) => text(fields, 'accessToken', { required: true, max: 256 });
-
 /**
  * Open payments of the payment system, relayed with that system's own `code` and `data`
  * inside this answer's `data`, which is where the my screen reads them. The token is the payment
  * system's, like one of the payment pages' addresses.
  */
-export const getPayCount: Handler = (fields, { db, now }) => {
-  const readerId = redeemAccessToken(db, accessTokenField(fields), 'pay', now)?.readerId;
+export const getPayCount: Handler<'getPayCount'> = ({ accessToken }, { db, now }) => {
+  const readerId = redeemAccessToken(db, accessToken, 'pay', now)?.readerId;
   if (readerId === undefined) return fail(ACCESS_TOKEN_INVALID);
   return ok({ code: 200, msg: 'success', data: openPayCounts(db, readerId) });
 };
 
 /** Tells one of the library's web systems whose access token it was handed (nothing secret in the answer). */
-export const login: Handler = (fields, { db, now }) => {
-  const readerId = findAccessToken(db, accessTokenField(fields), now)?.readerId;
+export const login: Handler<'login'> = ({ accessToken }, { db, now }) => {
+  const readerId = findAccessToken(db, accessToken, now)?.readerId;
   const record = readerId === undefined ? undefined : readerRecord(db, readerId);
   if (!record) return fail(ACCESS_TOKEN_INVALID);
   const { uid, username, nameCn, lunlibCardNo, lunlibCardStatus, lunlibCardFunction } = record;
@@ -88,7 +84,7 @@ export const login: Handler = (fields, { db, now }) => {
 };
 
 /** The reader's account page of the catalogue portal, signed in by an access token. */
-export const getFolioUrl: Handler = (fields, context) => {
+export const getFolioUrl: Handler<'getFolioUrl'> = (fields, context) => {
   const readerId = requireReader(fields, context);
   const { accessToken } = issueAccessToken(context.db, readerId, context.now, 'opac');
   return ok({ url: `${webOrigin('opac')}/MyResearch/Home?accessToken=${accessToken}` });

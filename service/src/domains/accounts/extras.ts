@@ -4,16 +4,8 @@ import { DAY_MS, HOUR_MS } from '../../dates.ts';
 import { addFeedback, cacheValue, updateFeedback } from './store/services.ts';
 import { countWrite, withinLimits, type Limit } from './store/write-limits.ts';
 import { requireAppToken, requireReader } from '../../http/auth.ts';
-import type { Fields, Handler } from '../../http/context.ts';
-import { BadInput, text } from '../../http/fields.ts';
-
-function feedbackId(fields: Fields): number | undefined {
-  const value = fields.id;
-  if (value === undefined || value === null || value === '') return undefined;
-  const id = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,12}$/.test(value) ? Number(value) : NaN;
-  if (!Number.isSafeInteger(id) || id <= 0) throw new BadInput('参数 id 格式错误');
-  return id;
-}
+import { BadInput } from '../../http/arguments.ts';
+import type { Handler } from '../../http/context.ts';
 
 // A reader and a device (several readers may share a phone) may send so many pieces of feedback,
 // new or changed: what it takes to write a page of complaints, not to fill the database.
@@ -34,16 +26,15 @@ const TOO_OFTEN = '反馈过于频繁，请稍后再试';
  * text is kept as the reader wrote it: nothing shows it yet, and a page that ever does writes it
  * through the `html` template of web/html.ts, which escapes it there.
  */
-export const saveOrUpdate: Handler = (fields, context) => {
+export const saveOrUpdate: Handler<'saveOrUpdate'> = (fields, context) => {
   const { db, now } = context;
   const { deviceId } = requireAppToken(fields, context);
   const readerId = requireReader(fields, context);
-  // Any text within the limit fits in twice as many UTF-16 units, with room for the spaces around it.
-  const content = text(fields, 'content', { required: true, max: 4 * FEEDBACK_MAX_LENGTH }).trim();
-  if (!content) throw new BadInput('请填写反馈内容');
+  const content = fields.content.trim();
+  // The limit counts characters as the reader does, which a bound on the text's length cannot.
   if (feedbackLength(content) > FEEDBACK_MAX_LENGTH) throw new BadInput(`反馈内容不能超过${FEEDBACK_MAX_LENGTH}字`);
-  const contact = text(fields, 'contact', { max: 64 }).trim();
-  const id = feedbackId(fields);
+  const contact = fields.contact?.trim() ?? '';
+  const { id } = fields;
   const readerKey = `feedback:reader:${readerId}`;
   const deviceKey = `feedback:device:${deviceId}`;
   if (!withinLimits(db, readerKey, FEEDBACK_LIMITS.reader, now) || !withinLimits(db, deviceKey, FEEDBACK_LIMITS.device, now)) return fail(TOO_OFTEN);
@@ -54,10 +45,8 @@ export const saveOrUpdate: Handler = (fields, context) => {
 };
 
 /** A value of the service's public settings cache, by key. */
-export const getValue: Handler = (fields, context) => {
+export const getValue: Handler<'getValue'> = (fields, context) => {
   requireAppToken(fields, context);
-  const key = text(fields, 'key', { required: true, max: 64 });
-  if (!/^[\w.-]+$/.test(key)) throw new BadInput('参数 key 格式错误');
-  const value = cacheValue(context.db, key);
+  const value = cacheValue(context.db, fields.key);
   return value === undefined ? fail('该配置项不存在') : ok(value);
 };

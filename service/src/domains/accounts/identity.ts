@@ -1,6 +1,3 @@
-/** Mobile numbers the sign-in screen accepts: 11 digits on the mainland's mobile ranges. */
-export const MOBILE_NUMBER = /^1(?:3\d|4[5-9]|5[0-35-9]|6[2567]|7[0-8]|8\d|9[0-35-9])\d{8}$/;
-
 /**
  * An identity document number as the SMS sign-in lists it: the first three and last four
  * characters shown, every other one a "*" (an 18-character number has eleven). The reader

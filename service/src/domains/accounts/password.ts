@@ -5,19 +5,15 @@ import { clearFailures, lockedUntil, recordFailure } from './store/locks.ts';
 import { checkReaderPassword, findReader } from './store/readers.ts';
 import { requireAppToken } from '../../http/auth.ts';
 import type { Handler } from '../../http/context.ts';
-import { text } from '../../http/fields.ts';
 import { passwordLockedMessage, pictureMessage, signIn } from './sign-in.ts';
 
 /** The public half of the password key, as PEM ("-----BEGIN PUBLIC KEY-----" …). */
-export const getPublicKey: Handler = (_fields, { db, now }) => ok(passwordKeyPair(db, now).publicPem);
+export const getPublicKey: Handler<'getPublicKey'> = (_fields, { db, now }) => ok(passwordKeyPair(db, now).publicPem);
 
-export const getUAT: Handler = (fields, context) => {
+export const getUAT: Handler<'getUAT'> = (fields, context) => {
   const { db, now } = context;
   requireAppToken(fields, context);
-  const aat = text(fields, 'aat');
-  const username = text(fields, 'username', { required: true, max: 64 });
-  const verifycode = text(fields, 'verifycode', { required: true, max: 16 });
-  const password = text(fields, 'password', { required: true, max: 2048 });
+  const { aat, username, verifycode, password } = fields;
 
   const picture = takeVerifyCode(db, aat, verifycode.trim(), now);
   if (picture !== 'ok') return fail(pictureMessage(picture));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import jpeg from 'jpeg-js';
 import { CODE_ALPHABET, GLYPH_HEIGHT, GLYPH_WIDTH, GLYPHS } from './font.ts';
-import { maskIdentityNo, MOBILE_NUMBER } from './identity.ts';
+import { maskIdentityNo } from './identity.ts';
 import { drawJpeg, newPictureCode, PICTURE_HEIGHT, PICTURE_WIDTH } from './picture.ts';
 
 describe('the picture-code font', () => {
@@ -51,25 +51,5 @@ describe('maskIdentityNo', () => {
     ['a number too short for both ends', '1234567', '1******'],
   ])('masks %s', (_case, number, masked) => {
     expect(maskIdentityNo(number)).toBe(masked);
-  });
-});
-
-describe('MOBILE_NUMBER', () => {
-  it.each([
-    ['13816880101', true],
-    ['14516880101', true],
-    ['14416880101', false],
-    ['15416880101', false],
-    ['16216880101', true],
-    ['16316880101', false],
-    ['17816880101', true],
-    ['17916880101', false],
-    ['19416880101', false],
-    ['19916880101', true],
-    ['23816880101', false],
-    ['1381688010', false],
-    ['138168801011', false],
-  ])('%s is a mobile number: %s', (number, accepted) => {
-    expect(MOBILE_NUMBER.test(number)).toBe(accepted);
   });
 });

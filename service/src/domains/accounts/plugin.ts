@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import type { LibraryContext } from '../../app.ts';
+import { MOBILE_NUMBER } from '@lunmere/contract';
+import type { LibraryContext } from '../../http/context.ts';
 import { fail } from '../../http/answers.ts';
 import { outbox, pictureCodeOfImage, verifyCodeOfAat } from './store/codes.ts';
-import { MOBILE_NUMBER } from './identity.ts';
 import { drawSvg } from './picture.ts';
 
 const OUTBOX_SIZE = 50;

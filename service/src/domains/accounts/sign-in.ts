@@ -2,9 +2,6 @@ import type { LibraryDatabase } from '../../db/migrate.ts';
 import type { PictureCheck } from './store/codes.ts';
 import { minutesLeft } from './store/locks.ts';
 import { findAppToken, issueUserToken } from './store/tokens.ts';
-import type { Fields } from '../../http/context.ts';
-import { BadInput, text } from '../../http/fields.ts';
-import { MOBILE_NUMBER } from './identity.ts';
 
 export function pictureMessage(check: Exclude<PictureCheck, 'ok'>): string {
   if (check === 'wrong') return '图形验证码错误';
@@ -20,17 +17,4 @@ export const mobileLockKey = (mobile: string) => `mobile:${mobile}`;
 /** Signs the reader in on the device of the application token the sign-in came with. */
 export function signIn(db: LibraryDatabase, readerId: number, aat: string, now: number) {
   return issueUserToken(db, readerId, { now, deviceId: findAppToken(db, aat, now)?.deviceId });
-}
-
-export function mobileField(fields: Fields): string {
-  const mobile = text(fields, 'mobile', { required: true, max: 11 });
-  if (!MOBILE_NUMBER.test(mobile)) throw new BadInput('请输入正确的手机号');
-  return mobile;
-}
-
-/** The picture id the app makes: digits of a random number and the time (other word characters are taken too). */
-export function uuidField(fields: Fields): string {
-  const uuid = text(fields, 'uuid', { required: true, max: 64 });
-  if (!/^[\w-]+$/.test(uuid)) throw new BadInput('参数 uuid 格式错误');
-  return uuid;
 }

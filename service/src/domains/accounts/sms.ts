@@ -13,10 +13,10 @@ import { clearFailures, lockedUntil, recordFailure } from './store/locks.ts';
 import { readersByMobile, type MobileHolder } from './store/records.ts';
 import type { LibraryDatabase } from '../../db/migrate.ts';
 import { requireAppToken } from '../../http/auth.ts';
-import type { Fields, Handler } from '../../http/context.ts';
-import { BadInput, text } from '../../http/fields.ts';
+import { missingField } from '../../http/arguments.ts';
+import type { ArgumentsRead, Handler } from '../../http/context.ts';
 import { maskIdentityNo } from './identity.ts';
-import { mobileField, mobileLockedMessage, mobileLockKey, pictureMessage, signIn, uuidField } from './sign-in.ts';
+import { mobileLockedMessage, mobileLockKey, pictureMessage, signIn } from './sign-in.ts';
 
 const NOT_REGISTERED = '该手机号未绑定读者证';
 const JUST_CHANGED = '该手机号刚刚变更，暂不能用于短信登录，请使用读者证号和密码登录';
@@ -40,13 +40,10 @@ function deliver(mobile: string, code: string): void {
   if (process.env.NODE_ENV !== 'test') console.info(`[短信] ${mobile} 的登录验证码：${code}（5分钟内有效）`);
 }
 
-export const sendMobileValidCode: Handler = (fields, context) => {
+export const sendMobileValidCode: Handler<'sendMobileValidCode'> = (fields, context) => {
   const { db, now } = context;
   requireAppToken(fields, context);
-  const aat = text(fields, 'aat');
-  const code = text(fields, 'code', { required: true, max: 16 });
-  const mobile = mobileField(fields);
-  const uuid = uuidField(fields);
+  const { aat, code, mobile, uuid } = fields;
 
   const picture = checkCaptcha(db, { uuid, aat, code: code.trim(), mobile, purpose: 'send' }, now);
   if (picture !== 'ok') return fail(pictureMessage(picture));
@@ -69,23 +66,17 @@ export const sendMobileValidCode: Handler = (fields, context) => {
   return { code: 200, msg: '验证码已发送' };
 };
 
-/** The completed document number the reader chose in the app's dialog, when `flgMobileOnly` is 2. */
-function chosenDocument(fields: Fields): string | undefined {
-  const marker = fields.flgMobileOnly;
-  if (marker === undefined || marker === null || marker === '') return undefined;
-  if (typeof marker !== 'number' && typeof marker !== 'string') throw new BadInput('参数 flgMobileOnly 格式错误');
-  if (String(marker) !== '2') return undefined;
-  return text(fields, 'identityNO', { required: true, max: 32 }).trim().toUpperCase();
+/** The completed document number the reader chose in the app's dialog, which the second call (`flgMobileOnly` 2) needs. */
+function chosenDocument({ flgMobileOnly, identityNO }: ArgumentsRead<'loginSms'>): string | undefined {
+  if (flgMobileOnly === undefined || String(flgMobileOnly) !== '2') return undefined;
+  if (identityNO === undefined) throw missingField('identityNO');
+  return identityNO.trim().toUpperCase();
 }
 
-export const loginSms: Handler = (fields, context) => {
+export const loginSms: Handler<'loginSms'> = (fields, context) => {
   const { db, now } = context;
   requireAppToken(fields, context);
-  const aat = text(fields, 'aat');
-  const code = text(fields, 'code', { required: true, max: 16 });
-  const mobile = mobileField(fields);
-  const smscode = text(fields, 'smscode', { required: true, max: 16 });
-  const uuid = uuidField(fields);
+  const { aat, code, mobile, smscode, uuid } = fields;
   const chosen = chosenDocument(fields);
 
   const picture = checkCaptcha(db, { uuid, aat, code: code.trim(), mobile, purpose: 'login' }, now);

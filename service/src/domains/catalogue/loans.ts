@@ -15,15 +15,15 @@ import {
   type Loan,
   type RenewalOutcome,
 } from './store/loans.ts';
-import type { Fields, Handler, OperationContext } from '../../http/context.ts';
-import { BadInput } from '../../http/fields.ts';
-import { day, identifier, paging } from './input.ts';
+import { BadInput } from '../../http/arguments.ts';
+import type { ArgumentsRead, Handler, OperationContext } from '../../http/context.ts';
+import { day, paging } from './input.ts';
 import { signedInReader } from './reader.ts';
 
 /** The borrowing days asked for, `begindate` to `enddate` inclusive. */
-function borrowedRange(fields: Fields): { from: number; to: number } {
-  const from = day(fields, 'begindate') ?? 0;
-  const last = day(fields, 'enddate');
+function borrowedRange(fields: ArgumentsRead<'queryBookhistory'>): { from: number; to: number } {
+  const from = day(fields.begindate, 'begindate') ?? 0;
+  const last = day(fields.enddate, 'enddate');
   const to = last === undefined ? Number.MAX_SAFE_INTEGER : endOfDay(last);
   if (from > to) throw new BadInput('开始日期不能晚于结束日期');
   return { from, to };
@@ -57,8 +57,8 @@ function accountRenewal(context: OperationContext, reader: string) {
   return { standing: account.standing, canrenew: account.anyRenewable, canrenew_CN: accountRenewalText(account.standing, account) };
 }
 
-/** Current loans, soonest due first; `code` and `status` sit in the payload, where the app reads them. */
-export const queryMyBorrowBooksFolio: Handler = (fields, context) => {
+/** Current loans, soonest due first; `code` and `status` sit in the payload, where the app reads them. The older call answers the same. */
+export const queryMyBorrowBooksFolio: Handler<'queryMyBorrowBooksFolio' | 'queryMyBorrowBooks'> = (fields, context) => {
   const reader = signedInReader(fields, context);
   const range = borrowedRange(fields);
   const { page, pagesize, offset } = paging(fields, 50);
@@ -74,7 +74,7 @@ function lastSync(now: number): number {
   return now >= today ? today : addDays(today, -1);
 }
 
-export const queryBookhistory: Handler = (fields, context) => {
+export const queryBookhistory: Handler<'queryBookhistory'> = (fields, context) => {
   const reader = signedInReader(fields, context);
   const range = borrowedRange(fields);
   const { page, pagesize, offset } = paging(fields, 50);
@@ -113,16 +113,16 @@ function renewalAnswer(outcome: RenewalOutcome, msg: string, now: number) {
 }
 
 /** Renews every renewable loan of the reader; the rest are counted as failed. */
-export const renewBookFolio: Handler = (fields, context) => {
+export const renewBookFolio: Handler<'renewBookFolio'> = (fields, context) => {
   const reader = signedInReader(fields, context);
   const outcome = renewLoans(context.db, reader, context.now);
   return renewalAnswer(outcome, outcome.renewed.length > 0 ? '续借成功' : '没有可续借的图书', context.now);
 };
 
 /** Renews one loan, given by its barcode; a refusal says why. */
-export const renewBook: Handler = (fields, context) => {
+export const renewBook: Handler<'renewBook'> = (fields, context) => {
   const reader = signedInReader(fields, context);
-  const outcome = renewLoans(context.db, reader, context.now, identifier(fields, 'barcode'));
+  const outcome = renewLoans(context.db, reader, context.now, fields.barcode);
   const refused = outcome.refused[0];
   if (outcome.renewed.length === 0 && !refused) throw new BadInput('该图书不在您的当前借阅中');
   return renewalAnswer(outcome, refused ? refused.reason : '续借成功', context.now);

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { LibraryContext } from '../../app.ts';
+import type { LibraryContext } from '../../http/context.ts';
 import { fail } from '../../http/answers.ts';
 import type { LibraryDatabase } from '../../db/migrate.ts';
 import { findEbook } from './store/ebooks.ts';

@@ -3,45 +3,41 @@ import { formatDateTime } from '../../dates.ts';
 import { findEbook } from './store/ebooks.ts';
 import { findIssue, findMagazineId } from './store/magazines.ts';
 import { bookShelf, favourBook, magazineShelf, shelveBook, shelveMagazine, unshelveBook, unshelveMagazine } from './store/shelves.ts';
-import type { Fields, Handler, OperationContext } from '../../http/context.ts';
-import { BadInput, text } from '../../http/fields.ts';
-import { identifier, paging } from './input.ts';
+import { BadInput } from '../../http/arguments.ts';
+import type { Handler, OperationContext } from '../../http/context.ts';
+import { paging } from './input.ts';
 import { pictureUrl } from './links.ts';
 import { signedInReader } from './reader.ts';
 
-function ebookOf(fields: Fields, { db }: OperationContext) {
-  const book = findEbook(db, identifier(fields, 'bookid'));
+function ebookOf(bookid: string, { db }: OperationContext) {
+  const book = findEbook(db, bookid);
   if (!book) throw new BadInput('未找到该电子书');
   return book;
 }
 
-const progressOf = (fields: Fields) => text(fields, 'progress', { max: 40 }) || '0';
+const progressOf = (fields: { progress?: string }) => fields.progress ?? '0';
 
-export const addEreadAddBookShelf: Handler = (fields, context) => {
+export const addEreadAddBookShelf: Handler<'addEreadAddBookShelf'> = (fields, context) => {
   const reader = signedInReader(fields, context);
-  const book = ebookOf(fields, context);
+  const book = ebookOf(fields.bookid, context);
   // The shelf lists the name the app sent; without one, the record's title.
-  const bookname = text(fields, 'bookname', { max: 200 }) || book.title;
-  shelveBook(context.db, reader, book.id, bookname, progressOf(fields), context.now);
+  shelveBook(context.db, reader, book.id, fields.bookname ?? book.title, progressOf(fields), context.now);
   return ok();
 };
 
-export const delEreadRemoveBookShelf: Handler = (fields, context) => {
+export const delEreadRemoveBookShelf: Handler<'delEreadRemoveBookShelf'> = (fields, context) => {
   const reader = signedInReader(fields, context);
-  const book = ebookOf(fields, context);
-  text(fields, 'bookname', { max: 200 });
-  progressOf(fields);
-  unshelveBook(context.db, reader, book.id);
+  unshelveBook(context.db, reader, ebookOf(fields.bookid, context).id);
   return ok();
 };
 
-export const addEreadAddFavouriteShelf: Handler = (fields, context) => {
+export const addEreadAddFavouriteShelf: Handler<'addEreadAddFavouriteShelf'> = (fields, context) => {
   const reader = signedInReader(fields, context);
-  favourBook(context.db, reader, ebookOf(fields, context).id, context.now);
+  favourBook(context.db, reader, ebookOf(fields.bookid, context).id, context.now);
   return ok();
 };
 
-export const queryEreadGetmybookshelf: Handler = (fields, context) => {
+export const queryEreadGetmybookshelf: Handler<'queryEreadGetmybookshelf'> = (fields, context) => {
   const reader = signedInReader(fields, context);
   const { page, pagesize, offset } = paging(fields, 10);
   const { rows, total } = bookShelf(context.db, reader, pagesize, offset);
@@ -56,24 +52,23 @@ export const queryEreadGetmybookshelf: Handler = (fields, context) => {
   return ok({ result: { datas, totalrows: total, page, pagesize } });
 };
 
-export const addEreadAddMagShelf: Handler = (fields, context) => {
+export const addEreadAddMagShelf: Handler<'addEreadAddMagShelf'> = (fields, context) => {
   const reader = signedInReader(fields, context);
-  const brandid = identifier(fields, 'brandid');
-  const issue = findIssue(context.db, identifier(fields, 'magid'));
-  if (!issue || issue.brandid !== brandid) throw new BadInput('未找到该期刊');
+  const issue = findIssue(context.db, fields.magid);
+  if (!issue || issue.brandid !== fields.brandid) throw new BadInput('未找到该期刊');
   shelveMagazine(context.db, reader, issue.magazineId, issue.issueId, progressOf(fields), context.now);
   return ok();
 };
 
-export const delEreadRemoveMagShelf: Handler = (fields, context) => {
+export const delEreadRemoveMagShelf: Handler<'delEreadRemoveMagShelf'> = (fields, context) => {
   const reader = signedInReader(fields, context);
-  const magazineId = findMagazineId(context.db, identifier(fields, 'brandid'));
+  const magazineId = findMagazineId(context.db, fields.brandid);
   if (magazineId === undefined) throw new BadInput('未找到该期刊');
   unshelveMagazine(context.db, reader, magazineId);
   return ok();
 };
 
-export const queryEreadGetmyMagShelf: Handler = (fields, context) => {
+export const queryEreadGetmyMagShelf: Handler<'queryEreadGetmyMagShelf'> = (fields, context) => {
   const reader = signedInReader(fields, context);
   const { page, pagesize, offset } = paging(fields, 15);
   const { rows, total } = magazineShelf(context.db, reader, pagesize, offset);

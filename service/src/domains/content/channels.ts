@@ -2,10 +2,9 @@ import { fail, ok } from '../../http/answers.ts';
 import { formatDateTime } from '../../dates.ts';
 import { contentPage, findContent, newsPage, type ContentRecord } from './store/content.ts';
 import type { Handler } from '../../http/context.ts';
-import { text } from '../../http/fields.ts';
 import { expand, filesBase } from '../events/files.ts';
-import { code, identifier, language, paging, type Language } from '../events/input.ts';
-import { channelOf, NEWS_CHANNEL, newsRow } from './news.ts';
+import { language, paging, type Language } from '../events/input.ts';
+import { NEWS_CHANNEL, newsRow } from './news.ts';
 import type { Row } from '../events/rows.ts';
 
 const inLanguage = (zh: string, en: string | null, lang: Language) => (lang === 'en' && en ? en : zh);
@@ -28,14 +27,11 @@ export function contentRow(item: ContentRecord, lang: Language, base: string): R
  * total is given both inside `result.page` and as the payload's own `page`, the two places
  * screens read it from. Sent without tokens.
  */
-export const cmsContents: Handler = (fields, context) => {
-  const channel = channelOf(fields);
-  const lang = language(fields);
-  const query = text(fields, 'query', { max: 100 }).trim();
-  code(fields, 'type');
-  code(fields, 'identification', 8);
-  code(fields, 'id');
-  const { page, pagesize } = paging(fields, { pagesize: 20 });
+export const cmsContents: Handler<'cmsContents'> = (fields, context) => {
+  const channel = fields.channelname;
+  const lang = language(fields.language);
+  const query = fields.query?.trim() ?? '';
+  const { page, pagesize } = paging(fields, 20);
   const offset = (page - 1) * pagesize;
   const base = filesBase(context.request);
 
@@ -54,12 +50,9 @@ export const cmsContents: Handler = (fields, context) => {
   return ok({ result: { datas, page: paged }, page: paged });
 };
 
-export const cmsContentInfo: Handler = (fields, context) => {
-  const id = identifier(fields, 'id');
-  const lang = language(fields);
-  text(fields, 'channelname', { max: 32 });
-  text(fields, 'callbackname', { max: 64 });
-  const item = findContent(context.db, id);
+export const cmsContentInfo: Handler<'cmsContentInfo'> = (fields, context) => {
+  const lang = language(fields.language);
+  const item = findContent(context.db, fields.id);
   if (!item) return fail('内容不存在或已下线');
   const base = filesBase(context.request);
   return ok({

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import type { LibraryContext } from '../../app.ts';
+import { VERSION_PATTERN } from '@lunmere/contract';
+import type { LibraryContext } from '../../http/context.ts';
 import { fail, ok } from '../../http/answers.ts';
-import { addAppVersion, newestVersion, VERSION_PATTERN } from './store/versions.ts';
+import { addAppVersion, newestVersion } from './store/versions.ts';
 import { withdrawAppVersion } from './store/withdrawn-versions.ts';
 
 const PLATFORM = /^[a-z]{1,32}$/;

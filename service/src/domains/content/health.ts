@@ -1,3 +1,3 @@
 import type { Handler } from '../../http/context.ts';
 
-export const isok: Handler = () => ({ code: 200, msg: 'ok' });
+export const isok: Handler<'isok'> = () => ({ code: 200, msg: 'ok' });

@@ -5,7 +5,7 @@ import type { Handler } from '../../http/context.ts';
 import { formatDateTime } from '../../dates.ts';
 
 /** The reader's messages, newest first: `v3` the title, `v11` the time as shown, `v4` the text. */
-export const queryAppMessageInfo: Handler = (fields, context) => {
+export const queryAppMessageInfo: Handler<'queryAppMessageInfo'> = (fields, context) => {
   const readerId = requireReader(fields, context);
   const datas = readerMessages(context.db, readerId).map((message) => ({
     id: message.id,

@@ -2,10 +2,9 @@ import { fail, ok } from '../../http/answers.ts';
 import { formatDateTime } from '../../dates.ts';
 import { findNews, newsPage, type NewsRecord } from './store/content.ts';
 import { requireAppToken } from '../../http/auth.ts';
-import type { Fields, Handler } from '../../http/context.ts';
-import { BadInput, text } from '../../http/fields.ts';
+import type { Handler } from '../../http/context.ts';
 import { filesBase, expand } from '../events/files.ts';
-import { code, identifier, paging, type Language } from '../events/input.ts';
+import { paging, type Language } from '../events/input.ts';
 import type { Row } from '../events/rows.ts';
 import { NOTICE } from './seed/news.ts';
 
@@ -23,40 +22,29 @@ export function newsRow(news: NewsRecord, lang: Language = 'zh'): Row {
   };
 }
 
-/** A channel name: required without a fallback. */
-export function channelOf(fields: Fields, fallback?: string): string {
-  const channel = text(fields, 'channelname', { max: 32, required: fallback === undefined }) || (fallback ?? '');
-  if (!/^[A-Za-z0-9_]+$/.test(channel)) throw new BadInput('参数 channelname 格式错误');
-  return channel;
-}
-
 /** The ticker's notices: the latest few notices, pinned ones first. Sent without any token. */
-export const tzGG: Handler = (_fields, { db }) => {
+export const tzGG: Handler<'tzGG'> = (_fields, { db }) => {
   const { rows } = newsPage(db, { category: NOTICE, limit: 5, offset: 0 });
   return ok({ result: { datas: rows.map((news) => ({ id: news.id, v1: news.title, v2: String(news.id) })) } });
 };
 
-export const queryNewslist: Handler = (fields, context) => {
+export const queryNewslist: Handler<'queryNewslist'> = (fields, context) => {
   requireAppToken(fields, context);
-  const channel = channelOf(fields, NEWS_CHANNEL);
-  const query = text(fields, 'query', { max: 100 }).trim();
-  code(fields, 'identification', 8);
-  const { page, pagesize } = paging(fields, { pagesize: 20, max: 100 });
-  const { rows, total } = channel === NEWS_CHANNEL ? newsPage(context.db, { query, limit: pagesize, offset: (page - 1) * pagesize }) : { rows: [], total: 0 };
+  const query = fields.query?.trim() ?? '';
+  const { page, pagesize } = paging(fields, 20);
+  const { rows, total } = (fields.channelname ?? NEWS_CHANNEL) === NEWS_CHANNEL ? newsPage(context.db, { query, limit: pagesize, offset: (page - 1) * pagesize }) : { rows: [], total: 0 };
   return ok({ result: { datas: rows.map((news) => newsRow(news)), totalrows: total, page, pagesize } });
 };
 
-export const queryNewsInfo: Handler = (fields, context) => {
+export const queryNewsInfo: Handler<'queryNewsInfo'> = (fields, context) => {
   requireAppToken(fields, context);
-  channelOf(fields, NEWS_CHANNEL);
-  text(fields, 'callbackname', { max: 64 });
-  const news = findNews(context.db, identifier(fields, 'newsid'));
+  const news = findNews(context.db, fields.newsid);
   if (!news) return fail('文章不存在或已下线');
   return ok({ result: { datas: [{ ...newsRow(news), v21: expand(news.body, filesBase(context.request)) }] } });
 };
 
 /** Banners for the newest pinned articles and the latest news; no screen shows them yet. */
-export const queryCarouselfigure: Handler = (fields, context) => {
+export const queryCarouselfigure: Handler<'queryCarouselfigure'> = (fields, context) => {
   requireAppToken(fields, context);
   const base = filesBase(context.request);
   const { rows } = newsPage(context.db, { limit: 4, offset: 0 });

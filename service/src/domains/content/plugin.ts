@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { LibraryContext } from '../../app.ts';
+import type { LibraryContext } from '../../http/context.ts';
 import type { LibraryDatabase } from '../../db/migrate.ts';
 import { formatDateTime } from '../../dates.ts';
 import { figureSvg, floorPlanSvg, videoCoverSvg } from '../events/art.ts';

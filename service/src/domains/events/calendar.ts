@@ -3,20 +3,17 @@ import { findEvent, PAVILIONS, type EventRecord } from './store/calendar.ts';
 import { dayCounts, findEvents } from './store/periods.ts';
 import { followedAmong } from './store/follows.ts';
 import { optionalReader, requireAppToken } from '../../http/auth.ts';
-import type { Fields, Handler } from '../../http/context.ts';
-import { BadInput, text } from '../../http/fields.ts';
+import { BadInput } from '../../http/arguments.ts';
+import type { ArgumentsRead, Handler } from '../../http/context.ts';
 import { filesBase } from './files.ts';
-import { code, identifier, paging, whole, window } from './input.ts';
+import { paging, window } from './input.ts';
 import { eventRow } from './rows.ts';
 import { liveEventStatus } from '../places/store/bookings.ts';
 
-function listFilter(fields: Fields) {
-  const libraryId = whole(fields, 'libraryId', { min: 0, max: 99, fallback: 0 });
-  if (libraryId !== 0 && !(libraryId in PAVILIONS)) throw new BadInput('场馆不存在');
-  const type = code(fields, 'type');
-  if (type !== '' && !/^\d{1,6}$/.test(type)) throw new BadInput('参数 type 格式错误');
-  text(fields, 'apiVer', { max: 8 });
-  return { ...window(fields), libraryId: libraryId || undefined, type };
+function listFilter(fields: ArgumentsRead<'queryEventsMonthFrequency'>) {
+  const libraryId = fields.libraryId || undefined;
+  if (libraryId !== undefined && !(libraryId in PAVILIONS)) throw new BadInput('场馆不存在');
+  return { ...window(fields), libraryId, type: fields.type?.trim() ?? '' };
 }
 
 /**
@@ -24,10 +21,10 @@ function listFilter(fields: Fields) {
  * the two weeks or a month for the lists (50 a page). The answer repeats `code` and `msg`
  * inside the payload, where the screens read them.
  */
-export const queryEventsMonth: Handler = (fields, context) => {
+export const queryEventsMonth: Handler<'queryEventsMonth'> = (fields, context) => {
   const readerId = optionalReader(fields, context);
   const filter = listFilter(fields);
-  const { page, pagesize } = paging(fields, { pagesize: 200 });
+  const { page, pagesize } = paging(fields, 200);
   const { rows, total } = findEvents(context.db, filter, { limit: pagesize, offset: (page - 1) * pagesize });
   const followed = readerId === undefined ? undefined : followedAmong(context.db, readerId, rows.map((e) => e.id));
   const base = filesBase(context.request);
@@ -38,16 +35,14 @@ export const queryEventsMonth: Handler = (fields, context) => {
 };
 
 /** How many events run on each day of the period that has any; the calendar's badges. */
-export const queryEventsMonthFrequency: Handler = (fields, context) => {
+export const queryEventsMonthFrequency: Handler<'queryEventsMonthFrequency'> = (fields, context) => {
   requireAppToken(fields, context);
   return ok(dayCounts(context.db, listFilter(fields)));
 };
 
-export const queryEventsInfo: Handler = (fields, context) => {
+export const queryEventsInfo: Handler<'queryEventsInfo'> = (fields, context) => {
   const readerId = optionalReader(fields, context);
-  const id = identifier(fields, 'id');
-  const categoryCode = code(fields, 'categoryCode');
-  if (categoryCode !== '' && !/^\d{1,6}$/.test(categoryCode)) throw new BadInput('参数 categoryCode 格式错误');
+  const { id } = fields;
   const event = findEvent(context.db, id);
   if (!event) return fail('活动不存在或已下线');
   const followed = readerId === undefined ? undefined : followedAmong(context.db, readerId, [id]).has(id);

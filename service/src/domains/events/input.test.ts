@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dateTime, language, whole } from './input.ts';
+import { dateTime, language } from './input.ts';
 
 describe('dateTime', () => {
   it.each([
@@ -9,30 +9,16 @@ describe('dateTime', () => {
     ['2026-03-05', { endOfDay: true }, new Date(2026, 2, 5, 23, 59, 59).getTime()],
     ['2024-2-29 9:05', {}, new Date(2024, 1, 29, 9, 5).getTime()],
   ])('reads %s as local time', (value, options, expected) => {
-    expect(dateTime({ start: value }, 'start', options)).toBe(expected);
+    expect(dateTime(value, 'start', options)).toBe(expected);
   });
 
-  it.each([['2025-02-29 00:00:00'], ['2025-13-01'], ['2025-03-05 24:00:00'], ['2025-03-05 10:60'], ['05/03/2025'], ['2025-03-05T'], [''], [20250305], [null], ['2'.repeat(40)]])(
+  // A text that is no date-time at all is refused by the operation's argument shape first (see http/arguments.test.ts).
+  it.each([['2025-02-29 00:00:00'], ['2025-13-01'], ['2025-03-05 24:00:00'], ['2025-03-05 10:60'], ['05/03/2025'], ['2025-03-05T'], [''], ['2'.repeat(40)]])(
     'refuses %j',
     (value) => {
-      expect(() => dateTime({ start: value }, 'start')).toThrow();
+      expect(() => dateTime(value, 'start')).toThrow();
     },
   );
-});
-
-describe('whole', () => {
-  it.each([
-    [3, 3],
-    ['3', 3],
-    [undefined, 1],
-    ['', 1],
-  ])('reads %j', (value, expected) => {
-    expect(whole({ page: value }, 'page', { min: 1, max: 100, fallback: 1 })).toBe(expected);
-  });
-
-  it.each([[0], [101], [1.5], ['1.5'], ['-1'], ['1e3'], [true], [{}]])('refuses %j', (value) => {
-    expect(() => whole({ page: value }, 'page', { min: 1, max: 100, fallback: 1 })).toThrow();
-  });
 });
 
 describe('language', () => {
@@ -44,6 +30,6 @@ describe('language', () => {
     [undefined, 'zh'],
     ['english', 'zh'],
   ])('reads %j as %s', (value, expected) => {
-    expect(language({ language: value })).toBe(expected);
+    expect(language(value)).toBe(expected);
   });
 });

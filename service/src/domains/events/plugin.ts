@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { LibraryContext } from '../../app.ts';
+import type { LibraryContext } from '../../http/context.ts';
 import { pictureSvg, posterSvg } from './art.ts';
 import { FILES_PATH, sendSvg } from './files.ts';
 import { findEvent } from './store/calendar.ts';

@@ -10,7 +10,7 @@ import { filesBase, pictureAddress } from './web.ts';
  * The cached Fenmarch floor guide as two content lists: floors (`v1` the line shown, `v4` the
  * floor code, `v8` the plan) and reading rooms (`v1` name, `v7` opening information, `v8` floor code).
  */
-export const threeCacheGet: Handler = (_fields, { db, request }) => {
+export const threeCacheGet: Handler<'threeCacheGet'> = (_fields, { db, request }) => {
   const base = filesBase(request);
   const { floors, rooms } = floorGuide(db, FENMARCH_HALL);
   const floorRows = floors.map((f) => ({ id: f.id, v1: f.guideText, v4: f.code, v8: f.planPicture ? pictureAddress(base, f.planPicture) : '' }));

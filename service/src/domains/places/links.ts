@@ -1,17 +1,11 @@
 import { ok } from '../../http/answers.ts';
 import { linkEntries, resolveShortLink, websitesOfType, type LinkEntry } from './store/links.ts';
 import type { Handler } from '../../http/context.ts';
-import { BadInput, text } from '../../http/fields.ts';
-import { integer } from './input.ts';
 import { webAddress } from './web.ts';
 
-const SHORT_KEY = /^[A-Za-z0-9_-]{1,64}$/;
-
 /** A short link's target; `flag` is the text "true" only for a key that is known, live and not withdrawn. */
-export const qrcoeurlGet: Handler = (fields, { db, now }) => {
-  const key = text(fields, 'pKey', { required: true, max: 64 });
-  if (!SHORT_KEY.test(key)) throw new BadInput('参数 pKey 格式错误');
-  const link = resolveShortLink(db, key, now);
+export const qrcoeurlGet: Handler<'qrcoeurlGet'> = ({ pKey }, { db, now }) => {
+  const link = resolveShortLink(db, pKey, now);
   return ok(link ? { flag: 'true', fRedirectUrl: webAddress(link.system, link.path) } : { flag: 'false', fRedirectUrl: '' });
 };
 
@@ -37,11 +31,11 @@ function tree(entries: LinkEntry[]): CatalogueNode[] {
 }
 
 /** The link catalogue of one kind (the app asks for type 2): entries with `title`, `node`, `isLogin` and `linkUrl`. */
-export const queryLinkList: Handler = (fields, { db }) => ok(tree(linkEntries(db, integer(fields, 'type', { min: 1, max: 99 }))));
+export const queryLinkList: Handler<'queryLinkList'> = ({ type }, { db }) => ok(tree(linkEntries(db, type)));
 
-export const getAllWebSiteInfoByType: Handler = (fields, { db }) =>
+export const getAllWebSiteInfoByType: Handler<'getAllWebSiteInfoByType'> = ({ type }, { db }) =>
   ok(
-    websitesOfType(db, integer(fields, 'type', { min: 1, max: 99 })).map((w) => ({
+    websitesOfType(db, type).map((w) => ({
       id: w.id,
       type: w.type,
       typeName: w.typeName,

@@ -3,7 +3,7 @@ import { listPavilions } from './store/venues.ts';
 import type { Handler } from '../../http/context.ts';
 import { filesBase, pictureAddress } from './web.ts';
 
-export const queryAllPavilion: Handler = (_fields, { db, request }) => {
+export const queryAllPavilion: Handler<'queryAllPavilion'> = (_fields, { db, request }) => {
   const base = filesBase(request);
   return ok(
     listPavilions(db).map((p) => ({

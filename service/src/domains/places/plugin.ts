@@ -1,6 +1,6 @@
 import QRCode from 'qrcode';
 import type { FastifyInstance } from 'fastify';
-import type { LibraryContext } from '../../app.ts';
+import type { LibraryContext } from '../../http/context.ts';
 import { fail, ok } from '../../http/answers.ts';
 import { setReservationClosed } from './store/status.ts';
 import { findPicture, listBookableSpaces, seatExists } from './store/venues.ts';

@@ -30,7 +30,7 @@ export function readReservationCode(text: string, secret: string, now: number): 
   return age >= 0 && age <= RESERVATION_CODE_LIFETIME_MS ? cardNo : undefined;
 }
 
-export const getQrcodeDetail: Handler = async (fields, context) => {
+export const getQrcodeDetail: Handler<'getQrcodeDetail'> = async (fields, context) => {
   const readerId = requireReader(fields, context);
   const { db, now, settings } = context;
   const cardNo = readerCardNo(db, readerId);

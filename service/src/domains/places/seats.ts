@@ -2,22 +2,21 @@ import { ok } from '../../http/answers.ts';
 import { formatDateTime } from '../../dates.ts';
 import { listSeatAreas } from './store/venues.ts';
 import { requireAppToken } from '../../http/auth.ts';
-import type { Fields, Handler, OperationContext } from '../../http/context.ts';
-import { apiVersion, integer, libraryFilter, zeroBasedPage } from './input.ts';
+import type { ArgumentsRead, Handler, OperationContext } from '../../http/context.ts';
+import { zeroBasedPage } from './input.ts';
 import { filesBase, pictureAddress } from './web.ts';
 
-function areas(fields: Fields, context: OperationContext, pagesize: number) {
+function areas(fields: ArgumentsRead<'getFloorList'>, context: OperationContext, pagesize: number) {
   requireAppToken(fields, context);
-  apiVersion(fields);
-  const libraryId = libraryFilter(fields);
-  const floorId = integer(fields, 'floorId', { min: 0, max: 999_999_999, fallback: 0 }) || undefined;
-  const paging = zeroBasedPage(fields, { pagesize, max: 100 });
+  const { libraryId } = fields;
+  const floorId = fields.floorId || undefined;
+  const paging = zeroBasedPage(fields, pagesize);
   const moment = formatDateTime(context.now);
   return listSeatAreas(context.db, { libraryId, floorId, day: moment.slice(0, 10), time: moment.slice(11), ...paging });
 }
 
 /** Seat areas floor by floor; an area with a page of its own on the reservation system names it in `webPath`. */
-export const getFloorList: Handler = (fields, context) => {
+export const getFloorList: Handler<'getFloorList'> = (fields, context) => {
   const { rows, total } = areas(fields, context, 50);
   const base = filesBase(context.request);
   return ok({
@@ -37,7 +36,7 @@ export const getFloorList: Handler = (fields, context) => {
   });
 };
 
-export const getAreaPageList: Handler = (fields, context) => {
+export const getAreaPageList: Handler<'getAreaPageList'> = (fields, context) => {
   const { rows, total } = areas(fields, context, 10);
   return ok({
     resultValue: rows.map((a) => ({

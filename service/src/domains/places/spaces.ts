@@ -3,16 +3,14 @@ import { listBookableSpaces, spacesByFloor } from './store/venues.ts';
 import { eastFloorPlan } from './floor-guide.ts';
 import { requireAppToken } from '../../http/auth.ts';
 import type { Handler } from '../../http/context.ts';
-import { apiVersion, libraryFilter } from './input.ts';
 import { EAST_HALL } from './seed/venues.ts';
 import { filesBase, pictureAddress } from './web.ts';
 
 /** The spaces readers can book; the detail screen picks one by its position in the unfiltered list. */
-export const EastSpaceList: Handler = (fields, context) => {
+export const EastSpaceList: Handler<'EastSpaceList'> = (fields, context) => {
   requireAppToken(fields, context);
-  apiVersion(fields);
   const base = filesBase(context.request);
-  const datas = listBookableSpaces(context.db, libraryFilter(fields)).map((s) => ({
+  const datas = listBookableSpaces(context.db, fields.libraryId).map((s) => ({
     spaceId: s.spaceId,
     spaceName: s.name,
     floorName: s.floorCode,
@@ -26,7 +24,7 @@ export const EastSpaceList: Handler = (fields, context) => {
 };
 
 /** Every space of the East hall, bookable rooms and event venues alike, floor by floor. */
-export const activityEastSpaceList: Handler = (_fields, { db, request }) =>
+export const activityEastSpaceList: Handler<'activityEastSpaceList'> = (_fields, { db, request }) =>
   ok({
     resultValue: {
       floorList: spacesByFloor(db, EAST_HALL).map((f) => ({

@@ -16,7 +16,7 @@ export function closedReason(db: LibraryDatabase, env: NodeJS.ProcessEnv = proce
 }
 
 // Open is the bare 1; closed carries no usable data, so the app reads the reason from `msg`.
-export const getYuyueSystemStatus: Handler = (_fields, { db }): Answer => {
+export const getYuyueSystemStatus: Handler<'getYuyueSystemStatus'> = (_fields, { db }): Answer => {
   const reason = closedReason(db);
   return reason === undefined ? ok(1) : { code: 200, msg: reason, data: 0 };
 };

@@ -27,7 +27,7 @@ function dayEntry(r: ReservationRow) {
 }
 
 // The home screen reads `code` and `daylist` from the body itself, so there is no `data`.
-export const currentDayList: Handler = (fields, context): Answer => {
+export const currentDayList: Handler<'currentDayList'> = (fields, context): Answer => {
   const readerId = requireReader(fields, context);
   const daylist = reservationsOfDay(context.db, readerId, localDay(context.now)).map(dayEntry);
   return { code: 200, msg: 'success', daylist };

@@ -2,14 +2,12 @@ import { ok } from '../../http/answers.ts';
 import { listVisits } from './store/venues.ts';
 import { requireAppToken } from '../../http/auth.ts';
 import type { Handler } from '../../http/context.ts';
-import { apiVersion, libraryFilter } from './input.ts';
 import { filesBase, pictureAddress } from './web.ts';
 
-export const getVisitList: Handler = (fields, context) => {
+export const getVisitList: Handler<'getVisitList'> = (fields, context) => {
   requireAppToken(fields, context);
-  apiVersion(fields);
   const base = filesBase(context.request);
-  const resultValue = listVisits(context.db, libraryFilter(fields)).map((v) => ({
+  const resultValue = listVisits(context.db, fields.libraryId).map((v) => ({
     visitId: v.visitId,
     visitTitle: v.title,
     libraryId: v.libraryId,

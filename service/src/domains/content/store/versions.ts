@@ -1,3 +1,4 @@
+import { VERSION_PATTERN } from '@lunmere/contract';
 import type { LibraryDatabase } from '../../../db/migrate.ts';
 import { statement } from '../../../db/statements.ts';
 
@@ -8,8 +9,6 @@ export interface AppVersion {
   url: string;
   isForce: boolean;
 }
-
-export const VERSION_PATTERN = /^\d{1,6}(\.\d{1,6}){0,4}$/;
 
 /** Compares dotted numeric versions part by part ("1.10.0" is newer than "1.9.0"; "1.2" equals "1.2.0"). */
 export function compareVersions(a: string, b: string): number {

@@ -1,13 +1,7 @@
-import { asRecord, type AnswerRecord } from '@/utils/answer';
-
 export interface Paging {
   page: number;
   pageSize: number;
   total: number;
-}
-
-export function firstPage(pageSize: number): Paging {
-  return { page: 1, pageSize, total: 0 };
 }
 
 /** Every row has been fetched once page × page size reaches the total. */
@@ -19,9 +13,4 @@ export function isComplete(paging: Paging): boolean {
 export function countOf(value: unknown): number | undefined {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof number === 'number' && Number.isInteger(number) && number >= 0 ? number : undefined;
-}
-
-/** The records of a list field; undefined when the field is not a list. */
-export function rowsOf(value: unknown): AnswerRecord[] | undefined {
-  return Array.isArray(value) ? value.map(asRecord) : undefined;
 }
