@@ -1,9 +1,11 @@
-import { defineConfig, type UserConfig } from 'vite';
+import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { existsSync, readFileSync } from 'node:fs';
+import { PAGE_ERRORS } from './src/test-hooks-api.ts';
+import { productionDeployment, productionValues } from './deploy/production-values.ts';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const pkg = JSON.parse(readFileSync(here('./package.json'), 'utf8')) as { version?: string };
@@ -60,8 +62,20 @@ function webAppOptions(settings: Settings): Partial<VitePWAOptions> {
 }
 
 /**
+ * A build with test hooks records the page's uncaught errors and unhandled rejections from its
+ * first script on, where a WebDriver flow, which hears nothing of the page, reads them.
+ */
+function pageErrorRecord(): Plugin {
+  const record = `window.${PAGE_ERRORS} = [];
+      addEventListener('error', (event) => window.${PAGE_ERRORS}.push(event.message + ' (' + event.filename + ':' + event.lineno + ')'));
+      addEventListener('unhandledrejection', (event) => window.${PAGE_ERRORS}.push('Unhandled rejection: ' + String(event.reason)));`;
+  return { name: 'lunlib-page-error-record', transformIndexHtml: () => [{ tag: 'script', children: record, injectTo: 'head-prepend' }] };
+}
+
+/**
  * The app's build from its settings: LUNLIB_DEPLOYMENT picks the deployment file
- * (`production` picks deploy/production.ts), LIBRARY_SERVICE_PORT and LIBRARY_WEB_PORT are the
+ * (`production` picks deploy/production.ts, built from the LUNLIB_* values of
+ * deploy/production-values.ts), LIBRARY_SERVICE_PORT and LIBRARY_WEB_PORT are the
  * local service's ports the build bakes in, LUNLIB_OUT_DIR the output folder,
  * LUNLIB_SERVICE_WORKER=off a build without the service worker and manifest. The unit tests
  * take it with no settings: the local deployment on the default ports.
@@ -70,6 +84,9 @@ export function appConfig(settings: Settings): UserConfig {
   const deployment = settings.LUNLIB_DEPLOYMENT ?? 'local';
   const deploymentFile = here(`./deploy/${deployment}.ts`);
   if (!existsSync(deploymentFile)) throw new Error(`No deployment file deploy/${deployment}.ts`);
+  // The production deployment's hosts and settings are its own values, checked before anything is built.
+  const production =
+    deployment === 'production' ? { __LUNLIB_PRODUCTION__: JSON.stringify(productionDeployment(productionValues(settings))) } : {};
   return {
     base: './',
     // Brotli and gzip copies beside each file, for a server that sends them precompressed.
@@ -77,6 +94,7 @@ export function appConfig(settings: Settings): UserConfig {
       vue(),
       compression({ include: /\.(html|js|css|svg|wasm|json)$/, threshold: 1024, logLevel: 'silent' }),
       VitePWA(webAppOptions(settings)),
+      ...(settings.VITE_LUNLIB_TEST_HOOKS === '1' ? [pageErrorRecord()] : []),
     ],
     resolve: {
       alias: {
@@ -92,6 +110,7 @@ export function appConfig(settings: Settings): UserConfig {
       __LOCAL_SERVICE_PORT__: JSON.stringify(settings.LIBRARY_SERVICE_PORT ?? '8720'),
       __LOCAL_WEB_PORT__: JSON.stringify(settings.LIBRARY_WEB_PORT ?? '8730'),
       __SERVICE_WORKER__: JSON.stringify(settings.LUNLIB_SERVICE_WORKER === 'off' ? '' : SERVICE_WORKER_FILE),
+      ...production,
     },
     build: {
       outDir: settings.LUNLIB_OUT_DIR ?? 'dist',
