@@ -6,6 +6,8 @@ import { fileURLToPath } from 'node:url';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { PAGE_ERRORS } from './src/test-hooks-api.ts';
+import { productionDeployment, productionValues } from './deploy/production-values.ts';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const pkg = JSON.parse(readFileSync(here('./package.json'), 'utf8')) as { version?: string };
@@ -105,8 +107,20 @@ function webAppOptions(settings: Settings): Partial<VitePWAOptions> {
 }
 
 /**
+ * A build with test hooks records the page's uncaught errors and unhandled rejections from its
+ * first script on, where a WebDriver flow, which hears nothing of the page, reads them.
+ */
+function pageErrorRecord(): Plugin {
+  const record = `window.${PAGE_ERRORS} = [];
+      addEventListener('error', (event) => window.${PAGE_ERRORS}.push(event.message + ' (' + event.filename + ':' + event.lineno + ')'));
+      addEventListener('unhandledrejection', (event) => window.${PAGE_ERRORS}.push('Unhandled rejection: ' + String(event.reason)));`;
+  return { name: 'lunlib-page-error-record', transformIndexHtml: () => [{ tag: 'script', children: record, injectTo: 'head-prepend' }] };
+}
+
+/**
  * The app's build from its settings: LUNLIB_DEPLOYMENT picks the deployment file
- * (`production` picks deploy/production.ts), LIBRARY_SERVICE_PORT and LIBRARY_WEB_PORT are the
+ * (`production` picks deploy/production.ts, built from the LUNLIB_* values of
+ * deploy/production-values.ts), LIBRARY_SERVICE_PORT and LIBRARY_WEB_PORT are the
  * local service's ports the build bakes in, LUNLIB_OUT_DIR the output folder,
  * LUNLIB_SERVICE_WORKER=off a build without the service worker and manifest. The unit tests
  * take it with no settings: the local deployment on the default ports.
@@ -117,6 +131,9 @@ export function appConfig(settings: Settings): UserConfig {
   if (!existsSync(deploymentFile)) throw new Error(`No deployment file deploy/${deployment}.ts`);
   const version = pkg.version ?? '0.0.0';
   const build = buildIdentity(settings);
+  // The production deployment's hosts and settings are its own values, checked before anything is built.
+  const production =
+    deployment === 'production' ? { __LUNLIB_PRODUCTION__: JSON.stringify(productionDeployment(productionValues(settings))) } : {};
   return {
     base: './',
     // Brotli and gzip copies beside each file, for a server that sends them precompressed.
@@ -125,6 +142,7 @@ export function appConfig(settings: Settings): UserConfig {
       compression({ include: /\.(html|js|css|svg|wasm|json)$/, threshold: 1024, logLevel: 'silent' }),
       VitePWA(webAppOptions(settings)),
       buildFile(version, build),
+      ...(settings.VITE_LUNLIB_TEST_HOOKS === '1' ? [pageErrorRecord()] : []),
     ],
     resolve: {
       alias: {
@@ -141,6 +159,7 @@ export function appConfig(settings: Settings): UserConfig {
       __LOCAL_SERVICE_PORT__: JSON.stringify(settings.LIBRARY_SERVICE_PORT ?? '8720'),
       __LOCAL_WEB_PORT__: JSON.stringify(settings.LIBRARY_WEB_PORT ?? '8730'),
       __SERVICE_WORKER__: JSON.stringify(settings.LUNLIB_SERVICE_WORKER === 'off' ? '' : SERVICE_WORKER_FILE),
+      ...production,
     },
     build: {
       outDir: settings.LUNLIB_OUT_DIR ?? 'dist',

@@ -12,4 +12,12 @@ export interface TestHooks {
   /** Stores a user token ("token|expiry") and the reader's record, as a sign-in would. */
   signInAs(storedUat: string): Promise<void>;
   homeScan(): Promise<void>;
+  /** The back key, for a phone that has none (iOS) where a screen shows no back arrow: false when nothing is left to go back to. */
+  pressBack(): boolean;
 }
+
+/**
+ * Where a build with test hooks keeps the page's uncaught errors and unhandled rejections, from
+ * before its first script on, for a driver that cannot listen to the page itself (WebDriver).
+ */
+export const PAGE_ERRORS = '__lunlibPageErrors';

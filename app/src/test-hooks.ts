@@ -1,5 +1,6 @@
 import { storageSet } from '@/platform/storage';
 import { push } from '@/platform/navigation';
+import { pressBack } from '@/platform/stack';
 import { api } from '@/request/groups';
 import { openAuthorisedLink } from '@/core/links/authorised-link';
 import { eastHallSso } from '@/core/links/reservation-sso';
@@ -20,6 +21,7 @@ export function exposeTestHooks(): void {
     openAuthorisedLink: (address, type) => openAuthorisedLink(address, type),
     signInAs,
     homeScan,
+    pressBack,
   };
   Object.assign(window, { __lunlib: hooks });
 }

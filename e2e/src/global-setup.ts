@@ -21,9 +21,8 @@ declare module 'vitest' {
   }
 }
 
-export default async function setup(project: TestProject) {
-  // Found once for the run, so the npm-installed Chromium is unpacked once, before any file starts.
-  process.env.CHROME_PATH = await findChromium();
+/** Builds the app once for each worker slot of the run and hands the builds and the run's clock to its files; returns their removal. */
+export async function provideBuilds(project: TestProject): Promise<() => void> {
   const slots = Math.max(1, project.vitest.config.maxWorkers);
   const portSets = await freePortSets(slots);
   // Folders of the run's own: a run beside it (another engineer's, CI's) builds into its own.
@@ -38,4 +37,10 @@ export default async function setup(project: TestProject) {
   project.provide('builds', builds);
   project.provide('clock', runMoment(process.env.LUNLIB_E2E_CLOCK, new Date()));
   return removeBuilds;
+}
+
+export default async function setup(project: TestProject) {
+  // Found once for the run, so the npm-installed Chromium is unpacked once, before any file starts.
+  process.env.CHROME_PATH = await findChromium();
+  return provideBuilds(project);
 }

@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import { routes, tabRoutes } from '../../app/src/routes.ts';
-import { HOME, SIGN_IN, type AppPage, type RoutePath } from './app-page.ts';
+import { AppPage, HOME, SIGN_IN, type RoutePath } from './app-page.ts';
 import { settled } from './settled.ts';
 
 export { tabRoutes };
@@ -17,19 +17,52 @@ export interface Stop {
   route: RoutePath;
 }
 
+/** What a walk does to the app, in whichever browser drives it. */
+export interface WalkedApp {
+  visibleRoute(): Promise<string | null>;
+  /** Taps the tab bar's tab at `index`, and waits until it is the active one. */
+  tapTab(index: number): Promise<void>;
+  /** Opens a screen through the test hooks, without waiting for it. */
+  open(route: RoutePath): Promise<void>;
+  /** The back key, without waiting. */
+  goBack(): Promise<void>;
+  /** The sign-in screen's home button. */
+  leaveSignIn(): Promise<void>;
+  toastsShowing(): Promise<number>;
+  /** Resolves once the page has stopped changing. */
+  settled(): Promise<void>;
+}
+
+/** The walk's doings in a Playwright page. */
+const walkedPage = (app: AppPage): WalkedApp => ({
+  visibleRoute: () => app.visibleRoute(),
+  async tapTab(index) {
+    await app.page.locator('.van-tabbar-item').nth(index).click();
+  },
+  async open(route) {
+    await app.hooks((lunlib, url) => lunlib.push(url), route);
+  },
+  async goBack() {
+    await app.page.goBack();
+  },
+  leaveSignIn: () => app.screen().locator('.login__home').click(),
+  toastsShowing: () => app.page.locator('.van-toast:visible').count(),
+  settled: () => settled(app.page),
+});
+
 /** Goes back screen by screen to the home tab, as the back key would; the sign-in screen keeps itself open and leaves by its home button. */
-async function backHome(app: AppPage) {
+async function backHome(app: WalkedApp) {
   for (let step = 0; step < 5 && (await app.visibleRoute()) !== HOME; step++) {
     const leaving = await app.visibleRoute();
-    if (leaving === SIGN_IN) await app.screen().locator('.login__home').click();
-    else await app.page.goBack();
+    if (leaving === SIGN_IN) await app.leaveSignIn();
+    else await app.goBack();
     await expect.poll(() => app.visibleRoute()).not.toBe(leaving);
   }
   expect(await app.visibleRoute()).toBe(HOME);
 }
 
-async function visit(app: AppPage, route: RoutePath, check: (stop: Stop) => Promise<string[]>): Promise<string[]> {
-  await settled(app.page);
+async function visit(app: WalkedApp, route: RoutePath, check: (stop: Stop) => Promise<string[]>): Promise<string[]> {
+  await app.settled();
   const showing = await app.visibleRoute();
   return check({ route, where: showing === route ? route : `${route} (showing ${showing})` });
 }
@@ -38,27 +71,29 @@ async function visit(app: AppPage, route: RoutePath, check: (stop: Stop) => Prom
  * Walks every registered screen of the app as a reader would reach it: each tab by its bar, every
  * other screen pushed from the home tab and left by going back. `check` runs once the page has
  * settled and returns the faults it finds, one line each; the walk returns them all in the order
- * walked. `only` keeps some routes, while a person mends one screen.
+ * walked. `only` keeps some routes, while a person mends one screen. `app` is a Playwright page's,
+ * or one that does the walk's doings itself (the WebKit pass's, through WebDriver).
  */
 export async function walkEveryScreen(
-  app: AppPage,
+  app: AppPage | WalkedApp,
   check: (stop: Stop) => Promise<string[]>,
   only: (route: RoutePath) => boolean = () => true,
 ): Promise<string[]> {
+  const walked = app instanceof AppPage ? walkedPage(app) : app;
   const found: string[] = [];
   for (const [index, tab] of tabRoutes.entries()) {
     if (!only(tab)) continue;
-    await app.page.locator('.van-tabbar-item').nth(index).click();
-    await expect.poll(() => app.visibleRoute()).toBe(tab);
-    found.push(...(await visit(app, tab, check)));
+    await walked.tapTab(index);
+    await expect.poll(() => walked.visibleRoute()).toBe(tab);
+    found.push(...(await visit(walked, tab, check)));
   }
-  await app.page.locator('.van-tabbar-item').first().click();
+  await walked.tapTab(0);
   for (const route of pushedRoutes.filter(only)) {
-    await app.hooks((lunlib, url) => lunlib.push(url), route);
-    found.push(...(await visit(app, route, check)));
+    await walked.open(route);
+    found.push(...(await visit(walked, route, check)));
     // A notice may lead on to another screen once it has been read: that screen opens before the walk goes back.
-    await expect.poll(() => app.page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0);
-    await backHome(app);
+    await expect.poll(() => walked.toastsShowing(), { timeout: 5000 }).toBe(0);
+    await backHome(walked);
   }
   return found;
 }
