@@ -109,7 +109,7 @@ export function useNewestVersion() {
       nowVID.value = await device().appVersion();
       const { webBuild } = device();
       if (webBuild) {
-        message.value = (await webBuild.newerServed()) ? t('BANBENGENGXIN.YYXBBSXYMHJKSYong') : '暂无更新版本';
+        message.value = (await webBuild.newerServed()) ? t('BANBENGENGXIN.YYXBBSXYMHJKSYong') : t('JIEMIAN.ZWGXBBen');
         return;
       }
       const offer = readUpdateOffer(await api().home.checkUpd({ osName: device().kind, currVer: nowVID.value }));
