@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import { prerenderWelcome } from './build/prerender-welcome.ts';
+import { startChunks } from './build/start-chunks.ts';
 import { fileURLToPath } from 'node:url';
 import { existsSync, readFileSync } from 'node:fs';
 
@@ -105,6 +106,33 @@ export function appConfig(settings: Settings): UserConfig {
       chunkSizeWarningLimit: 800,
       // Browsers and web views without module preloading still load every chunk, only later; the polyfill would weigh on every start.
       modulePreload: { polyfill: false },
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: startChunks(
+              here('./src/main.ts'),
+              // What every start in the browser loads once the welcome is painted: the start and its
+              // texts, the route table and the screens' map, the home tab it leads to with its bars,
+              // and what the start's first requests and the home tab's reminders bring in.
+              [
+                'start.ts',
+                'locale/index.ts',
+                'locale/zh-hans.ts',
+                'platform/vant-locale.ts',
+                'routes.ts',
+                'screen-files.ts',
+                'pages/tabBar/index/index.vue',
+                'platform/TabBar.vue',
+                'platform/RefreshArea.vue',
+                'static/tab-icons.ts',
+                'platform/fetch-transport.ts',
+                'platform/safe-area.ts',
+                'platform/web-notifications.ts',
+              ].map((path) => here(`./src/${path}`)),
+            ),
+          },
+        },
+      },
     },
   };
 }

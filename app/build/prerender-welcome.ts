@@ -42,15 +42,17 @@ async function renderWelcome(root: string, shared: Pick<UserConfig, 'resolve' | 
   }
 }
 
-/** The entry's styles as the build wrote them, for the page to carry inline. */
-function entryStyles(ctx: IndexHtmlTransformContext): string {
-  const css = [...(ctx.chunk?.viteMetadata?.importedCss ?? [])].map((name) => {
-    const asset = ctx.bundle?.[name];
-    if (asset?.type !== 'asset') throw new Error(`The entry's stylesheet ${name} is not in the bundle`);
-    return String(asset.source);
-  });
-  if (css.length === 0) throw new Error('The entry has no stylesheet to draw the welcome with');
-  return css.join('');
+/** The entry's stylesheets (by the addresses the page names them with) as the build wrote them, for the page to carry inline. */
+function entryStyles(ctx: IndexHtmlTransformContext, hrefs: readonly string[]): string {
+  if (hrefs.length === 0) throw new Error('The entry has no stylesheet to draw the welcome with');
+  return hrefs
+    .map((href) => {
+      const name = Object.keys(ctx.bundle ?? {}).find((file) => href.endsWith(`/${file}`));
+      const asset = name ? ctx.bundle?.[name] : undefined;
+      if (asset?.type !== 'asset') throw new Error(`The entry's stylesheet ${href} is not in the bundle`);
+      return String(asset.source);
+    })
+    .join('');
 }
 
 /**
@@ -82,11 +84,17 @@ export function prerenderWelcome(shared: Pick<UserConfig, 'resolve' | 'define'>)
           return '';
         });
         if (!entry.script) throw new Error('The page names no entry script');
+        // Every module the entry imports is asked for with it, not once the entry has arrived.
+        const name = Object.keys(ctx.bundle ?? {}).find((file) => entry.script.endsWith(`/${file}`));
+        const chunk = name ? ctx.bundle?.[name] : undefined;
+        if (chunk?.type !== 'chunk') throw new Error(`The entry script ${entry.script} is not in the bundle`);
+        const base = entry.script.slice(0, -chunk.fileName.length);
+        for (const file of chunk.imports) if (!entry.preloads.includes(base + file)) entry.preloads.push(base + file);
         const { markup, page } = await renderWelcome(root, shared);
         const settings: DrawnWelcomeSettings = { ...page.DRAWN_WELCOME, ...entry };
         const { code } = await minify('drawn-welcome.js', `(${page.drawWelcome.toString()})(${JSON.stringify(settings)});`, { compress: true, mangle: true });
         return head
-          .replace('</head>', `<style>${entryStyles(ctx)}</style>\n  </head>`)
+          .replace('</head>', `<style>${entryStyles(ctx, entry.styles)}</style>\n  </head>`)
           .replace(APP_ROOT, `${APP_ROOT}\n    <template id="${settings.template}">${markup}</template>\n    <script>${code.trim()}</script>`);
       },
     },
