@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer, minify, type IndexHtmlTransformContext, type Plugin, type UserConfig } from 'vite';
 import type { DrawnWelcomeSettings, drawWelcome } from '../src/platform/drawn-welcome';
+import { stylesFor } from './welcome-styles.ts';
 
 type DrawnWelcomeModule = { drawWelcome: typeof drawWelcome; DRAWN_WELCOME: Pick<DrawnWelcomeSettings, 'template' | 'root' | 'record'> };
 
@@ -42,7 +43,7 @@ async function renderWelcome(root: string, shared: Pick<UserConfig, 'resolve' | 
   }
 }
 
-/** The entry's stylesheets (by the addresses the page names them with) as the build wrote them, for the page to carry inline. */
+/** The entry's stylesheets (by the addresses the page names them with) as the build wrote them. */
 function entryStyles(ctx: IndexHtmlTransformContext, hrefs: readonly string[]): string {
   if (hrefs.length === 0) throw new Error('The entry has no stylesheet to draw the welcome with');
   return hrefs
@@ -57,9 +58,10 @@ function entryStyles(ctx: IndexHtmlTransformContext, hrefs: readonly string[]): 
 
 /**
  * The web page draws the welcome itself: the markup a first start renders, made at build time,
- * with the entry's styles (the welcome's own and the colours) inline and a small script of the
- * page's own (platform/drawn-welcome.ts) that draws it, answers the consent and asks for the app
- * only once the welcome has been painted. The app then takes the markup over as it stands.
+ * with the part of the entry's styles that draws it (the welcome's own, the colours it uses)
+ * inline and a small script of the page's own (platform/drawn-welcome.ts) that draws it, answers
+ * the consent and asks for the app only once the welcome has been painted. The app then takes the
+ * markup over as it stands.
  * This runs as the page is written, before the service worker's list of files is made, so the
  * worker keeps this page and not the one before it.
  */
@@ -94,7 +96,7 @@ export function prerenderWelcome(shared: Pick<UserConfig, 'resolve' | 'define'>)
         const settings: DrawnWelcomeSettings = { ...page.DRAWN_WELCOME, ...entry };
         const { code } = await minify('drawn-welcome.js', `(${page.drawWelcome.toString()})(${JSON.stringify(settings)});`, { compress: true, mangle: true });
         return head
-          .replace('</head>', `<style>${entryStyles(ctx, entry.styles)}</style>\n  </head>`)
+          .replace('</head>', `<style>${stylesFor(entryStyles(ctx, entry.styles), markup)}</style>\n  </head>`)
           .replace(APP_ROOT, `${APP_ROOT}\n    <template id="${settings.template}">${markup}</template>\n    <script>${code.trim()}</script>`);
       },
     },

@@ -42,17 +42,16 @@ export const DRAWN_WELCOME = { template: 'lunlib-welcome', root: 'app', record: 
  * asks for the app once the welcome has been painted.
  */
 export function drawWelcome(settings: DrawnWelcomeSettings): void {
-  // As the app's store reads a key: values are JSON, an absent or empty one reads as the empty text.
-  const stored = (key: string): string => {
+  // Whether the app's store holds a value under `key`: values are JSON, and absent, null or empty reads as none.
+  const filled = (key: string) => {
     const raw = localStorage.getItem(key);
-    if (raw === null) return '';
-    let value: unknown = raw;
     try {
-      value = JSON.parse(raw);
+      const value: unknown = JSON.parse(raw ?? '""');
+      return value !== null && value !== '';
     } catch {
       // Text written by others reads as it stands.
+      return raw !== '';
     }
-    return value === null || value === undefined ? '' : String(value);
   };
   const template = document.getElementById(settings.template) as HTMLTemplateElement | null;
   const root = document.getElementById(settings.root);
@@ -67,23 +66,19 @@ export function drawWelcome(settings: DrawnWelcomeSettings): void {
       // An address that does not decode is read as it stands, as the app reads it.
     }
     // A restart's saved screen or a return from another app opens other screens than the welcome.
-    reopening = stored('currpageFullPath') !== '' || address.includes('lunlibrary://');
-    consented = stored('APP_CREATE') !== '';
+    reopening = filled('currpageFullPath') || address.includes('lunlibrary://');
+    consented = filled('APP_CREATE');
   } catch {
     // With no store to read, the app decides everything.
   }
 
   if (shell === 'android' || shell === 'ios') {
-    const start = document.createElement('div');
-    start.id = 'start-image';
-    start.textContent = document.title;
-    document.body.append(start);
+    document.body.append(Object.assign(document.createElement('div'), { id: 'start-image', textContent: document.title }));
   } else if (template && root && !reopening) {
-    const welcome = template.content.cloneNode(true) as DocumentFragment;
-    const box = () => root.querySelector('.consent');
     // The app draws an empty comment where a returning reader's box would be: the box never enters the page.
-    if (consented) welcome.querySelector('.consent')?.replaceWith(document.createComment(''));
-    root.append(welcome);
+    const gone = (box: Element | null) => box?.replaceWith(document.createComment(''));
+    if (consented) gone(template.content.querySelector('.consent'));
+    root.append(template.content);
     const drawn: DrawnWelcome = { drawnAt: Date.now(), stop: () => document.removeEventListener('click', tap, true) };
     function tap(event: Event) {
       const target = event.target instanceof Element ? event.target.closest<HTMLElement>('.consent__button, .consent__link') : null;
@@ -91,17 +86,20 @@ export function drawWelcome(settings: DrawnWelcomeSettings): void {
       event.preventDefault();
       // The app's answer to the first tap takes the box away or covers it, so a later one reaches nothing.
       if (drawn.kept || drawn.acceptedAt !== undefined) return;
-      if (!target.classList.contains('consent__button--accept')) {
+      // "同意并接受" stores the consent as the app stores it; a store that refuses it leaves the tap to the app.
+      const stored = () => {
+        try {
+          localStorage.setItem('APP_CREATE', '3');
+          return true;
+        } catch {
+          return false;
+        }
+      };
+      if (!target.classList.contains('consent__button--accept') || !stored()) {
         drawn.kept = target;
         return;
       }
-      try {
-        localStorage.setItem('APP_CREATE', '3');
-      } catch {
-        drawn.kept = target;
-        return;
-      }
-      box()?.replaceWith(document.createComment(''));
+      gone(root!.querySelector('.consent'));
       drawn.acceptedAt = Date.now();
     }
     document.addEventListener('click', tap, true);
@@ -109,12 +107,8 @@ export function drawWelcome(settings: DrawnWelcomeSettings): void {
   }
   template?.remove();
 
-  const add = (tag: string, attributes: Record<string, string>) => {
-    const element = document.createElement(tag);
-    for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, value);
-    if (settings.crossOrigin !== null) element.setAttribute('crossorigin', settings.crossOrigin);
-    document.head.append(element);
-  };
+  const add = (tag: string, properties: object) =>
+    document.head.append(Object.assign(document.createElement(tag), properties, settings.crossOrigin === null ? {} : { crossOrigin: settings.crossOrigin }));
   const load = () => {
     for (const href of settings.styles) add('link', { rel: 'stylesheet', href });
     for (const href of settings.preloads) add('link', { rel: 'modulepreload', href });
