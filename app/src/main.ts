@@ -5,7 +5,7 @@ import type { TextKey } from './locale';
 import { installPlatform, device } from './platform';
 import { selectAdapter } from './platform/select';
 import { afterNextPaint, hideStartImage } from './platform/first-paint';
-import { dropDrawnWelcome, pageDrewWelcome } from './platform/drawn-welcome';
+import { pageDrewWelcome } from './platform/drawn-welcome';
 import { entryRoute, installEntryRoute } from './entry-route';
 import { relaunch, reopen } from './platform/navigation';
 import { storageText } from './platform/storage';
@@ -32,9 +32,8 @@ async function assemble() {
   // reader left, as a phone's process keeps them; both are drawn once the start has run, never the welcome first.
   const kept = device().takeKeptScreens();
   const reopening = kept !== undefined || storageText('currpageFullPath') !== '';
-  if (reopening) dropDrawnWelcome();
   // The welcome the page drew is taken over as it stands, not drawn a second time.
-  const app = pageDrewWelcome() ? createSSRApp(App) : createApp(App);
+  const app = pageDrewWelcome() && !reopening ? createSSRApp(App) : createApp(App);
   app.config.globalProperties.$t = (key) => lookUp.value?.(key) ?? key;
   if (reopening) await start();
   else relaunch(entryRoute);

@@ -127,15 +127,6 @@ export function pageDrewWelcome(): boolean {
   return drawnWelcome() !== undefined;
 }
 
-/** The app draws another screen first: the page's welcome goes, and with it any tap it kept. */
-export function dropDrawnWelcome(): void {
-  const drawn = drawnWelcome();
-  if (!drawn) return;
-  drawn.stop();
-  delete (window as unknown as Partial<Record<string, DrawnWelcome>>)[DRAWN_WELCOME.record];
-  document.getElementById(DRAWN_WELCOME.root)?.replaceChildren();
-}
-
 export interface TakenWelcome {
   drawnAt: number;
   acceptedAt?: number;
