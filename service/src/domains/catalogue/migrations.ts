@@ -1,5 +1,6 @@
 import type { Migration } from '../../db/migrate.ts';
 import { seedCatalogue } from './seed.ts';
+import { seedArticles } from './seed/articles.ts';
 import { seedPublication } from './seed/publication.ts';
 
 // Versions of this domain's schema: see the ranges in ../migrations.ts.
@@ -178,5 +179,23 @@ export const catalogueMigrations: readonly Migration[] = [
     name: 'year of publication and ISSN of the printed titles',
     statements: ["ALTER TABLE catalogue_titles ADD COLUMN year TEXT NOT NULL DEFAULT ''", "ALTER TABLE catalogue_titles ADD COLUMN issn TEXT NOT NULL DEFAULT ''"],
     seed: seedPublication,
+  },
+  {
+    version: 203,
+    name: 'journal articles of the research search',
+    statements: [
+      `CREATE TABLE research_articles (
+        id INTEGER PRIMARY KEY,
+        title TEXT NOT NULL,
+        authors TEXT NOT NULL,
+        magazine_id INTEGER NOT NULL REFERENCES magazines (id) ON DELETE CASCADE,
+        year INTEGER NOT NULL,
+        issue INTEGER NOT NULL,
+        pages TEXT NOT NULL,
+        keywords TEXT NOT NULL,
+        abstract TEXT NOT NULL
+      )`,
+    ],
+    seed: seedArticles,
   },
 ];
