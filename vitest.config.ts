@@ -10,7 +10,7 @@ export default defineConfig({
           name: 'app',
           root: './app',
           environment: 'happy-dom',
-          include: ['src/**/*.test.ts', 'deploy/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'deploy/**/*.test.ts', 'build/**/*.test.ts'],
           setupFiles: ['src/test-setup.ts'],
         },
       }),

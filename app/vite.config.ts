@@ -2,6 +2,8 @@ import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
+import { prerenderWelcome } from './build/prerender-welcome.ts';
+import { startChunks } from './build/start-chunks.ts';
 import { fileURLToPath } from 'node:url';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -134,33 +136,37 @@ export function appConfig(settings: Settings): UserConfig {
   // The production deployment's hosts and settings are its own values, checked before anything is built.
   const production =
     deployment === 'production' ? { __LUNLIB_PRODUCTION__: JSON.stringify(productionDeployment(productionValues(settings))) } : {};
+  const resolve = {
+    alias: {
+      '@deployment': deploymentFile,
+      '@': here('./src'),
+    },
+  };
+  const define = {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    __APP_VERSION__: JSON.stringify(version),
+    __APP_BUILD__: JSON.stringify(build),
+    __LOCAL_SERVICE_PORT__: JSON.stringify(settings.LIBRARY_SERVICE_PORT ?? '8720'),
+    __LOCAL_WEB_PORT__: JSON.stringify(settings.LIBRARY_WEB_PORT ?? '8730'),
+    __SERVICE_WORKER__: JSON.stringify(settings.LUNLIB_SERVICE_WORKER === 'off' ? '' : SERVICE_WORKER_FILE),
+    ...production,
+  };
   return {
     base: './',
-    // Brotli and gzip copies beside each file, for a server that sends them precompressed.
     plugins: [
       vue(),
+      // The page draws the welcome itself; written before the copies below and the worker's list of files.
+      prerenderWelcome({ resolve, define }),
+      // Brotli and gzip copies beside each file, for a server that sends them precompressed.
       compression({ include: /\.(html|js|css|svg|wasm|json)$/, threshold: 1024, logLevel: 'silent' }),
       VitePWA(webAppOptions(settings)),
       buildFile(version, build),
       ...(settings.VITE_LUNLIB_TEST_HOOKS === '1' ? [pageErrorRecord()] : []),
     ],
-    resolve: {
-      alias: {
-        '@deployment': deploymentFile,
-        '@': here('./src'),
-      },
-    },
-    define: {
-      __VUE_OPTIONS_API__: 'false',
-      __VUE_PROD_DEVTOOLS__: 'false',
-      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
-      __APP_VERSION__: JSON.stringify(version),
-      __APP_BUILD__: JSON.stringify(build),
-      __LOCAL_SERVICE_PORT__: JSON.stringify(settings.LIBRARY_SERVICE_PORT ?? '8720'),
-      __LOCAL_WEB_PORT__: JSON.stringify(settings.LIBRARY_WEB_PORT ?? '8730'),
-      __SERVICE_WORKER__: JSON.stringify(settings.LUNLIB_SERVICE_WORKER === 'off' ? '' : SERVICE_WORKER_FILE),
-      ...production,
-    },
+    resolve,
+    define,
     build: {
       outDir: settings.LUNLIB_OUT_DIR ?? 'dist',
       emptyOutDir: true,
@@ -168,6 +174,33 @@ export function appConfig(settings: Settings): UserConfig {
       chunkSizeWarningLimit: 800,
       // Browsers and web views without module preloading still load every chunk, only later; the polyfill would weigh on every start.
       modulePreload: { polyfill: false },
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: startChunks(
+              here('./src/main.ts'),
+              // What every start in the browser loads once the welcome is painted: the start and its
+              // texts, the route table and the screens' map, the home tab it leads to with its bars,
+              // and what the start's first requests and the home tab's reminders bring in.
+              [
+                'start.ts',
+                'locale/index.ts',
+                'locale/zh-hans.ts',
+                'platform/vant-locale.ts',
+                'routes.ts',
+                'screen-files.ts',
+                'pages/tabBar/index/index.vue',
+                'platform/TabBar.vue',
+                'platform/RefreshArea.vue',
+                'static/tab-icons.ts',
+                'platform/fetch-transport.ts',
+                'platform/safe-area.ts',
+                'platform/web-notifications.ts',
+              ].map((path) => here(`./src/${path}`)),
+            ),
+          },
+        },
+      },
     },
   };
 }

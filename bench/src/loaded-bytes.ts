@@ -4,7 +4,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { PHONE } from '../../e2e/src/browser.ts';
 
-/** The gzip size of every script and style the page loads until the selector shows, after the welcome's agree. */
+/** The gzip size of every script and style the page loads until the selector shows, after the welcome's agree, in all and file by file (by path). */
 export async function loadedBytes(browser: Browser, url: string, root: string, selector: string) {
   const context = await browser.newContext(PHONE);
   const files = new Set<string>();
@@ -23,10 +23,12 @@ export async function loadedBytes(browser: Browser, url: string, root: string, s
   }
   let js = 0;
   let css = 0;
+  const sizes = new Map<string, number>();
   for (const path of files) {
     const size = gzipSync(readFileSync(join(root, path))).length;
+    sizes.set(path, size);
     if (path.endsWith('.css')) css += size;
     else js += size;
   }
-  return { js, css, files: files.size };
+  return { js, css, files: files.size, sizes };
 }

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
@@ -21,6 +21,11 @@ const COMPRESS: Record<Encoding, (data: Buffer) => Buffer> = {
   br: (data) => brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } }),
   gzip: (data) => gzipSync(data, { level: 9 }),
 };
+
+/** Writes the Brotli and gzip copies of `file` beside it, as the app's build writes its own. */
+export function writeCompressedCopies(file: string): void {
+  for (const encoding of ['br', 'gzip'] as const) writeFileSync(file + SUFFIX[encoding], COMPRESS[encoding](readFileSync(file)));
+}
 
 const accepted = (request: IncomingMessage): Encoding[] => {
   const header = String(request.headers['accept-encoding'] ?? '');

@@ -12,12 +12,13 @@ const RUN_TIMEOUT_MS = 60_000;
 const AGREE = '.consent__button--accept';
 
 /**
- * Keeps the browser's own largest-contentful-paint entries and the moment the consent text is in
- * the page; the page is settled once both are SETTLED_MS old.
+ * Keeps the browser's own largest-contentful-paint entries, and the first frame in which the
+ * welcome's consent text is visible: in the page, and the topmost thing at its centre, so no start
+ * image or cover lies over it. The page is settled once both are SETTLED_MS old.
  */
 const paintProbe = `
   (() => {
-    const state = (window.__paint = { time: undefined, element: '', changedAt: 0, drawnAt: undefined });
+    const state = (window.__paint = { time: undefined, element: '', changedAt: 0, visibleAt: undefined });
     new PerformanceObserver((list) => {
       const last = list.getEntries().at(-1);
       if (!last) return;
@@ -25,21 +26,38 @@ const paintProbe = `
       state.element = last.element ? last.element.tagName.toLowerCase() + '.' + last.element.className : '(gone)';
       state.changedAt = performance.now();
     }).observe({ type: 'largest-contentful-paint', buffered: true });
-    const drawn = new MutationObserver(() => {
-      if (document.querySelector('.consent__text')) { state.drawnAt = performance.now(); drawn.disconnect(); }
-    });
-    drawn.observe(document, { childList: true, subtree: true });
+    const visible = () => {
+      const text = document.querySelector('.consent__text');
+      const box = text && text.getBoundingClientRect();
+      if (!box || box.width === 0 || box.height === 0) return false;
+      const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return top !== null && text.contains(top);
+    };
+    const everyFrame = (at) => {
+      if (visible()) state.visibleAt = at;
+      else requestAnimationFrame(everyFrame);
+    };
+    requestAnimationFrame(everyFrame);
   })();`;
 
-/** Reports the moment the agree button first shows and the moment the consent dialog it closes goes away. */
+/**
+ * Reports the moment the agree button first shows and the moment its real effect is there: the
+ * consent stored as the app stores it and the box gone from the page.
+ */
 const answerProbe = `
   (() => {
     let shownAt;
-    const watch = new MutationObserver(() => {
-      const consent = document.querySelector('.consent');
-      if (consent && shownAt === undefined && consent.querySelector(${JSON.stringify(AGREE)})) shownAt = performance.now();
-      if (!consent && shownAt !== undefined) { watch.disconnect(); window.__benchAnswered(shownAt, performance.now()); }
-    });
+    const check = () => {
+      if (shownAt === undefined && document.querySelector(${JSON.stringify(AGREE)})) shownAt = performance.now();
+      if (shownAt === undefined || document.querySelector('.consent') || localStorage.getItem('APP_CREATE') !== '3') return false;
+      window.__benchAnswered(shownAt, performance.now());
+      return true;
+    };
+    // The box's going is a change to the page; the store's is not, so each frame looks again.
+    const watch = new MutationObserver(() => { if (check()) stop(); });
+    const everyFrame = () => { if (check()) stop(); else frame = requestAnimationFrame(everyFrame); };
+    let frame = requestAnimationFrame(everyFrame);
+    const stop = () => { watch.disconnect(); cancelAnimationFrame(frame); };
     watch.observe(document, { childList: true, subtree: true });
   })();`;
 
@@ -61,11 +79,14 @@ async function slowedPage(browser: Browser, network: Network): Promise<Slowed> {
 }
 
 export interface Paint {
+  /** The largest paint, counted no earlier than the welcome was visible. */
   ms: number;
   element: string;
+  /** Whether something lay over the welcome when its largest paint came, so the count waited for it to go. */
+  covered: boolean;
 }
 
-/** The last largest-contentful-paint entry of a cold load, read once the welcome has settled. */
+/** The largest paint of a cold load once the welcome is visible, read once the welcome has settled. */
 export async function largestPaint(browser: Browser, url: string, network: Network): Promise<Paint> {
   const { page, close } = await slowedPage(browser, network);
   try {
@@ -73,18 +94,20 @@ export async function largestPaint(browser: Browser, url: string, network: Netwo
     await page.goto(url);
     await page.waitForFunction(
       (settledMs) => {
-        const state = (window as unknown as { __paint: { time?: number; changedAt: number; drawnAt?: number } }).__paint;
+        const state = (window as unknown as { __paint: { time?: number; changedAt: number; visibleAt?: number } }).__paint;
         return (
           state.time !== undefined &&
-          state.drawnAt !== undefined &&
-          performance.now() - Math.max(state.changedAt, state.drawnAt) >= settledMs
+          state.visibleAt !== undefined &&
+          performance.now() - Math.max(state.changedAt, state.visibleAt) >= settledMs
         );
       },
       SETTLED_MS,
       { timeout: RUN_TIMEOUT_MS, polling: 100 },
     );
-    const { time, element } = await page.evaluate(() => (window as unknown as { __paint: { time: number; element: string } }).__paint);
-    return { ms: time, element };
+    const { time, element, visibleAt } = await page.evaluate(
+      () => (window as unknown as { __paint: { time: number; element: string; visibleAt: number } }).__paint,
+    );
+    return { ms: Math.max(time, visibleAt), element, covered: visibleAt > time };
   } finally {
     await close();
   }
@@ -99,12 +122,12 @@ export interface Answer {
 
 /**
  * How soon the welcome's agree button answers a tap on a cold load. From the moment the page's
- * document arrives, the bench taps the button's place through the browser's own input pipeline
- * (CDP mouse presses, as a finger would, every TAP_EVERY_MS) until the page reports that the tap
- * took effect. The effect is the same for the app and its floor: the agree handler closes the
- * consent dialog, and the page's own clock stamps the moment it leaves the document. Taps that
- * land before the button exists, or while the page's script holds the main thread, wait or miss
- * exactly as a reader's would, so both pages are measured alike.
+ * document arrives, so from the first moment the button is drawn, the bench presses the button's
+ * place through the browser's own input pipeline (CDP mouse presses, as a finger would, every
+ * TAP_EVERY_MS) until the page reports the consent's real effect: stored as the app stores it,
+ * and the box gone, stamped by the page's own clock. Presses that land before the button exists,
+ * or while the page's script holds the main thread, wait or miss exactly as a reader's would, so
+ * the app and its floor are measured alike.
  */
 export async function tapAnswer(browser: Browser, url: string, network: Network, at: { x: number; y: number }): Promise<Answer> {
   const { page, cdp, close } = await slowedPage(browser, network);

@@ -33,6 +33,8 @@ export interface OpenOptions {
   browserArgs?: string[];
   /** Runs before the app is opened: init scripts, routes, an earlier page in the history. */
   beforeStart?: (app: AppPage) => Promise<unknown>;
+  /** Holds the app's scripts until `releaseApp()`, as a slow network would: the page's own welcome is all there is until then. */
+  appHeld?: boolean;
 }
 
 /** The app in one phone-sized page, driven as a reader does, with the build's test hooks for what a reader reaches by other ways. */
@@ -41,6 +43,8 @@ export class AppPage {
     readonly page: Page,
     readonly context: BrowserContext,
     private readonly library: Library,
+    /** Lets the app's held scripts through (see `appHeld`). */
+    readonly releaseApp: () => void = () => {},
   ) {}
 
   visibleRoute(): Promise<string | null> {
@@ -182,6 +186,7 @@ export function appSession() {
     permissions,
     browserArgs: ownArgs,
     beforeStart,
+    appHeld,
   }: OpenOptions = {}): Promise<AppPage> {
     const ownBrowser = ownArgs ? await launchBrowser(ownArgs) : undefined;
     const used = ownBrowser ?? browser;
@@ -199,9 +204,18 @@ export function appSession() {
     const context = await phoneContext(used, consent ? library.now() - WELCOME_MS : library.now(), options);
     const { page, errors } = await watchedPage(context);
     opened = { context, errors, ...(ownBrowser ? { ownBrowser } : {}) };
-    const app = new AppPage(page, context, library);
+    let releaseApp = () => {};
+    if (appHeld) {
+      const released = new Promise<void>((resolve) => (releaseApp = resolve));
+      await page.route(/\/assets\/[^/]+\.js$/, async (route) => {
+        await released;
+        await route.continue().catch(() => undefined);
+      });
+    }
+    const app = new AppPage(page, context, library, releaseApp);
     await beforeStart?.(app);
-    await page.goto(library.appUrl);
+    // A held app's page never finishes loading before it is let through.
+    await page.goto(library.appUrl, appHeld ? { waitUntil: 'commit' } : {});
     if (!consent) return app;
     await app.acceptConsent();
     if (reader) await app.signIn(reader);

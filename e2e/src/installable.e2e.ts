@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import lighthouse from 'lighthouse';
 import { chromium, type Page } from 'playwright-core';
 import { appSession, HOME, type RoutePath } from './app-page.ts';
@@ -68,6 +70,16 @@ describe('the web app with its service worker', () => {
     await page.reload();
     await expect.poll(() => app.visibleRoute(), { timeout: 10_000 }).toBeTruthy();
     await expect(app.screen().count()).resolves.toBe(1);
+  });
+
+  it('keeps the page as the build wrote it, welcome and all, as do the compressed copies the server sends', () => {
+    const dir = workerBuild().appDir;
+    const page = readFileSync(join(dir, 'index.html'));
+    expect(page.toString()).toContain('<template id="lunlib-welcome"><div class="screens"');
+    const listed = /\{url:"index\.html",revision:"([0-9a-f]+)"\}/.exec(readFileSync(join(dir, 'sw.js'), 'utf8'))?.[1];
+    expect(listed).toBe(createHash('md5').update(page).digest('hex'));
+    expect(brotliDecompressSync(readFileSync(join(dir, 'index.html.br')))).toEqual(page);
+    expect(gunzipSync(readFileSync(join(dir, 'index.html.gz')))).toEqual(page);
   });
 
   it('Lighthouse finds it installable once a first visit has installed its worker', async () => {

@@ -44,7 +44,8 @@ export interface StartedAll {
 // Built assets carry their content's hash in their names, so they never change; the page that names them may.
 const cachePolicy = (path: string) => (path.startsWith(`assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache');
 
-async function serveApp(appDir: string, port: number): Promise<{ server: FastifyInstance; port: number }> {
+/** Serves a built app folder as `npm start` does: precompressed copies, hashed assets cached for good, the page for any other address. */
+export async function serveApp(appDir: string, port: number): Promise<{ server: FastifyInstance; port: number }> {
   // Closing ends every open connection too, as the service's own servers do.
   const server = Fastify({ logger: false, forceCloseConnections: true });
   await server.register(fastifyStatic, {

@@ -1,4 +1,4 @@
-/** The start image stays until the first screen has been drawn. */
+/** Inside a phone's shell the start image, which carries on its splash, stays until the first screen has been drawn. */
 export function hideStartImage(): void {
   requestAnimationFrame(() => requestAnimationFrame(() => document.getElementById('start-image')?.remove()));
 }

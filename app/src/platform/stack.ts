@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue';
+import { markRaw, reactive, type Component } from 'vue';
 import { isRoute, isTabRoute, routeTitle, type RoutePath, type TabRoute } from './route-table';
 
 /** Query parameters exactly as the sender wrote them; a receiver decodes what it encoded. */
@@ -28,6 +28,10 @@ export interface ScreenEntry {
   loaded: boolean;
   readonly hooks: ScreenHooks;
 }
+
+export type ScreenModule = { default: Component };
+/** Loads a screen's component; one already at hand is `ready`, so its first render needs no wait. */
+export type ScreenLoader = (() => Promise<ScreenModule>) & { readonly ready?: ScreenModule };
 
 type HookName = Exclude<keyof ScreenHooks, 'load' | 'backPress'>;
 

@@ -1,5 +1,6 @@
 import { ref } from 'vue';
 import { device } from '@/platform';
+import { takeDrawnWelcome } from '@/platform/drawn-welcome';
 import { onLoad, onUnload } from '@/platform/lifecycle';
 import { push, switchTab } from '@/platform/navigation';
 import { installAllRoutes } from '@/platform/route-table';
@@ -22,18 +23,24 @@ export const LIBRARY_NAMES = { 'zh-Hans': 'Lunmere图书馆', en: 'Lunmere Libra
  */
 export function useWelcome() {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  // The web page may have drawn this welcome before the app was live, and answered a consent there.
+  const drawn = takeDrawnWelcome();
   // Decided before the first render, so the welcome is drawn once, with its consent box, not drawn again to add it.
   const asking = ref(storageText('APP_CREATE') === '' && (device().kind === 'ios' || device().kind === 'web'));
   const refused = ref(false);
   const libraryName = storageText('language') === 'en' ? LIBRARY_NAMES.en : LIBRARY_NAMES['zh-Hans'];
 
-  // The route table comes with the start, which a slow device may not have finished three seconds on.
-  const toHome = () => {
-    timer = setTimeout(() => void installAllRoutes().then(() => switchTab('pages/tabBar/index/index')), WELCOME_MS);
+  // The three seconds count from the welcome's first drawing or the consent; the route table comes
+  // with the start, which a slow device may not have finished by then.
+  const toHome = (since = Date.now()) => {
+    const left = Math.max(0, WELCOME_MS - (Date.now() - since));
+    timer = setTimeout(() => void installAllRoutes().then(() => switchTab('pages/tabBar/index/index')), left);
   };
 
   onLoad(() => {
-    if (!asking.value) toHome();
+    if (!asking.value) toHome(drawn?.acceptedAt ?? drawn?.drawnAt);
+    // A tap the page kept is answered now that the app's own handlers are bound.
+    drawn?.replay();
   });
   onUnload(() => clearTimeout(timer));
 
