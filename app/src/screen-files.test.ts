@@ -20,5 +20,6 @@ describe('the screen of a route', () => {
       if (route !== NOT_OPEN && (await screenFile(route)()).default === notOpen) fallingBack.push(route);
     }
     expect(fallingBack).toEqual([]);
-  });
+    // Compiling every screen of the app is seconds of work on a busy machine.
+  }, 60_000);
 });

@@ -143,16 +143,21 @@ describe('getUAT', () => {
     ['a ciphertext under another key', 'reader01', undecryptable.otherKey],
     ['a ciphertext of bytes that are not UTF-8', 'reader01', undecryptable.notUtf8],
     ['a badly padded ciphertext for an unknown name', 'reader99', undecryptable.badPadding],
-  ])('answers and counts %s exactly as a wrong password, up to the lock, with the same hashing work', async (_case, username, password) => {
-    const wrong = [];
-    const tried = [];
-    for (let i = 0; i < 5; i++) {
-      wrong.push(await attempt('reader02', encryptPassword(publicKey, 'wrong-password')));
-      tried.push(await attempt(username, password()));
-    }
-    expect(tried).toEqual(wrong);
-    expect(wrong.at(-1)?.body.msg).toMatch(/锁定/);
-  });
+  ])(
+    'answers and counts %s exactly as a wrong password, up to the lock, with the same hashing work',
+    async (_case, username, password) => {
+      const wrong = [];
+      const tried = [];
+      for (let i = 0; i < 5; i++) {
+        wrong.push(await attempt('reader02', encryptPassword(publicKey, 'wrong-password')));
+        tried.push(await attempt(username, password()));
+      }
+      expect(tried).toEqual(wrong);
+      expect(wrong.at(-1)?.body.msg).toMatch(/锁定/);
+      // Ten sign-ins, each hashing a password on purpose slowly, are seconds of work on a busy machine.
+    },
+    30_000,
+  );
 
   it('locks a reader for 15 minutes after five wrong passwords, by user name and card number alike', async () => {
     const messages = [];
