@@ -125,6 +125,8 @@ export async function startLibrary({ appDir, ports, clock }: { appDir: string; p
       LIBRARY_WEB_PORT: String(ports.web),
       LIBRARY_SIGN_SECRET: signSecret,
       LIBRARY_DEV_ROUTES: '1',
+      // Every flow of a file opens the app afresh from this one address, far faster than phones behind one Wi-Fi do.
+      LIBRARY_APP_TOKENS_PER_MINUTE: '100000',
     },
     clock ? { LIBRARY_NOW: clock } : {},
   );

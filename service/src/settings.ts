@@ -11,6 +11,8 @@ export interface Settings {
   clockStart?: number;
   /** Whether the development routes answer (`LIBRARY_DEV_ROUTES`); unset, they do in development on this machine and not in a deployment. */
   devRoutes?: boolean;
+  /** How many application tokens one address may be issued a minute (`LIBRARY_APP_TOKENS_PER_MINUTE`, default 30); an hour allows ten times as many. */
+  appTokensPerMinute?: number;
 }
 
 /** Public, so it signs nothing anyone else can reach: development on this machine and tests only. */
@@ -23,14 +25,23 @@ function devRoutesFrom(value: string | undefined): boolean | undefined {
   throw new Error(`LIBRARY_DEV_ROUTES must be 0 (development routes off) or 1 (on), not "${value}"`);
 }
 
+/** A count setting: unset gives the default; anything but a whole number above zero stops the start, as a misread limit would leave none. */
+function countFrom(name: string, value: string | undefined): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  if (!/^[1-9]\d{0,8}$/.test(value)) throw new Error(`${name} must be a whole number above zero, not "${value}"`);
+  return Number(value);
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, realNow: number = Date.now()): Settings {
   const clock = env.LIBRARY_NOW?.trim();
   const devRoutes = devRoutesFrom(env.LIBRARY_DEV_ROUTES?.trim());
+  const appTokensPerMinute = countFrom('LIBRARY_APP_TOKENS_PER_MINUTE', env.LIBRARY_APP_TOKENS_PER_MINUTE?.trim());
   return {
     clientId: env.LIBRARY_CLIENT_ID || 'lunlib-app-local',
     signSecret: env.LIBRARY_SIGN_SECRET || DEVELOPMENT_SIGN_SECRET,
     ...(clock ? { clockStart: momentOf(clock, realNow) } : {}),
     ...(devRoutes === undefined ? {} : { devRoutes }),
+    ...(appTokensPerMinute === undefined ? {} : { appTokensPerMinute }),
   };
 }
 

@@ -5,6 +5,7 @@ import { SEED_READER } from './seed.ts';
 import { findReader } from './store/readers.ts';
 import { issueUserToken } from './store/tokens.ts';
 import { call, removeTempDirs, testService } from '../../testing/service.ts';
+import { settingsFromEnv } from '../../settings.ts';
 
 let app: FastifyInstance;
 let clock: { now: number };
@@ -85,6 +86,20 @@ describe('getAAT from one address', () => {
       expect((await acquireHere()).code).toBe(200);
     },
   );
+});
+
+describe('the number of application tokens a minute, as a setting', () => {
+  it('holds a limit of its own and its hour of ten times as many, and refuses a setting that is no count', async () => {
+    const { app: limited, clock: itsClock } = await testService({ settings: { appTokensPerMinute: 2 } });
+    const acquire = async () => (await call(limited, 'getAAT', { deviceid: 'libapp-1' }, { remoteAddress: '203.0.113.200' })).json();
+    expect([(await acquire()).code, (await acquire()).code, (await acquire()).code]).toEqual([200, 200, 500]);
+    itsClock.now += MINUTE_MS;
+    expect((await acquire()).code).toBe(200);
+    await limited.close();
+    expect(settingsFromEnv({ LIBRARY_APP_TOKENS_PER_MINUTE: '500' }).appTokensPerMinute).toBe(500);
+    for (const setting of ['0', 'many', '-3', '1.5'])
+      expect(() => settingsFromEnv({ LIBRARY_APP_TOKENS_PER_MINUTE: setting })).toThrow(/whole number/);
+  });
 });
 
 describe('checkToken', () => {

@@ -6,14 +6,16 @@ import type { Handler } from '../../http/context.ts';
 
 // An app asks for a token at its first start and when its token lapsed, a week later; a library's
 // Wi-Fi puts many phones behind one address, but none of them asks every two seconds.
-const APP_TOKEN_LIMITS = [
-  { most: 30, perMs: MINUTE_MS },
-  { most: 300, perMs: HOUR_MS },
+const APP_TOKENS_PER_MINUTE = 30;
+const appTokenLimits = (perMinute: number) => [
+  { most: perMinute, perMs: MINUTE_MS },
+  { most: perMinute * 10, perMs: HOUR_MS },
 ];
 
-export const getAAT: Handler<'getAAT'> = ({ deviceid }, { db, now, request }) => {
+export const getAAT: Handler<'getAAT'> = ({ deviceid }, { db, now, request, settings }) => {
   const addressKey = `app-token:address:${request.ip}`;
-  if (!withinLimits(db, addressKey, APP_TOKEN_LIMITS, now)) return fail('申请过于频繁，请稍后再试');
+  const limits = appTokenLimits(settings.appTokensPerMinute ?? APP_TOKENS_PER_MINUTE);
+  if (!withinLimits(db, addressKey, limits, now)) return fail('申请过于频繁，请稍后再试');
   countWrite(db, [addressKey], now);
   return ok(issueAppToken(db, deviceid, now));
 };
