@@ -78,8 +78,8 @@ describe('the passport service', () => {
     expect(refused.body).toContain('不匹配');
     const done = await form('/rs/register/getpass_index', { cardNo: '2100000004', identityNo: identityOf('2100000004'), password: 'newpass99' });
     expect(done.body).toContain('密码已重置');
-    expect(checkReaderPassword(service.library.db, '2100000004', 'newpass99')).toBeDefined();
-    expect(checkReaderPassword(service.library.db, '2100000004', 'lunmere01')).toBeUndefined();
+    expect(await checkReaderPassword(service.library.db, '2100000004', 'newpass99')).toBeDefined();
+    expect(await checkReaderPassword(service.library.db, '2100000004', 'lunmere01')).toBeUndefined();
   });
 });
 
