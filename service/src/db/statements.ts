@@ -9,7 +9,9 @@ const prepared = new WeakMap<LibraryDatabase, Map<string, unknown>>();
 
 /**
  * The statement for `sql` on `db`, prepared on its first use and reused after. The SQL text is the
- * key: build it from fixed parts only and pass every value as a parameter.
+ * key: build it from fixed parts only and pass every value as a parameter. A LIMIT's value goes in
+ * as `CAST(? AS INTEGER)`: SQLite's planner weighs a bare LIMIT parameter with its statistics, and
+ * so plans the statement again every time one is bound, which costs more than most of the queries.
  */
 export function statement<Parameters extends unknown[] | object = unknown[], Result = unknown>(db: LibraryDatabase, sql: string): Statement<Parameters, Result> {
   let statements = prepared.get(db);

@@ -33,7 +33,7 @@ export function searchMagazines(db: LibraryDatabase, words: string, classCode: s
     AND (? = '' OR m.name LIKE ? ESCAPE '\\' OR m.issn LIKE ? ESCAPE '\\' OR m.class_name LIKE ? ESCAPE '\\' OR m.sponsor LIKE ? ESCAPE '\\')`;
   const args = [classCode, classCode, words, pattern, pattern, pattern, pattern];
   const from = 'FROM magazines m JOIN magazine_issues i ON i.magazine_id = m.id';
-  const rows = statement<unknown[], Issue>(db, `SELECT ${issueColumns} ${from} WHERE ${where} ORDER BY i.published_at DESC, m.id LIMIT ? OFFSET ?`).all(...args, limit, offset);
+  const rows = statement<unknown[], Issue>(db, `SELECT ${issueColumns} ${from} WHERE ${where} ORDER BY i.published_at DESC, m.id LIMIT CAST(? AS INTEGER) OFFSET ?`).all(...args, limit, offset);
   const { total } = statement<unknown[], { total: number }>(db, `SELECT count(*) AS total ${from} WHERE ${where}`).get(...args)!;
   return { rows, total };
 }

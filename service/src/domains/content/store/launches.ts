@@ -5,7 +5,7 @@ import { statement } from '../../../db/statements.ts';
 export function recordLaunch(db: LibraryDatabase, deviceId: string, report: Record<string, unknown>, now: number, keep: number): void {
   db.transaction(() => {
     statement(db, 'INSERT INTO launch_reports (device_id, body, received_at) VALUES (?, ?, ?)').run(deviceId, JSON.stringify(report), now);
-    statement(db, 'DELETE FROM launch_reports WHERE device_id = ? AND id NOT IN (SELECT id FROM launch_reports WHERE device_id = ? ORDER BY id DESC LIMIT ?)').run(
+    statement(db, 'DELETE FROM launch_reports WHERE device_id = ? AND id NOT IN (SELECT id FROM launch_reports WHERE device_id = ? ORDER BY id DESC LIMIT CAST(? AS INTEGER))').run(
       deviceId,
       deviceId,
       keep,
