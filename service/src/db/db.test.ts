@@ -56,6 +56,7 @@ describe('opening the library database', () => {
       [301, 'news, content channels and reader messages'],
       [302, 'launch reports by device'],
       [303, 'events by period'],
+      [304, 'events by day, in start order'],
       [400, 'pavilions, floors, seats, spaces, reading rooms, visits and their pictures'],
       [401, 'reservations and the reservation system switch'],
       [402, 'member libraries of the city network'],
