@@ -42,6 +42,16 @@ describe('what a request reads, with 500 open loans and ten times the events', (
     expect(reads.filter((read) => read.sql.includes('event_bookings'))).toHaveLength(1);
   });
 
+  it('counts the open loans without reading them: a kept count, less the loans borrowed outside the days, which an index bounds', async () => {
+    const reads = await readsOf(service.app.library.db, async () => expect((await service.ask('queryMyBorrowBooksFolio', { uat, ...loans, pagesize: 10 })).code).toBe(200));
+    const counts = reads.filter((read) => /count\(\*\)/.test(read.sql) && /\bborrowed_at\b/.test(read.sql));
+    expect(counts).toHaveLength(1);
+    expect(counts[0]!.plan.filter((step) => step.startsWith('SEARCH loans'))).toEqual([
+      'SEARCH loans USING COVERING INDEX loans_open_by_borrowing (reader=? AND returned_at=? AND borrowed_at<?)',
+      'SEARCH loans USING COVERING INDEX loans_open_by_borrowing (reader=? AND returned_at=? AND borrowed_at>?)',
+    ]);
+  });
+
   it.each([
     ['one day of events', 'queryEventsMonth', { start: '2025-03-10 00:00:00', end: '2025-03-10 23:59:59' }],
     ['the day badges of a month', 'queryEventsMonthFrequency', march],

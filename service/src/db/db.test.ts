@@ -52,6 +52,7 @@ describe('opening the library database', () => {
       [200, 'e-books, magazines, shelves, printed catalogue, loans and videos'],
       [201, 'open loans by reader and due date'],
       [202, 'year of publication and ISSN of the printed titles'],
+      [203, 'open loans by reader and borrowing day, and how many each reader has'],
       [300, 'events and followed events'],
       [301, 'news, content channels and reader messages'],
       [302, 'launch reports by device'],
