@@ -69,11 +69,13 @@ describe('getUAT', () => {
     expect(record.username).toBe(username);
   });
 
-  it('keeps a password with characters outside the Basic Multilingual Plane intact', async () => {
-    const password = '书😀lunmere𠀀';
+  it.each([
+    ['characters outside the Basic Multilingual Plane', '书😀lunmere𠀀', '书lunmere'],
+    ['a byte-order mark at its start', '\uFEFFlunmere01', 'lunmere01'],
+  ])('keeps a password with %s intact', async (_case, password, without) => {
     app.library.db.prepare('UPDATE readers SET password_hash = ? WHERE username = ?').run(await hashPassword(password), 'reader05');
     expect((await signIn('reader05', password)).data.uat).toEqual(expect.any(String));
-    expect((await signIn('reader05', '书lunmere')).msg).toMatch(/用户名或密码错误/);
+    expect((await signIn('reader05', without)).msg).toMatch(/用户名或密码错误/);
   });
 
   it.each([
