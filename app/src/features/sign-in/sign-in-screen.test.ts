@@ -15,6 +15,8 @@ import { fakeService, type FakeService } from '@/testing/fake-service';
 import { decryptRecord } from '@/utils/record-cipher';
 import Login from '@/pagesLogin/pages/login/login.vue';
 import { noTabIcons } from '@/testing/screen-harness';
+// The home tab says what it asks for at a sign-in as its code loads, as it has when the sign-in opens in the app.
+import '@/features/home/use-home-screen';
 
 const LOGIN = 'pagesLogin/pages/login/login';
 const READER = { uid: 'u-42', username: 'lin', nameCn: '林书言', mobile: '13812345678', identityNo: '110101199001011234', lunlibCardNo: 'L0001' };
@@ -35,7 +37,12 @@ let wrapper: VueWrapper | undefined;
 const Elsewhere = defineComponent({ render: () => h('div') });
 // Marked as a module, as a lazy import is, so the async screen takes its default export.
 const asModule = (component: Component) => ({ __esModule: true, default: component });
-const loadScreen = (route: RoutePath) => () => Promise.resolve(asModule(route === LOGIN ? Login : Elsewhere));
+/** The screens whose code was fetched, in turn. */
+let fetched: RoutePath[] = [];
+const loadScreen = (route: RoutePath) => () => {
+  fetched.push(route);
+  return Promise.resolve(asModule(route === LOGIN ? Login : Elsewhere));
+};
 
 async function settle(): Promise<void> {
   for (let round = 0; round < 4; round++) await flushPromises();
@@ -96,6 +103,7 @@ beforeAll(() => {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  fetched = [];
   fake = fakeService('android', { isToken: 'stale' });
   Object.assign(fake.handlers, {
     '/ln/getPublicKey': () => ({ data: forge.pki.publicKeyToPem(keys.publicKey) }),
@@ -203,6 +211,41 @@ describe('password sign-in', () => {
     await tap('.login__submit');
     expect(fake.callsTo('/ln/token/uatTokenAcquire')).toEqual([]);
     expect(fake.device.toasts).toEqual([{ title: text, duration: 3000 }]);
+  });
+});
+
+describe('what the sign-in asks for before it is needed', () => {
+  const SCANNED = `?scanCodeType=10&scanCodeUrl=${encodeURIComponent('http://yuyue.localhost:8730/scenePickSeatNew')}`;
+
+  it.each([
+    ['alone, the home tab to follow', [], '', true],
+    ['above the home tab, which it goes back to', ['pages/tabBar/index/index'], '', false],
+    ['above the my tab, which it goes back to', ['pages/tabBar/my/my'], '', false],
+    ['alone with a scanned link to resume', [], SCANNED, false],
+  ] as const)('opened %s, it fetches the home screen while the reader types only when the home tab comes next', async (_case, below, query, home) => {
+    if (below.length === 0) {
+      relaunch(`${LOGIN}${query}` as RouteUrl);
+      wrapper = mount(ScreenStack, { props: { loadScreen, loadTabIcons: noTabIcons }, global: { plugins: [i18n] }, attachTo: document.body });
+      await settle();
+    } else {
+      await openLogin([...below], query);
+    }
+    expect(fetched.filter((route) => route === 'pages/tabBar/index/index')).toHaveLength(home || below.includes('pages/tabBar/index/index') ? 1 : 0);
+  });
+
+  it("asks for the home tab's shelf and today's reservations with the token, before the reader's record has come", async () => {
+    await openLogin(['pages/tabBar/index/index'], '?loginType=1');
+    const release = holdAnswers('/ln/user/getLunlibAuthGetUserInfo');
+    await fillPasswordForm();
+    await tap('.login__submit');
+    expect(openRoutes()).toEqual(['pages/tabBar/index/index', LOGIN]);
+    expect([fake.callsTo('/ln/eread/queryEreadGetmybookshelf'), fake.callsTo('/ln/subscribe/currentDayList')]).toEqual([
+      [{ aat: 'screen-aat', uat: 'reader-uat', page: 1, pagesize: 10 }],
+      [{ aat: 'screen-aat', uat: 'reader-uat' }],
+    ]);
+    release();
+    await settle();
+    expect(openRoutes()).toEqual(['pages/tabBar/index/index']);
   });
 });
 

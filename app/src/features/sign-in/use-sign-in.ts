@@ -2,7 +2,7 @@ import { computed, reactive, ref } from 'vue';
 import { AnswerCode, type AnswerOf } from '@lunmere/contract';
 import { t } from '@/locale';
 import { onBackPress, onLoad, onUnload } from '@/platform/lifecycle';
-import { back, openRoutes, push, switchTab, withQuery } from '@/platform/navigation';
+import { back, openRoutes, prefetchScreen, push, switchTab, withQuery } from '@/platform/navigation';
 import { hideLoading, showLoading, toast } from '@/platform/notices';
 import { storageRemove, storageSet } from '@/platform/storage';
 import { getSettings } from '@/request/config';
@@ -12,8 +12,8 @@ import { openAuthorisedLink } from '@/core/links/authorised-link';
 import { linkedPageRoute } from '@/core/links/web-page-route';
 import { storeUserInfo } from '@/core/session/reader-record';
 import { setStorage, tokenLifetime } from '@/core/session/session-store';
+import { signedIn } from '@/core/session/signed-in';
 import { base64Encode } from '@/utils/base64';
-import { encryptPassword } from '@lunmere/contract/password-cipher';
 import { decodeOnce } from '@/utils/query';
 import {
   backPathFor,
@@ -84,7 +84,10 @@ export function useSignIn() {
 
   let uuid = '';
   let pictureRound = 0;
-  let publicKey = '';
+  // The encryption comes as a chunk of its own, fetched as the screen opens, and reads the key as it
+  // arrives: while the reader types, so that the tap only encrypts.
+  const noKey = (): string => '';
+  let encrypter: Promise<(password: string) => string> = Promise.resolve(noKey);
   let ownAatExpiry = '';
   let backPath: BackPath = '/';
   let scanned: { address: string; type: string; p: string } | undefined;
@@ -132,10 +135,12 @@ export function useSignIn() {
 
   onLoad((query) => {
     backPath = backPathFor(openRoutes());
+    const cipher = import('@lunmere/contract/password-cipher');
+    cipher.catch(ignore);
     home
       .getPublicKey({})
       .then((answer) => {
-        publicKey = answer ?? '';
+        encrypter = cipher.then(({ passwordCipher }) => passwordCipher(answer ?? ''));
       })
       .catch(ignore);
     storageRemove('isToken');
@@ -153,6 +158,7 @@ export function useSignIn() {
     if (query.scanCodeUrl) {
       scanned = { address: decodeOnce(query.scanCodeUrl), type: query.scanCodeType ?? '', p: query.scanCodeP ?? '' };
     }
+    if (!scanned && backPath === '/') prefetchScreen(HOME_TAB);
   });
 
   onBackPress(() => true);
@@ -181,6 +187,7 @@ export function useSignIn() {
   async function completeSignIn(answer: SignedIn): Promise<void> {
     const uatExpiry = answer.expiretime_uat ?? '';
     setStorage('uat', answer.uat ?? '', tokenLifetime(answer.issuetime, uatExpiry));
+    signedIn();
     try {
       const record = await my.getLunlibAuthGetUserInfo();
       storeUserInfo(record);
@@ -200,13 +207,13 @@ export function useSignIn() {
       notify(t(refusal));
       return;
     }
+    busy.value = true;
     let password = '';
     try {
-      password = encryptPassword(publicKey, form.password);
+      password = (await encrypter)(form.password);
     } catch {
       // Without a key the service refuses the attempt and says why.
     }
-    busy.value = true;
     let answer;
     try {
       answer = await home.getUAT({ username: form.username, verifycode: form.pictureCode, password });
