@@ -180,6 +180,33 @@ describe('password sign-in', () => {
     expect(openRoutes()).toEqual(['pages/tabBar/my/my']);
   });
 
+  it('sends the password as typed when it changed after the typing paused', async () => {
+    await openLogin(['pages/tabBar/index/index'], '?loginType=1');
+    await fillPasswordForm();
+    vi.advanceTimersByTime(1000);
+    await settle();
+    await input('password').setValue('另一个 pass');
+    await tap('.login__submit');
+    expect(decrypt(fake.callsTo('/ln/token/uatTokenAcquire')[0]?.password)).toBe('另一个 pass');
+  });
+
+  it('sends each attempt with padding of its own, the password encrypted ahead or not', async () => {
+    await openLogin(['pages/tabBar/index/index'], '?loginType=1');
+    fake.handlers['/ln/token/uatTokenAcquire'] = () => ({ code: 500, msg: '验证码错误' });
+    await fillPasswordForm();
+    for (const pause of [1000, 1000, 0]) {
+      vi.advanceTimersByTime(pause);
+      await settle();
+      await input('picture-code').setValue('ab12');
+      await tap('.login__submit');
+      vi.advanceTimersByTime(500);
+      await settle();
+    }
+    const sent = fake.callsTo('/ln/token/uatTokenAcquire').map((call) => String(call.password));
+    expect(new Set(sent).size).toBe(3);
+    expect(sent.map(decrypt)).toEqual(['书签 pass', '书签 pass', '书签 pass']);
+  });
+
   it('ignores a second tap while the call runs', async () => {
     await openLogin(['pages/tabBar/index/index'], '?loginType=1');
     fake.handlers['/ln/token/uatTokenAcquire'] = () => ({ code: 500, msg: '密码错误' });
@@ -230,7 +257,7 @@ describe('what the sign-in asks for before it is needed', () => {
     } else {
       await openLogin([...below], query);
     }
-    expect(fetched.filter((route) => route === 'pages/tabBar/index/index')).toHaveLength(home || below.includes('pages/tabBar/index/index') ? 1 : 0);
+    expect(fetched.filter((route) => route === 'pages/tabBar/index/index')).toHaveLength(home || (below as readonly string[]).includes('pages/tabBar/index/index') ? 1 : 0);
   });
 
   it("asks for the home tab's shelf and today's reservations with the token, before the reader's record has come", async () => {

@@ -1,4 +1,4 @@
-import { computed, reactive, ref } from 'vue';
+import { computed, reactive, ref, watch } from 'vue';
 import { AnswerCode, type AnswerOf } from '@lunmere/contract';
 import { t } from '@/locale';
 import { onBackPress, onLoad, onUnload } from '@/platform/lifecycle';
@@ -36,6 +36,8 @@ import {
 } from './sign-in-rules';
 
 const TOAST_MS = 3000;
+/** The pause in the typing after which the password is encrypted ahead of the tap. */
+const TYPING_PAUSE_MS = 300;
 const RESET_DELAY_MS = 500;
 const SMS_WAIT_S = 60;
 const REQUEST_FAILED = '请求错误，稍后再试！';
@@ -84,16 +86,47 @@ export function useSignIn() {
 
   let uuid = '';
   let pictureRound = 0;
-  // The encryption comes as a chunk of its own, fetched as the screen opens, and reads the key as it
-  // arrives: while the reader types, so that the tap only encrypts.
+  // The encryption comes as a chunk of its own, fetched as the screen opens; it reads the key as it
+  // arrives and encrypts the password when the typing pauses, so that the tap sends at once. Each
+  // encryption is sent once: an attempt after it has padding of its own.
   const noKey = (): string => '';
   let encrypter: Promise<(password: string) => string> = Promise.resolve(noKey);
+  let encrypted: { password: string; text: string } | undefined;
+  let encrypting: ReturnType<typeof setTimeout> | undefined;
   let ownAatExpiry = '';
   let backPath: BackPath = '/';
   let scanned: { address: string; type: string; p: string } | undefined;
   let requestingCode = false;
   let ticker: ReturnType<typeof setInterval> | undefined;
   const pending = new Set<ReturnType<typeof setTimeout>>();
+
+  function encryptAhead(): void {
+    clearTimeout(encrypting);
+    encrypted = undefined;
+    encrypting = setTimeout(() => {
+      const password = form.password;
+      encrypter
+        .then((encrypt) => {
+          if (password && form.password === password) encrypted = { password, text: encrypt(password) };
+        })
+        .catch(ignore);
+    }, TYPING_PAUSE_MS);
+  }
+
+  watch(() => form.password, encryptAhead);
+
+  /** The password as the service takes it: encrypted ahead when the reader typed it, else now. */
+  async function encryptedPassword(): Promise<string> {
+    const ahead = encrypted?.password === form.password ? encrypted.text : undefined;
+    encryptAhead();
+    if (ahead) return ahead;
+    try {
+      return (await encrypter)(form.password);
+    } catch {
+      // Without a key the service refuses the attempt and says why.
+      return '';
+    }
+  }
 
   function later(action: () => void, ms: number): void {
     const timer = setTimeout(() => {
@@ -141,6 +174,7 @@ export function useSignIn() {
       .getPublicKey({})
       .then((answer) => {
         encrypter = cipher.then(({ passwordCipher }) => passwordCipher(answer ?? ''));
+        if (form.password) encryptAhead();
       })
       .catch(ignore);
     storageRemove('isToken');
@@ -167,6 +201,7 @@ export function useSignIn() {
     for (const timer of pending) clearTimeout(timer);
     pending.clear();
     clearInterval(ticker);
+    clearTimeout(encrypting);
   });
 
   async function leave(): Promise<void> {
@@ -208,12 +243,7 @@ export function useSignIn() {
       return;
     }
     busy.value = true;
-    let password = '';
-    try {
-      password = (await encrypter)(form.password);
-    } catch {
-      // Without a key the service refuses the attempt and says why.
-    }
+    const password = await encryptedPassword();
     let answer;
     try {
       answer = await home.getUAT({ username: form.username, verifycode: form.pictureCode, password });
