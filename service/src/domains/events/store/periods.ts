@@ -43,6 +43,8 @@ function inPeriod(filter: EventFilter): { sql: string; params: Params } {
 /** The whole day since the epoch under which `event_days` files an instant, as its triggers do. */
 const dayNumber = (ms: number): number => Math.floor(ms / DAY_MS);
 
+const PAGE = 'LIMIT CAST(@limit AS INTEGER) OFFSET @offset';
+
 /**
  * A page of the period's events in start order, and how many there are in all. They are those
  * running at the period's start, found among the events filed under its first day, then those
@@ -78,8 +80,6 @@ export function findEvents(db: LibraryDatabase, filter: EventFilter, page: { lim
   );
   return { rows: [...running.rows, ...starting.rows].map(listingOf), total: running.size() + starting.size() };
 }
-
-const PAGE = 'LIMIT CAST(@limit AS INTEGER) OFFSET @offset';
 
 /**
  * A page of one part of a period's events, and how many the part holds: a page short of its limit
