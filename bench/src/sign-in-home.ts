@@ -47,9 +47,25 @@ type Marks = { tap?: number; usable?: number };
 type Way = 'reopened on the sign-in screen' | 'from the home tab';
 const WAYS: Way[] = ['reopened on the sign-in screen', 'from the home tab'];
 
-/** A returning reader who gave consent and is signed out; reopened, the app comes back on the sign-in screen. */
-function storedBefore(way: Way): Record<string, string | number> {
-  return way === 'reopened on the sign-in screen' ? { APP_CREATE: 3, currpageFullPath: `${SIGN_IN}?loginType=1` } : { APP_CREATE: 3 };
+/** An application token as an earlier start of the app kept it; one for every run, as the service gives an address 30 a minute. */
+async function earlierAppToken(library: StagedLibrary): Promise<string> {
+  const answer = await fetch(`${library.serviceUrl}/ln/token/aatTokenAcquire`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ deviceid: `libapp-${Date.now()}` }),
+  });
+  const aat = ((await answer.json()) as { data?: { aat?: string } }).data?.aat;
+  if (!aat) throw new Error('The local service gave no application token');
+  return `${aat}|${Math.floor(Date.now() / 1000) + 3600}`;
+}
+
+/**
+ * A returning reader who gave consent, holds the application token of an earlier start and is
+ * signed out; reopened, the app comes back on the sign-in screen.
+ */
+function storedBefore(aat: string, way: Way): Record<string, string | number> {
+  const returning = { APP_CREATE: 3, aat };
+  return way === 'reopened on the sign-in screen' ? { ...returning, currpageFullPath: `${SIGN_IN}?loginType=1` } : returning;
 }
 
 async function slowedPage(browser: Browser, stored: Record<string, string | number>): Promise<{ page: Page; close(): Promise<void> }> {
@@ -120,8 +136,8 @@ async function tapUntilUsable(page: Page, selector: string): Promise<number> {
   return marks.usable - marks.tap;
 }
 
-async function appRun(browser: Browser, library: StagedLibrary, way: Way): Promise<number> {
-  const { page, close } = await slowedPage(browser, storedBefore(way));
+async function appRun(browser: Browser, library: StagedLibrary, aat: string, way: Way): Promise<number> {
+  const { page, close } = await slowedPage(browser, storedBefore(aat, way));
   try {
     await fillSignIn(library, page, way);
     return await tapUntilUsable(page, `section.screen[data-route="${SIGN_IN}"] ${SUBMIT}`);
@@ -135,8 +151,8 @@ async function appRun(browser: Browser, library: StagedLibrary, way: Way): Promi
  * button, the app's usable home tab as it came to stand, put in at once; the styles of both in
  * the page from the start, no script but the swap. Taken from one sign-in of the app.
  */
-async function floorPage(browser: Browser, library: StagedLibrary, way: Way, folder: string): Promise<string> {
-  const { page, close } = await slowedPage(browser, storedBefore(way));
+async function floorPage(browser: Browser, library: StagedLibrary, aat: string, way: Way, folder: string): Promise<string> {
+  const { page, close } = await slowedPage(browser, storedBefore(aat, way));
   try {
     await fillSignIn(library, page, way);
     // What the reader typed goes into the copy as the fields' attributes.
@@ -192,11 +208,12 @@ export async function benchSignInHome(): Promise<string[][]> {
   const floors = await serveFolder(staged.appDir);
   try {
     const rows = [['measure', 'median', 'p25 – p75', 'min – max', 'budget', 'within']];
+    const aat = await earlierAppToken(staged);
     for (const way of WAYS) {
-      const floorUrl = new URL(await floorPage(browser, staged, way, staged.appDir), floors.url).href;
+      const floorUrl = new URL(await floorPage(browser, staged, aat, way, staged.appDir), floors.url).href;
       const runs = { app: [] as number[], floor: [] as number[] };
       for (let round = 0; round < ROUNDS; round++) {
-        runs.app.push(await appRun(browser, staged, way));
+        runs.app.push(await appRun(browser, staged, aat, way));
         runs.floor.push(await floorRun(browser, floorUrl));
       }
       const [app, floor] = [spread(runs.app), spread(runs.floor)];
