@@ -18,6 +18,8 @@ const USABLE = ['.res-card', '.shelf .book'];
 const SUBMIT = '.login__submit';
 /** The reader takes longer than this to type; what the page asks for meanwhile has come in once it is quiet this long. */
 const TYPING_QUIET_MS = 1000;
+/** The home tab has every block once it has asked for nothing this long. */
+const SETTLED_MS = 1000;
 const RUN_TIMEOUT_MS = 60_000;
 const out = join(repositoryRoot, 'bench', 'out');
 
@@ -148,8 +150,10 @@ async function appRun(browser: Browser, library: StagedLibrary, aat: string, way
 
 /**
  * The floor of a way: the app's own sign-in screen as it stood filled in, and, at the press of its
- * button, the app's usable home tab as it came to stand, put in at once; the styles of both in
- * the page from the start, no script but the swap. Taken from one sign-in of the app.
+ * button, the app's home tab as it stands once every block has come, put in at once; the styles of
+ * both in the page from the start, no script but the swap. Taken from one sign-in of the app; the
+ * home tab whole, so that the floor does not change with how much of it the app had drawn by the
+ * time it was usable.
  */
 async function floorPage(browser: Browser, library: StagedLibrary, aat: string, way: Way, folder: string): Promise<string> {
   const { page, close } = await slowedPage(browser, storedBefore(aat, way));
@@ -164,6 +168,7 @@ async function floorPage(browser: Browser, library: StagedLibrary, aat: string, 
     };
     const before = await page.evaluate(withoutScripts);
     await tapUntilUsable(page, `section.screen[data-route="${SIGN_IN}"] ${SUBMIT}`);
+    await quiet(page, SETTLED_MS);
     const after = await page.evaluate(withoutScripts);
     const styles = await page.evaluate(() =>
       Array.from(document.styleSheets, (sheet) => Array.from(sheet.cssRules, (rule) => rule.cssText).join('\n')).join('\n'),
