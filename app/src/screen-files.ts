@@ -16,9 +16,14 @@ const files = import.meta.glob<ScreenModule>([
 ]);
 files[`./${entryRoute}.vue`] = () => import('./pages/welcome/welcome.vue');
 
+// The library's pages name two routes for the one in-app browser page; the second shows the first's screen.
+const SAME_SCREEN: Partial<Record<RoutePath, RoutePath>> = {
+  'pagesService/pages/serviceInfomation/webView': 'pagesService/webView',
+};
+
 const notOpen = files[`./${notOpenRoute}.vue`] as Loader;
 
 /** The screen of a route; a route whose screen is not built yet shows the not-open screen. */
 export function screenFile(route: RoutePath): Loader {
-  return files[`./${route}.vue`] ?? notOpen;
+  return files[`./${SAME_SCREEN[route] ?? route}.vue`] ?? notOpen;
 }

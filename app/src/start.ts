@@ -1,9 +1,9 @@
-import { loadLanguage, setActiveLanguage, storedLanguage } from './locale';
+import { loadLanguage, setActiveLanguage, storedLanguage, t, type TextKey } from './locale';
 import { device } from './platform';
 import { bindDevice } from './platform/bind';
 import { resumeSequence, startSequence } from './app';
 import { entryRoute } from './entry-route';
-import { installAllRoutes } from './platform/route-table';
+import { installAllRoutes, installTitleText } from './platform/route-table';
 import { topScreen } from './platform/stack';
 import { loadScreen } from './screens';
 import { registerServiceWorker } from './platform/service-worker';
@@ -13,6 +13,8 @@ export async function startApp(): Promise<void> {
   const language = storedLanguage();
   await Promise.all([installAllRoutes(), loadLanguage(language)]);
   setActiveLanguage(language);
+  // The route table names its titles by keys of the catalogue.
+  installTitleText((key) => t(key as TextKey));
   device().setLocale(language);
 
   await startSequence();

@@ -1,12 +1,13 @@
 import { afterAll, beforeEach, vi } from 'vitest';
-import { loadLanguage } from '@/locale';
+import { loadLanguage, t, type TextKey } from '@/locale';
 import { installPlatform } from '@/platform';
 import { memoryAdapter } from '@/platform/memory';
-import { installRoutes } from '@/platform/route-table';
+import { installRoutes, installTitleText } from '@/platform/route-table';
 import { resetStack } from '@/platform/stack';
 import { routeTable } from '@/routes';
 
 installRoutes(routeTable);
+installTitleText((key) => t(key as TextKey));
 // The app loads its catalogue after the first frame; tests read texts from the start.
 await loadLanguage('zh-Hans');
 

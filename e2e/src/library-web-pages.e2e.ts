@@ -8,6 +8,7 @@ import { appSession, type RoutePath } from './app-page.ts';
 const LINKED_PAGE = 'pages/tabBar/activity/subscribe' satisfies RoutePath;
 const LOANS = 'pagesService/pages/booksInfomation/borrowBooks' satisfies RoutePath;
 const E_READING = 'pagesWebview/eReading/eReading' satisfies RoutePath;
+const SETTINGS = 'pages/tabBar/my/set' satisfies RoutePath;
 
 const { library, open } = appSession();
 
@@ -69,6 +70,49 @@ describe('the library’s web systems inside the app', () => {
     expect(paragraphs.join('')).not.toContain('（正文）');
   });
 
+  it('a research search from home finds articles first, and an article shows where it appeared and how to cite it', async () => {
+    const app = await open({ reader: 'reader01' });
+    const home = app.screen();
+    await home.locator('.home-search__type-button').click();
+    await home.getByRole('option', { name: '学术检索' }).click();
+    await home.locator('.home-search__input').fill('古籍 修复');
+    await home.locator('.home-search__input').press('Enter');
+    await expect.poll(() => app.visibleRoute()).toBe(LINKED_PAGE);
+    const results = app.frame();
+    await expect.poll(() => results.locator('[data-hit] strong').allTextContents()).toEqual(['古籍修复用纸的纤维分析与配纸方法', '古籍修复手记', '古籍修复手记']);
+    expect(await results.locator('[data-signed-in]').getAttribute('data-signed-in')).toBe('yes');
+    await results.getByRole('link', { name: /古籍修复用纸/ }).click();
+    await expect.poll(() => results.locator('[data-citation]').textContent()).toBe('沈砚. 古籍修复用纸的纤维分析与配纸方法[J]. 历史长河, 2022(7): 56-63.');
+  });
+
+  it('the service tab’s East hall floor guide lists the floors, and a floor shows its drawn plan and rooms', async () => {
+    const app = await open();
+    await app.tab('服务');
+    await app.screen().locator('.floor', { hasText: '东馆' }).click();
+    await expect.poll(() => app.visibleRoute()).toBe(LINKED_PAGE);
+    const guide = app.frame();
+    await expect.poll(() => guide.locator('[data-floor]').count()).toBe(8);
+    await guide.getByRole('link', { name: /3F/ }).click();
+    await guide.locator('[data-plan] svg').waitFor();
+    expect(await guide.locator('[data-space]').allTextContents()).toEqual([expect.stringContaining('研讨室301'), expect.stringContaining('研讨室302')]);
+    await guide.getByRole('link', { name: '上一层 4F' }).click();
+    await expect.poll(() => guide.locator('h1').textContent()).toBe('东馆 4F');
+  });
+
+  it('settings’ 编辑个人信息 opens the reader’s profile, which keeps a postal address', async () => {
+    const app = await open({ reader: 'reader05' });
+    await app.push(SETTINGS);
+    await app.screen().locator('[data-row="profile"]').click();
+    await expect.poll(() => app.visibleRoute()).toBe(LINKED_PAGE);
+    const profile = app.frame();
+    await profile.getByText('2100000005').waitFor();
+    await profile.locator('input[name="address"]').fill('Lunmere市东湖区滨江大道 2 号');
+    await profile.locator('input[name="postcode"]').fill('200120');
+    await profile.getByRole('button', { name: '保存' }).click();
+    await profile.getByText('个人信息已更新').waitFor();
+    await expect.poll(() => profile.locator('input[name="address"]').inputValue()).toBe('Lunmere市东湖区滨江大道 2 号');
+  });
+
   it.each(['light', 'dark'] as const)('the pages, in a browser and inside the app, have no serious or critical accessibility fault in the %s look', async (scheme) => {
     // The pages are visited straight in the phone's browser, so the app is left at its welcome.
     const { page } = await open({
@@ -89,6 +133,15 @@ describe('the library’s web systems inside the app', () => {
       library.web('yuyue', '/activityIndex'),
       library.web('yuyue', '/visitIndex'),
       library.web('opac', '/no/such/page'),
+      library.web('opac', '/Research/Results?lookfor=%E5%9F%8E%E5%B8%82'),
+      library.web('opac', '/Research/Article/1'),
+      library.web('opac', '/Recommend'),
+      library.web('guide', '/guide/?name=%E4%B8%9C%E9%A6%86'),
+      library.web('guide', '/guide/floor?name=%E4%B8%9C%E9%A6%86&floor=3F'),
+      library.web('portal', '/exhibitions/online'),
+      library.web('portal', '/openTime'),
+      library.web('portal', '/survey'),
+      library.web('agreements', '/filing'),
     ];
     const found: string[] = [];
     for (const address of pages.flatMap((address) => [address, `${address}${address.includes('?') ? '&' : '?'}platform=lunlibapp`])) {

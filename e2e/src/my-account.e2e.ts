@@ -9,6 +9,7 @@ const LINKED = 'pages/tabBar/activity/subscribe' satisfies RoutePath;
 const CONTACT_DETAILS = 'pagesQRCode/pages/userInfo/setUserInfo' satisfies RoutePath;
 const FOLLOWED = 'pages/tabBar/my/myActions' satisfies RoutePath;
 const FEEDBACK = 'pages/tabBar/my/feedback' satisfies RoutePath;
+const DETAIL = 'pages/tabBar/activity/activityDetail' satisfies RoutePath;
 const BORROW = 'pagesService/pages/booksInfomation/borrowBooks' satisfies RoutePath;
 const READER_RECORD_PATH = '/ln/user/getLunlibAuthGetUserInfo';
 const TAB_LABELS = { 'zh-Hans': ['主页', '服务', '活动', '发现', '我的'], en: ['Home', 'Services', 'Events', 'Discover', 'Me'] };
@@ -175,6 +176,23 @@ describe('account services', () => {
     expect((await readerRecord(app, await app.token('uat'))).mobile).toBe('13700001234');
     await expect.poll(() => passport.locator('input[name="email"]').inputValue()).toBe('reader03@mail.example');
     expect((await outbox(before))[0]).toMatchObject({ code: '', text: expect.stringContaining('137****1234') });
+  });
+
+  it('every followed activity opens its own event, not the one its follow record numbers', async () => {
+    const app = await openMyTab('reader01');
+    await app.push(FOLLOWED);
+    const list = app.screen();
+    await expect.poll(() => list.locator('.followed').count()).toBeGreaterThan(1);
+    const titles = await list.locator('.followed__open').allTextContents();
+    for (const [index, title] of titles.entries()) {
+      const asked = app.page.waitForRequest((request) => request.url().endsWith('/ln/events/queryEventsInfonew'));
+      await app.screen().locator('.followed__open').nth(index).click();
+      expect((await asked).postDataJSON()).toMatchObject({ categoryCode: expect.stringMatching(/\S/) });
+      await expect.poll(() => app.visibleRoute()).toBe(DETAIL);
+      await expect.poll(() => app.screen().locator('.activity-detail__title').textContent()).toBe(title);
+      await app.back();
+      await expect.poll(() => app.visibleRoute()).toBe(FOLLOWED);
+    }
   });
 
   it('unfollowing the only followed activity leaves the empty state', async () => {

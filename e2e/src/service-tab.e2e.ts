@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { appSession, SIGN_IN, type RoutePath } from './app-page.ts';
+import { appSession, SIGN_IN, type AppPage, type RoutePath } from './app-page.ts';
 import { openStoredRecord } from './sugar.ts';
 
 const SERVICE = 'pages/tabBar/service/service' satisfies RoutePath;
@@ -29,29 +29,51 @@ describe('the service tab', () => {
   });
 });
 
+/** Books entry to the East hall through the chooser as `app`'s reader, on the last bookable day; its day and time as the confirmation shows them. */
+async function bookEntry(app: AppPage): Promise<{ day: string; time: string }> {
+  await app.push(CHOOSER);
+  await app.screen().getByRole('button', { name: '东馆' }).click();
+  await expect.poll(() => app.visibleRoute()).toBe(RESERVATION_PAGE);
+  const booking = app.frame();
+  await booking.getByText('东馆 入馆预约').waitFor();
+  // The last bookable day: late in the evening today's periods are over, whatever the hour the tests run at.
+  const lastDay = await booking.locator('select[name="day"] option:not([disabled])').last().getAttribute('value');
+  await booking.locator('select[name="day"]').selectOption(lastDay ?? '');
+  await booking.getByRole('button', { name: '提交预约' }).click();
+  await booking.getByText('预约成功').waitFor();
+  const day = (await booking.locator('tr', { hasText: '日期' }).locator('td').textContent())?.trim() ?? '';
+  const time = (await booking.locator('tr', { hasText: '时间' }).locator('td').textContent())?.trim() ?? '';
+  expect(day).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  await booking.getByRole('button', { name: '我的预约' }).click();
+  await expect.poll(() => app.visibleRoute()).toBe(MY_RESERVATIONS);
+  return { day, time };
+}
+
 describe('entry reservation', () => {
   it('a seeded reader books entry to the East hall through the chooser and finds the booking in my reservations', async () => {
     // reader05 holds no reservations of their own.
     const app = await open({ reader: 'reader05' });
-    await app.push(CHOOSER);
-    await app.screen().getByRole('button', { name: '东馆' }).click();
-    await expect.poll(() => app.visibleRoute()).toBe(RESERVATION_PAGE);
-    const booking = app.frame();
-    await booking.getByText('东馆 入馆预约').waitFor();
-    // The last bookable day: late in the evening today's periods are over, whatever the hour the tests run at.
-    const lastDay = await booking.locator('select[name="day"] option:not([disabled])').last().getAttribute('value');
-    await booking.locator('select[name="day"]').selectOption(lastDay ?? '');
-    await booking.getByRole('button', { name: '提交预约' }).click();
-    await booking.getByText('预约成功').waitFor();
-    const day = (await booking.locator('tr', { hasText: '日期' }).locator('td').textContent())?.trim() ?? '';
-    const time = (await booking.locator('tr', { hasText: '时间' }).locator('td').textContent())?.trim() ?? '';
-    expect(day).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-
-    await booking.getByRole('button', { name: '我的预约' }).click();
-    await expect.poll(() => app.visibleRoute()).toBe(MY_RESERVATIONS);
+    const { day, time } = await bookEntry(app);
     const dayCard = app.frame().locator('.card', { hasText: day });
     await dayCard.getByText(time).waitFor();
     expect(await dayCard.textContent()).toContain('东馆');
+  });
+
+  it('cancelling a booking in my reservations asks first: keeping it changes nothing, confirming cancels it', async () => {
+    // Another reader than the booking above's, whose entry on that day would hold the period.
+    const app = await open({ reader: 'reader02' });
+    const { day, time } = await bookEntry(app);
+    const list = app.frame();
+    await list.locator('.card', { hasText: day }).getByRole('button', { name: '取消预约' }).click();
+    await list.getByText('确定取消以下预约吗？').waitFor();
+    expect(await list.locator('[data-confirm-cancel]').textContent()).toContain(`${day} · 入馆预约 · ${time}`);
+    await list.getByRole('link', { name: '暂不取消' }).click();
+    await list.locator('.card', { hasText: day }).getByText(time).waitFor();
+
+    await list.locator('.card', { hasText: day }).getByRole('button', { name: '取消预约' }).click();
+    await list.getByRole('button', { name: '确定取消' }).click();
+    await list.getByText('已取消该预约。').waitFor();
+    expect(await list.locator('.card', { hasText: day }).getByRole('button', { name: '取消预约' }).count()).toBe(0);
   });
 
   it('the Fenmarch Road hall’s system knows the reader by the identity the service gives, which the device does not keep', async () => {

@@ -66,8 +66,10 @@ export function useScreen() {
     query: entry.query,
     route: entry.route,
     title: () => entry.title,
+    /** Sets a title of the screen's own, which the route's title then never replaces. */
     setTitle(title: string) {
       entry.title = title;
+      entry.ownTitle = true;
     },
     stopPullDownRefresh() {
       endPullDownRefresh(entry);

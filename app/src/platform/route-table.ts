@@ -2,6 +2,8 @@
 export interface RouteSettings {
   /** Fixed title; empty when the screen sets its own or has no title bar. */
   readonly title: string;
+  /** The catalogue key of a title that reads in the reader's language, shown in place of the fixed one. */
+  readonly titleKey?: string;
   readonly pullDownRefresh: boolean;
   /** The screen draws its own title bar, so the standard one is hidden. */
   readonly ownTitleBar: boolean;
@@ -30,6 +32,7 @@ export interface RouteTable {
 
 let table: RouteTable = { routes: {} as RouteTable['routes'], tabs: [] };
 let whole: (() => Promise<RouteTable>) | undefined;
+let textOf: ((key: string) => string) | undefined;
 
 /**
  * Hands the app's routes to the screen stack; done once at start, before the first screen. A start
@@ -56,6 +59,17 @@ export function isTabRoute(path: string): path is TabRoute {
 
 export function routeSettings(route: RoutePath): RouteSettings {
   return table.routes[route];
+}
+
+/** How a title key reads in the reader's language; the start hands the catalogue's lookup, which the platform cannot import. */
+export function installTitleText(lookUp: (key: string) => string): void {
+  textOf = lookUp;
+}
+
+/** The title a route shows until its screen sets another: its key's text once the texts are installed, else its fixed title. */
+export function routeTitle(route: RoutePath): string {
+  const { title, titleKey } = routeSettings(route);
+  return titleKey && textOf ? textOf(titleKey) : title;
 }
 
 export function tabRoutes(): readonly TabRoute[] {

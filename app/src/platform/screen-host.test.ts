@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, type Component } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { i18n } from '@/locale';
+import { i18n, loadLanguage, setActiveLanguage } from '@/locale';
 import { onLoad, onPullDownRefresh, onShow, useScreen } from './lifecycle';
-import { push, relaunch } from './navigation';
+import { back, push, relaunch } from './navigation';
 import RefreshArea from './RefreshArea.vue';
 import ScreenStack from './ScreenStack.vue';
 import { pullDownRefresh, topScreen } from './stack';
@@ -18,18 +18,26 @@ let wrapper: VueWrapper | undefined;
 afterEach(() => {
   wrapper?.unmount();
   wrapper = undefined;
+  setActiveLanguage('zh-Hans');
 });
+
+/** A screen that runs `hooks` in its setup and draws one line. */
+function screenWith(hooks: () => void): Component {
+  return defineComponent({
+    setup() {
+      hooks();
+      return () => h('p', { class: 'drawn' }, 'drawn');
+    },
+  });
+}
 
 /** A screen that logs its load, show and pulls; `controls.stop` ends its refresh. */
 function screenLogging(log: string[], controls: { stop?: () => void } = {}): Component {
-  return defineComponent({
-    setup() {
-      controls.stop = useScreen().stopPullDownRefresh;
-      onLoad(() => log.push('load'));
-      onShow(() => log.push('show'));
-      onPullDownRefresh(() => log.push('pulled'));
-      return () => h('p', { class: 'drawn' }, 'drawn');
-    },
+  return screenWith(() => {
+    controls.stop = useScreen().stopPullDownRefresh;
+    onLoad(() => log.push('load'));
+    onShow(() => log.push('show'));
+    onPullDownRefresh(() => log.push('pulled'));
   });
 }
 
@@ -117,5 +125,53 @@ describe('the refresh indicator of a screen with pull-down refresh', () => {
     await settle();
     expect(topScreen()!.refreshing).toBe(false);
     expect(indicator()).toBe(false);
+  });
+});
+
+describe('the title bar', () => {
+  // A route whose title has a key of its own reads apart in English; another with a fixed title only.
+  const KEYED = 'pages/reservation/reservation';
+  const FIXED = 'pages/oldman/index';
+  const titleOf = (route: RoutePath) => wrapper!.find(`[data-route="${route}"] .van-nav-bar__title`).text();
+
+  function mountPlain(screens: Partial<Record<RoutePath, Component>> = {}) {
+    const plain = screenLogging([]);
+    mountStack((route) => () => Promise.resolve(asModule(screens[route] ?? plain)));
+  }
+
+  it("shows a keyed route's title in the reader's language, read again each time the screen shows", async () => {
+    relaunch(WELCOME);
+    push(KEYED);
+    push(FIXED);
+    mountPlain();
+    await settle();
+    expect(titleOf(FIXED)).toBe('特大版');
+
+    await loadLanguage('en');
+    setActiveLanguage('en');
+    back();
+    await settle();
+    expect(titleOf(KEYED)).toBe('Reservation for Admission');
+    push(FIXED);
+    await settle();
+    expect(titleOf(FIXED)).toBe('特大版');
+  });
+
+  it('keeps a title the screen set itself whenever it shows again', async () => {
+    const own = screenWith(() => {
+      const screen = useScreen();
+      onLoad(() => screen.setTitle('三楼 东区'));
+    });
+    relaunch(WELCOME);
+    push(KEYED);
+    mountPlain({ [KEYED]: own });
+    await settle();
+    expect(titleOf(KEYED)).toBe('三楼 东区');
+
+    push(NEWS);
+    await settle();
+    back();
+    await settle();
+    expect(titleOf(KEYED)).toBe('三楼 东区');
   });
 });

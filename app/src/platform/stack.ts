@@ -1,5 +1,5 @@
 import { markRaw, reactive } from 'vue';
-import { isRoute, isTabRoute, routeSettings, type RoutePath, type TabRoute } from './route-table';
+import { isRoute, isTabRoute, routeTitle, type RoutePath, type TabRoute } from './route-table';
 
 /** Query parameters exactly as the sender wrote them; a receiver decodes what it encoded. */
 export type Query = Record<string, string>;
@@ -20,6 +20,8 @@ export interface ScreenEntry {
   readonly route: RoutePath;
   readonly query: Query;
   title: string;
+  /** The screen set its title itself, so the route's title no longer replaces it on show. */
+  ownTitle: boolean;
   refreshing: boolean;
   loaded: boolean;
   readonly hooks: ScreenHooks;
@@ -64,7 +66,8 @@ function createEntry(route: RoutePath, query: Query): ScreenEntry {
     key: nextKey++,
     route,
     query,
-    title: routeSettings(route).title,
+    title: routeTitle(route),
+    ownTitle: false,
     refreshing: false,
     loaded: false,
     hooks: markRaw({ load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], backPress: [] }),
@@ -73,6 +76,12 @@ function createEntry(route: RoutePath, query: Query): ScreenEntry {
 
 function run(entry: ScreenEntry, hook: HookName): void {
   for (const handler of [...entry.hooks[hook]]) handler();
+}
+
+// The title is read again on every show, so a screen shown after the language changed reads in it.
+function show(entry: ScreenEntry): void {
+  if (!entry.ownTitle) entry.title = routeTitle(entry.route);
+  run(entry, 'show');
 }
 
 function isAlive(entry: ScreenEntry): boolean {
@@ -89,7 +98,7 @@ function commit(change: () => void): void {
   for (const entry of before) {
     if (!isAlive(entry) && entry.loaded) run(entry, 'unload');
   }
-  if (current && current !== previousTop && current.loaded && !state.appHidden) run(current, 'show');
+  if (current && current !== previousTop && current.loaded && !state.appHidden) show(current);
 }
 
 function resolve(url: string): { route: RoutePath; query: Query } | undefined {
@@ -179,7 +188,7 @@ export function screenReady(entry: ScreenEntry): void {
   if (entry.loaded || !isAlive(entry)) return;
   entry.loaded = true;
   for (const handler of [...entry.hooks.load]) handler(entry.query);
-  if (entry === topScreen() && !state.appHidden) run(entry, 'show');
+  if (entry === topScreen() && !state.appHidden) show(entry);
 }
 
 export function appHidden(): void {
@@ -193,7 +202,7 @@ export function appShown(): void {
   if (!state.appHidden) return;
   state.appHidden = false;
   const top = topScreen();
-  if (top?.loaded) run(top, 'show');
+  if (top?.loaded) show(top);
 }
 
 export function pullDownRefresh(entry: ScreenEntry): void {

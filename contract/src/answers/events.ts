@@ -39,7 +39,7 @@ export const eventsAnswers = {
   queryAppMessageInfo: { result: { datas: [{ v3: 'string', v4: 'string', v11: 'string' }] } },
   queryCarouselfigure: { result: { datas: [{ v1: 'string', v2: 'string' }] } },
   queryEventsGetmyevents: {
-    result: { datas: [{ id: 'number', v1: 'string', v2: 'string', v3: 'string', v4: 'string', v5: 'string', 'v6?': 'string', v11: 'string' }], totalrows: 'number' },
+    result: { datas: [{ id: 'number', 'categoryCode?': 'string', v1: 'string', v2: 'string', v3: 'string', v4: 'string', v5: 'string', 'v6?': 'string', v11: 'string' }], totalrows: 'number' },
   },
   queryQnaSearch: { result: { datas: [{ id: 'number', v1: 'string', v4: 'string' }], totalrows: 'number' } },
   queryQnaInfo: { result: { datas: [{ v1: 'string', v4: 'string' }] } },

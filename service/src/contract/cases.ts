@@ -7,6 +7,8 @@ export interface ContractCase {
   body?: Fields;
   /** Sign in as this seeded reader (user name) before the call. */
   reader?: string;
+  /** Further bodies the app sends, whose answers take another form (the research search's address): each is answered, not refused. */
+  also?: readonly Fields[];
   /** Bodies the operation must refuse with `code` 500 and a `msg`. */
   bad?: readonly Fields[];
 }

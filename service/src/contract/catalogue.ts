@@ -28,6 +28,7 @@ export const catalogueCases: ContractCases = {
   },
   bookRetrieval: {
     body: { query: 'Lunmere', page: 1, pagesize: 10, rettype: 3 },
+    also: [{ query: '城市', page: 1, rettype: 2 }],
     bad: [{ query: 'x', rettype: 9 }, { query: '', rettype: 2 }, { query: { $ne: 1 }, rettype: 3 }, { query: 'x'.repeat(5000), rettype: 3 }, { rettype: 3, page: 0 }],
   },
   addEreadAddBookShelf: {

@@ -1,23 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { answerShapes, argumentShapes, operations, shapeErrors } from '@lunmere/contract';
-import { coreCases } from './core.ts';
+import { contractCases as cases } from './all-cases.ts';
 import type { ContractCase } from './cases.ts';
 import { findReader } from '../domains/accounts/store/readers.ts';
 import { issueUserToken } from '../domains/accounts/store/tokens.ts';
 import { call, removeTempDirs, testService } from '../testing/service.ts';
-import { accountsCases } from './accounts.ts';
-import { catalogueCases } from './catalogue.ts';
-import { eventsCases } from './events.ts';
-import { placesCases } from './places.ts';
-
-const cases: Record<string, ContractCase> = {
-  ...coreCases,
-  ...accountsCases,
-  ...catalogueCases,
-  ...eventsCases,
-  ...placesCases,
-};
 
 let app: FastifyInstance;
 let now: number;
@@ -77,6 +65,19 @@ describe('bad bodies', () => {
 const casesWithBody = names.flatMap((name) => {
   const contract = cases[name];
   return contract?.body ? [[name, contract, contract.body] as const] : [];
+});
+
+const furtherBodies = names.flatMap((name) => (cases[name]?.also ?? []).map((body, index) => [name, index, body] as const));
+
+describe('further bodies the app sends', () => {
+  it.each(furtherBodies)('%s answers further body %i, in the record of its argument shape', async (name, _index, body) => {
+    const contract = cases[name] ?? {};
+    const fields = { ...tokensFor(contract), ...body };
+    expect(shapeErrors(fields, argumentShapes[name as keyof typeof argumentShapes], 'arguments')).toEqual([]);
+    const response = await call(app, name, fields);
+    expect(response.statusCode).toBe(200);
+    expect(response.json().code).toBe(200);
+  });
 });
 
 describe('the bodies the cases send', () => {

@@ -9,6 +9,7 @@ export const eventsCases: ContractCases = {
   },
   cmsContentInfo: {
     body: { id: '81525', channelname: '', callbackname: '', language: 'en' },
+    also: [{ id: '81290' }, { id: '79178', language: 'zh-Hans' }],
     bad: [{}, { id: 'opening-hours' }, { id: 999999 }],
   },
   queryNewslist: {

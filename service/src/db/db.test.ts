@@ -52,7 +52,8 @@ describe('opening the library database', () => {
       [200, 'e-books, magazines, shelves, printed catalogue, loans and videos'],
       [201, 'open loans by reader and due date'],
       [202, 'year of publication and ISSN of the printed titles'],
-      [203, 'open loans by reader and borrowing day, and how many each reader has'],
+      [203, 'journal articles of the research search'],
+      [204, 'open loans by reader and borrowing day, and how many each reader has'],
       [300, 'events and followed events'],
       [301, 'news, content channels and reader messages'],
       [302, 'launch reports by device'],
@@ -67,6 +68,7 @@ describe('opening the library database', () => {
       [700, 'electronic reader card registrations and their deposit payments'],
       [701, "an e-mail address beside each reader's mobile number, kept by the passport service"],
       [702, 'access tokens bound to one web system, mobile numbers proven by a code sent to them, and what each SMS said'],
+      [703, "a postal address beside each reader's contact details, kept by the passport service"],
     ]);
   });
 

@@ -17,10 +17,27 @@ export const privacyPolicy = `
 <h3>五、联系我们</h3>
 <p>如对本政策有任何疑问，请致电本馆服务台或发送邮件至 service@lunlib.example。</p>`;
 
+/** The record the filing register keeps of the app, which the settings screen's filing number opens: the register's own, so written here. */
+export const FILING_RECORD: readonly (readonly [string, string])[] = [
+  ['主办单位名称', 'Lunmere图书馆'],
+  ['主办单位性质', '事业单位'],
+  ['备案号', 'Lunmere ICP备 00000000号-1A'],
+  ['服务名称', 'Lunmere图书馆'],
+  ['服务类型', 'App'],
+];
+
 export const agreementsSite: WebSite = {
   name: 'agreements',
   pages: [
     { method: 'GET', path: '/my/serviceAgreement', handler: () => ({ title: '服务协议', body: html`<div class="card">${raw(serviceAgreement)}</div>` }) },
     { method: 'GET', path: '/my/privacyPolicy', handler: () => ({ title: '隐私政策', body: html`<div class="card">${raw(privacyPolicy)}</div>` }) },
+    {
+      method: 'GET',
+      path: '/filing',
+      handler: () => ({
+        title: '备案信息查询',
+        body: html`<div class="card" data-filing><h1>ICP备案信息</h1><table>${FILING_RECORD.map(([name, value]) => html`<tr><th scope="row">${name}</th><td>${value}</td></tr>`)}</table></div>`,
+      }),
+    },
   ],
 };

@@ -31,6 +31,7 @@ const PAGES: [string, string, string][] = [
   ['delivery', '/lending/', '送书上门'],
   ['reg', '/register/card?type=reg&user_type=D0', '电子读者证办理'],
   ['yuyue', '/activityIndex', '活动预约'],
+  ['guide', '/guide/?name=%E4%B8%9C%E9%A6%86', '东馆楼层导览'],
   ['agreements', '/my/privacyPolicy', '隐私政策'],
   ['opac', '/no/such/page', '页面不存在'],
 ];

@@ -7,6 +7,7 @@ import { registerCoverServlets } from './covers.ts';
 import { deliverySite } from './delivery.ts';
 import { html, page } from './html.ts';
 import { ereadSite } from './eread.ts';
+import { guideSite } from './guide.ts';
 import { opacSite } from './opac.ts';
 import { portalSite } from './portal.ts';
 import { passportSite } from './passport.ts';
@@ -31,7 +32,7 @@ const errorBody = (status: number, msg: string, framed = false) =>
 const errorPage: ClientErrorPage = (status, msg) => ({ type: 'text/html; charset=utf-8', body: errorBody(status, msg) });
 
 export const webSites: WebSite[] = [agreementsSite, unionSite, deliverySite, yuyueSite, zhuguanSite, portalSite, shortLinkSite, passportSite, registrationSite, opacSite, sjjsSite, ereadSite,
-  zhuantiSite, videoHostSite, transactionsSite, readingBillSite, indoorMapSite];
+  zhuantiSite, videoHostSite, transactionsSite, readingBillSite, indoorMapSite, guideSite];
 
 /**
  * The library's outside web systems, each on an origin of its own (`<name>.localhost` on one

@@ -1,6 +1,8 @@
 import { html, type SafeHtml } from './html.ts';
 import { favouritesPage } from './opac-favourites.ts';
 import { recordPage } from './opac-record.ts';
+import { recommendPage } from './opac-recommend.ts';
+import { researchArticle, researchResults } from './opac-research.ts';
 import { searchCatalogue, searchFieldOf, type CatalogueRecord, type SearchField } from '../domains/catalogue/store/portal-records.ts';
 import { portalHref, visitorLine } from './opac-visitor.ts';
 import type { PageContext, PageResult, WebSite } from './site.ts';
@@ -84,12 +86,16 @@ function resultsPage(context: PageContext): PageResult {
   };
 }
 
-/** The catalogue discovery portal: the seeded catalogue's search and records, and the reader's favourites. */
+/** The catalogue discovery portal: the seeded catalogue's search and records, the research search, purchase suggestions, and the reader's favourites. */
 export const opacSite: WebSite = {
   name: 'opac',
   pages: [
     { method: 'GET', path: '/Search/Results', handler: resultsPage },
     { method: 'GET', path: '/Record/:id', handler: recordPage },
     { method: 'GET', path: '/MyResearch/Favorites', handler: favouritesPage },
+    { method: 'GET', path: '/Research/Results', handler: researchResults },
+    { method: 'GET', path: '/Research/Article/:id', handler: researchArticle },
+    { method: 'GET', path: '/Recommend', handler: recommendPage },
+    { method: 'POST', path: '/Recommend', handler: recommendPage },
   ],
 };

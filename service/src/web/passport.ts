@@ -4,6 +4,7 @@ import { checkReaderPassword, setReaderPassword } from '../domains/accounts/stor
 import { readerOfCardAndIdentity, setCardStatus } from '../domains/accounts/store/records.ts';
 import { html, type SafeHtml } from './html.ts';
 import { contactDetails } from './passport-contact.ts';
+import { profileDetails } from './passport-profile.ts';
 import type { PageContext, PageResult, WebSite } from './site.ts';
 
 const LINK_LIFETIME_MS = 30 * 60 * 1000;
@@ -79,7 +80,7 @@ async function lossReport(context: PageContext): Promise<PageResult> {
   };
 }
 
-/** The library's passport service: password recovery, the card-loss report and the reader's contact details. */
+/** The library's passport service: password recovery, the card-loss report, the reader's contact details and profile. */
 export const passportSite: WebSite = {
   name: 'passport',
   pages: [
@@ -89,5 +90,7 @@ export const passportSite: WebSite = {
     { method: 'POST', path: '/rs/gsxh/validUser', handler: lossReport },
     { method: 'GET', path: '/rs/user/relationsInfo', handler: contactDetails },
     { method: 'POST', path: '/rs/user/relationsInfo', handler: contactDetails },
+    { method: 'GET', path: '/rs/user/editInfo', handler: profileDetails },
+    { method: 'POST', path: '/rs/user/editInfo', handler: profileDetails },
   ],
 };

@@ -304,15 +304,38 @@ describe('the library web portal', () => {
       'can no longer be cancelled',
       false,
     ],
-  ])('cancels %s only when it may still be withdrawn', async (_case, make, message, cancelled) => {
+  ])('cancels %s only when it may still be withdrawn, and only once the reader confirms', async (_case, make, message, cancelled) => {
     const reader = session(ROSTER.noFunctions);
     const id = make(reader.reader.id);
     const page = await get(HOST.portal, '/appMyReserve', { uat: reader.uat, lang: 'en' });
     expect(page.body).toContain('My Holds');
     expect(page.body).toContain(reader.reader.name);
-    const answer = await post(HOST.portal, '/appMyReserve', { uat: reader.uat, lang: 'en', kind: 'reservation', id: String(id) });
+    const cancelButton = { uat: reader.uat, lang: 'en', kind: 'reservation', id: String(id) };
+    const asked = await post(HOST.portal, '/appMyReserve', cancelButton);
+    expect(asked.body.includes('data-confirm-cancel')).toBe(cancelled);
+    expect(upcoming(reader.reader.id).some((r) => r.id === id)).toBe(true);
+    if (cancelled) {
+      expect(formOf(asked.body, '/appMyReserve')).toEqual({ ...cancelButton, confirm: '1' });
+      expect(asked.body).toContain(`href="/appMyReserve?uat=${reader.uat}&amp;lang=en">Keep it</a>`);
+    } else {
+      expect(asked.body).toContain(message);
+    }
+    const answer = await post(HOST.portal, '/appMyReserve', { ...cancelButton, confirm: '1' });
     expect(answer.body).toContain(message);
     expect(upcoming(reader.reader.id).some((r) => r.id === id)).toBe(!cancelled);
+  });
+
+  it('asks in Chinese before it cancels, naming the reservation, and keeping it changes nothing', async () => {
+    const reader = session(ROSTER.noFunctions);
+    const day = bookingDays(clock.now)[2]!;
+    const id = addReservation(db(), { readerId: reader.reader.id, type: KIND.entry, libraryId: 1, day, startTime: '12:30:00', endTime: '16:30:00', now: clock.now });
+    const asked = await post(HOST.portal, '/appMyReserve', { uat: reader.uat, lang: '', kind: 'reservation', id: String(id) });
+    expect(asked.body).toContain('确定取消以下预约吗？');
+    expect(asked.body).toContain(`${day} · 入馆预约 · 12:30-16:30`);
+    expect(asked.body).toContain('<button type="submit">确定取消</button>');
+    const kept = await get(HOST.portal, /href="([^"]+)">暂不取消/.exec(asked.body)![1]!.replaceAll('&amp;', '&'));
+    expect(kept.body).toContain(reader.reader.name);
+    expect(upcoming(reader.reader.id).some((r) => r.id === id)).toBe(true);
   });
 
   it('refuses an unknown user token without naming anyone', async () => {
@@ -352,5 +375,89 @@ describe('values handed to a page', () => {
     const { body } = await open();
     expect(body).not.toContain('<script>alert(1)');
     expect(body).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
+  });
+});
+
+describe('slots that have ended', () => {
+  const identity = { identityNo: '310101199003151230', nameCn: '林书言', mobile: '13816880101' };
+  /** Today at a time of day, by the service's clock. */
+  const todayAt = (hours: number, minutes = 0) => {
+    const day = new Date(clock.now);
+    day.setHours(hours, minutes, 0, 0);
+    return day.getTime();
+  };
+  const optionsOf = (page: string, name: string) =>
+    [...(new RegExp(`<select name="${name}">([\\s\\S]*?)</select>`).exec(page)?.[1] ?? '').matchAll(/<option value="([^"]*)"([^>]*)>([^<]*)</g)].map(([, value, rest, label]) => ({
+      value: value!,
+      label: label!,
+      disabled: / disabled/.test(rest!),
+      selected: / selected/.test(rest!),
+      overOn: / data-over-on="([^"]*)"/.exec(rest!)?.[1] ?? '',
+    }));
+  const exhibition = () =>
+    db()
+      .prepare<unknown[], { id: number }>(
+        `SELECT id FROM events WHERE category_code = '199999' AND starts_at <= @now AND ends_at > @now + 3 * 86400000
+           AND booking_opens_at <= @now AND booking_closes_at > @now AND booked < capacity ORDER BY id LIMIT 1`,
+      )
+      .get({ now: clock.now })!.id;
+
+  const PAGES: [string, string, () => string, Record<string, string>, string[], string][] = [
+    ['entry', HOST.yuyue, () => '/pickJoin', {}, ['08:30-12:30'], '12:30-16:30'],
+    ['a guided visit', HOST.yuyue, () => `/pickVisit?id=${visitId('东馆少儿阅读区亲子参观')}`, {}, ['10:00-11:30'], '14:00-15:30'],
+    ['an exhibition', HOST.yuyue, () => `/pickExhibit?id=${exhibition()}&startDate=&endDate=&flgCarryChild=false`, {}, ['09:00-11:00', '11:00-13:00'], '13:00-15:00'],
+    ['a seat', HOST.yuyue, () => `/pickSeat?areaId=${areaId('中文图书阅览区A')}`, {}, ['08:30-12:30'], '12:30-16:30'],
+    ['a Fenmarch card appointment', HOST.zhuguan, () => '/myReservation?showTab=3&active=4', identity, ['08:30-12:00'], '13:00-17:00'],
+  ];
+
+  const opened = async (host: string, path: () => string, extra: Record<string, string>, at: number) => {
+    const started = clock.now;
+    clock.now = at;
+    try {
+      return (await get(host, path(), await session(ROSTER.full).link(extra))).body;
+    } finally {
+      clock.now = started;
+    }
+  };
+
+  it.each(PAGES)('%s: in the afternoon offers none of the slots of today that have ended', async (_page, host, path, extra, ended, firstOpen) => {
+    const body = await opened(host, path, extra, todayAt(13));
+    const today = localDay(todayAt(13));
+    expect(optionsOf(body, 'day').find((day) => day.selected)).toMatchObject({ value: today, disabled: false });
+    const slots = optionsOf(body, 'slot');
+    expect(slots.filter((slot) => slot.disabled).map((slot) => slot.value)).toEqual(ended);
+    for (const slot of slots) expect(slot.label.endsWith('（已结束）')).toBe(slot.disabled);
+    expect(slots.filter((slot) => slot.overOn === today).map((slot) => slot.value)).toEqual(ended);
+    expect(slots.find((slot) => slot.selected)?.value).toBe(firstOpen);
+    expect(body).toContain('<script src="/lunlib-slots.js"></script>');
+  });
+
+  it.each(PAGES)('%s: late in the evening offers no day of today, and opens on tomorrow with all its slots', async (_page, host, path, extra) => {
+    const body = await opened(host, path, extra, todayAt(21));
+    const days = optionsOf(body, 'day');
+    expect(days[0]).toMatchObject({ value: localDay(todayAt(21)), disabled: true, label: expect.stringMatching(/今天（已结束）$/) });
+    expect(days.find((day) => day.selected)).toMatchObject({ value: bookingDays(todayAt(21))[1], disabled: false });
+    expect(optionsOf(body, 'slot').filter((slot) => slot.disabled)).toEqual([]);
+  });
+
+  it('still refuses a slot of today that has ended, should a form send one', async () => {
+    const started = clock.now;
+    clock.now = todayAt(13);
+    try {
+      const reader = session(ROSTER.noFunctions);
+      const form = formOf((await get(HOST.yuyue, '/pickJoin', await reader.link())).body, '/pickJoin');
+      const answer = await post(HOST.yuyue, '/pickJoin', { ...form, day: localDay(clock.now), slot: '08:30-12:30' });
+      expect(answer.body).toContain('该时段已结束');
+    } finally {
+      clock.now = started;
+    }
+  });
+
+  it('serves the script that offers the slots of the day chosen, on both systems', async () => {
+    for (const host of [HOST.yuyue, HOST.zhuguan]) {
+      const script = await get(host, '/lunlib-slots.js');
+      expect(script.statusCode).toBe(200);
+      expect(script.headers['content-type']).toContain('text/javascript');
+    }
   });
 });

@@ -60,6 +60,9 @@ export const PAGE_STYLE = `
   img.cover { width: 6rem; }
   .record-text { min-width: 0; }
   .nowrap { white-space: nowrap; }
+  .actions { display: flex; flex-wrap: wrap; align-items: center; }
   .pager { display: flex; justify-content: space-between; align-items: center; gap: 0.5rem; }
+  .plan { padding: 0; overflow: hidden; }
+  .plan svg { display: block; width: 100%; height: auto; }
   .chapter p { text-indent: 2em; line-height: 1.9; font-size: 1.0625rem; }
 `;

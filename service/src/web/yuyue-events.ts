@@ -6,7 +6,7 @@ import { hiddenInputs, signedHref, type Fields } from './signed.ts';
 import type { PageContext, PageResult } from './site.ts';
 import { chosenSlot, SLOTS } from '../domains/places/slots.ts';
 import { bookEvent, bookExhibition, eventVenue, exhibitionDays, liveEventStatus, statusReason } from '../domains/places/store/bookings.ts';
-import { bookingResult, dayChoices, idValue, OPEN_IN_APP, readerLine, reservationPage, selectField, slotChoices, type Arrival } from './yuyue-layout.ts';
+import { bookingResult, daySlotFields, idValue, OPEN_IN_APP, readerLine, reservationPage, type Arrival } from './yuyue-layout.ts';
 
 const STATUS_NAMES: Record<number, string> = { 1: '可预约', 2: '名额紧张', 3: '已约满', 4: '已结束', 5: '报名已截止', 6: '暂未开放', 7: '无需预约' };
 
@@ -106,8 +106,7 @@ export function exhibitionForm(context: PageContext, { reader, fields, values }:
         ? html`<p class="muted">${reason}</p>`
         : html`<form method="post" action="/pickExhibit">
             ${hiddenInputs({ ...fields, id: String(event.id) })}
-            ${selectField('参观日期', 'day', dayChoices(days, now))}
-            ${selectField('入场时段', 'slot', slotChoices(SLOTS.exhibition))}
+            ${daySlotFields(days, SLOTS.exhibition, now, { day: '参观日期', slot: '入场时段' })}
             ${event.carryChild ? html`<label><input type="checkbox" name="carryChild" value="1"> 携带一名儿童同行</label>` : ''}
             <button type="submit">提交预约</button>
           </form>`,

@@ -1,10 +1,10 @@
 import type { LibraryDatabase } from '../db/migrate.ts';
 import { localDay } from '../domains/places/store/reservations.ts';
-import { html, type SafeHtml } from './html.ts';
+import { html, raw, type SafeHtml } from './html.ts';
 import type { PageReader } from './reader.ts';
 import { checkSigned, isAnonymous, submitted, type Fields } from './signed.ts';
 import type { PageContext, PageHandler, PageResult } from './site.ts';
-import { slotLabel, slotOver, type Slot } from '../domains/places/slots.ts';
+import { firstOpenSlot, slotLabel, slotOver, type Slot } from '../domains/places/slots.ts';
 import { bookedSummary, type Booking } from '../domains/places/store/bookings.ts';
 
 /** The app's screens a reservation page may send the reader to. */
@@ -86,9 +86,64 @@ export const radioFields = (name: string, choices: Choice[]): SafeHtml =>
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 
-export function dayChoices(days: readonly string[], now: number): Choice[] {
+/** The days of a form; with the slots known, a day all of whose slots are over is not offered. */
+export function dayChoices(days: readonly string[], now: number, slots?: readonly Slot[]): Choice[] {
   const today = localDay(now);
-  return days.map((day) => ({ value: day, label: `${day} ${day === today ? '今天' : WEEKDAYS[new Date(`${day}T12:00:00`).getDay()]}` }));
+  return days.map((day) => {
+    const over = slots !== undefined && slots.every((s) => slotOver(day, s, now));
+    return { value: day, label: `${day} ${day === today ? '今天' : WEEKDAYS[new Date(`${day}T12:00:00`).getDay()]}${over ? '（已结束）' : ''}`, disabled: over };
+  });
+}
+
+export const SLOTS_SCRIPT_PATH = '/lunlib-slots.js';
+
+/**
+ * Offers a form's slots for the day chosen in it: each slot names the days on which it is over
+ * (`data-over-on`), and as another day is chosen those slots are no longer offered, nor chosen.
+ */
+export const SLOTS_SCRIPT = `(() => {
+  for (const form of document.querySelectorAll('form')) {
+    const day = form.querySelector('select[name="day"]');
+    const slot = form.querySelector('select[name="slot"]');
+    if (!day || !slot) continue;
+    day.addEventListener('change', () => {
+      for (const option of slot.options) {
+        const over = (option.dataset.overOn || '').split(' ').includes(day.value);
+        option.disabled = over;
+        option.textContent = option.dataset.label + (over ? '（已结束）' : '');
+      }
+      const chosen = slot.options[slot.selectedIndex];
+      if (!chosen || chosen.disabled) {
+        const open = Array.from(slot.options).find((option) => !option.disabled);
+        if (open) open.selected = true;
+      }
+    });
+  }
+})();
+`;
+
+/**
+ * The day and slot of a booking form, as the reservation systems offer them: no day that is over
+ * and no slot that has ended. The day first chosen is `chosen`'s or the first with a slot still open,
+ * and the page's script offers the slots of any other day the reader picks.
+ */
+export function daySlotFields(
+  days: readonly string[],
+  slots: readonly Slot[],
+  now: number,
+  labels: { day: string; slot: string },
+  chosen?: { day: string; slot: Slot },
+): SafeHtml {
+  const start = chosen ?? firstOpenSlot(days, slots, now);
+  const day = start?.day ?? days[0] ?? '';
+  const options = slots.map((s) => {
+    const overOn = days.filter((d) => slotOver(d, s, now));
+    const over = overOn.includes(day);
+    return html`<option value="${slotLabel(s)}" data-label="${slotLabel(s)}" data-over-on="${overOn.join(' ')}"${slotLabel(s) === (start && slotLabel(start.slot)) ? html` selected` : ''}${over ? html` disabled` : ''}>${slotLabel(s)}${over ? '（已结束）' : ''}</option>`;
+  });
+  return html`${selectField(labels.day, 'day', dayChoices(days, now, slots), day)}
+    <label>${labels.slot}<select name="slot">${options}</select></label>
+    ${raw(`<script src="${SLOTS_SCRIPT_PATH}"></script>`)}`;
 }
 
 /** The slots of a day; with the day known, those already over cannot be chosen. */

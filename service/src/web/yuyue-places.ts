@@ -9,6 +9,7 @@ import { bookEntry, bookSeat, bookSpace, bookVisit, seatsOfArea, spaceFree } fro
 import {
   bookingResult,
   dayChoices,
+  daySlotFields,
   idValue,
   OPEN_IN_APP,
   radioFields,
@@ -42,8 +43,7 @@ export function entryForm({ library }: PageContext, { reader, fields }: Arrival)
       <p class="muted">请按预约时段入馆，入馆时出示预约码。</p>
       <form method="post" action="/pickJoin">
         ${hiddenInputs(fields)}
-        ${selectField('日期', 'day', dayChoices(bookingDays(now), now))}
-        ${selectField('时段', 'slot', slotChoices(SLOTS.entry))}
+        ${daySlotFields(bookingDays(now), SLOTS.entry, now, { day: '日期', slot: '时段' })}
         <button type="submit">提交预约</button>
       </form>
     </div>`,
@@ -100,8 +100,7 @@ function seatsOfOneArea(context: PageContext, { reader, fields, values }: Arriva
       <p class="muted">${area.description}</p>
       <form method="get" action="${areaPath(area.webPath)}">
         ${hiddenInputs({ ...fields, ...stringsOf(place) })}
-        ${selectField('日期', 'day', dayChoices(bookingDays(now), now), at.day)}
-        ${selectField('时段', 'slot', slotChoices(SLOTS.seat, at.day, now), slotLabel(at.slot))}
+        ${daySlotFields(bookingDays(now), SLOTS.seat, now, { day: '日期', slot: '时段' }, at)}
         <button type="submit" class="secondary">查看空闲座位</button>
       </form>
     </div>
@@ -163,7 +162,7 @@ function slotsOfOneSpace(context: PageContext, { reader, fields, values }: Arriv
       <p class="muted">${space.description || '暂无描述'}（可容纳 ${space.capacity} 人）</p>
       <form method="get" action="/pickSpace">
         ${hiddenInputs({ ...fields, spaceId: String(space.spaceId), spaceName: space.name })}
-        ${selectField('日期', 'day', dayChoices(days, now), day)}
+        ${selectField('日期', 'day', dayChoices(days, now, SLOTS.space), day)}
         <button type="submit" class="secondary">查看可预约时段</button>
       </form>
     </div>
@@ -221,8 +220,7 @@ export function visitForm(context: PageContext, { reader, fields, values }: Arri
       <p>${found.description ?? ''}</p>
       <form method="post" action="/pickVisit">
         ${hiddenInputs({ ...fields, id: String(found.visitId) })}
-        ${selectField('日期', 'day', dayChoices(bookingDays(now), now))}
-        ${selectField('场次', 'slot', slotChoices(SLOTS.visit))}
+        ${daySlotFields(bookingDays(now), SLOTS.visit, now, { day: '日期', slot: '场次' })}
         <button type="submit">提交预约</button>
       </form>
     </div>`,

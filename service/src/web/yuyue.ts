@@ -4,7 +4,7 @@ import { html } from './html.ts';
 import { signedHref } from './signed.ts';
 import type { PageContext, PageHandler, PageResult, WebSite } from './site.ts';
 import { eventBooking, eventForm, eventList, exhibitionBooking, exhibitionForm, invitationPage } from './yuyue-events.ts';
-import { OPEN_IN_APP, openPage, readerLine, reservationPage, signedPage, type Arrival } from './yuyue-layout.ts';
+import { OPEN_IN_APP, openPage, readerLine, reservationPage, signedPage, SLOTS_SCRIPT, SLOTS_SCRIPT_PATH, type Arrival } from './yuyue-layout.ts';
 import { parkingBooking, parkingForm } from './yuyue-parking.ts';
 import {
   entryBooking,
@@ -113,4 +113,5 @@ export const yuyueSite: WebSite = {
     { method: 'GET', path: '/scanDetail', handler: signedPage('今日预约', todaysReservations) },
     { method: 'GET', path: '/*', handler: elsewhere },
   ],
+  scripts: [{ path: SLOTS_SCRIPT_PATH, source: SLOTS_SCRIPT }],
 };

@@ -7,7 +7,7 @@ import { hiddenInputs, signedHref, type Fields } from './signed.ts';
 import type { PageContext, PageResult, WebSite } from './site.ts';
 import { bookingDays, chosenSlot, HALL, SLOTS, type Slot } from '../domains/places/slots.ts';
 import { bookAtPlace } from '../domains/places/store/bookings.ts';
-import { bookingResult, dayChoices, failedPage, idValue, readerLine, refusalPage, reservationPage, selectField, signedPage, slotChoices, type Arrival } from './yuyue-layout.ts';
+import { bookingResult, daySlotFields, failedPage, idValue, readerLine, refusalPage, reservationPage, selectField, signedPage, SLOTS_SCRIPT, SLOTS_SCRIPT_PATH, type Arrival } from './yuyue-layout.ts';
 
 /** The identity fields the Fenmarch system is handed, each named as in the reader's record it must match. */
 export const IDENTITY_FIELDS = ['identityNo', 'nameCn', 'mobile'] as const;
@@ -86,8 +86,7 @@ function tabPage(context: PageContext, { reader, fields, values }: Arrival): Pag
       <form method="post" action="/myReservation">
         ${hiddenInputs({ ...fields, showTab: '3', active: String(active) })}
         ${tab.rooms ? selectField('阅览室', 'roomId', readingRooms(db).map((r) => ({ value: String(r.id), label: `${r.floorCode} ${r.name}${r.openInfo ? `（${r.openInfo}）` : ''}` }))) : ''}
-        ${selectField('日期', 'day', dayChoices(bookingDays(now), now))}
-        ${selectField('时段', 'slot', slotChoices(tab.slots))}
+        ${daySlotFields(bookingDays(now), tab.slots, now, { day: '日期', slot: '时段' })}
         <button type="submit">提交预约</button>
       </form>
     </div>`,
@@ -118,4 +117,5 @@ export const zhuguanSite: WebSite = {
     { method: 'GET', path: '/myReservation', handler: checkedPage(tabPage) },
     { method: 'POST', path: '/myReservation', handler: checkedPage(tabBooking) },
   ],
+  scripts: [{ path: SLOTS_SCRIPT_PATH, source: SLOTS_SCRIPT }],
 };

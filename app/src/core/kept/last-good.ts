@@ -59,9 +59,10 @@ export function fallBack(kind: KeptKind, error: unknown): KeptAnswer | undefined
 }
 
 const OPERATIONS = { card: 'getLunlibQrid', loans: 'queryMyBorrowBooksFolio', today: 'currentDayList' } as const;
-type KeptOperation<K extends KeptKind> = (typeof OPERATIONS)[K];
+/** The answer of the operation whose answers a kind keeps. */
+export type KeptAnswerOf<K extends KeptKind> = AnswerOf<(typeof OPERATIONS)[K]>;
 
 /** A kept answer read again as its operation's answer, so a damaged copy reads as absent fields, never as a crash. */
-export function readKept<K extends KeptKind>(kind: K, kept: KeptAnswer): AnswerOf<KeptOperation<K>> {
-  return readAnswer(answerShapes[OPERATIONS[kind]], kept.answer) as AnswerOf<KeptOperation<K>>;
+export function readKept<K extends KeptKind>(kind: K, kept: KeptAnswer): KeptAnswerOf<K> {
+  return readAnswer(answerShapes[OPERATIONS[kind]], kept.answer) as KeptAnswerOf<K>;
 }

@@ -71,7 +71,7 @@ describe('with the reservation system closed', () => {
   it('shows the two filters without the pavilion, the closed notice, the tabs and the empty picture, and asks for no events', async () => {
     fake.handlers[STATUS] = () => ({ data: { code: 500, msg: '系统维护' } });
     await open();
-    expect(view().find('.filters').text()).toBe('最近两周3月');
+    expect(view().findAll('.filters__chip').map((chip) => chip.text())).toEqual(['最近两周', '3月']);
     expect(view().find('.filters__pavilion').exists()).toBe(false);
     expect(view().find('.activity-list__closed').text()).toBe('服务升级中，暂时关闭。敬请期待～');
     expect(view().findAll('.van-tab').map((tab) => tab.text())).toEqual(['全部', '讲座', '展览', '培训']);

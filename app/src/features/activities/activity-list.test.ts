@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { answered } from '@/testing/answered';
-import { monthLabel, monthWindow, pavilionChoices, readActivityRow, rowAction, twoWeekWindow } from './activity-list';
+import { monthLabel, monthWindow, pavilionChoices, readActivityRow, twoWeekWindow } from './activity-list';
 
 const eventEntry = (raw: Record<string, unknown>) => answered('queryEventsMonth', { result: { datas: [raw] } }).result?.datas?.[0] ?? {};
 const pavilions = (raw: unknown) => answered('queryAllPavilion', raw);
@@ -44,19 +44,6 @@ describe('rows', () => {
     ['', undefined, 'Fenmarch路馆'],
   ])('a row of libraryId %s has the picture %s and "%s" under its poster', (libraryId, hall, hallName) => {
     expect(readActivityRow(eventEntry({ id: 1, libraryId }))).toMatchObject({ hall, hallName });
-  });
-
-  it.each([
-    [1, true, '预 约', false],
-    [2, false, '预 约', true],
-    [3, true, '已约满', true],
-    [4, true, '结束', true],
-    [5, true, '结束', true],
-    [6, true, '暂未开放', true],
-    [7, true, '无需预约', false],
-    [9, true, '', true],
-  ])('status %i with the reservation system open %s is labelled "%s"', (activityStatus, open, text, muted) => {
-    expect(rowAction(readActivityRow({ activityStatus }), open)).toEqual({ text, muted });
   });
 
   it('a status 6 row carries its opening time; the poster falls back to v9', () => {

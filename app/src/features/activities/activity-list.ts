@@ -1,5 +1,6 @@
 import type { AnswerOf } from '@lunmere/contract';
 import type { TextKey } from '@/locale';
+import type { PageOf } from '@/core/paging/use-paged-list';
 import { readEventRow, type EventEntry, type EventRow } from '@/features/calendar/calendar';
 import { getCurrentMonthFirst, getCurrentMonthLast, getTimeFormat } from '@/utils/date';
 
@@ -68,21 +69,10 @@ export function readActivityRow(entry: EventEntry): ActivityRow {
   };
 }
 
-/** The label on the right of a row; it is no button, the whole row opens the detail. */
-export function rowAction(row: Pick<EventRow, 'status' | 'statusText'>, reservationOpen: boolean): { text: string; muted: boolean } {
-  if (row.status === 1 || row.status === 2) return { text: '预 约', muted: !reservationOpen };
-  if (row.status === 7) return { text: '无需预约', muted: false };
-  return { text: row.statusText, muted: true };
-}
-
-export type EventsPage = { kind: 'rows'; rows: ActivityRow[]; total: number } | { kind: 'unreadable'; msg: string };
-
-/** A page of events: its rows and the total, or nothing usable (no answer, no list, or a refusal with the service's words). */
-export function readEventsPage(answer: AnswerOf<'queryEventsMonth'> | undefined): EventsPage {
-  const datas = answer?.result?.datas;
-  if (datas && (answer.code === undefined || answer.code === 200)) {
-    const total = answer.result?.item_total ?? 0;
-    return { kind: 'rows', rows: datas.map(readActivityRow), total: total > 0 ? total : 0 };
-  }
-  return { kind: 'unreadable', msg: answer?.code === 500 ? (answer.msg ?? '') : '' };
+/** A page of events: its rows and the total, or undefined when it holds no usable list (none, or a refusal). */
+export function readEventsPage(answer: AnswerOf<'queryEventsMonth'>): PageOf<ActivityRow> | undefined {
+  const datas = answer.result?.datas;
+  if (!datas || (answer.code !== undefined && answer.code !== 200)) return undefined;
+  const total = answer.result?.item_total ?? 0;
+  return { rows: datas.map(readActivityRow), total: total > 0 ? total : 0 };
 }

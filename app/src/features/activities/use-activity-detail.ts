@@ -1,22 +1,28 @@
 import { computed, nextTick, reactive, type Ref } from 'vue';
+import type { AnswerOf } from '@lunmere/contract';
 import { push, withQuery } from '@/platform/navigation';
 import { hideLoading, showLoading } from '@/platform/notices';
 import type { Query } from '@/platform/stack';
 import { api } from '@/request/groups';
 import { eastHallSso } from '@/core/links/reservation-sso';
+import { useAnswer } from '@/core/fetch/use-answer';
 import { useEventActions } from './use-event-actions';
-import { bottomBar, folds, readActivityDetail, reservationPath, showsPlaces, showsRegistration, type ActivityDetail } from './activity-detail';
+import { bottomBar, folds, readActivityDetail, reservationPath, showsPlaces, showsRegistration } from './activity-detail';
 
 /** One event of the library, and its reservation through the East-hall reservation system. */
 export function useActivityDetail(descriptionBox: Ref<HTMLElement | null>) {
+  const detail = useAnswer(
+    (): Promise<AnswerOf<'queryEventsInfo'>> => api().home.queryEventsInfo({ id: state.id, categoryCode: state.categoryCode }),
+    readActivityDetail,
+  );
   const state = reactive({
-    info: undefined as ActivityDetail | undefined,
+    info: detail.value,
     /** The query's category, which decides whether the registration window is shown. */
     categoryCode: '',
     id: '',
     more: false,
     moreButton: false,
-    failed: false,
+    failed: computed(() => detail.state.value === 'failed'),
   });
   const actions = useEventActions(() => state.info);
 
@@ -26,22 +32,11 @@ export function useActivityDetail(descriptionBox: Ref<HTMLElement | null>) {
   }
 
   async function load(): Promise<void> {
-    state.failed = false;
     showLoading('加载中');
-    try {
-      const answer = await api().home.queryEventsInfo({ id: state.id, categoryCode: state.categoryCode });
-      state.info = readActivityDetail(answer);
-    } catch {
-      state.info = undefined;
-    } finally {
-      hideLoading();
-    }
+    await detail.load();
+    hideLoading();
     actions.take(state.info);
-    if (!state.info) {
-      state.failed = true;
-      return;
-    }
-    if (state.info.description) await measure();
+    if (state.info?.description) await measure();
   }
 
   function open(query: Query): Promise<void> {

@@ -1,9 +1,11 @@
-import { computed, reactive, shallowRef } from 'vue';
-import type { AnswerOf } from '@lunmere/contract';
+import { computed, onMounted, reactive } from 'vue';
 import { t } from '@/locale';
+import { onReachBottom } from '@/platform/lifecycle';
 import { push, withQuery } from '@/platform/navigation';
 import { actionSheet, toast } from '@/platform/notices';
 import { api } from '@/request/groups';
+import { useAnswer } from '@/core/fetch/use-answer';
+import { usePagedList } from '@/core/paging/use-paged-list';
 import {
   ACTIVITY_PAGE_SIZE,
   monthLabel,
@@ -18,17 +20,15 @@ import {
 
 const NETWORK_ERROR_MS = 3000;
 
-/** Where the list stands: asking whether reservations are open, closed, the status unknown, or open. */
-export type ListGate = 'asking' | 'closed' | 'unknown' | 'open';
-
 /**
  * The library's events of the recent two weeks or of a picked month, by category and pavilion,
- * 50 at a time. Only the latest choice of window, category or pavilion may fill the list.
+ * 50 at a time, listed only while the reservation system is open. Only the latest choice of window,
+ * category or pavilion may fill the list. It starts once it is mounted, and the bottom of its
+ * screen asks for its next page.
  */
 export function useActivityList() {
   const now = new Date();
   const state = reactive({
-    gate: 'asking' as ListGate,
     date14Selected: true,
     year: now.getFullYear(),
     month: now.getMonth() + 1,
@@ -36,93 +36,42 @@ export function useActivityList() {
     type: '',
     cg: { id: '', name: t('HUODONG.SYCGuan') } as Pavilion,
     cgRange: [] as Pavilion[],
-    page: 1,
-    total: 0,
-    loading: false,
-    noMore: false,
-    /** The first page of the current choice could not be had: a failure state, not "no events". */
-    failed: false,
-    failure: '',
   });
-  const rows = shallowRef<ActivityRow[]>([]);
-  let round = 0;
-  // A bottom reached while a page is on its way is answered once that page is in, so pages stay in order.
-  let bottomPending = false;
 
   const allPavilions = (): Pavilion => ({ id: '', name: t('HUODONG.SYCGuan') });
-
-  function restart(): void {
-    round += 1;
-    rows.value = [];
-    state.page = 1;
-    state.total = 0;
-    state.loading = false;
-    state.noMore = false;
-    state.failed = false;
-    bottomPending = false;
-  }
-
   const period = (): Period => (state.date14Selected ? twoWeekWindow(Date.now()) : state.monthPeriod);
 
-  async function fetchPage(): Promise<void> {
-    if (state.gate !== 'open') return;
-    const mine = round;
-    const page = state.page;
-    state.loading = true;
-    let answer: AnswerOf<'queryEventsMonth'> | undefined;
-    try {
-      answer = await api().home.queryEventsMonth({
+  const status = useAnswer(() => api().home.getYuyueSystemStatus({}), (answer) => answer === 1);
+  const open = computed(() => status.state.value === 'done' && status.value.value === true);
+
+  const events = usePagedList({
+    pageSize: ACTIVITY_PAGE_SIZE,
+    fetch: (page, pagesize) =>
+      api().home.queryEventsMonth({
         ...period(),
         type: state.type,
         page,
-        pagesize: ACTIVITY_PAGE_SIZE,
+        pagesize,
         apiVer: 'v2',
         libraryId: state.cg.id,
-      });
-    } catch {
-      answer = undefined;
-    }
-    if (mine !== round) return;
-    state.loading = false;
-    const read = readEventsPage(answer);
-    if (read.kind === 'unreadable') {
-      state.noMore = false;
-      bottomPending = false;
-      // The page is asked for again at the next bottom; the rows already shown stay.
-      if (page > 1) state.page = page - 1;
-      else {
-        state.failed = true;
-        state.failure = read.msg;
-      }
-      return;
-    }
-    state.total = read.total;
-    if (page * ACTIVITY_PAGE_SIZE < state.total) state.noMore = false;
-    rows.value = [...rows.value, ...read.rows];
-    if (bottomPending) {
-      bottomPending = false;
-      touchBottom();
-    }
+      }),
+    read: readEventsPage,
+  });
+
+  /** The first page of the current choice; nothing is asked for unless the reservation system is open. */
+  function restart(): void {
+    if (open.value) void events.restart();
   }
 
   function loadTwoWeeks(): void {
-    restart();
     state.date14Selected = true;
-    void fetchPage();
+    restart();
   }
 
   async function askStatus(): Promise<void> {
-    state.gate = 'asking';
-    let answer: AnswerOf<'getYuyueSystemStatus'>;
-    try {
-      answer = await api().home.getYuyueSystemStatus({});
-    } catch {
-      state.gate = 'unknown';
-      toast('网络错误', { duration: NETWORK_ERROR_MS });
-      return;
-    }
-    state.gate = answer === 1 ? 'open' : 'closed';
-    if (state.gate === 'open') loadTwoWeeks();
+    await status.load();
+    if (status.state.value === 'failed') toast('网络错误', { duration: NETWORK_ERROR_MS });
+    else if (open.value) loadTwoWeeks();
   }
 
   async function loadPavilions(): Promise<void> {
@@ -133,9 +82,7 @@ export function useActivityList() {
     }
   }
 
-  /** The host's start-up, once when it is mounted. */
   function init(): void {
-    restart();
     const today = new Date();
     state.year = today.getFullYear();
     state.month = today.getMonth() + 1;
@@ -146,23 +93,13 @@ export function useActivityList() {
     void loadPavilions();
   }
 
-  /** The host's page reached its bottom. */
-  function touchBottom(): void {
-    if (state.loading) {
-      bottomPending = true;
-      return;
-    }
-    if (state.page * ACTIVITY_PAGE_SIZE < state.total) {
-      state.page += 1;
-      void fetchPage();
-    } else state.noMore = true;
-  }
+  onMounted(init);
+  onReachBottom(() => events.loadMore());
 
   function chooseTab(code: string): void {
     if (code === state.type) return;
     state.type = code;
     restart();
-    void fetchPage();
   }
 
   async function choosePavilion(): Promise<void> {
@@ -172,30 +109,22 @@ export function useActivityList() {
     if (!chosen) return;
     state.cg = chosen;
     if (state.date14Selected) loadTwoWeeks();
-    else {
-      restart();
-      void fetchPage();
-    }
+    else restart();
   }
 
   /** A year and a month (1 to 12) from the month picker. */
   function pickMonth(year: number, month: number): void {
-    restart();
     state.year = year;
     state.month = month;
     state.monthPeriod = monthWindow(year, month);
     state.date14Selected = false;
-    void fetchPage();
+    restart();
   }
 
-  /** The failure state's retry: the status again when it is unknown, else the first page of the current choice. */
+  /** The failure state's retry: the status again when it could not be had, else the first page of the current choice. */
   function retry(): void {
-    if (state.gate === 'unknown') {
-      void askStatus();
-      return;
-    }
-    restart();
-    void fetchPage();
+    if (status.state.value === 'failed') void askStatus();
+    else restart();
   }
 
   function openRow(row: ActivityRow): void {
@@ -203,8 +132,29 @@ export function useActivityList() {
   }
 
   const label = computed(() => monthLabel(state.year, state.month, new Date().getFullYear(), t('SHOUYE.Month')));
+  const loading = computed(() => events.state.value === 'loading');
 
-  return { state, rows, label, init, touchBottom, loadTwoWeeks, chooseTab, choosePavilion, pickMonth, retry, openRow };
+  return {
+    state,
+    rows: events.rows,
+    label,
+    open,
+    /** The reservation system answered that it is not open. */
+    closed: computed(() => status.state.value === 'done' && !open.value),
+    /** The status is not known yet, so neither the events nor "no events" can be told. */
+    asking: computed(() => status.state.value === 'idle' || status.state.value === 'loading'),
+    loading,
+    /** The reader asked for more after the last row. */
+    ended: computed(() => events.state.value === 'done'),
+    failed: computed(() => status.state.value === 'failed' || events.state.value === 'failed'),
+    failure: events.failure,
+    loadTwoWeeks,
+    chooseTab,
+    choosePavilion,
+    pickMonth,
+    retry,
+    openRow,
+  };
 }
 
 export type ActivityList = ReturnType<typeof useActivityList>;

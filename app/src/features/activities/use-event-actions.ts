@@ -7,7 +7,7 @@ import { api } from '@/request/groups';
 import { pageOn } from '@/core/links/link-parts';
 import { isSignedIn } from '@/core/session/session-store';
 import { promptSignIn } from '@/core/session/sign-in-prompt';
-import { notDoneText } from '@/ui/failure';
+import { notDoneText } from '@/core/fetch/failure';
 import { isDone } from '@/utils/answer';
 import { reservationPath, type ActivityDetail } from './activity-detail';
 import { calendarFile, calendarFileName } from './calendar-file';

@@ -9,6 +9,7 @@ import {
   readDayCounts,
   readDayEvents,
   readEventRow,
+  rowAction,
   weekRow,
   withCounts,
   yearChoices,
@@ -101,6 +102,19 @@ describe('event rows', () => {
     [undefined, ''],
   ])('status %s reads "%s"', (activityStatus, text) => {
     expect(readEventRow({ activityStatus }).statusText).toBe(text);
+  });
+
+  it.each([
+    [1, true, '预 约', false],
+    [2, false, '预 约', true],
+    [3, true, '已约满', true],
+    [4, true, '结束', true],
+    [5, true, '结束', true],
+    [6, true, '暂未开放', true],
+    [7, true, '无需预约', false],
+    [9, true, '', true],
+  ])('status %i with the reservation system open %s is labelled "%s"', (activityStatus, open, text, muted) => {
+    expect(rowAction(readEventRow({ activityStatus }), open)).toEqual({ text, muted });
   });
 
   it('takes the portrait poster, else the second picture, and writes the time compactly', () => {

@@ -184,6 +184,13 @@ export function readEventRow(row: EventEntry): EventRow {
   };
 }
 
+/** The label on the right of an event row; it is no button, the whole row opens the detail. */
+export function rowAction(row: Pick<EventRow, 'status' | 'statusText'>, reservationOpen: boolean): { text: string; muted: boolean } {
+  if (row.status === 1 || row.status === 2) return { text: '预 约', muted: !reservationOpen };
+  if (row.status === 7) return { text: '无需预约', muted: false };
+  return { text: row.statusText, muted: true };
+}
+
 export type EventsAnswer = { kind: 'refused'; msg: string } | { kind: 'rows'; rows: EventRow[] } | { kind: 'unreadable' };
 
 /** A day's events: a refusal with the service's message, the rows, or nothing usable. */

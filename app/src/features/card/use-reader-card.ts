@@ -1,15 +1,16 @@
 import { computed, reactive } from 'vue';
 import type { AnswerOf } from '@lunmere/contract';
 import { t } from '@/locale';
-import { onHide, onLoad, onShow, onUnload, useScreen } from '@/platform/lifecycle';
+import { onHide, onLoad, onShow, onUnload } from '@/platform/lifecycle';
 import { push } from '@/platform/navigation';
 import { toast } from '@/platform/notices';
 import { api } from '@/request/groups';
 import { readUserInfo, type ReaderRecord } from '@/core/session/reader-record';
 import { tokenValue } from '@/core/session/session-store';
 import { SIGN_IN_ROUTE } from '@/core/session/sign-in-prompt';
-import { fallBack, isUnreachable, keepAnswer, readKept } from '@/core/kept/last-good';
-import { refusalMessage } from '@/ui/failure';
+import { isUnreachable } from '@/core/kept/last-good';
+import { useKeptAnswer } from '@/core/kept/use-kept-answer';
+import { refusalMessage } from '@/core/fetch/failure';
 import { asText } from '@/utils/answer';
 import { raiseBrightness, restoreBrightness } from './brightness';
 import { cardNumberLine, cardTags, greeting, isLostCard, type CardTag } from './card-tags';
@@ -21,7 +22,14 @@ import { cardNumberLine, cardTags, greeting, isLostCard, type CardTag } from './
  * Without the service it shows the reader's last code and when it was fetched.
  */
 export function useReaderCard() {
-  const screen = useScreen();
+  const code = useKeptAnswer('card', () => api().home.getLunlibQrid(), {
+    keep: ({ qrurl }) => (qrurl ? { qrurl } : undefined),
+    standsIn: ({ qrurl }) => !!qrurl,
+    // Once the service answers, a code from an earlier visit is no longer shown as if it were current.
+    drop() {
+      state.url = '';
+    },
+  });
   const state = reactive({
     userForm: {} as ReaderRecord,
     url: '',
@@ -32,7 +40,7 @@ export function useReaderCard() {
     failed: false,
     failure: '',
     /** When the code shown, kept from an earlier visit, was fetched; undefined while the service answers. */
-    keptAt: undefined as number | undefined,
+    keptAt: code.keptAt,
   });
   // Set when the screen opened without a reader, who may come back from the sign-in screen signed in.
   let openedSignedOut = false;
@@ -49,44 +57,26 @@ export function useReaderCard() {
     state.failure = refusalMessage(answer);
   }
 
-  function showKept(error: unknown): boolean {
-    const kept = fallBack('card', error);
-    const qrurl = kept && readKept('card', kept).qrurl;
-    if (!kept || !qrurl) return false;
-    state.url = qrurl;
-    state.keptAt = kept.fetchedAt;
-    state.failed = false;
-    return true;
-  }
-
-  // Once the service answers, a code from an earlier visit is no longer shown as if it were current.
-  function dropKept() {
-    if (state.keptAt === undefined) return;
-    state.keptAt = undefined;
-    state.url = '';
-  }
-
   /** `asked`: the reader tapped for a new code, and is told when none can be had offline. */
   async function requestCode(asked = false): Promise<void> {
     if (state.requesting || lost.value) return;
     state.requesting = true;
+    let answer: AnswerOf<'getLunlibQrid'> | undefined;
+    let offline: boolean;
     try {
-      const answer = await api().home.getLunlibQrid();
-      dropKept();
-      if (answer.qrurl) {
-        state.url = answer.qrurl;
-        state.failed = false;
-        keepAnswer('card', { qrurl: answer.qrurl });
-      } else {
-        fail(answer);
-      }
+      answer = await code.ask();
+      offline = state.keptAt !== undefined;
     } catch (error) {
-      if (asked && isUnreachable(error)) toast(t('LIXIAN.LXWFSXin'));
-      if (showKept(error)) return;
-      dropKept();
-      fail();
+      offline = isUnreachable(error);
     } finally {
       state.requesting = false;
+    }
+    if (asked && offline) toast(t('LIXIAN.LXWFSXin'));
+    if (answer?.qrurl) {
+      state.url = answer.qrurl;
+      state.failed = false;
+    } else {
+      fail(answer);
     }
   }
 
@@ -103,7 +93,6 @@ export function useReaderCard() {
   });
 
   onShow(() => {
-    screen.setTitle(t('BIAOTI.EWMDZZhen'));
     if (openedSignedOut && tokenValue('uat')) {
       openedSignedOut = false;
       state.userForm = readUserInfo();

@@ -3,14 +3,11 @@ import type { AnswerOf } from '@lunmere/contract';
 import { onHide, onShow } from '@/platform/lifecycle';
 import { api } from '@/request/groups';
 import { emptyGroups, groupByPavilion, type Pavilion, type PavilionGroup } from './code-tags';
-import { refusalMessage } from '@/ui/failure';
+import { useAnswer } from '@/core/fetch/use-answer';
 import { raiseBrightness, restoreBrightness } from './brightness';
 
 const CODE_REFRESH_MS = 60_000;
 const CLOCK_TICK_MS = 1000;
-
-/** Where an opened pop-up stands: its first code on the way, not to be had, or shown with its timers running. */
-export type CodePhase = 'loading' | 'failed' | 'code';
 
 /**
  * The reservation-code pop-up of the home screen. The clock starts at the service's time and is
@@ -18,11 +15,14 @@ export type CodePhase = 'loading' | 'failed' | 'code';
  * It opens at the tap, so a slow or failing service shows as a wait and then a message with a retry.
  */
 export function useReservationCode(pavilions: () => readonly Pavilion[]) {
+  const fetchCode = () => api().service.getQrcodeDetail();
+  /** The first code of an opening; once it is in, the code shows and its timers run. */
+  const first = useAnswer(fetchCode, (answer) => (answer.resultValue ? answer : undefined));
   const state = reactive({
     shown: false,
-    phase: 'loading' as CodePhase,
+    phase: first.state,
     /** The service's refusal when the first code could not be had, or empty. */
-    failure: '',
+    failure: first.failure,
     qrcodeImg: '',
     codeTime: undefined as number | undefined,
     loadQRCode: false,
@@ -32,11 +32,8 @@ export function useReservationCode(pavilions: () => readonly Pavilion[]) {
   });
   let refreshTimer: ReturnType<typeof setInterval> | undefined;
   let clockTimer: ReturnType<typeof setInterval> | undefined;
-  let opening = false;
 
-  const codeShown = () => state.shown && state.phase === 'code';
-
-  const fetchCode = () => api().service.getQrcodeDetail();
+  const codeShown = () => state.shown && state.phase === 'done';
 
   /** Takes the code and the clock from an answer; false when it holds no code. */
   function take({ resultValue, serverTime }: AnswerOf<'getQrcodeDetail'>): boolean {
@@ -72,31 +69,15 @@ export function useReservationCode(pavilions: () => readonly Pavilion[]) {
     }
   }
 
-  function failOpening(answer?: AnswerOf<'getQrcodeDetail'>): void {
-    state.phase = 'failed';
-    state.failure = refusalMessage(answer);
-  }
-
   /** The first code of an opening; the pop-up may have been closed while it was on its way. */
   async function fetchFirstCode(): Promise<void> {
-    if (opening) return;
-    opening = true;
-    state.phase = 'loading';
-    let answer;
-    try {
-      answer = await fetchCode();
-    } catch {
-      if (state.shown) failOpening();
-      return;
-    } finally {
-      opening = false;
-    }
-    if (!state.shown) return;
-    if (!answer.resultValue) return failOpening(answer);
+    if (state.phase === 'loading') return;
+    await first.load();
+    const answer = first.value.value;
+    if (!state.shown || state.phase !== 'done' || !answer) return;
     if (answer.currReservationInfo) state.cgRangeCopy = groupByPavilion(pavilions(), answer.currReservationInfo);
     else state.cgRangeCopy ??= emptyGroups(pavilions());
     take(answer);
-    state.phase = 'code';
     startTimers();
     if (state.screenShown) raiseBrightness();
   }

@@ -2,7 +2,7 @@ import type { AnswerOf } from '@lunmere/contract';
 import type { TextKey } from '@/locale';
 import type { TabRoute } from '@/platform/route-table';
 import { asText, type AnswerRecord } from '@/utils/answer';
-import { countOf } from './paging';
+import { countOf } from '@/core/paging/paging';
 import { LOANS_PAGE_SIZE } from './loans-query';
 
 export { LOANS_BEGIN_DATE, LOANS_PAGE_SIZE } from './loans-query';

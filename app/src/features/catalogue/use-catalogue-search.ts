@@ -1,14 +1,17 @@
 import { api } from '@/request/groups';
-import { countOf } from './paging';
-import { usePagedList } from './use-paged-list';
+import { onReachBottom } from '@/platform/lifecycle';
+import { countOf } from '@/core/paging/paging';
+import { usePagedList } from '@/core/paging/use-paged-list';
 
-/** The e-book and magazine searches of the catalogue, each page by page, for the text `query` holds when a page is asked for. */
-export function useCatalogueSearch(query: () => string, settled: () => void) {
+/**
+ * The e-book and magazine searches of the catalogue, each page by page, for the text `query` holds
+ * when a page is asked for; the bottom of the screen pages the search `magazinesShown` says is shown.
+ */
+export function useCatalogueSearch(query: () => string, magazinesShown: () => boolean) {
   const books = usePagedList({
     pageSize: 10,
     fetch: (page, pagesize) => api().discover.bookRetrieval({ page, pagesize, query: query(), rettype: 3 }),
     read: ({ result }) => result?.lst && { rows: result.lst, total: countOf(result.maxrows) },
-    settled,
   });
 
   const magazines = usePagedList({
@@ -26,8 +29,10 @@ export function useCatalogueSearch(query: () => string, settled: () => void) {
         viewtype: 'mobile',
       }),
     read: ({ result }) => result?.mags && { rows: result.mags, total: countOf(result.total) },
-    settled,
   });
+
+  const shown = () => (magazinesShown() ? magazines : books);
+  onReachBottom(() => shown().loadMore());
 
   function searchBoth(): void {
     void books.restart();
@@ -39,5 +44,5 @@ export function useCatalogueSearch(query: () => string, settled: () => void) {
     searchBoth();
   }
 
-  return { books, magazines, begin, searchBoth };
+  return { books, magazines, shown, begin, searchBoth };
 }

@@ -6,17 +6,23 @@ import { api } from '@/request/groups';
 import { isSignedIn } from '@/core/session/session-store';
 import { asText, type AnswerRecord } from '@/utils/answer';
 import { decodeOnce } from '@/utils/query';
-import { publisherLine } from './placeholders';
+import { authorText, publisherLine } from './placeholders';
 import { useShelfAction } from './use-shelf-action';
 
-/** An e-book's record, its table of contents, the bookshelf button and reading it. */
+/** An e-book's record and the facts it shows, its table of contents, the bookshelf button and reading it. */
 export function useEbook() {
   const form = ref<AnswerRecord>({});
   const chapters = ref<AnswerRecord[]>([]);
 
   const field = (name: string) => asText(form.value[name]);
-  const isbn = computed(() => (field('v10') === 'null' ? '' : field('v10')));
-  const publisher = computed(() => publisherLine(field('v15')));
+  const facts = computed(() => {
+    const publisher = publisherLine(field('v15'));
+    return [
+      { part: 'isbn', text: `ISBN：${field('v10') === 'null' ? '' : field('v10')}` },
+      { part: 'author', text: `${t('TUSHUXIANGQING.ZZhe')}：${authorText(field('v13'))}` },
+      ...(publisher === undefined ? [] : [{ part: 'publisher', text: `${t('TUSHUXIANGQING.CBShe')}：${publisher}` }]),
+    ];
+  });
   const shelfFields = () => ({ bookid: field('v7'), bookname: field('v9') });
 
   const shelf = useShelfAction({
@@ -63,5 +69,5 @@ export function useEbook() {
     if (url) push(withQuery('pagesService/pages/booksInfomation/readBooks', { url }));
   }
 
-  return { field, isbn, publisher, chapters, shelf, open, readNow };
+  return { field, facts, chapters, shelf, open, readNow };
 }

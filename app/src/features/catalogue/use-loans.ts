@@ -1,17 +1,18 @@
-import { computed, ref, shallowRef } from 'vue';
+import { computed, ref } from 'vue';
 import { AnswerCode, type AnswerOf } from '@lunmere/contract';
 import { t } from '@/locale';
 import { toast } from '@/platform/notices';
-import { onShow } from '@/platform/lifecycle';
+import { onReachBottom, onShow } from '@/platform/lifecycle';
 import { push } from '@/platform/navigation';
 import { getConfig, getSettings } from '@/request/config';
 import { api } from '@/request/groups';
 import { linkedPageRoute } from '@/core/links/web-page-route';
 import { readUserInfo } from '@/core/session/reader-record';
 import { promptLapsedSignIn } from '@/core/session/sign-in-prompt';
-import { fallBack, keepAnswer, readKept } from '@/core/kept/last-good';
+import { useKeptAnswer } from '@/core/kept/use-kept-answer';
+import { countOf, isComplete } from '@/core/paging/paging';
+import { usePagedList } from '@/core/paging/use-paged-list';
 import { loansListReminders } from '@/features/reminders/loans-list-reminders';
-import { refusalMessage, type ListPhase } from '@/ui/failure';
 import { asText, codeOf } from '@/utils/answer';
 import { getTimeFormat } from '@/utils/date';
 import {
@@ -27,7 +28,6 @@ import {
   syncDate,
   type LoanRow,
 } from './loans';
-import { countOf, isComplete } from './paging';
 
 type CurrentLoans = AnswerOf<'queryMyBorrowBooksFolio'>;
 type LoanHistory = AnswerOf<'queryBookhistory'>;
@@ -41,6 +41,11 @@ const REASON_TOAST_MS = 3500;
 const UNKNOWN_RENEWAL_TOAST_MS = 3500;
 
 const today = () => getTimeFormat(Date.now()).slice(0, 10);
+const asked = (page: number) => ({ begindate: LOANS_BEGIN_DATE, enddate: today(), page, pagesize: LOANS_PAGE_SIZE });
+
+/** A list that did not come is empty only when the service says there is nothing to list. */
+const saysNone = (count: number | string | undefined, answer: CurrentLoans | LoanHistory) => countOf(count) === 0 && codeOf(answer) === AnswerCode.ok;
+const noAnswer = () => undefined;
 
 /**
  * The reader's current loans and loan history, page by page, and renewing every renewable loan at once.
@@ -48,166 +53,86 @@ const today = () => getTimeFormat(Date.now()).slice(0, 10);
  */
 export function useLoans() {
   const activeTabName = ref(CURRENT);
-  const rows = shallowRef<LoanRow[]>([]);
-  const pageInfo = ref({ page: 1, pagesize: LOANS_PAGE_SIZE });
-  const total = ref(0);
-  const noMore = ref(false);
   const canrenew = ref<unknown>('');
   const flag = ref(false);
-  const loading = ref(false);
   const tipsData = ref<CurrentLoans>({});
   const tipStr = ref('');
   const updatetime = ref('');
-  // The first page of the tab got no answer or an unusable one, which is not the same as no loans.
-  const failed = ref(false);
-  const failure = ref('');
-  /** When the current loans shown, kept from an earlier visit, were fetched; undefined while the service answers. */
-  const keptAt = ref<number>();
-  // A tab switch or a renewal starts the list again; answers from before it are dropped.
-  let round = 0;
   const remind = loansListReminders();
 
-  function restart() {
-    round += 1;
-    failed.value = false;
-    keptAt.value = undefined;
-    rows.value = [];
-    total.value = 0;
-    noMore.value = false;
-    pageInfo.value = { page: 1, pagesize: LOANS_PAGE_SIZE };
-  }
-
-  function failFirstPage(page: number, answer?: CurrentLoans | LoanHistory) {
-    if (page !== 1) return;
-    failed.value = true;
-    failure.value = refusalMessage(answer);
-  }
-
-  /** A list that did not come is empty only when the service says there is nothing to list. */
-  const saysNone = (count: number | string | undefined, answer: CurrentLoans | LoanHistory) => countOf(count) === 0 && codeOf(answer) === AnswerCode.ok;
-
-  function takeCurrent(answer: CurrentLoans, page: number) {
-    total.value = countOf(answer.total) ?? 0;
-    tipsData.value = answer;
-    // A list of the wrong type reads as absent, which is not the same as no loans.
-    const { books } = answer;
-    tipStr.value = summaryHtml(total.value, books ?? []);
-    if (books) {
-      const site = getConfig().PC_URL;
-      rows.value = [...rows.value, ...books.map((book) => currentLoanRow(book, site))];
-    } else {
-      if (codeOf(answer) !== AnswerCode.ok) toast(BUSY_TEXT, { duration: BUSY_TOAST_MS });
-      if (!saysNone(answer.total, answer)) failFirstPage(page, answer);
-    }
-  }
-
-  function takeHistory(answer: LoanHistory, page: number) {
-    updatetime.value = syncDate(answer.updatetime ?? '');
-    total.value = countOf(answer.totalrows) ?? 0;
-    const history = answer.bkhis;
-    if (!history) {
-      if (!saysNone(answer.totalrows, answer)) failFirstPage(page, answer);
-      return;
-    }
-    const host = getSettings().historyCoverHost;
-    rows.value = [...rows.value, ...history.map((row) => historyLoanRow(row, host))];
-  }
-
-  async function loadPage(): Promise<void> {
-    const mine = round;
-    const tab = activeTabName.value;
-    const { page, pagesize } = pageInfo.value;
-    loading.value = true;
-    const discover = api().discover;
-    const args = { begindate: LOANS_BEGIN_DATE, enddate: today(), page, pagesize };
-    let answer: { history: LoanHistory } | { current: CurrentLoans };
-    try {
-      answer = tab === HISTORY ? { history: await discover.queryBookhistory(args) } : { current: await discover.queryMyBorrowBooksFolio(args) };
-    } catch (error) {
-      if (mine === round && tab === CURRENT && page === 1 && showKept(error)) return;
-      if (mine === round && keptAt.value !== undefined) dropKept();
-      if (mine === round) {
-        loading.value = false;
-        // The page is asked for again at the next reach-bottom.
-        if (page > 1 && pageInfo.value.page === page) pageInfo.value = { ...pageInfo.value, page: page - 1 };
-        failFirstPage(page);
-        toast(BUSY_TEXT, { duration: BUSY_TOAST_MS });
-      }
-      return;
-    }
-    if (mine !== round) return;
-    loading.value = false;
-    keptAt.value = undefined;
-    // Rows kept from an earlier visit give way to whatever the service answered.
-    if (page === 1) rows.value = [];
-    if ('history' in answer) {
-      canrenew.value = answer.history.canrenew;
-      takeHistory(answer.history, page);
-    } else {
-      canrenew.value = answer.current.canrenew;
-      takeCurrent(answer.current, page);
-      if (page === 1 && (answer.current.books || saysNone(answer.current.total, answer.current))) keepAnswer('loans', answer.current);
-    }
-    noMore.value = isComplete({ page, pageSize: pagesize, total: total.value });
-    if ('current' in answer && answer.current.books) remind(answer.current.books, page, noMore.value);
-  }
-
-  /** The first page of the current loans as last fetched, in place of one that got no answer. */
-  function showKept(error: unknown): boolean {
-    const kept = fallBack('loans', error);
-    if (!kept) return false;
-    const answer = readKept('loans', kept);
-    loading.value = false;
-    failed.value = false;
-    keptAt.value = kept.fetchedAt;
-    canrenew.value = answer.canrenew;
-    rows.value = [];
-    takeCurrent(answer, 1);
-    noMore.value = isComplete({ page: 1, pageSize: LOANS_PAGE_SIZE, total: total.value });
-    return true;
-  }
-
-  // Once the service answers, loans from an earlier visit are no longer shown as if they were current.
-  function dropKept() {
-    keptAt.value = undefined;
-    rows.value = [];
-    total.value = 0;
-    tipsData.value = {};
-  }
-
-  /** Asks for the first page again, keeping the rows shown until the answer or the kept copy replaces them. */
-  function refreshKept() {
-    round += 1;
-    pageInfo.value = { page: 1, pagesize: LOANS_PAGE_SIZE };
-    void loadPage();
-  }
-
-  // The service may be back since the kept loans were shown.
-  onShow(() => {
-    if (keptAt.value !== undefined) refreshKept();
+  const kept = useKeptAnswer('loans', () => api().discover.queryMyBorrowBooksFolio(asked(1)), {
+    keep: (answer) => (answer.books || saysNone(answer.total, answer) ? answer : undefined),
+    // Once the service answers, loans from an earlier visit are no longer shown as if they were current.
+    drop() {
+      current.clear();
+      tipsData.value = {};
+    },
   });
+
+  // An answer that did not come reads as undefined, so that only the one the list waits for tells the reader.
+  const current = usePagedList({
+    pageSize: LOANS_PAGE_SIZE,
+    fetch: (page) => (page === 1 ? kept.ask() : api().discover.queryMyBorrowBooksFolio(asked(page))).catch(noAnswer),
+    read(answer: CurrentLoans | undefined, page) {
+      if (!answer) return busy(CURRENT);
+      canrenew.value = answer.canrenew;
+      tipsData.value = answer;
+      const total = countOf(answer.total) ?? 0;
+      // A list of the wrong type reads as absent, which is not the same as no loans.
+      const { books } = answer;
+      tipStr.value = summaryHtml(total, books ?? []);
+      if (!books) {
+        if (codeOf(answer) !== AnswerCode.ok) busy(CURRENT);
+        return saysNone(answer.total, answer) ? { rows: [], total } : undefined;
+      }
+      if (kept.keptAt.value === undefined) remind(books, page, isComplete({ page, pageSize: LOANS_PAGE_SIZE, total }));
+      const site = getConfig().PC_URL;
+      return { rows: books.map((book) => currentLoanRow(book, site)), total };
+    },
+  });
+
+  const history = usePagedList({
+    pageSize: LOANS_PAGE_SIZE,
+    fetch: (page) => api().discover.queryBookhistory(asked(page)).catch(noAnswer),
+    read(answer: LoanHistory | undefined) {
+      if (!answer) return busy(HISTORY);
+      canrenew.value = answer.canrenew;
+      updatetime.value = syncDate(answer.updatetime ?? '');
+      const total = countOf(answer.totalrows) ?? 0;
+      const rows = answer.bkhis;
+      if (!rows) return saysNone(answer.totalrows, answer) ? { rows: [], total } : undefined;
+      const host = getSettings().historyCoverHost;
+      return { rows: rows.map((row) => historyLoanRow(row, host)), total };
+    },
+  });
+
+  /** The busy notice, for the tab shown: the answer of a tab the reader has left lands in its own rows and says nothing. */
+  function busy(tab: number): undefined {
+    if (activeTabName.value === tab) toast(BUSY_TEXT, { duration: BUSY_TOAST_MS });
+    return undefined;
+  }
+
+  const shown = () => (activeTabName.value === HISTORY ? history : current);
+
+  /** The shown tab from page 1 again; the kept loans, when they were shown, give way. */
+  function restart() {
+    kept.drop();
+    void shown().restart();
+  }
+
+  // The service may be back since the kept loans were shown: they stay until the answer or the kept copy replaces them.
+  onShow(() => {
+    if (kept.keptAt.value !== undefined) void current.reload();
+  });
+  onReachBottom(() => shown().loadMore());
 
   function selectTab(tab: number) {
     activeTabName.value = tab;
     restart();
-    void loadPage();
-  }
-
-  /** The failure state's retry: the selected tab from page 1 again. */
-  function retry() {
-    restart();
-    void loadPage();
-  }
-
-  function reachBottom() {
-    // While a page is on its way the next one would be asked for before the total is known.
-    if (noMore.value || loading.value) return;
-    pageInfo.value = { ...pageInfo.value, page: pageInfo.value.page + 1 };
-    void loadPage();
   }
 
   async function renewAll(): Promise<void> {
-    if (keptAt.value !== undefined) {
+    if (kept.keptAt.value !== undefined) {
       toast(t('LIXIAN.LXWFXJie'));
       return;
     }
@@ -225,10 +150,7 @@ export function useLoans() {
     }
     const outcome = renewalOutcome(answer);
     // Had the reader moved to the history meanwhile, the current loans load when that tab is chosen again.
-    if (outcome.reload && activeTabName.value === CURRENT) {
-      restart();
-      void loadPage();
-    }
+    if (outcome.reload && activeTabName.value === CURRENT) restart();
     // Without counts the answer does not say what was renewed: the reloaded list shows it, and the reader is told to look.
     if (outcome.notice) toast(outcome.notice.text, outcome.notice.duration ? { duration: outcome.notice.duration } : {});
     else toast(t('ZHUANGTAI.WSDXJJGQSHCKYHRQi'), { duration: UNKNOWN_RENEWAL_TOAST_MS });
@@ -266,30 +188,29 @@ export function useLoans() {
     push(linkedPageRoute(url));
   }
 
+  const rows = computed(() => shown().rows.value);
+  const total = computed(() => shown().total.value);
   const showRenewal = computed(() => activeTabName.value === CURRENT && total.value !== 0);
   const renewable = computed(() => canRenew(canrenew.value));
   const showSummary = computed(() => (countOf(tipsData.value.total) ?? 0) !== 0);
-  const phase = computed<ListPhase>(() => (loading.value ? 'loading' : failed.value ? 'failed' : 'answered'));
 
   return {
     activeTabName,
     rows,
-    total,
-    noMore,
+    noMore: computed(() => shown().complete.value),
     flag,
-    loading,
     tipStr,
     updatetime,
     showRenewal,
     renewable,
     showSummary,
-    phase,
-    failure,
-    keptAt,
-    loadPage,
-    retry,
+    phase: computed(() => shown().state.value),
+    failure: computed(() => shown().failure.value),
+    keptAt: kept.keptAt,
+    loadPage: restart,
+    /** The failure state's retry: the selected tab from page 1 again. */
+    retry: restart,
     selectTab,
-    reachBottom,
     renewAll,
     explainNoRenewal,
     openRecord,

@@ -1,4 +1,5 @@
-import { ref } from 'vue';
+import { computed, ref } from 'vue';
+import { t } from '@/locale';
 import { push, withQuery } from '@/platform/navigation';
 import { api } from '@/request/groups';
 import { isSignedIn } from '@/core/session/session-store';
@@ -7,11 +8,12 @@ import { asText, type AnswerRecord } from '@/utils/answer';
 import { decodeOnce } from '@/utils/query';
 import { useShelfAction } from './use-shelf-action';
 
-/** A magazine's record, the bookshelf button and reading it, which needs a signed-in reader. */
+/** A magazine's record and the facts it shows, the bookshelf button and reading it, which needs a signed-in reader. */
 export function useMagazine() {
   const form = ref<AnswerRecord>({});
 
   const field = (name: string) => asText(form.value[name]);
+  const facts = computed(() => [{ text: `ISBN：${field('issn')}` }, { text: `${t('TUSHUXIANGQING.QShu')}：${field('classl')}` }]);
 
   // The issue is the record's, never the one the caller passed: the record operation decides it.
   const shelf = useShelfAction({
@@ -51,5 +53,5 @@ export function useMagazine() {
     if (url) push(withQuery('pagesService/pages/booksInfomation/showMagBook', { url }));
   }
 
-  return { field, shelf, open, readNow };
+  return { field, facts, shelf, open, readNow };
 }

@@ -3,7 +3,7 @@ import { t } from '@/locale';
 import { toast } from '@/platform/notices';
 import { promptSignIn } from '@/core/session/sign-in-prompt';
 import { isSignedIn } from '@/core/session/session-store';
-import { notDoneText } from '@/ui/failure';
+import { notDoneText } from '@/core/fetch/failure';
 import { isDone } from '@/utils/answer';
 
 const NETWORK_TEXT = '网络错误';

@@ -1,30 +1,15 @@
-import { ref, shallowRef } from 'vue';
+import { computed, ref } from 'vue';
 import { t } from '@/locale';
 import { push } from '@/platform/navigation';
 import { api } from '@/request/groups';
+import { useAnswer } from '@/core/fetch/use-answer';
 import { eastHallSso } from '@/core/links/reservation-sso';
-import type { ListPhase } from '@/ui/failure';
 import { eastFloors, fenmarchFloors, floorMapRoute, reservePath, roomsOfFloor, type GuideFloor, type GuideRoom } from './floors';
 
 /** Asks for a list; `undefined` from the reader or a failed call leaves the list failed, to be retried. */
 function useList<T>(fetch: () => Promise<T[] | undefined>) {
-  const rows = shallowRef<T[]>([]);
-  const phase = ref<ListPhase>('loading');
-  let round = 0;
-  async function load(): Promise<void> {
-    const mine = ++round;
-    phase.value = 'loading';
-    let answer: T[] | undefined;
-    try {
-      answer = await fetch();
-    } catch {
-      answer = undefined;
-    }
-    if (mine !== round) return;
-    rows.value = answer ?? [];
-    phase.value = answer ? 'answered' : 'failed';
-  }
-  return { rows, phase, load };
+  const list = useAnswer(fetch, (rows) => rows);
+  return { rows: computed(() => list.value.value ?? []), phase: list.state, load: list.load };
 }
 
 const fenmarchTables = async () => fenmarchFloors(await api().service.threeCacheGet({}));

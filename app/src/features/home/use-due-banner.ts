@@ -6,7 +6,7 @@ import { api } from '@/request/groups';
 import { clearReminders } from '@/core/session/phone-reminders';
 import { isSignedIn } from '@/core/session/session-store';
 import { LOANS_BEGIN_DATE, LOANS_PAGE_SIZE } from '@/features/catalogue/loans-query';
-import { countOf } from '@/features/catalogue/paging';
+import { countOf } from '@/core/paging/paging';
 import { openLoansOf } from '@/features/reminders/open-loans';
 import { activeDaysBefore } from '@/features/reminders/reminder-choice';
 import { dueSoon, type DueSoon } from '@/features/reminders/reminder-dates';

@@ -7,8 +7,8 @@ import { toast } from '@/platform/notices';
 import { api, apiAhead } from '@/request/groups';
 import { globalData } from '@/core/global-data';
 import { catalogueLinkRoute } from '@/core/links/web-page-route';
-import { fallBack, keepAnswer, readKept } from '@/core/kept/last-good';
 import { sameLocalDay } from '@/core/kept/updated-line';
+import { useKeptAnswer } from '@/core/kept/use-kept-answer';
 import { isSignedIn, tokenValue } from '@/core/session/session-store';
 import { atSignIn } from '@/core/session/signed-in';
 import { promptSignIn } from '@/core/session/sign-in-prompt';
@@ -74,10 +74,16 @@ export function useHomeScreen({ ticker, calendar }: Parts) {
     blocksWaiting: false,
     /** The last load of the block got no answer or an unusable one. */
     failed: { notices: false, recommendations: false, video: false },
-    /** When the reservation cards shown, kept from an earlier show today, were fetched; undefined while the service answers. */
-    cardsKeptAt: undefined as number | undefined,
   });
-  provide(KEPT_CARDS_AT, computed(() => state.cardsKeptAt));
+  // Today's cards as last fetched stand in for an answer that did not come; those fetched on another day are not today's.
+  const todaysCards = useKeptAnswer('today', () => api().home.currentDayList(), {
+    keep: (answer) => (readDayList(answer, Date.now()).kind === 'cards' ? answer : undefined),
+    standsIn: (answer, fetchedAt) => sameLocalDay(fetchedAt, Date.now()) && readDayList(answer, Date.now()).kind === 'cards',
+    drop() {
+      state.yyInfos = [];
+    },
+  });
+  provide(KEPT_CARDS_AT, computed(() => todaysCards.keptAt.value));
 
   async function loadNotices(): Promise<boolean> {
     return ticker.receive(await api().home.tzGG({}));
@@ -172,31 +178,9 @@ export function useHomeScreen({ ticker, calendar }: Parts) {
   }
 
   async function loadCards(): Promise<void> {
-    let answer;
-    try {
-      answer = await api().home.currentDayList();
-    } catch (error) {
-      showKeptCards(error);
-      return;
-    }
-    state.cardsKeptAt = undefined;
-    const read = readDayList(answer, Date.now());
+    const read = readDayList(await todaysCards.ask(), Date.now());
     if (read.kind === 'empty') state.yyInfos = [];
-    else if (read.kind === 'cards') {
-      state.yyInfos = read.cards;
-      keepAnswer('today', answer);
-    }
-  }
-
-  /** Today's cards as last fetched, in place of an answer that did not come; those fetched on another day are not today's. */
-  function showKeptCards(error: unknown): void {
-    const kept = fallBack('today', error);
-    const now = Date.now();
-    if (!kept || !sameLocalDay(kept.fetchedAt, now)) return;
-    const read = readDayList(readKept('today', kept), now);
-    if (read.kind !== 'cards') return;
-    state.yyInfos = read.cards;
-    state.cardsKeptAt = kept.fetchedAt;
+    else if (read.kind === 'cards') state.yyInfos = read.cards;
   }
 
   async function loadSystemStatus(): Promise<void> {

@@ -85,12 +85,17 @@ describe('followed activities', () => {
     expect(view(ROUTE).findAll('.followed')).toHaveLength(1);
   });
 
-  it('a row opens the activity detail with its id', async () => {
-    fake.handlers[FOLLOWED] = () => ({ data: { result: { datas: [followed(7, '展览')], totalrows: 1 } } });
+  it.each([
+    ['the row', '.followed'],
+    ['its title', '.followed__open'],
+  ])('%s opens the event the row names, with its category, not the follow record', async (_name, target) => {
+    // As the service answers: the follow record's id is the row's `id`, the event is `v2`.
+    const row = { ...followed(5, '讲座'), v2: '107', categoryCode: 'JZ' };
+    fake.handlers[FOLLOWED] = () => ({ data: { result: { datas: [row], totalrows: 1 } } });
     wrapper = await openScreen(ROUTE, MyActions);
-    await view(ROUTE).find('.followed').trigger('click');
+    await view(ROUTE).find(target).trigger('click');
     expect(topScreen()?.route).toBe('pages/tabBar/activity/activityDetail');
-    expect(topScreen()?.query.id).toBe('7');
+    expect(topScreen()?.query).toEqual({ id: '107', categoryCode: 'JZ' });
   });
 
   it('a list that could not be had shows the failure state, not the empty one, and its retry loads again', async () => {

@@ -1,35 +1,21 @@
-import { ref } from 'vue';
+import { computed } from 'vue';
 import { onLoad } from '@/platform/lifecycle';
 import { getSettings } from '@/request/config';
+import { useAnswer } from '@/core/fetch/use-answer';
 import { queryAuthInfo } from '@/core/links/auth-info';
 import { promptLapsedSignIn } from '@/core/session/sign-in-prompt';
 
 /** The passport service's contact-details page for the reader, opened with their access token. */
 export function useContactDetailsPage() {
-  const address = ref('');
-  const failed = ref(false);
-
-  async function build(): Promise<void> {
-    failed.value = false;
-    let auth;
-    try {
-      auth = await queryAuthInfo();
-    } catch {
-      failed.value = true;
-      return;
-    }
+  const page = useAnswer(queryAuthInfo, (auth) => {
     if (auth.lapsed) {
       promptLapsedSignIn();
-      return;
+      return '';
     }
     // Without a token the passport only says the sign-in is invalid: the reader is offered another try instead.
-    if (!auth.accessToken) {
-      failed.value = true;
-      return;
-    }
-    address.value = `${getSettings().passportBase}/rs/user/relationsInfo?showNav=true&accessToken=${auth.accessToken}`;
-  }
+    return auth.accessToken ? `${getSettings().passportBase}/rs/user/relationsInfo?showNav=true&accessToken=${auth.accessToken}` : undefined;
+  });
 
-  onLoad(() => void build());
-  return { address, failed, retry: () => void build() };
+  onLoad(() => void page.load());
+  return { address: computed(() => page.value.value ?? ''), failed: computed(() => page.state.value === 'failed'), retry: () => void page.load() };
 }

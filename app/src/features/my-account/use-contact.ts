@@ -1,15 +1,12 @@
-import { t, type TextKey } from '@/locale';
+import { t } from '@/locale';
 import { device } from '@/platform';
-import { onShow, useScreen } from '@/platform/lifecycle';
 import { toast } from '@/platform/notices';
 import { getSettings } from '@/request/config';
 
 const COPIED_TOAST_MS = 3000;
 
 /** The library's contact block; a long press on the account's QR picture copies the account name. */
-export function useContact(title: TextKey) {
-  const screen = useScreen();
-  onShow(() => screen.setTitle(t(title)));
+export function useContact() {
   const { libraryPhone, libraryEmail, publicAccountName } = getSettings();
 
   async function copyAccountName(): Promise<void> {

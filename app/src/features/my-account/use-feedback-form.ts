@@ -4,7 +4,7 @@ import { toast } from '@/platform/notices';
 import { api } from '@/request/groups';
 import { isSignedIn } from '@/core/session/session-store';
 import { promptSignIn } from '@/core/session/sign-in-prompt';
-import { refusalMessage } from '@/ui/failure';
+import { refusalMessage } from '@/core/fetch/failure';
 import { feedbackProblem } from './feedback';
 
 // The shape says a number; only a whole number above 0 names a stored comment.

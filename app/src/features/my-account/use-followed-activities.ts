@@ -1,9 +1,10 @@
-import { ref, shallowRef } from 'vue';
+import { computed } from 'vue';
 import type { AnswerOf } from '@lunmere/contract';
 import { push, withQuery } from '@/platform/navigation';
 import { toast } from '@/platform/notices';
 import { api } from '@/request/groups';
-import { notDoneText, type ListPhase } from '@/ui/failure';
+import { notDoneText } from '@/core/fetch/failure';
+import { useAnswer } from '@/core/fetch/use-answer';
 import { asText, isDone } from '@/utils/answer';
 import { kindTag, timeSpan, type KindTag } from './followed-activities';
 
@@ -11,6 +12,7 @@ type Followed = NonNullable<NonNullable<AnswerOf<'queryEventsGetmyevents'>['resu
 export interface FollowedRow {
   id: string;
   eventId: string;
+  categoryCode: string;
   title: string;
   kind: string;
   tag: KindTag;
@@ -26,6 +28,7 @@ const NOTICE_MS = 3000;
 const rowOf = (item: Followed): FollowedRow => ({
   id: asText(item.id),
   eventId: item.v2 ?? '',
+  categoryCode: item.categoryCode ?? '',
   title: item.v1 ?? '',
   kind: item.v5 ?? '',
   tag: kindTag(item.v5),
@@ -36,26 +39,11 @@ const rowOf = (item: Followed): FollowedRow => ({
 
 /** The first page of the reader's followed activities; unfollowing one reloads it. */
 export function useFollowedActivities() {
-  const rows = shallowRef<FollowedRow[]>([]);
-  const phase = ref<ListPhase>('loading');
-
-  async function load(): Promise<void> {
-    let answer;
-    try {
-      answer = await api().my.queryEventsGetmyevents({ page: 1, pagesize: PAGE_SIZE });
-    } catch {
-      if (rows.value.length === 0) phase.value = 'failed';
-      return;
-    }
-    const datas = answer.result?.datas;
-    // An answer without a list keeps what is shown; with nothing shown yet it is a failure, not "no data".
-    if (!datas) {
-      if (rows.value.length === 0) phase.value = 'failed';
-      return;
-    }
-    rows.value = datas.map(rowOf);
-    phase.value = 'answered';
-  }
+  // An answer without a list keeps what is shown; with nothing shown yet it is a failure, not "no data".
+  const followed = useAnswer(
+    () => api().my.queryEventsGetmyevents({ page: 1, pagesize: PAGE_SIZE }),
+    (answer) => answer.result?.datas?.map(rowOf),
+  );
 
   async function unfollow(row: FollowedRow): Promise<void> {
     let answer;
@@ -69,16 +57,12 @@ export function useFollowedActivities() {
       toast(notDoneText(answer), { duration: NOTICE_MS });
       return;
     }
-    await load();
+    await followed.load();
   }
 
-  function retry() {
-    phase.value = 'loading';
-    void load();
-  }
+  // The row's own id is the follow record's; the event it names is `v2`.
+  const openDetail = (row: FollowedRow) => push(withQuery('pages/tabBar/activity/activityDetail', { id: row.eventId, categoryCode: row.categoryCode }));
 
-  const openDetail = (row: FollowedRow) => push(withQuery('pages/tabBar/activity/activityDetail', { id: row.id }));
-
-  void load();
-  return { rows, phase, unfollow, retry, openDetail };
+  void followed.load();
+  return { rows: computed(() => followed.value.value ?? []), phase: followed.state, unfollow, retry: () => void followed.load(), openDetail };
 }

@@ -1,10 +1,10 @@
-import { ref, shallowRef } from 'vue';
+import { computed } from 'vue';
 import { AnswerCode } from '@lunmere/contract';
 import { t } from '@/locale';
 import { api } from '@/request/groups';
+import { useAnswer } from '@/core/fetch/use-answer';
 import { isSignedIn } from '@/core/session/session-store';
 import { promptLapsedSignIn, promptSignIn } from '@/core/session/sign-in-prompt';
-import { refusalMessage, type ListPhase } from '@/ui/failure';
 import { asText, codeOf } from '@/utils/answer';
 
 export interface Message {
@@ -16,37 +16,22 @@ export interface Message {
 
 /** The reader's messages from the library, one list in the service's order. */
 export function useMessages() {
-  const messages = shallowRef<Message[]>([]);
-  const phase = ref<ListPhase>('loading');
-  const failure = ref('');
-
-  async function load(): Promise<void> {
-    phase.value = 'loading';
-    let answer;
-    try {
-      answer = await api().home.queryAppMessageInfo();
-    } catch {
-      answer = undefined;
-    }
-    if (codeOf(answer) === AnswerCode.signInLapsed) promptLapsedSignIn();
-    const rows = answer?.result?.datas;
-    if (!rows) {
-      failure.value = refusalMessage(answer);
-      phase.value = 'failed';
-      return;
-    }
-    messages.value = rows.map((row, key) => ({ key, title: asText(row.v3), time: asText(row.v11), text: asText(row.v4) }));
-    phase.value = 'answered';
-  }
+  const messages = useAnswer(
+    async () => {
+      const answer = await api().home.queryAppMessageInfo();
+      if (codeOf(answer) === AnswerCode.signInLapsed) promptLapsedSignIn();
+      return answer;
+    },
+    (answer) => answer.result?.datas?.map((row, key): Message => ({ key, title: asText(row.v3), time: asText(row.v11), text: asText(row.v4) })),
+  );
 
   if (isSignedIn()) {
-    void load();
+    void messages.load();
   } else {
     // Back from signing in, the retry asks again.
-    failure.value = t('YIJIETUSHU.QQWDLu');
-    phase.value = 'failed';
+    messages.fail(t('YIJIETUSHU.QQWDLu'));
     promptSignIn();
   }
 
-  return { messages, phase, failure, retry: load };
+  return { messages: computed(() => messages.value.value ?? []), phase: messages.state, failure: messages.failure, retry: messages.load };
 }

@@ -1,40 +1,19 @@
-import { ref, shallowRef } from 'vue';
-import { t } from '@/locale';
-import { onLoad, onShow, useScreen } from '@/platform/lifecycle';
+import { onLoad } from '@/platform/lifecycle';
 import { api } from '@/request/groups';
-import { refusalMessage } from '@/ui/failure';
+import { useAnswer } from '@/core/fetch/use-answer';
 import { decodeOnce } from '@/utils/query';
-import { readArticle, type Article } from './article';
+import { readArticle } from './article';
 import { NEWS_CHANNEL } from './news-rows';
-
-export type ArticlePhase = 'loading' | 'failed' | 'shown';
 
 /** One article of the news channel, asked for once per opening; an article that could not be had offers a retry. */
 export function useNewsDetail() {
-  const screen = useScreen();
-  const article = shallowRef<Article>();
-  const phase = ref<ArticlePhase>('loading');
-  const failure = ref('');
   let newsid = '';
+  const article = useAnswer(() => api().home.queryNewsInfo({ callbackname: '', channelname: NEWS_CHANNEL, newsid }), readArticle);
 
-  async function load(): Promise<void> {
-    phase.value = 'loading';
-    let answer;
-    try {
-      answer = await api().home.queryNewsInfo({ callbackname: '', channelname: NEWS_CHANNEL, newsid });
-    } catch {
-      answer = undefined;
-    }
-    article.value = answer && readArticle(answer);
-    failure.value = refusalMessage(answer);
-    phase.value = article.value ? 'shown' : 'failed';
-  }
-
-  onShow(() => screen.setTitle(t('BIAOTI.XWXQing')));
   onLoad((query) => {
     newsid = decodeOnce(query.id);
-    return load();
+    return article.load();
   });
 
-  return { article, phase, failure, retry: load };
+  return { article: article.value, phase: article.state, failure: article.failure, retry: article.load };
 }

@@ -22,7 +22,7 @@ describe('content rewrites', () => {
   });
 
   it.each([
-    ['the first occurrence only', '<span style="color: rgba(0, 0, 0, 0.87)">a</span><b style="color: rgba(0, 0, 0, 0.87)">b</b>', '<span style="color: #707070">a</span><b style="color: rgba(0, 0, 0, 0.87)">b</b>'],
+    ['every occurrence', '<span style="color: rgba(0, 0, 0, 0.87)">a</span><b style="color: rgba(0, 0, 0, 0.87)">b</b>', '<span style="color: #707070">a</span><b style="color: #707070">b</b>'],
     ['nothing when the colour is absent', '<p style="color: red">a</p>', '<p style="color: red">a</p>'],
   ])('greys %s', (_name, html, grey) => {
     expect(greyAnswer(html)).toBe(grey);

@@ -1,7 +1,7 @@
 import type { AnswerOf } from '@lunmere/contract';
 import { t, type TextKey } from '@/locale';
 import { asText } from '@/utils/answer';
-import { countOf } from '@/features/catalogue/paging';
+import { countOf } from '@/core/paging/paging';
 
 /** The content channels of the reader information pages and the page size each is asked for with. */
 export const CHANNELS = {
@@ -43,7 +43,7 @@ export function fullWidthImages(html: string): string {
 
 /** The editors' near-black answer text is shown grey, as the rest of the folded rows, in a grey that still reads 4.5:1 on white. */
 export function greyAnswer(html: string): string {
-  return html.replace('rgba(0, 0, 0, 0.87)', '#707070');
+  return html.replaceAll('rgba(0, 0, 0, 0.87)', '#707070');
 }
 
 /** A screen's title from the message key in `name`; no `name`, no title. */

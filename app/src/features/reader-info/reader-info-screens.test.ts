@@ -147,9 +147,9 @@ describe('frequently asked questions', () => {
   });
 
   it('shows the answers grey instead of the editors’ near-black', async () => {
-    fake.handlers[CONTENTS] = () => channel([item(1, '<span style="color: rgba(0, 0, 0, 0.87)">答</span>')]);
+    fake.handlers[CONTENTS] = () => channel([item(1, '<span style="color: rgba(0, 0, 0, 0.87)">答</span><span style="color: rgba(0, 0, 0, 0.87)">案</span>')]);
     await openList();
-    expect(richTexts()).toEqual(['<span style="color: #707070">答</span>']);
+    expect(richTexts()).toEqual(['<span style="color: #707070">答</span><span style="color: #707070">案</span>']);
   });
 
   it('a later page that fails leaves the list and asks for the same page at the next tap', async () => {

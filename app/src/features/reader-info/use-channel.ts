@@ -1,34 +1,12 @@
-import { ref, shallowRef } from 'vue';
+import { computed } from 'vue';
 import { api } from '@/request/groups';
-import { refusalMessage, type ListPhase } from '@/ui/failure';
-import { CHANNELS, contentItems, type ChannelName, type ContentItem } from './content';
+import { useAnswer } from '@/core/fetch/use-answer';
+import { CHANNELS, contentItems, type ChannelName } from './content';
 
 /** The items of one content channel, fetched once when the screen opens, with a retry when they could not be had. */
 export function useChannel(channel: ChannelName) {
-  const items = shallowRef<ContentItem[]>([]);
-  const phase = ref<ListPhase>('loading');
-  const failure = ref('');
+  const items = useAnswer(() => api().home.cmsContents({ ...CHANNELS[channel], page: 1, query: '', type: '' }), contentItems);
 
-  async function load(): Promise<void> {
-    phase.value = 'loading';
-    let answer;
-    try {
-      answer = await api().home.cmsContents({ ...CHANNELS[channel], page: 1, query: '', type: '' });
-    } catch {
-      failure.value = '';
-      phase.value = 'failed';
-      return;
-    }
-    const found = contentItems(answer);
-    if (!found) {
-      failure.value = refusalMessage(answer);
-      phase.value = 'failed';
-      return;
-    }
-    items.value = found;
-    phase.value = 'answered';
-  }
-
-  void load();
-  return { items, phase, failure, retry: load };
+  void items.load();
+  return { items: computed(() => items.value.value ?? []), phase: items.state, failure: items.failure, retry: items.load };
 }

@@ -1,7 +1,7 @@
-import { computed, ref, shallowRef } from 'vue';
+import { computed, ref } from 'vue';
 import { api } from '@/request/groups';
-import { refusalMessage, type ListPhase } from '@/ui/failure';
-import { CHANNELS, channelTotal, contentItems, greyAnswer, type ContentItem } from './content';
+import { usePagedList } from '@/core/paging/use-paged-list';
+import { CHANNELS, channelTotal, contentItems, greyAnswer } from './content';
 
 const { channelname, pagesize } = CHANNELS.questions;
 
@@ -10,51 +10,30 @@ const { channelname, pagesize } = CHANNELS.questions;
  * unfolded. A page that could not be had leaves the list as it was; "more" asks for it again.
  */
 export function useHelpList() {
-  const items = shallowRef<ContentItem[]>([]);
-  const page = ref(0);
-  const total = ref(0);
-  const ended = ref(false);
-  const loading = ref(false);
-  const firstFailed = ref(false);
-  const failure = ref('');
+  const list = usePagedList({
+    pageSize: pagesize,
+    fetch: (page) => api().home.cmsContents({ channelname, page, pagesize, query: '', type: '' }),
+    read: (answer) => {
+      const found = contentItems(answer);
+      return found && { rows: found.map((item) => ({ ...item, html: greyAnswer(item.html) })), total: channelTotal(answer) };
+    },
+  });
   const openId = ref<string>();
-
-  async function load(next: number): Promise<void> {
-    loading.value = true;
-    firstFailed.value = false;
-    let answer;
-    try {
-      answer = await api().home.cmsContents({ channelname, page: next, pagesize, query: '', type: '' });
-    } catch {
-      answer = undefined;
-    } finally {
-      loading.value = false;
-    }
-    const found = answer && contentItems(answer);
-    if (!answer || !found) {
-      if (next === 1) {
-        failure.value = refusalMessage(answer);
-        firstFailed.value = true;
-      }
-      return;
-    }
-    items.value = [...items.value, ...found.map((item) => ({ ...item, html: greyAnswer(item.html) }))];
-    total.value = channelTotal(answer) ?? items.value.length;
-    page.value = next;
-  }
-
-  function more(): void {
-    if (loading.value) return;
-    if (page.value * pagesize < total.value) void load(page.value + 1);
-    else ended.value = true;
-  }
 
   function toggle(id: string): void {
     openId.value = openId.value === id ? undefined : id;
   }
 
-  const phase = computed<ListPhase>(() => (loading.value ? 'loading' : firstFailed.value ? 'failed' : 'answered'));
-
-  void load(1);
-  return { items, ended, phase, failure, openId, more, toggle, retry: () => load(1) };
+  void list.restart();
+  return {
+    items: list.rows,
+    /** "More" was asked for after the last question. */
+    ended: computed(() => list.state.value === 'done'),
+    phase: list.state,
+    failure: list.failure,
+    openId,
+    more: () => void list.loadMore(),
+    toggle,
+    retry: () => list.restart(),
+  };
 }

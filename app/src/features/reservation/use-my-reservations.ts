@@ -4,11 +4,9 @@ import { getConfig } from '@/request/config';
 import { queryAuthInfo } from '@/core/links/auth-info';
 import { tokenValue } from '@/core/session/session-store';
 import { myReservationsAddress } from './addresses';
-import { useTitleOnShow } from './use-screen-title';
 
 /** My reservations: the portal's page for the reader, once the authorisation call has answered. */
 export function useMyReservations() {
-  useTitleOnShow('SHOUYE.WDYYue');
   const address = ref('');
   queryAuthInfo().then(
     () => (address.value = myReservationsAddress(getConfig().PC_URL, tokenValue('uat'), storageText('language'))),

@@ -1,13 +1,12 @@
-import { computed, reactive, shallowRef } from 'vue';
-import type { AnswerOf } from '@lunmere/contract';
-import { onLoad, onShow, useScreen } from '@/platform/lifecycle';
+import { computed, reactive } from 'vue';
+import { onLoad, onShow } from '@/platform/lifecycle';
 import { picker } from '@/platform/notices';
 import { api } from '@/request/groups';
-import { refusalMessage, type ListPhase } from '@/ui/failure';
+import { refusalMessage } from '@/core/fetch/failure';
+import { useAnswer, type FetchState } from '@/core/fetch/use-answer';
 import { ALL_HALLS, hallChoices, isReservationOpen, type HallChoice } from './halls';
 
 interface HallListOptions<T, A> {
-  title: () => string;
   /** Asks for the rows of one hall (an empty `libraryId` for every hall); undefined when the answer holds no list. */
   load: (libraryId: HallChoice['id']) => Promise<{ rows?: T[]; answer: A }>;
   /** Besides the failure state, what the screen says when the status could not be had. */
@@ -18,58 +17,31 @@ interface HallListOptions<T, A> {
  * A list of the reservation system's places by hall, shown only while the system is open: the
  * status is asked on every show, and once open the list stays open and reloads on every show.
  */
-export function useHallList<T, A>({ title, load, onStatusFailure }: HallListOptions<T, A>) {
-  const screen = useScreen();
-  const rows = shallowRef<T[]>([]);
+export function useHallList<T, A>({ load, onStatusFailure }: HallListOptions<T, A>) {
+  const status = useAnswer(() => api().home.getYuyueSystemStatus({}), isReservationOpen);
+  // A newer load (another hall, another show) makes an older answer stale; rows already shown stay.
+  const places = useAnswer(
+    (): ReturnType<typeof load> => load(state.cg.id),
+    (read) => read.rows,
+    (read) => refusalMessage(read?.answer),
+  );
   const state = reactive({
     openOrder: false,
-    /** The status has been answered at least once, so "closed" is known rather than guessed. */
-    statusKnown: false,
-    statusFailed: false,
-    loading: false,
-    failed: false,
-    failure: '',
+    failure: places.failure,
     cg: ALL_HALLS,
     cgIndex: 0,
     cgRange: [ALL_HALLS],
   });
-  // A newer load (another hall, another show) makes an older answer stale.
-  let round = 0;
-
-  async function loadRows(): Promise<void> {
-    const mine = ++round;
-    state.loading = true;
-    let read: { rows?: T[]; answer: A } | undefined;
-    try {
-      read = await load(state.cg.id);
-    } catch {
-      read = undefined;
-    }
-    if (mine !== round) return;
-    state.loading = false;
-    if (read?.rows) {
-      rows.value = read.rows;
-      state.failed = false;
-    } else if (rows.value.length === 0) {
-      // Rows already shown stay; a first load that failed says so instead of "no data".
-      state.failed = true;
-      state.failure = refusalMessage(read?.answer);
-    }
-  }
+  /** The status has been answered at least once, so "closed" is known rather than guessed. */
+  const statusKnown = computed(() => status.value.value !== undefined);
+  const statusFailed = computed(() => status.state.value === 'failed' && !state.openOrder);
 
   async function checkStatus(): Promise<void> {
-    let answer: AnswerOf<'getYuyueSystemStatus'>;
-    try {
-      answer = await api().home.getYuyueSystemStatus({});
-    } catch {
-      if (!state.openOrder) state.statusFailed = true;
-      onStatusFailure?.();
-      return;
-    }
-    state.statusKnown = true;
-    state.statusFailed = false;
-    if (isReservationOpen(answer)) state.openOrder = true;
-    if (state.openOrder) await loadRows();
+    await status.load();
+    if (status.state.value === 'failed') onStatusFailure?.();
+    if (status.state.value !== 'done') return;
+    if (status.value.value) state.openOrder = true;
+    if (state.openOrder) await places.load();
   }
 
   onLoad(async () => {
@@ -79,17 +51,14 @@ export function useHallList<T, A>({ title, load, onStatusFailure }: HallListOpti
     if (halls) state.cgRange = halls;
   });
 
-  onShow(() => {
-    screen.setTitle(title());
-    return checkStatus();
-  });
+  onShow(checkStatus);
 
   function choose(index: number): Promise<void> {
     const hall = state.cgRange[index];
     if (!hall) return Promise.resolve();
     state.cg = hall;
     state.cgIndex = index;
-    return loadRows();
+    return places.load();
   }
 
   async function pickHall(): Promise<void> {
@@ -99,12 +68,14 @@ export function useHallList<T, A>({ title, load, onStatusFailure }: HallListOpti
   }
 
   /** The failure state's retry: the status when it could not be had, else the rows. */
-  const retry = () => (state.statusFailed ? checkStatus() : loadRows());
+  const retry = () => (statusFailed.value ? checkStatus() : places.load());
 
-  const closed = computed(() => state.statusKnown && !state.openOrder);
-  const phase = computed<ListPhase>(() =>
-    state.loading ? 'loading' : state.statusFailed || state.failed ? 'failed' : state.statusKnown || state.openOrder ? 'answered' : 'loading',
-  );
+  const closed = computed(() => statusKnown.value && !state.openOrder);
+  const phase = computed<FetchState>(() => {
+    if (places.state.value === 'loading') return 'loading';
+    if (statusFailed.value || places.state.value === 'failed') return 'failed';
+    return statusKnown.value || state.openOrder ? 'done' : 'loading';
+  });
 
-  return { state, rows, closed, phase, choose, pickHall, retry };
+  return { state, rows: computed(() => places.value.value ?? []), closed, phase, choose, pickHall, retry };
 }

@@ -1,51 +1,48 @@
-import { reactive } from 'vue';
-import { t } from '@/locale';
-import { onLoad, onShow, useScreen } from '@/platform/lifecycle';
+import { computed, reactive } from 'vue';
+import { onLoad } from '@/platform/lifecycle';
 import { toast } from '@/platform/notices';
 import type { Query } from '@/platform/stack';
 import { api } from '@/request/groups';
 import { isSignedIn } from '@/core/session/session-store';
 import { promptSignIn } from '@/core/session/sign-in-prompt';
-import { refusalMessage } from '@/ui/failure';
+import { useAnswer } from '@/core/fetch/use-answer';
 import { isReservationOpen } from './halls';
-import type { DetailPhase } from './place-detail';
 import { reserveWhenOpen } from './reservation-gate';
-import { pickEntry, spacePath, spaceRow, type SpaceRow } from './seats';
+import { pickEntry, spacePath, spaceRow } from './seats';
 
 const NETWORK_TOAST_MS = 3000;
 
 /** One space, read from the unfiltered list on load, and its reservation once the system is open. */
 export function useSpaceDetail() {
-  const screen = useScreen();
-  const state = reactive({ openOrder: false, phase: 'loading' as Exclude<DetailPhase, 'closed'>, failure: '', space: undefined as SpaceRow | undefined });
   let query: Query = {};
+  const detail = useAnswer(
+    () => api().service.EastSpaceList(),
+    (answer) => {
+      const spaces = answer.datas?.map(spaceRow);
+      return spaces && { space: pickEntry(spaces, query, (space) => space.spaceId) };
+    },
+  );
+  const state = reactive({
+    openOrder: false,
+    phase: detail.state,
+    failure: detail.failure,
+    space: computed(() => detail.value.value?.space),
+  });
 
   async function askStatus(): Promise<boolean> {
     if (!state.openOrder) state.openOrder = isReservationOpen(await api().home.getYuyueSystemStatus({}));
     return state.openOrder;
   }
 
-  async function load(): Promise<void> {
-    state.phase = 'loading';
+  function load(): Promise<void> {
     askStatus().catch(() => undefined);
-    const answer = await api()
-      .service.EastSpaceList()
-      .catch(() => undefined);
-    const spaces = answer?.datas?.map(spaceRow);
-    if (!spaces) {
-      state.phase = 'failed';
-      state.failure = refusalMessage(answer);
-      return;
-    }
-    state.space = pickEntry(spaces, query, (space) => space.spaceId);
-    state.phase = state.space ? 'shown' : 'missing';
+    return detail.load();
   }
 
   onLoad((opened) => {
     query = opened;
     return load();
   });
-  onShow(() => screen.setTitle(t('KONGJIANYUYUE.KJYYXQing')));
 
   async function reserve(): Promise<void> {
     const space = state.space;

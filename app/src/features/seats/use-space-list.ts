@@ -1,4 +1,3 @@
-import { t } from '@/locale';
 import { push, withQuery } from '@/platform/navigation';
 import { toast } from '@/platform/notices';
 import { api } from '@/request/groups';
@@ -11,7 +10,6 @@ const NETWORK_TOAST_MS = 3000;
 /** The bookable spaces, by hall, once the reservation system is open; each opens its detail. */
 export function useSpaceList() {
   const list = useHallList({
-    title: () => t('KONGJIANYUYUE.KJYYue'),
     async load(libraryId) {
       const answer = await api().service.EastSpaceList({ libraryId, apiVer: 'v2' });
       return { rows: answer.datas?.map(spaceRow), answer };

@@ -1,5 +1,4 @@
 import { t } from '@/locale';
-import { onShow, useScreen } from '@/platform/lifecycle';
 import { push, withQuery } from '@/platform/navigation';
 import { toast } from '@/platform/notices';
 import { getConfig } from '@/request/config';
@@ -14,11 +13,6 @@ const SIGN_IN_DELAY_MS = 1000;
 
 /** The service tab: a fixed menu whose only request is the home-delivery token. */
 export function useServiceTab() {
-  const screen = useScreen();
-  const setTitle = () => screen.setTitle(t('BIAOTI.FWu'));
-  setTitle();
-  onShow(setTitle);
-
   // The hall's name in the language of the moment the tab was made.
   const fenmarchName = t('FUWU.FMLGuan');
 

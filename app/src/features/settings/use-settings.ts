@@ -1,7 +1,6 @@
 import { ref } from 'vue';
 import { t } from '@/locale';
 import { device } from '@/platform';
-import { onShow, useScreen } from '@/platform/lifecycle';
 import { toast } from '@/platform/notices';
 import { getSettings } from '@/request/config';
 import { globalData } from '@/core/global-data';
@@ -12,7 +11,6 @@ const CLEARED_TOAST_MS = 2000;
 
 /** The settings screen: whether the reader is signed in and the cache size, both as the screen opened. */
 export function useSettings() {
-  const screen = useScreen();
   const signedIn = isSignedIn();
   const cacheSize = ref('');
   const acceptance = globalData.yanshouFlag;
@@ -54,7 +52,6 @@ export function useSettings() {
   }
 
   void measure();
-  onShow(() => screen.setTitle(t('BIAOTI.SZhi')));
 
   const filing = { number: getSettings().filingNumber, open: () => void device().openUrl(getSettings().filingRegisterUrl) };
 

@@ -1,7 +1,6 @@
 import { ref } from 'vue';
 import { t } from '@/locale';
 import { device } from '@/platform';
-import { onShow, useScreen } from '@/platform/lifecycle';
 import { hideLoading, modal, showLoading, toast } from '@/platform/notices';
 import { api } from '@/request/groups';
 import { readUpdateOffer, type UpdateOffer } from './update-offer';
@@ -16,7 +15,6 @@ const failureText = (error: unknown) => {
 
 /** The installed version and the check for a newer one, which asks before installing it. */
 export function useVersionUpdate() {
-  const screen = useScreen();
   const nowVID = ref('');
   const phoneType = device().kind;
   const updateLoading = ref(false);
@@ -24,8 +22,6 @@ export function useVersionUpdate() {
     .appVersion()
     .then((version) => (nowVID.value = version))
     .catch(() => '');
-
-  onShow(() => screen.setTitle(t('BIAOTI.BBGXin')));
 
   async function doUpData({ url, isForce }: UpdateOffer): Promise<void> {
     showLoading(t('BANBENGENGXIN.GXZhong'));
@@ -79,10 +75,8 @@ export function useVersionUpdate() {
 
 /** The newest version's description, or "暂无更新版本" when the installed one is the newest. */
 export function useNewestVersion() {
-  const screen = useScreen();
   const nowVID = ref('');
   const message = ref('');
-  onShow(() => screen.setTitle(t('BIAOTI.BBGXin')));
   void (async () => {
     try {
       nowVID.value = await device().appVersion();

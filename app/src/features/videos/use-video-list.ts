@@ -1,9 +1,8 @@
-import { computed, reactive, ref, shallowRef } from 'vue';
+import { reactive, ref, shallowRef } from 'vue';
 import { onLoad, onReachBottom } from '@/platform/lifecycle';
 import { push } from '@/platform/navigation';
 import { api } from '@/request/groups';
-import { refusalMessage, type ListPhase } from '@/ui/failure';
-import { firstPage, isComplete } from '@/features/catalogue/paging';
+import { usePagedList } from '@/core/paging/use-paged-list';
 import {
   ALL,
   categoriesOf,
@@ -31,60 +30,24 @@ export function useVideoList() {
   const subCategories = shallowRef<string[]>([]);
   const searchValue = ref('');
   const sureSearchValue = ref('');
-  const videoPage = reactive(firstPage(VIDEO_PAGE_SIZE));
-  const rows = shallowRef<VideoRow[]>([]);
-  const loading = ref(false);
-  const failed = ref(false);
-  const failure = ref('');
-  let round = 0;
-
-  async function loadPage(): Promise<void> {
-    const mine = round;
-    const { page, pageSize } = videoPage;
-    const keyword = searchValue.value;
-    loading.value = true;
-    let answer;
-    try {
-      answer = await api().discover.videoccList({ page, pagesize: pageSize, category: categoryOf(filters), tags: keyword });
-    } catch {
-      answer = undefined;
-    }
-    if (mine !== round) return;
-    loading.value = false;
-    if (answer) sureSearchValue.value = keyword;
-    const got = answer && videoPageOf(answer);
-    if (!got) {
-      // A page that did not come is asked for again at the next reach-bottom; a first page shows why.
-      if (page === 1) {
-        failed.value = true;
-        failure.value = refusalMessage(answer);
-      } else {
-        videoPage.page = page - 1;
-      }
-      return;
-    }
-    rows.value = [...rows.value, ...got.rows];
-    videoPage.total = got.total;
-  }
-
-  function restart(): Promise<void> {
-    round += 1;
-    Object.assign(videoPage, firstPage(VIDEO_PAGE_SIZE));
-    rows.value = [];
-    failed.value = false;
-    return loadPage();
-  }
-
-  function reachBottom(): void {
-    if (loading.value || isComplete(videoPage)) return;
-    videoPage.page += 1;
-    void loadPage();
-  }
+  // The keyword of the page asked for last, which is the only one whose answer may land.
+  let keyword = '';
+  const list = usePagedList({
+    pageSize: VIDEO_PAGE_SIZE,
+    fetch: (page, pagesize) => {
+      keyword = searchValue.value;
+      return api().discover.videoccList({ page, pagesize, category: categoryOf(filters), tags: keyword });
+    },
+    read: (answer) => {
+      sureSearchValue.value = keyword;
+      return videoPageOf(answer);
+    },
+  });
 
   function apply(next: VideoFilters | undefined): void {
     if (!next) return;
     Object.assign(filters, next);
-    void restart();
+    void list.restart();
   }
 
   async function loadCategories(): Promise<void> {
@@ -103,11 +66,9 @@ export function useVideoList() {
   onLoad(() => {
     void loadCategories();
     void loadSubCategories();
-    void restart();
+    void list.restart();
   });
-  onReachBottom(reachBottom);
-
-  const phase = computed<ListPhase>(() => (loading.value ? 'loading' : failed.value ? 'failed' : 'answered'));
+  onReachBottom(() => list.loadMore());
 
   return {
     filters,
@@ -115,22 +76,19 @@ export function useVideoList() {
     subCategories,
     searchValue,
     sureSearchValue,
-    videoPage,
-    rows,
-    loading,
-    phase,
-    failure,
-    search: () => void restart(),
+    rows: list.rows,
+    phase: list.state,
+    failure: list.failure,
+    search: () => void list.restart(),
     clearSearch() {
       searchValue.value = '';
       sureSearchValue.value = '';
-      void restart();
+      void list.restart();
     },
     chooseAll: () => apply(chooseFirstLevel(filters, ALL)),
     chooseCategory: (category: Category) => apply(chooseFirstLevel(filters, category)),
     chooseSubCategory: (sub: string) => apply(chooseSubCategory(filters, sub)),
-    retry: () => void restart(),
-    reachBottom,
+    retry: () => void list.restart(),
     open: (row: VideoRow) => push(videoDetailRoute(row)),
   };
 }

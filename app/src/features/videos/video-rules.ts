@@ -2,7 +2,7 @@ import type { AnswerOf } from '@lunmere/contract';
 import { withQuery, type RouteUrl } from '@/platform/route-url';
 import { asText } from '@/utils/answer';
 import { formatSeconds } from '@/utils/date';
-import { countOf } from '@/features/catalogue/paging';
+import { countOf } from '@/core/paging/paging';
 
 export const VIDEO_PAGE_SIZE = 10;
 export const LECTURE_LABEL = 'Lunlib讲座';

@@ -1,14 +1,12 @@
-import { reactive } from 'vue';
-import type { AnswerOf } from '@lunmere/contract';
-import { t } from '@/locale';
-import { onLoad, onShow, useScreen } from '@/platform/lifecycle';
+import { computed, reactive } from 'vue';
+import { onLoad } from '@/platform/lifecycle';
 import type { Query } from '@/platform/stack';
 import { api } from '@/request/groups';
 import { isReservationOpen } from '@/features/seats/halls';
-import type { DetailPhase } from '@/features/seats/place-detail';
 import { reserveWhenOpen } from '@/features/seats/reservation-gate';
 import { pickEntry } from '@/features/seats/seats';
-import { refusalMessage } from '@/ui/failure';
+import { refusalMessage } from '@/core/fetch/failure';
+import { useAnswer } from '@/core/fetch/use-answer';
 import { cleanVisitText } from './visit-text';
 import { readVisits, type Visit } from './visits';
 
@@ -19,53 +17,39 @@ const EMPTY_VISIT: Visit = { visitId: '', visitTitle: '', libraryId: '', mobileI
 
 /** One visit, asked for once on load while the reservation system is open, and its reservation. */
 export function useVisitDetail() {
-  const screen = useScreen();
-  const state = reactive({ openOrder: false, phase: 'loading' as DetailPhase, failure: '', info: EMPTY_VISIT });
   let query: Query = {};
-
-  function fail(answer?: AnswerOf<'getVisitList'>) {
-    state.phase = 'failed';
-    state.failure = refusalMessage(answer);
-  }
-
-  async function load(): Promise<void> {
-    state.phase = 'loading';
-    let status: AnswerOf<'getYuyueSystemStatus'>;
-    try {
-      status = await api().home.getYuyueSystemStatus({});
-    } catch {
-      fail();
-      return;
-    }
-    if (!isReservationOpen(status)) {
-      state.phase = 'closed';
-      return;
-    }
-    state.openOrder = true;
-    const answer = await api()
-      .service.getVisitList()
-      .catch(() => undefined);
-    const visits = readVisits(answer);
-    if (!visits) {
-      fail(answer);
-      return;
-    }
-    const visit = pickEntry(visits, query, (entry) => entry.visitId);
-    if (!visit) {
-      state.phase = 'missing';
-      return;
-    }
-    state.info = { ...visit, visitText: cleanVisitText(visit.visitText) };
-    state.phase = 'shown';
-  }
+  // Only while the reservation system is open is the visit asked for; closed, the screen shows that instead.
+  const detail = useAnswer(
+    async () => {
+      if (!isReservationOpen(await api().home.getYuyueSystemStatus({}))) return { open: false } as const;
+      state.openOrder = true;
+      return { open: true, visits: await api().service.getVisitList() } as const;
+    },
+    (asked) => {
+      if (!asked.open) return { closed: true };
+      const visits = readVisits(asked.visits);
+      return visits && { closed: false, visit: pickEntry(visits, query, (entry) => entry.visitId) };
+    },
+    (asked) => refusalMessage(asked?.open ? asked.visits : undefined),
+  );
+  const state = reactive({
+    openOrder: false,
+    phase: detail.state,
+    failure: detail.failure,
+    closed: computed(() => detail.value.value?.closed === true),
+    missing: computed(() => detail.value.value?.closed === false && !detail.value.value.visit),
+    info: computed((): Visit => {
+      const visit = detail.value.value?.visit;
+      return visit ? { ...visit, visitText: cleanVisitText(visit.visitText) } : EMPTY_VISIT;
+    }),
+  });
 
   onLoad((opened) => {
     query = opened;
-    return load();
+    return detail.load();
   });
-  onShow(() => screen.setTitle(t('CANGUANYUYUE.CGYYXQing')));
 
   const reserve = () => reserveWhenOpen(state.openOrder, `/pickVisit?id=${state.info.visitId}`, CLOSED_TEXT);
 
-  return { state, reserve, retry: load };
+  return { state, reserve, retry: detail.load };
 }

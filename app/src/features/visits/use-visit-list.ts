@@ -1,4 +1,3 @@
-import { t } from '@/locale';
 import { push, withQuery } from '@/platform/navigation';
 import { api } from '@/request/groups';
 import { passedId } from '@/features/seats/reservation-gate';
@@ -8,7 +7,6 @@ import { readVisits, type Visit } from './visits';
 /** The guided visits, by hall, once the reservation system is open; each opens its detail. */
 export function useVisitList() {
   const list = useHallList({
-    title: () => t('CANGUANYUYUE.CGYYue'),
     async load(libraryId) {
       const answer = await api().service.getVisitList({ libraryId, apiVer: 'v2' });
       return { rows: readVisits(answer), answer };

@@ -1,8 +1,9 @@
-import { ref } from 'vue';
+import { computed } from 'vue';
 import { AnswerCode } from '@lunmere/contract';
 import { onLoad } from '@/platform/lifecycle';
 import { getSettings } from '@/request/config';
 import { api } from '@/request/groups';
+import { useAnswer } from '@/core/fetch/use-answer';
 import { readUserInfo } from '@/core/session/reader-record';
 import { promptLapsedSignIn, promptSignIn } from '@/core/session/sign-in-prompt';
 import { asText, codeOf } from '@/utils/answer';
@@ -10,32 +11,27 @@ import { readingBillAddress } from './addresses';
 
 /** The reader's yearly reading bill, for the borrower number of the stored reader's record. */
 export function useReadingBill() {
-  const address = ref('');
-  const failed = ref(false);
-
-  async function build(): Promise<void> {
-    failed.value = false;
-    const borrower = asText(readUserInfo().lunlibBorrower);
-    // Without a record there is no borrower number, and so no bill to show.
-    if (!borrower) {
-      promptSignIn();
-      return;
-    }
-    try {
+  const bill = useAnswer(
+    async () => {
+      const borrower = asText(readUserInfo().lunlibBorrower);
+      // Without a record there is no borrower number, and so no bill to show.
+      if (!borrower) {
+        promptSignIn();
+        return '';
+      }
       const token = await api().service.accessTokenAcquire();
       if (codeOf(token) === AnswerCode.signInLapsed) {
         promptLapsedSignIn();
-        return;
+        return '';
       }
       const accessToken = asText(token.accessToken);
-      if (!accessToken) throw new Error('no access token');
+      if (!accessToken) return undefined;
       const { readingBillHost, readingBillSignSuffix } = getSettings();
-      address.value = readingBillAddress(readingBillHost, borrower, readingBillSignSuffix, accessToken);
-    } catch {
-      failed.value = true;
-    }
-  }
+      return readingBillAddress(readingBillHost, borrower, readingBillSignSuffix, accessToken);
+    },
+    (address) => address,
+  );
 
-  onLoad(() => void build());
-  return { address, failed, retry: () => void build() };
+  onLoad(() => void bill.load());
+  return { address: computed(() => bill.value.value ?? ''), failed: computed(() => bill.state.value === 'failed'), retry: () => void bill.load() };
 }

@@ -1,4 +1,4 @@
-import { ref } from 'vue';
+import { computed } from 'vue';
 import { AnswerCode } from '@lunmere/contract';
 import { device } from '@/platform';
 import { onHide, onLoad, onShow, onUnload } from '@/platform/lifecycle';
@@ -6,6 +6,7 @@ import { replace } from '@/platform/navigation';
 import type { Query } from '@/platform/stack';
 import { getConfig } from '@/request/config';
 import { api } from '@/request/groups';
+import { useAnswer } from '@/core/fetch/use-answer';
 import { promptLapsedSignIn } from '@/core/session/sign-in-prompt';
 import { asText, codeOf } from '@/utils/answer';
 import { paymentReturnQuery, transactionsAddress } from './addresses';
@@ -17,31 +18,26 @@ const RETURN_CHECK_MS = 200;
  * the address. When the payment app reopens the client, the screen is rebuilt with the order it handed back.
  */
 export function useTransactions() {
-  const address = ref('');
-  const failed = ref(false);
   let order: Query = {};
   let returnCheck: ReturnType<typeof setTimeout> | undefined;
 
-  async function build(): Promise<void> {
-    failed.value = false;
-    try {
+  const page = useAnswer(
+    async () => {
       const token = await api().service.accessTokenAcquire();
       if (codeOf(token) === AnswerCode.signInLapsed) {
         promptLapsedSignIn();
-        return;
+        return '';
       }
       const client = await api().service.getClientId({});
       const fields = { accessToken: asText(token.accessToken), client_id: asText(client.client_id), timestamp: asText(client.timestamp), sign: asText(client.sign) };
-      if (!fields.accessToken || !fields.client_id) throw new Error('no credentials');
-      address.value = transactionsAddress(getConfig().PAY_HOST, fields, order);
-    } catch {
-      failed.value = true;
-    }
-  }
+      return fields.accessToken && fields.client_id ? transactionsAddress(getConfig().PAY_HOST, fields, order) : undefined;
+    },
+    (address) => address,
+  );
 
   onLoad((query) => {
     order = query;
-    void build();
+    void page.load();
   });
   onShow(() => {
     clearTimeout(returnCheck);
@@ -53,5 +49,5 @@ export function useTransactions() {
   onHide(() => clearTimeout(returnCheck));
   onUnload(() => clearTimeout(returnCheck));
 
-  return { address, failed, retry: () => void build() };
+  return { address: computed(() => page.value.value ?? ''), failed: computed(() => page.state.value === 'failed'), retry: () => void page.load() };
 }

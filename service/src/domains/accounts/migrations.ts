@@ -1,5 +1,5 @@
 import type { Migration } from '../../db/migrate.ts';
-import { seedAccounts } from './seed.ts';
+import { seedAccounts, seedPostalAddresses } from './seed.ts';
 
 // Versions of this domain's schema: see the ranges in ../migrations.ts.
 export const accountsMigrations: readonly Migration[] = [
@@ -134,5 +134,11 @@ export const accountsMigrations: readonly Migration[] = [
         expires_at INTEGER NOT NULL
       )`,
     ],
+  },
+  {
+    version: 703,
+    name: "a postal address beside each reader's contact details, kept by the passport service",
+    statements: ["ALTER TABLE readers ADD COLUMN postal_address TEXT NOT NULL DEFAULT ''", "ALTER TABLE readers ADD COLUMN postcode TEXT NOT NULL DEFAULT ''"],
+    seed: seedPostalAddresses,
   },
 ];

@@ -1,5 +1,6 @@
 import type { LibraryDatabase } from '../../db/migrate.ts';
 import { DAY_MS } from '../../dates.ts';
+import { setPostalAddress } from './store/contact-details.ts';
 import { passwordKeyPair } from './store/keys.ts';
 import { setReaderProfile, type ReaderProfile } from './store/records.ts';
 import { addPayItem, setCacheValue } from './store/services.ts';
@@ -194,4 +195,9 @@ export function seedAccounts(db: LibraryDatabase, now: number): void {
 
   for (const [key, value] of Object.entries(CACHED_VALUES)) setCacheValue(db, key, value);
   passwordKeyPair(db, now);
+}
+
+/** The reader who has everything also has a postal address on record, as the passport service's profile page shows it. */
+export function seedPostalAddresses(db: LibraryDatabase): void {
+  setPostalAddress(db, findReader(db, ROSTER.full)!.id, { address: 'Lunmere市东湖区滨江大道 88 弄 6 号 1201 室', postcode: '200120' });
 }

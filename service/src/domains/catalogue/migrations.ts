@@ -1,5 +1,6 @@
 import type { Migration } from '../../db/migrate.ts';
 import { seedCatalogue } from './seed.ts';
+import { seedArticles } from './seed/articles.ts';
 import { seedPublication } from './seed/publication.ts';
 
 // Versions of this domain's schema: see the ranges in ../migrations.ts.
@@ -181,6 +182,24 @@ export const catalogueMigrations: readonly Migration[] = [
   },
   {
     version: 203,
+    name: 'journal articles of the research search',
+    statements: [
+      `CREATE TABLE research_articles (
+        id INTEGER PRIMARY KEY,
+        title TEXT NOT NULL,
+        authors TEXT NOT NULL,
+        magazine_id INTEGER NOT NULL REFERENCES magazines (id) ON DELETE CASCADE,
+        year INTEGER NOT NULL,
+        issue INTEGER NOT NULL,
+        pages TEXT NOT NULL,
+        keywords TEXT NOT NULL,
+        abstract TEXT NOT NULL
+      )`,
+    ],
+    seed: seedArticles,
+  },
+  {
+    version: 204,
     name: 'open loans by reader and borrowing day, and how many each reader has',
     statements: [
       'CREATE INDEX loans_open_by_borrowing ON loans (reader, returned_at, borrowed_at)',

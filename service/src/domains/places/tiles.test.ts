@@ -57,18 +57,55 @@ describe('map tiles', () => {
     expect(colours.size).toBeGreaterThan(2);
   });
 
+  // The map's zooms: it opens at 19 and lets the reader zoom out to 11.
+  const ZOOMS = [11, 12, 13, 14, 15, 16, 17, 18, 19];
+  const RIVER_POINT = { latitude: EAST_HALL.latitude + 220 / 110_940, longitude: EAST_HALL.longitude + 560 / 95_240 };
+  const LAKE_CENTRE = { latitude: EAST_HALL.latitude + 2800 / 110_940, longitude: EAST_HALL.longitude + 2600 / 95_240 };
+  const NAMES = { hall: [30, 45, 62], road: [70, 70, 70], water: [40, 100, 150] };
+
+  /** How many pixels of each colour the three by three tiles around a place hold, the ink of the names written in them. */
+  async function inkAround(place: { latitude: number; longitude: number }, zoom: number, colours: Record<string, number[]>) {
+    const [, x, y] = tileOf(place, zoom).path.split('/').map(Number) as [number, number, number];
+    const counts = Object.fromEntries(Object.keys(colours).map((name) => [name, 0]));
+    for (let dy = -1; dy <= 1; dy++) {
+      for (let dx = -1; dx <= 1; dx++) {
+        const pixel = pixels((await tile(`${zoom}/${x + dx}/${y + dy}.png`)).rawPayload);
+        for (let py = 0; py < TILE_SIZE; py++) {
+          for (let px = 0; px < TILE_SIZE; px++) {
+            const shown = pixel(px, py).join();
+            for (const [name, colour] of Object.entries(colours)) if (shown === colour.join()) counts[name]! += 1;
+          }
+        }
+      }
+    }
+    return counts;
+  }
+
+  it.each(ZOOMS)('at zoom %i draw the river and write the East hall\'s name and the names of the streets around it', async (zoom) => {
+    const { path, px, py } = tileOf(RIVER_POINT, zoom);
+    expect(pixels((await tile(`${path}.png`)).rawPayload)(px, py)).toEqual([169, 211, 236]);
+    const ink = await inkAround(EAST_HALL, zoom, { hall: NAMES.hall, road: NAMES.road });
+    expect(ink.hall).toBeGreaterThan(30);
+    expect(ink.road).toBeGreaterThan(30);
+  });
+
+  it.each(ZOOMS)('at zoom %i write the lake\'s name on it or under it, and the Fenmarch Road hall\'s beside its own street', async (zoom) => {
+    expect((await inkAround(LAKE_CENTRE, zoom, { water: NAMES.water })).water).toBeGreaterThan(10);
+    expect(await inkAround(FENMARCH_HALL, zoom, NAMES)).toMatchObject({ hall: expect.toSatisfy((n: number) => n > 30), road: expect.toSatisfy((n: number) => n > 30) });
+  });
+
   it.each(['20/0/0.png', '3/8/0.png', '3/0/8.png', '3/0/0.jpg', 'a/0/0.png', '3/0/-1.png'])('answer %s with a 404 in the service’s shape', async (path) => {
     const answer = await tile(path);
     expect(answer.statusCode).toBe(404);
     expect(answer.json()).toMatchObject({ code: 404 });
   });
 
-  // Drawn by the service before the drawing left its thread: a change here is a change of the map itself.
+  // Drawn by the service as the map was last changed: a change here is a change of the map itself.
   it.each([
-    ['0/0/0', '72423649b7a29942f19e46156d7892cb31713393bb8359374c4d4f85558ec3e7'],
-    ['11/1716/838', 'f4a6a1e23c638f0882fa469e9e240e5ebcc88853f5d88b9b4c43edc6528e3a6b'],
-    ['15/27452/13421', 'af2b1a88f2b5bdad98e496c17b7a5886c860a436cbe20cf1ef2ae8f27ed0abec'],
-    ['19/439246/214749', '0108e77462a048c9c707dc29256c5529dc8b62526ef5fa3d15eca569fabd3b2e'],
+    ['0/0/0', 'f4d74e57f5aa476f8b91b3cf808512e6447134a3e6180f9900fe32b59360268e'],
+    ['11/1716/838', 'ecdf071a4d7ab8271e62f6fc15d3f73668d2a54b4985fe17c0a285d39d1b03b2'],
+    ['15/27452/13421', 'ee52376fa2274d58b59602d5df411f93c79320750de04030d76f4249e0a2e16e'],
+    ['19/439246/214749', '70d335763c6d418df945358725891adaedb370135c9c7b346c4834dc40159ec0'],
   ])('draw %s byte for byte as before, the first time and from what was kept', async (path, sha256) => {
     for (let time = 0; time < 2; time += 1) {
       const answer = await tile(`${path}.png`);

@@ -31,3 +31,17 @@ export function setContactDetails(db: LibraryDatabase, readerId: number, details
 export function setEmail(db: LibraryDatabase, readerId: number, email: string): void {
   statement(db, 'UPDATE readers SET email = ? WHERE id = ?').run(email, readerId);
 }
+
+/** Where the library may send the reader post: kept beside the contact details, signing nobody in. */
+export interface PostalAddress {
+  address: string;
+  postcode: string;
+}
+
+export function postalAddressOf(db: LibraryDatabase, readerId: number): PostalAddress | undefined {
+  return statement<unknown[], PostalAddress>(db, 'SELECT postal_address AS address, postcode FROM readers WHERE id = ?').get(readerId);
+}
+
+export function setPostalAddress(db: LibraryDatabase, readerId: number, postal: PostalAddress): void {
+  statement(db, 'UPDATE readers SET postal_address = ?, postcode = ? WHERE id = ?').run(postal.address, postal.postcode, readerId);
+}

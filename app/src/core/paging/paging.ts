@@ -4,10 +4,6 @@ export interface Paging {
   total: number;
 }
 
-export function firstPage(pageSize: number): Paging {
-  return { page: 1, pageSize, total: 0 };
-}
-
 /** Every row has been fetched once page × page size reaches the total. */
 export function isComplete(paging: Paging): boolean {
   return paging.page * paging.pageSize >= paging.total;

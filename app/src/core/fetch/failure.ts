@@ -1,9 +1,6 @@
 import { AnswerCode } from '@lunmere/contract';
 import { asRecord, asText, codeOf } from '@/utils/answer';
 
-/** Where a list's first page stands: on its way, failed (no answer or an unusable one), or answered. */
-export type ListPhase = 'loading' | 'failed' | 'answered';
-
 const BUSY_TEXT = '系统繁忙，请稍后再试';
 
 /** The service's own words for a refusal (`code` 500 with a `msg`), which the failure state shows instead of its general text. */
