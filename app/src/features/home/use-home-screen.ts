@@ -4,12 +4,13 @@ import { onLoad, onPullDownRefresh, onShow, useScreen } from '@/platform/lifecyc
 import { push, type RouteUrl } from '@/platform/navigation';
 import { storageText } from '@/platform/storage';
 import { toast } from '@/platform/notices';
-import { api } from '@/request/groups';
+import { api, apiAhead } from '@/request/groups';
 import { globalData } from '@/core/global-data';
 import { catalogueLinkRoute } from '@/core/links/web-page-route';
 import { sameLocalDay } from '@/core/kept/updated-line';
 import { useKeptAnswer } from '@/core/kept/use-kept-answer';
 import { isSignedIn, tokenValue } from '@/core/session/session-store';
+import { atSignIn } from '@/core/session/signed-in';
 import { promptSignIn } from '@/core/session/sign-in-prompt';
 import { acquireAppToken } from '@/core/session/token-upkeep';
 import type { EventsCalendar } from '@/features/calendar/use-events-calendar';
@@ -42,6 +43,17 @@ const SHORTCUT_TARGETS: Record<Exclude<Shortcut, 'scan' | 'chat'>, RouteUrl> = {
   loans: 'pagesService/pages/booksInfomation/borrowBooks?pages=index',
   reservations: 'pagesService/pages/serviceInfomation/myReserve',
 };
+
+/** The shelf the home tab shows: its first ten books. */
+const SHELF_PAGE = { page: 1, pagesize: 10 };
+
+// The reader who just signed in sees their shelf and today's reservations first: asked for with the
+// token, they are on their way before the tab opens, and its first calls take them.
+atSignIn(() => {
+  const ahead = apiAhead().home;
+  ahead.queryEreadGetmybookshelf(SHELF_PAGE).catch(() => {});
+  ahead.currentDayList().catch(() => {});
+});
 
 interface Parts {
   ticker: ReturnType<typeof useNoticeTicker>;
@@ -164,7 +176,7 @@ export function useHomeScreen({ ticker, calendar }: Parts) {
   }
 
   async function loadShelf(): Promise<void> {
-    const shelf = readShelf(await api().home.queryEreadGetmybookshelf({ page: 1, pagesize: 10 }));
+    const shelf = readShelf(await api().home.queryEreadGetmybookshelf(SHELF_PAGE));
     if (shelf) state.latelyList = shelf;
   }
 
