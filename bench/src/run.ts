@@ -2,6 +2,7 @@ import { benchAppStart } from './app-start.ts';
 import { benchHomeBlocks } from './home-blocks.ts';
 import { benchMapScreen } from './map-screen.ts';
 import { benchServiceLoad } from './service-load.ts';
+import { benchSignInHome } from './sign-in-home.ts';
 import { printTable } from './table.ts';
 import { benchWorkerStart } from './worker-start.ts';
 
@@ -9,6 +10,7 @@ const MEASURES: Record<string, () => Promise<string[][]>> = {
   start: benchAppStart,
   worker: benchWorkerStart,
   home: benchHomeBlocks,
+  signin: benchSignInHome,
   service: benchServiceLoad,
   map: benchMapScreen,
 };

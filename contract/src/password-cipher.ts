@@ -18,10 +18,25 @@ function asPem(key: string): string {
  * empty text, which the service refuses.
  */
 export function encryptPassword(publicKeyPem: string, password: string): string {
+  return passwordCipher(publicKeyPem)(password);
+}
+
+/**
+ * `encryptPassword` under one key, read once: the sign-in screen reads the key as it arrives, so
+ * that a tap on its button only encrypts.
+ */
+export function passwordCipher(publicKeyPem: string): (password: string) => string {
+  let key: ReturnType<typeof pki.publicKeyFromPem>;
   try {
-    const key = pki.publicKeyFromPem(asPem(publicKeyPem));
-    return util.encode64(key.encrypt(util.encodeUtf8(password), 'RSAES-PKCS1-V1_5'));
+    key = pki.publicKeyFromPem(asPem(publicKeyPem));
   } catch {
-    return '';
+    return () => '';
   }
+  return (password) => {
+    try {
+      return util.encode64(key.encrypt(util.encodeUtf8(password), 'RSAES-PKCS1-V1_5'));
+    } catch {
+      return '';
+    }
+  };
 }

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { startAll } from '../../service/src/start.ts';
 import { findReader, setReaderPassword } from '../../service/src/domains/accounts/store/readers.ts';
+import { hashPassword } from '../../service/src/security/passwords.ts';
 import { issueUserToken } from '../../service/src/domains/accounts/store/tokens.ts';
 
 export const repositoryRoot = fileURLToPath(new URL('../..', import.meta.url));
@@ -93,7 +94,7 @@ export interface StagedLibrary {
   /** A user token of a seeded reader, as the sign-in screen would have stored it ("token|expiry"); one per reader. */
   signIn(username: string): string;
   /** Gives a seeded reader another password, as the passport service's recovery would. */
-  setPassword(username: string, password: string): void;
+  setPassword(username: string, password: string): Promise<void>;
   /** Stops the app's server, the service and the web systems, as a lost network would, keeping their data. */
   stop(): Promise<void>;
   /** Starts them again on the same ports and data, the clock going on from where it would be had it run on. */
@@ -161,8 +162,8 @@ export async function startLibrary({ appDir, ports, clock }: { appDir: string; p
       tokens.set(username, stored);
       return stored;
     },
-    setPassword(username, password) {
-      setReaderPassword(library().db, seededReader(username).id, password);
+    async setPassword(username, password) {
+      setReaderPassword(library().db, seededReader(username).id, await hashPassword(password));
     },
     async stop() {
       if (stopped) return;

@@ -1,4 +1,5 @@
-import { isRoute, type RoutePath, type TabRoute } from './route-table';
+import { isRoute, isTabRoute, routeSettings, type RoutePath, type TabRoute } from './route-table';
+import { loadRefreshArea, loadTabBar, loadTitleBar } from './screen-parts';
 import type { RouteUrl } from './route-url';
 import * as stack from './stack';
 
@@ -22,6 +23,30 @@ export function switchTab(route: TabRoute): boolean {
 
 export function back(n = 1): void {
   stack.back(n);
+}
+
+type ScreenLoader = (route: RoutePath) => () => Promise<unknown>;
+let screenLoader: ScreenLoader | undefined;
+
+/** How the stack loads the code of a screen; the stack hands it over as it is set up. */
+export function loadScreensWith(loader: ScreenLoader): void {
+  screenLoader = loader;
+}
+
+/**
+ * Fetches a screen's code before it opens, with the parts the stack draws around it, so that
+ * opening it waits for none: a screen that will come next asks for it while the reader is busy on
+ * this one. A failed fetch is left to the opening, which tries again.
+ */
+export function prefetchScreen(route: RoutePath): void {
+  const settings = routeSettings(route);
+  const parts = [
+    screenLoader?.(route)(),
+    settings.ownTitleBar ? undefined : loadTitleBar(),
+    settings.pullDownRefresh ? loadRefreshArea() : undefined,
+    isTabRoute(route) ? loadTabBar() : undefined,
+  ];
+  for (const part of parts) part?.catch(() => {});
 }
 
 /** Opens `urls` (full paths, bottom first) as the whole stack again; opens nothing when one is no route of this build. */

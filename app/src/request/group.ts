@@ -9,6 +9,7 @@ import {
   type OperationName,
   type Shape,
 } from '@lunmere/contract';
+import { keepAhead, takeAhead } from './ahead';
 import { send, type Args } from './index';
 
 export type TokenField = 'aat' | 'uat';
@@ -45,9 +46,10 @@ const tokenFieldsOf = (shape: Shape): TokenField[] => {
 /**
  * Builds the group's calls, which add each token the operation's argument shape names: `given`'s,
  * else the stored one, read at call time. Each call reads `baseUrl` at call time too, so a changed
- * setting applies to the next call.
+ * setting applies to the next call. Calls made `ahead` keep their answers for the first same call
+ * made after (see ahead.ts), which takes one of them in place of asking.
  */
-export function defineGroup<G extends GroupName>(group: G, rules: ArgumentRules<G> = {}): (given?: Tokens) => Group<G> {
+export function defineGroup<G extends GroupName>(group: G, rules: ArgumentRules<G> = {}): (given?: Tokens, ahead?: boolean) => Group<G> {
   const operations = operationsOf(group).map(({ name, verb, path }) => ({
     name,
     verb,
@@ -56,12 +58,18 @@ export function defineGroup<G extends GroupName>(group: G, rules: ArgumentRules<
     shape: answerShapes[name as OperationName<G>],
     tokens: tokenFieldsOf(argumentShapes[name as OperationName<G>]),
   }));
-  return (given = {}) => {
+  return (given = {}, ahead = false) => {
     const table: Record<string, (args?: Args) => Promise<unknown>> = {};
     for (const { name, verb, path, rule, shape, tokens } of operations) {
       table[name] = async (args = {}) => {
         const sent: Args = { ...args, ...Object.fromEntries(tokens.map((field) => [field, given[field] ?? storedToken(field)])) };
-        return readAnswer(shape, await send(verb, path, rule ? rule(sent) : sent));
+        const data = rule ? rule(sent) : sent;
+        let answer = ahead ? undefined : takeAhead(verb, path, data);
+        if (!answer) {
+          answer = send(verb, path, data);
+          if (ahead) keepAhead(verb, path, data, answer);
+        }
+        return readAnswer(shape, await answer);
       };
     }
     return table as Group<G>;

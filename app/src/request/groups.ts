@@ -4,8 +4,14 @@ import my from './apis/my';
 import service from './apis/service';
 import type { Tokens } from './group';
 
-const groupsSending = (tokens?: Tokens) => ({ home: home(tokens), discover: discover(tokens), my: my(tokens), service: service(tokens) });
+const groupsSending = (tokens?: Tokens, ahead?: boolean) => ({
+  home: home(tokens, ahead),
+  discover: discover(tokens, ahead),
+  my: my(tokens, ahead),
+  service: service(tokens, ahead),
+});
 const groups = groupsSending();
+const groupsAhead = groupsSending(undefined, true);
 
 export type Groups = typeof groups;
 
@@ -20,4 +26,13 @@ export function api(): Groups {
  */
 export function apiWithTokens(tokens: Tokens): Groups {
   return groupsSending(tokens);
+}
+
+/**
+ * The groups asking ahead: each call is sent at once and its answer kept for the first same call of
+ * `api()` (same operation, arguments and tokens) within AHEAD_MS, which takes it instead of asking.
+ * For what a screen about to open will ask first.
+ */
+export function apiAhead(): Groups {
+  return groupsAhead;
 }

@@ -7,7 +7,7 @@ import { findAppToken, issueAppToken } from '../domains/accounts/store/tokens.ts
 import { call, removeTempDirs, tempDir } from '../testing/service.ts';
 import { openLibraryDatabase, runMigrations, type LibraryDatabase, type Migration } from './index.ts';
 import { migrations } from '../domains/migrations.ts';
-import { SEED_READER } from '../domains/accounts/seed.ts';
+import { SEED_PASSWORD_HASH, SEED_READER } from '../domains/accounts/seed.ts';
 
 afterAll(removeTempDirs);
 
@@ -53,10 +53,12 @@ describe('opening the library database', () => {
       [201, 'open loans by reader and due date'],
       [202, 'year of publication and ISSN of the printed titles'],
       [203, 'journal articles of the research search'],
+      [204, 'open loans by reader and borrowing day, and how many each reader has'],
       [300, 'events and followed events'],
       [301, 'news, content channels and reader messages'],
       [302, 'launch reports by device'],
       [303, 'events by period'],
+      [304, 'events by day, in start order'],
       [400, 'pavilions, floors, seats, spaces, reading rooms, visits and their pictures'],
       [401, 'reservations and the reservation system switch'],
       [402, 'member libraries of the city network'],
@@ -92,7 +94,7 @@ describe('opening the library database', () => {
     const dataDir = tempDir();
     const first = openLibraryDatabase({ dataDir, now });
     const { aat } = issueAppToken(first.db, 'libapp-1', now);
-    createReader(first.db, { username: 'visitor77', cardNo: '2199999977', name: '周', password: 'pw' });
+    createReader(first.db, { username: 'visitor77', cardNo: '2199999977', name: '周', passwordHash: SEED_PASSWORD_HASH });
     first.db.close();
 
     const reset = openLibraryDatabase({ dataDir, now, reset: true });
@@ -124,10 +126,10 @@ describe('the seeded reader', () => {
     ['card number and password', SEED_READER.cardNo, SEED_READER.password, true],
     ['a wrong password', SEED_READER.username, 'lunmere02', false],
     ['an unknown reader', 'reader99', SEED_READER.password, false],
-  ])('signs in with %s: %s', (_case, login, password, accepted) => {
+  ])('signs in with %s: %s', async (_case, login, password, accepted) => {
     const { db } = openLibraryDatabase({ dataDir: tempDir(), now });
     try {
-      expect(checkReaderPassword(db, login, password) !== undefined).toBe(accepted);
+      expect((await checkReaderPassword(db, login, password)) !== undefined).toBe(accepted);
       const hashes = db.prepare<unknown[], { hash: string }>('SELECT password_hash AS hash FROM readers').all();
       expect(hashes.length).toBeGreaterThan(0);
       for (const { hash } of hashes) expect(hash).not.toContain(SEED_READER.password);

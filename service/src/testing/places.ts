@@ -1,6 +1,7 @@
 // Shared by the places tests: a signed-in service and a reader for the QR codes it draws.
 import jsQR from 'jsqr';
 import { inflateSync } from 'node:zlib';
+import { SEED_PASSWORD_HASH } from '../domains/accounts/seed.ts';
 import { createReader, findReader } from '../domains/accounts/store/readers.ts';
 import { issueUserToken } from '../domains/accounts/store/tokens.ts';
 import { call, testService } from './service.ts';
@@ -16,7 +17,13 @@ export async function placesService(at = '2025-03-10T09:30:00') {
   const signIn = (username: string) => {
     const reader = findReader(db, username);
     const readerId =
-      reader?.id ?? createReader(db, { username, cardNo: `29000${String((made += 1)).padStart(5, '0')}`, name: '测试读者', password: 'x' });
+      reader?.id ??
+      createReader(db, {
+        username,
+        cardNo: `29000${String((made += 1)).padStart(5, '0')}`,
+        name: '测试读者',
+        passwordHash: SEED_PASSWORD_HASH,
+      });
     return { readerId, uat: issueUserToken(db, readerId, { now: clock.now }).uat };
   };
   return { app, clock, db, aat, signIn };

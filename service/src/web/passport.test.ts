@@ -94,8 +94,8 @@ describe('the passport service', () => {
       password: 'newpass99',
     });
     expect(done.body).toContain('密码已重置');
-    expect(checkReaderPassword(service.library.db, '2100000004', 'newpass99')).toBeDefined();
-    expect(checkReaderPassword(service.library.db, '2100000004', 'lunmere01')).toBeUndefined();
+    expect(await checkReaderPassword(service.library.db, '2100000004', 'newpass99')).toBeDefined();
+    expect(await checkReaderPassword(service.library.db, '2100000004', 'lunmere01')).toBeUndefined();
   });
 });
 

@@ -1,3 +1,4 @@
+import { hashPassword } from '../security/passwords.ts';
 import { verifySignature } from '../security/signing.ts';
 import { checkReaderPassword, setReaderPassword } from '../domains/accounts/store/readers.ts';
 import { readerOfCardAndIdentity, setCardStatus } from '../domains/accounts/store/records.ts';
@@ -12,7 +13,7 @@ const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '')
 
 const card = (body: SafeHtml, kind = '') => html`<div class="card ${kind}">${body}</div>`;
 
-function recovery(context: PageContext): PageResult {
+async function recovery(context: PageContext): Promise<PageResult> {
   const title = '找回密码';
   const form = (note?: SafeHtml) => ({
     title,
@@ -31,7 +32,7 @@ function recovery(context: PageContext): PageResult {
   const readerId = readerOfCardAndIdentity(context.library.db, text(context.body.cardNo), text(context.body.identityNo));
   if (!readerId) return form(card(html`<p>读者证号与证件号码不匹配，请核对后再试。</p>`, 'refused'));
   if (password.length < 6 || password.length > 20) return form(card(html`<p>新密码须为 6 至 20 位。</p>`, 'refused'));
-  setReaderPassword(context.library.db, readerId, password);
+  setReaderPassword(context.library.db, readerId, await hashPassword(password));
   return {
     title,
     bridge: true,
@@ -49,7 +50,7 @@ function signedClient(context: PageContext): { clientId: string; timestamp: stri
   return verifySignature(auth, settings.signSecret, { now: now(), maxAgeMs: LINK_LIFETIME_MS }) ? fields : undefined;
 }
 
-function lossReport(context: PageContext): PageResult {
+async function lossReport(context: PageContext): Promise<PageResult> {
   const title = '读者证挂失/寻回';
   const client = signedClient(context);
   if (!client) {
@@ -72,7 +73,7 @@ function lossReport(context: PageContext): PageResult {
       <button type="button" class="secondary" data-screen-request="navigateBack">返回</button>`,
   });
   if (context.request.method !== 'POST') return form();
-  const reader = checkReaderPassword(context.library.db, text(context.body.cardNo), text(context.body.password));
+  const reader = await checkReaderPassword(context.library.db, text(context.body.cardNo), text(context.body.password));
   if (!reader) return form(card(html`<p>读者证号或密码错误。</p>`, 'refused'));
   const lose = context.body.action !== 'recover';
   setCardStatus(context.library.db, reader.id, lose ? '1' : '0');

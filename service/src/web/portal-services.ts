@@ -8,7 +8,7 @@ import { searchCatalogue } from '../domains/catalogue/store/portal-records.ts';
 import { OWN_LIBRARY } from '../domains/catalogue/seed/printed.ts';
 import { OPENING_HOURS } from '../domains/content/seed/channels.ts';
 import { contentPage, findContent } from '../domains/content/store/content.ts';
-import { CATEGORIES, PAVILIONS } from '../domains/events/store/calendar.ts';
+import { CATEGORIES, findEvent, PAVILIONS } from '../domains/events/store/calendar.ts';
 import { followedEvents } from '../domains/events/store/follows.ts';
 import { findEvents } from '../domains/events/store/periods.ts';
 import { html, type SafeHtml } from './html.ts';
@@ -150,7 +150,10 @@ function onlineExhibitions(context: PageContext): PageResult {
   const now = context.library.now();
   const period = { from: now, to: now + EXHIBITION_DAYS * DAY_MS };
   // Exhibitions with timed entry are of the category too, under a code of their own.
-  const shown = findEvents(db, { ...period, type: String(EXHIBITIONS) }, { limit: SHOWN, offset: 0 }).rows;
+  // A day's listing leaves descriptions out; the few shown here are read whole.
+  const shown = findEvents(db, { ...period, type: String(EXHIBITIONS) }, { limit: SHOWN, offset: 0 })
+    .rows.map((listed) => findEvent(db, listed.id))
+    .filter((event) => event !== undefined);
   return {
     title: '线上展厅',
     bridge: true,

@@ -58,10 +58,23 @@ describe('card registration', () => {
     const shown = await web.inject({ method: 'GET', url: `/register/card?type=reg&${back.split('?')[1]}`, headers: host });
     expect(shown.body).toContain('办证成功');
     const cardNo = /<th>读者证号<\/th><td>(\d+)<\/td>/.exec(shown.body)?.[1] ?? '';
-    expect(checkReaderPassword(service.library.db, cardNo, 'lunmere01')).toBeDefined();
+    expect(await checkReaderPassword(service.library.db, cardNo, 'lunmere01')).toBeDefined();
 
     await post('/register/pay', { orderNo, id, callbackUrl: CALLBACK });
     expect(service.library.db.prepare('SELECT count(*) AS n FROM readers WHERE card_no = ?').get(cardNo)).toEqual({ n: 1 });
+  });
+
+  it('issues one card for two payments of one order that come in at once', async () => {
+    const order = await post('/register/card', {
+      ...(await signed()),
+      name: '顾望舒',
+      identityNo: '310101200001011252',
+      mobile: '13700001116',
+    });
+    const payment = { orderNo: hiddenValue(order.body, 'orderNo'), id: hiddenValue(order.body, 'id'), callbackUrl: CALLBACK };
+    const paid = await Promise.all([post('/register/pay', payment), post('/register/pay', payment)]);
+    expect(paid.map((answer) => answer.statusCode)).toEqual([303, 303]);
+    expect(service.library.db.prepare("SELECT count(*) AS n FROM readers WHERE name = '顾望舒'").get()).toEqual({ n: 1 });
   });
 
   const identityOf = (username: string) =>

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { LibraryContext } from '../http/context.ts';
+import { hashPassword } from '../security/passwords.ts';
 import { verifySignature } from '../security/signing.ts';
 import { identityRegistered } from '../domains/accounts/store/records.ts';
 import { addRegistration, findRegistration, issueRegisteredCard } from '../domains/accounts/store/registrations.ts';
@@ -119,13 +120,13 @@ function submit(context: PageContext): PageResult {
 }
 
 /** The pretend payment: the card is issued, then the "payment app" returns to the app through its scheme. */
-function pay(context: PageContext): PageResult {
+async function pay(context: PageContext): Promise<PageResult> {
   const { library, body } = context;
   const registration = findRegistration(library.db, text(body.orderNo));
   if (!registration || String(registration.id) !== text(body.id)) {
     return { title: '支付押金', body: card(html`<p>订单不存在。</p>`, 'refused') };
   }
-  if (registration.status === 'pending') issueRegisteredCard(library.db, registration, FIRST_PASSWORD);
+  if (registration.status === 'pending') issueRegisteredCard(library.db, registration, await hashPassword(FIRST_PASSWORD));
   const callback = callbackOf(body) || `${APP_SCHEME}pages/pagesLogin/pages/login/signUp`;
   const back = `${callback}?backfromalipay=1&order_no=${registration.orderNo}&pay_amt=${registration.amount}&pay_channel=alipay&id=${registration.id}&status=1`;
   // A phone hands the scheme address to the app; in a browser the app's own page carries it.

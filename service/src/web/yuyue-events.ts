@@ -1,5 +1,5 @@
 import { DAY_MS, formatDateTime } from '../dates.ts';
-import { findEvent, findEventByCode, TIMED_EXHIBITION, type EventRecord } from '../domains/events/store/calendar.ts';
+import { findEvent, findEventByCode, TIMED_EXHIBITION, type EventListing, type EventRecord } from '../domains/events/store/calendar.ts';
 import { findEvents } from '../domains/events/store/periods.ts';
 import { html, type SafeHtml } from './html.ts';
 import { hiddenInputs, signedHref, type Fields } from './signed.ts';
@@ -20,13 +20,13 @@ const STATUS_NAMES: Record<number, string> = {
 
 const LISTED_DAYS = 14;
 
-const when = (event: EventRecord): string =>
+const when = (event: EventListing): string =>
   `${formatDateTime(event.startsAt).slice(0, 16)} 至 ${formatDateTime(event.endsAt).slice(0, 16)}`;
 
-const isTimedExhibition = (event: EventRecord): boolean => event.categoryCode === TIMED_EXHIBITION;
+const isTimedExhibition = (event: EventListing): boolean => event.categoryCode === TIMED_EXHIBITION;
 
 /** Where the reader books an event: by day for a timed exhibition, else by its booking code. */
-function bookingHref(event: EventRecord, fields: Fields): string {
+function bookingHref(event: EventListing, fields: Fields): string {
   if (!isTimedExhibition(event)) return signedHref('/submiConfim', { id: event.bookingCode }, fields);
   return signedHref(
     '/pickExhibit',
@@ -40,7 +40,7 @@ function bookingHref(event: EventRecord, fields: Fields): string {
   );
 }
 
-function eventCard(context: PageContext, event: EventRecord, body: SafeHtml | string = ''): SafeHtml {
+function eventCard(context: PageContext, event: EventListing, body: SafeHtml | string = ''): SafeHtml {
   const { status, placesLeft } = liveEventStatus(context.library.db, event, context.library.now());
   return html`<div class="card">
     <p><strong>${event.title}</strong></p>

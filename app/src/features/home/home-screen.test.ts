@@ -13,6 +13,7 @@ import { fakeService, type FakeService } from '@/testing/fake-service';
 import { holdAnswers, noTabIcons } from '@/testing/screen-harness';
 import { decodeOnce } from '@/utils/query';
 import { storeUserInfo } from '@/core/session/reader-record';
+import { signedIn } from '@/core/session/signed-in';
 import Home from '@/pages/tabBar/index/index.vue';
 
 const HOME = 'pages/tabBar/index/index';
@@ -249,6 +250,29 @@ describe('every show and every pull', () => {
     await tap('.events__month');
     const year = today.getFullYear();
     expect(offered[0]?.map((entry) => entry.text)).toEqual([year - 2, year - 1, year, year + 1, year + 2, year + 3].map(String));
+  });
+
+  it("after a sign-in, the first show takes the shelf and today's cards asked for with the token, and the next asks again", async () => {
+    serve(APP_ONLY);
+    fake.device.storage.set('uat', SIGNED_IN.uat);
+    signedIn();
+    expect([fake.callsTo('/ln/eread/queryEreadGetmybookshelf'), fake.callsTo('/ln/subscribe/currentDayList')]).toEqual([
+      [{ aat: 'app-aat', uat: 'reader-uat', page: 1, pagesize: 10 }],
+      [{ aat: 'app-aat', uat: 'reader-uat' }],
+    ]);
+    relaunch(HOME);
+    wrapper = mount(ScreenStack, { props: { loadScreen, loadTabIcons: noTabIcons }, global: { plugins: [i18n] }, attachTo: document.body });
+    await settle();
+    expect([fake.callsTo('/ln/eread/queryEreadGetmybookshelf').length, fake.callsTo('/ln/subscribe/currentDayList').length]).toEqual([
+      1, 1,
+    ]);
+    expect([screen().findAll('.shelf .book').length, screen().findAll('.res-card').length]).toEqual([1, 2]);
+    push('pages/news/news');
+    back();
+    await settle();
+    expect([fake.callsTo('/ln/eread/queryEreadGetmybookshelf').length, fake.callsTo('/ln/subscribe/currentDayList').length]).toEqual([
+      2, 2,
+    ]);
   });
 
   it('a sign-out keeps the shelf as it was and does not ask for it', async () => {

@@ -6,13 +6,14 @@ import { push, type RouteUrl } from '@/platform/navigation';
 import { storageText } from '@/platform/storage';
 import { toast } from '@/platform/notices';
 import { getSettings } from '@/request/config';
-import { api } from '@/request/groups';
+import { api, apiAhead } from '@/request/groups';
 import { globalData } from '@/core/global-data';
 import { openContact, telephoneAddress } from '@/core/links/contact';
 import { catalogueLinkRoute } from '@/core/links/web-page-route';
 import { sameLocalDay } from '@/core/kept/updated-line';
 import { useKeptAnswer } from '@/core/kept/use-kept-answer';
 import { isSignedIn, tokenValue } from '@/core/session/session-store';
+import { atSignIn } from '@/core/session/signed-in';
 import { promptSignIn } from '@/core/session/sign-in-prompt';
 import { acquireAppToken } from '@/core/session/token-upkeep';
 import type { EventsCalendar } from '@/features/calendar/use-events-calendar';
@@ -46,6 +47,17 @@ const SHORTCUT_TARGETS: Record<Exclude<Shortcut, 'scan' | 'chat'>, RouteUrl> = {
   loans: 'pagesService/pages/booksInfomation/borrowBooks?pages=index',
   reservations: 'pagesService/pages/serviceInfomation/myReserve',
 };
+
+/** The shelf the home tab shows: its first ten books. */
+const SHELF_PAGE = { page: 1, pagesize: 10 };
+
+// The reader who just signed in sees their shelf and today's reservations first: asked for with the
+// token, they are on their way before the tab opens, and its first calls take them.
+atSignIn(() => {
+  const ahead = apiAhead().home;
+  ahead.queryEreadGetmybookshelf(SHELF_PAGE).catch(() => {});
+  ahead.currentDayList().catch(() => {});
+});
 
 interface Parts {
   ticker: ReturnType<typeof useNoticeTicker>;
@@ -168,7 +180,7 @@ export function useHomeScreen({ ticker, calendar }: Parts) {
   }
 
   async function loadShelf(): Promise<void> {
-    const shelf = readShelf(await api().home.queryEreadGetmybookshelf({ page: 1, pagesize: 10 }));
+    const shelf = readShelf(await api().home.queryEreadGetmybookshelf(SHELF_PAGE));
     if (shelf) state.latelyList = shelf;
   }
 

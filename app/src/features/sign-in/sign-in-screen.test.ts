@@ -15,6 +15,8 @@ import { fakeService, type FakeService } from '@/testing/fake-service';
 import { decryptRecord } from '@/utils/record-cipher';
 import Login from '@/pagesLogin/pages/login/login.vue';
 import { noTabIcons } from '@/testing/screen-harness';
+// The home tab says what it asks for at a sign-in as its code loads, as it has when the sign-in opens in the app.
+import '@/features/home/use-home-screen';
 
 const LOGIN = 'pagesLogin/pages/login/login';
 const READER = {
@@ -42,7 +44,12 @@ let wrapper: VueWrapper | undefined;
 const Elsewhere = defineComponent({ render: () => h('div') });
 // Marked as a module, as a lazy import is, so the async screen takes its default export.
 const asModule = (component: Component) => ({ __esModule: true, default: component });
-const loadScreen = (route: RoutePath) => () => Promise.resolve(asModule(route === LOGIN ? Login : Elsewhere));
+/** The screens whose code was fetched, in turn. */
+let fetched: RoutePath[] = [];
+const loadScreen = (route: RoutePath) => () => {
+  fetched.push(route);
+  return Promise.resolve(asModule(route === LOGIN ? Login : Elsewhere));
+};
 
 async function settle(): Promise<void> {
   for (let round = 0; round < 4; round++) await flushPromises();
@@ -103,6 +110,7 @@ beforeAll(() => {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  fetched = [];
   fake = fakeService('android', { isToken: 'stale' });
   Object.assign(fake.handlers, {
     '/ln/getPublicKey': () => ({ data: forge.pki.publicKeyToPem(keys.publicKey) }),
@@ -190,6 +198,33 @@ describe('password sign-in', () => {
     expect(openRoutes()).toEqual(['pages/tabBar/my/my']);
   });
 
+  it('sends the password as typed when it changed after the typing paused', async () => {
+    await openLogin(['pages/tabBar/index/index'], '?loginType=1');
+    await fillPasswordForm();
+    vi.advanceTimersByTime(1000);
+    await settle();
+    await input('password').setValue('另一个 pass');
+    await tap('.login__submit');
+    expect(decrypt(fake.callsTo('/ln/token/uatTokenAcquire')[0]?.password)).toBe('另一个 pass');
+  });
+
+  it('sends each attempt with padding of its own, the password encrypted ahead or not', async () => {
+    await openLogin(['pages/tabBar/index/index'], '?loginType=1');
+    fake.handlers['/ln/token/uatTokenAcquire'] = () => ({ code: 500, msg: '验证码错误' });
+    await fillPasswordForm();
+    for (const pause of [1000, 1000, 0]) {
+      vi.advanceTimersByTime(pause);
+      await settle();
+      await input('picture-code').setValue('ab12');
+      await tap('.login__submit');
+      vi.advanceTimersByTime(500);
+      await settle();
+    }
+    const sent = fake.callsTo('/ln/token/uatTokenAcquire').map((call) => String(call.password));
+    expect(new Set(sent).size).toBe(3);
+    expect(sent.map(decrypt)).toEqual(['书签 pass', '书签 pass', '书签 pass']);
+  });
+
   it('ignores a second tap while the call runs', async () => {
     await openLogin(['pages/tabBar/index/index'], '?loginType=1');
     fake.handlers['/ln/token/uatTokenAcquire'] = () => ({ code: 500, msg: '密码错误' });
@@ -225,6 +260,50 @@ describe('password sign-in', () => {
     await tap('.login__submit');
     expect(fake.callsTo('/ln/token/uatTokenAcquire')).toEqual([]);
     expect(fake.device.toasts).toEqual([{ title: text, duration: 3000 }]);
+  });
+});
+
+describe('what the sign-in asks for before it is needed', () => {
+  const SCANNED = `?scanCodeType=10&scanCodeUrl=${encodeURIComponent('http://yuyue.localhost:8730/scenePickSeatNew')}`;
+
+  it.each([
+    ['alone, the home tab to follow', [], '', true],
+    ['above the home tab, which it goes back to', ['pages/tabBar/index/index'], '', false],
+    ['above the my tab, which it goes back to', ['pages/tabBar/my/my'], '', false],
+    ['alone with a scanned link to resume', [], SCANNED, false],
+  ] as const)(
+    'opened %s, it fetches the home screen while the reader types only when the home tab comes next',
+    async (_case, below, query, home) => {
+      if (below.length === 0) {
+        relaunch(`${LOGIN}${query}` as RouteUrl);
+        wrapper = mount(ScreenStack, {
+          props: { loadScreen, loadTabIcons: noTabIcons },
+          global: { plugins: [i18n] },
+          attachTo: document.body,
+        });
+        await settle();
+      } else {
+        await openLogin([...below], query);
+      }
+      expect(fetched.filter((route) => route === 'pages/tabBar/index/index')).toHaveLength(
+        home || (below as readonly string[]).includes('pages/tabBar/index/index') ? 1 : 0,
+      );
+    },
+  );
+
+  it("asks for the home tab's shelf and today's reservations with the token, before the reader's record has come", async () => {
+    await openLogin(['pages/tabBar/index/index'], '?loginType=1');
+    const release = holdAnswers('/ln/user/getLunlibAuthGetUserInfo');
+    await fillPasswordForm();
+    await tap('.login__submit');
+    expect(openRoutes()).toEqual(['pages/tabBar/index/index', LOGIN]);
+    expect([fake.callsTo('/ln/eread/queryEreadGetmybookshelf'), fake.callsTo('/ln/subscribe/currentDayList')]).toEqual([
+      [{ aat: 'screen-aat', uat: 'reader-uat', page: 1, pagesize: 10 }],
+      [{ aat: 'screen-aat', uat: 'reader-uat' }],
+    ]);
+    release();
+    await settle();
+    expect(openRoutes()).toEqual(['pages/tabBar/index/index']);
   });
 });
 

@@ -1,8 +1,8 @@
-import { computed, reactive, ref } from 'vue';
+import { computed, reactive, ref, watch } from 'vue';
 import { AnswerCode, type AnswerOf } from '@lunmere/contract';
 import { t, type TextKey } from '@/locale';
 import { onBackPress, onLoad, onUnload } from '@/platform/lifecycle';
-import { back, openRoutes, push, switchTab, withQuery } from '@/platform/navigation';
+import { back, openRoutes, prefetchScreen, push, switchTab, withQuery } from '@/platform/navigation';
 import { hideLoading, showLoading, toast } from '@/platform/notices';
 import { storageRemove, storageSet } from '@/platform/storage';
 import { getSettings } from '@/request/config';
@@ -12,8 +12,8 @@ import { openAuthorisedLink } from '@/core/links/authorised-link';
 import { linkedPageRoute } from '@/core/links/web-page-route';
 import { storeUserInfo } from '@/core/session/reader-record';
 import { setStorage, tokenLifetime } from '@/core/session/session-store';
+import { signedIn } from '@/core/session/signed-in';
 import { base64Encode } from '@/utils/base64';
-import { encryptPassword } from '@lunmere/contract/password-cipher';
 import { decodeOnce } from '@/utils/query';
 import {
   backPathFor,
@@ -37,6 +37,8 @@ import {
 } from './sign-in-rules';
 
 const TOAST_MS = 3000;
+/** The pause in the typing after which the password is encrypted ahead of the tap. */
+const TYPING_PAUSE_MS = 300;
 const RESET_DELAY_MS = 500;
 const SMS_WAIT_S = 60;
 const REQUEST_FAILED = 'JIEMIAN.QQCWSHZShi' satisfies TextKey;
@@ -88,13 +90,47 @@ export function useSignIn() {
 
   let uuid = '';
   let pictureRound = 0;
-  let publicKey = '';
+  // The encryption comes as a chunk of its own, fetched as the screen opens; it reads the key as it
+  // arrives and encrypts the password when the typing pauses, so that the tap sends at once. Each
+  // encryption is sent once: an attempt after it has padding of its own.
+  const noKey = (): string => '';
+  let encrypter: Promise<(password: string) => string> = Promise.resolve(noKey);
+  let encrypted: { password: string; text: string } | undefined;
+  let encrypting: ReturnType<typeof setTimeout> | undefined;
   let ownAatExpiry = '';
   let backPath: BackPath = '/';
   let scanned: { address: string; type: string; p: string } | undefined;
   let requestingCode = false;
   let ticker: ReturnType<typeof setInterval> | undefined;
   const pending = new Set<ReturnType<typeof setTimeout>>();
+
+  function encryptAhead(): void {
+    clearTimeout(encrypting);
+    encrypted = undefined;
+    encrypting = setTimeout(() => {
+      const password = form.password;
+      encrypter
+        .then((encrypt) => {
+          if (password && form.password === password) encrypted = { password, text: encrypt(password) };
+        })
+        .catch(ignore);
+    }, TYPING_PAUSE_MS);
+  }
+
+  watch(() => form.password, encryptAhead);
+
+  /** The password as the service takes it: encrypted ahead when the reader typed it, else now. */
+  async function encryptedPassword(): Promise<string> {
+    const ahead = encrypted?.password === form.password ? encrypted.text : undefined;
+    encryptAhead();
+    if (ahead) return ahead;
+    try {
+      return (await encrypter)(form.password);
+    } catch {
+      // Without a key the service refuses the attempt and says why.
+      return '';
+    }
+  }
 
   function later(action: () => void, ms: number): void {
     const timer = setTimeout(() => {
@@ -136,10 +172,13 @@ export function useSignIn() {
 
   onLoad((query) => {
     backPath = backPathFor(openRoutes());
+    const cipher = import('@lunmere/contract/password-cipher');
+    cipher.catch(ignore);
     home
       .getPublicKey({})
       .then((answer) => {
-        publicKey = answer ?? '';
+        encrypter = cipher.then(({ passwordCipher }) => passwordCipher(answer ?? ''));
+        if (form.password) encryptAhead();
       })
       .catch(ignore);
     storageRemove('isToken');
@@ -157,6 +196,7 @@ export function useSignIn() {
     if (query.scanCodeUrl) {
       scanned = { address: decodeOnce(query.scanCodeUrl), type: query.scanCodeType ?? '', p: query.scanCodeP ?? '' };
     }
+    if (!scanned && backPath === '/') prefetchScreen(HOME_TAB);
   });
 
   onBackPress(() => true);
@@ -165,6 +205,7 @@ export function useSignIn() {
     for (const timer of pending) clearTimeout(timer);
     pending.clear();
     clearInterval(ticker);
+    clearTimeout(encrypting);
   });
 
   async function leave(): Promise<void> {
@@ -185,6 +226,7 @@ export function useSignIn() {
   async function completeSignIn(answer: SignedIn): Promise<void> {
     const uatExpiry = answer.expiretime_uat ?? '';
     setStorage('uat', answer.uat ?? '', tokenLifetime(answer.issuetime, uatExpiry));
+    signedIn();
     try {
       const record = await my.getLunlibAuthGetUserInfo();
       storeUserInfo(record);
@@ -204,13 +246,8 @@ export function useSignIn() {
       notify(t(refusal));
       return;
     }
-    let password = '';
-    try {
-      password = encryptPassword(publicKey, form.password);
-    } catch {
-      // Without a key the service refuses the attempt and says why.
-    }
     busy.value = true;
+    const password = await encryptedPassword();
     let answer;
     try {
       answer = await home.getUAT({ username: form.username, verifycode: form.pictureCode, password });

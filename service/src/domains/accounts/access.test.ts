@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { DAY_MS, HOUR_MS } from '../../dates.ts';
 import { ROSTER } from './roster.ts';
+import { SEED_PASSWORD_HASH } from './seed.ts';
 import { verifySignature } from '../../security/signing.ts';
 import { feedbackOf } from './store/services.ts';
 import { createReader, findReader } from './store/readers.ts';
@@ -159,7 +160,7 @@ describe('saveOrUpdate', () => {
       username: `writer${made}`,
       cardNo: `29100${String(made).padStart(5, '0')}`,
       name: '写意见的读者',
-      password: 'x',
+      passwordHash: SEED_PASSWORD_HASH,
     });
     return { aat: await appToken(app, `libapp-9100${made}`), uat: issueUserToken(app.library.db, id, { now: clock.now }).uat };
   };

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { generateKeyPairSync, scryptSync } from 'node:crypto';
+import { generateKeyPairSync, scrypt, type BinaryLike } from 'node:crypto';
 import forge from 'node-forge';
 import { encryptPassword } from '@lunmere/contract/password-cipher';
 import { buildService } from '../../app.ts';
@@ -12,7 +12,7 @@ import { appToken, passwordPicture } from '../../testing/accounts.ts';
 // Counts the password hashing work of each attempt, which must not depend on whether the name exists.
 vi.mock('node:crypto', async (original) => {
   const crypto = await original<typeof import('node:crypto')>();
-  return { ...crypto, scryptSync: vi.fn(crypto.scryptSync) };
+  return { ...crypto, scrypt: vi.fn(crypto.scrypt) };
 });
 
 let app: FastifyInstance;
@@ -29,6 +29,7 @@ afterAll(async () => {
   removeTempDirs();
 });
 beforeEach(() => {
+  vi.mocked(scrypt).mockRestore();
   clock.now = start;
   app.library.db.prepare('DELETE FROM sign_in_failures').run();
 });
@@ -68,11 +69,13 @@ describe('getUAT', () => {
     expect(record.username).toBe(username);
   });
 
-  it('keeps a password with characters outside the Basic Multilingual Plane intact', async () => {
-    const password = '书😀lunmere𠀀';
-    app.library.db.prepare('UPDATE readers SET password_hash = ? WHERE username = ?').run(hashPassword(password), 'reader05');
+  it.each([
+    ['characters outside the Basic Multilingual Plane', '书😀lunmere𠀀', '书lunmere'],
+    ['a byte-order mark at its start', '\uFEFFlunmere01', 'lunmere01'],
+  ])('keeps a password with %s intact', async (_case, password, without) => {
+    app.library.db.prepare('UPDATE readers SET password_hash = ? WHERE username = ?').run(await hashPassword(password), 'reader05');
     expect((await signIn('reader05', password)).data.uat).toEqual(expect.any(String));
-    expect((await signIn('reader05', '书lunmere')).msg).toMatch(/用户名或密码错误/);
+    expect((await signIn('reader05', without)).msg).toMatch(/用户名或密码错误/);
   });
 
   it.each([
@@ -132,9 +135,9 @@ describe('getUAT', () => {
   const attempt = async (username: string, password: string) => {
     const aat = await appToken(app);
     const verifycode = await passwordPicture(app, aat);
-    vi.mocked(scryptSync).mockClear();
+    vi.mocked(scrypt).mockClear();
     const body = (await call(app, 'getUAT', { aat, username, verifycode, password })).json();
-    return { body, hashings: vi.mocked(scryptSync).mock.calls.length };
+    return { body, hashings: vi.mocked(scrypt).mock.calls.length };
   };
 
   it.each([
@@ -158,6 +161,63 @@ describe('getUAT', () => {
     },
     30_000,
   );
+
+  /** The next `count` hashings wait until `release` is called; `started` resolves once all of them have been asked for. */
+  async function holdHashings(count: number) {
+    const { scrypt: original } = await vi.importActual<typeof import('node:crypto')>('node:crypto');
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let allAsked = () => {};
+    const started = new Promise<void>((resolve) => (allAsked = resolve));
+    let asked = 0;
+    type Done = (error: Error | null, key: Buffer) => void;
+    vi.mocked(scrypt).mockImplementation(((password: BinaryLike, salt: BinaryLike, length: number, done: Done) => {
+      if (asked === count) return original(password, salt, length, done);
+      if (++asked === count) allAsked();
+      void held.then(() => original(password, salt, length, done));
+    }) as typeof scrypt);
+    return { started, release };
+  }
+
+  const passwordAttempt = async (username: string, password: string) => {
+    const aat = await appToken(app);
+    const verifycode = await passwordPicture(app, aat);
+    return () =>
+      call(app, 'getUAT', { aat, username, verifycode, password: encryptPassword(publicKey, password) }).then((answer) => answer.json());
+  };
+
+  it('answers other calls while a password is being hashed, then the sign-in', async () => {
+    const attempt = await passwordAttempt('reader01', SEED_PASSWORD);
+    const hashing = await holdHashings(1);
+    const signingIn = attempt();
+    await Promise.race([
+      hashing.started,
+      signingIn.then(() => Promise.reject(new Error('The sign-in answered without hashing beside the service'))),
+    ]);
+    const aat = await appToken(app);
+    expect((await call(app, 'checkToken', { tokentype: 'aat', tokenvalue: aat })).json().code).toBe(20000);
+    hashing.release();
+    expect((await signingIn).data.uat).toEqual(expect.any(String));
+  });
+
+  it('locks out the good password sent while five wrong ones are still being hashed', async () => {
+    const wrong = await Promise.all(Array.from({ length: 5 }, () => passwordAttempt('reader04', 'wrong-password')));
+    const good = await passwordAttempt('reader04', SEED_PASSWORD);
+    const hashing = await holdHashings(5);
+    const refusals = wrong.map((attempt) => attempt());
+    await hashing.started;
+    expect(await good()).toEqual({ code: 500, msg: '密码错误次数过多，账号已锁定，请15分钟后再试' });
+    hashing.release();
+    expect((await Promise.all(refusals)).map((answer) => answer.msg).sort()).toEqual(
+      [
+        '用户名或密码错误，还可尝试4次',
+        '用户名或密码错误，还可尝试3次',
+        '用户名或密码错误，还可尝试2次',
+        '用户名或密码错误，还可尝试1次',
+        '密码错误次数过多，账号已锁定，请15分钟后再试',
+      ].sort(),
+    );
+  });
 
   it('locks a reader for 15 minutes after five wrong passwords, by user name and card number alike', async () => {
     const messages = [];

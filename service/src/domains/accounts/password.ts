@@ -10,7 +10,7 @@ import { passwordLockedMessage, pictureMessage, signIn } from './sign-in.ts';
 /** The public half of the password key, as PEM ("-----BEGIN PUBLIC KEY-----" …). */
 export const getPublicKey: Handler<'getPublicKey'> = (_fields, { db, now }) => ok(passwordKeyPair(db, now).publicPem);
 
-export const getUAT: Handler<'getUAT'> = (fields, context) => {
+export const getUAT: Handler<'getUAT'> = async (fields, context) => {
   const { db, now } = context;
   requireAppToken(fields, context);
   const { aat, username, verifycode, password } = fields;
@@ -26,10 +26,12 @@ export const getUAT: Handler<'getUAT'> = (fields, context) => {
   const lockKey = reader ? `reader:${reader.id}` : `login:${login.toLowerCase()}`;
   const until = lockedUntil(db, lockKey, now);
   if (until) return fail(passwordLockedMessage(until, now));
+  // Counted before the hashing, which other requests run beside: attempts sent at once meet the lock
+  // as attempts one after another would. A good password then takes the count back.
+  const failure = recordFailure(db, lockKey, now);
   // An unreadable ciphertext still costs the hashing of a wrong password, and counts as one.
-  const matches = checkReaderPassword(db, login, decrypted === 'unreadable' ? '' : decrypted.password);
+  const matches = await checkReaderPassword(db, login, decrypted === 'unreadable' ? '' : decrypted.password);
   if (!reader || decrypted === 'unreadable' || !matches) {
-    const failure = recordFailure(db, lockKey, now);
     return fail(failure.lockedUntil ? passwordLockedMessage(failure.lockedUntil, now) : `用户名或密码错误，还可尝试${failure.remaining}次`);
   }
   clearFailures(db, lockKey);

@@ -15,13 +15,20 @@ export const SEED_READER = {
   password: 'lunmere01',
 } as const;
 
-/** The first migration makes the full reader; the accounts migration completes the roster. */
-export function seedReaders(db: LibraryDatabase): void {
-  createReader(db, SEED_READER);
-}
-
 /** Every seeded reader signs in with this password. */
 export const SEED_PASSWORD = SEED_READER.password;
+
+/**
+ * `hashPassword` of SEED_PASSWORD, made once and written here: a seed runs inside its migration's
+ * transaction, which cannot wait for the hashing on the thread pool.
+ */
+export const SEED_PASSWORD_HASH = 'scrypt$zMuxVlKvQjtuesGNDZafDw==$GqodR7jEKLpOOtFXGK+QWRwpSo8bEobY9rvaB1cV9Ao=';
+
+/** The first migration makes the full reader; the accounts migration completes the roster. */
+export function seedReaders(db: LibraryDatabase): void {
+  const { username, cardNo, name } = SEED_READER;
+  createReader(db, { username, cardNo, name, passwordHash: SEED_PASSWORD_HASH });
+}
 
 /** Two readers of one family share this mobile number (one SMS sign-in, two identity documents). */
 export const SHARED_MOBILE = '13524886808';
@@ -172,7 +179,7 @@ const CACHED_VALUES: Readonly<Record<string, string>> = {
 export function seedAccounts(db: LibraryDatabase, now: number): void {
   for (const account of SEED_ACCOUNTS) {
     const { username, cardNo, name, creditScore = 100, ...profile } = account;
-    const id = findReader(db, username)?.id ?? createReader(db, { username, cardNo, name, password: SEED_PASSWORD });
+    const id = findReader(db, username)?.id ?? createReader(db, { username, cardNo, name, passwordHash: SEED_PASSWORD_HASH });
     setReaderProfile(db, id, { ...profile, creditScore });
   }
 

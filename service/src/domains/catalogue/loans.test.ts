@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DAY_MS } from '../../dates.ts';
+import type { LibraryDatabase } from '../../db/index.ts';
 import { ROSTER } from '../accounts/roster.ts';
-import { NOT_RENEWABLE, RENEWABLE, renewalState } from './store/loans.ts';
+import { NOT_RENEWABLE, openLoanPage, openLoans, RENEWABLE, renewalState } from './store/loans.ts';
 import { call, removeTempDirs } from '../../testing/service.ts';
 import { catalogueService, type CatalogueService } from '../../testing/catalogue.ts';
 
@@ -117,6 +118,73 @@ describe('current loans', () => {
       code: 500,
       msg: expect.any(String),
     });
+  });
+});
+
+describe('the open loans a page counts and reads', () => {
+  let service: CatalogueService;
+  beforeAll(async () => {
+    service = await catalogueService();
+  });
+  afterAll(() => service.app.close());
+
+  const reader = ROSTER.manyLoans;
+  const ranges = [
+    ['every day', { from: 0, to: Date.parse('2025-03-10T23:59:59') }],
+    ['a week', { from: Date.parse('2025-02-25T00:00:00'), to: Date.parse('2025-03-04T23:59:59') }],
+    ['days before any loan', { from: 0, to: Date.parse('2000-01-01T00:00:00') }],
+  ] as const;
+  const counted = (range: { from: number; to: number }) =>
+    service.app.library.db
+      .prepare<unknown[], { n: number }>(
+        'SELECT count(*) AS n FROM loans WHERE reader = ? AND returned_at IS NULL AND borrowed_at BETWEEN ? AND ?',
+      )
+      .get(reader, range.from, range.to)!.n;
+  const totals = () => ranges.map(([, range]) => openLoanPage(service.app.library.db, reader, range, 1, 0).total);
+
+  it.each([
+    ['as seeded', () => {}],
+    [
+      'after a return',
+      (db: LibraryDatabase) =>
+        db
+          .prepare('UPDATE loans SET returned_at = ? WHERE id = (SELECT max(id) FROM loans WHERE reader = ? AND returned_at IS NULL)')
+          .run(Date.parse('2025-03-10T09:00:00'), reader),
+    ],
+    [
+      'after a returned loan is taken back',
+      (db: LibraryDatabase) =>
+        db.prepare('UPDATE loans SET returned_at = NULL WHERE id = (SELECT max(id) FROM loans WHERE reader = ?)').run(reader),
+    ],
+    [
+      'after a loan passes to another reader',
+      (db: LibraryDatabase) =>
+        db
+          .prepare("UPDATE loans SET reader = 'reader02' WHERE id = (SELECT min(id) FROM loans WHERE reader = ? AND returned_at IS NULL)")
+          .run(reader),
+    ],
+    [
+      'after a loan is removed',
+      (db: LibraryDatabase) =>
+        db.prepare('DELETE FROM loans WHERE id = (SELECT min(id) FROM loans WHERE reader = ? AND returned_at IS NULL)').run(reader),
+    ],
+    [
+      'after a new loan of the first day',
+      (db: LibraryDatabase) =>
+        db
+          .prepare(
+            "INSERT INTO loans (reader, barcode, branch, borrowed_at, due_at) SELECT ?, barcode, '东馆', ?, ? FROM catalogue_copies WHERE barcode NOT IN (SELECT barcode FROM loans WHERE returned_at IS NULL) LIMIT 1",
+          )
+          .run(reader, Date.parse('2025-02-25T00:00:00'), Date.parse('2025-03-27T23:59:59')),
+    ],
+  ])('count what a count of the loans within the days gives, %s', (_case, change) => {
+    change(service.app.library.db);
+    expect(totals()).toEqual(ranges.map(([, range]) => counted(range)));
+  });
+
+  it('reads each loan of a page as the whole list of open loans has it', () => {
+    const { db } = service.app.library;
+    expect(openLoanPage(db, reader, ranges[0][1], 50, 10).rows).toEqual(openLoans(db, reader).slice(10, 60));
   });
 });
 

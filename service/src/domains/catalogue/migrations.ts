@@ -201,4 +201,27 @@ export const catalogueMigrations: readonly Migration[] = [
     ],
     seed: seedArticles,
   },
+  {
+    version: 204,
+    name: 'open loans by reader and borrowing day, and how many each reader has',
+    statements: [
+      'CREATE INDEX loans_open_by_borrowing ON loans (reader, returned_at, borrowed_at)',
+      // The current-loans list counts a reader's open loans borrowed within the days asked as all of them
+      // less those borrowed before and after, two ranges of the index above that are empty for the days
+      // the app asks: counting the loans within takes as long as the reader has loans.
+      'CREATE TABLE open_loan_counts (reader TEXT PRIMARY KEY, loans INTEGER NOT NULL) WITHOUT ROWID',
+      'INSERT INTO open_loan_counts (reader, loans) SELECT reader, count(*) FROM loans WHERE returned_at IS NULL GROUP BY reader',
+      `CREATE TRIGGER open_loans_lent AFTER INSERT ON loans WHEN NEW.returned_at IS NULL BEGIN
+        INSERT INTO open_loan_counts (reader, loans) VALUES (NEW.reader, 1) ON CONFLICT (reader) DO UPDATE SET loans = loans + 1;
+      END`,
+      `CREATE TRIGGER open_loans_gone AFTER DELETE ON loans WHEN OLD.returned_at IS NULL BEGIN
+        UPDATE open_loan_counts SET loans = loans - 1 WHERE reader = OLD.reader;
+      END`,
+      `CREATE TRIGGER open_loans_changed AFTER UPDATE OF reader, returned_at ON loans BEGIN
+        UPDATE open_loan_counts SET loans = loans - 1 WHERE OLD.returned_at IS NULL AND reader = OLD.reader;
+        INSERT INTO open_loan_counts (reader, loans) SELECT NEW.reader, 1 WHERE NEW.returned_at IS NULL
+          ON CONFLICT (reader) DO UPDATE SET loans = loans + 1;
+      END`,
+    ],
+  },
 ];

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { answerShapes, shapeErrors } from '@lunmere/contract';
+import { SEED_PASSWORD_HASH } from '../accounts/seed.ts';
 import { createReader, findReader } from '../accounts/store/readers.ts';
 import { issueUserToken } from '../accounts/store/tokens.ts';
 import { call, removeTempDirs, testService } from '../../testing/service.ts';
@@ -133,9 +134,11 @@ describe('the message centre', () => {
     const times = messages.map((row) => String(row.v11));
     expect(times).toEqual([...times].sort().reverse());
 
-    const quiet = issueUserToken(db, createReader(db, { username: 'quiet', cardNo: '2188888888', name: '静', password: 'x-12345678' }), {
-      now: clock.now,
-    }).uat;
+    const quiet = issueUserToken(
+      db,
+      createReader(db, { username: 'quiet', cardNo: '2188888888', name: '静', passwordHash: SEED_PASSWORD_HASH }),
+      { now: clock.now },
+    ).uat;
     expect((await call(app, 'queryAppMessageInfo', { aat, uat: quiet })).json().data.result.datas).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { fail, ok } from '../../http/answers.ts';
-import { findEvent, PAVILIONS, type EventRecord } from './store/calendar.ts';
+import { findEvent, PAVILIONS } from './store/calendar.ts';
 import { dayCounts, findEvents } from './store/periods.ts';
 import { followedAmong } from './store/follows.ts';
 import { optionalReader, requireAppToken } from '../../http/auth.ts';
@@ -8,7 +8,7 @@ import type { ArgumentsRead, Handler } from '../../http/context.ts';
 import { filesBase } from './files.ts';
 import { paging, window } from './input.ts';
 import { eventRow } from './rows.ts';
-import { liveEventStatus } from '../places/store/bookings.ts';
+import { liveEventStatus, liveEventStatuses } from '../places/store/bookings.ts';
 
 function listFilter(fields: ArgumentsRead<'queryEventsMonthFrequency'>) {
   const libraryId = fields.libraryId || undefined;
@@ -36,8 +36,8 @@ export const queryEventsMonth: Handler<'queryEventsMonth'> = (fields, context) =
         );
   const base = filesBase(context.request);
   // Places booked in the reservation system count, so a reader sees an event fill up as it does.
-  const status = (event: EventRecord) => liveEventStatus(context.db, event, context.now).status;
-  const datas = rows.map((event) => eventRow(event, context.now, base, { followed: followed?.has(event.id), status: status(event) }));
+  const statuses = liveEventStatuses(context.db, rows, context.now);
+  const datas = rows.map((event, k) => eventRow(event, context.now, base, { followed: followed?.has(event.id), status: statuses[k] }));
   return ok({ code: 200, msg: 'success', result: { datas, item_total: total, totalrows: total, page, pagesize } });
 };
 
@@ -54,5 +54,7 @@ export const queryEventsInfo: Handler<'queryEventsInfo'> = (fields, context) => 
   if (!event) return fail('活动不存在或已下线');
   const followed = readerId === undefined ? undefined : followedAmong(context.db, readerId, [id]).has(id);
   const { status } = liveEventStatus(context.db, event, context.now);
-  return ok({ result: { datas: [eventRow(event, context.now, filesBase(context.request), { detail: true, followed, status })] } });
+  return ok({
+    result: { datas: [eventRow(event, context.now, filesBase(context.request), { description: event.description, followed, status })] },
+  });
 };

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildService } from '../../app.ts';
+import { SEED_PASSWORD_HASH } from '../accounts/seed.ts';
 import { createReader, findReader } from '../accounts/store/readers.ts';
 import { issueUserToken } from '../accounts/store/tokens.ts';
 import { APP_ORIGIN, call, removeTempDirs, tempDir } from '../../testing/service.ts';
@@ -19,7 +20,7 @@ const signIn = (username: string) => issueUserToken(app.library.db, findReader(a
 beforeAll(async () => {
   await open();
   if (!findReader(app.library.db, 'follows-test'))
-    createReader(app.library.db, { username: 'follows-test', cardNo: '2199999999', name: '测试读者', password: 'x-12345678' });
+    createReader(app.library.db, { username: 'follows-test', cardNo: '2199999999', name: '测试读者', passwordHash: SEED_PASSWORD_HASH });
 });
 afterAll(async () => {
   await app.close();

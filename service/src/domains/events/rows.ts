@@ -1,5 +1,5 @@
 import { formatDateTime } from '../../dates.ts';
-import { CATEGORIES, eventStatus, type EventRecord } from './store/calendar.ts';
+import { CATEGORIES, eventStatus, type EventListing, type EventRecord } from './store/calendar.ts';
 import { expand } from './files.ts';
 import type { Language } from './input.ts';
 
@@ -8,13 +8,14 @@ export type Row = Record<string, string | number>;
 /**
  * An event as the calendar, the activity lists and the detail read it. Fields that do not apply
  * (no place, no booking window, no poster) are left out rather than sent empty. `status` is the
- * state with the reservation system's bookings counted, where the caller knows it.
+ * state with the reservation system's bookings counted, where the caller knows it; the detail
+ * gives the description.
  */
 export function eventRow(
-  event: EventRecord,
+  event: EventListing,
   now: number,
   base: string,
-  options: { detail?: boolean; followed?: boolean; status?: number } = {},
+  options: { description?: string; followed?: boolean; status?: number } = {},
 ): Row {
   const row: Row = {
     id: event.id,
@@ -39,7 +40,7 @@ export function eventRow(
     row.v13 = formatDateTime(event.bookingOpensAt);
     row.v14 = formatDateTime(event.bookingClosesAt);
   }
-  if (options.detail) row.v20 = expand(event.description, base);
+  if (options.description !== undefined) row.v20 = expand(options.description, base);
   if (options.followed !== undefined) row.isCollect = options.followed ? 1 : 0;
   return row;
 }

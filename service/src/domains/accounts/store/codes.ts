@@ -150,11 +150,11 @@ export function outbox(db: LibraryDatabase, options: { mobile?: string; limit: n
   const rows = options.mobile
     ? statement<unknown[], { mobile: string; code: string; text: string; sentAt: number }>(
         db,
-        'SELECT mobile, code, text, sent_at AS sentAt FROM sms_outbox WHERE mobile = ? ORDER BY id DESC LIMIT ?',
+        'SELECT mobile, code, text, sent_at AS sentAt FROM sms_outbox WHERE mobile = ? ORDER BY id DESC LIMIT CAST(? AS INTEGER)',
       ).all(options.mobile, options.limit)
     : statement<unknown[], { mobile: string; code: string; text: string; sentAt: number }>(
         db,
-        'SELECT mobile, code, text, sent_at AS sentAt FROM sms_outbox ORDER BY id DESC LIMIT ?',
+        'SELECT mobile, code, text, sent_at AS sentAt FROM sms_outbox ORDER BY id DESC LIMIT CAST(? AS INTEGER)',
       ).all(options.limit);
   return rows.map((row) => ({ mobile: row.mobile, code: row.code, text: row.text, time: formatDateTime(row.sentAt) }));
 }

@@ -1,5 +1,4 @@
-import { generateKeyPairSync } from 'node:crypto';
-import forge from 'node-forge';
+import { constants, createPrivateKey, generateKeyPairSync, privateDecrypt, type KeyObject } from 'node:crypto';
 import type { LibraryDatabase } from '../../../db/migrate.ts';
 import { statement } from '../../../db/statements.ts';
 
@@ -7,7 +6,7 @@ const PASSWORD_KEY = 'password';
 
 interface KeyPair {
   publicPem: string;
-  privateKey: forge.pki.rsa.PrivateKey;
+  privateKey: KeyObject;
 }
 
 const loaded = new WeakMap<LibraryDatabase, KeyPair>();
@@ -37,29 +36,40 @@ export function passwordKeyPair(db: LibraryDatabase, now: number): KeyPair {
       now,
     );
   }
-  const pair = { publicPem: row.publicPem, privateKey: forge.pki.privateKeyFromPem(row.privatePem) as forge.pki.rsa.PrivateKey };
+  const pair = { publicPem: row.publicPem, privateKey: createPrivateKey(row.privatePem) };
   loaded.set(db, pair);
   return pair;
 }
 
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
+const UTF8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 /**
  * What the app sent as the password: Base64 of RSA PKCS#1 v1.5 ciphertext of its UTF-8 bytes.
  * `malformed` when it is not Base64 of a block of the key's length, which anyone can see without
  * the key. A block that does not decrypt to a text (bad padding, another key, bytes that are not
  * UTF-8) is `unreadable`: the caller treats it as a wrong password, since an answer of its own
- * would let anyone probe the padding. Node refuses PKCS#1 v1.5 private decryption, hence node-forge.
+ * would let anyone probe the padding. Node refuses PKCS#1 v1.5 private decryption, so OpenSSL
+ * undoes the bare RSA and the padding is read here: in native code the decryption takes a
+ * millisecond of the service's one thread, where node-forge took some fifteen.
  */
 export function decryptPassword(db: LibraryDatabase, encrypted: string, now: number): { password: string } | 'malformed' | 'unreadable' {
   const compact = encrypted.replace(/[\r\n]/g, '');
   if (!BASE64.test(compact)) return 'malformed';
   const { privateKey } = passwordKeyPair(db, now);
-  const bytes = forge.util.decode64(compact);
-  if (bytes.length !== privateKey.n.bitLength() / 8) return 'malformed';
+  const bytes = Buffer.from(compact, 'base64');
+  if (bytes.length !== (privateKey.asymmetricKeyDetails?.modulusLength ?? 0) / 8) return 'malformed';
   try {
-    return { password: forge.util.decodeUtf8(privateKey.decrypt(bytes, 'RSAES-PKCS1-V1_5')) };
+    const message = unpadded(privateDecrypt({ key: privateKey, padding: constants.RSA_NO_PADDING }, bytes));
+    return message ? { password: UTF8.decode(message) } : 'unreadable';
   } catch {
     return 'unreadable';
   }
+}
+
+/** The message of a PKCS#1 v1.5 encryption block, 00 02 <at least eight non-zero bytes> 00 <message>; undefined for any other block. */
+function unpadded(block: Buffer): Buffer | undefined {
+  if (block[0] !== 0x00 || block[1] !== 0x02) return undefined;
+  const end = block.indexOf(0x00, 2);
+  return end >= 2 + 8 ? block.subarray(end + 1) : undefined;
 }

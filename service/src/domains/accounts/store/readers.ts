@@ -1,6 +1,6 @@
 import type { LibraryDatabase } from '../../../db/migrate.ts';
 import { statement } from '../../../db/statements.ts';
-import { hashPassword, verifyPassword } from '../../../security/passwords.ts';
+import { verifyPassword } from '../../../security/passwords.ts';
 
 export interface Reader {
   id: number;
@@ -15,12 +15,16 @@ interface ReaderRow extends Reader {
 
 const columns = 'id, username, card_no AS cardNo, name, password_hash AS passwordHash';
 
-export function createReader(db: LibraryDatabase, reader: { username: string; cardNo: string; name: string; password: string }): number {
+/** `passwordHash` comes from `hashPassword`, made before: hashing waits on the thread pool, which a transaction cannot. */
+export function createReader(
+  db: LibraryDatabase,
+  reader: { username: string; cardNo: string; name: string; passwordHash: string },
+): number {
   const result = statement(db, 'INSERT INTO readers (username, card_no, name, password_hash) VALUES (?, ?, ?, ?)').run(
     reader.username,
     reader.cardNo,
     reader.name,
-    hashPassword(reader.password),
+    reader.passwordHash,
   );
   return Number(result.lastInsertRowid);
 }
@@ -36,15 +40,15 @@ export function readerById(db: LibraryDatabase, id: number): Reader | undefined 
   return row && publicPart(row);
 }
 
-/** Gives a reader a new password, as the passport service's recovery does. */
-export function setReaderPassword(db: LibraryDatabase, readerId: number, password: string): void {
-  statement(db, 'UPDATE readers SET password_hash = ? WHERE id = ?').run(hashPassword(password), readerId);
+/** Gives a reader a new password (its hash from `hashPassword`), as the passport service's recovery does. */
+export function setReaderPassword(db: LibraryDatabase, readerId: number, passwordHash: string): void {
+  statement(db, 'UPDATE readers SET password_hash = ? WHERE id = ?').run(passwordHash, readerId);
 }
 
 /** The reader whose login and password these are. An unknown login costs the same hashing as a known one. */
-export function checkReaderPassword(db: LibraryDatabase, login: string, password: string): Reader | undefined {
+export async function checkReaderPassword(db: LibraryDatabase, login: string, password: string): Promise<Reader | undefined> {
   const row = statement<unknown[], ReaderRow>(db, `SELECT ${columns} FROM readers WHERE username = ? OR card_no = ?`).get(login, login);
-  return verifyPassword(password, row?.passwordHash) && row ? publicPart(row) : undefined;
+  return (await verifyPassword(password, row?.passwordHash)) && row ? publicPart(row) : undefined;
 }
 
 function publicPart({ id, username, cardNo, name }: ReaderRow): Reader {

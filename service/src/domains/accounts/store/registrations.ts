@@ -33,11 +33,20 @@ export function addRegistration(
   return Number(lastInsertRowid);
 }
 
-/** The paid deposit issues the card: a reader with full card functions and the first password, in one transaction. */
-export function issueRegisteredCard(db: LibraryDatabase, registration: Registration, firstPassword: string): void {
+/**
+ * The paid deposit issues the card: a reader with full card functions and the first password (its
+ * hash), in one transaction. A registration already paid, by a payment that came in while this
+ * one's password was being hashed, issues nothing more.
+ */
+export function issueRegisteredCard(db: LibraryDatabase, registration: Registration, passwordHash: string): void {
   db.transaction(() => {
     const cardNo = `21${String(9000000 + registration.id).padStart(8, '0')}`;
-    const readerId = createReader(db, { username: `reg${registration.id}`, cardNo, name: registration.name, password: firstPassword });
+    const claimed = statement(db, "UPDATE card_registrations SET status = 'paid', card_no = ? WHERE id = ? AND status = 'pending'").run(
+      cardNo,
+      registration.id,
+    );
+    if (claimed.changes === 0) return;
+    const readerId = createReader(db, { username: `reg${registration.id}`, cardNo, name: registration.name, passwordHash });
     setReaderProfile(db, readerId, {
       uid: `U${cardNo}`,
       mobile: registration.mobile,
@@ -48,6 +57,5 @@ export function issueRegisteredCard(db: LibraryDatabase, registration: Registrat
       borrowerNo: cardNo,
       creditScore: 100,
     });
-    statement(db, "UPDATE card_registrations SET status = 'paid', card_no = ? WHERE id = ?").run(cardNo, registration.id);
   })();
 }

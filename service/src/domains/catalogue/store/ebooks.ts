@@ -22,11 +22,10 @@ export function searchEbooks(db: LibraryDatabase, words: string, limit: number, 
   const where = `(? = '' OR e.title LIKE ? ESCAPE '\\' OR e.author LIKE ? ESCAPE '\\' OR e.publisher LIKE ? ESCAPE '\\'
     OR replace(e.isbn, '-', '') LIKE ? ESCAPE '\\')`;
   const args = [words, pattern, pattern, pattern, containsPattern(words.replaceAll('-', ''))];
-  const rows = statement<unknown[], Ebook>(db, `SELECT ${columns} FROM ebooks e WHERE ${where} ORDER BY e.id LIMIT ? OFFSET ?`).all(
-    ...args,
-    limit,
-    offset,
-  );
+  const rows = statement<unknown[], Ebook>(
+    db,
+    `SELECT ${columns} FROM ebooks e WHERE ${where} ORDER BY e.id LIMIT CAST(? AS INTEGER) OFFSET ?`,
+  ).all(...args, limit, offset);
   const { total } = statement<unknown[], { total: number }>(db, `SELECT count(*) AS total FROM ebooks e WHERE ${where}`).get(...args)!;
   return { rows, total };
 }
@@ -43,7 +42,7 @@ export function findEbook(db: LibraryDatabase, bookid: string): Ebook | undefine
 }
 
 export function randomEbooks(db: LibraryDatabase, count: number): Ebook[] {
-  return statement<unknown[], Ebook>(db, `SELECT ${columns} FROM ebooks e ORDER BY random() LIMIT ?`).all(count);
+  return statement<unknown[], Ebook>(db, `SELECT ${columns} FROM ebooks e ORDER BY random() LIMIT CAST(? AS INTEGER)`).all(count);
 }
 
 export interface Chapter {
@@ -73,7 +72,7 @@ export function weeklyPicks(db: LibraryDatabase, limit: number, offset: number):
     db,
     `SELECT w.id, w.week_start AS weekStart, w.reason, e.bookid, e.title
      FROM weekly_picks w JOIN ebooks e ON e.id = w.ebook_id
-     ORDER BY w.week_start DESC, w.position LIMIT ? OFFSET ?`,
+     ORDER BY w.week_start DESC, w.position LIMIT CAST(? AS INTEGER) OFFSET ?`,
   ).all(limit, offset);
   const { total } = statement<unknown[], { total: number }>(db, 'SELECT count(*) AS total FROM weekly_picks').get()!;
   return { rows, total };

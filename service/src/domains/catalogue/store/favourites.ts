@@ -14,6 +14,6 @@ export function favouriteBooks(db: LibraryDatabase, reader: string, limit: numbe
     db,
     `SELECT e.bookid, e.title, e.author, e.publisher
      FROM ebook_favourites f JOIN ebooks e ON e.id = f.ebook_id
-     WHERE f.reader = ? ORDER BY f.added_at DESC, f.id DESC LIMIT ?`,
+     WHERE f.reader = ? ORDER BY f.added_at DESC, f.id DESC LIMIT CAST(? AS INTEGER)`,
   ).all(reader, limit);
 }

@@ -1,5 +1,5 @@
 import type { LibraryDatabase } from '../../../db/migrate.ts';
-import { statement } from '../../../db/statements.ts';
+import { rawStatement, statement } from '../../../db/statements.ts';
 import { addDays } from './dates.ts';
 import { ITEM_TYPES, type ItemType } from './holdings.ts';
 import type { Page } from './sql.ts';
@@ -69,9 +69,57 @@ export function accountRenewalText(standing: ReaderStanding, account: { anyRenew
   return '暂无可续借的图书';
 }
 
+/** The columns of a loan, in the order of `LoanColumns`. */
 const loanColumns = `l.id, l.barcode, c.bib, t.instance_id AS instanceId, t.title, t.isbn, t.callno, c.item_type AS itemType,
   l.branch, l.borrowed_at AS borrowedAt, l.due_at AS dueAt, l.renewals,
   EXISTS (SELECT 1 FROM loan_holds h WHERE h.bib = c.bib AND h.reader <> l.reader) AS onHold`;
+
+/** A row of `loanColumns` read as an array. */
+type LoanColumns = [
+  id: number,
+  barcode: string,
+  bib: number,
+  instanceId: string,
+  title: string,
+  isbn: string,
+  callno: string,
+  itemType: ItemType,
+  branch: string,
+  borrowedAt: number,
+  dueAt: number,
+  renewals: number,
+  onHold: number,
+];
+
+const loanOf = ([
+  id,
+  barcode,
+  bib,
+  instanceId,
+  title,
+  isbn,
+  callno,
+  itemType,
+  branch,
+  borrowedAt,
+  dueAt,
+  renewals,
+  onHold,
+]: LoanColumns): Loan => ({
+  id,
+  barcode,
+  bib,
+  instanceId,
+  title,
+  isbn,
+  callno,
+  itemType,
+  branch,
+  borrowedAt,
+  dueAt,
+  renewals,
+  onHold,
+});
 
 const loanTables = 'loans l JOIN catalogue_copies c ON c.barcode = l.barcode JOIN catalogue_titles t ON t.bib = c.bib';
 
@@ -92,17 +140,21 @@ export function openLoanPage(
   offset: number,
 ): Page<Loan> {
   // The unary plus keeps SQLite on the open loans in due order (loans_open_by_due), which also hold the
-  // borrowing day, instead of the borrowing-day index, from which it would sort every loan of the reader.
-  const where = 'l.reader = ? AND l.returned_at IS NULL AND +l.borrowed_at BETWEEN ? AND ?';
-  const rows = statement<unknown[], Loan>(
+  // borrowing day, instead of a borrowing-day index, from which it would sort every loan of the reader.
+  const rows = rawStatement<unknown[], LoanColumns>(
     db,
-    `SELECT ${loanColumns} FROM ${loanTables} WHERE ${where} ORDER BY l.due_at, l.id LIMIT ? OFFSET ?`,
-  ).all(reader, range.from, range.to, limit, offset);
-  const { total } = statement<unknown[], { total: number }>(db, `SELECT count(*) AS total FROM loans l WHERE ${where}`).get(
-    reader,
-    range.from,
-    range.to,
-  )!;
+    `SELECT ${loanColumns} FROM ${loanTables} WHERE l.reader = ? AND l.returned_at IS NULL AND +l.borrowed_at BETWEEN ? AND ?
+     ORDER BY l.due_at, l.id LIMIT CAST(? AS INTEGER) OFFSET ?`,
+  )
+    .all(reader, range.from, range.to, limit, offset)
+    .map(loanOf);
+  // All the reader's open loans less those borrowed outside the days, which loans_open_by_borrowing finds.
+  const { total } = statement<unknown[], { total: number }>(
+    db,
+    `SELECT coalesce((SELECT loans FROM open_loan_counts WHERE reader = @reader), 0)
+       - (SELECT count(*) FROM loans WHERE reader = @reader AND returned_at IS NULL AND borrowed_at < @from)
+       - (SELECT count(*) FROM loans WHERE reader = @reader AND returned_at IS NULL AND borrowed_at > @to) AS total`,
+  ).get({ reader, ...range })!;
   return { rows, total };
 }
 
@@ -180,7 +232,7 @@ export function loanHistory(
        l.returned_at AS returnedAt, l.return_branch AS returnBranch
      FROM loans l JOIN catalogue_copies c ON c.barcode = l.barcode JOIN catalogue_titles t ON t.bib = c.bib
      WHERE ${where}
-     ORDER BY l.borrowed_at DESC, l.id DESC LIMIT ? OFFSET ?`,
+     ORDER BY l.borrowed_at DESC, l.id DESC LIMIT CAST(? AS INTEGER) OFFSET ?`,
   ).all(reader, range.from, range.to, limit, offset);
   const { total } = statement<unknown[], { total: number }>(db, `SELECT count(*) AS total FROM loans l WHERE ${where}`).get(
     reader,

@@ -35,7 +35,7 @@ export function searchMagazines(db: LibraryDatabase, words: string, classCode: s
   const from = 'FROM magazines m JOIN magazine_issues i ON i.magazine_id = m.id';
   const rows = statement<unknown[], Issue>(
     db,
-    `SELECT ${issueColumns} ${from} WHERE ${where} ORDER BY i.published_at DESC, m.id LIMIT ? OFFSET ?`,
+    `SELECT ${issueColumns} ${from} WHERE ${where} ORDER BY i.published_at DESC, m.id LIMIT CAST(? AS INTEGER) OFFSET ?`,
   ).all(...args, limit, offset);
   const { total } = statement<unknown[], { total: number }>(db, `SELECT count(*) AS total ${from} WHERE ${where}`).get(...args)!;
   return { rows, total };

@@ -28,7 +28,7 @@ export function bookShelf(db: LibraryDatabase, reader: string, limit: number, of
     db,
     `SELECT s.id, e.bookid, s.bookname, s.progress, s.added_at AS addedAt
      FROM ebook_shelf s JOIN ebooks e ON e.id = s.ebook_id
-     WHERE s.reader = ? ORDER BY s.added_at DESC, s.id DESC LIMIT ? OFFSET ?`,
+     WHERE s.reader = ? ORDER BY s.added_at DESC, s.id DESC LIMIT CAST(? AS INTEGER) OFFSET ?`,
   ).all(reader, limit, offset);
   const { total } = statement<unknown[], { total: number }>(db, 'SELECT count(*) AS total FROM ebook_shelf WHERE reader = ?').get(reader)!;
   return { rows, total };
@@ -77,7 +77,7 @@ export function magazineShelf(db: LibraryDatabase, reader: string, limit: number
     db,
     `SELECT s.id, m.brandid, m.name, m.issn, i.magid, i.label, s.added_at AS addedAt
      FROM magazine_shelf s JOIN magazines m ON m.id = s.magazine_id JOIN magazine_issues i ON i.id = s.issue_id
-     WHERE s.reader = ? ORDER BY s.added_at DESC, s.id DESC LIMIT ? OFFSET ?`,
+     WHERE s.reader = ? ORDER BY s.added_at DESC, s.id DESC LIMIT CAST(? AS INTEGER) OFFSET ?`,
   ).all(reader, limit, offset);
   const { total } = statement<unknown[], { total: number }>(db, 'SELECT count(*) AS total FROM magazine_shelf WHERE reader = ?').get(
     reader,

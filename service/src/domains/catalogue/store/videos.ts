@@ -30,7 +30,7 @@ export function videoPage(db: LibraryDatabase, filter: { category: string; keywo
   const args = [filter.category, filter.category, below, filter.keyword, pattern, pattern, pattern, pattern];
   const rows = statement<unknown[], Video>(
     db,
-    `SELECT ${columns} FROM videos WHERE ${where} ORDER BY published_at DESC, id DESC LIMIT ? OFFSET ?`,
+    `SELECT ${columns} FROM videos WHERE ${where} ORDER BY published_at DESC, id DESC LIMIT CAST(? AS INTEGER) OFFSET ?`,
   ).all(...args, limit, offset);
   const { total } = statement<unknown[], { total: number }>(db, `SELECT count(*) AS total FROM videos WHERE ${where}`).get(...args)!;
   return { rows, total };
@@ -39,7 +39,7 @@ export function videoPage(db: LibraryDatabase, filter: { category: string; keywo
 export function featuredVideos(db: LibraryDatabase, limit: number, offset: number): Page<Video> {
   const rows = statement<unknown[], Video>(
     db,
-    `SELECT ${columns} FROM videos WHERE featured = 1 ORDER BY published_at DESC, id DESC LIMIT ? OFFSET ?`,
+    `SELECT ${columns} FROM videos WHERE featured = 1 ORDER BY published_at DESC, id DESC LIMIT CAST(? AS INTEGER) OFFSET ?`,
   ).all(limit, offset);
   const { total } = statement<unknown[], { total: number }>(db, 'SELECT count(*) AS total FROM videos WHERE featured = 1').get()!;
   return { rows, total };
@@ -47,7 +47,7 @@ export function featuredVideos(db: LibraryDatabase, limit: number, offset: numbe
 
 export function videosBy(db: LibraryDatabase, order: 'latest' | 'popular', limit: number): Video[] {
   const orderBy = order === 'latest' ? 'published_at DESC, id DESC' : 'plays DESC, id DESC';
-  return statement<unknown[], Video>(db, `SELECT ${columns} FROM videos ORDER BY ${orderBy} LIMIT ?`).all(limit);
+  return statement<unknown[], Video>(db, `SELECT ${columns} FROM videos ORDER BY ${orderBy} LIMIT CAST(? AS INTEGER)`).all(limit);
 }
 
 export function findVideo(db: LibraryDatabase, ccid: string): Video | undefined {

@@ -38,7 +38,7 @@ export function newsPage(db: LibraryDatabase, options: { query?: string; categor
   const total = statement<unknown[], { n: number }>(db, `SELECT COUNT(*) AS n FROM news WHERE ${where}`).get(params)?.n ?? 0;
   const rows = statement<unknown[], NewsRecord>(
     db,
-    `SELECT ${newsColumns} FROM news WHERE ${where} ORDER BY top_level DESC, published_at DESC, id DESC LIMIT @limit OFFSET @offset`,
+    `SELECT ${newsColumns} FROM news WHERE ${where} ORDER BY top_level DESC, published_at DESC, id DESC LIMIT CAST(@limit AS INTEGER) OFFSET @offset`,
   ).all(params);
   return { rows, total };
 }
@@ -83,7 +83,7 @@ export function contentPage(db: LibraryDatabase, options: { channel: string; que
   const total = statement<unknown[], { n: number }>(db, `SELECT COUNT(*) AS n FROM cms_items WHERE ${where}`).get(params)?.n ?? 0;
   const rows = statement<unknown[], ContentRow>(
     db,
-    `SELECT ${contentColumns} FROM cms_items WHERE ${where} ORDER BY position, id LIMIT @limit OFFSET @offset`,
+    `SELECT ${contentColumns} FROM cms_items WHERE ${where} ORDER BY position, id LIMIT CAST(@limit AS INTEGER) OFFSET @offset`,
   )
     .all(params)
     .map(contentFromRow);
@@ -115,6 +115,6 @@ export function insertMessage(db: LibraryDatabase, readerId: number, message: Om
 export function readerMessages(db: LibraryDatabase, readerId: number, limit = 100): MessageRecord[] {
   return statement<unknown[], MessageRecord>(
     db,
-    'SELECT id, title, body, sent_at AS sentAt FROM app_messages WHERE reader_id = ? ORDER BY sent_at DESC, id DESC LIMIT ?',
+    'SELECT id, title, body, sent_at AS sentAt FROM app_messages WHERE reader_id = ? ORDER BY sent_at DESC, id DESC LIMIT CAST(? AS INTEGER)',
   ).all(readerId, limit);
 }

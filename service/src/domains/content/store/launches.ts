@@ -7,7 +7,7 @@ export function recordLaunch(db: LibraryDatabase, deviceId: string, report: Reco
     statement(db, 'INSERT INTO launch_reports (device_id, body, received_at) VALUES (?, ?, ?)').run(deviceId, JSON.stringify(report), now);
     statement(
       db,
-      'DELETE FROM launch_reports WHERE device_id = ? AND id NOT IN (SELECT id FROM launch_reports WHERE device_id = ? ORDER BY id DESC LIMIT ?)',
+      'DELETE FROM launch_reports WHERE device_id = ? AND id NOT IN (SELECT id FROM launch_reports WHERE device_id = ? ORDER BY id DESC LIMIT CAST(? AS INTEGER))',
     ).run(deviceId, deviceId, keep);
   })();
 }

@@ -42,16 +42,83 @@ export interface EventRecord {
   description: string;
 }
 
+/** An event as its lists read it: without its description, which only its detail shows. */
+export interface EventListing extends Omit<EventRecord, 'description'> {
+  description?: string;
+}
+
 export interface EventRow extends Omit<EventRecord, 'needsBooking' | 'hasPoster' | 'carryChild'> {
   needsBooking: number;
   hasPoster: number;
   carryChild: number;
 }
 
-/** The columns of an event read as `e`. */
-export const eventColumns = `e.id, e.booking_code AS bookingCode, e.title, e.category, e.category_code AS categoryCode, e.library_id AS libraryId,
+/** The columns of an event read as `e`, for its lists, in the order of `ListingColumns`. */
+export const listingColumns = `e.id, e.booking_code AS bookingCode, e.title, e.category, e.category_code AS categoryCode, e.library_id AS libraryId,
   e.place, e.starts_at AS startsAt, e.ends_at AS endsAt, e.needs_booking AS needsBooking, e.booking_opens_at AS bookingOpensAt,
-  e.booking_closes_at AS bookingClosesAt, e.capacity, e.booked, e.has_poster AS hasPoster, e.carry_child AS carryChild, e.organiser, e.description`;
+  e.booking_closes_at AS bookingClosesAt, e.capacity, e.booked, e.has_poster AS hasPoster, e.carry_child AS carryChild, e.organiser`;
+
+/** A row of `listingColumns` read as an array. */
+export type ListingColumns = [
+  id: number,
+  bookingCode: string,
+  title: string,
+  category: Category,
+  categoryCode: string,
+  libraryId: PavilionId,
+  place: string | null,
+  startsAt: number,
+  endsAt: number,
+  needsBooking: number,
+  bookingOpensAt: number | null,
+  bookingClosesAt: number | null,
+  capacity: number | null,
+  booked: number,
+  hasPoster: number,
+  carryChild: number,
+  organiser: string,
+];
+
+export const listingOf = ([
+  id,
+  bookingCode,
+  title,
+  category,
+  categoryCode,
+  libraryId,
+  place,
+  startsAt,
+  endsAt,
+  needsBooking,
+  bookingOpensAt,
+  bookingClosesAt,
+  capacity,
+  booked,
+  hasPoster,
+  carryChild,
+  organiser,
+]: ListingColumns): EventListing => ({
+  id,
+  bookingCode,
+  title,
+  category,
+  categoryCode,
+  libraryId,
+  place,
+  startsAt,
+  endsAt,
+  needsBooking: needsBooking === 1,
+  bookingOpensAt,
+  bookingClosesAt,
+  capacity,
+  booked,
+  hasPoster: hasPoster === 1,
+  carryChild: carryChild === 1,
+  organiser,
+});
+
+/** The columns of an event read as `e`, its description too. */
+export const eventColumns = `${listingColumns}, e.description`;
 
 export const fromRow = (row: EventRow): EventRecord => ({
   ...row,
@@ -65,7 +132,7 @@ export const fromRow = (row: EventRow): EventRecord => ({
  * 3 full, 4 over, 5 booking closed before the end, 6 booking not open yet, 7 no booking needed.
  * Worked out on every call, so a database seeded weeks ago still tells the truth.
  */
-export function eventStatus(event: EventRecord, now: number): number {
+export function eventStatus(event: EventListing, now: number): number {
   if (now >= event.endsAt) return 4;
   if (!event.needsBooking) return 7;
   if (event.bookingOpensAt !== null && now < event.bookingOpensAt) return 6;

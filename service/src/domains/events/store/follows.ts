@@ -31,7 +31,7 @@ export function followedEvents(
   const rows = statement<unknown[], { followId: number; eventId: number; followedAt: number }>(
     db,
     `SELECT id AS followId, event_id AS eventId, followed_at AS followedAt FROM event_follows
-     WHERE reader_id = ? ORDER BY followed_at DESC, id DESC LIMIT ? OFFSET ?`,
+     WHERE reader_id = ? ORDER BY followed_at DESC, id DESC LIMIT CAST(? AS INTEGER) OFFSET ?`,
   )
     .all(readerId, page.limit, page.offset)
     .flatMap(({ followId, eventId, followedAt }) => {

@@ -1,7 +1,7 @@
 import type { LibraryDatabase } from '../../../db/migrate.ts';
 import { statement } from '../../../db/statements.ts';
 import { formatDateTime } from '../../../dates.ts';
-import { eventStatus, type EventRecord } from '../../events/store/calendar.ts';
+import { eventStatus, type EventListing, type EventRecord } from '../../events/store/calendar.ts';
 import { bookingDays, type Outcome, type Slot } from '../slots.ts';
 import {
   addReservation,
@@ -149,13 +149,13 @@ const hallName = (db: LibraryDatabase, libraryId: number): string =>
   statement<unknown[], { name: string }>(db, 'SELECT name FROM pavilions WHERE id = ?').get(libraryId)?.name ?? '';
 
 /** Where an event is, with its hall named once: most places already begin with it. */
-export function eventVenue(db: LibraryDatabase, event: EventRecord): string {
+export function eventVenue(db: LibraryDatabase, event: EventListing): string {
   const hall = hallName(db, event.libraryId);
   const place = event.place ?? '';
   return place.startsWith(hall) ? place : `${hall} ${place}`.trim();
 }
 
-const eventPlace = (db: LibraryDatabase, event: EventRecord): string => `${eventVenue(db, event)}《${event.title}》`;
+const eventPlace = (db: LibraryDatabase, event: EventListing): string => `${eventVenue(db, event)}《${event.title}》`;
 
 /** Places of an event held through this system (the event's own count holds those booked elsewhere). */
 function placesHeld(db: LibraryDatabase, eventId: number, at?: { day: string; start: string }): number {
@@ -184,13 +184,30 @@ const STATUS_REASONS: Record<number, string> = {
   7: '本活动无需预约，请直接到场参加。',
 };
 
-/** The event's reservation state with the places booked here counted too. */
-export function liveEventStatus(db: LibraryDatabase, event: EventRecord, now: number): { status: number; placesLeft: number | null } {
-  const booked = event.booked + placesHeld(db, event.id);
+const liveState = (event: EventListing, held: number, now: number): { status: number; placesLeft: number | null } => {
+  const booked = event.booked + held;
   return {
     status: eventStatus({ ...event, booked }, now),
     placesLeft: event.capacity === null ? null : Math.max(event.capacity - booked, 0),
   };
+};
+
+/** The event's reservation state with the places booked here counted too. */
+export const liveEventStatus = (db: LibraryDatabase, event: EventListing, now: number) => liveState(event, placesHeld(db, event.id), now);
+
+/** The reservation state of each of a list's events, as `liveEventStatus` gives it, from one count of the places booked here. */
+export function liveEventStatuses(db: LibraryDatabase, events: readonly EventListing[], now: number): number[] {
+  if (events.length === 0) return [];
+  const held = new Map(
+    statement<unknown[], { eventId: number; n: number }>(
+      db,
+      `SELECT b.event_id AS eventId, count(*) AS n FROM event_bookings b JOIN reservations r ON r.id = b.reservation_id ${HOLDING}
+       WHERE b.event_id IN (SELECT value FROM json_each(?)) GROUP BY b.event_id`,
+    )
+      .all(JSON.stringify(events.map((event) => event.id)))
+      .map(({ eventId, n }) => [eventId, n]),
+  );
+  return events.map((event) => liveState(event, held.get(event.id) ?? 0, now).status);
 }
 
 export const statusReason = (status: number): string | undefined =>

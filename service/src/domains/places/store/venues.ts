@@ -65,11 +65,10 @@ export function listSeatAreas(db: LibraryDatabase, q: AreaQuery): { rows: SeatAr
     seatKind: KIND.seat,
     inEffect: STATUS.inEffect,
   };
-  const rows = statement<unknown[], SeatArea>(db, `${areaSelect} ORDER BY p.sort, f.sort, a.sort LIMIT @limit OFFSET @offset`).all({
-    ...params,
-    limit: q.limit,
-    offset: q.offset,
-  });
+  const rows = statement<unknown[], SeatArea>(
+    db,
+    `${areaSelect} ORDER BY p.sort, f.sort, a.sort LIMIT CAST(@limit AS INTEGER) OFFSET @offset`,
+  ).all({ ...params, limit: q.limit, offset: q.offset });
   const total = statement<unknown[], { n: number }>(
     db,
     `SELECT count(*) AS n FROM seat_areas a JOIN floors f ON f.id = a.floor_id
