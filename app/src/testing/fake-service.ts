@@ -29,7 +29,8 @@ export function fakeService(kind: PlatformKind = 'android', store: Record<string
     fake.calls.push({ path, body: data });
     const handler = fake.handlers[path];
     if (!handler) return { status: 200, body: { code: 200, msg: 'ok' } };
-    const body = handler(data);
+    // A handler may answer later, to stand for a slow service.
+    const body = await handler(data);
     return body === undefined ? { status: 502, body: '' } : { status: 200, body };
   };
   installPlatform(device);

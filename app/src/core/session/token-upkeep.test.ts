@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AnswerCode } from '@lunmere/contract';
 import type { MemoryAdapter } from '@/platform/memory';
-import { storageGet } from '@/platform/storage';
+import { storageGet, storageSet } from '@/platform/storage';
 import { fakeService, flush, type FakeHandler, type FakeService } from '@/testing/fake-service';
 import { makeDeviceId, tokenUpkeep } from './token-upkeep';
 
@@ -54,6 +54,17 @@ describe('token upkeep', () => {
     await flush();
     expect(callsTo('/ln/token/aatTokenAcquire')).toHaveLength(1);
     expect(String(storageGet('aat'))).toMatch(/^fresh-aat\|/);
+  });
+
+  it("keeps a token another part of the app stored while the upkeep's own was on its way", async () => {
+    let answer: (body: unknown) => void = () => {};
+    handlers['/ln/token/aatTokenAcquire'] = () => new Promise((resolve) => (answer = resolve));
+    tokenUpkeep();
+    await flush();
+    storageSet('aat', 'sign-in-aat|9999999999');
+    answer({ data: { aat: 'late-aat', issuetime: '2026-12-01 10:00:00', expiretime_aat: '2026-12-01 11:00:00' } });
+    await flush();
+    expect(storageGet('aat')).toBe('sign-in-aat|9999999999');
   });
 
   it.each([

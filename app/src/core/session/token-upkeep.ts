@@ -17,8 +17,12 @@ export function makeDeviceId(random = Math.random(), now = Date.now()): string {
 
 /** Obtains an application token and stores it with the lifetime the service gave it. */
 export async function acquireAppToken(): Promise<void> {
+  const asked = storageText('aat');
   try {
     const answer = await api().home.getAAT({ deviceid: makeDeviceId() });
+    // The sign-in screen takes a token of its own as it opens, and its picture codes belong to that
+    // one: a token that came in while this one was on its way stays.
+    if (storageText('aat') !== asked) return;
     setStorage('aat', answer.aat ?? '', tokenLifetime(answer.issuetime, answer.expiretime_aat));
   } catch {
     // Retried at the next resume.
