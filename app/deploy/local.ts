@@ -1,4 +1,5 @@
-import type { ConfigTable, Deployment, MiniProgramLaunch } from '../src/request/config/types';
+import type { Deployment } from '../src/request/config/types';
+import { configTables } from './tables';
 
 // The local library service: the app service on 127.0.0.1 and every outside web system
 // on a *.localhost origin of its own, all served by `npm start`.
@@ -26,44 +27,22 @@ const librarySystems = [
   'readbill',
 ];
 
-const SJJS_HOST = `${web('sjjs')}/qzjweb_pro/mini`;
-const deliveryAppId = 'lunlib-delivery-local';
-const launch = (path: string, extraData: Record<string, string>): MiniProgramLaunch => ({ appId: deliveryAppId, path, extraData });
-
-const production: ConfigTable = {
-  projectDesc: '生产环境',
-  baseUrl: `${service}/library-app`,
-  ftpUrl: `${service}/ftppic/`,
-  PC_URL: `${web('portal')}/`,
-  YUYUE_HOST: web('yuyue'),
-  ZHUGUAN_HOST: web('zhuguan'),
-  PAY_HOST: web('pay'),
-  REG_HOST: `${web('reg')}/register/card`,
-  SJJS_HOST,
-  SJJShu: `${SJJS_HOST}/rules`,
-  borrowBooks_URL: `${SJJS_HOST}/info`,
-  search_url: `${web('opac')}/Search/Results`,
-  book_Record: `${web('opac')}/Record/`,
-  dongguan_url: `${web('guide')}/guide/`,
-  DAOHANG_HOST: `${web('daohang')}/`,
-  api_url: `${web('maps')}/`,
-  wjdjzy: launch('pages/home/home', { entrancefrom: 'lq-website-home', token: '' }),
-  wjdjdd: launch('personal/pages/order/order', { entrancefrom: 'lq-website-order', token: '' }),
-  wjdjzf: launch('personal/pages/order/orderDetailPay/orderDetailPay', { entranceFrom: 'lq-website-pay', token: '' }),
-};
-
-const { book_Record: _recordPage, ...rest } = production;
-const trial = (entry: MiniProgramLaunch): MiniProgramLaunch => ({ ...entry, envVersion: 'trial' });
-
 const deployment: Deployment = {
-  production,
-  test: {
-    ...rest,
-    projectDesc: '测试环境',
-    wjdjzy: trial(production.wjdjzy),
-    wjdjdd: trial(production.wjdjdd),
-    wjdjzf: trial(production.wjdjzf),
-  },
+  ...configTables({
+    appService: service,
+    pictures: service,
+    portal: web('portal'),
+    yuyue: web('yuyue'),
+    zhuguan: web('zhuguan'),
+    pay: web('pay'),
+    registration: `${web('reg')}/register/card`,
+    phoneBorrowing: web('sjjs'),
+    catalogue: web('opac'),
+    guide: web('guide'),
+    indoorMap: web('daohang'),
+    mapVendor: web('maps'),
+    deliveryAppId: 'lunlib-delivery-local',
+  }),
   settings: {
     passportBase: web('passport'),
     agreementsHost: web('agreements'),

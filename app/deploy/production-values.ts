@@ -1,7 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { parseEnv } from 'node:util';
-import type { ConfigTable, Deployment, HallLabel, MiniProgramLaunch, Place } from '../src/request/config/types';
+import type { Deployment, HallLabel, Place } from '../src/request/config/types';
+import { configTables } from './tables.ts';
 
 /**
  * The production deployment's own values, by name, and what each is. Addresses are HTTPS (the
@@ -157,44 +158,22 @@ export function productionDeployment(values: ProductionValues): Deployment {
   const tiles = address('LUNLIB_MAP_TILES');
   if (tiles && !['{z}', '{x}', '{y}'].every((part) => tiles.includes(part)))
     faults.push(`LUNLIB_MAP_TILES is ${tiles}, without {z}, {x} and {y}`);
-  const phoneBorrowing = `${address('LUNLIB_PHONE_BORROWING')}/qzjweb_pro/mini`;
-  const catalogue = address('LUNLIB_CATALOGUE');
-  const appId = text('LUNLIB_DELIVERY_APP_ID');
-  const launch = (path: string, extraData: Record<string, string>): MiniProgramLaunch => ({ appId, path, extraData });
-
-  const production: ConfigTable = {
-    projectDesc: '生产环境',
-    baseUrl: `${address('LUNLIB_APP_SERVICE')}/library-app`,
-    ftpUrl: `${address('LUNLIB_PICTURES')}/ftppic/`,
-    PC_URL: `${address('LUNLIB_PORTAL')}/`,
-    YUYUE_HOST: address('LUNLIB_YUYUE'),
-    ZHUGUAN_HOST: address('LUNLIB_ZHUGUAN'),
-    PAY_HOST: address('LUNLIB_PAY'),
-    REG_HOST: address('LUNLIB_REGISTRATION'),
-    SJJS_HOST: phoneBorrowing,
-    SJJShu: `${phoneBorrowing}/rules`,
-    borrowBooks_URL: `${phoneBorrowing}/info`,
-    search_url: `${catalogue}/Search/Results`,
-    book_Record: `${catalogue}/Record/`,
-    dongguan_url: `${address('LUNLIB_GUIDE')}/guide/`,
-    DAOHANG_HOST: `${address('LUNLIB_INDOOR_MAP')}/`,
-    api_url: `${address('LUNLIB_MAP_VENDOR')}/`,
-    wjdjzy: launch('pages/home/home', { entrancefrom: 'lq-website-home', token: '' }),
-    wjdjdd: launch('personal/pages/order/order', { entrancefrom: 'lq-website-order', token: '' }),
-    wjdjzf: launch('personal/pages/order/orderDetailPay/orderDetailPay', { entranceFrom: 'lq-website-pay', token: '' }),
-  };
-  const { book_Record: _recordPage, ...rest } = production;
-  const trial = (entry: MiniProgramLaunch): MiniProgramLaunch => ({ ...entry, envVersion: 'trial' });
-
   const deployment: Deployment = {
-    production,
-    test: {
-      ...rest,
-      projectDesc: '测试环境',
-      wjdjzy: trial(production.wjdjzy),
-      wjdjdd: trial(production.wjdjdd),
-      wjdjzf: trial(production.wjdjzf),
-    },
+    ...configTables({
+      appService: address('LUNLIB_APP_SERVICE'),
+      pictures: address('LUNLIB_PICTURES'),
+      portal: address('LUNLIB_PORTAL'),
+      yuyue: address('LUNLIB_YUYUE'),
+      zhuguan: address('LUNLIB_ZHUGUAN'),
+      pay: address('LUNLIB_PAY'),
+      registration: address('LUNLIB_REGISTRATION'),
+      phoneBorrowing: address('LUNLIB_PHONE_BORROWING'),
+      catalogue: address('LUNLIB_CATALOGUE'),
+      guide: address('LUNLIB_GUIDE'),
+      indoorMap: address('LUNLIB_INDOOR_MAP'),
+      mapVendor: address('LUNLIB_MAP_VENDOR'),
+      deliveryAppId: text('LUNLIB_DELIVERY_APP_ID'),
+    }),
     settings: {
       passportBase: address('LUNLIB_PASSPORT'),
       agreementsHost: address('LUNLIB_AGREEMENTS'),

@@ -1,13 +1,10 @@
-import type { AnswerOf } from '@lunmere/contract';
 import { t } from '@/locale';
 import { onShow } from '@/platform/lifecycle';
 import { toast } from '@/platform/notices';
 import { api } from '@/request/groups';
+import { isReservationOpen } from '@/features/seats/halls';
 import type { SystemPage } from './entries';
 import { openReservationPage } from './open-reservation';
-
-/** The status answer says open: 1, as a number or as the text "1". */
-export const isOpenAnswer = (answer: AnswerOf<'getYuyueSystemStatus'>): boolean => answer === 1 || answer === '1';
 
 /**
  * The reservation service's status, asked on every show. Once found open it stays open for the
@@ -18,7 +15,7 @@ export function useReservationGate() {
 
   async function checkoutOpen(): Promise<void> {
     try {
-      if (isOpenAnswer(await api().home.getYuyueSystemStatus({}))) openOrder = true;
+      if (isReservationOpen(await api().home.getYuyueSystemStatus({}))) openOrder = true;
     } catch {
       // A failed check leaves the state as it was, without a notice.
     }
