@@ -54,6 +54,7 @@ describe('opening the library database', () => {
       [202, 'year of publication and ISSN of the printed titles'],
       [203, 'journal articles of the research search'],
       [204, 'open loans by reader and borrowing day, and how many each reader has'],
+      [205, 'the pick-up branch of a hold, and the copy kept for it'],
       [300, 'events and followed events'],
       [301, 'news, content channels and reader messages'],
       [302, 'launch reports by device'],

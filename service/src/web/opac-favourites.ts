@@ -1,6 +1,8 @@
 import { favouriteBooks } from '../domains/catalogue/store/favourites.ts';
 import { readerById } from '../domains/accounts/store/readers.ts';
 import { html } from './html.ts';
+import { HOLDS_PATH } from './opac-holds.ts';
+import { portalHref } from './opac-visitor.ts';
 import { readerOfAccessToken } from './reader.ts';
 import type { PageContext, PageResult } from './site.ts';
 
@@ -29,7 +31,8 @@ export function favouritesPage(context: PageContext): PageResult {
     title: TITLE,
     bridge: true,
     body: html`
-      <div class="card"><p class="muted" data-signed-in="yes">已通过访问令牌登录：${reader.name}</p></div>
+      <div class="card"><p class="muted" data-signed-in="yes">已通过访问令牌登录：${reader.name}</p>
+        <p><a href="${portalHref(context, HOLDS_PATH)}">我的图书预约</a></p></div>
       ${
         books.length === 0
           ? html`<div class="card"><p class="muted">收藏夹是空的。</p></div>`

@@ -2,6 +2,7 @@ import { formatDate } from '../domains/catalogue/store/dates.ts';
 import { COPY_STATES, holdings, ITEM_TYPES, type Holding } from '../domains/catalogue/store/holdings.ts';
 import { BRANCHES, OWN_LIBRARY } from '../domains/catalogue/seed/printed.ts';
 import { html, type SafeHtml } from './html.ts';
+import { holdSection } from './opac-holds.ts';
 import { recordByInstance, type CatalogueRecord } from '../domains/catalogue/store/portal-records.ts';
 import { portalHref, visitorLine } from './opac-visitor.ts';
 import type { PageContext, PageResult } from './site.ts';
@@ -57,7 +58,7 @@ function description(record: CatalogueRecord): SafeHtml {
   </div>`;
 }
 
-/** A record of the portal: the book, its copies branch by branch, or that the identifier names none. */
+/** A record of the portal: the book, the reader's hold on it, its copies branch by branch, or that the identifier names none. */
 export function recordPage(context: PageContext): PageResult {
   const { id } = context.request.params as { id: string };
   const record = id.length <= MAX_ID_LENGTH ? recordByInstance(context.library.db, id) : undefined;
@@ -82,6 +83,7 @@ export function recordPage(context: PageContext): PageResult {
     body: html`
       ${description(record)}
       <div class="card">${visitorLine(context)}</div>
+      ${holdSection(context, record)}
       ${branches.length === 0 ? html`<div class="card"><p class="muted">本书暂无馆藏。</p></div>` : branches.map(([branch, held]) => branchCard(branch, held))}
       ${back}`,
   };

@@ -1,5 +1,6 @@
 import { html, type SafeHtml } from './html.ts';
 import { favouritesPage } from './opac-favourites.ts';
+import { HOLDS_PATH, holdsPage, holdsPost, recordHoldPost } from './opac-holds.ts';
 import { recordPage } from './opac-record.ts';
 import { recommendPage } from './opac-recommend.ts';
 import { researchArticle, researchResults } from './opac-research.ts';
@@ -91,13 +92,16 @@ function resultsPage(context: PageContext): PageResult {
   };
 }
 
-/** The catalogue discovery portal: the seeded catalogue's search and records, the research search, purchase suggestions, and the reader's favourites. */
+/** The catalogue discovery portal: the seeded catalogue's search and records, the research search, purchase suggestions, and the reader's favourites and holds. */
 export const opacSite: WebSite = {
   name: 'opac',
   pages: [
     { method: 'GET', path: '/Search/Results', handler: resultsPage },
     { method: 'GET', path: '/Record/:id', handler: recordPage },
+    { method: 'POST', path: '/Record/:id/Hold', handler: recordHoldPost },
     { method: 'GET', path: '/MyResearch/Favorites', handler: favouritesPage },
+    { method: 'GET', path: HOLDS_PATH, handler: holdsPage },
+    { method: 'POST', path: HOLDS_PATH, handler: holdsPost },
     { method: 'GET', path: '/Research/Results', handler: researchResults },
     { method: 'GET', path: '/Research/Article/:id', handler: researchArticle },
     { method: 'GET', path: '/Recommend', handler: recommendPage },

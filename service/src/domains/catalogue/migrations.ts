@@ -1,5 +1,5 @@
 import type { Migration } from '../../db/migrate.ts';
-import { seedCatalogue } from './seed.ts';
+import { seedCatalogue, seedHoldShelf } from './seed.ts';
 import { seedArticles } from './seed/articles.ts';
 import { seedPublication } from './seed/publication.ts';
 
@@ -223,5 +223,18 @@ export const catalogueMigrations: readonly Migration[] = [
           ON CONFLICT (reader) DO UPDATE SET loans = loans + 1;
       END`,
     ],
+  },
+  {
+    version: 205,
+    name: 'the pick-up branch of a hold, and the copy kept for it',
+    statements: [
+      // Holds placed before a reader could choose are collected at the East hall, which lends most of the copies.
+      "ALTER TABLE loan_holds ADD COLUMN pickup_branch TEXT NOT NULL DEFAULT '东馆'",
+      // Set when a returned copy is kept for the reader first in line: the last moment it is kept. Until then the reader waits in line.
+      'ALTER TABLE loan_holds ADD COLUMN ready_until INTEGER',
+      // A reader holds a title once; the index also finds a reader's holds.
+      'CREATE UNIQUE INDEX loan_holds_reader ON loan_holds (reader, bib)',
+    ],
+    seed: seedHoldShelf,
   },
 ];

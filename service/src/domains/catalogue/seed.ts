@@ -22,6 +22,7 @@ import {
   FAVOURITES,
   HOLDS,
   MAGAZINE_SHELVES,
+  READY_HOLDS,
   RETURNED_LOANS,
   type LoanPlan,
 } from './seed/readers.ts';
@@ -287,6 +288,13 @@ function seedLoans(db: LibraryDatabase, now: number): void {
   for (const plan of HOLDS) hold.run(bibOf(plan), plan.reader, addDays(now, -3));
   const block = db.prepare('INSERT INTO loan_blocks (reader, kind, note, amount) VALUES (?, ?, ?, ?)');
   for (const { reader, kind, note, amount } of BLOCKS) block.run(reader, kind, note, amount);
+}
+
+/** The holds whose copy waits on the hold shelf (migration 205, which gave holds the columns for it). */
+export function seedHoldShelf(db: LibraryDatabase, now: number): void {
+  const hold = db.prepare('INSERT INTO loan_holds (bib, reader, placed_at, ready_until) VALUES (?, ?, ?, ?)');
+  for (const plan of READY_HOLDS)
+    hold.run(bibOf(plan), plan.reader, addDays(now, -plan.placedDaysAgo), endOfDay(addDays(now, plan.keptDays)));
 }
 
 function seedShelves(db: LibraryDatabase, now: number): void {

@@ -85,3 +85,10 @@ export const MEMBER_LIBRARIES = ['东湖区图书馆', '中和区图书馆', '�
 
 /** Where a loan is lent or a copy returned. */
 export const BRANCHES = ['东馆', 'Fenmarch路馆', ...MEMBER_LIBRARIES] as const;
+
+/**
+ * Where a reader may collect a held copy: the library's own lending branches, between which it
+ * sends its copies (the "在途" state). A member library lends only its own copies, through the
+ * interlibrary loan, and keeps no holds for the library.
+ */
+export const PICKUP_BRANCHES = ['东馆', 'Fenmarch路馆'] as const;

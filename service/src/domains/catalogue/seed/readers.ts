@@ -85,6 +85,11 @@ export const HOLDS: readonly { reader: string; title?: string; volume?: number }
   { reader: ROSTER.full, volume: 3 },
 ];
 
+/** Holds for which a copy came back while the reader was first in line, with the days it is kept for them still. */
+export const READY_HOLDS: readonly { reader: string; title: string; placedDaysAgo: number; keptDays: number }[] = [
+  { reader: ROSTER.full, title: '水浒传', placedDaysAgo: 12, keptDays: 5 },
+];
+
 export const BLOCKS: readonly { reader: string; kind: 'fee' | 'violation'; note: string; amount: number }[] = [
   { reader: ROSTER.depositOnly, kind: 'fee', note: '逾期费', amount: 3.5 },
   { reader: ROSTER.sharedMobileA, kind: 'violation', note: '污损图书记录', amount: 0 },
