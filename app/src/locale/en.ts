@@ -652,6 +652,8 @@ const en = {
     ZKai: 'Expand',
     ISBN: 'ISBN: ',
     ISSN: 'ISSN: ',
+    SSJLu: 'Recent searches',
+    QCSSJLu: 'Clear search history',
   },
   SAOMA: {
     QJEWMTXMFZKZSBie: 'Place the QR code or barcode inside the frame.',

@@ -619,6 +619,8 @@ const zhHans = {
     ZKai: '展开',
     ISBN: 'ISBN：',
     ISSN: 'ISSN：',
+    SSJLu: '搜索记录',
+    QCSSJLu: '清除搜索记录',
   },
   SAOMA: {
     QJEWMTXMFZKZSBie: '请将二维码/条形码放置框中识别',

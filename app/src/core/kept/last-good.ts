@@ -1,10 +1,8 @@
-import { md5 } from '@noble/hashes/legacy.js';
 import { answerShapes, readAnswer, type AnswerOf } from '@lunmere/contract';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { storageGet, storageSet } from '@/platform/storage';
 import { RequestFailed } from '@/request';
-import { readUserInfo } from '@/core/session/reader-record';
-import { asRecord, asText } from '@/utils/answer';
+import { readerMark } from '@/core/session/reader-record';
+import { asRecord } from '@/utils/answer';
 import { storeKey, type KeptKind } from './kept-keys';
 
 export type { KeptKind };
@@ -14,17 +12,6 @@ export interface KeptAnswer {
   answer: unknown;
   /** When the service gave it, in epoch ms. */
   fetchedAt: number;
-}
-
-/**
- * Whose answers these are, as a digest: the reader's record is stored encrypted, so the number
- * it holds is not written out in plain text beside it. MD5 comes with reading that record anyway,
- * and the digest only tells readers apart. Empty when no reader's record is stored.
- */
-function readerMark(): string {
-  const record = readUserInfo();
-  const id = asText(record.uid) || asText(record.lunlibCardNo) || asText(record.username);
-  return id ? bytesToHex(md5(utf8ToBytes(id))) : '';
 }
 
 /** Keeps an answer the service gave, for the signed-in reader only; a store that is full leaves the previous one. */

@@ -1,5 +1,8 @@
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { storageSet, storageText } from '@/platform/storage';
 import { getSettings } from '@/request/config';
+import { asText } from '@/utils/answer';
 import { decryptRecord, encryptRecord } from '@/utils/record-cipher';
 
 export type ReaderRecord = Record<string, unknown>;
@@ -29,6 +32,17 @@ export function readUserInfo(): ReaderRecord {
   } catch {
     return {};
   }
+}
+
+/**
+ * Whose kept data these are, as a digest: the reader's record is stored encrypted, so the number
+ * it holds is not written out in plain text beside what is kept for them. MD5 comes with reading
+ * that record anyway, and the digest only tells readers apart. Empty when no reader's record is stored.
+ */
+export function readerMark(): string {
+  const record = readUserInfo();
+  const id = asText(record.uid) || asText(record.lunlibCardNo) || asText(record.username);
+  return id ? bytesToHex(md5(utf8ToBytes(id))) : '';
 }
 
 /** Stores a record that an earlier release kept whole again with only the fields the screens read. */

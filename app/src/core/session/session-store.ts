@@ -2,6 +2,7 @@ import { storageClear, storageRemove, storageSet, storageText } from '@/platform
 import { calculateTime, type DateInput } from '@/utils/date';
 import { forgetKeptAnswers } from '@/core/kept/kept-keys';
 import { clearReminders } from './phone-reminders';
+import { forgetReaderSearches } from './reader-searches';
 
 /** 28 days, the lifetime of an expiring value whose lifetime is missing or unreadable. */
 export const DEFAULT_LIFETIME_S = 2419200;
@@ -58,10 +59,11 @@ export function tokenLifetime(issuetime: DateInput | undefined, expiretime: Date
 // The phone would otherwise go on reminding of the loans of a reader who is no longer here.
 const cancelReminders = () => void clearReminders().catch(() => undefined);
 
-/** Every way of signing out forgets these keys, the reader's kept answers and the phone's reminders of their loans. */
+/** Every way of signing out forgets these keys, the reader's kept answers and searches, and the phone's reminders of their loans. */
 export function forgetReader(keys: readonly string[]): void {
   for (const key of keys) storageRemove(key);
   forgetKeptAnswers();
+  forgetReaderSearches();
   cancelReminders();
 }
 

@@ -6,8 +6,10 @@ import { handleAnswer } from '@/request';
 import { fakeService, flush, type FakeHandler, type FakeService } from '@/testing/fake-service';
 import { holdAnswers } from '@/testing/screen-harness';
 import { keepAnswer } from '@/core/kept/last-good';
+import { keepSearch, keptSearches } from '@/features/home/kept-searches';
 import { signOut } from '@/features/settings/sign-out';
 import { storeUserInfo } from './reader-record';
+import { SEARCH_HISTORY_KEYS } from './reader-searches';
 import { tokenUpkeep } from './token-upkeep';
 
 const CHECK = '/ln/token/checkTokenAcquire';
@@ -44,6 +46,8 @@ beforeEach(async () => {
   storeUserInfo({ uid: 'u-1', lunlibCardNo: '2100000001' });
   keepAnswer('card', { qrurl: 'data:,x' });
   keepAnswer('loans', { code: 200, total: 1, books: [{ title: '江城旧事' }] });
+  keepSearch('catalogue', '江城旧事');
+  keepSearch('research', '城市史');
   // The reminders of two loans, at fixed moments: only that they are scheduled matters here.
   await fake.device.notifications.schedule([
     { id: 101, title: '到期提醒', body: '《江城旧事》今天到期，请及时归还或续借', at: 30 * DAY_MS },
@@ -76,13 +80,26 @@ describe('every way of signing out', () => {
         tokenUpkeep();
       },
     ],
-  ])('%s forgets the reader and cancels the phone’s reminders', async (_name, signOutBy) => {
+  ])('%s forgets the reader and their searches and cancels the phone’s reminders', async (_name, signOutBy) => {
     await signOutBy();
     await flush();
     expect(storageText('uat')).toBe('');
     expect(storageText('userInfo')).toBe('');
     expect(keptKeys()).toEqual([]);
+    expect(storageText(SEARCH_HISTORY_KEYS.reader)).toBe('');
     expect(fake.device.notifications.scheduled).toEqual([]);
+  });
+
+  it('forgets the reader’s searches and leaves those made on the device signed out', async () => {
+    const signedInUat = storageText('uat');
+    fake.device.storage.remove('uat');
+    keepSearch('catalogue', '访客检索');
+    fake.device.storage.set('uat', signedInUat);
+    expect(keptSearches().catalogue).toEqual(['江城旧事']);
+    await signOut();
+    await flush();
+    expect(storageText(SEARCH_HISTORY_KEYS.reader)).toBe('');
+    expect(keptSearches()).toEqual({ catalogue: ['访客检索'], research: [] });
   });
 });
 

@@ -656,6 +656,134 @@ describe('the search', () => {
   });
 });
 
+describe('the searches made before', () => {
+  const field = () => screen().find('.home-search__input');
+  const searchFor = async (text: string) => {
+    await field().setValue(text);
+    await screen().find('.home-search').trigger('submit');
+    await settle();
+  };
+  /** Back on the home tab from the portal, with the focus in the field again. */
+  const backAndFocus = async () => {
+    if (topScreen()?.route !== HOME) back();
+    await settle();
+    await field().trigger('focus');
+  };
+  const offered = () =>
+    screen()
+      .findAll('.home-search__past')
+      .map((entry) => entry.text());
+  const chooseType = async (index: number) => {
+    await tap('.home-search__type-button');
+    await screen().findAll('.home-search__types li')[index]!.trigger('click');
+    await settle();
+  };
+  const asReader = (uid: string) => storeUserInfo({ uid, nameCn: '林书言' });
+
+  it('offers the searches of the chosen type under the focused field, newest first', async () => {
+    await openHome();
+    asReader('u-1');
+    await field().trigger('focus');
+    expect(screen().find('.home-search__history').exists()).toBe(false);
+    await searchFor('红楼梦');
+    await backAndFocus();
+    await searchFor('城市 褶皱');
+    await backAndFocus();
+    expect(offered()).toEqual(['城市 褶皱', '红楼梦']);
+    expect(screen().find('.home-search__history ul').attributes('aria-label')).toBe('搜索记录');
+
+    // A press on an entry or on clearing keeps the focus, so the list stays for the tap; leaving the field closes it.
+    await field().trigger('focusout', { relatedTarget: screen().find('.home-search__past').element });
+    expect(offered()).toHaveLength(2);
+    await field().trigger('focusout', { relatedTarget: null });
+    expect(offered()).toEqual([]);
+
+    await field().trigger('focus');
+    await chooseType(1);
+    expect(screen().find('.home-search__history').exists()).toBe(false);
+    await searchFor('量子');
+    await backAndFocus();
+    await chooseType(1);
+    expect(offered()).toEqual(['量子']);
+  });
+
+  it('a tap on a search makes it again by its type and moves it to the top', async () => {
+    await openHome();
+    asReader('u-1');
+    await chooseType(1);
+    await searchFor('甲');
+    await backAndFocus();
+    await chooseType(1);
+    await searchFor('乙');
+    await backAndFocus();
+    await chooseType(1);
+    await screen().findAll('.home-search__past')[1]!.trigger('click');
+    await settle();
+    expect(topScreen()?.route).toBe('pages/tabBar/activity/subscribe');
+    expect(fake.callsTo('/ln/eread/bookRetrieval').map((sent) => sent.query)).toEqual(['甲', '乙', '甲']);
+    await backAndFocus();
+    await chooseType(1);
+    expect(offered()).toEqual(['甲', '乙']);
+  });
+
+  it('one tap clears the reader’s searches of both types', async () => {
+    await openHome();
+    asReader('u-1');
+    await searchFor('红楼梦');
+    await backAndFocus();
+    await chooseType(1);
+    await searchFor('量子');
+    await backAndFocus();
+    expect(offered()).toEqual(['红楼梦']);
+    await tap('.home-search__clear');
+    expect(screen().find('.home-search__history').exists()).toBe(false);
+    expect(document.activeElement).toBe(field().element);
+    await chooseType(1);
+    expect(screen().find('.home-search__history').exists()).toBe(false);
+    expect(fake.device.storage.get('searchHistory.reader')).toBeUndefined();
+  });
+
+  it('shows what was typed as text, never as markup', async () => {
+    await openHome();
+    asReader('u-1');
+    const typed = '<img src=x onerror="alert(1)">《城市》&amp;';
+    await searchFor(typed);
+    await backAndFocus();
+    expect(offered()).toEqual([typed]);
+    expect(screen().find('.home-search__history img').exists()).toBe(false);
+  });
+
+  it('keeps each reader’s searches and a guest’s apart, and a guest’s only once the guest searches', async () => {
+    await openHome(APP_ONLY);
+    await field().trigger('focus');
+    expect(fake.device.storage.get('searchHistory.guest')).toBeUndefined();
+    await searchFor('访客检索');
+    await backAndFocus();
+    expect(offered()).toEqual(['访客检索']);
+
+    fake.device.storage.set('uat', SIGNED_IN.uat);
+    await backAndFocus();
+    // Signed in, with no reader's record to tell whose searches they are: none are kept or shown.
+    expect(offered()).toEqual([]);
+    await searchFor('无主检索');
+    await backAndFocus();
+    expect(offered()).toEqual([]);
+
+    asReader('u-1');
+    await searchFor('甲读者');
+    asReader('u-2');
+    await backAndFocus();
+    expect(offered()).toEqual([]);
+    await searchFor('乙读者');
+    await backAndFocus();
+    expect(offered()).toEqual(['乙读者']);
+
+    fake.device.storage.remove('uat');
+    await backAndFocus();
+    expect(offered()).toEqual(['访客检索']);
+  });
+});
+
 describe('the East hall block', () => {
   it('plays the video half a second after the tap and hides it past 97 px of scroll', async () => {
     await openHome();

@@ -1,3 +1,5 @@
+import type { SearchKind } from './search-history';
+
 /** Where a search goes: the research service or the catalogue portal, with or without the reader's token. */
 export interface SearchBranch {
   research: boolean;
@@ -8,8 +10,12 @@ export interface SearchBranch {
 export const isBlankSearch = (text: string) => text.trim() === '';
 
 /** The search type is held as its display text, so it is compared with the current language's research text. */
+export function searchKind(typeName: string, researchTypeName: string): SearchKind {
+  return typeName === researchTypeName ? 'research' : 'catalogue';
+}
+
 export function searchBranch(typeName: string, researchTypeName: string, signedIn: boolean): SearchBranch {
-  return { research: typeName === researchTypeName, signedIn };
+  return { research: searchKind(typeName, researchTypeName) === 'research', signedIn };
 }
 
 /** The research service's result address, with the reader's access token when there is one. */

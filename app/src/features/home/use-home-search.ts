@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { computed, reactive, shallowRef } from 'vue';
 import { AnswerCode } from '@lunmere/contract';
 import { t, type TextKey } from '@/locale';
 import { push } from '@/platform/navigation';
@@ -9,7 +9,9 @@ import { asText, codeOf } from '@/utils/answer';
 import { linkedPageRoute } from '@/core/links/web-page-route';
 import { isSignedIn } from '@/core/session/session-store';
 import { catalogueSearchAddress } from '@/features/scan/scan-rules';
-import { isBlankSearch, researchAddress, searchBranch } from './search';
+import { clearSearches, keepSearch, keptSearches } from './kept-searches';
+import { isBlankSearch, researchAddress, searchBranch, searchKind } from './search';
+import { emptyHistory } from './search-history';
 
 const BUSY_TEXT = 'JIEMIAN.XTFMQSHZShi' satisfies TextKey;
 const BUSY_TOAST_MS = 3000;
@@ -43,17 +45,38 @@ async function catalogue(text: string, signedIn: boolean): Promise<string | unde
   return token === undefined ? undefined : catalogueSearchAddress(search_url, text, token);
 }
 
-/** The home screen's search box, its type and the drop-down of types. */
+/** The home screen's search box, its type, the drop-down of types and the searches made before. */
 export function useHomeSearch() {
   const state = reactive({
     input: '',
     searchTypeName: t('SHOUYE.SMJSuo'),
     selectVisibel: false,
+    historyOpen: false,
   });
+  const kept = shallowRef(emptyHistory());
+  const kind = () => searchKind(state.searchTypeName, t('SHOUYE.XSJSuo'));
+  /** The searches of the chosen type, shown under the field while it has the focus. */
+  const history = computed(() => (state.historyOpen ? kept.value[kind()] : []));
 
   function reset(): void {
     state.input = '';
     state.searchTypeName = t('SHOUYE.SMJSuo');
+    state.historyOpen = false;
+  }
+
+  function openHistory(): void {
+    // Read at each focus: a sign-in or a sign-out since changes whose searches they are.
+    kept.value = keptSearches();
+    state.historyOpen = true;
+  }
+
+  function closeHistory(): void {
+    state.historyOpen = false;
+  }
+
+  function clearHistory(): void {
+    clearSearches();
+    kept.value = emptyHistory();
   }
 
   function chooseType(key: 'SHOUYE.SMJSuo' | 'SHOUYE.XSJSuo'): void {
@@ -68,6 +91,8 @@ export function useHomeSearch() {
       toast(t('SHOUYE.QSRNXYDNR'));
       return;
     }
+    state.historyOpen = false;
+    kept.value = keepSearch(kind(), text);
     const branch = searchBranch(state.searchTypeName, t('SHOUYE.XSJSuo'), isSignedIn());
     let address: string | undefined;
     try {
@@ -80,5 +105,11 @@ export function useHomeSearch() {
     if (address) push(linkedPageRoute(address));
   }
 
-  return { state, reset, chooseType, search };
+  /** A search made before, made again by the type it was made by: the type chosen now. */
+  function searchAgain(text: string): Promise<void> {
+    state.input = text;
+    return search();
+  }
+
+  return { state, history, reset, chooseType, search, searchAgain, openHistory, closeHistory, clearHistory };
 }
