@@ -345,6 +345,14 @@ describe('renewing one loan', () => {
     expect(fake.callsTo(CURRENT).map((body) => body.page)).toEqual([1, 1]);
   });
 
+  it('an answer that leaves out what the account allows keeps the header’s renew-all', async () => {
+    fake.handlers[RENEW_ONE] = () => renewed('C000', { canrenew: undefined, canrenew_CN: undefined });
+    await open();
+    await tap('.loan__renew');
+    expect(dueLines()[0]).toBe(`应还时间:${due(35)}35 天后到期`);
+    expect(view().find('.borrow-books__renew').text()).toBe('一键续借');
+  });
+
   it('the last renewable loan renewed on its own leaves the header with "不可续借" and the account’s reason', async () => {
     fake.handlers[CURRENT] = () => ({ data: { code: 200, total: 1, canrenew: true, canrenew_CN: '可以续借', books: [shelf[0]] } });
     fake.handlers[RENEW_ONE] = () => renewed('C000', { canrenew: false, canrenew_CN: '暂无可续借的图书' });

@@ -200,7 +200,8 @@ export function useLoans() {
       return;
     }
     current.replaceWhere((shown) => shown.barcode === barcode, currentLoanRow(book, getConfig().PC_URL, new Date()));
-    canrenew.value = outcome.canrenew;
+    // An answer that leaves out what the account allows leaves the header as it stood.
+    if (outcome.canrenew !== undefined) canrenew.value = outcome.canrenew;
     if (outcome.accountText !== undefined) tipsData.value = { ...tipsData.value, canrenew_CN: outcome.accountText };
     remind.renewed(book);
   }
