@@ -30,6 +30,7 @@ const FILES = [
   'service-tab',
   'videos-web-pages',
   'dark-mode',
+  'loans',
 ].map((name) => `src/${name}.e2e.ts`);
 
 const vitest = join(dirname(createRequire(import.meta.url).resolve('vitest/package.json')), 'vitest.mjs');

@@ -654,6 +654,13 @@ const en = {
     ISSN: 'ISSN: ',
     SSJLu: 'Recent searches',
     QCSSJLu: 'Clear search history',
+    XJie: 'Renew',
+    THDQi: 'Due in {days} days',
+    YTHDQi: 'Due in 1 day',
+    JTDQi: 'Due today',
+    YYQTian: '{days} days overdue',
+    YYQYTian: '1 day overdue',
+    QZBYYQi: '{count} overdue',
   },
   SAOMA: {
     QJEWMTXMFZKZSBie: 'Place the QR code or barcode inside the frame.',

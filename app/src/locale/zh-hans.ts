@@ -621,6 +621,13 @@ const zhHans = {
     ISSN: 'ISSN：',
     SSJLu: '搜索记录',
     QCSSJLu: '清除搜索记录',
+    XJie: '续借',
+    THDQi: '{days} 天后到期',
+    YTHDQi: '1 天后到期',
+    JTDQi: '今天到期',
+    YYQTian: '已逾期 {days} 天',
+    YYQYTian: '已逾期 1 天',
+    QZBYYQi: '其中 {count} 本已逾期',
   },
   SAOMA: {
     QJEWMTXMFZKZSBie: '请将二维码/条形码放置框中识别',

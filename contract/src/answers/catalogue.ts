@@ -47,6 +47,12 @@ const loan = {
 } as const;
 const loans = { code: 'numeric', status: 'number', canrenew: 'boolean', canrenew_CN: 'string', total: 'numeric', books: [loan] } as const;
 const renewal = { code: 'number', data: { renewData: { successNum: 'number', failNum: 'number' } } } as const;
+// One loan renewed or refused in the service's words, with the loan as the list now reads it and what the account still allows.
+const oneRenewal = {
+  code: 'number',
+  msg: 'string',
+  data: { ...renewal.data, canrenew: 'boolean', canrenew_CN: 'string', book: loan },
+} as const;
 
 export const catalogueAnswers = {
   queryMagazineSearch: { result: { total: 'number', mags: [magazine] } },
@@ -101,7 +107,7 @@ export const catalogueAnswers = {
   addEreadAddFavouriteShelf: done,
   querySearchRandom: { result: { lst: [ebookHit] } },
   queryMyBorrowBooks: loans,
-  renewBook: renewal,
+  renewBook: oneRenewal,
   getVideoTypeByType: [{ name: 'string', path: 'string' }],
   queryPageVideoAbove: { result: { datas: [video], totalrows: 'number' } },
   queryWeeklyreciInfos: { result: { datas: [{ id: 'number', v4: 'string' }], totalrows: 'number' } },

@@ -183,3 +183,17 @@ describe('a reload', () => {
     expect([list.state.value, list.failure.value, list.rows.value]).toEqual(['failed', '请先登录', []]);
   });
 });
+
+describe('a row changed where it stands', () => {
+  it('takes its place and leaves the other rows and the paging as they were', async () => {
+    const { list, pages } = answeredList(rowsOf(5), 2, 5);
+    await list.restart();
+    await list.loadMore();
+    list.replaceWhere((row) => row === 'r3', 'r3 renewed');
+    expect(list.rows.value).toEqual(['r1', 'r2', 'r3 renewed', 'r4']);
+    await list.loadMore();
+    expect(list.rows.value).toEqual(['r1', 'r2', 'r3 renewed', 'r4', 'r5']);
+    expect(pages).toEqual([1, 2, 3]);
+    expect(list.complete.value).toBe(true);
+  });
+});

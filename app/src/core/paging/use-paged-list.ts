@@ -113,5 +113,10 @@ export function usePagedList<A, R>(source: PagedListSource<A, R>) {
     if (state.value !== 'loading') settle('idle');
   }
 
-  return { rows, state, failure, complete, total: computed(() => paging.total), restart, reload, loadMore, clear };
+  /** Puts `next` in the place of the rows `which` picks, for a row changed where it stands: the paging and the other rows stay. */
+  function replaceWhere(which: (row: R) => boolean, next: R): void {
+    rows.value = rows.value.map((row) => (which(row) ? next : row));
+  }
+
+  return { rows, state, failure, complete, total: computed(() => paging.total), restart, reload, loadMore, clear, replaceWhere };
 }

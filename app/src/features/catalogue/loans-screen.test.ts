@@ -12,6 +12,7 @@ const ROUTE = 'pagesService/pages/booksInfomation/borrowBooks';
 const CURRENT = '/ln/myLibrary/queryMyBorrowBooksFolio';
 const HISTORY = '/ln/myLibrary/queryBookhistory';
 const RENEW = '/ln/myLibrary/renewBookFolio';
+const RENEW_ONE = '/ln/myLibrary/renewBook';
 const TOKEN = '/ln/token/accessTokenAcquire';
 const LOOKUP = '/ln/eread/getByhorizonbib';
 const signedIn = { aat: 'app|9999999999', uat: 'reader|9999999999' };
@@ -202,6 +203,207 @@ describe('renewing', () => {
     await open();
     await tap('.borrow-books__renew--none');
     expect(fake.device.toasts).toEqual([{ title: '有逾期图书未归还，不可续借，请尽快归还', duration: 3500 }]);
+  });
+});
+
+describe('renewing one loan', () => {
+  // 10:00 on 10 March 2025, by the reader's clock.
+  const NOW = new Date(2025, 2, 10, 10, 0);
+  const due = (days: number) => {
+    const day = new Date(2025, 2, 10 + days);
+    return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')} 23:59:59`;
+  };
+  const book = (n: number, days: number, canrenew_CN = '可以续借') => ({
+    ...loan(n),
+    barcode: `C00${n}`,
+    duetime: due(days),
+    canrenew_CN,
+  });
+  const shelf = [book(0, 5), book(1, 12, '图书被预约'), book(2, 20)];
+  const dueLines = () =>
+    view()
+      .findAll('.loan__line')
+      .filter((line) => line.text().startsWith('应还时间:'))
+      .map((line) => line.text());
+  const renewed = (barcode: string, extra: Record<string, unknown> = {}) => ({
+    code: 200,
+    msg: 'success',
+    data: {
+      code: 200,
+      msg: '续借成功',
+      data: {
+        renewData: { successNum: 1, failNum: 0 },
+        canrenew: true,
+        canrenew_CN: '可以续借',
+        book: { ...shelf.find((b) => b.barcode === barcode), duetime: due(35), canrenew_CN: '已续借过一次，不可再续借' },
+        ...extra,
+      },
+    },
+  });
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: NOW });
+    fake.handlers[CURRENT] = () => ({ data: { code: 200, total: 3, canrenew: true, canrenew_CN: '可以续借', books: shelf } });
+  });
+
+  it('offers its own renewal only on the loans the service says can be renewed', async () => {
+    await open();
+    const cards = view().findAll('.loan-card');
+    expect(cards.map((card) => card.find('.loan__renew').exists())).toEqual([true, false, true]);
+    expect(cards[0]!.find('.loan__renew').text()).toBe('续借');
+    expect(view().find('.borrow-books__renew').text()).toBe('一键续借');
+  });
+
+  it('renews that loan once while it is outstanding, tells the service’s words and moves only its due date', async () => {
+    fake.handlers[RENEW_ONE] = (body) => renewed(String(body.barcode));
+    await open();
+    const before = dueLines();
+    const release = holdAnswers(fake, RENEW_ONE);
+    const button = view().findAll('.loan-card')[2]!.find('.loan__renew');
+    await button.trigger('click');
+    await settle();
+    expect(button.attributes('disabled')).toBeDefined();
+    await button.trigger('click');
+    await settle();
+    expect(fake.callsTo(RENEW_ONE)).toEqual([{ aat: 'app', uat: 'reader', barcode: 'C002' }]);
+    release();
+    await settle();
+
+    expect(fake.device.toasts.at(-1)).toEqual({ title: '续借成功', duration: 3500 });
+    expect(dueLines()).toEqual([before[0], before[1], `应还时间:${due(35)}35 天后到期`]);
+    expect(
+      view()
+        .findAll('.loan-card')
+        .map((card) => card.find('.loan__renew').exists()),
+    ).toEqual([true, false, false]);
+    expect(view().findAll('.loan__renewal')[2]!.text()).toBe('已续借过一次，不可再续借');
+    // The row changed where it stands: the list was not asked again.
+    expect(fake.callsTo(CURRENT)).toHaveLength(1);
+  });
+
+  it('keeps every page and row of a long list when a loan on the second page is renewed', async () => {
+    const many = Array.from({ length: 60 }, (_, i) => book(i, 5 + i));
+    fake.handlers[CURRENT] = (body) => ({
+      data: { code: 200, total: 60, canrenew: true, books: body.page === 1 ? many.slice(0, 50) : many.slice(50) },
+    });
+    fake.handlers[RENEW_ONE] = (body) => ({
+      code: 200,
+      data: {
+        code: 200,
+        msg: '续借成功',
+        data: {
+          renewData: { successNum: 1, failNum: 0 },
+          canrenew: true,
+          canrenew_CN: '可以续借',
+          book: { ...many.find((b) => b.barcode === body.barcode), duetime: due(90), canrenew_CN: '已续借过一次，不可再续借' },
+        },
+      },
+    });
+    await open();
+    reachBottom(topScreen()!);
+    await settle();
+    await view().findAll('.loan-card')[54]!.find('.loan__renew').trigger('click');
+    await settle();
+    expect(fake.callsTo(RENEW_ONE)).toEqual([{ aat: 'app', uat: 'reader', barcode: 'C0054' }]);
+    expect(view().findAll('.loan')).toHaveLength(60);
+    expect(dueLines()[54]).toBe(`应还时间:${due(90)}90 天后到期`);
+    expect(dueLines().filter((line) => line.includes(due(90)))).toHaveLength(1);
+    expect(fake.callsTo(CURRENT).map((body) => body.page)).toEqual([1, 2]);
+  });
+
+  it.each([
+    [
+      'a refusal in the service’s words',
+      () => ({ code: 200, data: { code: 200, msg: '图书被预约', data: { renewData: { successNum: 0, failNum: 1 } } } }),
+      { title: '图书被预约', duration: 3500 },
+    ],
+    [
+      'a loan the service does not know',
+      () => ({ code: 500, msg: '该图书不在您的当前借阅中' }),
+      { title: '该图书不在您的当前借阅中', duration: 3500 },
+    ],
+    ['a failed request', () => undefined, { title: '未收到续借结果，请稍后查看应还日期', duration: 3500 }],
+    ['an answer cut off', () => '{"code":200,"data":{"bro', { title: '未收到续借结果，请稍后查看应还日期', duration: 3500 }],
+  ])('after %s tells the reader and leaves the row as it was', async (_name, handler, toast) => {
+    fake.handlers[RENEW_ONE] = handler;
+    await open();
+    const before = view().find('.borrow-books__body').html();
+    await tap('.loan__renew');
+    expect(fake.device.toasts).toEqual([toast]);
+    expect(view().find('.borrow-books__body').html()).toBe(before);
+    expect(view().find('.loan__renew').attributes('disabled')).toBeUndefined();
+  });
+
+  it('renewed without the loan in the answer loads the list again to show its new due date', async () => {
+    fake.handlers[RENEW_ONE] = () => ({
+      code: 200,
+      data: { code: 200, msg: '续借成功', data: { renewData: { successNum: 1, failNum: 0 } } },
+    });
+    await open();
+    await tap('.loan__renew');
+    expect(fake.device.toasts).toEqual([{ title: '续借成功', duration: 3500 }]);
+    expect(fake.callsTo(CURRENT).map((body) => body.page)).toEqual([1, 1]);
+  });
+
+  it('an answer that leaves out what the account allows keeps the header’s renew-all', async () => {
+    fake.handlers[RENEW_ONE] = () => renewed('C000', { canrenew: undefined, canrenew_CN: undefined });
+    await open();
+    await tap('.loan__renew');
+    expect(dueLines()[0]).toBe(`应还时间:${due(35)}35 天后到期`);
+    expect(view().find('.borrow-books__renew').text()).toBe('一键续借');
+  });
+
+  it('the last renewable loan renewed on its own leaves the header with "不可续借" and the account’s reason', async () => {
+    fake.handlers[CURRENT] = () => ({ data: { code: 200, total: 1, canrenew: true, canrenew_CN: '可以续借', books: [shelf[0]] } });
+    fake.handlers[RENEW_ONE] = () => renewed('C000', { canrenew: false, canrenew_CN: '暂无可续借的图书' });
+    await open();
+    await tap('.loan__renew');
+    await tap('.borrow-books__renew--none');
+    expect(fake.device.toasts.at(-1)).toEqual({ title: '暂无可续借的图书', duration: 3500 });
+  });
+});
+
+describe('due dates at a glance', () => {
+  const NOW = new Date(2025, 2, 10, 10, 0);
+  const dueLoan = (n: number, duetime: string) => ({ ...loan(n), barcode: `C00${n}`, duetime });
+  const shelf = [
+    dueLoan(0, '2025-03-13 23:59:59'),
+    dueLoan(1, '2025-03-08 23:59:59'),
+    dueLoan(2, '2025-03-10 23:59:59'),
+    dueLoan(3, '2025-03-09 23:59:59'),
+    dueLoan(4, '2025-03-11 23:59:59'),
+  ];
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: NOW });
+    fake.handlers[CURRENT] = () => ({ data: { code: 200, total: 5, canrenew: true, books: shelf } });
+  });
+
+  it('shows the overdue loans first, in the danger colour, and counts them in the summary', async () => {
+    await open();
+    expect(
+      view()
+        .findAll('.loan__title')
+        .map((title) => title.findAll('span')[0]!.text()),
+    ).toEqual(['书1', '书3', '书0', '书2', '书4']);
+    expect(
+      view()
+        .findAll('.loan__due')
+        .map((due) => due.text()),
+    ).toEqual(['已逾期 2 天', '已逾期 1 天', '3 天后到期', '今天到期', '1 天后到期']);
+    expect(
+      view()
+        .findAll('.loan__line--overdue')
+        .map((line) => line.find('.loan__value').text()),
+    ).toEqual(['2025-03-08 23:59:59', '2025-03-09 23:59:59']);
+    expect(view().find('.borrow-books__summary').text()).toBe('您当前的总借阅数 5 本/种,包括5本/种普通外借,其中 2 本已逾期');
+  });
+
+  it('says nothing of overdue loans when there are none', async () => {
+    fake.handlers[CURRENT] = () => ({ data: { code: 200, total: 2, canrenew: true, books: [shelf[0], shelf[2]] } });
+    await open();
+    expect(view().find('.borrow-books__summary').text()).toBe('您当前的总借阅数 2 本/种,包括2本/种普通外借');
+    expect(view().findAll('.loan__line--overdue')).toHaveLength(0);
   });
 });
 

@@ -5,8 +5,11 @@ import {
   backTarget,
   canRenew,
   currentLoanRow,
+  dueText,
   historyLoanRow,
   instanceIdOf,
+  oneRenewalOutcome,
+  overdueFirst,
   placeAndTime,
   recordUrl,
   renewalGroup,
@@ -15,6 +18,8 @@ import {
   summaryHtml,
   syncDate,
   syncLine,
+  withOverdue,
+  type LoanRow,
 } from './loans';
 
 const books = (counts: Record<string, number>) =>
@@ -117,6 +122,7 @@ describe('row lines', () => {
     const row = currentLoanRow(
       { bibId: 1001012, title: 7, booktype_CN: ['x'], isbn: '978-7-1-2', location_CN: '东馆' },
       'http://portal.localhost:8730/',
+      new Date(2025, 2, 10),
     );
     expect(row).toMatchObject({ title: '7', tag: '', isbn: '978712', renewal: undefined, instanceId: '' });
     expect(row.cover).toBe('http://portal.localhost:8730/lunlibcover/ImageServlet?bib=1001012');
@@ -163,6 +169,93 @@ describe('renewing everything', () => {
   });
 });
 
+describe('due dates at a glance', () => {
+  const dueOf = (row: LoanRow) => row.lines.find((line) => line.label === 'YIJIETUSHU.YHSJian')?.due;
+  const row = (duetime: string, now: Date) => currentLoanRow({ duetime, barcode: duetime }, '', now);
+
+  it.each([
+    [3, '3 天后到期'],
+    [1, '1 天后到期'],
+    [0, '今天到期'],
+    [-1, '已逾期 1 天'],
+    [-2, '已逾期 2 天'],
+  ])('%i days reads "%s"', (days, text) => {
+    expect(dueText(days)).toBe(text);
+  });
+
+  it.each([
+    ['across the end of March', '2025-04-02 23:59:59', new Date(2025, 2, 30, 21, 0), 3],
+    ['across the end of the year', '2026-01-01 23:59:59', new Date(2025, 11, 31, 23, 59), 1],
+    ['overdue since the last day of the year', '2025-12-31 23:59:59', new Date(2026, 0, 2, 0, 1), -2],
+    ['a due time of the wrong form', '2025/04/02', new Date(2025, 2, 30), undefined],
+  ])('counts the days of a loan due %s by the local calendar', (_case, duetime, now, days) => {
+    expect(dueOf(row(duetime, now))).toBe(days);
+  });
+
+  it('puts overdue loans first and keeps the service’s order within each group', () => {
+    const now = new Date(2025, 2, 10, 10, 0);
+    const rows = ['2025-03-12', '2025-03-09', '2025-03-10', '2025-03-01', 'unknown', '2025-03-08'].map((day) => row(day, now));
+    expect(overdueFirst(rows).map((shown) => shown.barcode)).toEqual([
+      '2025-03-09',
+      '2025-03-01',
+      '2025-03-08',
+      '2025-03-12',
+      '2025-03-10',
+      'unknown',
+    ]);
+  });
+
+  it.each([
+    [0, '您当前的总借阅数<b> 60 </b>本/种'],
+    [2, '您当前的总借阅数<b> 60 </b>本/种,其中 <b>2</b> 本已逾期'],
+  ])('adds to the summary how many of the loans are overdue: %i', (overdue, text) => {
+    expect(withOverdue(summaryHtml(60, []), overdue)).toBe(text);
+  });
+});
+
+describe('renewing one loan', () => {
+  const book = { barcode: 'C001', duetime: '2025-04-09 23:59:59', canrenew_CN: '已续借过一次，不可再续借' };
+
+  it.each([
+    [
+      'renewed, with the loan as it now reads',
+      {
+        code: 200,
+        msg: '续借成功',
+        data: { renewData: { successNum: 1, failNum: 0 }, canrenew: false, canrenew_CN: '暂无可续借的图书', book },
+      },
+      { kind: 'renewed', text: '续借成功', book, canrenew: false, accountText: '暂无可续借的图书' },
+    ],
+    [
+      'renewed without words or a readable loan',
+      { code: 200, data: { renewData: { successNum: 1, failNum: 0 }, book: { barcode: 'C001', duetime: 20250409 } } },
+      {
+        kind: 'renewed',
+        text: '提交成功，续借成功1本/种，续借失败0本/种。请留意更新后的应还日期。',
+        book: undefined,
+        canrenew: undefined,
+        accountText: undefined,
+      },
+    ],
+    [
+      'refused in the service’s words',
+      { code: 200, msg: '图书被预约', data: { renewData: { successNum: 0, failNum: 1 }, book } },
+      { kind: 'refused', text: '图书被预约' },
+    ],
+    [
+      'refused as not a loan of the reader',
+      { code: 500, msg: '该图书不在您的当前借阅中' },
+      { kind: 'refused', text: '该图书不在您的当前借阅中' },
+    ],
+    ['refused without words', { code: 500 }, { kind: 'refused', text: '续借失败,请稍后再试！' }],
+    ['answered without counts', { code: 200, msg: 'success' }, { kind: 'unknown' }],
+    ['answered without a code', { data: { renewData: { successNum: 1 } } }, { kind: 'unknown' }],
+    ['not a record', 'busy', { kind: 'unknown' }],
+  ])('%s', (_name, answer, outcome) => {
+    expect(oneRenewalOutcome(answered('renewBook', answer))).toEqual(outcome);
+  });
+});
+
 describe('in English', () => {
   beforeAll(async () => {
     await loadLanguage('en');
@@ -186,6 +279,20 @@ describe('in English', () => {
     ['60 loans: no breakdown beyond one page', 60, books({ pj: 50 }), 'Items on loan:<b> 60 </b>'],
   ])('sums up %s', (_name, total, rows, expected) => {
     expect(summaryHtml(total, rows)).toBe(expected);
+  });
+
+  it.each([
+    [3, 'Due in 3 days'],
+    [1, 'Due in 1 day'],
+    [0, 'Due today'],
+    [-1, '1 day overdue'],
+    [-2, '2 days overdue'],
+  ])('writes %i days to the due date as "%s"', (days, text) => {
+    expect(dueText(days)).toBe(text);
+  });
+
+  it('adds to the summary how many are overdue', () => {
+    expect(withOverdue(summaryHtml(60, []), 2)).toBe('Items on loan:<b> 60 </b>, <b>2</b> overdue');
   });
 
   it('writes the synchronisation day as English reads a date', () => {

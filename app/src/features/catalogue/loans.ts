@@ -4,6 +4,7 @@ import { dayText, fillText } from '@/locale/formats';
 import type { TabRoute } from '@/platform/route-table';
 import { asText, type AnswerRecord } from '@/utils/answer';
 import { countOf } from '@/core/paging/paging';
+import { daysToDue } from '@/utils/calendar-days';
 import { LOANS_PAGE_SIZE } from './loans-query';
 
 export { LOANS_BEGIN_DATE, LOANS_PAGE_SIZE } from './loans-query';
@@ -30,6 +31,28 @@ export function summaryHtml(total: number, books: readonly AnswerRecord[]): stri
   ] as const;
   const breakdown = parts.filter(([count]) => count > 0).map(([count, key]) => fillText(t(key), { count: bold(String(count)) }));
   return fillText(t('JIEMIAN.BKuo'), { total: head, parts: breakdown.join(t('JIEMIAN.DHao')) });
+}
+
+/** The summary line with how many of the loans shown are overdue, when any are. */
+export function withOverdue(summary: string, overdue: number): string {
+  if (overdue < 1) return summary;
+  return summary + t('JIEMIAN.DHao') + fillText(t('JIEMIAN.QZBYYQi'), { count: bold(String(overdue)) });
+}
+
+/** How a due date reads at a glance, by calendar days: "3 天后到期", "今天到期", "已逾期 2 天". */
+export function dueText(days: number): string {
+  if (days === 0) return t('JIEMIAN.JTDQi');
+  if (days < 0) return days === -1 ? t('JIEMIAN.YYQYTian') : fillText(t('JIEMIAN.YYQTian'), { days: -days });
+  return days === 1 ? t('JIEMIAN.YTHDQi') : fillText(t('JIEMIAN.THDQi'), { days });
+}
+
+export function isOverdue(row: LoanRow): boolean {
+  return row.lines.some((line) => line.due !== undefined && line.due < 0);
+}
+
+/** Overdue loans first, each group in the order the service gave. */
+export function overdueFirst(rows: readonly LoanRow[]): LoanRow[] {
+  return [...rows.filter(isOverdue), ...rows.filter((row) => !isOverdue(row))];
 }
 
 export type RenewalGroup = 'blocked' | 'limited' | 'renewable' | 'other';
@@ -107,6 +130,35 @@ export function renewalOutcome(answer: AnswerOf<'renewBookFolio'>): { reload: bo
   };
 }
 
+/** A loan as the answer of its own renewal gives it back. */
+export type RenewedLoan = NonNullable<NonNullable<AnswerOf<'renewBook'>['data']>['book']>;
+
+export type OneRenewal =
+  | { kind: 'renewed'; text: string; book?: RenewedLoan; canrenew: unknown; accountText?: string }
+  | { kind: 'refused'; text: string }
+  | { kind: 'unknown' };
+
+/**
+ * What became of renewing one loan, in the service's words. A renewed loan comes back as the list
+ * now reads it, to take its row's place; without one the answer does not say its new due date.
+ */
+export function oneRenewalOutcome(answer: AnswerOf<'renewBook'>): OneRenewal {
+  if (answer.code === undefined) return { kind: 'unknown' };
+  const failed = answer.msg || t('JIEMIAN.XJSBQSHZShi');
+  if (answer.code !== 200) return { kind: 'refused', text: failed };
+  const successNum = countOf(answer.data?.renewData?.successNum);
+  if (successNum === undefined) return { kind: 'unknown' };
+  if (successNum === 0) return { kind: 'refused', text: failed };
+  const book = answer.data?.book;
+  return {
+    kind: 'renewed',
+    text: answer.msg || fillText(t('JIEMIAN.TJCGXJCGBZXJSBBZQLYGXHDYHRQi'), { success: successNum, fail: 0 }),
+    book: book && asText(book.barcode) && asText(book.duetime) ? book : undefined,
+    canrenew: answer.data?.canrenew,
+    accountText: answer.data?.canrenew_CN,
+  };
+}
+
 /** A book's page in the catalogue portal; readers whose card functions include "00" go without the access token. */
 export function recordUrl(recordPage: string, id: string, cardFunction: string, accessToken: string): string {
   const url = recordPage + id;
@@ -131,6 +183,8 @@ export interface LoanLine {
   /** Message key of the label. */
   label: TextKey;
   text: string;
+  /** For a due date: calendar days from today to it, below 0 once overdue. */
+  due?: number;
 }
 
 export interface LoanRow {
@@ -140,6 +194,8 @@ export interface LoanRow {
   lines: LoanLine[];
   isbn: string;
   renewal?: { text: string; group: RenewalGroup };
+  /** The copy a current loan is of, by which it is renewed on its own. */
+  barcode?: string;
   /** The portal record of a current loan, or the bib a history row is looked up by. */
   instanceId?: string;
   bib?: string;
@@ -155,18 +211,20 @@ function common(record: AnswerRecord): Pick<LoanRow, 'title' | 'tag' | 'renewal'
   };
 }
 
-/** A current loan as its row shows it; the cover comes from the library web site's servlet. */
-export function currentLoanRow(record: AnswerRecord, webSite: string): LoanRow {
+/** A current loan as its row shows it on the day of `now`; the cover comes from the library web site's servlet. */
+export function currentLoanRow(record: AnswerRecord, webSite: string, now: Date): LoanRow {
   const bib = asText(record.bibId);
+  const duetime = asText(record.duetime);
   return {
     ...common(record),
     cover: `${originOf(webSite)}/lunlibcover/ImageServlet?bib=${encodeURIComponent(bib)}`,
     lines: [
       { label: 'YIJIETUSHU.JCGSJian', text: placeAndTime(asText(record.location_CN), asText(record.borrowtime)) },
-      { label: 'YIJIETUSHU.YHSJian', text: asText(record.duetime) },
+      { label: 'YIJIETUSHU.YHSJian', text: duetime, due: daysToDue(duetime, now) },
       { label: 'YIJIETUSHU.TXMa', text: asText(record.barcode) },
     ],
     isbn: asText(record.isbn).replace(/-/g, ''),
+    barcode: asText(record.barcode),
     instanceId: asText(record.instanceId),
   };
 }

@@ -20,12 +20,16 @@ import {
   currentLoanRow,
   historyLoanRow,
   instanceIdOf,
+  isOverdue,
   LOANS_BEGIN_DATE,
   LOANS_PAGE_SIZE,
+  oneRenewalOutcome,
+  overdueFirst,
   recordUrl,
   renewalOutcome,
   summaryHtml,
   syncDate,
+  withOverdue,
   type LoanRow,
 } from './loans';
 
@@ -49,13 +53,16 @@ const saysNone = (count: number | string | undefined, answer: CurrentLoans | Loa
 const noAnswer = () => undefined;
 
 /**
- * The reader's current loans and loan history, page by page, and renewing every renewable loan at once.
- * Without the service the current loans' first page is the one last fetched, and nothing is renewed.
+ * The reader's current loans and loan history, page by page, and renewing every renewable loan at
+ * once or one loan on its own. Without the service the current loans' first page is the one last
+ * fetched, and nothing is renewed.
  */
 export function useLoans() {
   const activeTabName = ref(CURRENT);
   const canrenew = ref<unknown>('');
   const flag = ref(false);
+  /** The barcodes of the loans whose own renewal is outstanding. */
+  const renewingOne = ref(new Set<string>());
   const tipsData = ref<CurrentLoans>({});
   const tipStr = ref('');
   const updatetime = ref('');
@@ -86,9 +93,10 @@ export function useLoans() {
         if (codeOf(answer) !== AnswerCode.ok) busy(CURRENT);
         return saysNone(answer.total, answer) ? { rows: [], total } : undefined;
       }
-      if (kept.keptAt.value === undefined) remind(books, page, isComplete({ page, pageSize: LOANS_PAGE_SIZE, total }));
+      if (kept.keptAt.value === undefined) remind.read(books, page, isComplete({ page, pageSize: LOANS_PAGE_SIZE, total }));
       const site = getConfig().PC_URL;
-      return { rows: books.map((book) => currentLoanRow(book, site)), total };
+      const now = new Date();
+      return { rows: books.map((book) => currentLoanRow(book, site, now)), total };
     },
   });
 
@@ -157,6 +165,47 @@ export function useLoans() {
     else toast(t('ZHUANGTAI.WSDXJJGQSHCKYHRQi'), { duration: UNKNOWN_RENEWAL_TOAST_MS });
   }
 
+  /**
+   * Renews one loan and tells the service's words. A renewed loan's row takes its new due date where
+   * it stands, so the pages and the place the reader scrolled to stay; a refusal leaves it as it was.
+   */
+  async function renewOne(row: LoanRow): Promise<void> {
+    const barcode = row.barcode;
+    if (!barcode || renewingOne.value.has(barcode)) return;
+    if (kept.keptAt.value !== undefined) {
+      toast(t('LIXIAN.LXWFXJie'));
+      return;
+    }
+    renewingOne.value.add(barcode);
+    let answer;
+    try {
+      answer = await api().discover.renewBook({ barcode });
+    } catch {
+      toast(t('ZHUANGTAI.WSDXJJGQSHCKYHRQi'), { duration: UNKNOWN_RENEWAL_TOAST_MS });
+      return;
+    } finally {
+      renewingOne.value.delete(barcode);
+    }
+    const outcome = oneRenewalOutcome(answer);
+    if (outcome.kind === 'unknown') {
+      toast(t('ZHUANGTAI.WSDXJJGQSHCKYHRQi'), { duration: UNKNOWN_RENEWAL_TOAST_MS });
+      return;
+    }
+    toast(outcome.text, { duration: REASON_TOAST_MS });
+    if (outcome.kind === 'refused') return;
+    const { book } = outcome;
+    // Renewed, but the answer does not say to when: the list from page 1 shows it.
+    if (!book) {
+      if (activeTabName.value === CURRENT) restart();
+      return;
+    }
+    current.replaceWhere((shown) => shown.barcode === barcode, currentLoanRow(book, getConfig().PC_URL, new Date()));
+    // An answer that leaves out what the account allows leaves the header as it stood.
+    if (outcome.canrenew !== undefined) canrenew.value = outcome.canrenew;
+    if (outcome.accountText !== undefined) tipsData.value = { ...tipsData.value, canrenew_CN: outcome.accountText };
+    remind.renewed(book);
+  }
+
   /** Why nothing can be renewed, in the words of the last current-loans answer. */
   function explainNoRenewal() {
     toast(tipsData.value.canrenew_CN ?? '', { duration: REASON_TOAST_MS });
@@ -189,7 +238,8 @@ export function useLoans() {
     push(linkedPageRoute(url));
   }
 
-  const rows = computed(() => shown().rows.value);
+  const rows = computed(() => (activeTabName.value === HISTORY ? history.rows.value : overdueFirst(current.rows.value)));
+  const overdue = computed(() => current.rows.value.filter(isOverdue).length);
   const total = computed(() => shown().total.value);
   const showRenewal = computed(() => activeTabName.value === CURRENT && total.value !== 0);
   const renewable = computed(() => canRenew(canrenew.value));
@@ -200,7 +250,8 @@ export function useLoans() {
     rows,
     noMore: computed(() => shown().complete.value),
     flag,
-    tipStr,
+    renewingOne,
+    tipStr: computed(() => withOverdue(tipStr.value, overdue.value)),
     updatetime,
     showRenewal,
     renewable,
@@ -213,6 +264,7 @@ export function useLoans() {
     retry: restart,
     selectTab,
     renewAll,
+    renewOne,
     explainNoRenewal,
     openRecord,
   };

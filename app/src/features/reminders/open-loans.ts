@@ -1,5 +1,6 @@
 import type { AnswerOf } from '@lunmere/contract';
-import { dueDayOf, type OpenLoan } from './reminder-dates';
+import { dueDayOf } from '@/utils/calendar-days';
+import type { OpenLoan } from './reminder-dates';
 
 /** A current loan of the loans answer, as the operation group has read it. */
 export type CurrentLoan = NonNullable<AnswerOf<'queryMyBorrowBooksFolio'>['books']>[number];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { daysBetween, dueDayOf, dueSoon, reminderId, reminderMoments, type DaysBefore, type OpenLoan } from './reminder-dates';
+import { dueSoon, reminderId, reminderMoments, type DaysBefore, type OpenLoan } from './reminder-dates';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 /** A moment as the reader's clock shows it. */
@@ -73,18 +73,6 @@ describe('the ids of reminders', () => {
   });
 });
 
-describe('the due day of a due time', () => {
-  it.each([
-    ['2026-06-20 23:59:59', { year: 2026, month: 6, day: 20 }],
-    ['2026-06-20', { year: 2026, month: 6, day: 20 }],
-    ['2026-02-30 12:00:00', undefined],
-    ['20260620', undefined],
-    ['', undefined],
-  ])('%j reads %j', (text, day) => {
-    expect(dueDayOf(text)).toEqual(day);
-  });
-});
-
 describe('the loans due soon', () => {
   it.each<[string, number[], DaysBefore, ReturnType<typeof dueSoon>]>([
     ['three within two days', [0, 2, 2, 5], 3, { count: 3, days: 2 }],
@@ -98,9 +86,5 @@ describe('the loans due soon', () => {
       return loanDue(due.getFullYear(), due.getMonth() + 1, due.getDate());
     });
     expect(dueSoon(loans, before, new Date(2026, 5, 10, 23, 30))).toEqual(soon);
-  });
-
-  it('counts calendar days across a month end', () => {
-    expect(daysBetween({ year: 2026, month: 1, day: 30 }, { year: 2026, month: 3, day: 1 })).toBe(30);
   });
 });

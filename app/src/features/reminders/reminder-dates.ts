@@ -1,15 +1,11 @@
+import { daysBetween, localDayOf, type CalendarDay } from '@/utils/calendar-days';
+
 /** How many days before its due date a loan is first reminded of; it is reminded on the day as well. */
 export type DaysBefore = 1 | 3 | 7;
 export const DAYS_BEFORE_CHOICES: readonly DaysBefore[] = [1, 3, 7];
 
 /** The hour of the local day at which every reminder is shown. */
 export const REMINDER_HOUR = 9;
-
-export interface CalendarDay {
-  year: number;
-  month: number;
-  day: number;
-}
 
 export interface OpenLoan {
   /** What names the loan across answers: the item's barcode. */
@@ -24,28 +20,6 @@ export interface ReminderMoment {
   /** Days left until the due date when the reminder shows; 0 on the day. */
   daysLeft: number;
   at: Date;
-}
-
-/** The calendar day a due time such as "2026-12-26 23:59:59" begins with; undefined for anything else. */
-export function dueDayOf(duetime: string): CalendarDay | undefined {
-  const parts = /^(\d{4})-(\d{2})-(\d{2})/.exec(duetime);
-  if (!parts) return undefined;
-  const [year, month, day] = [Number(parts[1]), Number(parts[2]), Number(parts[3])];
-  const probe = new Date(Date.UTC(year, month - 1, day));
-  // 2026-02-30 is no day at all.
-  if (probe.getUTCMonth() !== month - 1 || probe.getUTCDate() !== day) return undefined;
-  return { year, month, day };
-}
-
-export function localDayOf(moment: Date): CalendarDay {
-  return { year: moment.getFullYear(), month: moment.getMonth() + 1, day: moment.getDate() };
-}
-
-const dayNumber = ({ year, month, day }: CalendarDay) => Date.UTC(year, month - 1, day) / 86_400_000;
-
-/** Whole calendar days from one day to another, whatever the clocks did in between. */
-export function daysBetween(from: CalendarDay, to: CalendarDay): number {
-  return dayNumber(to) - dayNumber(from);
 }
 
 /** A stable whole number (31 bits, as Android's notices take; 0 and 1 left to others) for a loan, its due day and the days left. */

@@ -131,6 +131,35 @@ describe('the loans list schedules the phone’s reminders', () => {
     ]);
   });
 
+  it('moves the reminders of a loan renewed on its own, without asking for the list again', async () => {
+    fake.handlers[LOANS] = () => page([book('8', '2026-12-22 23:59:59'), book('7', '2026-12-25 23:59:59')]);
+    fake.handlers['/ln/myLibrary/renewBook'] = () => ({
+      code: 200,
+      msg: 'success',
+      data: {
+        code: 200,
+        msg: '续借成功',
+        data: {
+          renewData: { successNum: 1, failNum: 0 },
+          canrenew: true,
+          canrenew_CN: '可以续借',
+          book: { ...book('8', '2027-01-21 23:59:59'), canrenew_CN: '已续借过一次，不可再续借' },
+        },
+      },
+    });
+    wrapper = await openScreen(`${BORROWED}?pages=index`, BorrowBooks);
+    await screenOf(wrapper, BORROWED).find('.loan__renew').trigger('click');
+    await settle();
+    expect(fake.callsTo('/ln/myLibrary/renewBook')).toEqual([{ aat: 'app', uat: 'reader', barcode: '8' }]);
+    expect(fake.callsTo(LOANS)).toHaveLength(1);
+    expect(scheduled()).toEqual([
+      ['1-18 9:00', '《书8》将于 2027-01-21 到期'],
+      ['1-21 9:00', '《书8》今天到期，请及时归还或续借'],
+      ['12-22 9:00', '《书7》将于 2026-12-25 到期'],
+      ['12-25 9:00', '《书7》今天到期，请及时归还或续借'],
+    ]);
+  });
+
   it('leaves the reminders as they were after an answer without a list', async () => {
     fake.handlers[LOANS] = () => page([book('7', '2026-12-25 23:59:59')]);
     wrapper = await openScreen(`${BORROWED}?pages=index`, BorrowBooks);

@@ -323,6 +323,90 @@ describe('renewing', () => {
   });
 });
 
+describe('renewing one loan', () => {
+  let service: CatalogueService;
+  beforeAll(async () => {
+    service = await catalogueService();
+  });
+  afterAll(() => service.app.close());
+
+  const loansOf = async (reader: string) => (await currentLoans(service, service.signIn(reader))).books as Book[];
+  const dueDates = (books: Book[]) => books.map(({ barcode, duetime, renewtimes }) => ({ barcode, duetime, renewtimes }));
+  // A loan of reader01's that can be renewed, named before any test renews it.
+  let redChamber = '';
+  beforeAll(async () => {
+    redChamber = (await loansOf('reader01')).find((b) => b.title === '红楼梦')!.barcode;
+  });
+
+  it.each([
+    ['reader01', '城市的褶皱', NOT_RENEWABLE.limit],
+    ['reader01', '千年运河', NOT_RENEWABLE.onHold],
+    ['reader01', 'Lunmere文学（2023年合订本）', NOT_RENEWABLE.type],
+    ['reader03', '呐喊', NOT_RENEWABLE.overdue],
+    ['reader03', '经济学原理导读', NOT_RENEWABLE.otherOverdue],
+    ['reader04', '小狐狸找月亮', NOT_RENEWABLE.fees],
+    ['reader08', '心理学入门', NOT_RENEWABLE.violation],
+  ])("refuses %s's loan of %s with the reason the list gives it, %s, and moves nothing", async (reader, title, reason) => {
+    const before = await loansOf(reader);
+    const book = before.find((b) => b.title === title)!;
+    const answer = (await service.ask('renewBook', { uat: service.signIn(reader), barcode: book.barcode })).data;
+    expect(answer).toMatchObject({
+      code: 200,
+      msg: reason,
+      data: { renewData: { successNum: 0, failNum: 1 }, book: { barcode: book.barcode, duetime: book.duetime, canrenew_CN: reason } },
+    });
+    expect(dueDates(await loansOf(reader))).toEqual(dueDates(before));
+  });
+
+  it.each([
+    ["another reader's loan", () => service.ask('renewBook', { uat: service.signIn('reader09'), barcode: redChamber })],
+    ['an unknown barcode', () => service.ask('renewBook', { uat: service.signIn('reader01'), barcode: 'NO-SUCH-COPY' })],
+    [
+      'a copy the reader has returned',
+      () => {
+        const { barcode } = service.app.library.db
+          .prepare<unknown[], { barcode: string }>(
+            `SELECT barcode FROM loans WHERE reader = 'reader01' AND returned_at IS NOT NULL
+             AND barcode NOT IN (SELECT barcode FROM loans WHERE returned_at IS NULL) LIMIT 1`,
+          )
+          .get()!;
+        return service.ask('renewBook', { uat: service.signIn('reader01'), barcode });
+      },
+    ],
+  ])('refuses %s and renews nothing', async (_case, ask) => {
+    const before = dueDates(await loansOf('reader01'));
+    expect(await ask()).toEqual({ code: 500, msg: '该图书不在您的当前借阅中' });
+    expect(dueDates(await loansOf('reader01'))).toEqual(before);
+  });
+
+  it("renews that one loan of reader01's by 30 days and leaves every other loan as it was", async () => {
+    const before = await loansOf('reader01');
+    const answer = (await service.ask('renewBook', { uat: service.signIn('reader01'), barcode: redChamber })).data;
+    const after = await loansOf('reader01');
+    const renewed = after.find((b) => b.barcode === redChamber)!;
+    const was = before.find((b) => b.barcode === redChamber)!;
+
+    expect(Math.round((readLocal(renewed.duetime) - readLocal(was.duetime)) / DAY_MS)).toBe(30);
+    expect(renewed).toMatchObject({ renewtimes: was.renewtimes + 1, canrenew_CN: NOT_RENEWABLE.limit });
+    const others = (books: Book[]) =>
+      dueDates(books.filter((b) => b.barcode !== redChamber)).sort((a, b) => a.barcode.localeCompare(b.barcode));
+    expect(others(after)).toEqual(others(before));
+    expect(others(after)).toHaveLength(7);
+
+    const account = await currentLoans(service, service.signIn('reader01'));
+    expect(answer).toEqual({
+      code: 200,
+      msg: '续借成功',
+      data: {
+        renewData: expect.objectContaining({ successNum: 1, failNum: 0 }),
+        canrenew: account.canrenew,
+        canrenew_CN: account.canrenew_CN,
+        book: renewed,
+      },
+    });
+  });
+});
+
 describe('the renewal rule', () => {
   const now = Date.parse('2025-03-10T09:30:00');
   const clean = { overdueLoans: 0, unpaidFees: false, violation: false };

@@ -111,11 +111,12 @@ export const queryBookhistory: Handler<'queryBookhistory'> = (fields, context) =
   });
 };
 
-function renewalAnswer(outcome: RenewalOutcome, msg: string, now: number) {
+function renewalAnswer(outcome: RenewalOutcome, msg: string, now: number, more: Record<string, unknown> = {}) {
   return ok({
     code: 200,
     msg,
     data: {
+      ...more,
       renewData: {
         successNum: outcome.renewed.length,
         failNum: outcome.refused.length,
@@ -133,11 +134,19 @@ export const renewBookFolio: Handler<'renewBookFolio'> = (fields, context) => {
   return renewalAnswer(outcome, outcome.renewed.length > 0 ? '续借成功' : '没有可续借的图书', context.now);
 };
 
-/** Renews one loan, given by its barcode; a refusal says why. */
+/**
+ * Renews one loan, given by its barcode, by the rules that renew them all; a refusal says why. The
+ * loan comes back as the current loans now read it, with what the account still allows, so that the
+ * app can redraw that one row and leave the rest of its list as it stands.
+ */
 export const renewBook: Handler<'renewBook'> = (fields, context) => {
   const reader = signedInReader(fields, context);
   const outcome = renewLoans(context.db, reader, context.now, fields.barcode);
   const refused = outcome.refused[0];
-  if (outcome.renewed.length === 0 && !refused) throw new BadInput('该图书不在您的当前借阅中');
-  return renewalAnswer(outcome, refused ? refused.reason : '续借成功', context.now);
+  const asked = outcome.renewed[0] ?? refused?.loan;
+  if (!asked) throw new BadInput('该图书不在您的当前借阅中');
+  const { standing, canrenew, canrenew_CN } = accountRenewal(context, reader);
+  const [loan = asked] = openLoansAmong(context.db, reader, [asked.id]);
+  const book = loanRow(loan, renewalState(loan, standing, context.now), context.now);
+  return renewalAnswer(outcome, refused ? refused.reason : '续借成功', context.now, { canrenew, canrenew_CN, book });
 };
