@@ -58,6 +58,26 @@ describe('reader information pages', () => {
     await app.screen().getByRole('button', { name: '查看更多' }).click();
     await app.screen().getByText('已经到底了').waitFor();
   });
+
+  it('the search finds a question by a word of its answer, says when none matches, and clearing brings back the list', async () => {
+    const app = await open();
+    await app.push(`${QUESTIONS}?name=FUWU.CJWTi`);
+    const rows = app.screen().locator('.question__title');
+    await expect.poll(() => rows.count()).toBe(15);
+    await app.screen().getByRole('button', { name: '查看更多' }).click();
+    await expect.poll(() => rows.count()).toBe(23);
+    const field = app.screen().getByRole('searchbox');
+    await field.fill('LUNLIB-guest');
+    await field.press('Enter');
+    await expect.poll(() => rows.allTextContents()).toEqual(['图书馆有无线网络吗？']);
+    await field.fill('span');
+    await field.press('Enter');
+    await app.screen().getByText('没有找到相关问题').waitFor();
+    await field.fill('');
+    await expect.poll(() => rows.count()).toBe(23);
+    await app.screen().getByRole('button', { name: '查看更多' }).click();
+    await app.screen().getByText('已经到底了').waitFor();
+  });
 });
 
 describe('traffic guide', () => {

@@ -69,7 +69,7 @@ describe('catalogue structure', () => {
 
   it.each([
     ['SHOUYE', 57],
-    ['FUWU', 26],
+    ['FUWU', 28],
     ['HUODONG', 7],
     ['HUODONGXIANGQING', 11],
     ['FAXIAN', 9],
@@ -150,6 +150,7 @@ describe('texts', () => {
     ['CANGUANYUYUE.CGMShu', '参观介绍：', 'Description: '],
     ['FENGUANDAOHANG.HQDZSBai', '获取地址失败，将导致部分功能不可用', 'Failed to get the loaction,some functions will be unavailable'],
     ['FUWU.FMLGuan', 'Fenmarch路馆', 'Fenmarch Road Branch'],
+    ['FUWU.MYZDXGWTi', '没有找到相关问题', 'No matching questions'],
     ['TUSHUXIANGQING.LMTSGuan', 'Lunmere图书馆', 'Lunmere Library'],
     ['SHEZHI.BJGRXXi', '编辑个人信息', 'Edit Profile '],
     ['YUYUEXUZHI.Table.v34', '马上预约', 'Reserve Now'],

@@ -91,6 +91,8 @@ const en = {
     YJDDle: "That's all.",
     YYZWKQi: 'Reservations are not open yet.',
     CKDTu: 'View Map',
+    SSWTi: 'Search the questions',
+    MYZDXGWTi: 'No matching questions',
   },
   HUODONG: {
     QBu: 'All',

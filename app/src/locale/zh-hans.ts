@@ -88,6 +88,8 @@ const zhHans = {
     YJDDle: '已经到底了',
     YYZWKQi: '预约暂未开启',
     CKDTu: '查看地图',
+    SSWTi: '搜索问题',
+    MYZDXGWTi: '没有找到相关问题',
   },
   HUODONG: {
     QBu: '全部',

@@ -57,8 +57,9 @@ export const eventsCases: ContractCases = {
     bad: [{ page: 1, pagesize: 10 }],
   },
   queryQnaSearch: {
-    body: { query: '', page: 1, pagesize: 15 },
+    body: { query: '预约', page: 1, pagesize: 15 },
     bad: [{ pagesize: 0 }, { query: 5 }],
   },
-  queryQnaInfo: { body: { id: 80401 }, bad: [{}, { id: 81525 }] },
+  // An id that names no question answers an empty list (qna.test.ts), not a refusal.
+  queryQnaInfo: { body: { id: 80401 }, bad: [{}, { id: 0 }] },
 };

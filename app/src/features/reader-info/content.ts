@@ -31,6 +31,32 @@ export function channelTotal(answer: AnswerOf<'cmsContents'>): number | undefine
   return countOf(answer.page?.totalrows) ?? countOf(answer.result?.page?.totalrows);
 }
 
+/** A question a search found; `html` is undefined when the row came without its answer, which is then asked for by itself. */
+export interface FoundQuestion {
+  id: string;
+  title: string;
+  html?: string;
+}
+
+/**
+ * The questions of a search's answer, their answers grey as the list shows them; undefined when the
+ * answer holds no list, or a row without the number and title that tell a question, which would fold
+ * and unfold along with another.
+ */
+export function foundQuestions(answer: AnswerOf<'queryQnaSearch'>): { rows: FoundQuestion[]; total?: number } | undefined {
+  const datas = answer.result?.datas;
+  if (!Array.isArray(datas)) return undefined;
+  const rows = datas.map(({ id, v1, v4 }) => ({ id: asText(id), title: asText(v1), html: v4 === undefined ? undefined : greyAnswer(v4) }));
+  if (rows.some((row) => row.id === '' || row.title === '')) return undefined;
+  return { rows, total: countOf(answer.result?.totalrows) };
+}
+
+/** The grey answer of the one question asked for by its number; undefined when the answer names none. */
+export function questionAnswer(answer: AnswerOf<'queryQnaInfo'>): string | undefined {
+  const html = answer.result?.datas?.[0]?.v4;
+  return html === undefined ? undefined : greyAnswer(html);
+}
+
 /** Every table gets borders and scrolls sideways inside a box of its own. */
 export function boxTables(html: string): string {
   return html.replaceAll('<table', "<div style='overflow-x:auto'><table border").replaceAll('</table>', '</table></div>');

@@ -1,7 +1,4 @@
-import { activeLanguage } from '@/locale';
 import { defineGroup } from '../group';
-
-// Content items come in the reader's language, whatever the caller asked for.
-const inReaderLanguage = (args: Record<string, unknown>) => ({ ...args, language: activeLanguage() });
+import { inReaderLanguage } from './reader-language';
 
 export default defineGroup('home', { cmsContents: inReaderLanguage, cmsContentInfo: inReaderLanguage });

@@ -1,3 +1,4 @@
 import { defineGroup } from '../group';
+import { inReaderLanguage } from './reader-language';
 
-export default defineGroup('service');
+export default defineGroup('service', { queryQnaSearch: inReaderLanguage, queryQnaInfo: inReaderLanguage });

@@ -90,6 +90,65 @@ export function contentPage(db: LibraryDatabase, options: { channel: string; que
   return { rows, total };
 }
 
+const NAMED_ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
+
+function entityText(entity: string, name: string): string {
+  if (name[0] !== '#') return NAMED_ENTITIES[name.toLowerCase()] ?? entity;
+  const code = name[1] === 'x' || name[1] === 'X' ? Number.parseInt(name.slice(2), 16) : Number(name.slice(1));
+  return code <= 0x10ffff ? String.fromCodePoint(code) : entity;
+}
+
+/**
+ * The words of a piece of the editors' HTML as a reader reads them, so that a search never finds
+ * the markup around them (a style's colour, a tag's name). The edge of a block parts two words; an
+ * inline tag sits inside a word. A few entities are read back.
+ */
+function htmlWords(markup: string): string {
+  return markup
+    .replace(/<!--[\s\S]*?-->|<(script|style)\b[\s\S]*?<\/\1\s*>/gi, ' ')
+    .replace(/<\/?(?:p|div|br|hr|li|ol|ul|dl|dt|dd|table|tr|td|th|h[1-6]|section|blockquote|pre)\b[^>]*>/gi, ' ')
+    .replace(/<[^>]*>/g, '')
+    .replace(/&(#\d{1,7}|#x[\da-f]{1,6}|[a-z]+);/gi, entityText);
+}
+
+// SQLite folds the case of ASCII letters alone; the functions fold every Latin letter the reader may type.
+const withWordFunctions = new WeakSet<LibraryDatabase>();
+function addWordFunctions(db: LibraryDatabase): void {
+  if (withWordFunctions.has(db)) return;
+  db.function('folded', { deterministic: true }, (text: unknown) => (typeof text === 'string' ? text.toLowerCase() : null));
+  db.function('html_words', { deterministic: true }, (markup: unknown) => (typeof markup === 'string' ? htmlWords(markup) : null));
+  withWordFunctions.add(db);
+}
+
+/**
+ * The items of a channel whose title or words hold `query`, in the language the reader reads them
+ * in (English where the item has it, else Chinese), in the channel's order.
+ */
+export function contentSearch(
+  db: LibraryDatabase,
+  options: { channel: string; query: string; english: boolean; limit: number; offset: number },
+) {
+  const params = {
+    channel: options.channel,
+    query: likePattern(options.query.toLowerCase()),
+    english: options.english ? 1 : 0,
+    limit: options.limit,
+    offset: options.offset,
+  };
+  const title = "CASE WHEN @english THEN COALESCE(NULLIF(title_en, ''), title) ELSE title END";
+  const body = "CASE WHEN @english THEN COALESCE(NULLIF(body_en, ''), body) ELSE body END";
+  const where = `channel = @channel AND (folded(${title}) LIKE @query ESCAPE '\\' OR folded(html_words(${body})) LIKE @query ESCAPE '\\')`;
+  addWordFunctions(db);
+  const total = statement<unknown[], { n: number }>(db, `SELECT COUNT(*) AS n FROM cms_items WHERE ${where}`).get(params)?.n ?? 0;
+  const rows = statement<unknown[], ContentRow>(
+    db,
+    `SELECT ${contentColumns} FROM cms_items WHERE ${where} ORDER BY position, id LIMIT CAST(@limit AS INTEGER) OFFSET @offset`,
+  )
+    .all(params)
+    .map(contentFromRow);
+  return { rows, total };
+}
+
 export function findContent(db: LibraryDatabase, id: number): ContentRecord | undefined {
   const row = statement<unknown[], ContentRow>(db, `SELECT ${contentColumns} FROM cms_items WHERE id = ?`).get(id);
   return row && contentFromRow(row);
