@@ -104,8 +104,11 @@ function decrypt(base64: unknown): string {
   return forge.util.decodeUtf8(keys.privateKey.decrypt(forge.util.decode64(String(base64)), 'RSAES-PKCS1-V1_5'));
 }
 
-beforeAll(() => {
+beforeAll(async () => {
   keys = forge.pki.rsa.generateKeyPair({ bits: 1024, e: 0x10001 });
+  // The screen fetches its cipher as it opens; fetched here first, its import is in before a tap's
+  // few settling rounds end, however busy the machine is that loads it.
+  await import('@lunmere/contract/password-cipher');
 });
 
 beforeEach(() => {
