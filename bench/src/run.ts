@@ -1,5 +1,6 @@
 import { benchAppStart } from './app-start.ts';
 import { benchHomeBlocks } from './home-blocks.ts';
+import { benchLoansScroll } from './loans-scroll.ts';
 import { benchMapScreen } from './map-screen.ts';
 import { benchServiceLoad } from './service-load.ts';
 import { benchSignInHome } from './sign-in-home.ts';
@@ -13,6 +14,7 @@ const MEASURES: Record<string, () => Promise<string[][]>> = {
   signin: benchSignInHome,
   service: benchServiceLoad,
   map: benchMapScreen,
+  loans: benchLoansScroll,
 };
 
 // `npm run bench -- start map` runs only the measures named; with no names, every one.

@@ -84,7 +84,7 @@ async function slowedPage(browser: Browser, stored: Record<string, string | numb
 }
 
 /** Waits until no request has been under way for `quietMs`. */
-async function quiet(page: Page, quietMs: number): Promise<void> {
+export async function quiet(page: Page, quietMs: number): Promise<void> {
   let pending = 0;
   let last = Date.now();
   const begin = () => ((pending += 1), (last = Date.now()));

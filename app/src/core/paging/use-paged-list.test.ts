@@ -8,22 +8,29 @@ type Answer = { rows?: string[]; total?: number; code?: number; msg?: string } |
  * A list whose every request waits until the test answers it: `answer(n, …)` settles the n-th
  * request (from 0), in whatever order the test likes, as an answer or as no answer at all.
  */
-function pendingList(pageSize = 2, options: { append?: (shown: readonly string[], page: readonly string[]) => string[] } = {}) {
+function pendingList(
+  pageSize = 2,
+  options: { append?: (shown: readonly string[], page: readonly string[]) => string[]; ahead?: boolean } = {},
+) {
   const asked: { page: number; settle: (answer: Answer) => void }[] = [];
+  const read: number[] = [];
   const list = usePagedList<Answer, string>({
     pageSize,
     fetch: (page) =>
       new Promise((resolve, reject) =>
         asked.push({ page, settle: (answer) => (answer === undefined ? reject(new Error('no answer')) : resolve(answer)) }),
       ),
-    read: (answer): PageOf<string> | undefined => answer?.rows && { rows: answer.rows, total: answer.total },
+    read: (answer, page): PageOf<string> | undefined => {
+      read.push(page);
+      return answer?.rows && { rows: answer.rows, total: answer.total };
+    },
     ...options,
   });
   async function answer(at: number, answer: Answer) {
     asked[at]!.settle(answer);
     await flushPromises();
   }
-  return { list, asked, pages: () => asked.map((request) => request.page), answer };
+  return { list, asked, read, pages: () => asked.map((request) => request.page), answer };
 }
 
 /** A list answered at once from a table of rows; `total` as the service reports it, null for none. */
@@ -195,5 +202,109 @@ describe('a row changed where it stands', () => {
     expect(list.rows.value).toEqual(['r1', 'r2', 'r3 renewed', 'r4', 'r5']);
     expect(pages).toEqual([1, 2, 3]);
     expect(list.complete.value).toBe(true);
+  });
+});
+
+describe('asking ahead', () => {
+  const page = (n: number, total = 6) => ({ rows: [`r${2 * n - 1}`, `r${2 * n}`], total });
+
+  it('asks for the next page once one lands, and shows it unread until the reader asks for it', async () => {
+    const { list, pages, read, answer } = pendingList(2, { ahead: true });
+    void list.restart();
+    expect(pages()).toEqual([1]);
+    await answer(0, page(1));
+    expect(pages()).toEqual([1, 2]);
+    // The page on its way unseen neither holds the list in `loading` nor is read before it is taken.
+    expect([list.state.value, read]).toEqual(['idle', [1]]);
+    await answer(1, page(2));
+    expect([list.rows.value, read]).toEqual([['r1', 'r2'], [1]]);
+    expect(await list.loadMore()).toBe(true);
+    expect(list.rows.value).toEqual(['r1', 'r2', 'r3', 'r4']);
+    expect(pages()).toEqual([1, 2, 3]);
+  });
+
+  it('waits for a page still on its way, without asking for it again', async () => {
+    const { list, pages, answer } = pendingList(2, { ahead: true });
+    void list.restart();
+    await answer(0, page(1));
+    const shown = list.loadMore();
+    void list.loadMore();
+    expect([list.state.value, pages()]).toEqual(['loading', [1, 2]]);
+    await answer(1, page(2));
+    expect(await shown).toBe(true);
+    expect([list.state.value, list.rows.value, pages()]).toEqual(['idle', ['r1', 'r2', 'r3', 'r4'], [1, 2, 3]]);
+  });
+
+  it.each<[string, Answer[], number[]]>([
+    ['the last page full', [page(1, 4), page(2, 4)], [1, 2]],
+    ['the last page short', [page(1, 3), { rows: ['r3'], total: 3 }], [1, 2]],
+    ['one page in all', [page(1, 2)], [1]],
+    ['no total', [{ rows: ['r1', 'r2'] }], [1]],
+  ])('asks for nothing past the last page: %s', async (_name, answers, asked) => {
+    const { list, pages, answer } = pendingList(2, { ahead: true });
+    void list.restart();
+    for (const [at, given] of answers.entries()) {
+      await answer(at, given);
+      void list.loadMore();
+    }
+    await list.loadMore();
+    expect([pages(), list.state.value]).toEqual([asked, 'done']);
+  });
+
+  it.each([
+    ['held', true],
+    ['on its way', false],
+  ])('a page %s is asked again once taken when it failed, and the rows shown stay', async (_name, failsFirst) => {
+    const { list, pages, answer } = pendingList(2, { ahead: true });
+    void list.restart();
+    await answer(0, page(1));
+    if (failsFirst) await answer(1, undefined);
+    const shown = list.loadMore();
+    if (!failsFirst) await answer(1, undefined);
+    expect([list.state.value, list.rows.value]).toEqual(failsFirst ? ['loading', ['r1', 'r2']] : ['failed', ['r1', 'r2']]);
+    if (!failsFirst) void list.loadMore();
+    await answer(2, page(2));
+    await shown;
+    expect([list.state.value, list.rows.value, pages()]).toEqual(['idle', ['r1', 'r2', 'r3', 'r4'], [1, 2, 2, 3]]);
+  });
+
+  it.each([
+    ['a restart', 'restart'],
+    ['a reload', 'reload'],
+  ] as const)('%s drops the page asked ahead, held or on its way', async (_name, again) => {
+    const { list, pages, answer } = pendingList(2, { ahead: true });
+    void list.restart();
+    await answer(0, page(1));
+    await answer(1, { rows: ['held'], total: 6 });
+    void list[again]();
+    await answer(2, page(1));
+    // Page 1 of the new round asks its own page 2, whose answer is the one taken; the old one, late, never lands.
+    expect(pages()).toEqual([1, 2, 1, 2]);
+    void list.loadMore();
+    await answer(3, page(2));
+    expect(list.rows.value).toEqual(['r1', 'r2', 'r3', 'r4']);
+  });
+
+  it('a reload that fails keeps the rows shown, but not the page held before it', async () => {
+    const { list, pages, answer } = pendingList(2, { ahead: true });
+    void list.restart();
+    await answer(0, page(1));
+    await answer(1, { rows: ['before'], total: 6 });
+    void list.reload();
+    await answer(2, undefined);
+    void list.loadMore();
+    expect([list.state.value, pages()]).toEqual(['loading', [1, 2, 1, 2]]);
+    await answer(3, page(2));
+    expect(list.rows.value).toEqual(['r1', 'r2', 'r3', 'r4']);
+  });
+
+  it('a clear drops the page asked ahead, however late it comes', async () => {
+    const { list, pages, read, answer } = pendingList(2, { ahead: true });
+    void list.restart();
+    await answer(0, page(1));
+    list.clear();
+    await answer(1, page(2));
+    expect(await list.loadMore()).toBe(false);
+    expect([list.rows.value, list.state.value, read, pages()]).toEqual([[], 'idle', [1], [1, 2]]);
   });
 });

@@ -21,6 +21,17 @@ export interface PagedListSource<A, R> {
   read(answer: A, page: number): PageOf<R> | undefined;
   /** How a page joins the rows already shown; by default below them. */
   append?(shown: readonly R[], page: readonly R[]): R[];
+  /**
+   * Asks for the next page as soon as one lands and holds its answer unread, so that the reader who
+   * reaches the end finds it there; for lists whose screens may ask before the reader does.
+   */
+  ahead?: boolean;
+}
+
+/** The page after the last one in, asked for before the reader reached the end; `failed` once it did not come. */
+interface Ahead<A> {
+  answer: Promise<{ answer: A } | undefined>;
+  failed: boolean;
 }
 
 /**
@@ -32,6 +43,10 @@ export interface PagedListSource<A, R> {
  *
  * Only the latest request may land: a restart or a reload drops the answer still on its way, so
  * an old search never lands in a new one's rows.
+ *
+ * A source that asks `ahead` has the next page asked for once a page has landed and rows remain;
+ * `loadMore` takes it, waiting while it travels, and the list is `loading` only then. A restart,
+ * reload or clear drops it, and one that failed is asked for again when it is taken.
  */
 export function usePagedList<A, R>(source: PagedListSource<A, R>) {
   const rows = shallowRef<R[]>([]);
@@ -43,6 +58,7 @@ export function usePagedList<A, R>(source: PagedListSource<A, R>) {
   // What the list was before its latest request, for a reload that fails to leave it as it was.
   let settled: FetchState = 'idle';
   let round = 0;
+  let ahead: Ahead<A> | undefined;
 
   const complete = computed(() => paging.page > 0 && isComplete(paging));
   const append = source.append ?? ((shown: readonly R[], page: readonly R[]) => [...shown, ...page]);
@@ -51,16 +67,27 @@ export function usePagedList<A, R>(source: PagedListSource<A, R>) {
     state.value = settled = next;
   }
 
-  /** Asks for `page`; true when it came and was taken. `replace`: its rows take the place of those shown. */
-  async function send(page: number, replace: boolean): Promise<boolean> {
+  const fetchPage = (page: number) =>
+    source.fetch(page, source.pageSize).then(
+      (answer) => ({ answer }),
+      () => undefined,
+    );
+
+  function askAhead(page: number): void {
+    const asked: Ahead<A> = { answer: fetchPage(page), failed: false };
+    void asked.answer.then((got) => (asked.failed = !got));
+    ahead = asked;
+  }
+
+  /**
+   * Asks for `page`, or waits for the answer already `asked` for it; true when it came and was taken.
+   * `replace`: its rows take the place of those shown.
+   */
+  async function send(page: number, replace: boolean, asked?: Ahead<A>): Promise<boolean> {
     const mine = ++round;
+    ahead = undefined;
     state.value = 'loading';
-    let got: { answer: A } | undefined;
-    try {
-      got = { answer: await source.fetch(page, source.pageSize) };
-    } catch {
-      got = undefined;
-    }
+    const got = await (asked?.answer ?? fetchPage(page));
     if (mine !== round) return false;
     const read = got && source.read(got.answer, page);
     if (!read) {
@@ -75,6 +102,7 @@ export function usePagedList<A, R>(source: PagedListSource<A, R>) {
     paging.total = read.total ?? 0;
     failure.value = '';
     settle('idle');
+    if (source.ahead && !complete.value) askAhead(page + 1);
     return true;
   }
 
@@ -92,21 +120,25 @@ export function usePagedList<A, R>(source: PagedListSource<A, R>) {
     return send(1, true);
   }
 
-  /** Asks for the next page, or again for the one that failed; none while a page is on its way or before the first is in. */
+  /**
+   * Shows the next page, the one asked ahead if it came or is on its way, or asks again for the one
+   * that failed; none while the reader waits for a page or before the first is in.
+   */
   function loadMore(): Promise<boolean> {
     if (state.value === 'loading' || paging.page === 0) return Promise.resolve(false);
     if (complete.value) {
       settle('done');
       return Promise.resolve(false);
     }
-    return send(paging.page + 1, false);
+    return send(paging.page + 1, false, ahead?.failed ? undefined : ahead);
   }
 
   /**
-   * Forgets the rows without asking again, for rows that may no longer be shown. A page on its way
-   * still lands: its answer, or its failure, then stands for the list.
+   * Forgets the rows without asking again, for rows that may no longer be shown. A page the reader
+   * waits for still lands: its answer, or its failure, then stands for the list; one asked ahead is dropped.
    */
   function clear(): void {
+    ahead = undefined;
     rows.value = [];
     paging.page = 0;
     paging.total = 0;

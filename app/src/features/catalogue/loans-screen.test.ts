@@ -130,6 +130,33 @@ describe('paging', () => {
     expect(view().find('.borrow-books__end').text()).toBe('已经到底了');
   });
 
+  it.each([
+    ['current loans', 0, CURRENT, (total: number, count: number) => loans(total, count)],
+    [
+      'the history',
+      1,
+      HISTORY,
+      (total: number, count: number) => ({
+        data: { updatetime: '20240115020000', totalrows: total, bkhis: Array.from({ length: count }, (_, i) => ({ bib: `${i}` })) },
+      }),
+    ],
+  ] as const)('%s ask for the next page before the reader reaches the end, and show it there unasked', async (_name, tab, path, answer) => {
+    fake.handlers[path] = (body) => answer(120, body.page === 3 ? 20 : 50);
+    await open();
+    if (tab === 1) await tap('.van-tab:nth-child(2)');
+    const asked = () => fake.callsTo(path).map((body) => body.page);
+    expect([asked(), view().findAll('.loan').length]).toEqual([[1, 2], 50]);
+    reachBottom(topScreen()!);
+    await settle();
+    expect([asked(), view().findAll('.loan').length]).toEqual([[1, 2, 3], 100]);
+    reachBottom(topScreen()!);
+    await settle();
+    reachBottom(topScreen()!);
+    await settle();
+    expect([asked(), view().findAll('.loan').length]).toEqual([[1, 2, 3], 120]);
+    expect(view().find('.borrow-books__end').text()).toBe('已经到底了');
+  });
+
   it('drops the answer of a tab the reader has left', async () => {
     fake.handlers[CURRENT] = () => loans(3);
     fake.handlers[HISTORY] = () => ({ data: { updatetime: '20240115020000', totalrows: 1, bkhis: [{ bib: '1001001', title: '旧书' }] } });

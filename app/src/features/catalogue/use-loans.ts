@@ -80,6 +80,7 @@ export function useLoans() {
   // An answer that did not come reads as undefined, so that only the one the list waits for tells the reader.
   const current = usePagedList({
     pageSize: LOANS_PAGE_SIZE,
+    ahead: true,
     fetch: (page) => (page === 1 ? kept.ask() : api().discover.queryMyBorrowBooksFolio(asked(page))).catch(noAnswer),
     read(answer: CurrentLoans | undefined, page) {
       if (!answer) return busy(CURRENT);
@@ -102,6 +103,7 @@ export function useLoans() {
 
   const history = usePagedList({
     pageSize: LOANS_PAGE_SIZE,
+    ahead: true,
     fetch: (page) => api().discover.queryBookhistory(asked(page)).catch(noAnswer),
     read(answer: LoanHistory | undefined) {
       if (!answer) return busy(HISTORY);
