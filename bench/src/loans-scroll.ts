@@ -10,7 +10,7 @@ import { serveApp, startAll } from '../../service/src/start.ts';
 import { addBenchData } from '../../service/src/testing/bench-data.ts';
 import { quiet } from './sign-in-home.ts';
 import { writeCompressedCopies } from './static-server.ts';
-import { spread } from './stats.ts';
+import { againstFloor, AGAINST_FLOOR_HEADING } from './table.ts';
 import { CPU_SLOWDOWN, MID_NETWORK, type Network } from './welcome-runs.ts';
 
 // LUNLIB_BENCH_ROUNDS takes fewer runs while trying a change; the figures that count come from the full 15.
@@ -192,9 +192,6 @@ async function writeFloor(browser: Browser, staged: Staged): Promise<void> {
   }
 }
 
-const ms = (value: number) => `${value.toFixed(0)} ms`;
-const fixed = (value: number) => value.toFixed(2);
-
 /**
  * A reader with LOANS open loans scrolls the current loans at a steady pace from the top until the
  * last row is drawn, against the same screen put in whole as plain HTML, served alike: the time
@@ -209,7 +206,7 @@ export async function benchLoansScroll(): Promise<string[][]> {
   try {
     await writeFloor(browser, staged);
     const urls = { app: staged.appUrl, floor: `http://127.0.0.1:${floors.port}/${FLOOR_FILE}` };
-    const rows = [['measure', 'median', 'p25 – p75', 'min – max', 'budget', 'within']];
+    const rows = [AGAINST_FLOOR_HEADING];
     for (const [name, network] of NETWORKS) {
       const runs = { app: [] as number[], floor: [] as number[] };
       for (let round = 0; round < ROUNDS; round++) {
@@ -217,21 +214,7 @@ export async function benchLoansScroll(): Promise<string[][]> {
         const order = round % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
         for (const side of order) runs[side].push(await scrollRun(browser, urls[side], network, staged.stored));
       }
-      const [app, floor] = [spread(runs.app), spread(runs.floor)];
-      const pairs = spread(runs.app.map((value, run) => value / runs.floor[run]!));
-      const ratio = app.median / floor.median;
-      rows.push(
-        [`${name}: app`, ms(app.median), `${ms(app.p25)} – ${ms(app.p75)}`, `${ms(app.min)} – ${ms(app.max)}`, '', ''],
-        [`${name}: floor`, ms(floor.median), `${ms(floor.p25)} – ${ms(floor.p75)}`, `${ms(floor.min)} – ${ms(floor.max)}`, '', ''],
-        [
-          `${name}: app / floor`,
-          fixed(ratio),
-          `${fixed(pairs.p25)} – ${fixed(pairs.p75)}`,
-          `${fixed(pairs.min)} – ${fixed(pairs.max)}`,
-          `<= ${BUDGET_RATIO}`,
-          ratio <= BUDGET_RATIO ? 'yes' : 'NO',
-        ],
-      );
+      rows.push(...againstFloor(name, runs, BUDGET_RATIO));
     }
     rows.push([
       `Current loans of a reader with ${LOANS}, scrolled ${PIXELS_PER_FRAME} px a frame from the first scroll to the frame that shows row ${LOANS}; ${ROUNDS} rounds per network, app and floor in turn, ${CPU_SLOWDOWN}x CPU slowdown.`,

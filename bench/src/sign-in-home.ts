@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, PHONE } from '../../e2e/src/browser.ts';
 import { repositoryRoot, stageApp, type StagedLibrary } from '../../e2e/src/stage.ts';
 import { serveFolder } from './static-server.ts';
-import { spread } from './stats.ts';
+import { againstFloor, AGAINST_FLOOR_HEADING } from './table.ts';
 import { CPU_SLOWDOWN } from './welcome-runs.ts';
 
 // LUNLIB_BENCH_ROUNDS takes fewer runs while trying a change; the figures that count come from the full 15.
@@ -202,9 +202,6 @@ async function floorRun(browser: Browser, url: string): Promise<number> {
   }
 }
 
-const ms = (value: number) => `${value.toFixed(0)} ms`;
-const fixed = (value: number) => value.toFixed(2);
-
 /**
  * From the press of the sign-in button to the frame that shows the signed-in reader's usable home
  * tab, against the same markup put in at the press: for the app reopened on the sign-in screen
@@ -217,7 +214,7 @@ export async function benchSignInHome(): Promise<string[][]> {
   // The floors sit beside the app's own files, so what their markup names loads as it does for the app.
   const floors = await serveFolder(staged.appDir);
   try {
-    const rows = [['measure', 'median', 'p25 – p75', 'min – max', 'budget', 'within']];
+    const rows = [AGAINST_FLOOR_HEADING];
     const aat = await earlierAppToken(staged);
     for (const way of WAYS) {
       const floorUrl = new URL(await floorPage(browser, staged, aat, way, staged.appDir), floors.url).href;
@@ -226,21 +223,7 @@ export async function benchSignInHome(): Promise<string[][]> {
         runs.app.push(await appRun(browser, staged, aat, way));
         runs.floor.push(await floorRun(browser, floorUrl));
       }
-      const [app, floor] = [spread(runs.app), spread(runs.floor)];
-      const pairs = spread(runs.app.map((value, run) => value / runs.floor[run]!));
-      const ratio = app.median / floor.median;
-      rows.push(
-        [`${way}: app`, ms(app.median), `${ms(app.p25)} – ${ms(app.p75)}`, `${ms(app.min)} – ${ms(app.max)}`, '', ''],
-        [`${way}: floor`, ms(floor.median), `${ms(floor.p25)} – ${ms(floor.p75)}`, `${ms(floor.min)} – ${ms(floor.max)}`, '', ''],
-        [
-          `${way}: app / floor`,
-          fixed(ratio),
-          `${fixed(pairs.p25)} – ${fixed(pairs.p75)}`,
-          `${fixed(pairs.min)} – ${fixed(pairs.max)}`,
-          `<= ${BUDGET_RATIO}`,
-          ratio <= BUDGET_RATIO ? 'yes' : 'NO',
-        ],
-      );
+      rows.push(...againstFloor(way, runs, BUDGET_RATIO));
     }
     rows.push([
       `Sign-in button pressed to the usable home tab painted (${USABLE.join(' and ')}); ${ROUNDS} runs per way, app and floor in turn, ${CPU_SLOWDOWN}x CPU slowdown.`,
